@@ -1,0 +1,5 @@
+package com.lumora.online;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

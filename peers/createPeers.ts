@@ -1,0 +1,21 @@
+import { createServer, type Server } from 'node:http';
+import { PeerApp } from './PeerApp';
+import { PeerState } from './PeerState';
+import { controlRoutes } from './routes/controlRoutes';
+import { staticRoutes } from './routes/staticRoutes';
+
+/** Every route module of the stand-in; each later feature adds its own module here. */
+const routeModules: Array<(app: PeerApp, state: PeerState) => void> = [controlRoutes, staticRoutes];
+
+export function createPeers(): { app: PeerApp; state: PeerState; server: Server } {
+  const app = new PeerApp();
+  const state = new PeerState();
+  for (const register of routeModules) register(app, state);
+  const server = createServer((req, res) => {
+    app.handle(req, res).catch((error) => {
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });
+      res.end(String(error));
+    });
+  });
+  return { app, state, server };
+}

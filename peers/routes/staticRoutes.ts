@@ -1,0 +1,25 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { PeerApp } from '../PeerApp';
+
+const staticDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'static');
+const types: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.pdf': 'application/pdf',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.html': 'text/html; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** Files of peers/static under "/static/…" (object storage and picture hosts). */
+export function staticRoutes(app: PeerApp): void {
+  app.get('/static/{name}', (req) => {
+    const file = normalize(join(staticDir, req.params.name));
+    if (!file.startsWith(staticDir) || !existsSync(file)) return { status: 404, body: 'not found' };
+    return { bytes: readFileSync(file), headers: { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'max-age=3600' } };
+  });
+}

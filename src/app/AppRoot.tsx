@@ -1,0 +1,55 @@
+import { useEffect, type ReactNode } from 'react';
+import { CubitProvider, useCubit, useCubitListener, useCubitLookup } from '../core/state/CubitProvider';
+import { applyDesignScale } from '../core/ui/DesignScale';
+import { UserCubit } from '../features/account/UserCubit';
+import { ChatCubit } from '../features/chat/ChatCubit';
+import { MiniPlayerWindow } from '../features/learn/MiniPlayerWindow';
+import { AppRouter } from './AppRouter';
+import { AppSettings } from './AppSettings';
+import { AppSettingsScope, useAppSettings } from './AppSettingsScope';
+import { AppTheme } from './AppTheme';
+import { onUserStateChanged } from './onUserStateChanged';
+import { rootCubits } from './rootCubits';
+
+function useDesignScale() {
+  useEffect(() => {
+    const update = () => applyDesignScale(window.innerWidth, window.innerHeight);
+    update();
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+}
+
+/** Every user state after the initial one connects or disconnects chat. */
+function UserStateListener({ children }: { children: ReactNode }) {
+  const userCubit = useCubit(UserCubit);
+  const chatCubit = useCubitLookup(ChatCubit);
+  useCubitListener(userCubit, (state) => onUserStateChanged(chatCubit(), state));
+  return <>{children}</>;
+}
+
+/** The routed application with its theme and the overlays above every page. */
+function ThemedApp() {
+  const { themeMode } = useAppSettings();
+  useEffect(() => AppTheme.apply(themeMode), [themeMode]);
+  return (
+    <div className="app-root">
+      <AppRouter />
+      <MiniPlayerWindow />
+    </div>
+  );
+}
+
+/** The root view: settings scope, design scaling, the app-wide state holders, the routed app. */
+export function AppRoot() {
+  useDesignScale();
+  return (
+    <AppSettingsScope initial={new AppSettings()}>
+      <CubitProvider cubits={rootCubits}>
+        <UserStateListener>
+          <ThemedApp />
+        </UserStateListener>
+      </CubitProvider>
+    </AppSettingsScope>
+  );
+}

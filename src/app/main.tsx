@@ -1,0 +1,45 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { Level } from '../core/log/Level';
+import { Logger } from '../core/log/Logger';
+import { Prefs } from '../core/storage/Prefs';
+import { AuthStore } from '../core/storage/AuthStore';
+import { ChatService } from '../features/chat/ChatService';
+import { Platform } from '../platform/Platform';
+import { AppRoot } from './AppRoot';
+import { loadEnvironment } from './loadEnvironment';
+import { onFrameworkError, onLogRecord, onUncaughtError } from './logHooks';
+import { StartupErrorScreen } from './StartupErrorScreen';
+
+let root: Root | null = null;
+
+function render(node: React.ReactNode) {
+  const container = document.getElementById('root')!;
+  root ??= createRoot(container, { onRecoverableError: onFrameworkError });
+  root.render(node);
+}
+
+async function startApp(): Promise<void> {
+  try {
+    await Prefs.open(Platform.keyValueStore);
+    loadEnvironment();
+  } catch (error) {
+    onUncaughtError(error);
+    // The store cannot be read: say so instead of leaving the launch screen up.
+    await Platform.launchScreen.hide();
+    render(<StartupErrorScreen error={error} onRetry={() => void startApp()} />);
+    return;
+  }
+  render(<AppRoot />);
+}
+
+/** The process entry point. The launch screen stays until the first page releases it. */
+export async function main(): Promise<void> {
+  Logger.rootLevel = Level.ALL;
+  Logger.onRecord(onLogRecord);
+  window.addEventListener('error', (event) => onFrameworkError(event.error ?? event.message));
+  window.addEventListener('unhandledrejection', (event) => {
+    if (onUncaughtError(event.reason)) event.preventDefault();
+  });
+  AuthStore.shared.chatLogout = () => ChatService.shared.logout();
+  await startApp();
+}

@@ -1,0 +1,68 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CubitProvider, provide, useCubit, useCubitListener, useCubitLookup } from '../core/state/CubitProvider';
+import { Prefs } from '../core/storage/Prefs';
+import { AuthStore } from '../core/storage/AuthStore';
+import { UserCubit } from '../features/account/UserCubit';
+import { ChatCubit } from '../features/chat/ChatCubit';
+import { ChatService } from '../features/chat/ChatService';
+import { ChatAvailability } from '../features/chat/ChatState';
+import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
+import { onUserStateChanged } from './onUserStateChanged';
+
+function Listener() {
+  const userCubit = useCubit(UserCubit);
+  const chat = useCubitLookup(ChatCubit);
+  useCubitListener(userCubit, (s) => onUserStateChanged(chat(), s));
+  return null;
+}
+
+describe('root user-state listener', () => {
+  let kv: MemoryKeyValueStore;
+  beforeEach(async () => {
+    kv = new MemoryKeyValueStore();
+    await Prefs.open(kv);
+    AuthStore.resetForTest();
+  });
+  afterEach(() => Prefs.resetForTest());
+
+  function mount() {
+    const userCubit = new UserCubit();
+    const chatCubit = new ChatCubit(new ChatService());
+    const createChat = vi.fn(() => chatCubit);
+    const login = vi.spyOn(chatCubit, 'login');
+    const logout = vi.spyOn(chatCubit, 'logout');
+    render(
+      <CubitProvider cubits={[provide(UserCubit, () => userCubit), provide(ChatCubit, createChat)]}>
+        <Listener />
+      </CubitProvider>,
+    );
+    return { userCubit, chatCubit, createChat, login, logout };
+  }
+
+  it('the initial state calls nothing and creates no chat state holder', () => {
+    const { createChat, login, logout } = mount();
+    expect(createChat).not.toHaveBeenCalled();
+    expect(login).not.toHaveBeenCalled();
+    expect(logout).not.toHaveBeenCalled();
+  });
+
+  it('the first state that is not logged in calls chat logout', () => {
+    const { userCubit, logout, login } = mount();
+    act(() => userCubit.checkLogin());
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it('two logged-in states call login twice; the second is ignored while initialising', async () => {
+    const { userCubit, chatCubit, login } = mount();
+    void Prefs.setString('APP_AUTH_TOKEN', 't');
+    act(() => userCubit.checkLogin());
+    expect(chatCubit.state.availability).toBe(ChatAvailability.initializing);
+    const before = chatCubit.state;
+    // Another logged-in state (a profile load, say) reaches the listener too.
+    act(() => (userCubit as unknown as { emit(s: unknown): void }).emit({ ...userCubit.state, status: 'loading' }));
+    expect(login).toHaveBeenCalledTimes(2);
+    expect(chatCubit.state).toBe(before);
+  });
+});

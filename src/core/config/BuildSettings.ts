@@ -1,0 +1,48 @@
+/**
+ * Every deployment choice of the app, fixed at build time. Each can be set
+ * through a `VITE_…` variable; the defaults point at the local stand-in peers,
+ * so a plain development build works with no set-up.
+ */
+const env = import.meta.env as Record<string, string | boolean | undefined>;
+
+function text(name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function list(name: string): string[] {
+  return text(name, '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+const isDevBuild = env.DEV === true;
+const peersOrigin = text('VITE_PEERS_ORIGIN', 'http://localhost:8787');
+
+export const BuildSettings = {
+  isDevBuild,
+  peersOrigin,
+  apiBaseUrlDev: text('VITE_API_BASE_DEV', `${peersOrigin}/dev/api`),
+  apiBaseUrlPro: text('VITE_API_BASE_PRO', `${peersOrigin}/api`),
+  imBaseUrlDev: text('VITE_IM_BASE_DEV', `${peersOrigin}/dev`),
+  imBaseUrlPro: text('VITE_IM_BASE_PRO', peersOrigin),
+  /** AES-256 key of the "userToken" header, Base64 of 32 bytes. The default is a development key only the stand-in knows. */
+  userTokenKey: text('VITE_USER_TOKEN_KEY', 'bHVtb3JhLWRldmVsb3BtZW50LWtleS0zMi1ieXRlcyE='),
+  /** Host of the agreement pages; empty means the app's own origin. */
+  agreementHost: text('VITE_AGREEMENT_HOST', ''),
+  defaultAvatarUrl: text('VITE_DEFAULT_AVATAR_URL', `${peersOrigin}/static/default_avatar.svg`),
+  defaultStudyTaskPicUrl: text('VITE_DEFAULT_STUDY_TASK_PIC_URL', `${peersOrigin}/static/default_study_task.png`),
+  accountDeletionAgreementUrl: text('VITE_ACCOUNT_DELETION_URL', '/html/logout.html'),
+  complaintPhone: text('VITE_COMPLAINT_PHONE', '400-800-1234'),
+  complaintEmail: text('VITE_COMPLAINT_EMAIL', 'service@lumora.example'),
+  customerServicePhone: text('VITE_CUSTOMER_SERVICE_PHONE', '400-800-1234'),
+  officialSiteUrl: text('VITE_OFFICIAL_SITE_URL', 'https://www.lumora.example'),
+  /** Debug tools exist only where this is on: on in development builds, off in production unless set. */
+  debugToolsEnabled: text('VITE_DEBUG_TOOLS', isDevBuild ? '1' : '0') === '1',
+  /** User ids admitted to the debug panel. */
+  debugAllowList: list('VITE_DEBUG_ALLOW_LIST'),
+  appVersion: text('VITE_APP_VERSION', '1.0.0'),
+  appBuildNumber: text('VITE_APP_BUILD_NUMBER', '1'),
+  packageName: text('VITE_APP_PACKAGE', 'com.lumora.online'),
+};
