@@ -1,0 +1,36 @@
+/**
+ * Navigation from code outside pages (services, interceptors, the mini player).
+ * The page stack registers its implementation at start-up; until then pushes
+ * are queued so that nothing pushed during start-up is lost.
+ */
+export interface NavigatorImpl {
+  push(location: string, extra?: unknown): Promise<unknown>;
+  pop(value?: unknown): void;
+  /** The location of the top page, e.g. "/account/login?from=x". */
+  currentLocation(): string;
+}
+
+let impl: NavigatorImpl | null = null;
+const pending: Array<() => void> = [];
+
+export const AppNavigator = {
+  register(next: NavigatorImpl | null): void {
+    impl = next;
+    if (impl) for (const run of pending.splice(0)) run();
+  },
+  get isReady(): boolean {
+    return impl !== null;
+  },
+  currentLocation(): string {
+    return impl?.currentLocation() ?? '';
+  },
+  pop(value?: unknown): void {
+    impl?.pop(value);
+  },
+};
+
+/** Pushes a route; resolves with the value the page returns when it is popped. */
+export function pushRoute(location: string, extra?: unknown): Promise<unknown> {
+  if (impl) return impl.push(location, extra);
+  return new Promise((resolve) => pending.push(() => void impl!.push(location, extra).then(resolve)));
+}
