@@ -22,7 +22,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,
-  reporter: [['list'], ['json', { outputFile: '.reports/playwright.json' }]],
+  reporter: [['list'], ['json', { outputFile: `.reports/playwright-${appPort}.json` }]],
+  outputDir: `test-results/${appPort}`,
   use: {
     baseURL: `http://localhost:${appPort}`,
     viewport: { width: 375, height: 812 },
@@ -45,7 +46,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `${buildEnv} npx vite build --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --port ${appPort} --strictPort`,
+      command: `${buildEnv} npx vite build --outDir dist-e2e-${appPort} --emptyOutDir && npx vite preview --outDir dist-e2e-${appPort} --port ${appPort} --strictPort`,
       url: `http://localhost:${appPort}`,
       reuseExistingServer: false,
       timeout: 180_000,

@@ -49,7 +49,7 @@ if (existsSync('scripts/size.mjs')) {
 }
 
 const e2eOk = step('browser tests', 'npx', ['playwright', 'test']);
-const e2e = readJson('.reports/playwright.json');
+const e2e = readJson(`.reports/playwright-${process.env.E2E_APP_PORT ?? 15173}.json`);
 if (e2e?.stats) {
   passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
   failed += e2e.stats.unexpected;
