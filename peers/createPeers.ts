@@ -3,9 +3,10 @@ import { PeerApp } from './PeerApp';
 import { PeerState } from './PeerState';
 import { controlRoutes } from './routes/controlRoutes';
 import { staticRoutes } from './routes/staticRoutes';
+import { uploadRoutes } from './routes/uploadRoutes';
 
 /** Every route module of the stand-in; each later feature adds its own module here. */
-const routeModules: Array<(app: PeerApp, state: PeerState) => void> = [controlRoutes, staticRoutes];
+const routeModules: Array<(app: PeerApp, state: PeerState) => void> = [controlRoutes, staticRoutes, uploadRoutes];
 
 export function createPeers(): { app: PeerApp; state: PeerState; server: Server } {
   const app = new PeerApp();
