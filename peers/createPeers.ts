@@ -4,9 +4,13 @@ import { PeerState } from './PeerState';
 import { controlRoutes } from './routes/controlRoutes';
 import { staticRoutes } from './routes/staticRoutes';
 import { uploadRoutes } from './routes/uploadRoutes';
+import { favoriteRoutes } from './routes/favoriteRoutes';
+import { feedbackRoutes } from './routes/feedbackRoutes';
+import { imLoginRoutes } from './routes/imLoginRoutes';
+import { orderRoutes } from './routes/orderRoutes';
 
 /** Every route module of the stand-in; each later feature adds its own module here. */
-const routeModules: Array<(app: PeerApp, state: PeerState) => void> = [controlRoutes, staticRoutes, uploadRoutes];
+const routeModules: Array<(app: PeerApp, state: PeerState) => void> = [controlRoutes, staticRoutes, uploadRoutes, favoriteRoutes, feedbackRoutes, imLoginRoutes, orderRoutes];
 
 export function createPeers(): { app: PeerApp; state: PeerState; server: Server } {
   const app = new PeerApp();

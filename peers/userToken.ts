@@ -1,0 +1,28 @@
+import { createDecipheriv } from 'node:crypto';
+import type { PeerRequest } from './PeerApp';
+
+/** The development key of the "userToken" header (the app's default setting), Base64 of 32 bytes. */
+export const devUserTokenKey = process.env.PEERS_USER_TOKEN_KEY ?? 'bHVtb3JhLWRldmVsb3BtZW50LWtleS0zMi1ieXRlcyE=';
+
+/** Decrypts a "userToken" (Base64 of nonce, cipher text, tag); null when it is not a valid token. */
+export function decryptUserToken(token: string, keyBase64: string = devUserTokenKey): string | null {
+  try {
+    const bytes = Buffer.from(token, 'base64');
+    if (bytes.length < 28) return null;
+    const key = Buffer.from(keyBase64, 'base64');
+    const decipher = createDecipheriv('aes-256-gcm', key, bytes.subarray(0, 12));
+    decipher.setAuthTag(bytes.subarray(bytes.length - 16));
+    return Buffer.concat([decipher.update(bytes.subarray(12, bytes.length - 16)), decipher.final()]).toString('utf8');
+  } catch {
+    return null;
+  }
+}
+
+/** The user id a chat/AI backend request speaks for; null without a valid token or for the empty id. */
+export function userIdOfToken(req: PeerRequest): string | null {
+  const header = req.headers.usertoken;
+  const token = Array.isArray(header) ? header[0] : header;
+  if (!token) return null;
+  const id = decryptUserToken(token);
+  return id ? id : null;
+}
