@@ -51,7 +51,7 @@ export function encryptUserId(userId: string, keySetting: string = BuildSettings
     out.set(sealed, iv.length);
     return base64Encode(out);
   } catch (error) {
-    throw new Error(`AES-GCM 加密失败: ${error instanceof Error ? error.message : String(error)}`);
+    throw new Error(`AES-GCM 加密失败: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
   }
 }
 

@@ -30,7 +30,7 @@ export class ImApiService {
       if (!result.success || typeof data !== 'object' || data === null || Array.isArray(data)) return false;
       return (data as Record<string, unknown>).TrMat === true;
     } catch (error) {
-      throw new Error(`获取TrMat配置失败: ${error instanceof Error ? error.message : String(error)}`);
+      throw new Error(`获取TrMat配置失败: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
     }
   }
 }
