@@ -8,9 +8,10 @@ import { favoriteRoutes } from './routes/favoriteRoutes';
 import { feedbackRoutes } from './routes/feedbackRoutes';
 import { imLoginRoutes } from './routes/imLoginRoutes';
 import { orderRoutes } from './routes/orderRoutes';
+import { questionRoutes } from './routes/questionRoutes';
 
 /** Every route module of the stand-in; each later feature adds its own module here. */
-const routeModules: Array<(app: PeerApp, state: PeerState) => void> = [controlRoutes, staticRoutes, uploadRoutes, favoriteRoutes, feedbackRoutes, imLoginRoutes, orderRoutes];
+const routeModules: Array<(app: PeerApp, state: PeerState) => void> = [controlRoutes, staticRoutes, uploadRoutes, favoriteRoutes, feedbackRoutes, imLoginRoutes, orderRoutes, questionRoutes];
 
 export function createPeers(): { app: PeerApp; state: PeerState; server: Server } {
   const app = new PeerApp();
