@@ -3,7 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CubitProvider, provide, useCubit, useCubitListener, useCubitLookup } from '../core/state/CubitProvider';
 import { Prefs } from '../core/storage/Prefs';
 import { AuthStore } from '../core/storage/AuthStore';
+import { ApiError } from '../core/http/ApiError';
+import { ApiResult } from '../core/http/ApiResult';
+import { LoadStatus } from '../core/state/LoadStatus';
+import { UserEntity } from '../models/UserEntity';
 import { UserCubit } from '../features/account/UserCubit';
+import type { UserService } from '../features/account/UserService';
 import { ChatCubit } from '../features/chat/ChatCubit';
 import { ChatService } from '../features/chat/ChatService';
 import { ChatAvailability } from '../features/chat/ChatState';
@@ -26,8 +31,9 @@ describe('root user-state listener', () => {
   });
   afterEach(() => Prefs.resetForTest());
 
-  function mount() {
-    const userCubit = new UserCubit();
+  function mount(profile: ApiResult<UserEntity> = ApiResult.fail(new ApiError('offline', null))) {
+    const service = { getProfile: async () => profile } as unknown as UserService;
+    const userCubit = new UserCubit(service, AuthStore.shared, { login: () => {} });
     const chatCubit = new ChatCubit(new ChatService());
     const createChat = vi.fn(() => chatCubit);
     const login = vi.spyOn(chatCubit, 'login');
@@ -47,21 +53,25 @@ describe('root user-state listener', () => {
     expect(logout).not.toHaveBeenCalled();
   });
 
-  it('the first state that is not logged in calls chat logout', () => {
+  it('the first state that is not logged in calls chat logout', async () => {
     const { userCubit, logout, login } = mount();
-    act(() => userCubit.checkLogin());
+    void Prefs.setString('APP_AUTH_TOKEN', 't');
+    // The profile load's first state (loading, not yet logged in) reaches the listener.
+    const done = userCubit.loadProfile();
     expect(logout).toHaveBeenCalledTimes(1);
     expect(login).not.toHaveBeenCalled();
+    await act(() => done);
   });
 
   it('two logged-in states call login twice; the second is ignored while initialising', async () => {
     const { userCubit, chatCubit, login } = mount();
     void Prefs.setString('APP_AUTH_TOKEN', 't');
-    act(() => userCubit.checkLogin());
+    await act(() => userCubit.checkLogin());
+    expect(login).toHaveBeenCalledTimes(1);
     expect(chatCubit.state.availability).toBe(ChatAvailability.initializing);
     const before = chatCubit.state;
     // Another logged-in state (a profile load, say) reaches the listener too.
-    act(() => (userCubit as unknown as { emit(s: unknown): void }).emit({ ...userCubit.state, status: 'loading' }));
+    act(() => (userCubit as unknown as { emit(s: unknown): void }).emit(userCubit.state.copyWith({ status: LoadStatus.loading })));
     expect(login).toHaveBeenCalledTimes(2);
     expect(chatCubit.state).toBe(before);
   });

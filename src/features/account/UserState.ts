@@ -1,9 +1,65 @@
+import type { ApiError } from '../../core/http/ApiError';
 import { LoadStatus } from '../../core/state/LoadStatus';
+import type { UserEntity } from '../../models/UserEntity';
+/** The chat-side role (numbers as the chat credentials carry them). */
+export type UserRole = number;
 
-/** App-wide login state. */
-export interface UserState {
-  readonly status: LoadStatus;
-  readonly isLogin: boolean;
+interface UserStateChanges {
+  status?: LoadStatus;
+  isLogin?: boolean;
+  user?: UserEntity;
+  error?: ApiError;
+  imUserRole?: UserRole;
 }
 
-export const initialUserState: UserState = { status: LoadStatus.initial, isLogin: false };
+function sameUser(a: UserEntity | null, b: UserEntity | null): boolean {
+  if (a === b) return true;
+  if (a === null || b === null) return false;
+  const eq = (a as unknown as { equals?: (o: unknown) => boolean }).equals;
+  return typeof eq === 'function' ? eq.call(a, b) : JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
+}
+
+/** The app-wide login state: who is logged in and how the last profile load went. */
+export class UserState {
+  /** The one initial value; every reset returns to this same object. */
+  static readonly initial = new UserState(LoadStatus.initial, false, null, null, null);
+
+  constructor(
+    readonly status: LoadStatus,
+    readonly isLogin: boolean,
+    /** The profile of the last successful load; null until one has succeeded. */
+    readonly user: UserEntity | null,
+    /** The failure of the last profile load or update; not part of equality. */
+    readonly error: ApiError | null,
+    /** The user's role on the chat side, once chat has logged in. */
+    readonly imUserRole: UserRole | null,
+  ) {}
+
+  /** A copy with the given fields replaced; a field can never be emptied this way. */
+  copyWith(changes: UserStateChanges): UserState {
+    return new UserState(
+      changes.status ?? this.status,
+      changes.isLogin ?? this.isLogin,
+      changes.user ?? this.user,
+      changes.error ?? this.error,
+      changes.imUserRole ?? this.imUserRole,
+    );
+  }
+
+  equals(other: unknown): boolean {
+    if (!(other instanceof UserState)) return false;
+    return (
+      this.status === other.status &&
+      this.isLogin === other.isLogin &&
+      sameUser(this.user, other.user) &&
+      this.imUserRole === other.imUserRole
+    );
+  }
+
+  toString(): string {
+    return `UserState(status: ${this.status}, isLogin: ${this.isLogin}, user: ${this.user?.id ?? 'null'}, imUserRole: ${String(this.imUserRole)})`;
+  }
+}
+
+/** The initial user state (the same object as `UserState.initial`). */
+export const initialUserState = UserState.initial;
