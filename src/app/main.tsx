@@ -2,6 +2,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Level } from '../core/log/Level';
 import { Logger } from '../core/log/Logger';
 import { Prefs } from '../core/storage/Prefs';
+import { setDebugRecorderInstaller } from '../core/http/debugRecorderHook';
+import { attachDebugRecorder } from '../debug/attachDebugRecorder';
 import { AuthStore } from '../core/storage/AuthStore';
 import { ChatService } from '../features/chat/ChatService';
 import { Platform } from '../platform/Platform';
@@ -36,6 +38,7 @@ async function startApp(): Promise<void> {
 export async function main(): Promise<void> {
   Logger.rootLevel = Level.ALL;
   Logger.onRecord(onLogRecord);
+  setDebugRecorderInstaller(attachDebugRecorder);
   window.addEventListener('error', (event) => onFrameworkError(event.error ?? event.message));
   window.addEventListener('unhandledrejection', (event) => {
     if (onUncaughtError(event.reason)) event.preventDefault();

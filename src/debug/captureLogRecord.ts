@@ -1,13 +1,17 @@
 import type { LogRecord } from '../core/log/LogRecord';
 import { DebugStore } from './DebugStore';
 
-/** Copies every log record into the debug store, whether or not the panel is enabled. */
+/** Copies every log record into the debug store, whether or not the panel is enabled; never throws. */
 export function captureLogRecord(record: LogRecord): void {
-  DebugStore.shared.addLog({
-    id: `${record.timeMicros}-${record.sequenceNumber}`,
-    level: record.level.name,
-    loggerName: record.loggerName,
-    message: record.message,
-    timeMicros: record.timeMicros,
-  });
+  try {
+    DebugStore.shared.addLog({
+      id: `${record.timeMicros}-${record.sequenceNumber}`,
+      level: record.level.name,
+      logger: record.loggerName,
+      message: record.message,
+      timeMicros: record.timeMicros,
+    });
+  } catch {
+    // The record is dropped; logging goes on.
+  }
 }

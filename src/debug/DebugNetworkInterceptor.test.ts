@@ -1,0 +1,110 @@
+import axios, { AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthStore } from '../core/storage/AuthStore';
+import { Prefs } from '../core/storage/Prefs';
+import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
+import { attachDebugRecorder } from './attachDebugRecorder';
+import { DebugPanel } from './DebugPanel';
+import { DebugStore } from './DebugStore';
+
+const okAdapter =
+  (status: number, data: unknown): AxiosAdapter =>
+  async (config: InternalAxiosRequestConfig) => ({
+    data,
+    status,
+    statusText: '',
+    headers: new AxiosHeaders({ 'content-type': 'application/json', 'set-cookie': ['a=1', 'b=2'] } as never),
+    config,
+  });
+
+function makeClient(adapter: AxiosAdapter) {
+  const client = axios.create({ baseURL: 'http://peers.test/api', adapter });
+  // An interceptor of the client's own, added before the recorder, that sets the login header.
+  client.interceptors.request.use((config) => {
+    config.headers.set('Authorization', 'Bearer abcdefghijklmnopqrstuvwxyz');
+    return config;
+  });
+  return client;
+}
+
+describe('the request recorder', () => {
+  const saved = DebugPanel.settings;
+
+  beforeEach(async () => {
+    await Prefs.open(new MemoryKeyValueStore({ debug_panel_enable: '1', APP_USER_INFO: '{"id":"10001"}' }));
+    AuthStore.resetForTest();
+    DebugPanel.settings = { toolsEnabled: true, allowList: ['10001'], isDevBuild: false };
+    DebugStore.shared.clearNetwork();
+  });
+  afterEach(() => {
+    DebugPanel.settings = saved;
+    DebugStore.shared.clearNetwork();
+    Prefs.resetForTest();
+  });
+
+  it('records the request as sent, masked, and the answer; attaches only once', async () => {
+    const client = makeClient(okAdapter(200, { code: 1, data: { token: 'abcdefghijklmnopqrstuvwxyz' } }));
+    expect(attachDebugRecorder(client)).toBe(true);
+    expect(attachDebugRecorder(client)).toBe(false);
+
+    const res = await client.post('/account/login', { phone: '13800001111', password: 'secret' }, { params: { from: 'app', phone: '13800001111' } });
+    expect(res.data).toEqual({ code: 1, data: { token: 'abcdefghijklmnopqrstuvwxyz' } });
+
+    const records = DebugStore.shared.networkRecords;
+    expect(records).toHaveLength(1);
+    expect(records[0]).toMatchObject({
+      method: 'POST',
+      path: '/account/login',
+      url: 'http://peers.test/api/account/login?from=app&phone=***',
+      query: { from: 'app', phone: '***' },
+      requestBody: { phone: '***', password: '<redacted>' },
+      status: 'success',
+      statusCode: 200,
+      responseBody: { code: 1, data: { token: 'abc***xyz' } },
+    });
+    expect(records[0].requestHeaders.Authorization).toBe('Bea***xyz');
+    expect(records[0].responseHeaders!['set-cookie']).toBe('a=1,b=2');
+  });
+
+  it('records a 404 delivered as a response as success, a failure as failed and a cancellation as cancelled', async () => {
+    const notFound = makeClient(okAdapter(404, 'nope'));
+    notFound.defaults.validateStatus = () => true;
+    attachDebugRecorder(notFound);
+    await notFound.get('/missing');
+
+    const failing = makeClient(async (config) => {
+      throw new axios.AxiosError('connect ECONNREFUSED token=abcdefghijklmnopqrstuvwxyz', 'ECONNREFUSED', config);
+    });
+    attachDebugRecorder(failing);
+    await expect(failing.get('/down')).rejects.toThrow('ECONNREFUSED');
+
+    const controller = new AbortController();
+    const cancelled = makeClient(
+      (config) =>
+        new Promise((_resolve, reject) => {
+          config.signal?.addEventListener?.('abort', () => reject(new axios.CanceledError(undefined, undefined, config)));
+        }),
+    );
+    attachDebugRecorder(cancelled);
+    const pending = cancelled.get('/slow', { signal: controller.signal });
+    controller.abort();
+    await expect(pending).rejects.toThrow();
+
+    const byPath = Object.fromEntries(DebugStore.shared.networkRecords.map((r) => [r.path, r]));
+    expect(byPath['/missing']).toMatchObject({ status: 'success', statusCode: 404 });
+    expect(byPath['/down']).toMatchObject({ status: 'failed', statusCode: undefined, error: 'connect ECONNREFUSED token=abc***xyz' });
+    expect(byPath['/down'].stack).not.toContain('defghijklmnopqrstu');
+    expect(byPath['/slow']).toMatchObject({ status: 'cancelled' });
+  });
+
+  it('attaches nothing while the gate is closed, and the client works unchanged', async () => {
+    void Prefs.setString('debug_panel_enable', '0');
+    const client = makeClient(okAdapter(200, { ok: true }));
+    expect(attachDebugRecorder(client)).toBe(false);
+    await client.get('/x');
+    vi.useFakeTimers();
+    vi.advanceTimersByTime(6_000);
+    vi.useRealTimers();
+    expect(DebugStore.shared.networkRecords).toEqual([]);
+  });
+});
