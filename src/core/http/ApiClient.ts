@@ -1,11 +1,21 @@
-import axios from 'axios';
+import axios, { AxiosHeaders, isAxiosError, type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { AppConfig } from '../config/AppConfig';
+import { BuildSettings } from '../config/BuildSettings';
+import { DeviceInfo } from '../config/DeviceInfo';
 import { AuthStore } from '../storage/AuthStore';
+import { ApiEnvelopeError } from './ApiEnvelopeError';
 import { ApiError } from './ApiError';
-import { ApiPaging } from './ApiPaging';
+import { ApiResponse, type Converter } from './ApiResponse';
 import { ApiResult } from './ApiResult';
+import { AuthInterceptor } from './AuthInterceptor';
+import { installDebugRecorder } from './debugRecorderHook';
+import { GetCacheInterceptor } from './GetCacheInterceptor';
+import { LoginRequiredError } from './LoginRequiredError';
+import { createPlatformTransport } from './platformTransport';
+import { RequestConsoleLogger } from './RequestConsoleLogger';
+import type { RequestExtra } from './RequestExtra';
 
-export type Converter<T> = (json: unknown) => T;
+export type { Converter } from './ApiResponse';
 
 export interface GetOptions {
   headers?: Record<string, string>;
@@ -22,23 +32,115 @@ export interface PostOptions<T> {
   authorization?: boolean;
 }
 
+export interface ApiClientTestOptions {
+  /** The network under the interceptors, e.g. `new FakeTransport().adapter`. */
+  adapter?: AxiosAdapter;
+  /** Print exchanges to the console (off in tests unless asked for). */
+  consoleLogger?: boolean;
+}
+
+/** A request that is still unanswered after this long ends as a failure without answer. */
+const OVERALL_TIMEOUT_MS = 30_000;
+
+class RequestTimeoutError extends Error {
+  constructor() {
+    super(`no answer within ${OVERALL_TIMEOUT_MS} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+function extraFor(authorization: boolean, cache: boolean, refresh: boolean): RequestExtra {
+  return { ...(authorization ? { authorization: true as const } : {}), cache, refresh };
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** Empties the GET cache (environment switch, logout). */
+export function clearGetCache(): void {
+  ApiClient.getCache?.clear();
+}
+
 /**
  * The one HTTP client of the app's services. Every outcome ends as an
  * ApiResult; no call throws for a server or network failure.
- * (Minimal first version: envelope and token only.)
  */
 export class ApiClient {
+  static readonly timeoutMs = OVERALL_TIMEOUT_MS;
+  private static client: AxiosInstance | null = null;
+  private static cacheInterceptor: GetCacheInterceptor | null = null;
+  private static transport: AxiosAdapter = createPlatformTransport();
+  private static logExchanges = BuildSettings.isDevBuild;
+
+  /** The axios instance behind the client, created on first use. */
+  static get instance(): AxiosInstance {
+    if (!ApiClient.client) ApiClient.client = ApiClient.create();
+    // Registered on whichever store is current, so a logout always drops the cache.
+    const hooks = AuthStore.shared.sessionResetHooks;
+    if (!hooks.includes(clearGetCache)) hooks.push(clearGetCache);
+    return ApiClient.client;
+  }
+
+  /** The GET cache of the current client; null before the first request. */
+  static get getCache(): GetCacheInterceptor | null {
+    return ApiClient.cacheInterceptor;
+  }
+
+  /** A fresh client over `adapter` (tests only); also closes any login page state left by an earlier test. */
+  static resetForTest(options: ApiClientTestOptions = {}): AxiosInstance {
+    ApiClient.transport = options.adapter ?? createPlatformTransport();
+    ApiClient.logExchanges = options.consoleLogger ?? false;
+    AuthInterceptor.loginPageOpen = false;
+    ApiClient.client = null;
+    return ApiClient.instance;
+  }
+
+  private static create(): AxiosInstance {
+    const client = axios.create({ adapter: ApiClient.transport, timeout: OVERALL_TIMEOUT_MS });
+    const auth = new AuthInterceptor();
+    const cache = new GetCacheInterceptor();
+    const logger = ApiClient.logExchanges ? new RequestConsoleLogger() : null;
+    ApiClient.cacheInterceptor = cache;
+    // axios runs request interceptors last-added-first and response
+    // interceptors first-added-first. Registering the answer side before the
+    // debug recorder and the request side after it gives one order both ways:
+    // auth, cache, console logger, recorder.
+    client.interceptors.response.use(auth.onResponse, auth.onError);
+    client.interceptors.response.use(cache.onResponse, cache.onError);
+    if (logger) client.interceptors.response.use(logger.onResponse, logger.onError);
+    ApiClient.attachDebugRecorder(client);
+    if (logger) client.interceptors.request.use(logger.onRequest);
+    client.interceptors.request.use(cache.onRequest);
+    client.interceptors.request.use(auth.onRequest);
+    return client;
+  }
+
+  /** Installs the debug tools' request recorder on a client (when the debug panel is enabled). */
+  static attachDebugRecorder(client: AxiosInstance): void {
+    installDebugRecorder(client);
+  }
+
   static async get<T = unknown>(
     path: string,
     query?: Record<string, unknown>,
     converter?: Converter<T>,
     options: GetOptions = {},
   ): Promise<ApiResult<T>> {
-    return ApiClient.request<T>('GET', path, { params: query, headers: options.headers, baseUrl: options.baseUrl }, converter);
+    const { headers, cache = false, baseUrl, authorization = true, refresh = false } = options;
+    return ApiClient.request<T>(
+      { method: 'GET', url: path, params: query, headers, baseURL: baseUrl, extra: extraFor(authorization, cache, refresh) },
+      converter,
+    );
   }
 
+  /** `body` is a JSON-encodable object, or a FormData for uploads (one "file" part). */
   static async post<T = unknown>(path: string, body?: unknown, options: PostOptions<T> = {}): Promise<ApiResult<T>> {
-    return ApiClient.request<T>('POST', path, { data: body, headers: options.headers, baseUrl: options.baseUrl }, options.converter);
+    const { headers, converter, baseUrl, authorization = true } = options;
+    return ApiClient.request<T>(
+      { method: 'POST', url: path, data: body, headers, baseURL: baseUrl, extra: extraFor(authorization, false, false) },
+      converter,
+    );
   }
 
   static async put<T = unknown>(
@@ -48,7 +150,7 @@ export class ApiClient {
     converter: Converter<T> | undefined,
     baseUrl: string,
   ): Promise<ApiResult<T>> {
-    return ApiClient.request<T>('PUT', path, { data: body, headers, baseUrl }, converter);
+    return ApiClient.request<T>({ method: 'PUT', url: path, data: body, headers, baseURL: baseUrl, extra: {} }, converter);
   }
 
   static async delete<T = unknown>(
@@ -57,37 +159,55 @@ export class ApiClient {
     converter: Converter<T> | undefined,
     baseUrl: string,
   ): Promise<ApiResult<T>> {
-    return ApiClient.request<T>('DELETE', path, { headers, baseUrl }, converter);
+    return ApiClient.request<T>({ method: 'DELETE', url: path, headers, baseURL: baseUrl, extra: {} }, converter);
   }
 
-  private static async request<T>(
-    method: string,
-    path: string,
-    o: { params?: unknown; data?: unknown; headers?: Record<string, string>; baseUrl?: string },
-    converter?: Converter<T>,
-  ): Promise<ApiResult<T>> {
-    const token = AuthStore.shared.getToken();
+  /** The common core: user agent, base address, the exchange, and the reading of the answer. */
+  static async request<T = unknown>(options: AxiosRequestConfig, converter?: Converter<T>): Promise<ApiResult<T>> {
+    const client = ApiClient.instance;
+    const headers = new AxiosHeaders(options.headers as Record<string, string> | undefined);
+    headers.set('User-Agent', DeviceInfo.userAgent);
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new RequestTimeoutError());
+      }, OVERALL_TIMEOUT_MS);
+    });
+    let response;
     try {
-      const res = await axios.request({
-        method,
-        url: path,
-        baseURL: o.baseUrl || AppConfig.apiBaseUrl,
-        params: o.params,
-        data: o.data,
-        headers: { ...(o.headers ?? {}), ...(token !== undefined ? { Authorization: token } : {}) },
-        validateStatus: () => true,
-      });
-      if (res.status !== 200) return ApiResult.fail(new ApiError(res.statusText || null, res.status));
-      const body = res.data as Record<string, unknown>;
-      const code = Number(body.code);
-      const ok = code === 1 || (body.result !== undefined && code === 200);
-      if (!ok) return ApiResult.fail(new ApiError((body.message as string) ?? null, code));
-      const payload = body.result !== undefined ? body.result : body.data;
-      const p = body.paging as Record<string, number> | undefined;
-      const paging = p ? new ApiPaging(p.page, p.size, p.totalPage ?? null, p.total ?? null) : null;
-      return ApiResult.ok((converter ? converter(payload) : body) as T, paging);
+      response = await Promise.race([
+        client.request({
+          ...options,
+          headers,
+          baseURL: options.baseURL || AppConfig.apiBaseUrl,
+          extra: options.extra ?? {},
+          responseType: 'json',
+          signal: controller.signal,
+        }),
+        timeout,
+      ]);
     } catch (error) {
-      return ApiResult.fail(new ApiError(error instanceof Error ? error.message : null, null));
+      if (error instanceof LoginRequiredError) return ApiResult.fail(new ApiError(error.message, 401));
+      if (isAxiosError(error) && error.response) {
+        return ApiResult.fail(new ApiError(error.response.statusText || null, error.response.status));
+      }
+      // Time-out, no connection, or a failure inside an interceptor (an unreadable envelope).
+      return ApiResult.fail(new ApiError(null, null));
+    } finally {
+      clearTimeout(timer);
+    }
+    if (response.status !== 200) return ApiResult.fail(new ApiError(response.statusText || null, response.status));
+    try {
+      const envelope = ApiResponse.fromJson(response.data);
+      if (envelope.code !== 1) return ApiResult.fail(new ApiError(envelope.message, envelope.code));
+      // The converter only ever sees the payload of a success.
+      const data = converter ? (envelope.data === null ? null : converter(envelope.data)) : (response.data as T);
+      return new ApiResult<T>(true, data, null, envelope.paging);
+    } catch (error) {
+      if (error instanceof ApiEnvelopeError) return ApiResult.fail(new ApiError(null, null));
+      return ApiResult.fail(new ApiError(describe(error), 500));
     }
   }
 }

@@ -1,0 +1,71 @@
+import type { AxiosResponse, InternalAxiosRequestConfig, RawAxiosResponseHeaders, AxiosResponseHeaders } from 'axios';
+import { ApiResponse } from './ApiResponse';
+import { ServerAddress } from './ServerAddress';
+
+interface StoredAnswer {
+  status: number;
+  statusText: string;
+  headers: RawAxiosResponseHeaders | AxiosResponseHeaders;
+  data: unknown;
+}
+
+function isSuccessfulAnswer(response: AxiosResponse): boolean {
+  if (response.status !== 200) return false;
+  try {
+    return ApiResponse.fromJson(response.data).code === 1;
+  } catch {
+    return false;
+  }
+}
+
+function copyOf<V>(value: V): V {
+  try {
+    return structuredClone(value);
+  } catch {
+    return value;
+  }
+}
+
+/**
+ * Keeps answers of GETs marked "cache" in memory, keyed by the full address
+ * as sent, and answers later GETs of that address without the network unless
+ * they ask for "refresh". Only successful answers are kept, and the whole
+ * store is dropped when the session ends, so no student sees another's data.
+ */
+export class GetCacheInterceptor {
+  readonly entries = new Map<string, StoredAnswer>();
+  /** Bumped by every clear, so that an answer still in flight from before it is not stored. */
+  private generation = 0;
+
+  clear(): void {
+    this.entries.clear();
+    this.generation += 1;
+  }
+
+  readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    if ((config.method ?? 'get').toUpperCase() !== 'GET') return config;
+    const key = ServerAddress.fullUrl(config);
+    config.cacheTag = { key, generation: this.generation };
+    const hit = this.entries.get(key);
+    if (hit && config.extra?.refresh !== true) {
+      config.fromCache = true;
+      config.adapter = async (answered) => ({ ...hit, data: copyOf(hit.data), config: answered, request: undefined });
+    }
+    return config;
+  };
+
+  readonly onResponse = (response: AxiosResponse): AxiosResponse => {
+    const config = response.config;
+    if (config.fromCache || config.extra?.cache !== true || !config.cacheTag) return response;
+    if ((config.method ?? 'get').toUpperCase() !== 'GET') return response;
+    if (config.cacheTag.generation !== this.generation || !isSuccessfulAnswer(response)) return response;
+    const { status, statusText, headers, data } = response;
+    this.entries.set(config.cacheTag.key, { status, statusText, headers, data: copyOf(data) });
+    return response;
+  };
+
+  readonly onError = (error: unknown): Promise<never> => {
+    console.log(`onError: ${String(error)}`);
+    return Promise.reject(error);
+  };
+}

@@ -1,0 +1,90 @@
+import { AxiosHeaders, isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { ServerAddress } from './ServerAddress';
+
+const MAX_LINE = 120;
+const MASK = '***';
+const SECRET_KEYS = new Set(['authorization', 'usertoken', 'verifycode', 'smscode', 'captcha', 'phone', 'mobile', 'idcard', 'id_card']);
+const PHONE_NUMBER = /(?<!\d)1\d{10}(?!\d)/g;
+
+function isSecretKey(key: string): boolean {
+  const lower = key.toLowerCase();
+  return SECRET_KEYS.has(lower) || lower.includes('token') || lower.includes('password') || lower.includes('pwd');
+}
+
+function maskText(text: string): string {
+  return text.replace(PHONE_NUMBER, (n) => `${n.slice(0, 3)}****${n.slice(7)}`);
+}
+
+/** A printable copy with the values of secret keys hidden at every depth. */
+export function maskForLog(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return maskText(value);
+  if (value === null || typeof value !== 'object' || depth > 8) return value;
+  if (typeof FormData !== 'undefined' && value instanceof FormData) {
+    return Object.fromEntries([...value.keys()].map((k) => [k, isSecretKey(k) ? MASK : '<form part>']));
+  }
+  if (value instanceof Blob || value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return '<binary>';
+  if (Array.isArray(value)) return value.map((item) => maskForLog(item, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = isSecretKey(k) ? MASK : maskForLog(v, depth + 1);
+  return out;
+}
+
+function bodyOf(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  try {
+    return JSON.parse(value);
+  } catch {
+    return value;
+  }
+}
+
+function headersOf(headers: unknown): Record<string, unknown> {
+  return headers instanceof AxiosHeaders ? headers.toJSON() : ((headers ?? {}) as Record<string, unknown>);
+}
+
+/**
+ * Prints every exchange to the console in compact lines (development builds
+ * only). It never prints the token, user token, passwords, verification codes
+ * or phone numbers.
+ */
+export class RequestConsoleLogger {
+  constructor(private readonly print: (line: string) => void = (line) => console.log(line)) {}
+
+  private emit(title: string, entries: Array<[string, unknown]>): void {
+    const lines = [title];
+    for (const [name, value] of entries) {
+      if (value === undefined) continue;
+      lines.push(`${name}: ${typeof value === 'string' ? value : JSON.stringify(maskForLog(value))}`);
+    }
+    for (const line of lines) {
+      for (let i = 0; i < Math.max(line.length, 1); i += MAX_LINE) this.print(line.slice(i, i + MAX_LINE));
+    }
+  }
+
+  readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    this.emit(`--> ${(config.method ?? 'get').toUpperCase()} ${maskText(ServerAddress.fullUrl(config))}`, [
+      ['headers', headersOf(config.headers)],
+      ['body', bodyOf(config.data)],
+    ]);
+    return config;
+  };
+
+  readonly onResponse = (response: AxiosResponse): AxiosResponse => {
+    this.emit(`<-- ${response.status} ${maskText(ServerAddress.fullUrl(response.config))}${response.config.fromCache ? ' (cache)' : ''}`, [
+      ['headers', headersOf(response.headers)],
+      ['body', bodyOf(response.data)],
+    ]);
+    return response;
+  };
+
+  readonly onError = (error: unknown): Promise<never> => {
+    const config = isAxiosError(error) ? error.config : undefined;
+    const where = config ? ` ${maskText(ServerAddress.fullUrl(config))}` : '';
+    this.emit(`<-- error${where}`, [
+      ['message', maskText(error instanceof Error ? error.message : String(error))],
+      ['status', isAxiosError(error) ? error.response?.status : undefined],
+      ['body', isAxiosError(error) ? bodyOf(error.response?.data) : undefined],
+    ]);
+    return Promise.reject(error);
+  };
+}
