@@ -5,6 +5,7 @@ import { LoadStatus } from '../../core/state/LoadStatus';
 import { AuthStore } from '../../core/storage/AuthStore';
 import { Prefs } from '../../core/storage/Prefs';
 import { UserEntity } from '../../models/UserEntity';
+import { UserRole } from '../../models/UserRole';
 import { MemoryKeyValueStore } from '../../platform/MemoryKeyValueStore';
 import { UserCubit } from './UserCubit';
 import type { UserService } from './UserService';
@@ -115,10 +116,10 @@ describe('UserCubit', () => {
 
   it('setImUser with the same role twice emits once', () => {
     const { cubit, states } = make(fakeService(async () => ApiResult.ok(profile)));
-    cubit.setImUser(2 as never);
-    cubit.setImUser(2 as never);
+    cubit.setImUser(UserRole.student);
+    cubit.setImUser(UserRole.fromNumber(2));
     expect(states).toHaveLength(1);
-    expect(cubit.state.imUserRole).toBe(2);
+    expect(cubit.state.imUserRole).toBe(UserRole.student);
   });
 
   it('updateProfile forwards the values and reloads the profile without the caller waiting', async () => {

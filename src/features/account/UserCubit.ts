@@ -3,7 +3,8 @@ import { Cubit } from '../../core/state/Cubit';
 import { LoadStatus } from '../../core/state/LoadStatus';
 import { AuthStore } from '../../core/storage/AuthStore';
 import { UserService, withoutToken, type ProfileChanges } from './UserService';
-import { UserState, type UserRole } from './UserState';
+import type { UserRole } from '../../models/UserRole';
+import { UserState } from './UserState';
 
 /** The analytics SDK's login call; the app has no SDK, so it goes to the log. */
 export interface AnalyticsLogin {

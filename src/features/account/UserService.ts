@@ -45,9 +45,15 @@ export function userForLog(user: UserEntity): string {
 
 /** The user as it is kept under "APP_USER_INFO": the token is stored apart, never in the record. */
 export function withoutToken(user: UserEntity): UserEntity {
-  const json = user.toJson();
-  if (json.token === undefined || json.token === null) return user;
-  return UserEntity.fromJson({ ...json, token: null });
+  return user.token === null ? user : user.copyWith({ token: null });
+}
+
+function readUser(json: Json): UserEntity | null {
+  try {
+    return UserEntity.fromJson(json);
+  } catch {
+    return null;
+  }
 }
 
 const invalidProfile = () => new ApiError('用户信息无效，请稍后重试', null);
@@ -85,7 +91,8 @@ export class UserService {
     // A profile without an id is no user at all: never let it become user "0".
     const json = result.data;
     if (!json || json.id === undefined || json.id === null || String(json.id) === '') return ApiResult.fail(invalidProfile());
-    const user = UserEntity.fromJson(json);
+    const user = readUser(json);
+    if (!user) return ApiResult.fail(invalidProfile());
     this.log.logFine(userForLog(user));
     return ApiResult.ok(user, result.paging);
   }
@@ -138,10 +145,10 @@ export class UserService {
       this.log.severe(`登录失败:${String(error)}`);
       return ApiResult.fail(error);
     }
-    const user = UserEntity.fromJson(result.data);
+    const user = readUser(result.data);
     const token = result.data.token;
     // Without a token there is nothing to keep the login with: report it as a failed login.
-    if (typeof token !== 'string' || token === '') {
+    if (!user || typeof token !== 'string' || token === '') {
       const error = new ApiError('登录失败，请稍后重试', null);
       this.log.severe(`登录失败:${String(error)}`);
       return ApiResult.fail(error);

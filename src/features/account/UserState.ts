@@ -1,8 +1,7 @@
 import type { ApiError } from '../../core/http/ApiError';
 import { LoadStatus } from '../../core/state/LoadStatus';
 import type { UserEntity } from '../../models/UserEntity';
-/** The chat-side role (numbers as the chat credentials carry them). */
-export type UserRole = number;
+import type { UserRole } from '../../models/UserRole';
 
 interface UserStateChanges {
   status?: LoadStatus;
@@ -15,8 +14,7 @@ interface UserStateChanges {
 function sameUser(a: UserEntity | null, b: UserEntity | null): boolean {
   if (a === b) return true;
   if (a === null || b === null) return false;
-  const eq = (a as unknown as { equals?: (o: unknown) => boolean }).equals;
-  return typeof eq === 'function' ? eq.call(a, b) : JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
+  return a.equals(b);
 }
 
 /** The app-wide login state: who is logged in and how the last profile load went. */
