@@ -53,9 +53,12 @@ describe('AuthStore', () => {
   it('a stored empty token counts as a token; the user record round-trips', () => {
     void store.saveToken('');
     expect(store.hasToken()).toBe(true);
-    store.saveUser(new UserEntity('42', '小红'));
-    expect(store.getUser()).toEqual(new UserEntity('42', '小红'));
-    expect(kv.data.get('APP_USER_INFO')).toBe('{"id":"42","name":"小红"}');
+    const user = new UserEntity({ id: '42', name: '小红', balance: 12 });
+    store.saveUser(user);
+    expect(store.getUser()?.equals(user)).toBe(true);
+    const stored = kv.data.get('APP_USER_INFO') ?? '';
+    expect(stored.startsWith('{"id":"42","name":"小红","phoneNumber":null,')).toBe(true);
+    expect(stored).toContain('"balance":12.0,');
   });
 
   it('before the store is open reads are empty and writes are dropped', () => {

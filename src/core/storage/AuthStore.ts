@@ -1,3 +1,4 @@
+import { JsonText } from '../../models/JsonText';
 import { UserEntity } from '../../models/UserEntity';
 import { Prefs } from './Prefs';
 
@@ -53,7 +54,7 @@ export class AuthStore {
     }
   }
 
-  saveUser(user: UserEntity, encode: (json: unknown) => string = JSON.stringify): void {
+  saveUser(user: UserEntity, encode: (json: unknown) => string = JsonText.encode): void {
     void Prefs.setString(this.userKey, encode(user.toJson()));
   }
 

@@ -1,0 +1,50 @@
+/** The user's role on the chat side, carried as a number by the chat credentials. */
+export class UserRole {
+  private constructor(
+    readonly name: string,
+    readonly number: number,
+  ) {}
+
+  static readonly headTeacher = new UserRole('headTeacher', 1);
+  static readonly student = new UserRole('student', 2);
+  static readonly mathTeacher = new UserRole('mathTeacher', 3);
+  static readonly chineseTeacher = new UserRole('chineseTeacher', 4);
+  static readonly computerTeacher = new UserRole('computerTeacher', 5);
+  static readonly englishTeacher = new UserRole('englishTeacher', 6);
+  static readonly politicsTeacher = new UserRole('politicsTeacher', 7);
+  static readonly admissionTeacher = new UserRole('admissionTeacher', 10);
+  static readonly groupAdmin = new UserRole('groupAdmin', 20);
+  static readonly aiMathTeacher = new UserRole('aiMathTeacher', 30);
+  static readonly aiChineseTeacher = new UserRole('aiChineseTeacher', 40);
+  static readonly aiComputerTeacher = new UserRole('aiComputerTeacher', 50);
+  static readonly aiEnglishTeacher = new UserRole('aiEnglishTeacher', 60);
+  /** Any number outside the table. */
+  static readonly unknown = new UserRole('unknown', -1);
+
+  /** Every member in declaration order. */
+  static readonly values: readonly UserRole[] = Object.freeze([
+    UserRole.headTeacher,
+    UserRole.student,
+    UserRole.mathTeacher,
+    UserRole.chineseTeacher,
+    UserRole.computerTeacher,
+    UserRole.englishTeacher,
+    UserRole.politicsTeacher,
+    UserRole.admissionTeacher,
+    UserRole.groupAdmin,
+    UserRole.aiMathTeacher,
+    UserRole.aiChineseTeacher,
+    UserRole.aiComputerTeacher,
+    UserRole.aiEnglishTeacher,
+    UserRole.unknown,
+  ]);
+
+  /** A number not in the table, -1 included, is `unknown`. */
+  static fromNumber(n: number): UserRole {
+    return UserRole.values.find((role) => role !== UserRole.unknown && role.number === n) ?? UserRole.unknown;
+  }
+
+  toString(): string {
+    return `UserRole.${this.name}`;
+  }
+}
