@@ -1,18 +1,6 @@
-import { useEffect } from 'react';
-import { AppLogger } from '../core/log/AppLogger';
-import { Platform } from '../platform/Platform';
+import { PageStack } from './PageStack';
 
-const log = new AppLogger('RouteConfiguration');
-
-/** Stand-in for the route table: the first page releases the launch screen. */
+/** The routed application: the page stack, starting at "/bootstrap". */
 export function AppRouter() {
-  useEffect(() => {
-    log.info('进入页面：/bootstrap，参数：{}');
-    void Platform.launchScreen.hide();
-  }, []);
-  return (
-    <main className="bootstrap-page" data-route="/bootstrap">
-      <h1>Lumora在线</h1>
-    </main>
-  );
+  return <PageStack />;
 }

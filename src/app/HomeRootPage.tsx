@@ -1,0 +1,57 @@
+import { Suspense, useState } from 'react';
+import { CubitProvider, provide, useCubit, useCubitState } from '../core/state/CubitProvider';
+import { HomeBottomBarInset } from '../core/ui/layout';
+import { AppTabType } from '../features/learn/AppTabType';
+import { HomeTabCubit } from '../features/learn/HomeTabCubit';
+import { homeTabs } from './homeTabs';
+import { TabBarIcon } from './TabBarIcon';
+import './HomeRootPage.css';
+
+/** The bottom bar's height in CSS pixels at the current design scale (56 design pixels). */
+function bottomBarHeight(): number {
+  const dp = typeof window === 'undefined' ? 1 : window.innerWidth / (window.innerHeight >= window.innerWidth ? 375 : 812);
+  return Math.round(56 * dp);
+}
+
+function HomeShell() {
+  const cubit = useCubit(HomeTabCubit);
+  const { index } = useCubitState(cubit);
+  // Tab pages stay alive once shown, so their scroll and state survive switching.
+  const [visited, setVisited] = useState<ReadonlySet<AppTabType>>(() => new Set([index]));
+  if (!visited.has(index)) setVisited(new Set([...visited, index]));
+  const inset = bottomBarHeight();
+  return (
+    <div className="home-root">
+      <HomeBottomBarInset.Provider value={inset}>
+        {homeTabs.map((tab) =>
+          visited.has(tab.type) ? (
+            <section key={tab.type} className={`home-root__tab${tab.type === index ? ' home-root__tab--active' : ''}`} data-tab={tab.type} aria-hidden={tab.type !== index}>
+              <Suspense fallback={null}>
+                <tab.content />
+              </Suspense>
+            </section>
+          ) : null,
+        )}
+      </HomeBottomBarInset.Provider>
+      <nav className="home-root__bar" role="tablist">
+        {homeTabs.map((tab) => (
+          <button key={tab.type} type="button" role="tab" aria-selected={tab.type === index} className={`home-root__item${tab.type === index ? ' home-root__item--active' : ''}`} onClick={() => cubit.selectTab(tab.type)}>
+            <span className="home-root__icon">
+              <TabBarIcon name={tab.icon} active={tab.type === index} />
+            </span>
+            <span className="home-root__label">{tab.label}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}
+
+/** The home shell with its five tabs; `initialTab` is the tab shown first. */
+export function HomeRootPage({ initialTab = AppTabType.home }: { initialTab?: AppTabType; from?: string | null }) {
+  return (
+    <CubitProvider cubits={[provide(HomeTabCubit, () => new HomeTabCubit(initialTab))]}>
+      <HomeShell />
+    </CubitProvider>
+  );
+}

@@ -1,0 +1,51 @@
+import type { ComponentType } from 'react';
+import { AppLogger } from '../core/log/AppLogger';
+import type { RouteEntry } from './RouteEntry';
+import { RouteParams } from './RouteParams';
+import { findRoute } from './routeTable';
+
+const log = new AppLogger('RouteConfiguration');
+
+export type ResolvedPage =
+  | { kind: 'page'; route: RouteEntry; Component: ComponentType<object>; props: object }
+  | { kind: 'back' }
+  | { kind: 'missing'; path: string };
+
+/** Splits a location into its path and its parameters. */
+export function parseLocation(location: string): { path: string; params: RouteParams } {
+  const url = new URL(location, 'http://app.local');
+  return { path: url.pathname, params: new RouteParams(url.searchParams) };
+}
+
+/** Writes the page-entry line: "进入页面：<name>，参数：{a: 1}". */
+export function logPageEntry(name: string, params: RouteParams): void {
+  log.info(`进入页面：${name}，参数：${params.toString()}`);
+}
+
+const loaded = new Map<RouteEntry, Promise<ComponentType<object>>>();
+
+function loadPage(route: RouteEntry): Promise<ComponentType<object>> {
+  let promise = loaded.get(route);
+  if (!promise) {
+    promise = route.load();
+    // A failed chunk load may succeed on the next visit.
+    promise.catch(() => loaded.delete(route));
+    loaded.set(route, promise);
+  }
+  return promise;
+}
+
+/** Decides which page a location opens (its guard may choose another route's page) and loads it. */
+export async function resolveRoutePage(location: string, extra: unknown): Promise<ResolvedPage> {
+  const { path, params } = parseLocation(location);
+  const route = findRoute(path);
+  if (!route) return { kind: 'missing', path };
+  let shown = route;
+  if (route.guard) {
+    const answer = await route.guard(params, extra);
+    if (answer === 'back') return { kind: 'back' };
+    if (answer !== true) shown = findRoute(parseLocation(answer).path) ?? route;
+  }
+  const Component = await loadPage(shown);
+  return { kind: 'page', route: shown, Component, props: shown.props(params, extra) };
+}

@@ -1,0 +1,493 @@
+import type { ComponentType } from 'react';
+import { AppTabType } from '../features/learn/AppTabType';
+import { CourseType } from '../features/learn/CourseType';
+import { route, type RouteEntry } from './RouteEntry';
+import type { RouteParams } from './RouteParams';
+
+// Pages not built yet show their route name and parameters.
+const placeholder = (): Promise<ComponentType<Record<string, unknown>>> => import('./PlaceholderPage').then((m) => m.PlaceholderPage);
+
+const isTextMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
+
+const debugEnabled = async (): Promise<boolean> => (await import('../debug/DebugPanel')).DebugPanel.isEnabled();
+
+const folder = (q: RouteParams) => q.int0('folder');
+
+/**
+ * Every page of the app, in a fixed order; all matched by their full path.
+ * Each page module loads on first use, so the first screen loads only its own.
+ */
+export const routeTable: RouteEntry[] = [
+  route({
+    path: '/',
+    name: '首页',
+    transition: 'fade',
+    load: () => import('./HomeRootPage').then((m) => m.HomeRootPage),
+    props: (q) => ({ initialTab: AppTabType.fromValue(q.int0('tab')) ?? AppTabType.home, from: q.text('from') }),
+  }),
+  route({
+    path: '/splash', // SplashPage: app/SplashPage.tsx
+    name: '闪屏页',
+    transition: 'fade',
+    load: placeholder,
+    props: () => ({}),
+  }),
+  route({
+    path: '/bootstrap',
+    name: '启动页',
+    transition: 'fade',
+    load: () => import('./BootstrapPage').then((m) => m.BootstrapPage),
+    props: () => ({}),
+  }),
+  route({
+    path: '/ai_question_review', // AiQuestionReviewPage: features/ai_review/AiQuestionReviewPage.tsx
+    name: 'AI知识收纳',
+    transition: 'fade',
+    load: placeholder,
+    props: () => ({}),
+  }),
+  route({
+    path: '/ai_question_review/favorites', // KnowledgeFavoritesPage: features/ai_review/KnowledgeFavoritesPage.tsx
+    name: '知识收纳列表',
+    transition: 'fade',
+    load: placeholder,
+    props: () => ({}),
+  }),
+  route({
+    path: '/ai_question_review/camera', // AiQuestionCameraPage: features/ai_review/AiQuestionCameraPage.tsx
+    name: '知识识别拍照',
+    transition: 'fade',
+    load: placeholder,
+    props: () => ({}),
+  }),
+  route({
+    path: '/ai_question_review/crop', // AiQuestionCropPage: features/ai_review/AiQuestionCropPage.tsx
+    name: '知识识别框选',
+    transition: 'fade',
+    load: placeholder,
+    props: (_q, extra) => ({ args: extra as import('../features/ai_review/CropPageArgs').CropPageArgs }),
+    guard: async (_q, extra) => (extra instanceof (await import('../features/ai_review/CropPageArgs')).CropPageArgs ? true : '/ai_question_review'),
+  }),
+  route({
+    path: '/ai_question_review/recognizing', // AiQuestionRecognizingPage: features/ai_review/AiQuestionRecognizingPage.tsx
+    name: '知识识别中',
+    transition: 'fade',
+    load: placeholder,
+    props: (_q, extra) => ({ args: extra as import('../features/ai_review/RecognizingPageArgs').RecognizingPageArgs }),
+    guard: async (_q, extra) => (extra instanceof (await import('../features/ai_review/RecognizingPageArgs')).RecognizingPageArgs ? true : '/ai_question_review'),
+  }),
+  route({
+    path: '/ai_question_review/edit', // KnowledgeEditPage: features/ai_review/KnowledgeEditPage.tsx
+    name: '知识收纳编辑',
+    transition: 'fade',
+    load: placeholder,
+    props: (_q, extra) => ({ args: extra as import('../features/ai_review/KnowledgeEditArgs').KnowledgeEditArgs }),
+    guard: async (_q, extra) => (extra instanceof (await import('../features/ai_review/KnowledgeEditArgs')).KnowledgeEditArgs ? true : '/ai_question_review'),
+  }),
+  route({
+    path: '/ai_question_review/folder', // KnowledgeFolderPage: features/ai_review/KnowledgeFolderPage.tsx
+    name: '收纳夹详情',
+    transition: 'fade',
+    load: placeholder,
+    props: (q) => ({ folder: folder(q) }),
+  }),
+  route({
+    path: '/ai_question_review/detail', // KnowledgeDetailPage: features/ai_review/KnowledgeDetailPage.tsx
+    name: '收纳详情',
+    transition: 'fade',
+    load: placeholder,
+    props: (q) => ({ folder: folder(q), item: q.int0('item') }),
+  }),
+  route({
+    path: '/ai_question_review/review', // KnowledgeReviewPage: features/ai_review/KnowledgeReviewPage.tsx
+    name: '知识收纳复习',
+    transition: 'fade',
+    load: placeholder,
+    props: (q) => ({ folder: folder(q), question: q.int0('question') }),
+  }),
+  route({
+    path: '/ai_question_review/settings', // KnowledgeReviewSettingsPage: features/ai_review/KnowledgeReviewSettingsPage.tsx
+    name: '收纳夹复习设置',
+    transition: 'fade',
+    load: placeholder,
+    props: (q) => ({ folder: folder(q) }),
+  }),
+  route({
+    path: '/learn/course/detail', // LearnCourseDetailPage: features/learn/LearnCourseDetailPage.tsx
+    name: '学习课程详情',
+    transition: 'fade',
+    load: placeholder,
+    props: (q) => ({ courseId: q.text('courseId') }),
+  }),
+  route({
+    path: '/learn/course/player', // LearnCoursePlayerPage: features/learn/player/LearnCoursePlayerPage.tsx
+    name: '学习课程详情播放器',
+    transition: 'fade',
+    load: placeholder,
+    props: (q) => ({ courseId: q.text('courseId', ''), lessonId: q.text('lessonId', '') }),
+  }),
+  route({
+    path: '/course/detail', // CourseDetailPage: features/learn/CourseDetailPage.tsx
+    name: '课程详情',
+    transition: 'fade',
+    load: placeholder,
+    props: (q) => ({ courseId: q.text('courseId') }),
+  }),
+  route({
+    path: '/course/choose_course_center', // CourseCenterPage: features/learn/CourseCenterPage.tsx
+    name: '选课中心',
+    transition: 'fade',
+    load: placeholder,
+    props: () => ({}),
+  }),
+  route({
+    path: '/course/subcourse_list', // SubCourseListPage: features/learn/SubCourseListPage.tsx
+    name: '系统课列表',
+    transition: 'fade',
+    load: placeholder,
+    props: (q) => ({ courseId: q.text('courseId'), type: q.text('type') === 'learn' ? CourseType.learn : CourseType.buy }),
+  }),
+  route({
+    path: '/chat_list', // ChatListPage: features/chat/ChatListPage.tsx
+    name: '消息列表',
+    transition: 'fade',
+    load: placeholder,
+    props: () => ({}),
+  }),
+  route({
+    path: '/chat', // ChatPage: features/chat/ChatPage.tsx
+    name: '聊天',
+    transition: 'fade',
+    load: placeholder,
+    props: (q) => ({ id: q.decodedText('id', ''), type: q.int0('type'), title: q.text('title', ''), messageId: q.text('messageId') }),
+  }),
+  route({
+    path: '/im_profile', // ImProfilePage: features/chat/ImProfilePage.tsx
+    name: '我的IM资料',
+    transition: 'fade',
+    load: placeholder,
+    props: () => ({}),
+  }),
+  route({
+    path: '/im_settings', // ImSettingsPage: features/chat/ImSettingsPage.tsx
+    name: 'IM设置',
+    transition: 'fade',
+    load: placeholder,
+    props: () => ({}),
+  }),
+  route({
+    path: '/im_conversation_folders', // ConversationFoldersPage: features/chat/ConversationFoldersPage.tsx
+    name: '会话文件夹',
+    transition: 'fade',
+    load: placeholder,
+    props: () => ({}),
+  }),
+  route({
+    path: '/chat_contact', // ChatContactPage: features/chat/ChatContactPage.tsx
+    name: '通讯录',
+    transition: 'fade',
+    load: placeholder,
+    props: () => ({}),
+  }),
+  route({
+    path: '/group_contact', // GroupContactPage: features/chat/GroupContactPage.tsx
+    name: '群聊',
+    transition: 'fade',
+    load: placeholder,
+    props: () => ({}),
+  }),
+  route({
+    path: '/chat/group/notice', // GroupNoticePage: features/chat/GroupNoticePage.tsx
+    name: '群公告',
+    transition: 'fade',
+    load: placeholder,
+    props: (q) => ({ groupId: q.text('groupId', '') }),
+  }),
+  route({
+    path: '/chat_user_profile', // ChatUserProfilePage: features/chat/ChatUserProfilePage.tsx
+    name: '用户详情',
+    transition: 'fade',
+    load: placeholder,
+    props: (q) => ({ id: q.text('id', '') }),
+  }),
+  route({
+    path: '/chat_group_profile', // ChatGroupProfilePage: features/chat/ChatGroupProfilePage.tsx
+    name: '群组详情',
+    transition: 'fade',
+    load: placeholder,
+    props: (q) => ({ id: q.text('id', '') }),
+  }),
+  route({
+    path: '/chat_search', // ChatSearchPage: features/chat/ChatSearchPage.tsx
+    name: '全局搜索',
+    transition: 'slide',
+    load: placeholder,
+    props: (q) => ({ type: q.intOrNull('type'), id: q.text('id') }),
+  }),
+  route({
+    path: '/mass_message', // MassMessagePage: features/chat/MassMessagePage.tsx
+    name: '群发助手',
+    transition: 'fade',
+    load: placeholder,
+    props: () => ({}),
+  }),
+  route({
+    path: '/question/detail', // QuestionDetailPage: features/qa/QuestionDetailPage.tsx
+    name: '问答详情',
+    transition: 'fade',
+    load: placeholder,
+    props: (q) => ({ questionId: q.text('questionId', '') }),
+  }),
+  route({
+    path: '/question/add', // QuestionAddPage: features/qa/QuestionAddPage.tsx
+    name: '发布问题',
+    transition: 'fade',
+    load: placeholder,
+    props: () => ({}),
+  }),
+  route({
+    path: '/answer/add', // AnswerAddPage: features/qa/AnswerAddPage.tsx
+    name: '发布答案',
+    transition: 'fade',
+    load: placeholder,
+    props: (q, extra) => ({ question: extra, questionId: q.text('questionId', '') }),
+    // Opened only by the app with the question; without it (a reload) there is nothing to answer.
+    guard: (_q, extra) => (typeof extra === 'object' && extra !== null ? true : 'back'),
+  }),
+  route({
+    path: '/image/preview', // ImagePreviewPage: features/qa/ImagePreviewPage.tsx
+    name: '图片预览',
+    transition: 'fade',
+    load: placeholder,
+    props: (q) => ({ url: q.text('url', '') }),
+  }),
+  route({
+    path: '/ai_assistant', // AiAssistantPage: features/ai_tutor/AiAssistantPage.tsx
+    name: 'AI助手',
+    transition: 'fade',
+    load: placeholder,
+    props: () => ({}),
+  }),
+  route({
+    path: '/ai_chat', // AiChatPage: features/ai_tutor/AiChatPage.tsx
+    name: 'AI对话',
+    transition: 'fade',
+    load: placeholder,
+    props: (q) => ({
+      conversationId: q.text('conversationId', ''),
+      chatId: q.nonEmpty('chatId'),
+      isNew: q.trueFlag('isNew'),
+      name: q.decodedText('name') || null,
+      botId: q.nonEmpty('botId'),
+    }),
+  }),
+  route({
+    path: '/account/login', // LoginPage: features/account/LoginPage.tsx
+    name: '账户登录',
+    transition: 'slide',
+    load: placeholder,
+    props: () => ({}),
+  }),
+  route({
+    path: '/profile', // ProfilePage: features/account/ProfilePage.tsx
+    name: '个人资料',
+    transition: 'fade',
+    load: placeholder,
+    props: () => ({}),
+  }),
+  route({
+    path: '/update_password', // UpdatePasswordPage: features/account/UpdatePasswordPage.tsx
+    name: '更新密码',
+    transition: 'fade',
+    load: placeholder,
+    props: () => ({}),
+  }),
+  route({
+    path: '/order/list', // OrderListPage: features/account/OrderListPage.tsx
+    name: '订单列表',
+    transition: 'fade',
+    load: placeholder,
+    props: () => ({}),
+  }),
+  route({
+    path: '/order/detail', // OrderDetailPage: features/account/OrderDetailPage.tsx
+    name: '订单详情',
+    transition: 'fade',
+    load: placeholder,
+    props: (q) => ({ orderId: q.text('orderId', '') }),
+  }),
+  route({
+    path: '/webview', // WebViewPage: app/WebViewPage.tsx
+    name: '浏览器',
+    transition: 'fade',
+    load: placeholder,
+    props: (q) => ({ url: q.text('url', ''), title: q.text('title', '') }),
+  }),
+  route({
+    path: '/settings', // SettingsPage: features/account/SettingsPage.tsx
+    name: '系统设置',
+    transition: 'fade',
+    load: placeholder,
+    props: () => ({}),
+  }),
+  route({
+    path: '/debug/panel', // DebugPanelPage: debug/DebugPanelPage.tsx
+    name: '调试面板',
+    transition: 'fade',
+    load: placeholder,
+    props: () => ({}),
+    guard: async () => ((await debugEnabled()) ? true : '/'),
+  }),
+  route({
+    path: '/debug/network_detail', // DebugNetworkDetailPage: debug/DebugNetworkDetailPage.tsx
+    name: '调试请求详情',
+    transition: 'fade',
+    load: placeholder,
+    props: (_q, extra) => ({ record: extra as import('../debug/DebugNetworkRecord').DebugNetworkRecord }),
+    guard: async (_q, extra) => {
+      if (!(await debugEnabled())) return '/';
+      return extra instanceof (await import('../debug/DebugNetworkRecord')).DebugNetworkRecord ? true : 'back';
+    },
+  }),
+  route({
+    path: '/cache_management', // CacheManagementPage: features/materials/CacheManagementPage.tsx
+    name: '缓存管理',
+    transition: 'fade',
+    load: placeholder,
+    props: () => ({}),
+  }),
+  route({
+    path: '/about', // AboutPage: features/account/AboutPage.tsx
+    name: '关于我们',
+    transition: 'fade',
+    load: placeholder,
+    props: () => ({}),
+  }),
+  route({
+    path: '/scanner', // QrScannerPage: app/QrScannerPage.tsx
+    name: '扫码',
+    transition: 'fade',
+    load: placeholder,
+    props: () => ({}),
+  }),
+  route({
+    path: '/introduce', // CompanyIntroPage: features/account/CompanyIntroPage.tsx
+    name: '公司介绍',
+    transition: 'fade',
+    load: placeholder,
+    props: () => ({}),
+  }),
+  route({
+    path: '/favorite/list', // FavoriteListPage: features/account/FavoriteListPage.tsx
+    name: '我的收藏',
+    transition: 'fade',
+    load: placeholder,
+    props: () => ({}),
+  }),
+  route({
+    path: '/favorite/detail', // FavoriteDetailPage: features/account/FavoriteDetailPage.tsx
+    name: '收藏详情',
+    transition: 'fade',
+    load: placeholder,
+    props: (q) => ({ id: q.text('id', '') }),
+  }),
+  route({
+    path: '/favorite/edit', // FavoriteEditPage: features/account/FavoriteEditPage.tsx
+    name: '编辑收藏',
+    transition: 'fade',
+    load: placeholder,
+    props: (q) => ({ id: q.text('id') }),
+  }),
+  route({
+    path: '/help', // HelpCenterPage: features/account/HelpCenterPage.tsx
+    name: '帮助中心',
+    transition: 'fade',
+    load: placeholder,
+    props: () => ({}),
+  }),
+  route({
+    path: '/feedback', // FeedBackPage: features/account/FeedBackPage.tsx
+    name: '意见反馈',
+    transition: 'fade',
+    load: placeholder,
+    props: (q) => ({ title: q.text('title') }),
+  }),
+  route({
+    path: '/withdraw_privacy', // WithdrawPrivacyPage: features/account/WithdrawPrivacyPage.tsx
+    name: '撤回同意隐私协议',
+    transition: 'fade',
+    load: placeholder,
+    props: () => ({}),
+  }),
+  route({
+    path: '/study_room', // StudyRoomPage: features/study_room/StudyRoomPage.tsx
+    name: '自习室首页',
+    transition: 'fade',
+    load: placeholder,
+    props: () => ({}),
+  }),
+  route({
+    path: '/study_room/task', // StudyTaskPage: features/study_room/StudyTaskPage.tsx
+    name: '自习室任务页面',
+    transition: 'slide',
+    load: placeholder,
+    props: () => ({}),
+  }),
+  route({
+    path: '/study_room/alarm', // StudyAlarmPage: features/study_room/StudyAlarmPage.tsx
+    name: '闹铃',
+    transition: 'fade',
+    load: placeholder,
+    props: () => ({}),
+  }),
+  route({
+    path: '/study_room/data_center', // StudyDataCenterPage: features/study_room/StudyDataCenterPage.tsx
+    name: '数据中心',
+    transition: 'fade',
+    load: placeholder,
+    props: () => ({}),
+  }),
+  route({
+    path: '/study_room/alarm/add', // StudyAlarmEditPage: features/study_room/StudyAlarmEditPage.tsx
+    name: '添加闹铃',
+    transition: 'fade',
+    load: placeholder,
+    props: () => ({}),
+  }),
+  route({
+    path: '/study_room/ranking', // StudyRankingPage: features/study_room/StudyRankingPage.tsx
+    name: '排行榜',
+    transition: 'fade',
+    load: placeholder,
+    props: () => ({}),
+  }),
+  route({
+    path: '/study_materials', // StudyMaterialsPage: features/materials/StudyMaterialsPage.tsx
+    name: '学员资料',
+    transition: 'fade',
+    load: placeholder,
+    props: () => ({}),
+  }),
+  route({
+    path: '/file_preview', // FilePreviewPage: features/materials/FilePreviewPage.tsx
+    name: '文件预览',
+    transition: 'fade',
+    load: placeholder,
+    props: (q, extra) => ({
+      fileUrl: q.text('fileUrl', ''),
+      fileName: q.text('fileName'),
+      fileId: q.text('fileId'),
+      enableWatermark: q.trueFlag('enableWatermark'),
+      enableDownload: q.notFalseFlag('enableDownload'),
+      title: q.text('title'),
+      watermarkConfig: isTextMap(extra) ? (extra.watermarkConfig ?? null) : null,
+    }),
+  }),
+];
+
+const byPath = new Map(routeTable.map((r) => [r.path, r]));
+
+/** The route of a path, matched exactly. */
+export function findRoute(path: string): RouteEntry | undefined {
+  return byPath.get(path);
+}

@@ -1,0 +1,54 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+
+/** What the page stack tells each page about its own entry. */
+export interface PageHandle {
+  /** The entry's location, e.g. "/course/detail?courseId=3". */
+  location: string;
+  /** True while this page is the top of the stack. */
+  isTop: boolean;
+  /** Pops this page (when it is on top), resolving its pusher with `value`. */
+  pop(value?: unknown): void;
+  push(location: string, extra?: unknown): Promise<unknown>;
+  /** Replaces this page by another; its pusher resolves with undefined. */
+  replace(location: string, extra?: unknown): Promise<unknown>;
+  /** Clears the stack and shows `location` alone. */
+  go(location: string, extra?: unknown): void;
+  /** Registers a listener called each time a page above this one was popped. */
+  onDidPopNext(listener: () => void): () => void;
+}
+
+export const PageContext = createContext<PageHandle | null>(null);
+
+const outsidePage: PageHandle = {
+  location: '',
+  isTop: true,
+  pop: () => {},
+  push: () => Promise.resolve(undefined),
+  replace: () => Promise.resolve(undefined),
+  go: () => {},
+  onDidPopNext: () => () => {},
+};
+
+/** Navigation for the page it is called in: `pop(value)`, `push`, `replace`, `go`. */
+export function usePageNavigator(): Pick<PageHandle, 'pop' | 'push' | 'replace' | 'go'> {
+  const page = useContext(PageContext) ?? outsidePage;
+  return page;
+}
+
+/** True while the calling page is the top of the stack (not covered by another page). */
+export function useIsTopPage(): boolean {
+  return (useContext(PageContext) ?? outsidePage).isTop;
+}
+
+/** The calling page's location. */
+export function usePageLocation(): string {
+  return (useContext(PageContext) ?? outsidePage).location;
+}
+
+/** Calls `listener` each time a page pushed above the calling page is popped and it shows again. */
+export function useDidPopNext(listener: () => void): void {
+  const page = useContext(PageContext) ?? outsidePage;
+  const ref = useRef(listener);
+  ref.current = listener;
+  useEffect(() => page.onDidPopNext(() => ref.current()), [page]);
+}
