@@ -1,0 +1,96 @@
+import { AppLogger } from '../../core/log/AppLogger';
+import { Cubit } from '../../core/state/Cubit';
+import { LoadStatus } from '../../core/state/LoadStatus';
+import type { QuestionEntity } from '../../models/QuestionEntity';
+import { appQaFeedback, type QaFeedback } from './QaFeedback';
+import { SubmitStatus } from './QuestionAddCubit';
+import { QuestionService } from './QuestionService';
+import { uploadPictures } from './uploadPictures';
+
+export interface AnswerAddState {
+  /** Whether the question being answered is at hand. */
+  readonly status: LoadStatus;
+  readonly question: QuestionEntity | null;
+  readonly submitStatus: SubmitStatus;
+  readonly text: string;
+  readonly pictures: readonly Blob[];
+}
+
+const log = new AppLogger('AnswerAddCubit');
+
+/**
+ * The answer form. The question normally comes with the navigation; a deep
+ * link brings only its id, so the question is then loaded here, and without
+ * either the page shows that the question does not exist.
+ */
+export class AnswerAddCubit extends Cubit<AnswerAddState> {
+  private readonly questionId: string;
+
+  constructor(
+    questionId: string,
+    question: QuestionEntity | null,
+    private readonly service: QuestionService = QuestionService.shared,
+    private readonly feedback: QaFeedback = appQaFeedback,
+  ) {
+    super({
+      status: question ? LoadStatus.success : LoadStatus.initial,
+      question,
+      submitStatus: SubmitStatus.editing,
+      text: '',
+      pictures: [],
+    });
+    this.questionId = questionId || question?.id || '';
+  }
+
+  /** Loads the question when the navigation brought none. */
+  async start(): Promise<void> {
+    if (this.state.question) return;
+    if (!this.questionId) {
+      this.emit({ ...this.state, status: LoadStatus.failure });
+      return;
+    }
+    this.emit({ ...this.state, status: LoadStatus.loading });
+    const result = await this.service.getQuestion(this.questionId);
+    if (result.success && result.data) this.emit({ ...this.state, status: LoadStatus.success, question: result.data });
+    else this.emit({ ...this.state, status: LoadStatus.failure });
+  }
+
+  setText(text: string): void {
+    this.emit({ ...this.state, text });
+  }
+
+  setPictures(pictures: readonly Blob[]): void {
+    this.emit({ ...this.state, pictures: [...pictures] });
+  }
+
+  /** Taps while a submit runs (or after it succeeded) are ignored. */
+  async submit(): Promise<void> {
+    if (this.state.submitStatus !== SubmitStatus.editing || !this.state.question) return;
+    const { text, pictures } = this.state;
+    if (text.trim() === '') {
+      this.feedback.showError('请输入回复内容后再提交');
+      return;
+    }
+    this.emit({ ...this.state, submitStatus: SubmitStatus.submitting });
+    try {
+      const urls = await uploadPictures(this.service, pictures, this.feedback);
+      if (urls === null) {
+        this.emit({ ...this.state, submitStatus: SubmitStatus.editing });
+        return;
+      }
+      this.feedback.showLoading('正在发布评论');
+      const result = await this.service.addAnswer(this.questionId, text, urls);
+      if (result.success) {
+        this.feedback.showSuccess('发布评论成功');
+        this.emit({ ...this.state, submitStatus: SubmitStatus.done });
+      } else {
+        this.feedback.showError(`发布失败,${result.error}`);
+        this.emit({ ...this.state, submitStatus: SubmitStatus.editing });
+      }
+    } catch (error) {
+      log.severe(`submit: ${error}`);
+      this.feedback.showError(`发布失败,${error instanceof Error ? error.message : String(error)}`);
+      this.emit({ ...this.state, submitStatus: SubmitStatus.editing });
+    }
+  }
+}
