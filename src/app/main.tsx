@@ -4,6 +4,8 @@ import { Logger } from '../core/log/Logger';
 import { Prefs } from '../core/storage/Prefs';
 import { setDebugRecorderInstaller } from '../core/http/debugRecorderHook';
 import { attachDebugRecorder } from '../debug/attachDebugRecorder';
+import { ApiClient } from '../core/http/ApiClient';
+import { BuildSettings } from '../core/config/BuildSettings';
 import { AuthStore } from '../core/storage/AuthStore';
 import { ChatService } from '../features/chat/ChatService';
 import { Platform } from '../platform/Platform';
@@ -44,5 +46,7 @@ export async function main(): Promise<void> {
     if (onUncaughtError(event.reason)) event.preventDefault();
   });
   AuthStore.shared.chatLogout = () => ChatService.shared.logout();
+  // Browser tests drive the client through this handle; builds without debug tools have none.
+  if (BuildSettings.debugToolsEnabled) Object.assign(window, { __lumoraTest: { ApiClient, Prefs } });
   await startApp();
 }

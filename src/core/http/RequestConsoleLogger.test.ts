@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { AxiosHeaders, AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { RequestConsoleLogger } from './RequestConsoleLogger';
+
+const SECRETS = ['tok-SECRET', 'enc-user-token', 'pa55word!', '778899', '13800138000', '13912345678', 'oldPw#1'];
+
+function config(over: Partial<InternalAxiosRequestConfig> = {}): InternalAxiosRequestConfig {
+  return {
+    method: 'post',
+    baseURL: 'http://localhost:8787/api',
+    url: '/account/auth/verifyCodeLogin',
+    params: { phone: '13912345678', page: 1 },
+    headers: new AxiosHeaders({ Authorization: 'tok-SECRET', userToken: 'enc-user-token', 'Content-Type': 'application/json' }),
+    data: JSON.stringify({ phone: '13800138000', verifyCode: '778899', password: 'pa55word!', oldPassword: 'oldPw#1', nick: '小明' }),
+    ...over,
+  } as InternalAxiosRequestConfig;
+}
+
+function capture(): { lines: string[]; logger: RequestConsoleLogger } {
+  const lines: string[] = [];
+  return { lines, logger: new RequestConsoleLogger((line) => lines.push(line)) };
+}
+
+describe('RequestConsoleLogger', () => {
+  it('prints requests, answers and errors without secret values, in lines of at most 120 characters', async () => {
+    const { lines, logger } = capture();
+    const c = config();
+    logger.onRequest(c);
+    const response: AxiosResponse = {
+      status: 200,
+      statusText: 'OK',
+      headers: new AxiosHeaders({ 'content-type': 'application/json' }),
+      config: c,
+      data: { code: 1, message: 'ok', data: { token: 'tok-SECRET', user: { phone: '13800138000', name: '小明', intro: 'x'.repeat(300) } } },
+    };
+    logger.onResponse(response);
+    await logger.onError(new AxiosError('timeout 13800138000', 'ECONNABORTED', c)).catch(() => {});
+    const text = lines.join('\n');
+    expect(text).toContain('POST http://localhost:8787/api/account/auth/verifyCodeLogin');
+    expect(text).toContain('小明');
+    expect(text).toContain('<-- 200');
+    expect(text).toContain('<-- error');
+    for (const secret of SECRETS) expect(text).not.toContain(secret);
+    expect(lines.every((l) => l.length <= 120)).toBe(true);
+    expect(lines.some((l) => l.length === 120)).toBe(true);
+  });
+
+  it('passes requests and errors on unchanged', async () => {
+    const { logger } = capture();
+    const c = config();
+    expect(logger.onRequest(c)).toBe(c);
+    const error = new Error('x');
+    await expect(logger.onError(error)).rejects.toBe(error);
+  });
+});
