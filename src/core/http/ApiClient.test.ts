@@ -181,6 +181,11 @@ describe('ApiClient requests', () => {
     expect(transport.requests[0].params).toEqual({ q: '张 三' });
   });
 
+  it('sends a list in the query as repeated keys', async () => {
+    await ApiClient.get('/course/list', { ids: [1, 2], name: '数学' });
+    expect(ApiClient.instance.getUri(transport.requests[0])).toBe(`${API}/course/list?ids=1&ids=2&name=%E6%95%B0%E5%AD%A6`);
+  });
+
   it('posts JSON objects as they are and upload forms unchanged', async () => {
     const form = new FormData();
     form.append('file', new Blob(['x']), 'a.png');

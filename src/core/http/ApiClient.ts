@@ -97,7 +97,8 @@ export class ApiClient {
   }
 
   private static create(): AxiosInstance {
-    const client = axios.create({ adapter: ApiClient.transport, timeout: OVERALL_TIMEOUT_MS });
+    // Lists in a query go out as repeated keys (a=1&a=2), the form servers read without brackets.
+    const client = axios.create({ adapter: ApiClient.transport, timeout: OVERALL_TIMEOUT_MS, paramsSerializer: { indexes: null } });
     const auth = new AuthInterceptor();
     const cache = new GetCacheInterceptor();
     const logger = ApiClient.logExchanges ? new RequestConsoleLogger() : null;
