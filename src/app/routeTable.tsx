@@ -331,18 +331,18 @@ export const routeTable: RouteEntry[] = [
     props: () => ({}),
   }),
   route({
-    path: '/debug/panel', // DebugPanelPage: debug/DebugPanelPage.tsx
+    path: '/debug/panel',
     name: '调试面板',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../debug/DebugPanelPage').then((m) => m.DebugPanelPage),
     props: () => ({}),
     guard: async () => ((await debugEnabled()) ? true : '/'),
   }),
   route({
-    path: '/debug/network_detail', // DebugNetworkDetailPage: debug/DebugNetworkDetailPage.tsx
+    path: '/debug/network_detail',
     name: '调试请求详情',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../debug/DebugNetworkDetailPage').then((m) => m.DebugNetworkDetailPage),
     props: (_q, extra) => ({ record: extra as import('../debug/DebugNetworkRecord').DebugNetworkRecord }),
     guard: async (_q, extra) => {
       if (!(await debugEnabled())) return '/';
