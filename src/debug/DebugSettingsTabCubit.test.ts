@@ -16,7 +16,7 @@ describe('DebugSettingsTabCubit', () => {
   let toasts: string[];
   let dialogs: string[];
   let answers: boolean[];
-  let openLogin: ReturnType<typeof vi.fn>;
+  let openLogin: ReturnType<typeof vi.fn<() => void>>;
 
   function make(overrides: Partial<DebugSettingsEffects> = {}) {
     return new DebugSettingsTabCubit({
@@ -43,7 +43,7 @@ describe('DebugSettingsTabCubit', () => {
     toasts = [];
     dialogs = [];
     answers = [];
-    openLogin = vi.fn();
+    openLogin = vi.fn<() => void>();
   });
   afterEach(() => {
     DebugPanel.settings = saved;
