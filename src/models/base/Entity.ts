@@ -57,10 +57,14 @@ export type EntityInstance<F> = EntityValues<F> & EntityMethods<F>;
 
 type InitArgs<F> = [RequiredKeys<F>] extends [never] ? [init?: EntityInit<F>] : [init: EntityInit<F>];
 
-export interface EntityClass<F extends EntityFields> {
+/** An entity only ever built in code: everything but the reader. */
+export interface WriteOnlyEntityClass<F extends EntityFields> {
   new (...args: InitArgs<F>): EntityInstance<F>;
   readonly entityName: string;
   readonly fields: F;
+}
+
+export interface EntityClass<F extends EntityFields> extends WriteOnlyEntityClass<F> {
   /** The reader, bound to the class it is taken from. */
   readonly fromJson: (json: unknown) => EntityInstance<F>;
 }
@@ -95,24 +99,16 @@ function readValues(name: string, fields: EntityFields, json: unknown): Values {
 
 const readerCache = new WeakMap<object, (json: unknown) => unknown>();
 
-export function Entity<F extends EntityFields>(name: string, fields: F): EntityClass<F> {
+function readerOf(cls: new (init: Values) => unknown, name: string, fields: EntityFields): (json: unknown) => unknown {
+  return (json) => new cls(readValues(name, fields, json));
+}
+
+function defineEntity<F extends EntityFields>(name: string, fields: F): WriteOnlyEntityClass<F> {
   const entries = Object.entries(fields);
 
   class EntityBase {
     static readonly entityName = name;
     static readonly fields = fields;
-
-    static get fromJson(): (json: unknown) => unknown {
-      // `this` is the entity class the reader is taken from, so a subclass
-      // reads instances of itself even when the reader is passed on alone.
-      const cls = this as unknown as new (init: Values) => unknown;
-      let reader = readerCache.get(cls);
-      if (reader === undefined) {
-        reader = (json: unknown) => new cls(readValues(name, fields, json));
-        readerCache.set(cls, reader);
-      }
-      return reader;
-    }
 
     constructor(init: Values = {}) {
       const self = this as unknown as Values;
@@ -173,5 +169,27 @@ export function Entity<F extends EntityFields>(name: string, fields: F): EntityC
   }
 
   Object.defineProperty(EntityBase, 'name', { value: name });
-  return EntityBase as unknown as EntityClass<F>;
+  return EntityBase as unknown as WriteOnlyEntityClass<F>;
+}
+
+export function Entity<F extends EntityFields>(name: string, fields: F): EntityClass<F> {
+  const base = defineEntity(name, fields);
+  Object.defineProperty(base, 'fromJson', {
+    get(this: new (init: Values) => unknown) {
+      // `this` is the entity class the reader is taken from, so a subclass
+      // reads instances of itself even when the reader is passed on alone.
+      let reader = readerCache.get(this);
+      if (reader === undefined) {
+        reader = readerOf(this, name, fields);
+        readerCache.set(this, reader);
+      }
+      return reader;
+    },
+  });
+  return base as EntityClass<F>;
+}
+
+/** An entity with a writer but no reader: it never arrives as JSON. */
+export function WriteOnlyEntity<F extends EntityFields>(name: string, fields: F): WriteOnlyEntityClass<F> {
+  return defineEntity(name, fields);
 }
