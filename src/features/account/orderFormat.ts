@@ -1,0 +1,37 @@
+interface HasDate {
+  toDate(): Date;
+}
+
+type TimeValue = HasDate | Date | null | undefined;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+function asDate(value: TimeValue): Date | null {
+  if (!value) return null;
+  return value instanceof Date ? value : value.toDate();
+}
+
+/** A course time on a card or the detail page: "MM.dd HH:mm" on the 24-hour clock; "—" when the order has none. */
+export function formatOrderCourseTime(value: TimeValue): string {
+  const d = asDate(value);
+  if (!d) return '—';
+  return `${two(d.getMonth() + 1)}.${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/** "yyyy-MM-dd HH:mm:ss"; the empty text without a time. */
+export function formatOrderCreatedTime(value: TimeValue): string {
+  const d = asDate(value);
+  if (!d) return '';
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** The shortest decimal that reads back as the amount, with ".0" for a whole number (99 → "99.0"). */
+export function formatOrderAmount(amount: number): string {
+  if (!Number.isFinite(amount)) return String(amount);
+  return Number.isInteger(amount) ? `${amount}.0` : String(amount);
+}
+
+/** Province, city, county and street joined without separators; missing parts add nothing. */
+export function orderAddressText(o: { provinceName?: string | null; cityName?: string | null; countyName?: string | null; detailedAddress?: string | null }): string {
+  return [o.provinceName, o.cityName, o.countyName, o.detailedAddress].map((p) => p ?? '').join('');
+}
