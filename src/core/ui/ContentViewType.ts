@@ -1,0 +1,5 @@
+/** How a paged list lays out its items. */
+export enum ContentViewType {
+  list = 'list',
+  grid = 'grid',
+}
