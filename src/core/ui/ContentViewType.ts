@@ -1,5 +1,0 @@
-/** How a paged list lays out its items. */
-export enum ContentViewType {
-  list = 'list',
-  grid = 'grid',
-}
