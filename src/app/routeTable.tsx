@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import { DebugNetworkRecord } from '../debug/DebugNetworkRecord';
+import { DebugPanel } from '../debug/DebugPanel';
 import { AppTabType } from '../features/learn/AppTabType';
 import { CourseType } from '../features/learn/CourseType';
 import { route, type RouteEntry } from './RouteEntry';
@@ -8,8 +10,6 @@ import type { RouteParams } from './RouteParams';
 const placeholder = (): Promise<ComponentType<Record<string, unknown>>> => import('./PlaceholderPage').then((m) => m.PlaceholderPage);
 
 const isTextMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
-
-const debugEnabled = async (): Promise<boolean> => (await import('../debug/DebugPanel')).DebugPanel.isEnabled();
 
 const folder = (q: RouteParams) => q.int0('folder');
 
@@ -336,17 +336,17 @@ export const routeTable: RouteEntry[] = [
     transition: 'fade',
     load: () => import('../debug/DebugPanelPage').then((m) => m.DebugPanelPage),
     props: () => ({}),
-    guard: async () => ((await debugEnabled()) ? true : '/'),
+    guard: () => (DebugPanel.isEnabled() ? true : '/'),
   }),
   route({
     path: '/debug/network_detail',
     name: '调试请求详情',
     transition: 'fade',
     load: () => import('../debug/DebugNetworkDetailPage').then((m) => m.DebugNetworkDetailPage),
-    props: (_q, extra) => ({ record: extra as import('../debug/DebugNetworkRecord').DebugNetworkRecord }),
-    guard: async (_q, extra) => {
-      if (!(await debugEnabled())) return '/';
-      return extra instanceof (await import('../debug/DebugNetworkRecord')).DebugNetworkRecord ? true : 'back';
+    props: (_q, extra) => ({ record: extra as DebugNetworkRecord }),
+    guard: (_q, extra) => {
+      if (!DebugPanel.isEnabled()) return '/';
+      return extra instanceof DebugNetworkRecord ? true : 'back';
     },
   }),
   route({

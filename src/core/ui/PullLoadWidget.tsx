@@ -4,7 +4,7 @@ import { AppLogger } from '../log/AppLogger';
 import { useCubitState } from '../state/CubitProvider';
 import { LoadStatus } from '../state/LoadStatus';
 import { AppRefreshIndicator } from './AppRefreshIndicator';
-import { ContentViewType } from './ContentViewType';
+import { ContentViewType } from '../../models/ContentViewType';
 import { EmptyView } from './EmptyView';
 import { useHomeBottomBarHeight } from './layout';
 import { responsiveGridDelegate, type GridLayout } from './responsiveGridDelegate';

@@ -1,0 +1,33 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Logger } from '../core/log/Logger';
+import type { LogRecord } from '../core/log/LogRecord';
+import { logPageEntry, parseLocation, resolveRoutePage } from './resolveRoutePage';
+
+describe('page entry', () => {
+  const records: LogRecord[] = [];
+  const stop = Logger.onRecord((r) => records.push(r));
+  afterEach(() => {
+    records.length = 0;
+  });
+
+  it.each([
+    ['/?from=splash&tab=0', '首页', '进入页面：首页，参数：{from: splash, tab: 0}'],
+    ['/settings', '系统设置', '进入页面：系统设置，参数：{}'],
+  ])('%s logs the route name and its parameters', (location, name, line) => {
+    logPageEntry(name, parseLocation(location).params);
+    const entry = records.find((r) => r.loggerName === 'RouteConfiguration');
+    expect(entry?.message).toBe(line);
+    expect(entry?.level.name).toBe('INFO');
+  });
+
+  it('opens the AI review entry page for the editor without its extra, and nothing for an unknown path', async () => {
+    const edit = await resolveRoutePage('/ai_question_review/edit', undefined);
+    expect(edit.kind === 'page' && edit.route.path).toBe('/ai_question_review');
+    expect(await resolveRoutePage('/nope', undefined)).toEqual({ kind: 'missing', path: '/nope' });
+  });
+
+  it('keeps listening only for this test file', () => {
+    stop();
+    expect(true).toBe(true);
+  });
+});
