@@ -1,12 +1,12 @@
+import { EnumValue } from './base/EnumValue';
+
 /** How a paged list lays out its items. */
-export class ContentViewType {
-  private constructor(readonly name: string) {}
+export class ContentViewType extends EnumValue {
+  private constructor(name: string) {
+    super('ContentViewType', name);
+  }
 
   static readonly list = new ContentViewType('list');
   static readonly grid = new ContentViewType('grid');
-  static readonly values: readonly ContentViewType[] = Object.freeze([ContentViewType.list, ContentViewType.grid]);
-
-  toString(): string {
-    return `ContentViewType.${this.name}`;
-  }
+  static readonly values = EnumValue.membersOf(ContentViewType);
 }

@@ -1,15 +1,15 @@
+import { EnumValue } from './base/EnumValue';
+
 /** Which of the two material trees a request addresses; `value` is the request's "type". */
-export class DiskContentType {
+export class DiskContentType extends EnumValue {
   private constructor(
-    readonly name: string,
+    name: string,
     readonly value: string,
-  ) {}
+  ) {
+    super('DiskContentType', name);
+  }
 
   static readonly studyData = new DiskContentType('studyData', 'study');
   static readonly classData = new DiskContentType('classData', 'class');
-  static readonly values: readonly DiskContentType[] = Object.freeze([DiskContentType.studyData, DiskContentType.classData]);
-
-  toString(): string {
-    return `DiskContentType.${this.name}`;
-  }
+  static readonly values = EnumValue.membersOf(DiskContentType);
 }

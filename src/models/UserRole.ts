@@ -1,9 +1,13 @@
+import { EnumValue } from './base/EnumValue';
+
 /** The user's role on the chat side, carried as a number by the chat credentials. */
-export class UserRole {
+export class UserRole extends EnumValue {
   private constructor(
-    readonly name: string,
+    name: string,
     readonly number: number,
-  ) {}
+  ) {
+    super('UserRole', name);
+  }
 
   static readonly headTeacher = new UserRole('headTeacher', 1);
   static readonly student = new UserRole('student', 2);
@@ -21,30 +25,10 @@ export class UserRole {
   /** Any number outside the table. */
   static readonly unknown = new UserRole('unknown', -1);
 
-  /** Every member in declaration order. */
-  static readonly values: readonly UserRole[] = Object.freeze([
-    UserRole.headTeacher,
-    UserRole.student,
-    UserRole.mathTeacher,
-    UserRole.chineseTeacher,
-    UserRole.computerTeacher,
-    UserRole.englishTeacher,
-    UserRole.politicsTeacher,
-    UserRole.admissionTeacher,
-    UserRole.groupAdmin,
-    UserRole.aiMathTeacher,
-    UserRole.aiChineseTeacher,
-    UserRole.aiComputerTeacher,
-    UserRole.aiEnglishTeacher,
-    UserRole.unknown,
-  ]);
+  static readonly values = EnumValue.membersOf(UserRole);
 
   /** A number not in the table, -1 included, is `unknown`. */
   static fromNumber(n: number): UserRole {
     return UserRole.values.find((role) => role !== UserRole.unknown && role.number === n) ?? UserRole.unknown;
-  }
-
-  toString(): string {
-    return `UserRole.${this.name}`;
   }
 }

@@ -1,9 +1,13 @@
+import { EnumValue } from './base/EnumValue';
+
 /** Where a watermark stamp is placed; viewers read `index` (0 centred, 1 tiled, other a custom offset). */
-export class WatermarkPosition {
+export class WatermarkPosition extends EnumValue {
   private constructor(
-    readonly name: string,
+    name: string,
     readonly index: number,
-  ) {}
+  ) {
+    super('WatermarkPosition', name);
+  }
 
   /** One stamp in the middle. */
   static readonly center = new WatermarkPosition('center', 0);
@@ -11,9 +15,5 @@ export class WatermarkPosition {
   static readonly tiled = new WatermarkPosition('tiled', 1);
   /** One stamp at a given offset. */
   static readonly custom = new WatermarkPosition('custom', 2);
-  static readonly values: readonly WatermarkPosition[] = Object.freeze([WatermarkPosition.center, WatermarkPosition.tiled, WatermarkPosition.custom]);
-
-  toString(): string {
-    return `WatermarkPosition.${this.name}`;
-  }
+  static readonly values = EnumValue.membersOf(WatermarkPosition);
 }
