@@ -232,33 +232,32 @@ export const routeTable: RouteEntry[] = [
     props: () => ({}),
   }),
   route({
-    path: '/question/detail', // QuestionDetailPage: features/qa/QuestionDetailPage.tsx
+    path: '/question/detail',
     name: '问答详情',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/qa/QuestionDetailPage').then((m) => m.QuestionDetailPage),
     props: (q) => ({ questionId: q.text('questionId', '') }),
   }),
   route({
-    path: '/question/add', // QuestionAddPage: features/qa/QuestionAddPage.tsx
+    path: '/question/add',
     name: '发布问题',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/qa/QuestionAddPage').then((m) => m.QuestionAddPage),
     props: () => ({}),
   }),
   route({
-    path: '/answer/add', // AnswerAddPage: features/qa/AnswerAddPage.tsx
+    path: '/answer/add',
     name: '发布答案',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/qa/AnswerAddPage').then((m) => m.AnswerAddPage),
+    // Without the question as extra (a deep link or a reload) the page loads it by "questionId".
     props: (q, extra) => ({ question: extra, questionId: q.text('questionId', '') }),
-    // Opened only by the app with the question; without it (a reload) there is nothing to answer.
-    guard: (_q, extra) => (typeof extra === 'object' && extra !== null ? true : 'back'),
   }),
   route({
-    path: '/image/preview', // ImagePreviewPage: features/qa/ImagePreviewPage.tsx
+    path: '/image/preview',
     name: '图片预览',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/qa/ImagePreviewPage').then((m) => m.ImagePreviewPage),
     props: (q) => ({ url: q.text('url', '') }),
   }),
   route({

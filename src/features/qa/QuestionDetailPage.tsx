@@ -1,0 +1,48 @@
+import { useEffect } from 'react';
+import { pushRoute } from '../../core/navigation/AppNavigator';
+import { CubitProvider, provide, useCubit, useCubitState } from '../../core/state/CubitProvider';
+import { AnswerListView } from './AnswerListView';
+import { QaAppBar } from './QaAppBar';
+import { QuestionDetailCubit } from './QuestionDetailCubit';
+import { qaRoutes } from './qaRoutes';
+import './qa.css';
+
+function CommentBar({ questionId }: { questionId: string }) {
+  const { question } = useCubitState(useCubit(QuestionDetailCubit));
+  return (
+    <div className="qa-comment-bar">
+      {/* The answer page needs the question, so the bar waits until it has loaded. */}
+      <button type="button" className="qa-comment-bar__box" disabled={!question} onClick={() => question && void pushRoute(qaRoutes.answerAdd(question.id || questionId), question)}>
+        <span className="qa-comment-bar__text">写评论...</span>
+        <img className="qa-comment-bar__icon" src="/assets/icon/icon_image.png" alt="" aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+function DetailBody({ questionId }: { questionId: string }) {
+  const cubit = useCubit(QuestionDetailCubit);
+  useEffect(() => {
+    void cubit.load(questionId);
+  }, [cubit, questionId]);
+  return (
+    <div className="qa-page">
+      <QaAppBar title="问题详情" />
+      <div className="qa-detail-body">
+        <div className="qa-detail-list">
+          <AnswerListView questionId={questionId} />
+        </div>
+        <CommentBar questionId={questionId} />
+      </div>
+    </div>
+  );
+}
+
+/** One question with its answers, and the bar that leads to answering it. */
+export function QuestionDetailPage({ questionId }: { questionId: string }) {
+  return (
+    <CubitProvider cubits={[provide(QuestionDetailCubit, () => new QuestionDetailCubit())]}>
+      <DetailBody questionId={questionId} />
+    </CubitProvider>
+  );
+}
