@@ -136,6 +136,7 @@ export class PageStackController implements NavigatorImpl {
       if (old) this.retire(old, entry.motionTransition);
       this.writeHistory('replace', location);
       this.publish();
+      old?.resolve(undefined);
     });
   }
 
@@ -145,12 +146,12 @@ export class PageStackController implements NavigatorImpl {
     const entry = this.createEntry(location, extra, () => {}, 'enter');
     this.entries = [entry];
     const shown = old[old.length - 1];
-    for (const e of old) if (e !== shown) e.resolve(undefined);
     if (shown) this.retire(shown, entry.motionTransition);
     // Older history entries now belong to a stack that no longer exists.
     this.generation += 1;
     this.writeHistory('replace', location);
     this.publish();
+    for (const e of old) e.resolve(undefined);
   }
 
   /** The Android back button: closes a dialog first, then pops. */

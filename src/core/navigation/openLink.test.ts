@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from './AppNavigator';
+import { isExternalSchemeUri } from './isExternalSchemeUri';
+import { openLink, setSystemUrlOpener } from './openLink';
+
+afterEach(() => {
+  setSystemUrlOpener(null);
+  AppNavigator.register(null);
+});
+
+describe('links', () => {
+  it.each([
+    ['HTTPS://a.cn', false],
+    ['http://a.cn', false],
+    ['tel:10086', false],
+    ['sms:10086', false],
+    ['mailto:a@b.cn', false],
+    ['/course/detail?courseId=1', false],
+    ['weixin://dl/business', true],
+    ['Alipays://platformapi', true],
+  ])('%s is another app’s link: %s', (link, external) => {
+    expect(isExternalSchemeUri(link)).toBe(external);
+  });
+
+  it('pushes an app path, hands URLs to the system and ignores empty or schemeless text', () => {
+    const push = vi.fn(() => Promise.resolve(undefined));
+    AppNavigator.register({ push, pop: () => {}, currentLocation: () => '/' });
+    const opened: string[] = [];
+    setSystemUrlOpener((url) => opened.push(url));
+    openLink('  /course/detail?courseId=3 ');
+    openLink('https://lumora.cn');
+    openLink('tel://10086');
+    openLink('weixin://x');
+    openLink('');
+    openLink('   ');
+    openLink('just text');
+    expect(push).toHaveBeenCalledWith('/course/detail?courseId=3', undefined);
+    expect(opened).toEqual(['https://lumora.cn', 'tel://10086', 'weixin://x']);
+  });
+});
