@@ -1,17 +1,101 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
+import { BackInterceptors } from '../core/navigation/BackInterceptors';
+import { openLink } from '../core/navigation/openLink';
 import { usePageNavigator } from '../core/navigation/PageContext';
+import { Prefs } from '../core/storage/Prefs';
+import { useCubit, useCubitState } from '../core/state/CubitProvider';
+import { dismissLoading, showLoading, showPlainToast } from '../core/ui/AppToast';
+import { PrivacyConsentView } from '../features/account/PrivacyConsentView';
+import { UserCubit } from '../features/account/UserCubit';
+import { appProcess } from '../platform/AppProcess';
 import { Platform } from '../platform/Platform';
+import { AppVersionCubit } from './AppVersionCubit';
+import { BootstrapPageCubit, defaultInstalledVersion } from './BootstrapPageCubit';
+import { BootstrapService } from './BootstrapService';
 import { StartRequest } from './StartRequest';
+import { UiConfigCubit } from './UiConfigCubit';
+import './BootstrapPage.css';
 
-/** The first page of every start: releases the launch screen, then opens the requested page. */
+let launchScreenHeld = true;
+
+/** Releases the launch screen once; later calls do nothing. */
+export function removeNativeSplash(): void {
+  if (!launchScreenHeld) return;
+  launchScreenHeld = false;
+  void Platform.launchScreen.hide();
+}
+
+function UpgradeDialog({ description, onUpgrade }: { description: string; onUpgrade: () => void }) {
+  return (
+    <div className="upgrade-dialog" role="dialog" aria-modal="true" aria-labelledby="upgrade-dialog-title">
+      <div className="upgrade-dialog__card">
+        <div className="upgrade-dialog__badge">NEW</div>
+        <h2 id="upgrade-dialog-title" className="upgrade-dialog__title">
+          版本升级提醒
+        </h2>
+        <div className="upgrade-dialog__body">{description}</div>
+        <button type="button" className="upgrade-dialog__button" onClick={onUpgrade}>
+          立即升级
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The first page of every start: privacy consent, the bootstrap sequence, then upgrade or splash. */
 export function BootstrapPage() {
   const navigator = usePageNavigator();
-  const started = useRef(false);
+  const uiConfig = useCubit(UiConfigCubit);
+  const user = useCubit(UserCubit);
+  const version = useCubit(AppVersionCubit);
+  const [cubit] = useState(
+    () =>
+      new BootstrapPageCubit({
+        isPrivacyAccepted: () => Prefs.getString('is_authorize_privacy') === '1',
+        bootstrapAll: () => BootstrapService.instance.bootstrapAll(),
+        loadUiConfig: () => uiConfig.load(),
+        checkLogin: () => user.checkLogin(),
+        checkVersion: () => version.check(),
+        androidVersion: () => version.state,
+        installedVersion: defaultInstalledVersion,
+        removeNativeSplash,
+        showLoading: () => void showLoading(),
+        dismissLoading: () => void dismissLoading(),
+        replace: (location) => void navigator.replace(location),
+        takeRequestedLocation: () => StartRequest.take(),
+        openDownload: (url) => openLink(url),
+        showToast: (text) => void showPlainToast(text),
+        canExit: appProcess.canExit,
+        exit: () => void appProcess.exit(),
+      }),
+  );
+  const state = useCubitState(cubit);
+  const versionState = useCubitState(version);
+
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void Platform.launchScreen.hide();
-    void navigator.replace(StartRequest.take() ?? '/');
-  }, [navigator]);
+    const timer = setTimeout(() => void cubit.onStart(), 0);
+    return () => {
+      clearTimeout(timer);
+      void cubit.close();
+    };
+  }, [cubit]);
+
+  useEffect(() => {
+    if (!state.upgradeDialogOpen) return;
+    return BackInterceptors.add(() => cubit.closeUpgradeDialog());
+  }, [state.upgradeDialogOpen, cubit]);
+
+  if (state.ended) return <div className="app-ended" data-testid="app-ended" />;
+  if (state.showPrivacy) {
+    return <PrivacyConsentView onAccepted={() => void cubit.onPrivacyAccepted()} onRefused={() => cubit.onPrivacyRefused()} />;
+  }
+  if (state.showUpgrade) {
+    return (
+      <div className="upgrade-page">
+        <header className="upgrade-page__bar">版本升级</header>
+        {state.upgradeDialogOpen && <UpgradeDialog description={versionState.android?.description ?? ''} onUpgrade={() => cubit.onUpgradePressed()} />}
+      </div>
+    );
+  }
   return <main className="bootstrap-page" data-route="/bootstrap" />;
 }

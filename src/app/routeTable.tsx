@@ -26,10 +26,10 @@ export const routeTable: RouteEntry[] = [
     props: (q) => ({ initialTab: AppTabType.fromValue(q.int0('tab')) ?? AppTabType.home, from: q.text('from') }),
   }),
   route({
-    path: '/splash', // SplashPage: app/SplashPage.tsx
+    path: '/splash',
     name: '闪屏页',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('./SplashPage').then((m) => m.SplashPage),
     props: () => ({}),
   }),
   route({
@@ -281,10 +281,10 @@ export const routeTable: RouteEntry[] = [
     }),
   }),
   route({
-    path: '/account/login', // LoginPage: features/account/LoginPage.tsx
+    path: '/account/login',
     name: '账户登录',
     transition: 'slide',
-    load: placeholder,
+    load: () => import('../features/account/LoginPage').then((m) => m.LoginPage),
     props: () => ({}),
   }),
   route({
@@ -295,10 +295,10 @@ export const routeTable: RouteEntry[] = [
     props: () => ({}),
   }),
   route({
-    path: '/update_password', // UpdatePasswordPage: features/account/UpdatePasswordPage.tsx
+    path: '/update_password',
     name: '更新密码',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/account/UpdatePasswordPage').then((m) => m.UpdatePasswordPage),
     props: () => ({}),
   }),
   route({
@@ -316,10 +316,10 @@ export const routeTable: RouteEntry[] = [
     props: (q) => ({ orderId: q.text('orderId', '') }),
   }),
   route({
-    path: '/webview', // WebViewPage: app/WebViewPage.tsx
+    path: '/webview',
     name: '浏览器',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('./WebViewPage').then((m) => m.WebViewPage),
     props: (q) => ({ url: q.text('url', ''), title: q.text('title', '') }),
   }),
   route({
@@ -363,10 +363,10 @@ export const routeTable: RouteEntry[] = [
     props: () => ({}),
   }),
   route({
-    path: '/scanner', // QrScannerPage: app/QrScannerPage.tsx
+    path: '/scanner',
     name: '扫码',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('./QrScannerPage').then((m) => m.QrScannerPage),
     props: () => ({}),
   }),
   route({
@@ -412,10 +412,10 @@ export const routeTable: RouteEntry[] = [
     props: (q) => ({ title: q.text('title') }),
   }),
   route({
-    path: '/withdraw_privacy', // WithdrawPrivacyPage: features/account/WithdrawPrivacyPage.tsx
+    path: '/withdraw_privacy',
     name: '撤回同意隐私协议',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/account/WithdrawPrivacyPage').then((m) => m.WithdrawPrivacyPage),
     props: () => ({}),
   }),
   route({

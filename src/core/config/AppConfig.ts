@@ -32,9 +32,18 @@ export class AppConfig {
     return AppConfig.imBaseUrl;
   }
 
+  private static agreementUrls = new Map<string, string>();
+
+  /** The agreement page's address with a cache-busting number, built once per process. */
   private static agreementUrl(path: string): string {
-    const host = BuildSettings.agreementHost || (typeof location !== 'undefined' ? location.origin : '');
-    return `${host}${path}`;
+    let url = AppConfig.agreementUrls.get(path);
+    if (url === undefined) {
+      const host = BuildSettings.agreementHost || (typeof location !== 'undefined' ? location.origin : '');
+      const micros = Math.floor((typeof performance !== 'undefined' ? performance.now() : Date.now()) * 1000) % 1000;
+      url = `${host}${path}?_=${micros}`;
+      AppConfig.agreementUrls.set(path, url);
+    }
+    return url;
   }
 
   static get termsUrl(): string {

@@ -117,14 +117,17 @@ export class UserService {
     return ApiClient.post<string>('/profile/updateAvatar', form, { converter: (d) => (d == null ? '' : String(d)), authorization: true });
   }
 
+  /** Answers true when the password-change code was sent. */
   async sendPasswordCode(phone: string): Promise<boolean> {
+    return (await this.requestPasswordCode(phone)).success;
+  }
+
+  /** The same request with its full result, so a page can show why it failed. */
+  async requestPasswordCode(phone: string): Promise<ApiResult<unknown>> {
     const result = await ApiClient.post('/account/updatePassword/sendVerifyCode', { phone }, { converter: (d) => d, authorization: false });
-    if (result.success) {
-      this.log.info('获取验证码成功');
-      return true;
-    }
-    this.log.severe(`获取验证码失败:${String(result.error)}`);
-    return false;
+    if (result.success) this.log.info('获取验证码成功');
+    else this.log.severe(`获取验证码失败:${String(result.error)}`);
+    return result;
   }
 
   updatePassword(phone: string, verifyCode: string, newPassword: string): Promise<ApiResult<unknown>> {

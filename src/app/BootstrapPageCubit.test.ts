@@ -1,0 +1,129 @@
+import { describe, expect, it, vi } from 'vitest';
+import { LoadStatus } from '../core/state/LoadStatus';
+import { UpgradeAppEntity } from '../models/UpgradeAppEntity';
+import { BootstrapPageCubit, type BootstrapDeps } from './BootstrapPageCubit';
+
+function android(newestVersion: string, downloadUrl = 'https://dl.example/app.apk') {
+  return new UpgradeAppEntity({ platform: 'android', newestVersion, forceUpdateVersion: '1.0.0', description: '修复问题', downloadUrl });
+}
+
+function deps(over: Partial<BootstrapDeps> = {}) {
+  const calls: string[] = [];
+  const d: BootstrapDeps = {
+    isPrivacyAccepted: () => true,
+    bootstrapAll: async () => void calls.push('bootstrapAll'),
+    loadUiConfig: async () => void calls.push('ui'),
+    checkLogin: async () => void calls.push('login'),
+    checkVersion: async () => void calls.push('version'),
+    androidVersion: () => ({ status: LoadStatus.success, android: android('1.0.0') }),
+    installedVersion: () => '1.0.0',
+    removeNativeSplash: () => void calls.push('removeSplash'),
+    showLoading: () => void calls.push('loading'),
+    dismissLoading: () => void calls.push('dismiss'),
+    replace: vi.fn(),
+    takeRequestedLocation: () => null,
+    openDownload: vi.fn(),
+    showToast: vi.fn(),
+    canExit: false,
+    exit: vi.fn(),
+    ...over,
+  };
+  return { d, calls };
+}
+
+describe('bootstrap page flow', () => {
+  it('without consent: the launch screen goes, the consent shows and nothing else runs', async () => {
+    const { d, calls } = deps({ isPrivacyAccepted: () => false });
+    const cubit = new BootstrapPageCubit(d);
+    await cubit.onStart();
+    expect(calls).toEqual(['removeSplash']);
+    expect(cubit.state.showPrivacy).toBe(true);
+    expect(d.replace).not.toHaveBeenCalled();
+  });
+
+  it('accepting runs the sequence under the loading overlay and goes to the splash, never to the upgrade', async () => {
+    const { d, calls } = deps({ isPrivacyAccepted: () => false, androidVersion: () => ({ status: LoadStatus.success, android: android('9.0.0') }) });
+    const cubit = new BootstrapPageCubit(d);
+    await cubit.onStart();
+    await cubit.onPrivacyAccepted();
+    expect(calls).toEqual(['removeSplash', 'loading', 'bootstrapAll', 'ui', 'login', 'version', 'dismiss', 'removeSplash']);
+    expect(d.replace).toHaveBeenCalledWith('/splash?utm_medium=privacy');
+    expect(cubit.state.showUpgrade).toBe(false);
+  });
+
+  it.each([
+    ['1.0.0', false],
+    ['1.0.1', true],
+    ['bad', false],
+  ])('with consent and newest version %s the upgrade shows: %s', async (newest, upgrade) => {
+    const { d } = deps({ androidVersion: () => ({ status: LoadStatus.success, android: android(newest) }) });
+    const cubit = new BootstrapPageCubit(d);
+    await cubit.onStart();
+    expect(cubit.state.showUpgrade).toBe(upgrade);
+    if (upgrade) expect(d.replace).not.toHaveBeenCalled();
+    else expect(d.replace).toHaveBeenCalledWith('/splash?utm_medium=launch');
+  });
+
+  it('a failed version check goes to the splash', async () => {
+    const { d } = deps({ androidVersion: () => ({ status: LoadStatus.failure, android: null }) });
+    await new BootstrapPageCubit(d).onStart();
+    expect(d.replace).toHaveBeenCalledWith('/splash?utm_medium=launch');
+  });
+
+  it('a requested start location replaces the splash', async () => {
+    const { d } = deps({ takeRequestedLocation: () => '/account/login' });
+    await new BootstrapPageCubit(d).onStart();
+    expect(d.replace).toHaveBeenCalledWith('/account/login');
+  });
+
+  it('a failing bootstrap still runs the loads and leaves the launch screen', async () => {
+    const { d, calls } = deps({ bootstrapAll: async () => Promise.reject(new Error('no device info')) });
+    await new BootstrapPageCubit(d).onStart();
+    expect(calls).toEqual(['ui', 'login', 'version', 'removeSplash']);
+    expect(d.replace).toHaveBeenCalledWith('/splash?utm_medium=launch');
+  });
+
+  it('a page left during the sequence does nothing more', async () => {
+    let release: () => void = () => {};
+    const { d, calls } = deps({ bootstrapAll: () => new Promise<void>((r) => (release = r)) });
+    const cubit = new BootstrapPageCubit(d);
+    const done = cubit.onStart();
+    await cubit.close();
+    release();
+    await done;
+    expect(calls).toEqual([]);
+    expect(d.replace).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['https://dl.example/app.apk', 'open'],
+    ['', 'continue'],
+    ['  ', 'continue'],
+    ['http://dl.example/app.apk', 'continue'],
+    ['javascript:alert(1)', 'continue'],
+  ])('"立即升级" with download address %j: %s', async (url, outcome) => {
+    const { d } = deps({ androidVersion: () => ({ status: LoadStatus.success, android: android('2.0.0', url) }) });
+    const cubit = new BootstrapPageCubit(d);
+    await cubit.onStart();
+    cubit.onUpgradePressed();
+    if (outcome === 'open') {
+      expect(d.openDownload).toHaveBeenCalledWith(url);
+      expect(cubit.state.upgradeDialogOpen).toBe(true);
+      expect(d.replace).not.toHaveBeenCalled();
+    } else {
+      expect(d.openDownload).not.toHaveBeenCalled();
+      expect(cubit.state.upgradeDialogOpen).toBe(false);
+      expect(d.replace).toHaveBeenCalledWith('/splash?utm_medium=launch');
+    }
+  });
+
+  it('refusing ends the process where it can, else shows the ended screen', () => {
+    const native = deps({ canExit: true });
+    new BootstrapPageCubit(native.d).onPrivacyRefused();
+    expect(native.d.exit).toHaveBeenCalled();
+    const web = deps();
+    const cubit = new BootstrapPageCubit(web.d);
+    cubit.onPrivacyRefused();
+    expect(cubit.state.ended).toBe(true);
+  });
+});
