@@ -37,14 +37,16 @@ export function DebugLogsTab() {
       <div className="debug-toolbar">
         <DebugSegments segments={LOG_LEVEL_SEGMENTS} value={cubit.segment} onChange={(s) => cubit.selectSegment(s)} />
       </div>
-      <div className="debug-toolbar debug-toolbar--second">
-        <span className="debug-toolbar__spacer" />
-        {state.visibleCount < state.shown.length && (
-          <button type="button" className="debug-more" onClick={() => cubit.showMore()}>
-            更多
-          </button>
-        )}
-      </div>
+      {state.visibleCount < state.shown.length && (
+        <div className="debug-toolbar debug-toolbar--second">
+          <span className="debug-toolbar__spacer" />
+          {state.visibleCount < state.shown.length && (
+            <button type="button" className="debug-more" onClick={() => cubit.showMore()}>
+              更多
+            </button>
+          )}
+        </div>
+      )}
       <div className="debug-list">
         {state.shown.length === 0 && <div className="debug-list__empty">暂无日志</div>}
         {state.shown.slice(0, state.visibleCount).map((entry) => (

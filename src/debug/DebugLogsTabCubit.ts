@@ -58,7 +58,12 @@ export class DebugLogsTabCubit extends Cubit<DebugLogsTabState> {
       const n = LEVEL_NUMBERS.get(e.level);
       return n === undefined || n >= minimum;
     });
-    this.emit({ ...this.state, levelChoice, shown, visibleCount: fitVisibleCount(this.state.visibleCount, shown.length) });
+    this.emit({
+      ...this.state,
+      levelChoice,
+      shown,
+      visibleCount: fitVisibleCount(this.state.visibleCount, shown.length),
+    });
   }
 
   override async close(): Promise<void> {

@@ -12,7 +12,13 @@ import './DebugPanel.css';
 const TABS = ['请求', '响应', '错误'] as const;
 
 /** One recorded exchange in full, tab by tab; what is shown and copied is the masked record. */
-export function DebugNetworkDetailPage({ record, copy = copyText }: { record: DebugNetworkRecord; copy?: (text: string) => Promise<void> }) {
+export function DebugNetworkDetailPage({
+  record,
+  copy = copyText,
+}: {
+  record: DebugNetworkRecord;
+  copy?: (text: string) => Promise<void>;
+}) {
   const navigator = usePageNavigator();
   const [tab, setTab] = useState(0);
   const mounted = useRef(true);
@@ -43,7 +49,13 @@ export function DebugNetworkDetailPage({ record, copy = copyText }: { record: De
         onBack={() => navigator.pop()}
         title={<DebugTabBar labels={TABS} selected={tab} onSelect={setTab} />}
         actions={
-          <button type="button" className="debug-icon-button" aria-label="复制当前 Tab" title="复制当前 Tab" onClick={() => void onCopy()}>
+          <button
+            type="button"
+            className="debug-icon-button"
+            aria-label="复制当前 Tab"
+            title="复制当前 Tab"
+            onClick={() => void onCopy()}
+          >
             <CopyIcon />
           </button>
         }

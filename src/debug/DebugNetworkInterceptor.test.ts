@@ -47,7 +47,11 @@ describe('the request recorder', () => {
     expect(attachDebugRecorder(client)).toBe(true);
     expect(attachDebugRecorder(client)).toBe(false);
 
-    const res = await client.post('/account/login', { phone: '13800001111', password: 'secret' }, { params: { from: 'app', phone: '13800001111' } });
+    const res = await client.post(
+      '/account/login',
+      { phone: '13800001111', password: 'secret' },
+      { params: { from: 'app', phone: '13800001111' } },
+    );
     expect(res.data).toEqual({ code: 1, data: { token: 'abcdefghijklmnopqrstuvwxyz' } });
 
     const records = DebugStore.shared.networkRecords;
@@ -82,7 +86,9 @@ describe('the request recorder', () => {
     const cancelled = makeClient(
       (config) =>
         new Promise((_resolve, reject) => {
-          config.signal?.addEventListener?.('abort', () => reject(new axios.CanceledError(undefined, undefined, config)));
+          config.signal?.addEventListener?.('abort', () =>
+            reject(new axios.CanceledError(undefined, undefined, config)),
+          );
         }),
     );
     attachDebugRecorder(cancelled);
@@ -92,7 +98,11 @@ describe('the request recorder', () => {
 
     const byPath = Object.fromEntries(DebugStore.shared.networkRecords.map((r) => [r.path, r]));
     expect(byPath['/missing']).toMatchObject({ status: 'success', statusCode: 404 });
-    expect(byPath['/down']).toMatchObject({ status: 'failed', statusCode: undefined, error: 'connect ECONNREFUSED token=abc***xyz' });
+    expect(byPath['/down']).toMatchObject({
+      status: 'failed',
+      statusCode: undefined,
+      error: 'connect ECONNREFUSED token=abc***xyz',
+    });
     expect(byPath['/down'].stack).not.toContain('defghijklmnopqrstu');
     expect(byPath['/slow']).toMatchObject({ status: 'cancelled' });
   });

@@ -11,7 +11,10 @@ let optionsSequence = 0;
 
 function headerMap(headers: unknown): Record<string, unknown> {
   if (!headers || typeof headers !== 'object') return {};
-  const plain = typeof (headers as { toJSON?: unknown }).toJSON === 'function' ? (headers as { toJSON(): unknown }).toJSON() : headers;
+  const plain =
+    typeof (headers as { toJSON?: unknown }).toJSON === 'function'
+      ? (headers as { toJSON(): unknown }).toJSON()
+      : headers;
   const out: Record<string, unknown> = {};
   for (const [name, value] of Object.entries((plain ?? {}) as Record<string, unknown>)) {
     if (value === undefined || value === null || value === false) continue;

@@ -46,32 +46,51 @@ export function DebugNetworkTab({ onOpenRecord }: { onOpenRecord: (record: Debug
     <div className="debug-body">
       <div className="debug-toolbar">
         <DebugSegments segments={NET_STATUS_SEGMENTS} value={cubit.segment} onChange={(s) => cubit.selectSegment(s)} />
-        <button type="button" className="debug-icon-button" aria-label="HTTP 方法" title="HTTP 方法" onClick={() => setSheetOpen(true)}>
+        <button
+          type="button"
+          className="debug-icon-button"
+          aria-label="HTTP 方法"
+          title="HTTP 方法"
+          onClick={() => setSheetOpen(true)}
+        >
           <FilterIcon />
           {state.methodFilter !== null && <span className="debug-icon-button__dot" data-testid="debug-method-dot" />}
         </button>
       </div>
-      <div className="debug-toolbar debug-toolbar--second">
-        {state.methodFilter !== null && <span className="debug-toolbar__method">{state.methodFilter}</span>}
-        <span className="debug-toolbar__spacer" />
-        {state.visibleCount < state.shown.length && (
-          <button type="button" className="debug-more" onClick={() => cubit.showMore()}>
-            更多
-          </button>
-        )}
-      </div>
+      {(state.methodFilter !== null || state.visibleCount < state.shown.length) && (
+        <div className="debug-toolbar debug-toolbar--second">
+          {state.methodFilter !== null && <span className="debug-toolbar__method">{state.methodFilter}</span>}
+          <span className="debug-toolbar__spacer" />
+          {state.visibleCount < state.shown.length && (
+            <button type="button" className="debug-more" onClick={() => cubit.showMore()}>
+              更多
+            </button>
+          )}
+        </div>
+      )}
       <div className="debug-list">
         {state.shown.length === 0 && <div className="debug-list__empty">暂无网络记录</div>}
         {state.shown.slice(0, state.visibleCount).map((record) => (
           <NetworkRow key={record.id} record={record} onOpen={() => onOpenRecord(record)} />
         ))}
       </div>
-      <Popup visible={sheetOpen} onMaskClick={() => setSheetOpen(false)} onClose={() => setSheetOpen(false)} bodyStyle={{ borderRadius: 'calc(14 * var(--dp)) calc(14 * var(--dp)) 0 0' }}>
+      <Popup
+        visible={sheetOpen}
+        onMaskClick={() => setSheetOpen(false)}
+        onClose={() => setSheetOpen(false)}
+        bodyStyle={{ borderRadius: 'calc(14 * var(--dp)) calc(14 * var(--dp)) 0 0' }}
+      >
         <div className="debug-sheet" role="dialog" aria-label="HTTP 方法">
           <div className="debug-sheet__title">HTTP 方法</div>
           <div className="debug-chips">
             {HTTP_METHOD_CHOICES.map((choice) => (
-              <button key={choice} type="button" className="debug-chip" aria-pressed={choice === selectedChoice} onClick={() => choose(choice)}>
+              <button
+                key={choice}
+                type="button"
+                className="debug-chip"
+                aria-pressed={choice === selectedChoice}
+                onClick={() => choose(choice)}
+              >
                 {choice}
               </button>
             ))}

@@ -56,7 +56,9 @@ export class DebugNetworkTabCubit extends Cubit<DebugNetworkTabState> {
     const next = { ...this.state, ...change };
     const method = next.methodFilter?.toUpperCase() ?? null;
     const shown = this.store.networkRecords.filter(
-      (r) => (method === null || r.method.toUpperCase() === method) && (next.statusFilter === null || r.status === next.statusFilter),
+      (r) =>
+        (method === null || r.method.toUpperCase() === method) &&
+        (next.statusFilter === null || r.status === next.statusFilter),
     );
     this.emit({ ...next, shown, visibleCount: fitVisibleCount(next.visibleCount, shown.length) });
   }

@@ -17,14 +17,44 @@ describe('DebugPanel gate', () => {
   });
 
   it.each<[string, { tools: boolean; list: string[]; dev: boolean }, Record<string, string>, boolean]>([
-    ['listed user with the switch on', { tools: true, list: ['10001'], dev: false }, { debug_panel_enable: '1', APP_USER_INFO: USER }, true],
-    ['switch off', { tools: true, list: ['10001'], dev: false }, { debug_panel_enable: '0', APP_USER_INFO: USER }, false],
+    [
+      'listed user with the switch on',
+      { tools: true, list: ['10001'], dev: false },
+      { debug_panel_enable: '1', APP_USER_INFO: USER },
+      true,
+    ],
+    [
+      'switch off',
+      { tools: true, list: ['10001'], dev: false },
+      { debug_panel_enable: '0', APP_USER_INFO: USER },
+      false,
+    ],
     ['switch missing', { tools: true, list: ['10001'], dev: false }, { APP_USER_INFO: USER }, false],
-    ['unlisted user', { tools: true, list: ['10001'], dev: false }, { debug_panel_enable: '1', APP_USER_INFO: OTHER }, false],
+    [
+      'unlisted user',
+      { tools: true, list: ['10001'], dev: false },
+      { debug_panel_enable: '1', APP_USER_INFO: OTHER },
+      false,
+    ],
     ['no stored user with a list', { tools: true, list: ['10001'], dev: false }, { debug_panel_enable: '1' }, false],
-    ['build without the tools, whatever storage says', { tools: false, list: [], dev: true }, { debug_panel_enable: '1', APP_USER_INFO: USER }, false],
-    ['production build, empty list admits nobody', { tools: true, list: [], dev: false }, { debug_panel_enable: '1', APP_USER_INFO: USER }, false],
-    ['development build, empty list admits everybody', { tools: true, list: [], dev: true }, { debug_panel_enable: '1' }, true],
+    [
+      'build without the tools, whatever storage says',
+      { tools: false, list: [], dev: true },
+      { debug_panel_enable: '1', APP_USER_INFO: USER },
+      false,
+    ],
+    [
+      'production build, empty list admits nobody',
+      { tools: true, list: [], dev: false },
+      { debug_panel_enable: '1', APP_USER_INFO: USER },
+      false,
+    ],
+    [
+      'development build, empty list admits everybody',
+      { tools: true, list: [], dev: true },
+      { debug_panel_enable: '1' },
+      true,
+    ],
   ])('%s', async (_name, build, stored, expected) => {
     DebugPanel.settings = { toolsEnabled: build.tools, allowList: build.list, isDevBuild: build.dev };
     await Prefs.open(new MemoryKeyValueStore(stored));

@@ -2,7 +2,15 @@ import { useState } from 'react';
 import { MoreIcon } from './DebugIcons';
 
 /** The "更多" menu of the panel: the current environment (information only) and the two clear actions. */
-export function DebugPanelMenu({ env, onClearNetwork, onClearLogs }: { env: string; onClearNetwork: () => void; onClearLogs: () => void }) {
+export function DebugPanelMenu({
+  env,
+  onClearNetwork,
+  onClearLogs,
+}: {
+  env: string;
+  onClearNetwork: () => void;
+  onClearLogs: () => void;
+}) {
   const [open, setOpen] = useState(false);
   const run = (action: () => void) => {
     setOpen(false);
@@ -10,7 +18,14 @@ export function DebugPanelMenu({ env, onClearNetwork, onClearLogs }: { env: stri
   };
   return (
     <>
-      <button type="button" className="debug-icon-button" aria-label="更多" title="更多" aria-expanded={open} onClick={() => setOpen(true)}>
+      <button
+        type="button"
+        className="debug-icon-button"
+        aria-label="更多"
+        title="更多"
+        aria-expanded={open}
+        onClick={() => setOpen(true)}
+      >
         <MoreIcon />
       </button>
       {open && (

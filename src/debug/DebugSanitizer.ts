@@ -43,7 +43,9 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-const KEY_VALUE_PATTERNS = SENSITIVE_KEYS.map((key) => new RegExp(`\\b(${escapeRegExp(key)})\\b\\s*[:=]\\s*([^,;]+)`, 'gi'));
+const KEY_VALUE_PATTERNS = SENSITIVE_KEYS.map(
+  (key) => new RegExp(`\\b(${escapeRegExp(key)})\\b\\s*[:=]\\s*([^,;]+)`, 'gi'),
+);
 /** Keys ending in "token" or "secret" that the fixed list does not name (e.g. "accessToken"). */
 const SUFFIX_KEY_VALUE_PATTERN = /\b([\w-]*(?:token|secret))\b\s*[:=]\s*([^,;]+)/gi;
 /** JSON members: "key": "string" or "key": number/literal. */
@@ -129,20 +131,26 @@ export const DebugSanitizer = {
   /** Masks "key=value", "key: value" and JSON members of sensitive keys, then truncates. */
   redactText(text: string): string {
     try {
-      let out = String(text).replace(JSON_MEMBER_PATTERN, (match, rawKey: string, separator: string, rawValue: string) => {
-        const lowerKey = rawKey.toLowerCase();
-        if (!isSensitiveKey(lowerKey)) return match;
-        let value: unknown = rawValue;
-        try {
-          value = JSON.parse(rawValue);
-        } catch {
-          // Keeps the raw text.
-        }
-        const masked = value === null ? REDACTED : DebugSanitizer.maskValue(lowerKey, value);
-        return `"${rawKey}"${separator}${JSON.stringify(masked)}`;
-      });
+      let out = String(text).replace(
+        JSON_MEMBER_PATTERN,
+        (match, rawKey: string, separator: string, rawValue: string) => {
+          const lowerKey = rawKey.toLowerCase();
+          if (!isSensitiveKey(lowerKey)) return match;
+          let value: unknown = rawValue;
+          try {
+            value = JSON.parse(rawValue);
+          } catch {
+            // Keeps the raw text.
+          }
+          const masked = value === null ? REDACTED : DebugSanitizer.maskValue(lowerKey, value);
+          return `"${rawKey}"${separator}${JSON.stringify(masked)}`;
+        },
+      );
       for (const pattern of KEY_VALUE_PATTERNS) {
-        out = out.replace(pattern, (_match, key: string, value: string) => `${key}=${DebugSanitizer.maskValue(key.toLowerCase(), value.trim())}`);
+        out = out.replace(
+          pattern,
+          (_match, key: string, value: string) => `${key}=${DebugSanitizer.maskValue(key.toLowerCase(), value.trim())}`,
+        );
       }
       out = out.replace(SUFFIX_KEY_VALUE_PATTERN, (match, key: string, value: string) => {
         // Keys of the fixed list were masked above; masking them twice would lose the hint.

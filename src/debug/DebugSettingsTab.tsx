@@ -5,6 +5,7 @@ import { usePageNavigator } from '../core/navigation/PageContext';
 import { useCubitState, useLocalCubit } from '../core/state/CubitProvider';
 import { showToast } from '../core/ui/AppToast';
 import { showAppDialog } from '../core/ui/showAppDialog';
+import { BugIcon, GlobeIcon, ProxyIcon } from './DebugIcons';
 import { DebugSettingsTabCubit } from './DebugSettingsTabCubit';
 
 function chooseEnv(current: EnvName): Promise<string | undefined> {
@@ -18,7 +19,9 @@ function chooseEnv(current: EnvName): Promise<string | undefined> {
     const handler = ActionSheet.show({
       extra: (
         <div style={{ textAlign: 'center' }}>
-          <div style={{ fontWeight: 600, fontSize: 'calc(16 * var(--sp))', color: 'var(--app-text)' }}>切换 API 环境</div>
+          <div style={{ fontWeight: 600, fontSize: 'calc(16 * var(--sp))', color: 'var(--app-text)' }}>
+            切换 API 环境
+          </div>
           <div style={{ marginTop: 'calc(4 * var(--dp))' }}>当前：{current.toUpperCase()}</div>
         </div>
       ),
@@ -57,7 +60,7 @@ function SettingRow({
   trailing,
   onTap,
 }: {
-  icon: string;
+  icon: ReactNode;
   tint: string;
   title: string;
   subtitle: string;
@@ -115,18 +118,37 @@ export function DebugSettingsTab() {
       <div className="debug-settings__lead">iOS 风格配置页，可持续扩展调试能力</div>
       <Section title="调试开关">
         <SettingRow
-          icon="🐞"
+          icon={<BugIcon />}
           tint="#34c759"
           title="本机调试面板"
           subtitle={state.gateOpen ? '当前可用' : '当前不可用'}
-          trailing={<Switch checked={state.switchOn} onChange={(on) => void cubit.setPanelSwitch(on)} aria-label="本机调试面板" />}
+          trailing={
+            <Switch
+              checked={state.switchOn}
+              onChange={(on) => void cubit.setPanelSwitch(on)}
+              aria-label="本机调试面板"
+            />
+          }
         />
       </Section>
       <Section title="网络环境">
-        <SettingRow icon="🌐" tint="#007aff" title="API 环境" subtitle="仅影响新请求" value={state.env.toUpperCase()} onTap={() => void cubit.openEnvSheet()} />
+        <SettingRow
+          icon={<GlobeIcon />}
+          tint="#007aff"
+          title="API 环境"
+          subtitle="仅影响新请求"
+          value={state.env.toUpperCase()}
+          onTap={() => void cubit.openEnvSheet()}
+        />
       </Section>
       <Section title="更多配置（预留）">
-        <SettingRow icon="⚙" tint="#8e8e93" title="请求代理设置" subtitle="后续可在此扩展代理地址、端口等调试项" onTap={() => cubit.tapProxy()} />
+        <SettingRow
+          icon={<ProxyIcon />}
+          tint="#8e8e93"
+          title="请求代理设置"
+          subtitle="后续可在此扩展代理地址、端口等调试项"
+          onTap={() => cubit.tapProxy()}
+        />
       </Section>
     </div>
   );

@@ -34,7 +34,12 @@ describe('DebugSettingsTabCubit', () => {
   }
 
   beforeEach(async () => {
-    kv = new MemoryKeyValueStore({ debug_panel_enable: '1', APP_AUTH_TOKEN: 't', APP_USER_INFO: '{"id":"10001"}', env_name: 'pro' });
+    kv = new MemoryKeyValueStore({
+      debug_panel_enable: '1',
+      APP_AUTH_TOKEN: 't',
+      APP_USER_INFO: '{"id":"10001"}',
+      env_name: 'pro',
+    });
     await Prefs.open(kv);
     AuthStore.resetForTest();
     DebugPanel.settings = { toolsEnabled: true, allowList: ['10001'], isDevBuild: false };
@@ -74,7 +79,19 @@ describe('DebugSettingsTabCubit', () => {
 
   it('"立即重登" logs out before switching, empties both debug lists and opens the login page', async () => {
     store.addLog({ id: '1', level: 'INFO', logger: 'T', message: 'm', timeMicros: 1 });
-    store.addPending(new DebugNetworkRecord({ id: 'p', method: 'GET', url: 'u', path: '/p', requestHeaders: {}, query: {}, requestBody: null, startTimeMicros: 0, status: 'pending' }));
+    store.addPending(
+      new DebugNetworkRecord({
+        id: 'p',
+        method: 'GET',
+        url: 'u',
+        path: '/p',
+        requestHeaders: {},
+        query: {},
+        requestBody: null,
+        startTimeMicros: 0,
+        status: 'pending',
+      }),
+    );
     store.completeRequest('p', { status: 'success', statusCode: 200 });
     const envAtLogout: string[] = [];
     AuthStore.shared.addLogoutListener(() => envAtLogout.push(AppConfig.env));

@@ -66,7 +66,12 @@ export class DebugSettingsTabCubit extends Cubit<DebugSettingsTabState> {
   async confirmEnvSwitch(chosen: string): Promise<void> {
     const from = this.state.env;
     if (chosen === from) return;
-    const yes = await this.fx.confirm({ title: '确认切换环境', text: `将从 ${from} 切换到 ${chosen}，新请求立即生效。`, cancel: '取消', ok: '确认' });
+    const yes = await this.fx.confirm({
+      title: '确认切换环境',
+      text: `将从 ${from} 切换到 ${chosen}，新请求立即生效。`,
+      cancel: '取消',
+      ok: '确认',
+    });
     if (!yes || this.isClosed) return;
     const loggedIn = this.auth().hasToken();
     if (loggedIn && !(await this.confirmReloginAfterEnvSwitch())) return;

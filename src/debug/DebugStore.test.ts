@@ -138,7 +138,12 @@ describe('DebugStore', () => {
     expect(store.networkRecords).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     const [orphan] = store.networkRecords;
-    expect(orphan).toMatchObject({ status: 'orphan', error: 'request not completed', durationMs: 5_000, statusCode: undefined });
+    expect(orphan).toMatchObject({
+      status: 'orphan',
+      error: 'request not completed',
+      durationMs: 5_000,
+      statusCode: undefined,
+    });
     expect(events).toEqual(['networkUpdated']);
 
     store.completeRequest('slow', { status: 'success', statusCode: 200 });
@@ -174,7 +179,15 @@ describe('DebugStore', () => {
 
   it('failures and their stack texts are masked', () => {
     store.addPending(pendingRecord('f', Date.now()));
-    store.completeRequest('f', { status: 'failed', error: 'refused token=abcdefghijklmnopqrstuvwxyz', stack: 'at x (phone: 13800001111)' });
-    expect(store.networkRecords[0]).toMatchObject({ status: 'failed', error: 'refused token=abc***xyz', stack: 'at x (phone=***' });
+    store.completeRequest('f', {
+      status: 'failed',
+      error: 'refused token=abcdefghijklmnopqrstuvwxyz',
+      stack: 'at x (phone: 13800001111)',
+    });
+    expect(store.networkRecords[0]).toMatchObject({
+      status: 'failed',
+      error: 'refused token=abc***xyz',
+      stack: 'at x (phone=***',
+    });
   });
 });

@@ -8,13 +8,24 @@ let seq = 0;
 function addRecord(store: DebugStore, method: string, status: Exclude<DebugNetworkStatus, 'pending' | 'orphan'>) {
   const id = `r${++seq}`;
   store.addPending(
-    new DebugNetworkRecord({ id, method, url: 'u', path: `/${id}`, requestHeaders: {}, query: {}, requestBody: null, startTimeMicros: Date.now() * 1000, status: 'pending' }),
+    new DebugNetworkRecord({
+      id,
+      method,
+      url: 'u',
+      path: `/${id}`,
+      requestHeaders: {},
+      query: {},
+      requestBody: null,
+      startTimeMicros: Date.now() * 1000,
+      status: 'pending',
+    }),
   );
   store.completeRequest(id, { status, statusCode: status === 'success' ? 200 : undefined });
 }
 
 function addLogs(store: DebugStore, level: string, count: number) {
-  for (let i = 0; i < count; i++) store.addLog({ id: `${level}-${++seq}`, level, logger: 'T', message: level, timeMicros: seq });
+  for (let i = 0; i < count; i++)
+    store.addLog({ id: `${level}-${++seq}`, level, logger: 'T', message: level, timeMicros: seq });
 }
 
 describe('debug list tabs', () => {
@@ -38,6 +49,16 @@ describe('debug list tabs', () => {
     expect(cubit.state.visibleCount).toBe(250);
     cubit.showMore();
     expect(cubit.state.visibleCount).toBe(cubit.state.shown.length);
+  });
+
+  it('records arriving after the tab opened on an empty store are all shown, without "更多"', async () => {
+    const cubit = new DebugNetworkTabCubit(store);
+    addRecord(store, 'GET', 'success');
+    await vi.advanceTimersByTimeAsync(0);
+    addRecord(store, 'GET', 'success');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(cubit.state.shown).toHaveLength(2);
+    expect(cubit.state.visibleCount).toBe(2);
   });
 
   it('WARN+ hides INFO and FINE but keeps WARNING, SEVERE and levels without a number', () => {

@@ -16,11 +16,26 @@ export function DebugTopBar({ onBack, title, actions }: { onBack: () => void; ti
 }
 
 /** Fixed-width tabs side by side. */
-export function DebugTabBar({ labels, selected, onSelect }: { labels: readonly string[]; selected: number; onSelect: (index: number) => void }) {
+export function DebugTabBar({
+  labels,
+  selected,
+  onSelect,
+}: {
+  labels: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
   return (
     <div className="debug-tabs" role="tablist">
       {labels.map((label, index) => (
-        <button key={label} type="button" role="tab" className="debug-tabs__tab" aria-selected={index === selected} onClick={() => onSelect(index)}>
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          className="debug-tabs__tab"
+          aria-selected={index === selected}
+          onClick={() => onSelect(index)}
+        >
           {label}
         </button>
       ))}
@@ -41,7 +56,13 @@ export function DebugSegments<T extends string>({
   return (
     <div className="debug-segments" role="group">
       {segments.map((s) => (
-        <button key={s.value} type="button" className="debug-segments__item" aria-pressed={s.value === value} onClick={() => onChange(s.value)}>
+        <button
+          key={s.value}
+          type="button"
+          className="debug-segments__item"
+          aria-pressed={s.value === value}
+          onClick={() => onChange(s.value)}
+        >
           {s.label}
         </button>
       ))}
