@@ -14,5 +14,5 @@ export const homeTabs: HomeTab[] = [
   { type: AppTabType.learn, label: '学习', icon: 'learn', content: lazy(() => import('./LearnTabPlaceholder').then((m) => ({ default: m.LearnTabPlaceholder }))) },
   { type: AppTabType.chat, label: '消息', icon: 'chat', content: lazy(() => import('./ChatTabPlaceholder').then((m) => ({ default: m.ChatTabPlaceholder }))) },
   { type: AppTabType.answer, label: '答疑', icon: 'answer', content: lazy(() => import('../features/qa/CommunityPage').then((m) => ({ default: m.CommunityPage }))) },
-  { type: AppTabType.mine, label: '我的', icon: 'mine', content: lazy(() => import('./MineTabPlaceholder').then((m) => ({ default: m.MineTabPlaceholder }))) },
+  { type: AppTabType.mine, label: '我的', icon: 'mine', content: lazy(() => import('../features/account/MinePage').then((m) => ({ default: m.MinePage }))) },
 ];
