@@ -1,4 +1,5 @@
 import { AppConfig } from '../core/config/AppConfig';
+import { clearGetCache } from '../core/http/ApiClient';
 import { AuthStore } from '../core/storage/AuthStore';
 import { Prefs } from '../core/storage/Prefs';
 
@@ -30,6 +31,8 @@ export class EnvSwitcher {
     this.inProgress = true;
     try {
       await this.auth().logout();
+      // Logout clears it too; cleared here as well so no answer of the old servers is served after the switch.
+      clearGetCache();
       AppConfig.env = name;
       const written = Prefs.setString('env_name', name);
       return written === undefined ? false : await written;
