@@ -57,6 +57,13 @@ describe('entity reading', () => {
     expect(Object.is(Sample.fromJson({ req: 'a', def: given }).def, read)).toBe(true);
   });
 
+  it('reads and writes a field under its own JSON key, and only from the object itself', () => {
+    class Keyed extends Entity('Keyed', { pageSize: field.int.defaulted(20).key('page_size') }) {}
+    expect(Keyed.fromJson({ page_size: 10, pageSize: 5 }).pageSize).toBe(10);
+    expect(Keyed.fromJson(Object.create({ page_size: 10 })).pageSize).toBe(20);
+    expect(new Keyed().toJson()).toEqual({ page_size: 20 });
+  });
+
   it('ignores undeclared keys and works detached', () => {
     const read = Sample.fromJson;
     const s = read({ req: 'a', extra: 1 });

@@ -82,7 +82,8 @@ function readValues(name: string, fields: EntityFields, json: unknown): Values {
   if (!isJsonObject(json)) throw EntityReadError.within(name, EntityReadError.expected('对象', json));
   const values: Values = {};
   for (const [prop, spec] of Object.entries(fields)) {
-    const raw = json[spec.jsonKey ?? prop];
+    const key = spec.jsonKey ?? prop;
+    const raw = Object.hasOwn(json, key) ? json[key] : undefined;
     if (raw === undefined || raw === null) {
       if (spec.presence === 'required') throw new EntityReadError(`${name}.${prop}`, '缺少必填字段');
       values[prop] = spec.presence === 'defaulted' ? spec.fallback : null;
@@ -97,14 +98,23 @@ function readValues(name: string, fields: EntityFields, json: unknown): Values {
   return values;
 }
 
+// A module function rather than a method, so no field name can shadow it.
+function fieldOf(entity: object, prop: string): unknown {
+  return (entity as Values)[prop];
+}
+
 const readerCache = new WeakMap<object, (json: unknown) => unknown>();
 
 function readerOf(cls: new (init: Values) => unknown, name: string, fields: EntityFields): (json: unknown) => unknown {
   return (json) => new cls(readValues(name, fields, json));
 }
 
+const reservedNames = new Set(['constructor', 'toJson', 'equals', 'hashCode', 'toString', 'copyWith']);
+
 function defineEntity<F extends EntityFields>(name: string, fields: F): WriteOnlyEntityClass<F> {
   const entries = Object.entries(fields);
+  const clash = entries.find(([prop]) => reservedNames.has(prop));
+  if (clash) throw new Error(`${name}: a field may not be named ${clash[0]}`);
 
   class EntityBase {
     static readonly entityName = name;
@@ -116,16 +126,12 @@ function defineEntity<F extends EntityFields>(name: string, fields: F): WriteOnl
       Object.freeze(this);
     }
 
-    private value(prop: string): unknown {
-      return (this as unknown as Values)[prop];
-    }
-
     toJson(): Record<string, unknown> {
       const json: Record<string, unknown> = {};
       const reals: string[] = [];
       for (const [prop, spec] of entries) {
         const key = spec.jsonKey ?? prop;
-        const v = this.value(prop);
+        const v = fieldOf(this, prop);
         json[key] = v === null || v === undefined ? null : spec.kind.write(v);
         if (spec.kind.isReal) reals.push(key);
       }
@@ -136,8 +142,8 @@ function defineEntity<F extends EntityFields>(name: string, fields: F): WriteOnl
       if (other === this) return true;
       if (!(other instanceof EntityBase) || other.constructor !== this.constructor) return false;
       return entries.every(([prop, spec]) => {
-        const a = this.value(prop);
-        const b = other.value(prop);
+        const a = fieldOf(this, prop);
+        const b = fieldOf(other, prop);
         if (a === null || b === null) return a === b;
         return spec.kind.equals(a, b);
       });
@@ -145,7 +151,7 @@ function defineEntity<F extends EntityFields>(name: string, fields: F): WriteOnl
 
     get hashCode(): number {
       const parts = entries.map(([prop, spec]) => {
-        const v = this.value(prop);
+        const v = fieldOf(this, prop);
         return v === null ? 0 : spec.kind.hash(v);
       });
       return hashing.ofAll(parts, hashing.ofString(name));
@@ -153,7 +159,7 @@ function defineEntity<F extends EntityFields>(name: string, fields: F): WriteOnl
 
     toString(): string {
       const shown = entries.map(([prop, spec]) => {
-        const v = this.value(prop);
+        const v = fieldOf(this, prop);
         const text = spec.isMasked ? '******' : v === null ? 'null' : spec.kind.print(v);
         return `${prop}: ${text}`;
       });
@@ -162,7 +168,7 @@ function defineEntity<F extends EntityFields>(name: string, fields: F): WriteOnl
 
     copyWith(patch: Values): this {
       const init: Values = {};
-      for (const [prop] of entries) init[prop] = patch[prop] === undefined ? this.value(prop) : patch[prop];
+      for (const [prop] of entries) init[prop] = patch[prop] === undefined ? fieldOf(this, prop) : patch[prop];
       const cls = this.constructor as new (init: Values) => this;
       return new cls(init);
     }
