@@ -1,0 +1,154 @@
+import type { Page } from '@playwright/test';
+import { expect, peersOrigin, test } from './peers';
+
+const DEMO_PHONE = '13800138000';
+const DEMO_PASSWORD = 'abc12345';
+
+interface Hook {
+  ApiClient: { post(path: string, body?: unknown, options?: Record<string, unknown>): Promise<{ success: boolean }> };
+}
+
+/** Capacitor Preferences keeps its keys in localStorage under this prefix on the web. */
+async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    // Only on the first load of the test, so what the app writes later survives a reload.
+    if (sessionStorage.getItem('__seeded') === '1') return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, values);
+}
+
+async function loginToken(
+  request: import('@playwright/test').APIRequestContext,
+): Promise<{ token: string; user: Record<string, unknown> }> {
+  const res = await request.post(`${peersOrigin}/api/account/login`, {
+    data: { phone: DEMO_PHONE, password: DEMO_PASSWORD },
+  });
+  const body = (await res.json()) as { data: Record<string, unknown> & { token: string } };
+  const { token, ...user } = body.data;
+  return { token, user };
+}
+
+test('allowed tester: masked exchanges, filters, detail tabs and the environment switch', async ({
+  page,
+  peers,
+  request,
+}) => {
+  const { token, user } = await loginToken(request);
+  await seedStorage(page, {
+    is_authorize_privacy: '1',
+    debug_panel_enable: '1',
+    APP_AUTH_TOKEN: token,
+    APP_USER_INFO: JSON.stringify(user),
+  });
+  await page.goto('/debug/panel');
+  await expect(page.getByRole('tab', { name: '网络' })).toBeVisible();
+
+  // A password login through the app's own client, while a token is stored.
+  await page.waitForFunction(() => Boolean((window as unknown as { __lumoraTest?: Hook }).__lumoraTest));
+  await page.evaluate(
+    ([phone, password]) =>
+      (window as unknown as { __lumoraTest: Hook }).__lumoraTest.ApiClient.post(
+        '/account/login',
+        { phone, password },
+        { authorization: false },
+      ),
+    [DEMO_PHONE, DEMO_PASSWORD],
+  );
+
+  const rows = page.getByTestId('debug-network-row');
+  const loginRow = rows.filter({ hasText: '/account/login' }).first();
+  await expect(loginRow).toBeVisible();
+  await expect(loginRow).toContainText('POST');
+  await expect(loginRow).toContainText('success 200');
+
+  // Status and method filters.
+  await page.getByRole('button', { name: '失败', exact: true }).click();
+  await expect(page.getByText('暂无网络记录')).toBeVisible();
+  await page.getByRole('button', { name: '成功', exact: true }).click();
+  await expect(loginRow).toBeVisible();
+  await page.getByRole('button', { name: 'HTTP 方法' }).click();
+  await page.waitForTimeout(400);
+  await page.getByRole('dialog', { name: 'HTTP 方法' }).getByRole('button', { name: 'GET', exact: true }).click();
+  await expect(page.getByTestId('debug-method-dot')).toBeVisible();
+  await expect(rows.filter({ hasText: '/account/login' })).toHaveCount(0);
+  await expect(rows.first()).toContainText('GET');
+  await page.getByRole('button', { name: 'HTTP 方法' }).click();
+  await page.getByRole('dialog', { name: 'HTTP 方法' }).getByRole('button', { name: 'ALL', exact: true }).click();
+  await expect(page.getByTestId('debug-method-dot')).toHaveCount(0);
+  await page.getByRole('button', { name: '全部', exact: true }).click();
+
+  // The detail page shows only masked values, tab by tab.
+  await loginRow.click();
+  const text = page.getByTestId('debug-detail-text');
+  await expect(text).toContainText('Method: POST');
+  await expect(text).toContainText('"Authorization": "');
+  await expect(text).toContainText('"password": "<redacted>"');
+  await expect(text).toContainText('"phone": "***"');
+  await expect(text).not.toContainText(token);
+  await expect(text).not.toContainText(DEMO_PASSWORD);
+  await page.getByRole('tab', { name: '响应' }).click();
+  await expect(text).toContainText('Status: 200');
+  await expect(text).toContainText('"token": "');
+  await expect(text).not.toContainText(DEMO_PHONE);
+  await page.getByRole('tab', { name: '错误' }).click();
+  await expect(text).toHaveText('Status: success\n\nError: -\n\nStack:\n-');
+  await page.getByRole('button', { name: '返回' }).click();
+
+  // Logs tab holds the captured records; the menu clears either list at once.
+  await page.getByRole('tab', { name: '日志' }).click();
+  await expect(page.getByTestId('debug-log-row').first()).toBeVisible();
+  await page.getByRole('button', { name: '更多', exact: true }).click();
+  await expect(page.getByRole('menuitem', { name: '当前环境：pro' })).toBeDisabled();
+  await page.getByRole('menuitem', { name: '清空日志' }).click();
+  await expect(page.getByText('暂无日志')).toBeVisible();
+  await page.getByRole('tab', { name: '网络' }).click();
+  await page.getByRole('button', { name: '更多', exact: true }).click();
+  await page.getByRole('menuitem', { name: '清空网络记录' }).click();
+  await expect(page.getByText('暂无网络记录')).toBeVisible();
+
+  // Environment switch: confirm, then re-login; the session ends before the new servers are used.
+  await page.getByRole('tab', { name: '环境' }).click();
+  await expect(page.getByText('当前可用')).toBeVisible();
+  await page.getByText('API 环境').click();
+  await page.getByText('开发环境（DEV）').click();
+  await expect(page.getByText('将从 pro 切换到 dev，新请求立即生效。')).toBeVisible();
+  await page.getByRole('button', { name: '确认' }).click();
+  await page.getByRole('button', { name: '立即重登' }).click();
+  await expect(page).toHaveURL(/\/account\/login/);
+  const stored = await page.evaluate(() => ({
+    env: localStorage.getItem('CapacitorStorage.env_name'),
+    token: localStorage.getItem('CapacitorStorage.APP_AUTH_TOKEN'),
+  }));
+  expect(stored).toEqual({ env: 'dev', token: null });
+
+  // Later requests go to the development servers, without the old token.
+  await peers.clearRequests();
+  const result = await page.evaluate(
+    ([phone, password]) =>
+      (window as unknown as { __lumoraTest: Hook }).__lumoraTest.ApiClient.post(
+        '/account/login',
+        { phone, password },
+        { authorization: false },
+      ),
+    [DEMO_PHONE, DEMO_PASSWORD],
+  );
+  const all = await peers.requests();
+  expect(result.success).toBe(true);
+  const sent = all.filter((r) => r.path.endsWith('/account/login'));
+  expect(sent.map((r) => [r.env, r.headers.authorization])).toEqual([['dev', undefined]]);
+});
+
+test('with the switch off the panel route opens the home page', async ({ page, request }) => {
+  const { token, user } = await loginToken(request);
+  await seedStorage(page, {
+    is_authorize_privacy: '1',
+    debug_panel_enable: '0',
+    APP_AUTH_TOKEN: token,
+    APP_USER_INFO: JSON.stringify(user),
+  });
+  await page.goto('/debug/panel');
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '网络' })).toHaveCount(0);
+  await expect(page.getByText('当前调试面板不可用')).toHaveCount(0);
+});
