@@ -58,6 +58,11 @@ describe('UserEntity', () => {
     expect(String(user)).toContain('balance: 12.0, phoneCount: 2,');
   });
 
+  it('never prints the token', () => {
+    expect(String(UserEntity.fromJson(full))).toContain(', token: ******, balance: 12.5,');
+    expect(String(UserEntity.fromJson({}))).toContain(', token: null,');
+  });
+
   it('a number id fails: ids are text', () => {
     expect(() => UserEntity.fromJson({ id: 10001 })).toThrow(/UserEntity\.id/);
   });

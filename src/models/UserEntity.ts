@@ -25,7 +25,8 @@ export class UserEntity extends Entity('UserEntity', {
   teacherTitle: field.text.optional(),
   teacherIntroduction: field.text.optional(),
   createdTime: field.text.optional(),
-  token: field.text.optional(),
+  /** The login answer's token; kept out of the text form, which goes to logs. */
+  token: field.text.optional().masked(),
   balance: field.real.optional(),
   phoneCount: field.int.optional(),
   phoneTotal: field.int.optional(),

@@ -160,7 +160,7 @@ function defineEntity<F extends EntityFields>(name: string, fields: F): WriteOnl
     toString(): string {
       const shown = entries.map(([prop, spec]) => {
         const v = fieldOf(this, prop);
-        const text = spec.isMasked ? '******' : v === null ? 'null' : spec.kind.print(v);
+        const text = v === null ? 'null' : spec.isMasked ? '******' : spec.kind.print(v);
         return `${prop}: ${text}`;
       });
       return `${name}(${shown.join(', ')})`;
