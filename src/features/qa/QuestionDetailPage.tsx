@@ -39,9 +39,9 @@ function DetailBody({ questionId }: { questionId: string }) {
 }
 
 /** One question with its answers, and the bar that leads to answering it. */
-export function QuestionDetailPage({ questionId }: { questionId: string }) {
+export function QuestionDetailPage({ questionId, createCubit = () => new QuestionDetailCubit() }: { questionId: string; createCubit?: () => QuestionDetailCubit }) {
   return (
-    <CubitProvider cubits={[provide(QuestionDetailCubit, () => new QuestionDetailCubit())]}>
+    <CubitProvider cubits={[provide(QuestionDetailCubit, createCubit)]}>
       <DetailBody questionId={questionId} />
     </CubitProvider>
   );
