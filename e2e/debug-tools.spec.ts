@@ -68,7 +68,6 @@ test('allowed tester: masked exchanges, filters, detail tabs and the environment
   await page.getByRole('button', { name: '成功', exact: true }).click();
   await expect(loginRow).toBeVisible();
   await page.getByRole('button', { name: 'HTTP 方法' }).click();
-  await page.waitForTimeout(400);
   await page.getByRole('dialog', { name: 'HTTP 方法' }).getByRole('button', { name: 'GET', exact: true }).click();
   await expect(page.getByTestId('debug-method-dot')).toBeVisible();
   await expect(rows.filter({ hasText: '/account/login' })).toHaveCount(0);
@@ -87,6 +86,13 @@ test('allowed tester: masked exchanges, filters, detail tabs and the environment
   await expect(text).toContainText('"phone": "***"');
   await expect(text).not.toContainText(token);
   await expect(text).not.toContainText(DEMO_PASSWORD);
+  // "复制" takes the masked text of the selected tab.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.getByRole('button', { name: '复制当前 Tab' }).click();
+  await expect(page.getByText('已复制当前页内容')).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toBe(await text.textContent());
+  expect(copied).not.toContain(DEMO_PASSWORD);
   await page.getByRole('tab', { name: '响应' }).click();
   await expect(text).toContainText('Status: 200');
   await expect(text).toContainText('"token": "');
