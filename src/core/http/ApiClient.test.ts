@@ -1,3 +1,4 @@
+import { UserEntity } from '../../models/UserEntity';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import { MemoryKeyValueStore } from '../../platform/MemoryKeyValueStore';
@@ -193,6 +194,12 @@ describe('ApiClient requests', () => {
     await ApiClient.post('/feedback/submit', { content: '好' });
     expect(transport.requests[0].data).toBe(form);
     expect(transport.requests[1].data).toBe(JSON.stringify({ content: '好' }));
+  });
+
+  it('writes an entity body with its reals kept as reals', async () => {
+    await ApiClient.post('/profile/update', new UserEntity({ id: '7', balance: 45 }).toJson());
+    expect(String(transport.requests[0].data)).toContain('"balance":45.0');
+    expect(transport.header('Content-Type')).toContain('application/json');
   });
 
   it('hands the new client once to the debug recorder, which sees requests after the token is set', async () => {

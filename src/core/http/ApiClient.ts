@@ -1,4 +1,5 @@
 import axios, { AxiosHeaders, isAxiosError, type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { JsonText } from '../../models/JsonText';
 import { AppConfig } from '../config/AppConfig';
 import { BuildSettings } from '../config/BuildSettings';
 import { DeviceInfo } from '../config/DeviceInfo';
@@ -60,6 +61,16 @@ function describe(error: unknown): string {
 /** Empties the GET cache (environment switch, logout). */
 export function clearGetCache(): void {
   ApiClient.getCache?.clear();
+}
+
+/**
+ * Plain objects and lists go out as JSON text through the entity encoder, so
+ * reals keep their fraction ("45.0"); forms, blobs and texts pass unchanged.
+ */
+function jsonBody(body: unknown, headers?: Record<string, string>): { data: unknown; headers?: Record<string, string> } {
+  const proto = body !== null && typeof body === 'object' ? Object.getPrototypeOf(body) : undefined;
+  if (proto !== Object.prototype && proto !== Array.prototype && proto !== null) return { data: body, headers };
+  return { data: JsonText.encode(body), headers: { 'Content-Type': 'application/json', ...(headers ?? {}) } };
 }
 
 /**
@@ -139,7 +150,7 @@ export class ApiClient {
   static async post<T = unknown>(path: string, body?: unknown, options: PostOptions<T> = {}): Promise<ApiResult<T>> {
     const { headers, converter, baseUrl, authorization = true } = options;
     return ApiClient.request<T>(
-      { method: 'POST', url: path, data: body, headers, baseURL: baseUrl, extra: extraFor(authorization, false, false) },
+      { method: 'POST', url: path, ...jsonBody(body, headers), baseURL: baseUrl, extra: extraFor(authorization, false, false) },
       converter,
     );
   }
@@ -151,7 +162,7 @@ export class ApiClient {
     converter: Converter<T> | undefined,
     baseUrl: string,
   ): Promise<ApiResult<T>> {
-    return ApiClient.request<T>({ method: 'PUT', url: path, data: body, headers, baseURL: baseUrl, extra: {} }, converter);
+    return ApiClient.request<T>({ method: 'PUT', url: path, ...jsonBody(body, headers), baseURL: baseUrl, extra: {} }, converter);
   }
 
   static async delete<T = unknown>(
