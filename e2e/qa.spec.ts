@@ -105,6 +105,7 @@ test('a student reads answers, likes one, asks with two pictures and answers it'
   await (await chooser).setFiles([picture('icon_like.png'), picture('icon_share.png')]);
   await expect(page.locator('.image-pick-grid__thumb')).toHaveCount(2);
   await page.getByRole('button', { name: '发布问题' }).click();
+  await expect(page.getByText('发布成功')).toBeVisible();
   await expect(page.getByRole('heading', { name: '社区' })).toBeVisible();
 
   let requests = await peers.requests();
@@ -132,6 +133,7 @@ test('a student reads answers, likes one, asks with two pictures and answers it'
   await expect(page.getByRole('heading', { name: '发布评论' })).toBeVisible();
   await page.getByPlaceholder('请输入你的回复').fill('先看是不是 0/0 或 ∞/∞ 型。');
   await page.getByRole('button', { name: '发布评论' }).click();
+  await expect(page.getByText('发布评论成功')).toBeVisible();
   await expect(page.getByRole('heading', { name: '问题详情' })).toBeVisible();
   await pullToRefresh(page, page.locator('.qa-detail-list .app-refresh'));
   await expect(page.getByText('先看是不是 0/0 或 ∞/∞ 型。')).toBeVisible();
@@ -164,11 +166,13 @@ test('a failed picture upload stops the post and says which picture failed', asy
   expect(posted(await peers.requests(), '/api/upload/image')).toHaveLength(3);
 });
 
-test('an answer page opened by link loads its question, or says it does not exist', async ({ page, request }) => {
+test('an answer page opened by link loads its question, or says it does not exist', async ({ page, peers, request }) => {
   await loginAs(page, request);
   await page.goto('/answer/add?questionId=q1003');
   await expect(page.getByText('二元函数可微和偏导数存在')).toBeVisible();
+  expect((await peers.requests()).some((r) => r.method === 'GET' && r.path === '/api/question/q1003')).toBe(true);
   await expect(page.getByRole('button', { name: '发布评论' })).toBeVisible();
   await page.goto('/answer/add?questionId=nope');
   await expect(page.getByText('问题不存在')).toBeVisible();
 });
+

@@ -17,8 +17,14 @@ export function QuestionAddPage() {
   useEffect(() => {
     if (state.status === SubmitStatus.done) navigator.pop(true);
   }, [state.status, navigator]);
-  // Leaving mid-submit must not leave the overlay over the page below.
-  useEffect(() => () => appQaFeedback.dismissLoading(), []);
+  // Leaving mid-submit must not leave the overlay over the page below (the
+  // success toast of a finished submit stays).
+  useEffect(
+    () => () => {
+      if (cubit.state.status === SubmitStatus.submitting) appQaFeedback.dismissLoading();
+    },
+    [cubit],
+  );
   return (
     <div className="qa-page">
       <QaAppBar title="我要提问" />
