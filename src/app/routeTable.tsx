@@ -291,7 +291,7 @@ export const routeTable: RouteEntry[] = [
     path: '/profile', // ProfilePage: features/account/ProfilePage.tsx
     name: '个人资料',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/account/ProfilePage').then((m) => m.ProfilePage),
     props: () => ({}),
   }),
   route({
@@ -305,14 +305,14 @@ export const routeTable: RouteEntry[] = [
     path: '/order/list', // OrderListPage: features/account/OrderListPage.tsx
     name: '订单列表',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/account/OrderListPage').then((m) => m.OrderListPage),
     props: () => ({}),
   }),
   route({
     path: '/order/detail', // OrderDetailPage: features/account/OrderDetailPage.tsx
     name: '订单详情',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/account/OrderDetailPage').then((m) => m.OrderDetailPage),
     props: (q) => ({ orderId: q.text('orderId', '') }),
   }),
   route({
@@ -326,7 +326,7 @@ export const routeTable: RouteEntry[] = [
     path: '/settings', // SettingsPage: features/account/SettingsPage.tsx
     name: '系统设置',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/account/SettingsPage').then((m) => m.SettingsPage),
     props: () => ({}),
   }),
   route({
@@ -359,7 +359,7 @@ export const routeTable: RouteEntry[] = [
     path: '/about', // AboutPage: features/account/AboutPage.tsx
     name: '关于我们',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/account/AboutPage').then((m) => m.AboutPage),
     props: () => ({}),
   }),
   route({
@@ -373,42 +373,42 @@ export const routeTable: RouteEntry[] = [
     path: '/introduce', // CompanyIntroPage: features/account/CompanyIntroPage.tsx
     name: '公司介绍',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/account/CompanyIntroPage').then((m) => m.CompanyIntroPage),
     props: () => ({}),
   }),
   route({
     path: '/favorite/list', // FavoriteListPage: features/account/FavoriteListPage.tsx
     name: '我的收藏',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/account/FavoriteListPage').then((m) => m.FavoriteListPage),
     props: () => ({}),
   }),
   route({
     path: '/favorite/detail', // FavoriteDetailPage: features/account/FavoriteDetailPage.tsx
     name: '收藏详情',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/account/FavoriteDetailPage').then((m) => m.FavoriteDetailPage),
     props: (q) => ({ id: q.text('id', '') }),
   }),
   route({
     path: '/favorite/edit', // FavoriteEditPage: features/account/FavoriteEditPage.tsx
     name: '编辑收藏',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/account/FavoriteEditPage').then((m) => m.FavoriteEditPage),
     props: (q) => ({ id: q.text('id') }),
   }),
   route({
     path: '/help', // HelpCenterPage: features/account/HelpCenterPage.tsx
     name: '帮助中心',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/account/HelpCenterPage').then((m) => m.HelpCenterPage),
     props: () => ({}),
   }),
   route({
     path: '/feedback', // FeedBackPage: features/account/FeedBackPage.tsx
     name: '意见反馈',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/account/FeedBackPage').then((m) => m.FeedBackPage),
     props: (q) => ({ title: q.text('title') }),
   }),
   route({

@@ -7,6 +7,13 @@ import { FavoriteListResult } from '../../models/FavoriteListResult';
 import type { FavoriteApi } from './FavoriteApi';
 import { FavoriteEditCubit } from './FavoriteEditCubit';
 import { FavoriteListCubit } from './FavoriteListCubit';
+import { PullLoadCubit } from '../../core/list/PullLoadCubit';
+
+function withList(cubit: FavoriteListCubit) {
+  const list = new PullLoadCubit((p) => cubit.loadPage(p), (p) => cubit.loadPage(p));
+  cubit.attachList(list);
+  return list;
+}
 
 const entity = (id: string, tags: string[] = ['高数']) => AppFavoriteEntity.fromJson({ id, title: 't', content: '旧正文', tags });
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -118,12 +125,12 @@ describe('FavoriteListCubit paging', () => {
         return ApiResult.ok(new FavoriteListResult([entity(`p${q.page}`)], total));
       },
     });
-    const cubit = new FavoriteListCubit(api);
+    const list = withList(new FavoriteListCubit(api));
     await tick();
-    const seen = [cubit.list.state.hasMore];
+    const seen = [list.state.hasMore];
     for (let i = 1; i < more.length; i++) {
-      await cubit.list.loadMore();
-      seen.push(cubit.list.state.hasMore);
+      await list.loadMore();
+      seen.push(list.state.hasMore);
     }
     expect(seen).toEqual(more);
     expect(pages).toEqual(more.map((_, i) => i + 1));
@@ -138,6 +145,7 @@ describe('FavoriteListCubit paging', () => {
       },
     });
     const cubit = new FavoriteListCubit(api);
+    withList(cubit);
     await tick();
     expect(cubit.emptyKind()).toBe('none');
     cubit.selectTag('高数');

@@ -1,7 +1,6 @@
 import { ApiError } from '../../core/http/ApiError';
 import { ApiPaging } from '../../core/http/ApiPaging';
 import { ApiResult } from '../../core/http/ApiResult';
-import { PullLoadCubit } from '../../core/list/PullLoadCubit';
 import { Cubit } from '../../core/state/Cubit';
 import type { AppFavoriteEntity } from '../../models/AppFavoriteEntity';
 import { FavoriteQuery } from '../../models/FavoriteQuery';
@@ -18,18 +17,26 @@ export interface FavoriteListState {
 
 export type FavoriteEmptyKind = 'search' | 'tag' | 'none';
 
-/** The searchable, tag-filtered favourite list; the pages come from its paged list. */
+/** The paged list view's handle: its refresh reloads page 1. */
+export interface FavoritePagedList {
+  refresh(): Promise<void>;
+}
+
+/** The searchable, tag-filtered favourite list; the paged list view loads through `loadPage`. */
 export class FavoriteListCubit extends Cubit<FavoriteListState> {
-  readonly list: PullLoadCubit<AppFavoriteEntity>;
+  private list: FavoritePagedList | null = null;
 
   constructor(private readonly api: FavoriteApi) {
     super({ status: 'idle', searchText: '', selectedTag: null, tags: [] });
-    const loader = (page: number) => this.loadPage(page);
-    this.list = new PullLoadCubit<AppFavoriteEntity>(loader, loader);
     void this.loadTags();
   }
 
-  private async loadPage(page: number): Promise<ApiResult<AppFavoriteEntity[]>> {
+  attachList(list: FavoritePagedList | null): void {
+    this.list = list;
+  }
+
+  /** Page n of the current search and tag; more pages exist while n × 20 is below the total. */
+  async loadPage(page: number): Promise<ApiResult<AppFavoriteEntity[]>> {
     const { searchText, selectedTag } = this.state;
     const result = await this.api.list(new FavoriteQuery(page, searchText || null, selectedTag));
     if (!result.success || !result.data) return ApiResult.fail(result.error ?? new ApiError('加载失败', null));
@@ -45,28 +52,28 @@ export class FavoriteListCubit extends Cubit<FavoriteListState> {
   }
 
   refresh(): Promise<void> {
-    return this.list.refresh();
+    return this.list?.refresh() ?? Promise.resolve();
   }
 
   /** The list and the chips again (after returning from a page above, or a delete). */
   refreshAll(): void {
-    void this.list.refresh();
+    void this.refresh();
     void this.loadTags();
   }
 
   submitSearch(text: string): void {
     this.emit({ ...this.state, searchText: text.trim() });
-    void this.list.refresh();
+    void this.refresh();
   }
 
   clearSearch(): void {
     this.emit({ ...this.state, searchText: '' });
-    void this.list.refresh();
+    void this.refresh();
   }
 
   selectTag(name: string | null): void {
     this.emit({ ...this.state, selectedTag: name });
-    void this.list.refresh();
+    void this.refresh();
   }
 
   emptyKind(): FavoriteEmptyKind {
@@ -89,8 +96,4 @@ export class FavoriteListCubit extends Cubit<FavoriteListState> {
     return result.error ? String(result.error) : '删除失败';
   }
 
-  override async close(): Promise<void> {
-    await this.list.close();
-    await super.close();
-  }
 }

@@ -1,0 +1,66 @@
+import { useRef, useState } from 'react';
+import { useCubitListener, useLocalCubit } from '../../core/state/CubitProvider';
+import { PullLoadWidget, type PullLoadHandle } from '../../core/ui/PullLoadWidget';
+import type { OrderEntity } from '../../models/OrderEntity';
+import { AccountTopBar } from './AccountTopBar';
+import { OrderCard } from './OrderCard';
+import { OrderListCubit } from './OrderListCubit';
+import { OrderService } from './OrderService';
+import { orderTabs } from './orderStatus';
+import './account.css';
+import './orders.css';
+
+/** One tab's paged list of orders; it reloads past the GET cache after any order changed. */
+export function OrderListTab({ status, cubit }: { status: string; cubit: OrderListCubit }) {
+  const handle = useRef<PullLoadHandle<OrderEntity> | null>(null);
+  const seen = useRef(cubit.state.generation);
+  useCubitListener(cubit, (s) => {
+    if (s.generation === seen.current) return;
+    seen.current = s.generation;
+    void handle.current?.reload();
+  });
+  return (
+    <PullLoadWidget<OrderEntity>
+      className="order-list"
+      handleRef={handle}
+      onLoadMore={(page) => cubit.loadPage(status, page, false)}
+      onRefresh={(page) => cubit.loadPage(status, page, true)}
+      contentInsets="calc(12 * var(--dp)) calc(16 * var(--dp)) 0"
+      itemKey={(o) => o.id}
+      itemBuilder={(order) => <OrderCard order={order} cubit={cubit} />}
+    />
+  );
+}
+
+/** The student's orders in five tabs by state. */
+export function OrderListPage() {
+  const cubit = useLocalCubit(() => new OrderListCubit(OrderService.shared));
+  const [selected, setSelected] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const select = (i: number) => {
+    setSelected(i);
+    setVisited((v) => (v.has(i) ? v : new Set([...v, i])));
+  };
+  return (
+    <div className="account-page">
+      <AccountTopBar title="我的订单" />
+      <div className="order-tabs" role="tablist">
+        {orderTabs.map((tab, i) => (
+          <button key={tab.label} type="button" role="tab" aria-selected={i === selected} className={`order-tab${i === selected ? ' order-tab--selected' : ''}`} onClick={() => select(i)}>
+            {tab.label}
+            {i === selected && <span className="order-tab__indicator" />}
+          </button>
+        ))}
+      </div>
+      <div className="order-pages">
+        {orderTabs.map((tab, i) =>
+          visited.has(i) ? (
+            <div key={tab.label} className="order-page" hidden={i !== selected} role="tabpanel">
+              <OrderListTab status={tab.status} cubit={cubit} />
+            </div>
+          ) : null,
+        )}
+      </div>
+    </div>
+  );
+}
