@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type Peers } from './peers';
+import { expect, peersOrigin, test, type Peers } from './peers';
 
 /** Capacitor Preferences keeps its keys in localStorage under this prefix on the web. */
 async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
@@ -167,4 +167,27 @@ test('the agreement links open the app-origin pages in the web view with their o
   await expect(page).toHaveURL(/\/webview\?title=.*&url=.*term\.html/);
   await expect(page.locator('.webview-page__bar')).toContainText('Lumora在线用户服务协议');
   await expect(page.frameLocator('.webview-page__frame').getByRole('heading', { name: 'Lumora在线用户服务协议' })).toBeVisible();
+});
+
+test('a tap on the splash poster goes home and opens its link above it', async ({ page }) => {
+  await seedStorage(page, { is_authorize_privacy: '1' });
+  await page.goto('/');
+  await expect(page.locator('.splash-page__skip')).toBeVisible();
+  await page.getByRole('link', { name: '开屏海报' }).click();
+  await expect(page).toHaveURL(/\/course\/choose_course_center$/);
+  await expect(page.locator('.app-page[data-location="/?from=splash&tab=0"]')).toHaveCount(1);
+});
+
+test('withdrawing the consent logs out and stores "0"', async ({ page, request }) => {
+  const res = await request.post(`${peersOrigin}/api/account/login`, { data: { phone: '13800138000', password: 'abc12345' } });
+  const { token } = ((await res.json()) as { data: { token: string } }).data;
+  await seedStorage(page, { is_authorize_privacy: '1', APP_AUTH_TOKEN: token, APP_USER_INFO: '{"id":"10001","name":"林小雨"}' });
+  await page.goto('/withdraw_privacy');
+  const confirm = page.getByRole('button', { name: '确认撤回同意隐私协议' });
+  await expect(confirm).toBeDisabled();
+  await page.getByText('我已阅读以上全部内容').click();
+  await confirm.click();
+  await expect(page.getByText('隐私协议已撤回')).toBeVisible();
+  await expect.poll(() => stored(page, 'is_authorize_privacy')).toBe('0');
+  expect(await stored(page, 'APP_AUTH_TOKEN')).toBeNull();
 });
