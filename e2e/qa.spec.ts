@@ -56,6 +56,15 @@ test('a guest browses the categories and meets the login gates', async ({ page, 
   const lists = (await peers.requests()).filter((r) => r.path === '/api/question/list').map((r) => r.query.type);
   expect(lists).toEqual(['', '5', '3']);
 
+
+  // A thumbnail opens full screen; a tap closes it again.
+  await page.getByRole('tab', { name: '高等数学' }).click();
+  await page.locator('.qa-tab-view--active').getByRole('button', { name: '查看图片1', exact: true }).first().click();
+  const preview = page.getByTestId('image-preview');
+  await expect(preview.locator('img')).toHaveAttribute('src', /\/static\/qa_graph\.svg$/);
+  await preview.click();
+  await expect(preview).toHaveCount(0);
+
   await page.getByRole('tab', { name: '全部问题' }).click();
   await page.locator('.qa-tab-view--active').getByText('二进制数 1011.01').click();
   await expect(topPage(page)).toHaveAttribute('data-location', '/account/login?from=question');
