@@ -9,6 +9,7 @@ import type { PageTransition } from './RouteEntry';
  */
 export function AppPage({
   motion,
+  motionTransition,
   transition,
   covered,
   exiting,
@@ -16,6 +17,9 @@ export function AppPage({
   children,
 }: {
   motion: EntryMotion;
+  /** The transition of the move under way (a covered page moves with the page above it). */
+  motionTransition: PageTransition;
+  /** The page's own transition. */
   transition: PageTransition;
   covered: boolean;
   exiting: boolean;
@@ -28,7 +32,7 @@ export function AppPage({
     // A covered or leaving page takes no focus and no taps.
     ref.current?.toggleAttribute('inert', hidden);
   }, [hidden]);
-  const className = ['app-page', `app-page--${motion}-${transition}`, covered ? 'app-page--covered' : '', exiting ? 'app-page--exiting' : ''].filter(Boolean).join(' ');
+  const className = ['app-page', `app-page--${motion}-${motionTransition}`, covered ? 'app-page--covered' : '', exiting ? 'app-page--exiting' : ''].filter(Boolean).join(' ');
   return (
     <div className={className} data-location={location} data-transition={transition} data-motion={motion} aria-hidden={hidden ? true : undefined} ref={ref}>
       {children}

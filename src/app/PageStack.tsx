@@ -1,4 +1,5 @@
 import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { BuildSettings } from '../core/config/BuildSettings';
 import { AppNavigator } from '../core/navigation/AppNavigator';
 import { PageContext, type PageHandle } from '../core/navigation/PageContext';
 import { Platform } from '../platform/Platform';
@@ -6,7 +7,7 @@ import { AppPage } from './AppPage';
 import { PageStackController, browserHistory, type StackEntry } from './PageStackController';
 import { logPageEntry, parseLocation, resolveRoutePage, type ResolvedPage } from './resolveRoutePage';
 import { RouteInfoContext } from './RouteInfo';
-import { findRoute } from './routeTable';
+import { findRoute, routeTable } from './routeTable';
 import { StartRequest } from './StartRequest';
 import './PageStack.css';
 
@@ -25,6 +26,12 @@ export function sharedPageStack(): PageStackController {
     StartRequest.capture(window.location.pathname, window.location.search);
     shared = new PageStackController(browserHistory(), '/bootstrap', transitionOf, exitApp);
     AppNavigator.register(shared);
+    // Builds with the debug tools let browser tests drive the stack.
+    if (BuildSettings.debugToolsEnabled) {
+      const w = window as unknown as { __pageStack?: PageStackController; __routes?: string[][] };
+      w.__pageStack = shared;
+      w.__routes = routeTable.map((r) => [r.path, r.name, r.transition]);
+    }
   }
   return shared;
 }
@@ -109,7 +116,7 @@ function StackPage({ stack, entry, isTop, covered, exiting }: { stack: PageStack
   const handle = usePageHandle(stack, entry, isTop);
   return (
     <PageContext.Provider value={handle}>
-      <AppPage motion={entry.motion} transition={entry.motionTransition} covered={covered} exiting={exiting} location={entry.location}>
+      <AppPage motion={entry.motion} motionTransition={entry.motionTransition} transition={entry.transition} covered={covered} exiting={exiting} location={entry.location}>
         <RouteContent entry={entry} handle={handle} />
       </AppPage>
     </PageContext.Provider>

@@ -27,6 +27,8 @@ export interface StackEntry {
   /** Resolves the push that opened it with the popped value. */
   readonly resolve: (value: unknown) => void;
   readonly popNextListeners: Set<() => void>;
+  /** The entry's own transition. */
+  readonly transition: 'fade' | 'slide';
   motion: EntryMotion;
   /** The transition of the page that caused the latest motion. */
   motionTransition: 'fade' | 'slide';
@@ -227,6 +229,7 @@ export class PageStackController implements NavigatorImpl {
         resolve(v);
       },
       popNextListeners: new Set(),
+      transition: this.transitionOf(location),
       motion,
       motionTransition: this.transitionOf(location),
       logged: false,
