@@ -42,3 +42,35 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `test-results/shots/${name}.png` });
 }
+
+/** A JPEG made in the page, with an APP1 "Exif" segment carrying a location marker spliced in after SOI. */
+export async function jpegWithLocation(page: Page, marker: string): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1600;
+    canvas.height = 1200;
+    const ctx = canvas.getContext('2d')!;
+    const gradient = ctx.createLinearGradient(0, 0, 1600, 1200);
+    gradient.addColorStop(0, '#dc36ff');
+    gradient.addColorStop(1, '#13c2c2');
+    ctx.fillStyle = gradient;
+    ctx.fillRect(0, 0, 1600, 1200);
+    const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.8));
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let s = '';
+    for (const b of bytes) s += String.fromCharCode(b);
+    return btoa(s);
+  });
+  const jpeg = Buffer.from(base64, 'base64');
+  const payload = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), Buffer.from(`GPS ${marker}`, 'latin1')]);
+  const length = Buffer.alloc(2);
+  length.writeUInt16BE(payload.length + 2);
+  return Buffer.concat([jpeg.subarray(0, 2), Buffer.from([0xff, 0xe1]), length, payload, jpeg.subarray(2)]);
+}
+
+/** The bytes of an uploaded picture, fetched from the stand-in. */
+export async function uploadedBytes(request: APIRequestContext, url: string): Promise<Buffer> {
+  return Buffer.from(await (await request.get(url)).body());
+}
+
+export const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
