@@ -41,7 +41,9 @@ test('allowed tester: masked exchanges, filters, detail tabs and the environment
     APP_AUTH_TOKEN: token,
     APP_USER_INFO: JSON.stringify(user),
   });
-  await page.goto('/debug/panel');
+  // The settings page offers the panel to an allowed tester.
+  await page.goto('/settings');
+  await page.getByText('调试面板', { exact: true }).click();
   await expect(page.getByRole('tab', { name: '网络' })).toBeVisible();
 
   // A password login through the app's own client, while a token is stored.
@@ -145,7 +147,7 @@ test('allowed tester: masked exchanges, filters, detail tabs and the environment
   expect(sent.map((r) => [r.env, r.headers.authorization])).toEqual([['dev', undefined]]);
 });
 
-test('with the switch off the panel route opens the home page', async ({ page, request }) => {
+test('with the switch off neither the settings row nor the panel route is offered', async ({ page, request }) => {
   const { token, user } = await loginToken(request);
   await seedStorage(page, {
     is_authorize_privacy: '1',
@@ -153,6 +155,9 @@ test('with the switch off the panel route opens the home page', async ({ page, r
     APP_AUTH_TOKEN: token,
     APP_USER_INFO: JSON.stringify(user),
   });
+  await page.goto('/settings');
+  await expect(page.getByText('退出登录')).toBeVisible();
+  await expect(page.getByText('调试面板', { exact: true })).toHaveCount(0);
   await page.goto('/debug/panel');
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   await expect(page.getByRole('tab', { name: '网络' })).toHaveCount(0);

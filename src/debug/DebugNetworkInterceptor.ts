@@ -23,6 +23,18 @@ function headerMap(headers: unknown): Record<string, unknown> {
   return out;
 }
 
+/** JSON sent or received as text is recorded as its structure, so every key is masked by name. */
+function decodedJson(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  const text = data.trim();
+  if (!(text.startsWith('{') && text.endsWith('}')) && !(text.startsWith('[') && text.endsWith(']'))) return data;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return data;
+  }
+}
+
 function requestIdOf(config: unknown): string | null {
   const id = (config as WithExtra | undefined)?.extra?.[DEBUG_REQUEST_ID_KEY];
   return id === undefined || id === null ? null : String(id);
@@ -54,7 +66,7 @@ export class DebugNetworkInterceptor {
           path: DebugSanitizer.redactUrl(config.url ?? ''),
           requestHeaders: DebugSanitizer.sanitizeMap(headerMap(config.headers)),
           query: DebugSanitizer.sanitizeMap(config.params ?? {}),
-          requestBody: DebugSanitizer.sanitize('', config.data),
+          requestBody: DebugSanitizer.sanitize('', decodedJson(config.data)),
           startTimeMicros: nowMs * 1000,
           status: 'pending',
         }),
@@ -70,7 +82,7 @@ export class DebugNetworkInterceptor {
       const id = requestIdOf(response.config);
       if (id !== null) {
         this.store().completeRequest(id, {
-          data: response.data,
+          data: decodedJson(response.data),
           headers: headerMap(response.headers),
           status: 'success',
           statusCode: response.status,
@@ -89,7 +101,7 @@ export class DebugNetworkInterceptor {
       if (id !== null) {
         const response = e.response;
         this.store().completeRequest(id, {
-          data: response?.data,
+          data: decodedJson(response?.data),
           headers: response ? headerMap(response.headers) : {},
           status: axios.isCancel(error) ? 'cancelled' : 'failed',
           statusCode: response?.status,
