@@ -1,7 +1,7 @@
-import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { BuildSettings } from '../core/config/BuildSettings';
 import { AppNavigator } from '../core/navigation/AppNavigator';
-import { PageContext, type PageHandle } from '../core/navigation/PageContext';
+import { PageContext, type PageHandle, type PageNavigator } from '../core/navigation/PageContext';
 import { Platform } from '../platform/Platform';
 import { AppPage } from './AppPage';
 import { PageStackController, browserHistory, type StackEntry } from './PageStackController';
@@ -78,8 +78,8 @@ const RouteContent = memo(function RouteContent({ entry, handle }: { entry: Stac
   }, [entry, attempt]);
   useEffect(() => {
     if (resolved !== null && resolved !== 'failed' && resolved.kind === 'back') {
-      if (handle.isTop && sharedPageStack().getSnapshot().entries.length > 1) handle.pop();
-      else handle.replace('/');
+      if (handle.isTop && sharedPageStack().getSnapshot().entries.length > 1) handle.navigator.pop();
+      else void handle.navigator.replace('/');
     }
   }, [resolved, handle]);
   if (resolved === null) return <div className="app-page__loading" />;
@@ -95,21 +95,25 @@ const RouteContent = memo(function RouteContent({ entry, handle }: { entry: Stac
 });
 
 function usePageHandle(stack: PageStackController, entry: StackEntry, isTop: boolean): PageHandle {
-  return useMemo<PageHandle>(
+  const navigator = useMemo<PageNavigator>(
     () => ({
-      location: entry.location,
-      isTop,
       pop: (value) => stack.popEntry(entry, value),
       push: (location, extra) => stack.push(location, extra),
       replace: (location, extra) => (stack.top === entry ? stack.replace(location, extra) : Promise.resolve(undefined)),
       go: (location, extra) => stack.go(location, extra),
-      onDidPopNext: (listener) => {
-        entry.popNextListeners.add(listener);
-        return () => entry.popNextListeners.delete(listener);
-      },
     }),
-    [stack, entry, isTop],
+    [stack, entry],
   );
+  const onDidPopNext = useCallback(
+    (listener: () => void) => {
+      entry.popNextListeners.add(listener);
+      return () => {
+        entry.popNextListeners.delete(listener);
+      };
+    },
+    [entry],
+  );
+  return useMemo<PageHandle>(() => ({ location: entry.location, isTop, navigator, onDidPopNext }), [entry.location, isTop, navigator, onDidPopNext]);
 }
 
 function StackPage({ stack, entry, isTop, covered, exiting }: { stack: PageStackController; entry: StackEntry; isTop: boolean; covered: boolean; exiting: boolean }) {

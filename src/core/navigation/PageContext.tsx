@@ -1,11 +1,7 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 
-/** What the page stack tells each page about its own entry. */
-export interface PageHandle {
-  /** The entry's location, e.g. "/course/detail?courseId=3". */
-  location: string;
-  /** True while this page is the top of the stack. */
-  isTop: boolean;
+/** Navigation for one page; the same object for the page's whole life. */
+export interface PageNavigator {
   /** Pops this page (when it is on top), resolving its pusher with `value`. */
   pop(value?: unknown): void;
   push(location: string, extra?: unknown): Promise<unknown>;
@@ -13,6 +9,15 @@ export interface PageHandle {
   replace(location: string, extra?: unknown): Promise<unknown>;
   /** Clears the stack and shows `location` alone. */
   go(location: string, extra?: unknown): void;
+}
+
+/** What the page stack tells each page about its own entry. */
+export interface PageHandle {
+  /** The entry's location, e.g. "/course/detail?courseId=3". */
+  location: string;
+  /** True while this page is the top of the stack. */
+  isTop: boolean;
+  navigator: PageNavigator;
   /** Registers a listener called each time a page above this one was popped. */
   onDidPopNext(listener: () => void): () => void;
 }
@@ -22,17 +27,18 @@ export const PageContext = createContext<PageHandle | null>(null);
 const outsidePage: PageHandle = {
   location: '',
   isTop: true,
-  pop: () => {},
-  push: () => Promise.resolve(undefined),
-  replace: () => Promise.resolve(undefined),
-  go: () => {},
+  navigator: {
+    pop: () => {},
+    push: () => Promise.resolve(undefined),
+    replace: () => Promise.resolve(undefined),
+    go: () => {},
+  },
   onDidPopNext: () => () => {},
 };
 
-/** Navigation for the page it is called in: `pop(value)`, `push`, `replace`, `go`. */
-export function usePageNavigator(): Pick<PageHandle, 'pop' | 'push' | 'replace' | 'go'> {
-  const page = useContext(PageContext) ?? outsidePage;
-  return page;
+/** Navigation for the page it is called in: `pop(value)`, `push`, `replace`, `go`; a stable object. */
+export function usePageNavigator(): PageNavigator {
+  return (useContext(PageContext) ?? outsidePage).navigator;
 }
 
 /** True while the calling page is the top of the stack (not covered by another page). */
@@ -50,5 +56,6 @@ export function useDidPopNext(listener: () => void): void {
   const page = useContext(PageContext) ?? outsidePage;
   const ref = useRef(listener);
   ref.current = listener;
-  useEffect(() => page.onDidPopNext(() => ref.current()), [page]);
+  const subscribe = page.onDidPopNext;
+  useEffect(() => subscribe(() => ref.current()), [subscribe]);
 }
