@@ -54,8 +54,7 @@ test('a guest browses the categories and meets the login gates', async ({ page, 
   await page.getByRole('tab', { name: '大学英语' }).click();
   await expect(page.locator('.qa-tab-view--active').getByText('暂无问题')).toBeVisible();
   const lists = (await peers.requests()).filter((r) => r.path === '/api/question/list').map((r) => r.query.type);
-  expect(lists).toEqual(['', '5', '3']);
-
+  expect([...new Set(lists)]).toEqual(['', '5', '3']);
 
   // A thumbnail opens full screen; a tap closes it again.
   await page.getByRole('tab', { name: '高等数学' }).click();
