@@ -184,3 +184,14 @@ test('an answer page opened by link loads its question, or says it does not exis
   await expect(page.getByText('问题不存在')).toBeVisible();
 });
 
+
+test('a like after the stored login is gone opens the login page and sends nothing', async ({ page, peers, request }) => {
+  await loginAs(page, request);
+  await page.goto('/question/detail?questionId=q1003');
+  const like = page.getByTestId('answer-a2004').getByTestId('answer-like');
+  await expect(like).toHaveText('8');
+  await page.evaluate(() => (window as unknown as { __lumoraTest: { Prefs: { remove(key: string): Promise<unknown> } } }).__lumoraTest.Prefs.remove('APP_AUTH_TOKEN'));
+  await like.click();
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/account\/login/);
+  expect(posted(await peers.requests(), '/api/answer/vote')).toEqual([]);
+});
