@@ -31,6 +31,7 @@ export function sharedPageStack(): PageStackController {
       const w = window as unknown as { __pageStack?: PageStackController; __routes?: string[][] };
       w.__pageStack = shared;
       w.__routes = routeTable.map((r) => [r.path, r.name, r.transition]);
+      (w as { __overlays?: unknown }).__overlays = async () => ({ ...(await import('../core/ui/AppToast')), ...(await import('../core/ui/showAppDialog')) });
     }
   }
   return shared;
