@@ -3,6 +3,7 @@ import { usePageNavigator } from '../../core/navigation/PageContext';
 import { useCubitState, useLocalCubit } from '../../core/state/CubitProvider';
 import { dismissLoading } from '../../core/ui/AppToast';
 import { ImagePickGrid } from '../../core/ui/ImagePickGrid';
+import { ToastOverlay } from '../../core/ui/ToastOverlay';
 import type { PickedImage } from '../../platform/PhotoPicker';
 import { AccountTopBar } from './AccountTopBar';
 import { FeedbackCubit, FeedbackStatus } from './FeedbackCubit';
@@ -25,7 +26,8 @@ export function FeedBackPage({ title }: { title?: string | null }) {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      void dismissLoading({ animation: false });
+      // Only a loading overlay goes with the page; a result toast stays readable.
+      if (ToastOverlay.content?.kind === 'loading') void dismissLoading({ animation: false });
     };
   }, []);
 
