@@ -103,6 +103,14 @@ describe('wavy underline', () => {
   });
 });
 
+describe('formulas', () => {
+  it('shows a one-line $$ formula as a display formula and $…$ inline', () => {
+    const root = show('设 $a$ 为常数\n\n$$\\int_0^1 x\\,dx$$');
+    expect(root.querySelectorAll('.katex-display')).toHaveLength(1);
+    expect(root.querySelectorAll('.katex')).toHaveLength(2);
+  });
+});
+
 describe('safety', () => {
   it('never renders raw HTML', () => {
     const root = show('<img src=x onerror="alert(1)"><script>alert(1)</script><b>粗</b>\n\n<div onclick="x()">块</div>');

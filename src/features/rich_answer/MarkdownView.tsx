@@ -6,6 +6,7 @@ import rehypeKatex from 'rehype-katex';
 import remarkGfm from 'remark-gfm';
 import remarkMath from 'remark-math';
 import type { MarkdownComponent, MarkdownRenderContext } from './MarkdownComponent';
+import { normalizeMathDelimiters } from './normalizeMathDelimiters';
 import { remarkWavy } from './remarkWavy';
 import { splitMarkdownBlocks } from './splitMarkdownBlocks';
 import { WavyUnderlineMarkdown } from './WavyUnderlineMarkdown';
@@ -28,7 +29,7 @@ function Plain({ text, wavy }: { text: string; wavy: boolean }) {
       skipHtml
       components={(wavy ? wavyElement : {}) as Components}
     >
-      {text}
+      {normalizeMathDelimiters(text)}
     </ReactMarkdown>
   );
 }
