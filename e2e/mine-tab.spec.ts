@@ -56,3 +56,21 @@ test('a student sees the profile, changes the maths course and passes the materi
   }
   await expect(topPage(page)).toBeVisible();
 });
+
+test('about, company introduction and help centre, with the help centre feedback gate for a guest', async ({ page }) => {
+  await seedStorage(page, { is_authorize_privacy: '1' });
+  await page.goto('/about');
+  const about = topPage(page);
+  await expect(about.getByText(/^Version \S+\(\S+\)$/)).toBeVisible();
+  await shot(page, 'about');
+  await about.getByText('Lumora介绍').click();
+  await expectTop(page, '/introduce');
+  await expect(topPage(page).getByText('联系我们')).toBeVisible();
+  await shot(page, 'introduce');
+
+  await page.goto('/help');
+  await expect(topPage(page).getByText('一、退款板块')).toBeVisible();
+  await shot(page, 'help');
+  await topPage(page).getByText('意见反馈').click();
+  await expectTop(page, '/account/login?utm_media=help_center');
+});
