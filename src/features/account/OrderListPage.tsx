@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type TouchEvent } from 'react';
 import { useCubitListener, useLocalCubit } from '../../core/state/CubitProvider';
 import { PullLoadWidget, type PullLoadHandle } from '../../core/ui/PullLoadWidget';
 import type { OrderEntity } from '../../models/OrderEntity';
@@ -38,8 +38,24 @@ export function OrderListPage() {
   const [selected, setSelected] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const select = (i: number) => {
+    if (i < 0 || i >= orderTabs.length) return;
     setSelected(i);
     setVisited((v) => (v.has(i) ? v : new Set([...v, i])));
+  };
+  // A clear sideways swipe over the list moves to the neighbouring tab.
+  const touchStart = useRef<{ x: number; y: number } | null>(null);
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    touchStart.current = t ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const start = touchStart.current;
+    const t = e.changedTouches[0];
+    touchStart.current = null;
+    if (!start || !t) return;
+    const dx = t.clientX - start.x;
+    const dy = t.clientY - start.y;
+    if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(dy)) select(selected + (dx < 0 ? 1 : -1));
   };
   return (
     <div className="account-page">
@@ -52,7 +68,7 @@ export function OrderListPage() {
           </button>
         ))}
       </div>
-      <div className="order-pages">
+      <div className="order-pages" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         {orderTabs.map((tab, i) =>
           visited.has(i) ? (
             <div key={tab.label} className="order-page" hidden={i !== selected} role="tabpanel">
