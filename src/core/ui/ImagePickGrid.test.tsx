@@ -16,7 +16,7 @@ afterEach(cleanup);
 describe('ImagePickGrid', () => {
   it('replaces the pictures with a new pick and keeps them when a pick comes back empty', async () => {
     const answers: (PickedImage[] | null)[] = [[image('a'), image('b')], [], null];
-    const pickImages = vi.fn(async () => answers.shift() ?? null);
+    const pickImages = vi.fn(async (_max: number) => answers.shift() ?? null);
     vi.spyOn(Platform, 'photoPicker', 'get').mockReturnValue({ pickImages });
     const onChanged = vi.fn();
     const { container } = render(<ImagePickGrid onChanged={onChanged} />);
