@@ -74,6 +74,7 @@ test('favourites: create with a derived title, search without hits, tag filter, 
   await expect(editor.getByRole('heading', { name: '新建收藏' })).toBeVisible();
   await editor.getByLabel('标签').fill('  导数, 高数 ');
   await editor.getByLabel('正文').fill('导数的几何意义是切线斜率：$f\'(x_0)$ 表示曲线在该点的切线斜率');
+  await shot(page, 'favorite-edit');
   await editor.getByRole('button', { name: '保存' }).click();
   await expect(page.getByText('保存成功')).toBeVisible();
   await expectTop(page, '/favorite/list');
