@@ -30,7 +30,7 @@ export class FavoriteDetailCubit extends Cubit<FavoriteDetailState> {
     const result = await this.api.get(this.id);
     if (this.isClosed) return;
     if (result.success && result.data) this.emit({ ...this.state, status: 'shown', favorite: result.data, error: null });
-    else this.emit({ ...this.state, status: 'failure', error: result.error ? String(result.error) : '加载失败' });
+    else this.emit({ ...this.state, status: 'failure', error: result.error?.userMessage('加载失败') ?? '加载失败' });
   }
 
   startEditing(): void {
@@ -49,6 +49,6 @@ export class FavoriteDetailCubit extends Cubit<FavoriteDetailState> {
     if (this.isClosed) return 'busy';
     this.emit({ ...this.state, deleting: false });
     if (result.success) return null;
-    return result.error ? String(result.error) : '删除失败';
+    return result.error?.userMessage('删除失败') ?? '删除失败';
   }
 }

@@ -46,7 +46,7 @@ export class FavoriteEditCubit extends Cubit<FavoriteEditState> {
     const result = await this.api.get(this.id);
     if (this.isClosed) return;
     if (result.success && result.data) this.fill(result.data);
-    else this.emit({ ...this.state, status: 'loadFailed', error: result.error ? String(result.error) : '加载失败' });
+    else this.emit({ ...this.state, status: 'loadFailed', error: result.error?.userMessage('加载失败') ?? '加载失败' });
   }
 
   get canSave(): boolean {
@@ -65,6 +65,6 @@ export class FavoriteEditCubit extends Cubit<FavoriteEditState> {
     if (this.isClosed) return { kind: 'busy' };
     this.emit({ ...this.state, status: 'ready', tagsText: tagsInput, contentText: contentInput });
     if (result.success && result.data) return { kind: 'saved', favorite: result.data };
-    return { kind: 'failed', message: result.error ? String(result.error) : '保存失败' };
+    return { kind: 'failed', message: result.error?.userMessage('保存失败') ?? '保存失败' };
   }
 }

@@ -93,7 +93,7 @@ export class FavoriteListCubit extends Cubit<FavoriteListState> {
       this.refreshAll();
       return null;
     }
-    return result.error ? String(result.error) : '删除失败';
+    return result.error?.userMessage('删除失败') ?? '删除失败';
   }
 
 }

@@ -67,7 +67,7 @@ export class FeedbackCubit extends Cubit<FeedbackState> {
       this.emit({ status: FeedbackStatus.submitted });
       return true;
     }
-    this.messages.error(`提交失败,${String(result.error)}`);
+    this.messages.error(`提交失败,${result.error?.userMessage('请稍后重试') ?? '请稍后重试'}`);
     this.emit({ status: FeedbackStatus.editing });
     return false;
   }

@@ -78,7 +78,7 @@ export function MinePage() {
               updating.current = false;
             }
             const after = userCubit.state;
-            if (after.status === LoadStatus.failure) void showError(String(after.error));
+            if (after.status === LoadStatus.failure) void showError(after.error?.userMessage('修改失败') ?? '修改失败');
             else void showSuccess('修改成功');
           },
         })),

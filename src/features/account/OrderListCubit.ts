@@ -58,7 +58,7 @@ export class OrderListCubit extends Cubit<OrderListState> {
       this.emit({ ...this.state, generation: this.state.generation + 1 });
       return true;
     }
-    this.messages.error(result.error ? String(result.error) : fallback);
+    this.messages.error(result.error?.userMessage(fallback) ?? fallback);
     return false;
   }
 }

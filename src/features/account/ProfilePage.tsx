@@ -54,7 +54,7 @@ export function ProfilePage() {
     };
   }, []);
   useCubitListener(userCubit, (s) => {
-    if (s.status === LoadStatus.failure && mounted.current) void showError(String(s.error));
+    if (s.status === LoadStatus.failure && mounted.current) void showError(s.error?.userMessage('修改失败') ?? '修改失败');
   });
 
   if (!state.isLogin) return <div className="account-center profile-guest">未登录</div>;
