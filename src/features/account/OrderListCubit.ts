@@ -35,14 +35,15 @@ export class OrderListCubit extends Cubit<OrderListState> {
   }
 
   cancel(order: OrderEntity): Promise<boolean> {
-    return this.run(order, () => this.service.cancel(order.id), '取消成功', '取消失败');
+    // The lists are refreshed after a cancel even when it failed: the order may have changed meanwhile.
+    return this.run(order, () => this.service.cancel(order.id), '取消成功', '取消失败', true);
   }
 
   confirmReceipt(order: OrderEntity): Promise<boolean> {
     return this.run(order, () => this.service.confirmReceipt(order.id), '收货成功', '确认收货失败');
   }
 
-  private async run(order: OrderEntity, call: () => Promise<ApiResult<unknown[]>>, success: string, fallback: string): Promise<boolean> {
+  private async run(order: OrderEntity, call: () => Promise<ApiResult<unknown[]>>, success: string, fallback: string, refreshOnFailure = false): Promise<boolean> {
     if (this.isBusy(order.id)) return false;
     this.emit({ ...this.state, busyIds: [...this.state.busyIds, order.id] });
     this.messages.loading();
@@ -59,6 +60,7 @@ export class OrderListCubit extends Cubit<OrderListState> {
       return true;
     }
     this.messages.error(result.error?.userMessage(fallback) ?? fallback);
+    if (refreshOnFailure) this.emit({ ...this.state, generation: this.state.generation + 1 });
     return false;
   }
 }
