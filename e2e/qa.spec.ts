@@ -127,9 +127,7 @@ test('a student reads answers, likes one, asks with two pictures and answers it'
   expect(body).toMatchObject({ type: '4', title: text });
   expect(body.imageUrlList).toHaveLength(2);
 
-  // The new question shows after a pull to refresh, with both pictures.
-  const list = page.locator('.qa-tab-view--active .app-refresh');
-  await pullToRefresh(page, list);
+  // Back on the board the list has reloaded: the new question shows with both pictures.
   const mine = page.locator('.qa-tab-view--active').getByRole('button', { name: /洛必达法则什么时候不能用/ });
   await expect(mine).toBeVisible();
   await expect(mine.locator('.qa-image-grid__item')).toHaveCount(2);
@@ -143,9 +141,12 @@ test('a student reads answers, likes one, asks with two pictures and answers it'
   await page.getByRole('button', { name: '发布评论' }).click();
   await expect(page.getByText('发布评论成功')).toBeVisible();
   await expect(page.getByRole('heading', { name: '问题详情' })).toBeVisible();
-  await pullToRefresh(page, page.locator('.qa-detail-list .app-refresh'));
-  await expect(page.getByText('先看是不是 0/0 或 ∞/∞ 型。')).toBeVisible();
+  // The answers reload on return; a pull to refresh keeps them.
+  const newAnswer = page.locator('.qa-answer__content', { hasText: '先看是不是 0/0 或 ∞/∞ 型。' });
+  await expect(newAnswer).toBeVisible();
   await expect(page.getByText('评论 1')).toBeVisible();
+  await pullToRefresh(page, page.locator('.qa-detail-list .app-refresh'));
+  await expect(newAnswer).toBeVisible();
 
   requests = await peers.requests();
   const answered = posted(requests, '/api/answer/add');

@@ -1,15 +1,15 @@
 import { createDecipheriv } from 'node:crypto';
 import type { PeerRequest } from './PeerApp';
 
-/** The development key of the "userToken" header (the app's default setting), Base64 of 32 bytes. */
-export const devUserTokenKey = process.env.PEERS_USER_TOKEN_KEY ?? 'bHVtb3JhLWRldmVsb3BtZW50LWtleS0zMi1ieXRlcyE=';
+/** The development key of the "userToken" header (the app's default setting): 32 characters, used as UTF-8 bytes. */
+export const devUserTokenKey = process.env.PEERS_USER_TOKEN_KEY ?? 'lumora-development-key-32-bytes!';
 
 /** Decrypts a "userToken" (Base64 of nonce, cipher text, tag); null when it is not a valid token. */
-export function decryptUserToken(token: string, keyBase64: string = devUserTokenKey): string | null {
+export function decryptUserToken(token: string, keyText: string = devUserTokenKey): string | null {
   try {
     const bytes = Buffer.from(token, 'base64');
     if (bytes.length < 28) return null;
-    const key = Buffer.from(keyBase64, 'base64');
+    const key = Buffer.from(keyText, 'utf8');
     const decipher = createDecipheriv('aes-256-gcm', key, bytes.subarray(0, 12));
     decipher.setAuthTag(bytes.subarray(bytes.length - 16));
     return Buffer.concat([decipher.update(bytes.subarray(12, bytes.length - 16)), decipher.final()]).toString('utf8');

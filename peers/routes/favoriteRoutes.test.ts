@@ -15,7 +15,7 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 function tokenFor(userId: string, key = devUserTokenKey): string {
   const iv = randomBytes(12);
-  const cipher = createCipheriv('aes-256-gcm', Buffer.from(key, 'base64'), iv);
+  const cipher = createCipheriv('aes-256-gcm', Buffer.from(key, 'utf8'), iv);
   const text = Buffer.concat([cipher.update(userId, 'utf8'), cipher.final()]);
   return Buffer.concat([iv, text, cipher.getAuthTag()]).toString('base64');
 }
@@ -36,7 +36,7 @@ describe('stand-in favourites', () => {
     expect(mine.total).toBe(4);
     expect(theirs.list.map((f) => f.id)).toEqual(['fav_101']);
     expect((await call('GET', '/im/app/fav/favorites/fav_101', tokenFor('10001'))).code).toBe(404);
-    const forged = tokenFor('10001', randomBytes(32).toString('base64'));
+    const forged = tokenFor('10001', randomBytes(16).toString('hex'));
     expect((await call('GET', '/im/app/fav/favorites', forged)).code).toBe(401);
     expect((await call('GET', '/im/app/fav/favorites', null)).code).toBe(401);
   });

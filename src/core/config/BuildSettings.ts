@@ -27,8 +27,8 @@ export const BuildSettings = {
   apiBaseUrlPro: text('VITE_API_BASE_PRO', `${peersOrigin}/api`),
   imBaseUrlDev: text('VITE_IM_BASE_DEV', `${peersOrigin}/dev`),
   imBaseUrlPro: text('VITE_IM_BASE_PRO', peersOrigin),
-  /** AES-256 key of the "userToken" header, Base64 of 32 bytes. The default is a development key only the stand-in knows. */
-  userTokenKey: text('VITE_USER_TOKEN_KEY', 'bHVtb3JhLWRldmVsb3BtZW50LWtleS0zMi1ieXRlcyE='),
+  /** AES-256 key of the "userToken" header: 32 characters, used as their UTF-8 bytes. The default is a development key only the stand-in knows. */
+  userTokenKey: text('VITE_USER_TOKEN_KEY', 'lumora-development-key-32-bytes!'),
   /** Host of the agreement pages; empty means the app's own origin. */
   agreementHost: text('VITE_AGREEMENT_HOST', ''),
   defaultAvatarUrl: text('VITE_DEFAULT_AVATAR_URL', `${peersOrigin}/static/default_avatar.svg`),

@@ -7,7 +7,7 @@ import { Prefs } from '../storage/Prefs';
 import { buildUserToken, encryptUserId } from './buildUserToken';
 import { chatBackendHeaders } from './chatBackendHeaders';
 
-const keyOf = (setting: string) => Uint8Array.from(atob(setting), (c) => c.charCodeAt(0));
+const keyOf = (setting: string) => new TextEncoder().encode(setting);
 const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 
 function decrypt(token: string, setting = BuildSettings.userTokenKey): string {
@@ -38,13 +38,13 @@ describe('user token', () => {
     expect(() => decrypt(b64(bytes))).toThrow();
   });
 
-  it.each([31, 33, 0])('a key of %i bytes fails with the key-length message', (n) => {
-    const setting = b64(new Uint8Array(n).fill(7));
+  it.each([
+    ['31 characters', 'k'.repeat(31)],
+    ['33 characters', 'k'.repeat(33)],
+    ['empty', ''],
+    ['32 characters with a non-ASCII one (34 bytes)', `${'k'.repeat(31)}密`],
+  ])('a key of %s fails with the key-length message', (_name, setting) => {
     expect(() => encryptUserId('1', setting)).toThrow('AES-GCM 加密失败: SecretKey 必须是 32 字节。');
-  });
-
-  it('a key setting that is not Base64 fails the same way', () => {
-    expect(() => encryptUserId('1', '%%%not base64%%%')).toThrow(/^AES-GCM 加密失败: /);
   });
 
   describe('from the stored login', () => {

@@ -11,13 +11,6 @@ function base64Encode(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-function base64Decode(text: string): Uint8Array {
-  const binary = atob(text);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out;
-}
-
 /** 12 bytes from the platform's secure random source. */
 export function randomNonce12(): Uint8Array {
   const nonce = new Uint8Array(NONCE_LENGTH);
@@ -25,14 +18,9 @@ export function randomNonce12(): Uint8Array {
   return nonce;
 }
 
-/** The AES key bytes of the setting (Base64 text of the 32-byte key shared with the chat/AI backend). */
+/** The AES key: the UTF-8 bytes of the 32-character key text shared with the chat/AI backend. */
 function keyBytes(keySetting: string): Uint8Array {
-  let key: Uint8Array;
-  try {
-    key = base64Decode(keySetting);
-  } catch {
-    throw new RangeError('SecretKey 必须是 32 字节。');
-  }
+  const key = new TextEncoder().encode(keySetting);
   if (key.length !== KEY_LENGTH) throw new RangeError('SecretKey 必须是 32 字节。');
   return key;
 }

@@ -6,13 +6,15 @@ import { AnswerItem } from './AnswerItem';
 import { QuestionCard } from './QuestionCard';
 import { QuestionDetailCubit } from './QuestionDetailCubit';
 import { QuestionSkeleton } from './QuestionSkeleton';
+import { useReloadOnChange } from './useReloadOnChange';
 import './qa.css';
 
 /** The answers of one question, 20 a page, under the question itself. */
-export function AnswerListView({ questionId }: { questionId: string }) {
+export function AnswerListView({ questionId, reloadSignal = 0 }: { questionId: string; reloadSignal?: number }) {
   const cubit = useCubit(QuestionDetailCubit);
   const { question } = useCubitState(cubit);
   const list = useRef<PullLoadHandle<AnswerEntity> | null>(null);
+  useReloadOnChange(reloadSignal, list);
   const header = question ? (
     <div className="qa-detail-header">
       <QuestionCard question={question} />

@@ -17,6 +17,12 @@ export function CommunityPage() {
   const [selected, setSelected] = useState(0);
   // A tab's list is created when the tab is first shown and kept afterwards.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // Bumped when the ask page closes after posting, so the student sees the new question at once.
+  const [posted, setPosted] = useState(0);
+  const ask = async () => {
+    if (!isLogin) return void pushRoute(qaRoutes.loginFromCommunity);
+    if ((await pushRoute(qaRoutes.questionAdd)) === true) setPosted((n) => n + 1);
+  };
   const select = (index: number) => {
     setSelected(index);
     if (!visited.has(index)) setVisited(new Set([...visited, index]));
@@ -27,7 +33,7 @@ export function CommunityPage() {
         title="社区"
         showBack={false}
         action={
-          <button type="button" className="qa-ask-button" title="我要提问" onClick={() => void pushRoute(isLogin ? qaRoutes.questionAdd : qaRoutes.loginFromCommunity)}>
+          <button type="button" className="qa-ask-button" title="我要提问" onClick={() => void ask()}>
             我要提问
           </button>
         }
@@ -43,7 +49,7 @@ export function CommunityPage() {
         {tabTitles.map((title, i) =>
           visited.has(i) ? (
             <div key={title} className={`qa-tab-view${i === selected ? ' qa-tab-view--active' : ''}`} role="tabpanel" aria-hidden={i !== selected} data-type={typeOfTab(i)}>
-              <QuestionListView type={typeOfTab(i)} />
+              <QuestionListView type={typeOfTab(i)} reloadSignal={posted} />
             </div>
           ) : null,
         )}

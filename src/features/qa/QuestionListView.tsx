@@ -1,20 +1,34 @@
 import { pushRoute } from '../../core/navigation/AppNavigator';
 import { useCubit, useCubitState } from '../../core/state/CubitProvider';
 import { EmptyView } from '../../core/ui/EmptyView';
-import { PullLoadWidget } from '../../core/ui/PullLoadWidget';
+import { useRef } from 'react';
+import { PullLoadWidget, type PullLoadHandle } from '../../core/ui/PullLoadWidget';
 import type { QuestionEntity } from '../../models/QuestionEntity';
 import { UserCubit } from '../account/UserCubit';
 import { QuestionListItem } from './QuestionListItem';
 import { QuestionService } from './QuestionService';
 import { qaRoutes } from './qaRoutes';
+import { useReloadOnChange } from './useReloadOnChange';
 import './qa.css';
 
 /** The questions of one category ("" for all), newest first, page by page. */
-export function QuestionListView({ type, service = QuestionService.shared }: { type: string; service?: QuestionService }) {
+export function QuestionListView({
+  type,
+  reloadSignal = 0,
+  service = QuestionService.shared,
+}: {
+  type: string;
+  /** A change reloads the list from its first page. */
+  reloadSignal?: number;
+  service?: QuestionService;
+}) {
   const { isLogin } = useCubitState(useCubit(UserCubit));
+  const list = useRef<PullLoadHandle<QuestionEntity> | null>(null);
+  useReloadOnChange(reloadSignal, list);
   const load = (page: number) => service.loadQuestionPage(page, type);
   return (
     <PullLoadWidget<QuestionEntity>
+      handleRef={list}
       onRefresh={load}
       onLoadMore={load}
       itemKey={(q) => q.id}
