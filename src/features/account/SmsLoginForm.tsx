@@ -1,8 +1,10 @@
 import { useRef } from 'react';
 import { TrackEvent } from '../../core/track/TrackEvent';
 import { AgreementCheckbox } from './AgreementCheckbox';
+import { LoginField } from './LoginField';
 import { LoginFormFrame } from './LoginFormFrame';
 import { LoginMode } from './LoginState';
+import { LoginSubmitButton } from './LoginSubmitButton';
 import { useLoginForm } from './useLoginForm';
 import { VerifyCodeButton } from './VerifyCodeButton';
 
@@ -12,66 +14,52 @@ export function SmsLoginForm({ switchMode }: { switchMode: (mode: LoginMode) => 
   const phoneRef = useRef('');
   phoneRef.current = state.phone;
   return (
-    <LoginFormFrame subtitle="推荐使用手机号验证登录">
+    <LoginFormFrame
+      subtitle="推荐使用手机号验证登录"
+      switchLabel="账号密码登录"
+      onSwitch={() => switchMode(LoginMode.passwordVerify)}
+    >
       <div className="login-fields">
-        <label className="login-field">
-          <span className="login-field__label">手机号</span>
-          <input
-            className="login-field__input"
-            type="tel"
-            inputMode="numeric"
-            autoComplete="tel"
-            maxLength={11}
-            placeholder="请输入手机号以登录或注册"
-            value={state.phone}
-            onChange={(e) => cubit.phoneChanged(e.target.value)}
-          />
-        </label>
-        <label className="login-field">
-          <span className="login-field__label">验证码</span>
-          <input
-            className="login-field__input"
-            type="text"
-            inputMode="numeric"
-            autoComplete="one-time-code"
-            maxLength={6}
-            placeholder="请输入验证码"
-            value={state.verifyCode}
-            onChange={(e) => cubit.verifyCodeChanged(e.target.value)}
-          />
-          <VerifyCodeButton
-            phone={() => phoneRef.current}
-            onRequest={async (phone) => {
-              TrackEvent.track('getVerificationCode', { current_scene: '登录/注册' });
-              return (await cubit.sendCode(phone)) ? true : (cubit.state.message ?? false);
-            }}
-          />
-        </label>
+        <LoginField
+          label="手机号"
+          type="tel"
+          inputMode="numeric"
+          autoComplete="tel"
+          maxLength={11}
+          placeholder="请输入手机号以登录或注册"
+          value={state.phone}
+          onValue={(v) => cubit.phoneChanged(v)}
+        />
+        <LoginField
+          label="验证码"
+          type="text"
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          maxLength={6}
+          placeholder="请输入验证码"
+          value={state.verifyCode}
+          onValue={(v) => cubit.verifyCodeChanged(v)}
+          trailing={
+            <VerifyCodeButton
+              phone={() => phoneRef.current}
+              onRequest={async (phone) => {
+                TrackEvent.track('getVerificationCode', { current_scene: '登录/注册' });
+                return (await cubit.sendCode(phone)) ? true : (cubit.state.message ?? false);
+              }}
+            />
+          }
+        />
       </div>
       <AgreementCheckbox onChanged={(v) => cubit.agreementChanged(v)} />
-      <button
-        type="button"
-        className="login-submit"
-        aria-busy={busy}
-        onClick={() => {
-          if (busy) return;
+      <LoginSubmitButton
+        busy={busy}
+        onSubmit={() => {
           TrackEvent.track('clickRegisterButton', { current_scene: '登录/注册', button_name: '登录/注册' });
           void login();
         }}
       >
-        {busy && <span className="login-submit__spinner" aria-hidden="true" />}
         登录/注册
-      </button>
-      <button
-        type="button"
-        className="login-switch"
-        onClick={() => {
-          TrackEvent.track('elementClick', { elementName: '账号密码登录' });
-          switchMode(LoginMode.passwordVerify);
-        }}
-      >
-        账号密码登录
-      </button>
+      </LoginSubmitButton>
     </LoginFormFrame>
   );
 }
