@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, peersOrigin, test } from './peers';
 
 const DEMO_PHONE = '13800138000';
@@ -18,9 +18,7 @@ async function seedStorage(page: Page, values: Record<string, string>): Promise<
   }, values);
 }
 
-async function loginToken(
-  request: import('@playwright/test').APIRequestContext,
-): Promise<{ token: string; user: Record<string, unknown> }> {
+async function loginToken(request: APIRequestContext): Promise<{ token: string; user: Record<string, unknown> }> {
   const res = await request.post(`${peersOrigin}/api/account/login`, {
     data: { phone: DEMO_PHONE, password: DEMO_PASSWORD },
   });
@@ -29,26 +27,21 @@ async function loginToken(
   return { token, user };
 }
 
-test('allowed tester: masked exchanges, filters, detail tabs and the environment switch', async ({
-  page,
-  peers,
-  request,
-}) => {
+/** Signs the demo user in through stored values, with the panel switch on or off; gives the token. */
+async function seedSignedIn(page: Page, request: APIRequestContext, panelSwitch: '0' | '1'): Promise<string> {
   const { token, user } = await loginToken(request);
   await seedStorage(page, {
     is_authorize_privacy: '1',
-    debug_panel_enable: '1',
+    debug_panel_enable: panelSwitch,
     APP_AUTH_TOKEN: token,
     APP_USER_INFO: JSON.stringify(user),
   });
-  // The settings page offers the panel to an allowed tester.
-  await page.goto('/settings');
-  await page.getByText('调试面板', { exact: true }).click();
-  await expect(page.getByRole('tab', { name: '网络' })).toBeVisible();
+  return token;
+}
 
-  // A password login through the app's own client, while a token is stored.
-  await page.waitForFunction(() => Boolean((window as unknown as { __lumoraTest?: Hook }).__lumoraTest));
-  await page.evaluate(
+/** A password login sent through the app's own client, so the panel records it. */
+function loginThroughApp(page: Page): Promise<{ success: boolean }> {
+  return page.evaluate(
     ([phone, password]) =>
       (window as unknown as { __lumoraTest: Hook }).__lumoraTest.ApiClient.post(
         '/account/login',
@@ -57,6 +50,22 @@ test('allowed tester: masked exchanges, filters, detail tabs and the environment
       ),
     [DEMO_PHONE, DEMO_PASSWORD],
   );
+}
+
+test('allowed tester: masked exchanges, filters, detail tabs and the environment switch', async ({
+  page,
+  peers,
+  request,
+}) => {
+  const token = await seedSignedIn(page, request, '1');
+  // The settings page offers the panel to an allowed tester.
+  await page.goto('/settings');
+  await page.getByText('调试面板', { exact: true }).click();
+  await expect(page.getByRole('tab', { name: '网络' })).toBeVisible();
+
+  // A password login through the app's own client, while a token is stored.
+  await page.waitForFunction(() => Boolean((window as unknown as { __lumoraTest?: Hook }).__lumoraTest));
+  await loginThroughApp(page);
 
   const rows = page.getByTestId('debug-network-row');
   const loginRow = rows.filter({ hasText: '/account/login' }).first();
@@ -132,15 +141,7 @@ test('allowed tester: masked exchanges, filters, detail tabs and the environment
 
   // Later requests go to the development servers, without the old token.
   await peers.clearRequests();
-  const result = await page.evaluate(
-    ([phone, password]) =>
-      (window as unknown as { __lumoraTest: Hook }).__lumoraTest.ApiClient.post(
-        '/account/login',
-        { phone, password },
-        { authorization: false },
-      ),
-    [DEMO_PHONE, DEMO_PASSWORD],
-  );
+  const result = await loginThroughApp(page);
   const all = await peers.requests();
   expect(result.success).toBe(true);
   const sent = all.filter((r) => r.path.endsWith('/account/login'));
@@ -148,13 +149,7 @@ test('allowed tester: masked exchanges, filters, detail tabs and the environment
 });
 
 test('with the switch off neither the settings row nor the panel route is offered', async ({ page, request }) => {
-  const { token, user } = await loginToken(request);
-  await seedStorage(page, {
-    is_authorize_privacy: '1',
-    debug_panel_enable: '0',
-    APP_AUTH_TOKEN: token,
-    APP_USER_INFO: JSON.stringify(user),
-  });
+  await seedSignedIn(page, request, '0');
   await page.goto('/settings');
   await expect(page.getByText('退出登录')).toBeVisible();
   await expect(page.getByText('调试面板', { exact: true })).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { useCubitState, useLocalCubit } from '../core/state/CubitProvider';
 import type { DebugLogEntry } from './DebugLogEntry';
 import { DebugLogsTabCubit, LOG_LEVEL_SEGMENTS } from './DebugLogsTabCubit';
+import { DebugBadge, DebugPagedList } from './DebugPagedList';
 import { DebugSegments } from './DebugTopBar';
 import { formatClock } from './formatDebugTime';
 
@@ -15,9 +16,7 @@ function levelColor(level: string): string {
 function LogRow({ entry }: { entry: DebugLogEntry }) {
   return (
     <div className="debug-row debug-row--log" data-testid="debug-log-row">
-      <span className="debug-badge" style={{ ['--badge-color' as string]: levelColor(entry.level) }}>
-        {entry.level}
-      </span>
+      <DebugBadge color={levelColor(entry.level)}>{entry.level}</DebugBadge>
       <span className="debug-row__main">
         <div className="debug-row__message">{entry.message}</div>
         <div className="debug-row__sub">
@@ -37,22 +36,13 @@ export function DebugLogsTab() {
       <div className="debug-toolbar">
         <DebugSegments segments={LOG_LEVEL_SEGMENTS} value={cubit.segment} onChange={(s) => cubit.selectSegment(s)} />
       </div>
-      {state.visibleCount < state.shown.length && (
-        <div className="debug-toolbar debug-toolbar--second">
-          <span className="debug-toolbar__spacer" />
-          {state.visibleCount < state.shown.length && (
-            <button type="button" className="debug-more" onClick={() => cubit.showMore()}>
-              更多
-            </button>
-          )}
-        </div>
-      )}
-      <div className="debug-list">
-        {state.shown.length === 0 && <div className="debug-list__empty">暂无日志</div>}
-        {state.shown.slice(0, state.visibleCount).map((entry) => (
-          <LogRow key={entry.id} entry={entry} />
-        ))}
-      </div>
+      <DebugPagedList
+        items={state.shown}
+        visibleCount={state.visibleCount}
+        onShowMore={() => cubit.showMore()}
+        emptyText="暂无日志"
+        renderRow={(entry) => <LogRow entry={entry} />}
+      />
     </div>
   );
 }

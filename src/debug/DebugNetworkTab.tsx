@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useCubitState, useLocalCubit } from '../core/state/CubitProvider';
 import type { DebugNetworkRecord, DebugNetworkStatus } from './DebugNetworkRecord';
 import { DebugNetworkTabCubit, HTTP_METHOD_CHOICES, NET_STATUS_SEGMENTS } from './DebugNetworkTabCubit';
+import { DebugBadge, DebugPagedList } from './DebugPagedList';
 import { DebugSegments } from './DebugTopBar';
 import { formatClock } from './formatDebugTime';
 import { FilterIcon } from './DebugIcons';
@@ -16,9 +17,7 @@ function statusColor(status: DebugNetworkStatus): string {
 function NetworkRow({ record, onOpen }: { record: DebugNetworkRecord; onOpen: () => void }) {
   return (
     <button type="button" className="debug-row" data-testid="debug-network-row" onClick={onOpen}>
-      <span className="debug-badge" style={{ ['--badge-color' as string]: statusColor(record.status) }}>
-        {record.method}
-      </span>
+      <DebugBadge color={statusColor(record.status)}>{record.method}</DebugBadge>
       <span className="debug-row__main">
         <div className="debug-row__title">{record.path}</div>
         <div className="debug-row__sub">
@@ -57,23 +56,14 @@ export function DebugNetworkTab({ onOpenRecord }: { onOpenRecord: (record: Debug
           {state.methodFilter !== null && <span className="debug-icon-button__dot" data-testid="debug-method-dot" />}
         </button>
       </div>
-      {(state.methodFilter !== null || state.visibleCount < state.shown.length) && (
-        <div className="debug-toolbar debug-toolbar--second">
-          {state.methodFilter !== null && <span className="debug-toolbar__method">{state.methodFilter}</span>}
-          <span className="debug-toolbar__spacer" />
-          {state.visibleCount < state.shown.length && (
-            <button type="button" className="debug-more" onClick={() => cubit.showMore()}>
-              更多
-            </button>
-          )}
-        </div>
-      )}
-      <div className="debug-list">
-        {state.shown.length === 0 && <div className="debug-list__empty">暂无网络记录</div>}
-        {state.shown.slice(0, state.visibleCount).map((record) => (
-          <NetworkRow key={record.id} record={record} onOpen={() => onOpenRecord(record)} />
-        ))}
-      </div>
+      <DebugPagedList
+        items={state.shown}
+        visibleCount={state.visibleCount}
+        onShowMore={() => cubit.showMore()}
+        emptyText="暂无网络记录"
+        filterLabel={state.methodFilter ?? undefined}
+        renderRow={(record) => <NetworkRow record={record} onOpen={() => onOpenRecord(record)} />}
+      />
       <Popup
         visible={sheetOpen}
         onMaskClick={() => setSheetOpen(false)}

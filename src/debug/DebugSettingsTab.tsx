@@ -51,15 +51,7 @@ async function confirm(o: { title: string; text: string; cancel: string; ok: str
   return answer === true;
 }
 
-function SettingRow({
-  icon,
-  tint,
-  title,
-  subtitle,
-  value,
-  trailing,
-  onTap,
-}: {
+interface SettingRowProps {
   icon: ReactNode;
   tint: string;
   title: string;
@@ -67,7 +59,9 @@ function SettingRow({
   value?: string;
   trailing?: ReactNode;
   onTap?: () => void;
-}) {
+}
+
+function SettingRow({ icon, tint, title, subtitle, value, trailing, onTap }: SettingRowProps) {
   const content = (
     <>
       <span className="debug-setting__icon" style={{ background: tint }} aria-hidden>
@@ -90,11 +84,14 @@ function SettingRow({
   );
 }
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
+/** A titled card; every section of this tab holds a single row. */
+function Section({ section, ...row }: SettingRowProps & { section: string }) {
   return (
     <section>
-      <div className="debug-section__title">{title}</div>
-      <div className="debug-card">{children}</div>
+      <div className="debug-section__title">{section}</div>
+      <div className="debug-card">
+        <SettingRow {...row} />
+      </div>
     </section>
   );
 }
@@ -116,40 +113,33 @@ export function DebugSettingsTab() {
     <div className="debug-settings">
       <div className="debug-settings__heading">调试设置</div>
       <div className="debug-settings__lead">iOS 风格配置页，可持续扩展调试能力</div>
-      <Section title="调试开关">
-        <SettingRow
-          icon={<BugIcon />}
-          tint="#34c759"
-          title="本机调试面板"
-          subtitle={state.gateOpen ? '当前可用' : '当前不可用'}
-          trailing={
-            <Switch
-              checked={state.switchOn}
-              onChange={(on) => void cubit.setPanelSwitch(on)}
-              aria-label="本机调试面板"
-            />
-          }
-        />
-      </Section>
-      <Section title="网络环境">
-        <SettingRow
-          icon={<GlobeIcon />}
-          tint="#007aff"
-          title="API 环境"
-          subtitle="仅影响新请求"
-          value={state.env.toUpperCase()}
-          onTap={() => void cubit.openEnvSheet()}
-        />
-      </Section>
-      <Section title="更多配置（预留）">
-        <SettingRow
-          icon={<ProxyIcon />}
-          tint="#8e8e93"
-          title="请求代理设置"
-          subtitle="后续可在此扩展代理地址、端口等调试项"
-          onTap={() => cubit.tapProxy()}
-        />
-      </Section>
+      <Section
+        section="调试开关"
+        icon={<BugIcon />}
+        tint="#34c759"
+        title="本机调试面板"
+        subtitle={state.gateOpen ? '当前可用' : '当前不可用'}
+        trailing={
+          <Switch checked={state.switchOn} onChange={(on) => void cubit.setPanelSwitch(on)} aria-label="本机调试面板" />
+        }
+      />
+      <Section
+        section="网络环境"
+        icon={<GlobeIcon />}
+        tint="#007aff"
+        title="API 环境"
+        subtitle="仅影响新请求"
+        value={state.env.toUpperCase()}
+        onTap={() => void cubit.openEnvSheet()}
+      />
+      <Section
+        section="更多配置（预留）"
+        icon={<ProxyIcon />}
+        tint="#8e8e93"
+        title="请求代理设置"
+        subtitle="后续可在此扩展代理地址、端口等调试项"
+        onTap={() => cubit.tapProxy()}
+      />
     </div>
   );
 }
