@@ -14,6 +14,7 @@ import { BootstrapPageCubit, defaultInstalledVersion } from './BootstrapPageCubi
 import { BootstrapService } from './BootstrapService';
 import { StartRequest } from './StartRequest';
 import { UiConfigCubit } from './UiConfigCubit';
+import '../core/ui/sharedViews.css';
 import './BootstrapPage.css';
 
 let launchScreenHeld = true;
@@ -34,7 +35,7 @@ function UpgradeDialog({ description, onUpgrade }: { description: string; onUpgr
           版本升级提醒
         </h2>
         <div className="upgrade-dialog__body">{description}</div>
-        <button type="button" className="upgrade-dialog__button" onClick={onUpgrade}>
+        <button type="button" className="pill-button upgrade-dialog__button" onClick={onUpgrade}>
           立即升级
         </button>
       </div>

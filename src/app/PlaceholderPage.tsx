@@ -1,5 +1,6 @@
 import { usePageNavigator } from '../core/navigation/PageContext';
 import { useRouteInfo } from './RouteInfo';
+import '../core/ui/sharedViews.css';
 import './PlaceholderPage.css';
 
 function describe(value: unknown): string {
@@ -18,12 +19,12 @@ export function PlaceholderPage(props: Record<string, unknown>) {
   return (
     <div className="placeholder-page">
       <header className="placeholder-page__bar">
-        <button type="button" className="placeholder-page__back" aria-label="返回" onClick={() => navigator.pop()}>
+        <button type="button" className="app-bar-back" aria-label="返回" onClick={() => navigator.pop()}>
           <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
             <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
           </svg>
         </button>
-        <h1 className="placeholder-page__title">{info?.name ?? ''}</h1>
+        <h1 className="app-bar-title">{info?.name ?? ''}</h1>
       </header>
       <div className="placeholder-page__card">
         <div className="placeholder-page__path">{info?.path}</div>

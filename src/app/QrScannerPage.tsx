@@ -6,6 +6,7 @@ import { useDidPopNext, usePageNavigator } from '../core/navigation/PageContext'
 import { PermissionHelper } from '../core/ui/PermissionHelper';
 import { useScreenSize } from '../core/ui/layout';
 import { QrScanHandler } from './QrScanHandler';
+import '../core/ui/sharedViews.css';
 import './QrScannerPage.css';
 
 const log = new AppLogger('QrScannerPage');
@@ -84,8 +85,8 @@ export function QrScannerPage() {
   }, [cameraAllowed, handler]);
 
   return (
-    <div className="qr-scanner">
-      <NavBar className="qr-scanner__bar" onBack={() => pages.pop()}>
+    <div className="nav-page qr-scanner">
+      <NavBar className="nav-page__bar qr-scanner__bar" onBack={() => pages.pop()}>
         扫一扫
       </NavBar>
       {cameraAllowed && (

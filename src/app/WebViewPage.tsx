@@ -5,6 +5,7 @@ import { openLink } from '../core/navigation/openLink';
 import { usePageNavigator } from '../core/navigation/PageContext';
 import { dismissLoading, showLoading } from '../core/ui/AppToast';
 import { isAppOrigin, loadableWebUrl, webViewNavigationDecision } from './webViewNavigation';
+import '../core/ui/sharedViews.css';
 import './WebViewPage.css';
 
 const log = new AppLogger('webview');
@@ -50,8 +51,8 @@ export function WebViewPage({ url, title }: { url: string; title: string }) {
   };
 
   return (
-    <div className="webview-page">
-      <NavBar className="webview-page__bar" onBack={() => navigator.pop()}>
+    <div className="nav-page webview-page">
+      <NavBar className="nav-page__bar webview-page__bar" onBack={() => navigator.pop()}>
         {shownTitle}
       </NavBar>
       {target ? (

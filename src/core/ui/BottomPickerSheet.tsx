@@ -19,7 +19,7 @@ export function BottomPickerSheet({ title, content, onConfirm, onClose }: { titl
       </div>
       <div className="picker-sheet__content">{content}</div>
       <div className="picker-sheet__footer">
-        <button type="button" className="picker-sheet__confirm" onClick={onConfirm}>
+        <button type="button" className="pill-button picker-sheet__confirm" onClick={onConfirm}>
           确定
         </button>
       </div>

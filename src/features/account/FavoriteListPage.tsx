@@ -75,7 +75,7 @@ export function FavoriteListPage() {
         }}
       >
         <SearchIcon />
-        <input className="favorite-search__input" type="search" enterKeyHint="search" placeholder="搜索" value={input} onChange={(e) => setInput(e.target.value)} aria-label="搜索" />
+        <input className="account-bare-input favorite-search__input" type="search" enterKeyHint="search" placeholder="搜索" value={input} onChange={(e) => setInput(e.target.value)} aria-label="搜索" />
         {input !== '' && (
           <button
             type="button"

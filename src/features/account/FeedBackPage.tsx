@@ -47,7 +47,7 @@ export function FeedBackPage({ title }: { title?: string | null }) {
           <div className="feedback__box">
             <textarea
               id="feedback-content"
-              className="feedback__content"
+              className="account-bare-input feedback__content"
               rows={4}
               maxLength={140}
               placeholder="请输入你的问题内容"

@@ -23,7 +23,7 @@ function NicknameField({ initial, valueRef }: { initial: string; valueRef: Mutab
   return (
     <div className="profile-nickname">
       <input
-        className="profile-nickname__input"
+        className="account-bare-input profile-nickname__input"
         autoFocus
         maxLength={7}
         value={value}

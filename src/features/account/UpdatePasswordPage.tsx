@@ -8,6 +8,7 @@ import { LoginField } from './LoginField';
 import { LoginSubmitButton } from './LoginSubmitButton';
 import { UpdatePasswordCubit, UpdatePasswordStatus } from './UpdatePasswordCubit';
 import { VerifyCodeButton } from './VerifyCodeButton';
+import '../../core/ui/sharedViews.css';
 import './LoginPage.css';
 
 /** "修改密码": a new password with the phone number and an SMS code. */
@@ -34,8 +35,8 @@ export function UpdatePasswordPage() {
   phone.current = state.phone;
   const busy = state.status === UpdatePasswordStatus.submitting;
   return (
-    <div className="password-page">
-      <NavBar className="password-page__bar" onBack={() => pages.pop()}>
+    <div className="nav-page password-page">
+      <NavBar className="nav-page__bar password-page__bar" onBack={() => pages.pop()}>
         修改密码
       </NavBar>
       <div className="password-page__body">

@@ -7,6 +7,7 @@ import { openPrivacyPolicy } from './openPrivacyPolicy';
 import { showSnackBar } from './showSnackBar';
 import { UserCubit } from './UserCubit';
 import { withdrawPrivacy } from './withdrawPrivacy';
+import '../../core/ui/sharedViews.css';
 import './WithdrawPrivacyPage.css';
 
 /** "撤回同意隐私协议": logs out and stores the withdrawal, so the next start asks again. */
@@ -37,8 +38,8 @@ export function WithdrawPrivacyPage() {
     </a>
   );
   return (
-    <div className="withdraw-page">
-      <NavBar className="withdraw-page__bar" onBack={() => pages.pop()}>
+    <div className="nav-page withdraw-page">
+      <NavBar className="nav-page__bar withdraw-page__bar" onBack={() => pages.pop()}>
         撤回同意隐私协议
       </NavBar>
       <div className="withdraw-page__body">
@@ -60,7 +61,7 @@ export function WithdrawPrivacyPage() {
           />
           <span onClick={() => setTicked(!ticked)}>我已阅读以上全部内容</span>
         </div>
-        <button type="button" className="withdraw-page__confirm" disabled={!ticked} onClick={confirm}>
+        <button type="button" className="pill-button withdraw-page__confirm" disabled={!ticked} onClick={confirm}>
           确认撤回同意隐私协议
         </button>
       </div>
