@@ -99,7 +99,7 @@ export function FavoriteEditPage({ id = null, favorite = null, onSaved, onCancel
         }
       />
       <div className="favorite-editor">
-        <input className="favorite-editor__tags" placeholder="标签（多个用逗号分隔）" value={tags} onChange={(e) => setTags(e.target.value)} aria-label="标签" />
+        <input className="account-bare-input favorite-editor__tags" placeholder="标签（多个用逗号分隔）" value={tags} onChange={(e) => setTags(e.target.value)} aria-label="标签" />
         <div className="favorite-editor__divider" />
         <textarea className="account-bare-input favorite-editor__content" placeholder="正文（支持Markdown）" value={content} onChange={(e) => setContent(e.target.value)} aria-label="正文" />
       </div>
