@@ -1,30 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, peersOrigin, test } from './peers';
-
-const DEMO_PHONE = '13800138000';
-const DEMO_PASSWORD = 'abc12345';
+import { expect, test } from './peers';
+import { DEMO_PASSWORD, DEMO_PHONE, loginToken, seedStorage } from './session';
 
 interface Hook {
   ApiClient: { post(path: string, body?: unknown, options?: Record<string, unknown>): Promise<{ success: boolean }> };
-}
-
-/** Capacitor Preferences keeps its keys in localStorage under this prefix on the web. */
-async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
-  await page.addInitScript((entries) => {
-    // Only on the first load of the test, so what the app writes later survives a reload.
-    if (sessionStorage.getItem('__seeded') === '1') return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, values);
-}
-
-async function loginToken(request: APIRequestContext): Promise<{ token: string; user: Record<string, unknown> }> {
-  const res = await request.post(`${peersOrigin}/api/account/login`, {
-    data: { phone: DEMO_PHONE, password: DEMO_PASSWORD },
-  });
-  const body = (await res.json()) as { data: Record<string, unknown> & { token: string } };
-  const { token, ...user } = body.data;
-  return { token, user };
 }
 
 /** Signs the demo user in through stored values, with the panel switch on or off; gives the token. */

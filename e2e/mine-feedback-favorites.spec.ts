@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './peers';
-import { expectTop, loginAs, openMine, pngSignature, shot, topPage, uploadedBytes } from './mine-support';
+import { expectTop, openMine, pngSignature, shot, topPage, uploadedBytes } from './mine-support';
+import { loginAs } from './session';
 
 async function jpegOfWidth(page: Page, width: number): Promise<Buffer> {
   const base64 = await page.evaluate(async (w) => {

@@ -1,5 +1,6 @@
 import { expect, test } from './peers';
-import { expectTop, loginAs, openMine, shot, topPage } from './mine-support';
+import { expectTop, openMine, shot, topPage } from './mine-support';
+import { loginAs } from './session';
 
 const buttons: Record<string, string[]> = {
   ord_1001: ['查看详情', '取消订单', '去支付'],

@@ -1,5 +1,6 @@
 import { expect, test, type LoggedRequest } from './peers';
-import { expectTop, jpegWithLocation, loginAs, openMine, pngSignature, shot, topPage, uploadedBytes } from './mine-support';
+import { expectTop, jpegWithLocation, openMine, pngSignature, shot, topPage, uploadedBytes } from './mine-support';
+import { loginAs } from './session';
 
 const updates = (requests: LoggedRequest[]) => requests.filter((r) => r.path === '/api/profile/update').map((r) => r.body);
 

@@ -1,5 +1,6 @@
 import { expect, test } from './peers';
-import { expectTop, loginAs, openMine, seedStorage, shot, topPage } from './mine-support';
+import { expectTop, openMine, shot, topPage } from './mine-support';
+import { loginAs, seedStorage } from './session';
 
 test('a guest sees the guest header and every gated entry opens the login page with its origin', async ({ page }) => {
   await seedStorage(page, { is_authorize_privacy: '1' });

@@ -1,21 +1,7 @@
 import { readFileSync } from 'node:fs';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, peersOrigin, test, type LoggedRequest } from './peers';
-
-/** Capacitor Preferences keeps its keys in localStorage under this prefix on the web. */
-async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded') === '1') return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, values);
-}
-
-async function loginAs(page: Page, request: APIRequestContext, phone = '13800138000', password = 'abc12345'): Promise<void> {
-  const res = await request.post(`${peersOrigin}/api/account/login`, { data: { phone, password } });
-  const { token, ...user } = ((await res.json()) as { data: Record<string, unknown> & { token: string } }).data;
-  await seedStorage(page, { is_authorize_privacy: '1', APP_AUTH_TOKEN: token, APP_USER_INFO: JSON.stringify(user) });
-}
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, type LoggedRequest } from './peers';
+import { loginAs, seedStorage } from './session';
 
 const topPage = (page: Page) => page.locator('.app-page:not(.app-page--covered):not(.app-page--exiting)').last();
 
@@ -184,7 +170,6 @@ test('an answer page opened by link loads its question, or says it does not exis
   await page.goto('/answer/add?questionId=nope');
   await expect(page.getByText('问题不存在')).toBeVisible();
 });
-
 
 test('a like after the stored login is gone opens the login page and sends nothing', async ({ page, peers, request }) => {
   await loginAs(page, request);

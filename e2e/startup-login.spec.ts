@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, peersOrigin, test, type Peers } from './peers';
-
-/** Capacitor Preferences keeps its keys in localStorage under this prefix on the web. */
-async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded') === '1') return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, values);
-}
+import { expect, test, type Peers } from './peers';
+import { loginToken, seedStorage } from './session';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
@@ -179,8 +171,7 @@ test('a tap on the splash poster goes home and opens its link above it', async (
 });
 
 test('withdrawing the consent logs out and stores "0"', async ({ page, request }) => {
-  const res = await request.post(`${peersOrigin}/api/account/login`, { data: { phone: '13800138000', password: 'abc12345' } });
-  const { token } = ((await res.json()) as { data: { token: string } }).data;
+  const { token } = await loginToken(request);
   await seedStorage(page, { is_authorize_privacy: '1', APP_AUTH_TOKEN: token, APP_USER_INFO: '{"id":"10001","name":"林小雨"}' });
   await page.goto('/withdraw_privacy');
   const confirm = page.getByRole('button', { name: '确认撤回同意隐私协议' });
