@@ -1,18 +1,10 @@
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createPeers } from '../createPeers';
+import { describe, expect, it } from 'vitest';
+import { startTestPeers } from '../testPeers';
 
-const { server } = createPeers();
-let origin = '';
-
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+const peers = startTestPeers();
 
 async function call(method: string, path: string, body?: unknown, token?: string) {
-  const res = await fetch(`${origin}${path}`, {
+  const res = await fetch(`${peers.origin}${path}`, {
     method,
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: token } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -53,7 +45,7 @@ describe('stand-in accounts and configuration', () => {
     const ui = await call('GET', '/api/config/LUMORA_APP_UI_CONFIG');
     const config = JSON.parse(ui.data as string);
     expect(config.splash.countDown).toBe(3);
-    expect(config.splash.images.normal.imageUrl).toBe(`http://${origin.slice(7)}/static/splash_poster.svg`);
+    expect(config.splash.images.normal.imageUrl).toBe(`http://${peers.origin.slice(7)}/static/splash_poster.svg`);
     expect(Array.isArray(JSON.parse((await call('GET', '/api/config/LUMORA_APP_UI_BANNER')).data as string))).toBe(true);
     const versions = (await call('GET', '/api/app/version')).data as Array<{ platform: string; newestVersion: string }>;
     expect(versions.find((v) => v.platform === 'android')?.newestVersion).toBe('1.0.0');

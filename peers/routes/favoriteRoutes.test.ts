@@ -1,17 +1,9 @@
 import { createCipheriv, randomBytes } from 'node:crypto';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createPeers } from '../createPeers';
+import { describe, expect, it } from 'vitest';
+import { startTestPeers } from '../testPeers';
 import { devUserTokenKey } from '../userToken';
 
-const { server } = createPeers();
-let origin = '';
-
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+const peers = startTestPeers();
 
 function tokenFor(userId: string, key = devUserTokenKey): string {
   const iv = randomBytes(12);
@@ -21,7 +13,7 @@ function tokenFor(userId: string, key = devUserTokenKey): string {
 }
 
 async function call(method: string, path: string, userToken: string | null, body?: unknown) {
-  const res = await fetch(`${origin}${path}`, {
+  const res = await fetch(`${peers.origin}${path}`, {
     method,
     headers: { 'Content-Type': 'application/json', 'X-Access-Token': '0', ...(userToken ? { userToken } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
