@@ -6,7 +6,7 @@ import { LoginFormFrame } from './LoginFormFrame';
 import { LoginMode } from './LoginState';
 import { LoginSubmitButton } from './LoginSubmitButton';
 import { useLoginForm } from './useLoginForm';
-import { VerifyCodeButton } from './VerifyCodeButton';
+import { VerifyCodeField } from './VerifyCodeField';
 
 /** Login (and first registration) by phone and SMS code. */
 export function SmsLoginForm({ switchMode }: { switchMode: (mode: LoginMode) => void }) {
@@ -30,24 +30,14 @@ export function SmsLoginForm({ switchMode }: { switchMode: (mode: LoginMode) => 
           value={state.phone}
           onValue={(v) => cubit.phoneChanged(v)}
         />
-        <LoginField
-          label="验证码"
-          type="text"
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          maxLength={6}
-          placeholder="请输入验证码"
+        <VerifyCodeField
           value={state.verifyCode}
           onValue={(v) => cubit.verifyCodeChanged(v)}
-          trailing={
-            <VerifyCodeButton
-              phone={() => phoneRef.current}
-              onRequest={async (phone) => {
-                TrackEvent.track('getVerificationCode', { current_scene: '登录/注册' });
-                return (await cubit.sendCode(phone)) ? true : (cubit.state.message ?? false);
-              }}
-            />
-          }
+          phone={() => phoneRef.current}
+          onRequest={async (phone) => {
+            TrackEvent.track('getVerificationCode', { current_scene: '登录/注册' });
+            return (await cubit.sendCode(phone)) ? true : (cubit.state.message ?? false);
+          }}
         />
       </div>
       <AgreementCheckbox onChanged={(v) => cubit.agreementChanged(v)} />

@@ -7,7 +7,7 @@ import { dismissLoading, showError, showLoading, showPlainToast } from '../../co
 import { LoginField } from './LoginField';
 import { LoginSubmitButton } from './LoginSubmitButton';
 import { UpdatePasswordCubit, UpdatePasswordStatus } from './UpdatePasswordCubit';
-import { VerifyCodeButton } from './VerifyCodeButton';
+import { VerifyCodeField } from './VerifyCodeField';
 import '../../core/ui/sharedViews.css';
 import './LoginPage.css';
 
@@ -53,17 +53,12 @@ export function UpdatePasswordPage() {
               value={state.phone}
               onValue={(v) => cubit.phoneChanged(v)}
             />
-            <LoginField
+            <VerifyCodeField
               rowClassName="login-field--code"
-              label="验证码"
-              type="text"
-              inputMode="numeric"
-              autoComplete="one-time-code"
-              maxLength={6}
-              placeholder="请输入验证码"
               value={state.verifyCode}
               onValue={(v) => cubit.verifyCodeChanged(v)}
-              trailing={<VerifyCodeButton phone={() => phone.current} onRequest={(p) => cubit.requestCode(p)} />}
+              phone={() => phone.current}
+              onRequest={(p) => cubit.requestCode(p)}
             />
             <LoginField
               label="新密码"
