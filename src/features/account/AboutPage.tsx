@@ -1,5 +1,5 @@
 import { BuildSettings } from '../../core/config/BuildSettings';
-import { DeviceInfo } from '../../core/config/DeviceInfo';
+import { AppPackageInfo } from '../../core/config/AppPackageInfo';
 import { usePageNavigator } from '../../core/navigation/PageContext';
 import { webViewRouteOf } from '../../core/navigation/webViewRouteOf';
 import { SettingSection } from '../../core/ui/SettingSection';
@@ -10,15 +10,9 @@ import { openPrivacyPolicy, openServiceAgreement } from './openPrivacyPolicy';
 import './account.css';
 import './InfoPages.css';
 
-interface PackageInfo {
-  version: string;
-  buildNumber: string;
-}
-
-/** The version the bootstrap read, or the build's own when it has not run. */
-function packageInfo(): PackageInfo {
-  const filled = (DeviceInfo as unknown as { packageInfo?: PackageInfo | null }).packageInfo;
-  return filled ?? { version: BuildSettings.appVersion, buildNumber: BuildSettings.appBuildNumber };
+/** The version the bootstrap read from the installed package, or the build's own when it has not run. */
+function packageInfo(): { version: string; buildNumber: string } {
+  return AppPackageInfo.packageInfo ?? { version: BuildSettings.appVersion, buildNumber: BuildSettings.appBuildNumber };
 }
 
 function hostOf(url: string): string {
