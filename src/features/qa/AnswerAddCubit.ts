@@ -3,7 +3,7 @@ import { Cubit } from '../../core/state/Cubit';
 import { LoadStatus } from '../../core/state/LoadStatus';
 import type { QuestionEntity } from '../../models/QuestionEntity';
 import { appQaFeedback, type QaFeedback } from './QaFeedback';
-import { SubmitStatus } from './QuestionAddCubit';
+import { SubmitStatus, postFailed } from './QuestionAddCubit';
 import { QuestionService } from './QuestionService';
 import { uploadPictures } from './uploadPictures';
 
@@ -84,7 +84,7 @@ export class AnswerAddCubit extends Cubit<AnswerAddState> {
         this.feedback.showSuccess('发布评论成功');
         this.emit({ ...this.state, submitStatus: SubmitStatus.done });
       } else {
-        this.feedback.showError(`发布失败,${result.error}`);
+        this.feedback.showError(`发布失败,${result.error?.userMessage(postFailed) ?? postFailed}`);
         this.emit({ ...this.state, submitStatus: SubmitStatus.editing });
       }
     } catch (error) {

@@ -112,6 +112,33 @@ describe('QuestionAddCubit.submit', () => {
   });
 });
 
+describe('a failed post', () => {
+  const q = QuestionEntity.fromJson({ id: 'q1', userId: '10001', type: '4', title: '极限' });
+
+  it.each([
+    ['question', 'with a message', new ApiError('内容违规', 4001), '发布失败,内容违规 (4001)'],
+    ['question', 'without a message', new ApiError(null, null), '发布失败,请稍后重试'],
+    ['answer', 'with a message', new ApiError('内容违规', 4001), '发布失败,内容违规 (4001)'],
+    ['answer', 'without a message', new ApiError(null, 500), '发布失败,请稍后重试'],
+  ])('of an %s %s shows "%s" and keeps the page', async (page, _name, error, message) => {
+    const { api, feedback, service } = setUp();
+    api.reply(page === 'question' ? '/question/add' : '/answer/add', ApiResult.fail(error));
+    if (page === 'question') {
+      const cubit = new QuestionAddCubit(service, feedback);
+      cubit.selectType('3');
+      cubit.setText('语法');
+      await cubit.submit();
+      expect(cubit.state.status).toBe(SubmitStatus.editing);
+    } else {
+      const cubit = new AnswerAddCubit('q1', q, service, feedback);
+      cubit.setText('答');
+      await cubit.submit();
+      expect(cubit.state.submitStatus).toBe(SubmitStatus.editing);
+    }
+    expect(feedback.shown.at(-1)).toBe(`error:${message}`);
+  });
+});
+
 describe('AnswerAddCubit', () => {
   const q = QuestionEntity.fromJson({ id: 'q1', userId: '10001', type: '4', title: '极限' });
 

@@ -23,6 +23,9 @@ export const initialQuestionAddState: QuestionAddState = { status: SubmitStatus.
 
 const log = new AppLogger('QuestionAddCubit');
 
+/** Said after "发布失败," when the server's failure carries no message of its own. */
+export const postFailed = '请稍后重试';
+
 /** The form of asking a question: category, text, pictures and the post. */
 export class QuestionAddCubit extends Cubit<QuestionAddState> {
   constructor(
@@ -70,7 +73,7 @@ export class QuestionAddCubit extends Cubit<QuestionAddState> {
         this.feedback.showSuccess('发布成功');
         this.emit({ ...this.state, status: SubmitStatus.done });
       } else {
-        this.feedback.showError(`发布失败,${result.error}`);
+        this.feedback.showError(`发布失败,${result.error?.userMessage(postFailed) ?? postFailed}`);
         this.emit({ ...this.state, status: SubmitStatus.editing });
       }
     } catch (error) {
