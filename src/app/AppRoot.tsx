@@ -4,6 +4,7 @@ import { applyDesignScale } from '../core/ui/DesignScale';
 import { UserCubit } from '../features/account/UserCubit';
 import { ChatCubit } from '../features/chat/ChatCubit';
 import { MiniPlayerWindow } from '../features/learn/MiniPlayerWindow';
+import { AppLocalizationsScope } from './AppLocalizationsScope';
 import { AppRouter } from './AppRouter';
 import { AppSettings } from './AppSettings';
 import { AppSettingsScope, useAppSettings } from './AppSettingsScope';
@@ -33,10 +34,12 @@ function ThemedApp() {
   const { themeMode } = useAppSettings();
   useEffect(() => AppTheme.apply(themeMode), [themeMode]);
   return (
-    <div className="app-root">
-      <AppRouter />
-      <MiniPlayerWindow />
-    </div>
+    <AppLocalizationsScope>
+      <div className="app-root">
+        <AppRouter />
+        <MiniPlayerWindow />
+      </div>
+    </AppLocalizationsScope>
   );
 }
 
