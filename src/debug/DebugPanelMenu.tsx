@@ -1,13 +1,16 @@
 import { useState } from 'react';
 import { MoreIcon } from './DebugIcons';
 
-/** The "更多" menu of the panel: the current environment (information only) and the two clear actions. */
+/**
+ * The "更多" menu of the panel: the current environment (information only) and the two clear actions.
+ * The environment is read when the menu opens: the environment tab may have switched it meanwhile.
+ */
 export function DebugPanelMenu({
   env,
   onClearNetwork,
   onClearLogs,
 }: {
-  env: string;
+  env: () => string;
   onClearNetwork: () => void;
   onClearLogs: () => void;
 }) {
@@ -33,7 +36,7 @@ export function DebugPanelMenu({
           <div className="debug-menu-backdrop" onClick={() => setOpen(false)} />
           <div className="debug-menu" role="menu">
             <button type="button" role="menuitem" className="debug-menu__item" disabled>
-              当前环境：{env}
+              当前环境：{env()}
             </button>
             <div className="debug-menu__divider" role="separator" />
             <button type="button" role="menuitem" className="debug-menu__item" onClick={() => run(onClearNetwork)}>

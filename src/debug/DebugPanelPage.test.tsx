@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../core/config/AppConfig';
 import { Prefs } from '../core/storage/Prefs';
 import { AuthStore } from '../core/storage/AuthStore';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
@@ -60,5 +61,19 @@ describe('DebugPanelPage', () => {
     });
     expect(screen.queryByTestId('debug-network-row')).toBeNull();
     expect(screen.getByText('暂无网络记录')).toBeTruthy();
+  });
+
+  it('the menu names the environment current when it opens, after a switch in the environment tab', async () => {
+    await open({ debug_panel_enable: '1', APP_USER_INFO: '{"id":"10001"}' });
+    const before = AppConfig.env;
+    try {
+      AppConfig.env = 'pro';
+      const view = within(render(<DebugPanelPage />).container);
+      AppConfig.env = 'dev';
+      fireEvent.click(view.getByRole('button', { name: '更多' }));
+      expect(view.getByRole('menuitem', { name: '当前环境：dev' })).toBeTruthy();
+    } finally {
+      AppConfig.env = before;
+    }
   });
 });

@@ -33,7 +33,7 @@ export function DebugPanelPage() {
         title={<DebugTabBar labels={TABS} selected={tab} onSelect={setTab} />}
         actions={
           <DebugPanelMenu
-            env={AppConfig.env}
+            env={() => AppConfig.env}
             onClearNetwork={() => DebugStore.shared.clearNetwork()}
             onClearLogs={() => DebugStore.shared.clearLogs()}
           />
