@@ -1,3 +1,4 @@
+import './AppTheme.css';
 import type { ThemeMode } from './AppSettings';
 
 interface Scheme {
@@ -63,13 +64,24 @@ export const AppTheme = {
     return typeof matchMedia !== 'undefined' && matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
   },
 
+  /** Writes the scheme of `mode`; a change of scheme on the page cross-fades over 200 ms (linear). */
   apply(mode: ThemeMode, root: HTMLElement = document.documentElement): void {
     const resolved = AppTheme.resolve(mode);
     const scheme = resolved === 'dark' ? dark : light;
-    for (const [key, value] of Object.entries(scheme)) root.style.setProperty(`--app-${kebab(key)}`, value);
-    root.style.setProperty('--adm-color-primary', scheme.primary);
-    root.style.setProperty('--adm-color-background', scheme.onBackground);
-    root.style.setProperty('--adm-color-text', scheme.text);
-    root.setAttribute('data-prefers-color-scheme', resolved);
+    const write = () => {
+      for (const [key, value] of Object.entries(scheme)) root.style.setProperty(`--app-${kebab(key)}`, value);
+      root.style.setProperty('--adm-color-primary', scheme.primary);
+      root.style.setProperty('--adm-color-background', scheme.onBackground);
+      root.style.setProperty('--adm-color-text', scheme.text);
+      root.setAttribute('data-prefers-color-scheme', resolved);
+    };
+    const previous = root.getAttribute('data-prefers-color-scheme');
+    const doc = root.ownerDocument as unknown as { documentElement: HTMLElement; startViewTransition?: (update: () => void) => unknown };
+    // The first scheme is written as it is; only a switch is animated.
+    if (previous !== null && previous !== resolved && root === doc.documentElement && typeof doc.startViewTransition === 'function') {
+      doc.startViewTransition(write);
+    } else {
+      write();
+    }
   },
 };
