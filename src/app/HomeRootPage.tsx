@@ -1,15 +1,15 @@
 import { Suspense, useState } from 'react';
 import { CubitProvider, provide, useCubit, useCubitState } from '../core/state/CubitProvider';
-import { HomeBottomBarInset } from '../core/ui/layout';
+import { HomeBottomBarInset, useScreenSize, type ScreenSize } from '../core/ui/layout';
 import { AppTabType } from '../features/learn/AppTabType';
 import { HomeTabCubit } from '../features/learn/HomeTabCubit';
 import { homeTabs } from './homeTabs';
 import { TabBarIcon } from './TabBarIcon';
 import './HomeRootPage.css';
 
-/** The bottom bar's height in CSS pixels at the current design scale (56 design pixels). */
-function bottomBarHeight(): number {
-  const dp = typeof window === 'undefined' ? 1 : window.innerWidth / (window.innerHeight >= window.innerWidth ? 375 : 812);
+/** The bottom bar's height in CSS pixels at the design scale of a screen (56 design pixels). */
+export function bottomBarHeight({ width, height }: ScreenSize): number {
+  const dp = width / (height >= width ? 375 : 812);
   return Math.round(56 * dp);
 }
 
@@ -19,7 +19,8 @@ function HomeShell() {
   // Tab pages stay alive once shown, so their scroll and state survive switching.
   const [visited, setVisited] = useState<ReadonlySet<AppTabType>>(() => new Set([index]));
   if (!visited.has(index)) setVisited(new Set([...visited, index]));
-  const inset = bottomBarHeight();
+  // Follows rotation, so lists inside the tabs keep clear of the bar in either orientation.
+  const inset = bottomBarHeight(useScreenSize());
   return (
     <div className="home-root">
       <HomeBottomBarInset.Provider value={inset}>
