@@ -1,4 +1,5 @@
 import { AxiosHeaders, isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { maskPhone } from '../text/maskPhone';
 import { ServerAddress } from './ServerAddress';
 
 const MAX_LINE = 120;
@@ -12,7 +13,7 @@ function isSecretKey(key: string): boolean {
 }
 
 function maskText(text: string): string {
-  return text.replace(PHONE_NUMBER, (n) => `${n.slice(0, 3)}****${n.slice(7)}`);
+  return text.replace(PHONE_NUMBER, maskPhone);
 }
 
 /** A printable copy with the values of secret keys hidden at every depth. */
