@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../core/http/ApiError';
 import { ApiResult } from '../../core/http/ApiResult';
-import { recordingMessages } from './AccountMessages';
+import { recordingMessages } from '../../core/ui/UiMessages';
 import { FeedbackCubit, type FeedbackApi } from './FeedbackCubit';
 import type { PickedPicture } from './FeedbackService';
 

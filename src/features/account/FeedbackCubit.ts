@@ -1,6 +1,7 @@
 import type { ApiResult } from '../../core/http/ApiResult';
+import { uploadPicturesInOrder } from '../../core/http/uploadPicturesInOrder';
 import { Cubit } from '../../core/state/Cubit';
-import { appMessages, type AccountMessages } from './AccountMessages';
+import { appMessages, type UiMessages } from '../../core/ui/UiMessages';
 import type { PickedPicture } from './FeedbackService';
 
 export interface FeedbackApi {
@@ -24,7 +25,7 @@ const phonePattern = /^1[0-9]{10}$/;
 export class FeedbackCubit extends Cubit<FeedbackState> {
   constructor(
     private readonly api: FeedbackApi,
-    private readonly messages: AccountMessages = appMessages,
+    private readonly messages: UiMessages = appMessages,
   ) {
     super({ status: FeedbackStatus.editing });
   }
@@ -41,25 +42,12 @@ export class FeedbackCubit extends Cubit<FeedbackState> {
       return false;
     }
     this.emit({ status: FeedbackStatus.submitting });
-    const urls: string[] = [];
-    for (let i = 0; i < pictures.length; i++) {
-      this.messages.loading(`正在上传图片${i + 1}/${pictures.length}`);
-      let url: string;
-      try {
-        const result = await this.api.uploadImage(pictures[i]);
-        url = result.success && typeof result.data === 'string' ? result.data : '';
-      } catch {
-        url = '';
-      }
-      // A report must never go out without a picture the student attached.
-      if (url === '') {
-        this.messages.error(`第${i + 1}张图片上传失败`);
-        this.emit({ status: FeedbackStatus.editing });
-        return false;
-      }
-      urls.push(url);
+    const urls = await uploadPicturesInOrder(pictures, (p) => this.api.uploadImage(p), this.messages, (n) => `第${n}张图片上传失败`);
+    // A report must never go out without a picture the student attached.
+    if (urls === null) {
+      this.emit({ status: FeedbackStatus.editing });
+      return false;
     }
-    if (pictures.length > 0) this.messages.success('上传图片成功');
     this.messages.loading('正在提交');
     const result = await this.api.submitFeedback(content, urls, phone);
     if (result.success) {

@@ -3,7 +3,7 @@ import { ApiError } from '../../core/http/ApiError';
 import { ApiResult } from '../../core/http/ApiResult';
 import { LoadStatus } from '../../core/state/LoadStatus';
 import { OrderEntity } from '../../models/OrderEntity';
-import { recordingMessages } from './AccountMessages';
+import { recordingMessages } from '../../core/ui/UiMessages';
 import { OrderDetailCubit } from './OrderDetailCubit';
 import { OrderListCubit, type OrderActionsApi } from './OrderListCubit';
 

@@ -1,7 +1,7 @@
 import type { ApiResult } from '../../core/http/ApiResult';
 import { Cubit } from '../../core/state/Cubit';
 import type { OrderEntity } from '../../models/OrderEntity';
-import { appMessages, type AccountMessages } from './AccountMessages';
+import { appMessages, type UiMessages } from '../../core/ui/UiMessages';
 
 export interface OrderActionsApi {
   list(status: string, page: number, refresh?: boolean): Promise<ApiResult<OrderEntity[]>>;
@@ -20,7 +20,7 @@ export interface OrderListState {
 export class OrderListCubit extends Cubit<OrderListState> {
   constructor(
     readonly service: OrderActionsApi,
-    private readonly messages: AccountMessages = appMessages,
+    private readonly messages: UiMessages = appMessages,
   ) {
     super({ busyIds: [], generation: 0 });
   }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../core/http/ApiError';
 import { LoadStatus } from '../../core/state/LoadStatus';
 import { UserEntity } from '../../models/UserEntity';
-import { recordingMessages } from './AccountMessages';
+import { recordingMessages } from '../../core/ui/UiMessages';
 import { ProfileEditor, type ProfileUserHolder } from './ProfileEditor';
 import type { ProfileChanges } from './UserService';
 import { UserState } from './UserState';

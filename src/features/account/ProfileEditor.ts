@@ -1,7 +1,7 @@
 import { LoadStatus } from '../../core/state/LoadStatus';
 import type { UserState } from './UserState';
 import type { ProfileChanges } from './UserService';
-import { appMessages, type AccountMessages } from './AccountMessages';
+import { appMessages, type UiMessages } from '../../core/ui/UiMessages';
 
 /** What the profile page needs of the app-wide user holder. */
 export interface ProfileUserHolder {
@@ -20,7 +20,7 @@ export class ProfileEditor {
 
   constructor(
     private readonly user: ProfileUserHolder,
-    private readonly messages: AccountMessages = appMessages,
+    private readonly messages: UiMessages = appMessages,
   ) {}
 
   get isBusy(): boolean {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recordingMessages } from './AccountMessages';
+import { recordingMessages } from '../../core/ui/UiMessages';
 import { studyMaterialsGate } from './studyMaterialsGate';
 
 describe('studyMaterialsGate', () => {

@@ -1,4 +1,4 @@
-import { appMessages, type AccountMessages } from './AccountMessages';
+import { appMessages, type UiMessages } from '../../core/ui/UiMessages';
 
 /**
  * "学员资料": asks the backend whether this student may open the study
@@ -8,7 +8,7 @@ export async function studyMaterialsGate(
   fetchFlag: () => Promise<boolean>,
   open: () => void,
   isMounted: () => boolean,
-  messages: AccountMessages = appMessages,
+  messages: UiMessages = appMessages,
 ): Promise<void> {
   messages.loading();
   let allowed: boolean;

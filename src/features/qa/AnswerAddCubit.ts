@@ -2,10 +2,10 @@ import { AppLogger } from '../../core/log/AppLogger';
 import { Cubit } from '../../core/state/Cubit';
 import { LoadStatus } from '../../core/state/LoadStatus';
 import type { QuestionEntity } from '../../models/QuestionEntity';
-import { appQaFeedback, type QaFeedback } from './QaFeedback';
-import { SubmitStatus, postFailed } from './QuestionAddCubit';
+import { appMessages, type UiMessages } from '../../core/ui/UiMessages';
+import { SubmitStatus, pictureFailed, postFailed } from './QuestionAddCubit';
 import { QuestionService } from './QuestionService';
-import { uploadPictures } from './uploadPictures';
+import { uploadPicturesInOrder } from '../../core/http/uploadPicturesInOrder';
 
 export interface AnswerAddState {
   /** Whether the question being answered is at hand. */
@@ -30,7 +30,7 @@ export class AnswerAddCubit extends Cubit<AnswerAddState> {
     questionId: string,
     question: QuestionEntity | null,
     private readonly service: QuestionService = QuestionService.shared,
-    private readonly feedback: QaFeedback = appQaFeedback,
+    private readonly feedback: UiMessages = appMessages,
   ) {
     super({
       status: question ? LoadStatus.success : LoadStatus.initial,
@@ -68,28 +68,28 @@ export class AnswerAddCubit extends Cubit<AnswerAddState> {
     if (this.state.submitStatus !== SubmitStatus.editing || !this.state.question) return;
     const { text, pictures } = this.state;
     if (text.trim() === '') {
-      this.feedback.showError('请输入回复内容后再提交');
+      this.feedback.error('请输入回复内容后再提交');
       return;
     }
     this.emit({ ...this.state, submitStatus: SubmitStatus.submitting });
     try {
-      const urls = await uploadPictures(this.service, pictures, this.feedback);
+      const urls = await uploadPicturesInOrder(pictures, (p) => this.service.uploadImage(p), this.feedback, pictureFailed);
       if (urls === null) {
         this.emit({ ...this.state, submitStatus: SubmitStatus.editing });
         return;
       }
-      this.feedback.showLoading('正在发布评论');
+      this.feedback.loading('正在发布评论');
       const result = await this.service.addAnswer(this.questionId, text, urls);
       if (result.success) {
-        this.feedback.showSuccess('发布评论成功');
+        this.feedback.success('发布评论成功');
         this.emit({ ...this.state, submitStatus: SubmitStatus.done });
       } else {
-        this.feedback.showError(`发布失败,${result.error?.userMessage(postFailed) ?? postFailed}`);
+        this.feedback.error(`发布失败,${result.error?.userMessage(postFailed) ?? postFailed}`);
         this.emit({ ...this.state, submitStatus: SubmitStatus.editing });
       }
     } catch (error) {
       log.severe(`submit: ${error}`);
-      this.feedback.showError(`发布失败,${error instanceof Error ? error.message : String(error)}`);
+      this.feedback.error(`发布失败,${error instanceof Error ? error.message : String(error)}`);
       this.emit({ ...this.state, submitStatus: SubmitStatus.editing });
     }
   }

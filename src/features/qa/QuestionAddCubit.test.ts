@@ -6,17 +6,10 @@ import { LoadStatus } from '../../core/state/LoadStatus';
 import { QuestionEntity } from '../../models/QuestionEntity';
 import { AnswerAddCubit } from './AnswerAddCubit';
 import { FakeQuestionApi } from './FakeQuestionApi';
-import type { QaFeedback } from './QaFeedback';
+import { recordingMessages } from '../../core/ui/UiMessages';
 import { QuestionAddCubit, SubmitStatus } from './QuestionAddCubit';
 import { QuestionService } from './QuestionService';
 
-class RecordingFeedback implements QaFeedback {
-  readonly shown: string[] = [];
-  showError = (t: string) => void this.shown.push(`error:${t}`);
-  showSuccess = (t: string) => void this.shown.push(`success:${t}`);
-  showLoading = (t: string) => void this.shown.push(`loading:${t}`);
-  dismissLoading = () => void this.shown.push('dismiss');
-}
 
 const pic = (n: number) => new Blob([new Uint8Array([n])]);
 
@@ -26,7 +19,7 @@ function setUp(uploads: Array<ApiResult<unknown>> = []) {
     .reply('/question/add', ApiResult.ok({ id: 'q9' }))
     .reply('/answer/add', ApiResult.ok({ id: 'a9' }));
   const encoder = new FakeImageEncoder();
-  const feedback = new RecordingFeedback();
+  const feedback = recordingMessages();
   return { api, encoder, feedback, service: new QuestionService(api, encoder) };
 }
 
@@ -43,7 +36,7 @@ describe('QuestionAddCubit.submit', () => {
     if (type) cubit.selectType(type);
     cubit.setText(text);
     await cubit.submit();
-    expect(feedback.shown).toEqual([`error:${message}`]);
+    expect(feedback.log).toEqual([`error:${message}`]);
     expect(api.calls).toEqual([]);
   });
 
@@ -54,7 +47,7 @@ describe('QuestionAddCubit.submit', () => {
     cubit.setText('  极限怎么求');
     await cubit.submit();
     expect(posts(api)[0].body).toEqual({ type: '4', title: '  极限怎么求' });
-    expect(feedback.shown).toEqual(['loading:正在发布', 'success:发布成功']);
+    expect(feedback.log).toEqual(['loading:正在发布', 'success:发布成功']);
     expect(cubit.state.status).toBe(SubmitStatus.done);
   });
 
@@ -67,7 +60,7 @@ describe('QuestionAddCubit.submit', () => {
     const first = cubit.submit();
     const second = cubit.submit();
     await Promise.all([first, second]);
-    expect(feedback.shown).toEqual(['loading:正在上传图片1/2', 'loading:正在上传图片2/2', 'success:上传图片成功', 'loading:正在发布', 'success:发布成功']);
+    expect(feedback.log).toEqual(['loading:正在上传图片1/2', 'loading:正在上传图片2/2', 'success:上传图片成功', 'loading:正在发布', 'success:发布成功']);
     expect(posts(api)).toHaveLength(1);
     expect(posts(api)[0].body).toEqual({ type: '1', title: '报名时间', imageUrlList: ['http://x/1.png', 'http://x/2.png'] });
   });
@@ -79,7 +72,7 @@ describe('QuestionAddCubit.submit', () => {
     cubit.setText('报名时间');
     cubit.setPictures([pic(1), pic(2), pic(3)]);
     await cubit.submit();
-    expect(feedback.shown).toEqual(['loading:正在上传图片1/3', 'loading:正在上传图片2/3', 'error:第2张图片上传失败：文件太大 (413)']);
+    expect(feedback.log).toEqual(['loading:正在上传图片1/3', 'loading:正在上传图片2/3', 'error:第2张图片上传失败：文件太大 (413)']);
     expect(posts(api)).toEqual([]);
     expect(cubit.state).toMatchObject({ status: SubmitStatus.editing, text: '报名时间' });
     expect(cubit.state.pictures).toHaveLength(3);
@@ -94,7 +87,7 @@ describe('QuestionAddCubit.submit', () => {
     cubit.setText('作文');
     cubit.setPictures([bad]);
     await cubit.submit();
-    expect(feedback.shown.at(-1)).toMatch(/^error:第1张图片上传失败/);
+    expect(feedback.log.at(-1)).toMatch(/^error:第1张图片上传失败/);
     expect(api.calls).toEqual([]);
   });
 
@@ -105,7 +98,7 @@ describe('QuestionAddCubit.submit', () => {
     cubit.selectType('5');
     cubit.setText('VLOOKUP');
     await cubit.submit();
-    expect(feedback.shown.at(-1)).toBe('error:发布失败,内容违规 (4001)');
+    expect(feedback.log.at(-1)).toBe('error:发布失败,内容违规 (4001)');
     expect(cubit.state.status).toBe(SubmitStatus.editing);
     await cubit.submit();
     expect(cubit.state.status).toBe(SubmitStatus.done);
@@ -135,7 +128,7 @@ describe('a failed post', () => {
       await cubit.submit();
       expect(cubit.state.submitStatus).toBe(SubmitStatus.editing);
     }
-    expect(feedback.shown.at(-1)).toBe(`error:${message}`);
+    expect(feedback.log.at(-1)).toBe(`error:${message}`);
   });
 });
 
@@ -150,7 +143,7 @@ describe('AnswerAddCubit', () => {
     await cubit.submit();
     expect(api.calls.map((c) => c.path)).toEqual(['/answer/add']);
     expect(api.calls[0].body).toEqual({ questionId: 'q1', content: ' 用泰勒展开' });
-    expect(feedback.shown).toEqual(['loading:正在发布评论', 'success:发布评论成功']);
+    expect(feedback.log).toEqual(['loading:正在发布评论', 'success:发布评论成功']);
   });
 
   it('refuses an empty answer', async () => {
@@ -158,7 +151,7 @@ describe('AnswerAddCubit', () => {
     const cubit = new AnswerAddCubit('q1', q, service, feedback);
     cubit.setText('   ');
     await cubit.submit();
-    expect(feedback.shown).toEqual(['error:请输入回复内容后再提交']);
+    expect(feedback.log).toEqual(['error:请输入回复内容后再提交']);
     expect(api.calls).toEqual([]);
   });
 

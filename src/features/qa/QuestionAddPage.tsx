@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { usePageNavigator } from '../../core/navigation/PageContext';
 import { useCubitState, useLocalCubit } from '../../core/state/CubitProvider';
 import { ImagePickGrid } from '../../core/ui/ImagePickGrid';
-import { appQaFeedback } from './QaFeedback';
+import { appMessages } from '../../core/ui/UiMessages';
 import { QaAppBar } from './QaAppBar';
 import { QaTextField } from './QaTextField';
 import { QuestionAddCubit, SubmitStatus } from './QuestionAddCubit';
@@ -21,7 +21,7 @@ export function QuestionAddPage() {
   // success toast of a finished submit stays).
   useEffect(
     () => () => {
-      if (cubit.state.status === SubmitStatus.submitting) appQaFeedback.dismissLoading();
+      if (cubit.state.status === SubmitStatus.submitting) appMessages.dismiss();
     },
     [cubit],
   );

@@ -1,3 +1,4 @@
+import { recordingMessages } from '../../core/ui/UiMessages';
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../core/http/ApiError';
 import { ApiResult } from '../../core/http/ApiResult';
@@ -11,7 +12,7 @@ const questionJson = { id: 'q1', userId: '10001', type: '4', title: '极限' };
 function setUp() {
   const api = new FakeQuestionApi();
   const errors: string[] = [];
-  const feedback = { showError: (t: string) => void errors.push(t), showSuccess: () => {}, showLoading: () => {}, dismissLoading: () => {} };
+  const feedback = { ...recordingMessages(), error: (t: string) => void errors.push(t) };
   return { api, errors, cubit: new QuestionDetailCubit(new QuestionService(api), feedback) };
 }
 

@@ -1,6 +1,6 @@
 import { Cubit } from '../../core/state/Cubit';
 import { LoadStatus } from '../../core/state/LoadStatus';
-import { appQaFeedback, type QaFeedback } from './QaFeedback';
+import { appMessages, type UiMessages } from '../../core/ui/UiMessages';
 import { copyQuestionDetailState, initialQuestionDetailState, type QuestionDetailState } from './QuestionDetailState';
 import { QuestionService } from './QuestionService';
 
@@ -10,7 +10,7 @@ export class QuestionDetailCubit extends Cubit<QuestionDetailState> {
 
   constructor(
     readonly service: QuestionService = QuestionService.shared,
-    private readonly feedback: QaFeedback = appQaFeedback,
+    private readonly feedback: UiMessages = appMessages,
   ) {
     super(initialQuestionDetailState);
   }
@@ -33,7 +33,7 @@ export class QuestionDetailCubit extends Cubit<QuestionDetailState> {
     this.votesInFlight.add(answerId);
     try {
       const result = await this.service.voteAnswer(answerId);
-      if (!result.success) this.feedback.showError(result.error ? result.error.userMessage('点赞失败') : '点赞失败');
+      if (!result.success) this.feedback.error(result.error ? result.error.userMessage('点赞失败') : '点赞失败');
       return result.success;
     } finally {
       this.votesInFlight.delete(answerId);

@@ -1,3 +1,4 @@
+import { recordingMessages } from '../../core/ui/UiMessages';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../core/http/ApiError';
@@ -25,7 +26,7 @@ function setUp(voteReply?: ApiResult<unknown>) {
       return ApiResult.ok(null);
     });
   const errors: string[] = [];
-  const feedback = { showError: (t: string) => void errors.push(t), showSuccess: () => {}, showLoading: () => {}, dismissLoading: () => {} };
+  const feedback = { ...recordingMessages(), error: (t: string) => void errors.push(t) };
   render(<QuestionDetailPage questionId="q1" createCubit={() => new QuestionDetailCubit(new QuestionService(api), feedback)} />);
   return { api, errors };
 }

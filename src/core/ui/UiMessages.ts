@@ -1,7 +1,7 @@
-import { dismissLoading, showError, showLoading, showPlainToast, showSuccess, showToast } from '../../core/ui/AppToast';
+import { dismissLoading, showError, showLoading, showPlainToast, showSuccess, showToast } from './AppToast';
 
-/** The toasts and loading overlay the account state holders report through (tests pass a recorder). */
-export interface AccountMessages {
+/** The toasts and loading overlay that state holders report through (tests pass a recorder). */
+export interface UiMessages {
   toast(text: string): void;
   plain(text: string): void;
   success(text: string): void;
@@ -10,7 +10,7 @@ export interface AccountMessages {
   dismiss(): void;
 }
 
-export const appMessages: AccountMessages = {
+export const appMessages: UiMessages = {
   toast: (t) => void showToast(t),
   plain: (t) => void showPlainToast(t),
   success: (t) => void showSuccess(t),
@@ -20,7 +20,7 @@ export const appMessages: AccountMessages = {
 };
 
 /** A recorder for tests: every call as "kind:text". */
-export function recordingMessages(): AccountMessages & { log: string[] } {
+export function recordingMessages(): UiMessages & { log: string[] } {
   const log: string[] = [];
   return {
     log,
