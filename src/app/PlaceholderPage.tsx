@@ -1,4 +1,4 @@
-import { usePageNavigator } from '../core/navigation/PageContext';
+import { BackButton } from '../core/ui/BackButton';
 import { useRouteInfo } from './RouteInfo';
 import '../core/ui/sharedViews.css';
 import './PlaceholderPage.css';
@@ -14,16 +14,11 @@ function describe(value: unknown): string {
 /** Stands in for a page not built yet: its route name and the parameters it read. */
 export function PlaceholderPage(props: Record<string, unknown>) {
   const info = useRouteInfo();
-  const navigator = usePageNavigator();
   const entries = Object.entries(props);
   return (
     <div className="placeholder-page">
       <header className="placeholder-page__bar">
-        <button type="button" className="app-bar-back" aria-label="返回" onClick={() => navigator.pop()}>
-          <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-            <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-          </svg>
-        </button>
+        <BackButton />
         <h1 className="app-bar-title">{info?.name ?? ''}</h1>
       </header>
       <div className="placeholder-page__card">
