@@ -13,7 +13,7 @@ function chromiumPath(): string | undefined {
   }
 }
 
-const buildEnv = `VITE_PEERS_ORIGIN=http://localhost:${peersPort} VITE_DEBUG_TOOLS=1 VITE_DEBUG_ALLOW_LIST=${process.env.E2E_DEBUG_ALLOW_LIST ?? '10001'}`;
+const buildEnv = `VITE_TEST_HOOKS=1 VITE_PEERS_ORIGIN=http://localhost:${peersPort} VITE_DEBUG_TOOLS=1 VITE_DEBUG_ALLOW_LIST=${process.env.E2E_DEBUG_ALLOW_LIST ?? '10001'}`;
 
 export default defineConfig({
   testDir: 'e2e',

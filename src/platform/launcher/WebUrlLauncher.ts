@@ -1,0 +1,32 @@
+import { appTestHooks } from '../../core/testing/appTestHooks';
+import type { UrlLauncher } from './UrlLauncher';
+
+const browserSchemes = new Set(['http', 'https', 'tel', 'sms', 'mailto']);
+
+function schemeOf(url: string): string {
+  return /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1]?.toLowerCase() ?? '';
+}
+
+/**
+ * Browser: http(s), tel, sms and mailto open in a new browsing context; a
+ * page cannot learn whether another app's scheme is installed, so those
+ * answer "cannot open". Test builds list every opened URL in
+ * `window.__appTest.launched`.
+ */
+export class WebUrlLauncher implements UrlLauncher {
+  async canOpen(url: string): Promise<boolean> {
+    return browserSchemes.has(schemeOf(url));
+  }
+
+  async open(url: string): Promise<boolean> {
+    if (!browserSchemes.has(schemeOf(url))) return false;
+    const hooks = appTestHooks();
+    if (hooks) {
+      const launched = (hooks.launched ??= []) as string[];
+      launched.push(url);
+      return true;
+    }
+    window.open(url, '_blank', 'noopener');
+    return true;
+  }
+}
