@@ -29,7 +29,7 @@ export type KnowledgeItemPatch = Partial<
 
 const sameMarks = (a: readonly KnowledgeTextMark[], b: readonly KnowledgeTextMark[]) => a.length === b.length && a.every((m, i) => m.equals(b[i]));
 
-/** One collected piece of knowledge; immutable, changes build a copy. */
+/** One collected knowledge item; immutable, changes build a copy. */
 export class KnowledgeItem implements KnowledgeItemFields {
   readonly title: string;
   readonly content: string;

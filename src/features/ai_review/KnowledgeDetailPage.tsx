@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { usePageNavigator } from '../../core/navigation/PageContext';
 import { isWideLandscape, useScreenSize } from '../../core/ui/layout';
 import { MaxWidthContent } from '../../core/ui/MaxWidthContent';
-import { showAppDialog } from '../../core/ui/showAppDialog';
 import { SurfaceCard } from '../../core/ui/SurfaceCard';
 import type { KnowledgeItem } from '../../models/KnowledgeItem';
+import { confirmReviewDelete } from './confirmReviewDelete';
 import { KnowledgeStore } from './KnowledgeStore';
 import { MarkdownPreviewBox } from './MarkdownPreviewBox';
 import { MarkedTextField } from './MarkedTextField';
@@ -85,15 +85,8 @@ export function KnowledgeDetailPage({ folder, item: itemIndex }: { folder: numbe
   };
 
   const remove = async () => {
-    const answer = await showAppDialog<boolean>({
-      title: '删除知识',
-      text: '确定删除本条收纳内容吗？删除后无法恢复。',
-      actions: [
-        { text: '取消', value: false },
-        { text: '删除', value: true, isPrimary: true },
-      ],
-    });
-    if (answer !== true || !mounted.current) return;
+    const confirmed = await confirmReviewDelete('删除知识', '确定删除本条收纳内容吗？删除后无法恢复。');
+    if (!confirmed || !mounted.current) return;
     const removed = folder < 0 ? KnowledgeStore.deleteInboxItem(itemIndex) : KnowledgeStore.deleteFolderItem(folder, itemIndex);
     if (!mounted.current) return;
     if (removed) {
@@ -136,19 +129,23 @@ export function KnowledgeDetailPage({ folder, item: itemIndex }: { folder: numbe
               生成AI解析
             </button>
           </div>
-          {previewMode ? (
-            <MarkdownPreviewBox text={analysis.text} marks={analysis.marksSnapshot} placeholder="暂无" />
-          ) : (
-            <MarkedTextField controller={analysis} hint="暂无" minLines={5} maxLines={9} onChanged={autosave} label="答案/解析" />
-          )}
+          <div className="detail-section">
+            {previewMode ? (
+              <MarkdownPreviewBox text={analysis.text} marks={analysis.marksSnapshot} placeholder="暂无" />
+            ) : (
+              <MarkedTextField controller={analysis} hint="暂无" minLines={5} maxLines={9} onChanged={autosave} label="答案/解析" />
+            )}
+          </div>
           <div className="detail-heading">
             <span className="detail-heading__title">助记</span>
           </div>
-          {previewMode ? (
-            <MarkdownPreviewBox text={mnemonic.text} marks={mnemonic.marksSnapshot} placeholder="（未填写助记）" />
-          ) : (
-            <MarkedTextField controller={mnemonic} minLines={4} maxLines={8} onChanged={autosave} label="助记" />
-          )}
+          <div className="detail-section">
+            {previewMode ? (
+              <MarkdownPreviewBox text={mnemonic.text} marks={mnemonic.marksSnapshot} placeholder="（未填写助记）" />
+            ) : (
+              <MarkedTextField controller={mnemonic} minLines={4} maxLines={8} onChanged={autosave} label="助记" />
+            )}
+          </div>
           <div className="review-centered">
             <button type="button" className="review-button review-button--filled" onClick={() => void openWeChat(() => mounted.current)}>
               <SparkIcon />

@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { useDidPopNext, usePageNavigator } from '../../core/navigation/PageContext';
 import { isWideLandscape, useScreenSize } from '../../core/ui/layout';
 import { MaxWidthContent } from '../../core/ui/MaxWidthContent';
-import { showAppDialog } from '../../core/ui/showAppDialog';
 import { SurfaceCard } from '../../core/ui/SurfaceCard';
 import type { KnowledgeItem } from '../../models/KnowledgeItem';
 import { BottomBarSurface } from './BottomBarSurface';
 import { FolderBadge } from './FolderBadge';
 import type { KnowledgeFolder } from './KnowledgeFolder';
 import { KnowledgeItemCard } from './KnowledgeItemCard';
+import { confirmReviewDelete } from './confirmReviewDelete';
 import { KnowledgeStore } from './KnowledgeStore';
 import { ReviewAppBar, ReviewBarButton, ReviewMissingPage } from './ReviewAppBar';
 import { ClearIcon, PlayIcon, SearchIcon, SettingsIcon, TrashIcon } from './ReviewIcons';
@@ -98,15 +98,8 @@ export function KnowledgeFolderPage({ folder: index }: { folder: number }) {
   const keys = stableItemKeys(visible.map((v) => v.item));
 
   const remove = async () => {
-    const answer = await showAppDialog<boolean>({
-      title: '删除收纳夹',
-      text: '确定删除该收纳夹吗？夹内所有知识将一并删除且无法恢复。',
-      actions: [
-        { text: '取消', value: false },
-        { text: '删除', value: true, isPrimary: true },
-      ],
-    });
-    if (answer !== true || !mounted.current) return;
+    const confirmed = await confirmReviewDelete('删除收纳夹', '确定删除该收纳夹吗？夹内所有知识将一并删除且无法恢复。');
+    if (!confirmed || !mounted.current) return;
     KnowledgeStore.deleteFolder(index);
     if (!mounted.current) return;
     showReviewToast('已删除收纳夹');

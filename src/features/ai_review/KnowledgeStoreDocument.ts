@@ -118,37 +118,11 @@ export function decodeKnowledgeStore(document: string): KnowledgeStoreData {
 const marksJson = (marks: readonly KnowledgeTextMark[]) => marks.map((m) => ({ start: m.start, end: m.end, type: m.type }));
 
 function itemJson(item: KnowledgeItem): Json {
-  return {
-    title: item.title,
-    content: item.content,
-    category: item.category,
-    subCategory: item.subCategory,
-    analysis: item.analysis,
-    mnemonic: item.mnemonic,
-    contentMarks: marksJson(item.contentMarks),
-    analysisMarks: marksJson(item.analysisMarks),
-    mnemonicMarks: marksJson(item.mnemonicMarks),
-    date: item.date,
-    progress: item.progress,
-    sortId: item.sortId,
-    sourceLabel: item.sourceLabel,
-  };
+  return { ...item.fields(), contentMarks: marksJson(item.contentMarks), analysisMarks: marksJson(item.analysisMarks), mnemonicMarks: marksJson(item.mnemonicMarks) };
 }
 
 function folderJson(folder: KnowledgeFolder): Json {
-  return {
-    title: folder.title,
-    category: folder.category,
-    color: folder.color,
-    progress: folder.progress,
-    pendingCount: folder.pendingCount,
-    dailyCardCount: folder.dailyCardCount,
-    resetFromStart: folder.resetFromStart,
-    reminderEnabled: folder.reminderEnabled,
-    reminderTime: folder.reminderTime,
-    tags: [...folder.tags],
-    items: folder.items.map(itemJson),
-  };
+  return { ...folder.fields(), tags: [...folder.tags], items: folder.items.map(itemJson) };
 }
 
 export function encodeKnowledgeStore(data: KnowledgeStoreData): string {
