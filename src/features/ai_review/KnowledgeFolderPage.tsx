@@ -54,7 +54,7 @@ function SearchField({ value, onChange, compact }: { value: string; onChange: (t
       <SearchIcon />
       <input type="search" value={value} onChange={(e) => onChange(e.currentTarget.value)} placeholder="搜索收纳内容" aria-label="搜索收纳内容" enterKeyHint="search" />
       {value !== '' ? (
-        <button type="button" className="folder-search__clear" aria-label="清除" title="清除" onClick={() => onChange('')}>
+        <button type="button" className="review-bar__icon folder-search__clear" aria-label="清除" title="清除" onClick={() => onChange('')}>
           <ClearIcon />
         </button>
       ) : null}
