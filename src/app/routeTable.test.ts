@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CropPageArgs } from '../features/ai_review/CropPageArgs';
 import { KnowledgeEditArgs } from '../features/ai_review/KnowledgeEditArgs';
+import { KnowledgeItem } from '../models/KnowledgeItem';
 import { AppTabType } from '../features/learn/AppTabType';
 import { CourseType } from '../features/learn/CourseType';
 import { parseLocation } from './resolveRoutePage';
@@ -66,7 +67,7 @@ describe('route table', () => {
     ['/ai_question_review/crop', { imagePath: '/tmp/a.jpg' }, '/ai_question_review'],
     ['/ai_question_review/crop', undefined, '/ai_question_review'],
     ['/ai_question_review/recognizing', undefined, '/ai_question_review'],
-    ['/ai_question_review/edit', new KnowledgeEditArgs({ title: 't' }), true],
+    ['/ai_question_review/edit', new KnowledgeEditArgs(new KnowledgeItem({ title: 't', content: 'c' })), true],
     ['/ai_question_review/edit', undefined, '/ai_question_review'],
     ['/debug/panel', undefined, '/'],
     ['/debug/network_detail', undefined, '/'],

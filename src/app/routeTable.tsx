@@ -50,7 +50,7 @@ export const routeTable: RouteEntry[] = [
     path: '/ai_question_review/favorites', // KnowledgeFavoritesPage: features/ai_review/KnowledgeFavoritesPage.tsx
     name: '知识收纳列表',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/ai_review/KnowledgeFavoritesPage').then((m) => m.KnowledgeFavoritesPage),
     props: () => ({}),
   }),
   route({
@@ -80,7 +80,7 @@ export const routeTable: RouteEntry[] = [
     path: '/ai_question_review/edit', // KnowledgeEditPage: features/ai_review/KnowledgeEditPage.tsx
     name: '知识收纳编辑',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/ai_review/KnowledgeEditPage').then((m) => m.KnowledgeEditPage),
     props: (_q, extra) => ({ args: extra as import('../features/ai_review/KnowledgeEditArgs').KnowledgeEditArgs }),
     guard: async (_q, extra) => (extra instanceof (await import('../features/ai_review/KnowledgeEditArgs')).KnowledgeEditArgs ? true : '/ai_question_review'),
   }),
@@ -88,28 +88,28 @@ export const routeTable: RouteEntry[] = [
     path: '/ai_question_review/folder', // KnowledgeFolderPage: features/ai_review/KnowledgeFolderPage.tsx
     name: '收纳夹详情',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/ai_review/KnowledgeFolderPage').then((m) => m.KnowledgeFolderPage),
     props: (q) => ({ folder: folder(q) }),
   }),
   route({
     path: '/ai_question_review/detail', // KnowledgeDetailPage: features/ai_review/KnowledgeDetailPage.tsx
     name: '收纳详情',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/ai_review/KnowledgeDetailPage').then((m) => m.KnowledgeDetailPage),
     props: (q) => ({ folder: folder(q), item: q.int0('item') }),
   }),
   route({
     path: '/ai_question_review/review', // KnowledgeReviewPage: features/ai_review/KnowledgeReviewPage.tsx
     name: '知识收纳复习',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/ai_review/KnowledgeReviewPage').then((m) => m.KnowledgeReviewPage),
     props: (q) => ({ folder: folder(q), question: q.int0('question') }),
   }),
   route({
     path: '/ai_question_review/settings', // KnowledgeReviewSettingsPage: features/ai_review/KnowledgeReviewSettingsPage.tsx
     name: '收纳夹复习设置',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/ai_review/KnowledgeReviewSettingsPage').then((m) => m.KnowledgeReviewSettingsPage),
     props: (q) => ({ folder: folder(q) }),
   }),
   route({

@@ -1,4 +1,6 @@
-/** The extra of the knowledge editor route: the item to edit. */
-export class KnowledgeEditArgs<Item = unknown> {
-  constructor(readonly item: Item) {}
+import type { KnowledgeItem } from '../../models/KnowledgeItem';
+
+/** The extra of the knowledge editor route: the prepared item to edit. */
+export class KnowledgeEditArgs {
+  constructor(readonly item: KnowledgeItem) {}
 }

@@ -1,0 +1,160 @@
+import { AppLogger } from '../../core/log/AppLogger';
+import { Prefs } from '../../core/storage/Prefs';
+import type { KnowledgeItem } from '../../models/KnowledgeItem';
+import { getAppLifecycle } from '../../platform/lifecycle/getAppLifecycle';
+import type { KnowledgeFolder } from './KnowledgeFolder';
+import type { KnowledgeListEntry } from './KnowledgeListEntry';
+import { decodeKnowledgeStore, encodeKnowledgeStore } from './KnowledgeStoreDocument';
+import { KnowledgeStoreModel } from './KnowledgeStoreModel';
+
+export const KNOWLEDGE_STORE_KEY = 'ai_knowledge_store';
+export const KNOWLEDGE_STORE_UNREADABLE_KEY = 'ai_knowledge_store_unreadable';
+/** The detail page saves at every keystroke; the device store is written at most this often. */
+export const KNOWLEDGE_STORE_WRITE_INTERVAL_MS = 300;
+
+const log = new AppLogger('KnowledgeStore');
+
+let model: KnowledgeStoreModel | null = null;
+let dirty = false;
+let timer: ReturnType<typeof setTimeout> | null = null;
+let stopLifecycle: (() => void) | null = null;
+
+/** Keeps a document we cannot read under a key of its own, never over an earlier kept one. */
+function keepAside(document: string): string {
+  let key = KNOWLEDGE_STORE_UNREADABLE_KEY;
+  for (let n = 2; ; n++) {
+    const held = Prefs.getString(key);
+    if (held === undefined || held === document) break;
+    key = `${KNOWLEDGE_STORE_UNREADABLE_KEY}_${n}`;
+  }
+  void Prefs.setString(key, document);
+  return key;
+}
+
+function load(): KnowledgeStoreModel {
+  const stored = Prefs.getString(KNOWLEDGE_STORE_KEY);
+  if (stored === undefined) return new KnowledgeStoreModel();
+  try {
+    return new KnowledgeStoreModel(decodeKnowledgeStore(stored));
+  } catch (error) {
+    const key = keepAside(stored);
+    log.severe(`load: 收纳数据无法读取，已另存为 ${key}，从空收纳开始`, error);
+    return new KnowledgeStoreModel();
+  }
+}
+
+function current(): KnowledgeStoreModel {
+  if (!model) {
+    model = load();
+    // Android may end a backgrounded process without notice, so a pending write goes out at once.
+    stopLifecycle = getAppLifecycle().subscribe((state) => {
+      if (state === 'paused') flush();
+    });
+  }
+  return model;
+}
+
+function write(): void {
+  if (!model) return;
+  dirty = false;
+  void Prefs.setString(KNOWLEDGE_STORE_KEY, encodeKnowledgeStore(model))?.then((ok) => {
+    if (!ok) log.warning('write: 收纳数据写入失败');
+  });
+}
+
+function tick(): void {
+  timer = null;
+  if (!dirty) return;
+  write();
+  timer = setTimeout(tick, KNOWLEDGE_STORE_WRITE_INTERVAL_MS);
+}
+
+/** The first change writes at once; later ones within the interval are coalesced into one write at its end. */
+function changed(): void {
+  dirty = true;
+  if (timer !== null) return;
+  write();
+  timer = setTimeout(tick, KNOWLEDGE_STORE_WRITE_INTERVAL_MS);
+}
+
+function flush(): void {
+  if (dirty) write();
+}
+
+function mutate<T>(run: (m: KnowledgeStoreModel) => T): T {
+  const result = run(current());
+  changed();
+  return result;
+}
+
+/**
+ * The AI question review's one store: knowledge folders and the unfiled
+ * inbox, kept on the device under "ai_knowledge_store" so that a reload or a
+ * process ended by the system loses nothing. Synchronous; sends no change
+ * notices, pages read it again when they rebuild. It belongs to no user:
+ * logout leaves it in place.
+ */
+export class KnowledgeStore {
+  static readFolders(): readonly KnowledgeFolder[] {
+    return current().readFolders();
+  }
+
+  static readInbox(): readonly KnowledgeItem[] {
+    return current().readInbox();
+  }
+
+  static createFolder(title: string): number {
+    return mutate((m) => m.createFolder(title));
+  }
+
+  static deleteFolder(folderIndex: number): void {
+    mutate((m) => m.deleteFolder(folderIndex));
+  }
+
+  static updateFolderSettings(folderIndex: number, dailyCardCount: number, resetFromStart: boolean, reminderEnabled: boolean, reminderTime: string): void {
+    mutate((m) => m.updateFolderSettings(folderIndex, dailyCardCount, resetFromStart, reminderEnabled, reminderTime));
+  }
+
+  static updateFolderItem(folderIndex: number, itemIndex: number, item: KnowledgeItem): void {
+    mutate((m) => m.updateFolderItem(folderIndex, itemIndex, item));
+  }
+
+  static deleteFolderItem(folderIndex: number, itemIndex: number): boolean {
+    return mutate((m) => m.deleteFolderItem(folderIndex, itemIndex));
+  }
+
+  static addInboxItem(item: KnowledgeItem): void {
+    mutate((m) => m.addInboxItem(item));
+  }
+
+  static updateInboxItem(itemIndex: number, item: KnowledgeItem): void {
+    mutate((m) => m.updateInboxItem(itemIndex, item));
+  }
+
+  static deleteInboxItem(itemIndex: number): boolean {
+    return mutate((m) => m.deleteInboxItem(itemIndex));
+  }
+
+  static listKnowledgeItems(category = '全部'): KnowledgeListEntry[] {
+    return current().listKnowledgeItems(category);
+  }
+
+  static moveItemsToFolder(selectionKeys: ReadonlySet<string>, targetFolderIndex: number): void {
+    mutate((m) => m.moveItemsToFolder(selectionKeys, targetFolderIndex));
+  }
+
+  /** Forgets the loaded store without writing, so the next use reads the device store again (tests only). */
+  static resetForTest(): void {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    dirty = false;
+    stopLifecycle?.();
+    stopLifecycle = null;
+    model = null;
+  }
+
+  /** The next sort id (tests only). */
+  static get nextSortIdForTest(): number {
+    return current().nextSortId;
+  }
+}

@@ -1,0 +1,8 @@
+import { buildMarkdownComponents } from '../rich_answer/buildMarkdownComponents';
+import { buildReviewMarkdownComponents } from '../rich_answer/buildReviewMarkdownComponents';
+
+// Built once: the markdown view memoises on the identity of its component lists.
+/** The block-level list of every knowledge text (the analysis button has no action here). */
+export const reviewBlockComponents = buildMarkdownComponents();
+/** The inline list of the views that show marks as wavy underlines. */
+export const reviewInlineComponents = buildReviewMarkdownComponents();
