@@ -66,7 +66,9 @@ export function ownedCourses(state: PeerState, userId: string): Array<{ course: 
 
 /** Owning a systematic course gives its sub-courses too. */
 export function owns(state: PeerState, userId: string, courseId: string): boolean {
-  return ownedCourses(state, userId).some(({ course }) => course.id === courseId || search(course.subCourseList, courseId) !== undefined);
+  return ownedCourses(state, userId).some(
+    ({ course }) => course.id === courseId || search(course.subCourseList, courseId) !== undefined,
+  );
 }
 
 export function addOwnedCourse(state: PeerState, userId: string, courseId: string): void {

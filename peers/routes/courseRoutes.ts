@@ -26,7 +26,10 @@ function ownJson(state: PeerState, req: PeerRequest, course: SeedCourse, userId:
   const lessons = course.lessonList?.map(({ playPosition: _none, ...lesson }) =>
     lesson.id in positions ? { ...lesson, playPosition: positions[lesson.id] } : lesson,
   );
-  return absolutize({ ...course, isBought: true, expired: isExpired, ...(lessons ? { lessonList: lessons } : {}) }, originOf(req));
+  return absolutize(
+    { ...course, isBought: true, expired: isExpired, ...(lessons ? { lessonList: lessons } : {}) },
+    originOf(req),
+  );
 }
 
 /** The catalogue, one course, the user's own courses and the saving of play positions. */

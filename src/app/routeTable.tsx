@@ -7,9 +7,11 @@ import { route, type RouteEntry } from './RouteEntry';
 import type { RouteParams } from './RouteParams';
 
 // Pages not built yet show their route name and parameters.
-const placeholder = (): Promise<ComponentType<Record<string, unknown>>> => import('./PlaceholderPage').then((m) => m.PlaceholderPage);
+const placeholder = (): Promise<ComponentType<Record<string, unknown>>> =>
+  import('./PlaceholderPage').then((m) => m.PlaceholderPage);
 
-const isTextMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
+const isTextMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
 
 const folder = (q: RouteParams) => q.int0('folder');
 
@@ -66,7 +68,8 @@ export const routeTable: RouteEntry[] = [
     transition: 'fade',
     load: placeholder,
     props: (_q, extra) => ({ args: extra as import('../features/ai_review/CropPageArgs').CropPageArgs }),
-    guard: async (_q, extra) => (extra instanceof (await import('../features/ai_review/CropPageArgs')).CropPageArgs ? true : '/ai_question_review'),
+    guard: async (_q, extra) =>
+      extra instanceof (await import('../features/ai_review/CropPageArgs')).CropPageArgs ? true : '/ai_question_review',
   }),
   route({
     path: '/ai_question_review/recognizing', // AiQuestionRecognizingPage: features/ai_review/AiQuestionRecognizingPage.tsx
@@ -74,7 +77,10 @@ export const routeTable: RouteEntry[] = [
     transition: 'fade',
     load: placeholder,
     props: (_q, extra) => ({ args: extra as import('../features/ai_review/RecognizingPageArgs').RecognizingPageArgs }),
-    guard: async (_q, extra) => (extra instanceof (await import('../features/ai_review/RecognizingPageArgs')).RecognizingPageArgs ? true : '/ai_question_review'),
+    guard: async (_q, extra) =>
+      extra instanceof (await import('../features/ai_review/RecognizingPageArgs')).RecognizingPageArgs
+        ? true
+        : '/ai_question_review',
   }),
   route({
     path: '/ai_question_review/edit', // KnowledgeEditPage: features/ai_review/KnowledgeEditPage.tsx
@@ -82,7 +88,10 @@ export const routeTable: RouteEntry[] = [
     transition: 'fade',
     load: placeholder,
     props: (_q, extra) => ({ args: extra as import('../features/ai_review/KnowledgeEditArgs').KnowledgeEditArgs }),
-    guard: async (_q, extra) => (extra instanceof (await import('../features/ai_review/KnowledgeEditArgs')).KnowledgeEditArgs ? true : '/ai_question_review'),
+    guard: async (_q, extra) =>
+      extra instanceof (await import('../features/ai_review/KnowledgeEditArgs')).KnowledgeEditArgs
+        ? true
+        : '/ai_question_review',
   }),
   route({
     path: '/ai_question_review/folder', // KnowledgeFolderPage: features/ai_review/KnowledgeFolderPage.tsx
@@ -113,10 +122,10 @@ export const routeTable: RouteEntry[] = [
     props: (q) => ({ folder: folder(q) }),
   }),
   route({
-    path: '/learn/course/detail', // LearnCourseDetailPage: features/learn/LearnCourseDetailPage.tsx
+    path: '/learn/course/detail',
     name: '学习课程详情',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/learn/LearnCourseDetailPage').then((m) => m.LearnCourseDetailPage),
     props: (q) => ({ courseId: q.text('courseId') }),
   }),
   route({
@@ -127,25 +136,28 @@ export const routeTable: RouteEntry[] = [
     props: (q) => ({ courseId: q.text('courseId', ''), lessonId: q.text('lessonId', '') }),
   }),
   route({
-    path: '/course/detail', // CourseDetailPage: features/learn/CourseDetailPage.tsx
+    path: '/course/detail',
     name: '课程详情',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/learn/CourseDetailPage').then((m) => m.CourseDetailPage),
     props: (q) => ({ courseId: q.text('courseId') }),
   }),
   route({
-    path: '/course/choose_course_center', // CourseCenterPage: features/learn/CourseCenterPage.tsx
+    path: '/course/choose_course_center',
     name: '选课中心',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/learn/CourseCenterPage').then((m) => m.CourseCenterPage),
     props: () => ({}),
   }),
   route({
-    path: '/course/subcourse_list', // SubCourseListPage: features/learn/SubCourseListPage.tsx
+    path: '/course/subcourse_list',
     name: '系统课列表',
     transition: 'fade',
-    load: placeholder,
-    props: (q) => ({ courseId: q.text('courseId'), type: q.text('type') === 'learn' ? CourseType.learn : CourseType.buy }),
+    load: () => import('../features/learn/SubCourseListPage').then((m) => m.SubCourseListPage),
+    props: (q) => ({
+      courseId: q.text('courseId'),
+      type: q.text('type') === 'learn' ? CourseType.learn : CourseType.buy,
+    }),
   }),
   route({
     path: '/chat_list', // ChatListPage: features/chat/ChatListPage.tsx
@@ -159,7 +171,12 @@ export const routeTable: RouteEntry[] = [
     name: '聊天',
     transition: 'fade',
     load: placeholder,
-    props: (q) => ({ id: q.decodedText('id', ''), type: q.int0('type'), title: q.text('title', ''), messageId: q.text('messageId') }),
+    props: (q) => ({
+      id: q.decodedText('id', ''),
+      type: q.int0('type'),
+      title: q.text('title', ''),
+      messageId: q.text('messageId'),
+    }),
   }),
   route({
     path: '/im_profile', // ImProfilePage: features/chat/ImProfilePage.tsx

@@ -32,7 +32,11 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   transport = new FakeTransport().replyBody(ok([course('12')]));
   pushes = [];
-  AppNavigator.register({ push: async (location) => void pushes.push(location), pop: () => {}, currentLocation: () => '' });
+  AppNavigator.register({
+    push: async (location) => void pushes.push(location),
+    pop: () => {},
+    currentLocation: () => '',
+  });
   await start('tok');
 });
 
@@ -42,19 +46,70 @@ afterEach(() => {
 });
 
 describe('CourseApi requests', () => {
-  type Row = { name: string; token?: null; call: () => Promise<ApiResult<unknown>>; address: string; body?: string; data?: unknown };
+  type Row = {
+    name: string;
+    token?: null;
+    call: () => Promise<ApiResult<unknown>>;
+    address: string;
+    body?: string;
+    data?: unknown;
+  };
   const one = course('12');
   const rows: Row[] = [
-    { name: 'catalogue page 2, without a login', token: null, call: () => api.getCourseList(2, false), address: '/course/list?page=2&pageSize=20&isRecommended=false' },
-    { name: 'recommended page 1', call: () => api.getCourseList(1, true), address: '/course/list?page=1&pageSize=20&isRecommended=true' },
-    { name: 'own list, default tab', call: () => api.getMyCourseList(1), address: '/my/course/list/v3?expired=0&page=1&pageSize=20' },
-    { name: 'own list, expired tab', call: () => api.getMyCourseList(1, { expired: true }), address: '/my/course/list/v3?expired=1&page=1&pageSize=20' },
-    { name: 'own list for the pop-up', call: () => api.getMyCourseList(1, { pageSize: 100 }), address: '/my/course/list/v3?expired=0&page=1&pageSize=100' },
-    { name: 'a catalogue course, without a login', token: null, call: () => api.getCourse(12), address: '/course/12', data: one },
+    {
+      name: 'catalogue page 2, without a login',
+      token: null,
+      call: () => api.getCourseList(2, false),
+      address: '/course/list?page=2&pageSize=20&isRecommended=false',
+    },
+    {
+      name: 'recommended page 1',
+      call: () => api.getCourseList(1, true),
+      address: '/course/list?page=1&pageSize=20&isRecommended=true',
+    },
+    {
+      name: 'own list, default tab',
+      call: () => api.getMyCourseList(1),
+      address: '/my/course/list/v3?expired=0&page=1&pageSize=20',
+    },
+    {
+      name: 'own list, expired tab',
+      call: () => api.getMyCourseList(1, { expired: true }),
+      address: '/my/course/list/v3?expired=1&page=1&pageSize=20',
+    },
+    {
+      name: 'own list for the pop-up',
+      call: () => api.getMyCourseList(1, { pageSize: 100 }),
+      address: '/my/course/list/v3?expired=0&page=1&pageSize=100',
+    },
+    {
+      name: 'a catalogue course, without a login',
+      token: null,
+      call: () => api.getCourse(12),
+      address: '/course/12',
+      data: one,
+    },
     { name: 'an own course', call: () => api.getMyCourse(12), address: '/my/course/12', data: one },
-    { name: 'position 600 of lesson 345 in course 12', call: () => api.updatePlayPosition(12, '345', 600), address: '/my/course/12/lesson/345/updatePlayPosition', body: '{"playPosition":600}', data: 'true' },
-    { name: 'a lesson id with path characters', call: () => api.updatePlayPosition(12, '../7/x?y', 1), address: '/my/course/12/lesson/..%2F7%2Fx%3Fy/updatePlayPosition', data: 'true' },
-    { name: 'the claim of course 7', call: () => OrderService.shared.getFreeCourse('7'), address: '/course/getFreeCourse', body: '{"courseId":"7"}', data: null },
+    {
+      name: 'position 600 of lesson 345 in course 12',
+      call: () => api.updatePlayPosition(12, '345', 600),
+      address: '/my/course/12/lesson/345/updatePlayPosition',
+      body: '{"playPosition":600}',
+      data: 'true',
+    },
+    {
+      name: 'a lesson id with path characters',
+      call: () => api.updatePlayPosition(12, '../7/x?y', 1),
+      address: '/my/course/12/lesson/..%2F7%2Fx%3Fy/updatePlayPosition',
+      data: 'true',
+    },
+    {
+      name: 'the claim of course 7',
+      call: () => OrderService.shared.getFreeCourse('7'),
+      address: '/course/getFreeCourse',
+      body: '{"courseId":"7"}',
+      data: null,
+    },
   ];
 
   it.each(rows)('$name', async (row) => {

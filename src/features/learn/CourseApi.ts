@@ -40,18 +40,30 @@ export class CourseApi {
 
   /** One catalogue page; `isRecommended` picks the featured courses only. */
   getCourseList(page: number, isRecommended: boolean, refresh = false): Promise<ApiResult<CourseEntity[]>> {
-    const query = { page: String(page), pageSize: String(CourseApi.pageSize), isRecommended: isRecommended ? 'true' : 'false' };
+    const query = {
+      page: String(page),
+      pageSize: String(CourseApi.pageSize),
+      isRecommended: isRecommended ? 'true' : 'false',
+    };
     return ApiClient.get('/course/list', query, readCourses, { authorization: false, cache: true, refresh });
   }
 
   /** A catalogue course; its lessons carry no play positions. */
   getCourse(courseId: number, refresh = false): Promise<ApiResult<CourseEntity>> {
-    return ApiClient.get(`/course/${encodePathSegment(courseId)}`, {}, readCourse, { authorization: false, cache: true, refresh });
+    return ApiClient.get(`/course/${encodePathSegment(courseId)}`, {}, readCourse, {
+      authorization: false,
+      cache: true,
+      refresh,
+    });
   }
 
   /** One of the student's courses, with each lesson's saved play position. */
   getMyCourse(courseId: number, refresh = false): Promise<ApiResult<CourseEntity>> {
-    return ApiClient.get(`/my/course/${encodePathSegment(courseId)}`, {}, readCourse, { authorization: true, cache: true, refresh });
+    return ApiClient.get(`/my/course/${encodePathSegment(courseId)}`, {}, readCourse, {
+      authorization: true,
+      cache: true,
+      refresh,
+    });
   }
 
   /**

@@ -15,7 +15,13 @@ import { CourseScene } from './CourseScene';
 import { CourseType } from './CourseType';
 import { finishedPlayPosition } from './LessonPlayState';
 
-type Flags = { expired?: boolean; isSystematicCourse?: boolean; isBought?: boolean | null; isFree?: boolean; price?: number | null };
+type Flags = {
+  expired?: boolean;
+  isSystematicCourse?: boolean;
+  isBought?: boolean | null;
+  isFree?: boolean;
+  price?: number | null;
+};
 const course = (flags: Flags = {}, id = 12) => new CourseEntity({ id, name: '高等数学精讲班', ...flags });
 
 let pushes: string[];
@@ -49,12 +55,36 @@ afterEach(() => {
 describe('CourseCard tap', () => {
   it.each<[string, Flags, CourseType, string[], string[]]>([
     ['an unbought catalogue course', { isBought: false }, CourseType.buy, ['/course/detail?courseId=12'], []],
-    ['a catalogue course without the bought flag', { isBought: null }, CourseType.buy, ['/course/detail?courseId=12'], []],
+    [
+      'a catalogue course without the bought flag',
+      { isBought: null },
+      CourseType.buy,
+      ['/course/detail?courseId=12'],
+      [],
+    ],
     ['a bought catalogue course', { isBought: true }, CourseType.buy, ['/learn/course/detail?courseId=12'], []],
     ['an own course', {}, CourseType.learn, ['/learn/course/detail?courseId=12'], []],
-    ['a systematic own course', { isSystematicCourse: true }, CourseType.learn, ['/course/subcourse_list?courseId=12&type=learn'], []],
-    ['a systematic catalogue course', { isSystematicCourse: true, isBought: true }, CourseType.buy, ['/course/subcourse_list?courseId=12&type=buy'], []],
-    ['an expired systematic catalogue course', { expired: true, isSystematicCourse: true }, CourseType.buy, [], ['课程已过期，不能观看了哦~']],
+    [
+      'a systematic own course',
+      { isSystematicCourse: true },
+      CourseType.learn,
+      ['/course/subcourse_list?courseId=12&type=learn'],
+      [],
+    ],
+    [
+      'a systematic catalogue course',
+      { isSystematicCourse: true, isBought: true },
+      CourseType.buy,
+      ['/course/subcourse_list?courseId=12&type=buy'],
+      [],
+    ],
+    [
+      'an expired systematic catalogue course',
+      { expired: true, isSystematicCourse: true },
+      CourseType.buy,
+      [],
+      ['课程已过期，不能观看了哦~'],
+    ],
     ['an expired own course', { expired: true }, CourseType.learn, [], ['课程已过期，不能观看了哦~']],
   ])('%s', (_name, flags, type, expectedPushes, expectedToasts) => {
     render(page(<CourseCard course={course(flags)} type={type} scene={CourseScene.home} />));
@@ -66,7 +96,16 @@ describe('CourseCard tap', () => {
 
   it('a tap action replaces the navigation, even of an expired course, and the click is still tracked', () => {
     const onTap = vi.fn();
-    render(page(<CourseCard course={course({ expired: true })} type={CourseType.learn} scene={CourseScene.courseDetail} onTap={onTap} />));
+    render(
+      page(
+        <CourseCard
+          course={course({ expired: true })}
+          type={CourseType.learn}
+          scene={CourseScene.courseDetail}
+          onTap={onTap}
+        />,
+      ),
+    );
     fireEvent.click(screen.getByRole('button'));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(tracked.map(([event]) => event)).toEqual(['courseClick']);
@@ -87,9 +126,19 @@ describe('CourseCard content', () => {
       price: 299,
       teacherList: [new Teacher({ name: '王老师' }), new Teacher({})],
     });
-    const { container, rerender } = render(page(<CourseCard course={full} type={CourseType.buy} scene={CourseScene.home} />));
+    const { container, rerender } = render(
+      page(<CourseCard course={full} type={CourseType.buy} scene={CourseScene.home} />),
+    );
     expect(container.textContent).toBe('数学高等数学精讲班开课时间 2025-09-01 19:30 48课时王老师-￥299.01260人已报名');
-    rerender(page(<CourseCard course={new CourseEntity({ id: 60, name: '线性代数入门' })} type={CourseType.buy} scene={CourseScene.home} />));
+    rerender(
+      page(
+        <CourseCard
+          course={new CourseEntity({ id: 60, name: '线性代数入门' })}
+          type={CourseType.buy}
+          scene={CourseScene.home}
+        />,
+      ),
+    );
     expect(container.textContent).toBe('-线性代数入门开课时间 -0人已报名');
     rerender(page(<CourseCard course={full} type={CourseType.learn} scene={CourseScene.learn} />));
     expect(container.textContent).not.toContain('￥');
@@ -135,11 +184,29 @@ describe('buildCourseTrackProperties', () => {
   });
 
   it.each<[string, Partial<ConstructorParameters<typeof CourseEntity>[0]>, Record<string, unknown>]>([
-    ['without lessons, teachers, price or tag', {}, { course_type_1: 'null', subject: null, course_number: null, is_played: false, teacher_name_list_1: null, is_buy_1: false, course_price: null }],
-    ['lessons none of them learned', { lessonList: [new Lesson({ playPosition: 0 }), new Lesson({ playPosition: 30 }), new Lesson({})] }, { is_played: false }],
+    [
+      'without lessons, teachers, price or tag',
+      {},
+      {
+        course_type_1: 'null',
+        subject: null,
+        course_number: null,
+        is_played: false,
+        teacher_name_list_1: null,
+        is_buy_1: false,
+        course_price: null,
+      },
+    ],
+    [
+      'lessons none of them learned',
+      { lessonList: [new Lesson({ playPosition: 0 }), new Lesson({ playPosition: 30 }), new Lesson({})] },
+      { is_played: false },
+    ],
     ['an empty teacher list', { teacherList: [] }, { teacher_name_list_1: [] }],
   ])('%s', (_name, fields, expected) => {
-    expect(buildCourseTrackProperties(CourseScene.learn, new CourseEntity({ id: 7, name: '英语词汇速记', ...fields }))).toMatchObject({ course_id_1: '7', current_page: '学习页面', ...expected });
+    expect(
+      buildCourseTrackProperties(CourseScene.learn, new CourseEntity({ id: 7, name: '英语词汇速记', ...fields })),
+    ).toMatchObject({ course_id_1: '7', current_page: '学习页面', ...expected });
   });
 });
 
@@ -151,9 +218,13 @@ describe('CourseCard exposure', () => {
   /** Reports the card at `visible` of its 120.4 px height to every observer. */
   const show = (visible: number) =>
     act(() => {
-      for (const o of observers) o.callback([{ isIntersecting: visible > 0, intersectionRect: rect(120.4 * visible), boundingClientRect: rect(120.4) }]);
+      for (const o of observers)
+        o.callback([
+          { isIntersecting: visible > 0, intersectionRect: rect(120.4 * visible), boundingClientRect: rect(120.4) },
+        ]);
     });
-  const exposures = () => tracked.filter(([event]) => event === 'courseExp').map(([, p]) => `${p.current_page}:${p.course_id_1}`);
+  const exposures = () =>
+    tracked.filter(([event]) => event === 'courseExp').map(([, p]) => `${p.current_page}:${p.course_id_1}`);
 
   beforeEach(() => {
     observers = [];

@@ -67,7 +67,14 @@ export function CourseCard({ course, type, scene, onTap }: CourseCardProps) {
   };
   const hours = course.classHours == null ? '' : ` ${course.classHours}课时`;
   return (
-    <div ref={ref} className={`course-card${course.expired === true ? ' course-card--expired' : ''}`} role="button" tabIndex={0} data-course-id={course.id} onClick={tap}>
+    <div
+      ref={ref}
+      className={`course-card${course.expired === true ? ' course-card--expired' : ''}`}
+      role="button"
+      tabIndex={0}
+      data-course-id={course.id}
+      onClick={tap}
+    >
       <div className="course-card__head">
         <span className="course-card__tag">{course.categoryName ?? '-'}</span>
         <span className="course-card__name">{course.name}</span>

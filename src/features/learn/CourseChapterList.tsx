@@ -34,9 +34,17 @@ function Header() {
   return (
     <div className="chapter-list__header">
       <span className="chapter-list__title">课时列表</span>
-      <button type="button" className="chapter-list__sort" onClick={() => order.sortLessons(order.sortType === SortType.up ? SortType.down : SortType.up)}>
+      <button
+        type="button"
+        className="chapter-list__sort"
+        onClick={() => order.sortLessons(order.sortType === SortType.up ? SortType.down : SortType.up)}
+      >
         {order.sortType === SortType.up ? '时间正序' : '时间倒序'}
-        <img src={down ? '/assets/icon/icon_sort_up.png' : '/assets/icon/icon_sort_down.png'} alt="" className="chapter-list__sort-icon" />
+        <img
+          src={down ? '/assets/icon/icon_sort_up.png' : '/assets/icon/icon_sort_down.png'}
+          alt=""
+          className="chapter-list__sort-icon"
+        />
       </button>
     </div>
   );
@@ -51,17 +59,32 @@ function LessonRows({ lessons, props }: { lessons: readonly Lesson[]; props: Cou
         const state = lessonPlayStateOf(lesson);
         return (
           <div key={`${lesson.id ?? ''}-${i}`}>
-            <div className="lesson-row" role="button" tabIndex={0} data-lesson-id={lesson.id ?? ''} onClick={() => onTap?.(lesson, course)}>
+            <div
+              className="lesson-row"
+              role="button"
+              tabIndex={0}
+              data-lesson-id={lesson.id ?? ''}
+              onClick={() => onTap?.(lesson, course)}
+            >
               {showNumber && <span className="lesson-row__number">{String(i + 1).padStart(2, '0')}.</span>}
               {leadingBuilder ? (
                 leadingBuilder(lesson, course).map((element, k) => <Fragment key={k}>{element}</Fragment>)
               ) : (
                 <>
                   <img className="lesson-row__icon" src="/assets/icon/icon_play_filled.png" alt="" />
-                  <span className={`lesson-row__name${state === LessonPlayState.learned ? ' lesson-row__name--learned' : ''}`}>{lesson.name ?? ''}</span>
+                  <span
+                    className={`lesson-row__name${state === LessonPlayState.learned ? ' lesson-row__name--learned' : ''}`}
+                  >
+                    {lesson.name ?? ''}
+                  </span>
                 </>
               )}
-              {showStatus && (trailingBuilder ? trailingBuilder(lesson, course) : <span className={`lesson-row__status lesson-row__status--${state}`}>{statusLabels[state]}</span>)}
+              {showStatus &&
+                (trailingBuilder ? (
+                  trailingBuilder(lesson, course)
+                ) : (
+                  <span className={`lesson-row__status lesson-row__status--${state}`}>{statusLabels[state]}</span>
+                ))}
             </div>
             {i < lessons.length - 1 && <div className="lesson-row__divider" />}
           </div>

@@ -16,7 +16,8 @@ const lessons = [
   new Lesson({ id: '100', name: '导数的定义' }),
   new Lesson({ name: '课程导学' }),
 ];
-const courseWith = (lessonList: Lesson[] | null, name = '高等数学精讲班') => new CourseEntity({ id: 12, name, lessonList });
+const courseWith = (lessonList: Lesson[] | null, name = '高等数学精讲班') =>
+  new CourseEntity({ id: 12, name, lessonList });
 
 type Reply = ApiResult<CourseEntity> | (() => Promise<ApiResult<CourseEntity>>);
 
@@ -74,7 +75,12 @@ describe('CourseDetailCubit.loadCourse', () => {
   });
 
   it('a success without data counts as a failure; a failed refresh keeps the shown course', async () => {
-    const { cubit } = setUp(CourseType.learn, new ApiResult<CourseEntity>(true, null), ApiResult.ok(courseWith(lessons)), ApiResult.fail(new ApiError('网络错误', null)));
+    const { cubit } = setUp(
+      CourseType.learn,
+      new ApiResult<CourseEntity>(true, null),
+      ApiResult.ok(courseWith(lessons)),
+      ApiResult.fail(new ApiError('网络错误', null)),
+    );
     await settle();
     expect(cubit.state.course).toBeNull();
     await cubit.loadCourse(true);
@@ -99,11 +105,38 @@ describe('CourseDetailCubit.loadCourse', () => {
 describe('CourseDetailCubit sorting and filtering', () => {
   type Step = ['sort', SortType] | ['filter', string];
   it.each<[string, Step[], { ids: string[]; sortType: SortType; messages: string[] }]>([
-    ['up: the absent id as 0, then 9, 10, 100', [['sort', SortType.up]], { ids: ['-', '9', '10', '100'], sortType: SortType.up, messages: ['toast:按上传时间正序'] }],
-    ['down: the reverse', [['sort', SortType.down]], { ids: ['100', '10', '9', '-'], sortType: SortType.down, messages: ['toast:按上传时间倒序'] }],
-    ['"函数" after down keeps server order and sortType down', [['sort', SortType.down], ['filter', '函数']], { ids: ['9'], sortType: SortType.down, messages: ['toast:按上传时间倒序'] }],
-    ['an empty keyword restores every lesson in server order', [['filter', '极限'], ['sort', SortType.down], ['filter', '']], { ids: ['10', '9', '100', '-'], sortType: SortType.down, messages: ['toast:按上传时间倒序'] }],
-    ['a keyword matches anywhere in the name', [['filter', '的']], { ids: ['10', '9', '100'], sortType: SortType.up, messages: [] }],
+    [
+      'up: the absent id as 0, then 9, 10, 100',
+      [['sort', SortType.up]],
+      { ids: ['-', '9', '10', '100'], sortType: SortType.up, messages: ['toast:按上传时间正序'] },
+    ],
+    [
+      'down: the reverse',
+      [['sort', SortType.down]],
+      { ids: ['100', '10', '9', '-'], sortType: SortType.down, messages: ['toast:按上传时间倒序'] },
+    ],
+    [
+      '"函数" after down keeps server order and sortType down',
+      [
+        ['sort', SortType.down],
+        ['filter', '函数'],
+      ],
+      { ids: ['9'], sortType: SortType.down, messages: ['toast:按上传时间倒序'] },
+    ],
+    [
+      'an empty keyword restores every lesson in server order',
+      [
+        ['filter', '极限'],
+        ['sort', SortType.down],
+        ['filter', ''],
+      ],
+      { ids: ['10', '9', '100', '-'], sortType: SortType.down, messages: ['toast:按上传时间倒序'] },
+    ],
+    [
+      'a keyword matches anywhere in the name',
+      [['filter', '的']],
+      { ids: ['10', '9', '100'], sortType: SortType.up, messages: [] },
+    ],
   ])('%s', async (_name, steps, expected) => {
     const { cubit, messages } = setUp(CourseType.learn);
     await settle();

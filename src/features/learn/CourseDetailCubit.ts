@@ -37,7 +37,10 @@ export class CourseDetailCubit extends Cubit<CourseDetailState> {
   async loadCourse(refresh = false): Promise<void> {
     this.emit(this.state.copyWith({ status: LoadStatus.loading }));
     const { courseId, courseType } = this.state;
-    const result = courseType === CourseType.learn ? await this.api.getMyCourse(courseId, refresh) : await this.api.getCourse(courseId, refresh);
+    const result =
+      courseType === CourseType.learn
+        ? await this.api.getMyCourse(courseId, refresh)
+        : await this.api.getCourse(courseId, refresh);
     if (this.isClosed) return;
     const course = result.success ? result.data : null;
     if (course) {
@@ -53,7 +56,12 @@ export class CourseDetailCubit extends Cubit<CourseDetailState> {
     const course = this.state.course;
     const lessons = course?.lessonList;
     if (!course || !lessons || lessons.length === 0) return;
-    this.emit(this.state.copyWith({ course: course.copyWith({ lessonList: sortLessonsByUploadTime(lessons, sortType) }), sortType }));
+    this.emit(
+      this.state.copyWith({
+        course: course.copyWith({ lessonList: sortLessonsByUploadTime(lessons, sortType) }),
+        sortType,
+      }),
+    );
     this.messages.toast(sortType === SortType.up ? '按上传时间正序' : '按上传时间倒序');
   }
 

@@ -12,7 +12,8 @@ interface CourseDetailChanges {
   course?: CourseEntity | null;
 }
 
-const sameCourse = (a: CourseEntity | null, b: CourseEntity | null) => (a === null || b === null ? a === b : a.equals(b));
+const sameCourse = (a: CourseEntity | null, b: CourseEntity | null) =>
+  a === null || b === null ? a === b : a.equals(b);
 
 /**
  * One course of a detail page: `fullCourse` as loaded, `course` as shown (its

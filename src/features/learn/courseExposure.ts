@@ -42,10 +42,19 @@ type Rect = Pick<DOMRectReadOnly, 'x' | 'y' | 'width' | 'height'>;
  * fraction of a pixel and the ratio never reach exactly 1: the rectangles are
  * compared within half a pixel instead.
  */
-export function isEntirelyVisible(entry: { isIntersecting: boolean; intersectionRect: Rect; boundingClientRect: Rect }): boolean {
+export function isEntirelyVisible(entry: {
+  isIntersecting: boolean;
+  intersectionRect: Rect;
+  boundingClientRect: Rect;
+}): boolean {
   if (!entry.isIntersecting) return false;
   const a = entry.intersectionRect;
   const b = entry.boundingClientRect;
   if (b.width <= 0 || b.height <= 0) return false;
-  return Math.abs(a.x - b.x) <= 0.5 && Math.abs(a.y - b.y) <= 0.5 && Math.abs(a.width - b.width) <= 0.5 && Math.abs(a.height - b.height) <= 0.5;
+  return (
+    Math.abs(a.x - b.x) <= 0.5 &&
+    Math.abs(a.y - b.y) <= 0.5 &&
+    Math.abs(a.width - b.width) <= 0.5 &&
+    Math.abs(a.height - b.height) <= 0.5
+  );
 }

@@ -5,7 +5,8 @@ import { CourseType } from './CourseType';
 export const courseLocations = {
   catalogueDetail: (courseId: number | string) => buildRoute('/course/detail', { courseId }),
   learnDetail: (courseId: number | string) => buildRoute('/learn/course/detail', { courseId }),
-  subCourses: (courseId: number | string, type: CourseType) => buildRoute('/course/subcourse_list', { courseId, type: type === CourseType.learn ? 'learn' : 'buy' }),
+  subCourses: (courseId: number | string, type: CourseType) =>
+    buildRoute('/course/subcourse_list', { courseId, type: type === CourseType.learn ? 'learn' : 'buy' }),
   player: (courseId: number | string, lessonId: string) => buildRoute('/learn/course/player', { courseId, lessonId }),
 };
 

@@ -3,13 +3,24 @@ import { Lesson } from '../../models/Lesson';
 import { flattenLessonGroups, groupLessons, type LessonGroups } from './groupLessons';
 
 type L = { id: string; cat?: string | null; catIdx?: number; chap?: string | null; chapIdx?: number };
-const lesson = ({ id, cat, catIdx, chap, chapIdx }: L) => new Lesson({ id, name: `第${id}讲`, categoryName: cat, categoryIndex: catIdx, chapterName: chap, chapterIndex: chapIdx });
+const lesson = ({ id, cat, catIdx, chap, chapIdx }: L) =>
+  new Lesson({
+    id,
+    name: `第${id}讲`,
+    categoryName: cat,
+    categoryIndex: catIdx,
+    chapterName: chap,
+    chapterIndex: chapIdx,
+  });
 
 /** The groups as ids: "category/chapter: ids" lines, "-/chapter" for chapters without category, "-/-" for loose lessons. */
 function outline(groups: LessonGroups): string[] {
   const ids = (lessons: readonly Lesson[]) => lessons.map((l) => l.id).join(',');
   return [
-    ...groups.categories.flatMap((c) => [...c.chapters.map((ch) => `${c.name}/${ch.name}: ${ids(ch.lessons)}`), ...(c.lessons.length ? [`${c.name}/-: ${ids(c.lessons)}`] : [])]),
+    ...groups.categories.flatMap((c) => [
+      ...c.chapters.map((ch) => `${c.name}/${ch.name}: ${ids(ch.lessons)}`),
+      ...(c.lessons.length ? [`${c.name}/-: ${ids(c.lessons)}`] : []),
+    ]),
     ...groups.chapters.map((ch) => `-/${ch.name}: ${ids(ch.lessons)}`),
     ...(groups.lessons.length ? [`-/-: ${ids(groups.lessons)}`] : []),
   ];
@@ -65,7 +76,12 @@ describe('groupLessons', () => {
 
   it('flattens in display order: categories with their chapters then their own lessons, chapters, loose lessons', () => {
     const groups = groupLessons(
-      [{ id: 'loose' }, { id: 'chap', chap: '附录' }, { id: 'own', cat: '基础篇' }, { id: 'inner', cat: '基础篇', chap: '第一章' }].map(lesson),
+      [
+        { id: 'loose' },
+        { id: 'chap', chap: '附录' },
+        { id: 'own', cat: '基础篇' },
+        { id: 'inner', cat: '基础篇', chap: '第一章' },
+      ].map(lesson),
     );
     expect(flattenLessonGroups(groups).map((l) => l.id)).toEqual(['inner', 'own', 'chap', 'loose']);
   });

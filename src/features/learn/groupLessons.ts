@@ -28,7 +28,11 @@ const missingIndex = 9999;
 const present = (name: string | null | undefined): name is string => name != null && name !== '';
 
 /** Groups by a name in order of first appearance, then orders the groups by their first lesson's index. */
-function groupBy(lessons: readonly Lesson[], nameOf: (l: Lesson) => string, indexOf: (l: Lesson) => number | null): Array<{ name: string; lessons: Lesson[] }> {
+function groupBy(
+  lessons: readonly Lesson[],
+  nameOf: (l: Lesson) => string,
+  indexOf: (l: Lesson) => number | null,
+): Array<{ name: string; lessons: Lesson[] }> {
   const groups = new Map<string, Lesson[]>();
   for (const lesson of lessons) {
     const name = nameOf(lesson);
@@ -43,7 +47,11 @@ function groupBy(lessons: readonly Lesson[], nameOf: (l: Lesson) => string, inde
 }
 
 function chaptersOf(lessons: readonly Lesson[]): ChapterGroup[] {
-  return groupBy(lessons, (l) => l.chapterName as string, (l) => l.chapterIndex);
+  return groupBy(
+    lessons,
+    (l) => l.chapterName as string,
+    (l) => l.chapterIndex,
+  );
 }
 
 /**
@@ -56,7 +64,11 @@ export function groupLessons(lessons: readonly Lesson[]): LessonGroups {
   const categorised = lessons.filter((l) => present(l.categoryName));
   const chaptered = lessons.filter((l) => !present(l.categoryName) && present(l.chapterName));
   const loose = lessons.filter((l) => !present(l.categoryName) && !present(l.chapterName));
-  const categories = groupBy(categorised, (l) => l.categoryName as string, (l) => l.categoryIndex).map(({ name, lessons: members }) => ({
+  const categories = groupBy(
+    categorised,
+    (l) => l.categoryName as string,
+    (l) => l.categoryIndex,
+  ).map(({ name, lessons: members }) => ({
     name,
     chapters: chaptersOf(members.filter((l) => present(l.chapterName))),
     lessons: members.filter((l) => !present(l.chapterName)),
@@ -67,7 +79,10 @@ export function groupLessons(lessons: readonly Lesson[]): LessonGroups {
 /** The lessons in the order the grouped list shows them, e.g. to find the current lesson's row. */
 export function flattenLessonGroups(groups: LessonGroups): Lesson[] {
   return [
-    ...groups.categories.flatMap((category) => [...category.chapters.flatMap((chapter) => chapter.lessons), ...category.lessons]),
+    ...groups.categories.flatMap((category) => [
+      ...category.chapters.flatMap((chapter) => chapter.lessons),
+      ...category.lessons,
+    ]),
     ...groups.chapters.flatMap((chapter) => chapter.lessons),
     ...groups.lessons,
   ];
