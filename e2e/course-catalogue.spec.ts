@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './peers';
-import { back, expectTop, shot, topPage } from './mine-support';
+import { expectTop, shot, topPage } from './mine-support';
 import { loginAs, seedStorage } from './session';
 
 const cards = (page: Page) => topPage(page).locator('.course-card');

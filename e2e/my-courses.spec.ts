@@ -124,7 +124,9 @@ test('an own course shows its lessons with progress; order, search and a row lea
   expect((await peers.requests()).filter((r) => r.path === '/api/my/course/12')).toHaveLength(1);
 });
 
-test('a guest opening an own course is sent to log in and finds the reason with a retry behind the login page', async ({ page }) => {
+test('a guest opening an own course is sent to log in and finds the reason with a retry behind the login page', async ({
+  page,
+}) => {
   await seedStorage(page, { is_authorize_privacy: '1' });
   await page.goto('/learn/course/detail?courseId=12');
   await expectTop(page, '/account/login');

@@ -7,11 +7,9 @@ import { route, type RouteEntry } from './RouteEntry';
 import type { RouteParams } from './RouteParams';
 
 // Pages not built yet show their route name and parameters.
-const placeholder = (): Promise<ComponentType<Record<string, unknown>>> =>
-  import('./PlaceholderPage').then((m) => m.PlaceholderPage);
+const placeholder = (): Promise<ComponentType<Record<string, unknown>>> => import('./PlaceholderPage').then((m) => m.PlaceholderPage);
 
-const isTextMap = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
+const isTextMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
 
 const folder = (q: RouteParams) => q.int0('folder');
 
@@ -68,8 +66,7 @@ export const routeTable: RouteEntry[] = [
     transition: 'fade',
     load: placeholder,
     props: (_q, extra) => ({ args: extra as import('../features/ai_review/CropPageArgs').CropPageArgs }),
-    guard: async (_q, extra) =>
-      extra instanceof (await import('../features/ai_review/CropPageArgs')).CropPageArgs ? true : '/ai_question_review',
+    guard: async (_q, extra) => (extra instanceof (await import('../features/ai_review/CropPageArgs')).CropPageArgs ? true : '/ai_question_review'),
   }),
   route({
     path: '/ai_question_review/recognizing', // AiQuestionRecognizingPage: features/ai_review/AiQuestionRecognizingPage.tsx
@@ -77,10 +74,7 @@ export const routeTable: RouteEntry[] = [
     transition: 'fade',
     load: placeholder,
     props: (_q, extra) => ({ args: extra as import('../features/ai_review/RecognizingPageArgs').RecognizingPageArgs }),
-    guard: async (_q, extra) =>
-      extra instanceof (await import('../features/ai_review/RecognizingPageArgs')).RecognizingPageArgs
-        ? true
-        : '/ai_question_review',
+    guard: async (_q, extra) => (extra instanceof (await import('../features/ai_review/RecognizingPageArgs')).RecognizingPageArgs ? true : '/ai_question_review'),
   }),
   route({
     path: '/ai_question_review/edit', // KnowledgeEditPage: features/ai_review/KnowledgeEditPage.tsx
@@ -88,10 +82,7 @@ export const routeTable: RouteEntry[] = [
     transition: 'fade',
     load: placeholder,
     props: (_q, extra) => ({ args: extra as import('../features/ai_review/KnowledgeEditArgs').KnowledgeEditArgs }),
-    guard: async (_q, extra) =>
-      extra instanceof (await import('../features/ai_review/KnowledgeEditArgs')).KnowledgeEditArgs
-        ? true
-        : '/ai_question_review',
+    guard: async (_q, extra) => (extra instanceof (await import('../features/ai_review/KnowledgeEditArgs')).KnowledgeEditArgs ? true : '/ai_question_review'),
   }),
   route({
     path: '/ai_question_review/folder', // KnowledgeFolderPage: features/ai_review/KnowledgeFolderPage.tsx
@@ -154,10 +145,7 @@ export const routeTable: RouteEntry[] = [
     name: '系统课列表',
     transition: 'fade',
     load: () => import('../features/learn/SubCourseListPage').then((m) => m.SubCourseListPage),
-    props: (q) => ({
-      courseId: q.text('courseId'),
-      type: q.text('type') === 'learn' ? CourseType.learn : CourseType.buy,
-    }),
+    props: (q) => ({ courseId: q.text('courseId'), type: q.text('type') === 'learn' ? CourseType.learn : CourseType.buy }),
   }),
   route({
     path: '/chat_list', // ChatListPage: features/chat/ChatListPage.tsx
@@ -171,12 +159,7 @@ export const routeTable: RouteEntry[] = [
     name: '聊天',
     transition: 'fade',
     load: placeholder,
-    props: (q) => ({
-      id: q.decodedText('id', ''),
-      type: q.int0('type'),
-      title: q.text('title', ''),
-      messageId: q.text('messageId'),
-    }),
+    props: (q) => ({ id: q.decodedText('id', ''), type: q.int0('type'), title: q.text('title', ''), messageId: q.text('messageId') }),
   }),
   route({
     path: '/im_profile', // ImProfilePage: features/chat/ImProfilePage.tsx

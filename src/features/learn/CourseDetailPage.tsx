@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { CubitProvider, provide, useCubit, useCubitState } from '../../core/state/CubitProvider';
+import { useCubit, useCubitState } from '../../core/state/CubitProvider';
 import { LoadStatus } from '../../core/state/LoadStatus';
 import { LoadingPlaceholder } from '../../core/ui/LoadingPlaceholder';
 import { RoundTabIndicator } from '../../core/ui/RoundTabIndicator';
@@ -7,13 +7,12 @@ import type { CourseEntity } from '../../models/CourseEntity';
 import { CourseChapterList } from './CourseChapterList';
 import { CourseConsultBar } from './CourseConsultBar';
 import { CourseDetailCubit } from './CourseDetailCubit';
-import { parseCourseId } from './courseLocations';
+import { CourseDetailScope } from './CourseDetailScope';
 import { CourseLoadErrorView } from './CourseLoadErrorView';
-import { CoursePageFrame } from './CoursePageFrame';
 import { CourseType } from './CourseType';
 import { formatCourseStartTime } from './formatCourseStartTime';
 import { SwipePages } from './SwipePages';
-import '../../core/ui/sharedViews.css';
+import { TabButtons } from './TabButtons';
 import './CourseDetailPage.css';
 
 const tabTitles = ['课程介绍', '课程目录', '师资介绍', '评价'] as const;
@@ -50,21 +49,13 @@ function CourseDetailTabs({ course }: { course: CourseEntity }) {
   const [index, setIndex] = useState(0);
   return (
     <div className="course-tabs">
-      <div className="course-tabs__bar" role="tablist">
-        {tabTitles.map((title, i) => (
-          <button
-            key={title}
-            type="button"
-            role="tab"
-            aria-selected={i === index}
-            className={`course-tabs__tab${i === index ? ' course-tabs__tab--selected' : ''}`}
-            onClick={() => setIndex(i)}
-          >
-            {title}
-            {i === index && <RoundTabIndicator />}
-          </button>
-        ))}
-      </div>
+      <TabButtons
+        className="course-tabs__bar"
+        titles={tabTitles}
+        index={index}
+        onSelect={setIndex}
+        indicator={<RoundTabIndicator />}
+      />
       <SwipePages className="course-tabs__pages" index={index} onSwipe={setIndex}>
         <CourseIntroView course={course} />
         <div className="course-tabs__chapters">
@@ -104,16 +95,9 @@ function CourseDetailView() {
 
 /** A catalogue course: cover, name and start, four tabs and the consult bar. */
 export function CourseDetailPage({ courseId }: { courseId?: string | null }) {
-  const id = parseCourseId(courseId);
   return (
-    <CoursePageFrame title="课程详情">
-      {id === null ? (
-        <div className="course-detail__none">课程不存在</div>
-      ) : (
-        <CubitProvider cubits={[provide(CourseDetailCubit, () => new CourseDetailCubit(id, CourseType.buy))]}>
-          <CourseDetailView />
-        </CubitProvider>
-      )}
-    </CoursePageFrame>
+    <CourseDetailScope courseId={courseId} type={CourseType.buy}>
+      <CourseDetailView />
+    </CourseDetailScope>
   );
 }

@@ -1,5 +1,5 @@
 import { usePageNavigator } from '../../core/navigation/PageContext';
-import { CubitProvider, provide, useCubit, useCubitState } from '../../core/state/CubitProvider';
+import { useCubit, useCubitState } from '../../core/state/CubitProvider';
 import { LoadStatus } from '../../core/state/LoadStatus';
 import { AppRefreshIndicator } from '../../core/ui/AppRefreshIndicator';
 import { LoadingPlaceholder } from '../../core/ui/LoadingPlaceholder';
@@ -8,15 +8,14 @@ import type { Lesson } from '../../models/Lesson';
 import { CourseCard } from './CourseCard';
 import { CourseChapterList } from './CourseChapterList';
 import { CourseDetailCubit } from './CourseDetailCubit';
-import { courseLocations, parseCourseId } from './courseLocations';
+import { CourseDetailScope } from './CourseDetailScope';
+import { courseLocations } from './courseLocations';
 import { CourseLoadErrorView } from './CourseLoadErrorView';
-import { CoursePageFrame } from './CoursePageFrame';
 import { CourseScene } from './CourseScene';
 import { CourseType } from './CourseType';
 import { LessonPlayState, lessonPlayStateOf } from './LessonPlayState';
 import { LessonSearchBar } from './LessonSearchBar';
 import { SortType } from './SortType';
-import '../../core/ui/sharedViews.css';
 import './CourseDetailPage.css';
 import './LearnCourseDetailPage.css';
 
@@ -80,16 +79,9 @@ function CourseLessonListView() {
 
 /** One of the student's courses: its card, the continue entry, lesson search and order, and the lessons with progress. */
 export function LearnCourseDetailPage({ courseId }: { courseId?: string | null }) {
-  const id = parseCourseId(courseId);
   return (
-    <CoursePageFrame title="课程详情">
-      {id === null ? (
-        <div className="course-detail__none">课程不存在</div>
-      ) : (
-        <CubitProvider cubits={[provide(CourseDetailCubit, () => new CourseDetailCubit(id, CourseType.learn))]}>
-          <CourseLessonListView />
-        </CubitProvider>
-      )}
-    </CoursePageFrame>
+    <CourseDetailScope courseId={courseId} type={CourseType.learn}>
+      <CourseLessonListView />
+    </CourseDetailScope>
   );
 }

@@ -6,6 +6,7 @@ import { LoginRequiredView } from '../../core/ui/LoginRequiredView';
 import { UserCubit } from '../account/UserCubit';
 import { MyCourseListView } from './MyCourseListView';
 import { SwipePages } from './SwipePages';
+import { TabButtons } from './TabButtons';
 import './CourseLists.css';
 
 const tabTitles = ['在学课程', '过期课程'] as const;
@@ -43,21 +44,13 @@ export function LearnTabView() {
   }
   return (
     <div className="learn-tab">
-      <div className="learn-tab__bar" role="tablist">
-        {tabTitles.map((title, i) => (
-          <button
-            key={title}
-            type="button"
-            role="tab"
-            aria-selected={i === index}
-            className={`learn-tab__tab${i === index ? ' learn-tab__tab--selected' : ''}`}
-            onClick={() => tap(i)}
-          >
-            {title}
-            {i === index && <span className="learn-tab__indicator" aria-hidden="true" />}
-          </button>
-        ))}
-      </div>
+      <TabButtons
+        className="learn-tab__bar"
+        titles={tabTitles}
+        index={index}
+        onSelect={tap}
+        indicator={<span className="learn-tab__indicator" aria-hidden="true" />}
+      />
       <SwipePages index={index} onSwipe={setIndex}>
         <MyCourseListView expired={false} />
         <MyCourseListView expired />
