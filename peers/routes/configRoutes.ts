@@ -1,6 +1,7 @@
-import type { PeerApp, PeerRequest } from '../PeerApp';
+import type { PeerApp } from '../PeerApp';
 import type { PeerState } from '../PeerState';
 import { fail, ok } from '../envelope';
+import { absolutize, originOf } from '../staticAddress';
 
 /** Remote configuration keys and the fixture that holds each value. */
 const configFixtures: Record<string, { fixture: string; list: boolean }> = {
@@ -9,20 +10,6 @@ const configFixtures: Record<string, { fixture: string; list: boolean }> = {
   LUMORA_ONLINE_COUNTDOWN: { fixture: 'onlineCountdown', list: false },
   LUMORA_APP_UI_BANNER: { fixture: 'uiBanners', list: true },
 };
-
-/** Picture paths of the fixtures ("/static/…") become addresses of the host the request came to. */
-function absolutize(value: unknown, origin: string): unknown {
-  if (typeof value === 'string') return value.startsWith('/static/') ? `${origin}${value}` : value;
-  if (Array.isArray(value)) return value.map((v) => absolutize(v, origin));
-  if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, absolutize(v, origin)]));
-  }
-  return value;
-}
-
-function originOf(req: PeerRequest): string {
-  return `http://${req.headers.host ?? 'localhost'}`;
-}
 
 /** Remote configuration (values are JSON text inside "data") and the app version list. */
 export function configRoutes(app: PeerApp, state: PeerState): void {

@@ -1,6 +1,7 @@
 import type { PeerApp, PeerRequest } from '../PeerApp';
 import type { PeerState } from '../PeerState';
 import { userOf } from '../auth';
+import { addOwnedCourse, findCourse, owns } from '../courseStore';
 import { expired, fail, ok, pageOf } from '../envelope';
 
 interface Order {
@@ -60,12 +61,16 @@ export function orderRoutes(app: PeerApp, state: PeerState): void {
   app.post('/api/order/confirmReceipt', transition('2', '3', '当前订单状态不可确认收货'));
 
   app.post('/api/course/getFreeCourse', (req) => {
-    if (!userOf(state, req)) return expired();
+    const user = userOf(state, req);
+    if (!user) return expired();
     const v = req.body.value as Record<string, unknown> | undefined;
     const courseId = v?.courseId;
-    if (typeof courseId !== 'string' || courseId === '') return fail('课程不存在');
-    const claimed = state.table('freeCourses', () => new Set<string>());
-    claimed.add(courseId);
-    return ok(true);
+    if (typeof courseId !== 'string') return fail('courseId 参数错误', 400);
+    const course = findCourse(state, courseId);
+    if (!course) return fail('课程不存在', 40004);
+    if (course.isFree !== true) return fail('该课程不是免费课程', 40010);
+    if (owns(state, user.id, courseId)) return fail('已拥有该课程', 40011);
+    addOwnedCourse(state, user.id, courseId);
+    return { status: 200, body: { code: 1, message: 'ok', data: null } };
   });
 }

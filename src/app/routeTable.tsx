@@ -113,10 +113,10 @@ export const routeTable: RouteEntry[] = [
     props: (q) => ({ folder: folder(q) }),
   }),
   route({
-    path: '/learn/course/detail', // LearnCourseDetailPage: features/learn/LearnCourseDetailPage.tsx
+    path: '/learn/course/detail',
     name: '学习课程详情',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/learn/LearnCourseDetailPage').then((m) => m.LearnCourseDetailPage),
     props: (q) => ({ courseId: q.text('courseId') }),
   }),
   route({
@@ -127,24 +127,24 @@ export const routeTable: RouteEntry[] = [
     props: (q) => ({ courseId: q.text('courseId', ''), lessonId: q.text('lessonId', '') }),
   }),
   route({
-    path: '/course/detail', // CourseDetailPage: features/learn/CourseDetailPage.tsx
+    path: '/course/detail',
     name: '课程详情',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/learn/CourseDetailPage').then((m) => m.CourseDetailPage),
     props: (q) => ({ courseId: q.text('courseId') }),
   }),
   route({
-    path: '/course/choose_course_center', // CourseCenterPage: features/learn/CourseCenterPage.tsx
+    path: '/course/choose_course_center',
     name: '选课中心',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/learn/CourseCenterPage').then((m) => m.CourseCenterPage),
     props: () => ({}),
   }),
   route({
-    path: '/course/subcourse_list', // SubCourseListPage: features/learn/SubCourseListPage.tsx
+    path: '/course/subcourse_list',
     name: '系统课列表',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/learn/SubCourseListPage').then((m) => m.SubCourseListPage),
     props: (q) => ({ courseId: q.text('courseId'), type: q.text('type') === 'learn' ? CourseType.learn : CourseType.buy }),
   }),
   route({

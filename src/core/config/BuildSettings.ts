@@ -10,8 +10,8 @@ function text(name: string, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
-function list(name: string): string[] {
-  return text(name, '')
+function list(name: string, fallback = ''): string[] {
+  return text(name, fallback)
     .split(',')
     .map((s) => s.trim())
     .filter((s) => s !== '');
@@ -38,6 +38,10 @@ export const BuildSettings = {
   complaintEmail: text('VITE_COMPLAINT_EMAIL', 'service@lumora.example'),
   customerServicePhone: text('VITE_CUSTOMER_SERVICE_PHONE', '400-800-1234'),
   officialSiteUrl: text('VITE_OFFICIAL_SITE_URL', 'https://www.lumora.example'),
+  /** The number the course pages' consult bar dials. */
+  consultPhone: text('VITE_CONSULT_PHONE', '4000000000'),
+  /** Schemes of other apps that links may open (comma-separated); any other app's link is ignored. */
+  externalAppSchemes: list('VITE_EXTERNAL_APP_SCHEMES', 'weixin').map((s) => s.toLowerCase()),
   /** Debug tools exist only where this is on: on in development builds, off in production unless set. */
   debugToolsEnabled: text('VITE_DEBUG_TOOLS', isDevBuild ? '1' : '0') === '1',
   /** User ids admitted to the debug panel. */

@@ -383,6 +383,33 @@ describe('GET cache', () => {
     expect(transport.count).toBe(3);
   });
 
+  it('drops the stored answers under a path, of its base only, and keeps the rest', async () => {
+    await cached('/my/course/list/v3', { expired: 0 });
+    await cached('/my/course/list/v3', { expired: 1 });
+    await cached('/my/course/12');
+    await ApiClient.get('/my/course/list/v3', { expired: 0 }, (j) => j, { cache: true, baseUrl: IM });
+    ApiClient.dropCachedAnswers('/my/course/list');
+    expect(transport.count).toBe(4);
+    await cached('/my/course/list/v3', { expired: 0 });
+    await cached('/my/course/list/v3', { expired: 1 });
+    expect(transport.count).toBe(6);
+    await cached('/my/course/12');
+    await ApiClient.get('/my/course/list/v3', { expired: 0 }, (j) => j, { cache: true, baseUrl: IM });
+    expect(transport.count).toBe(6);
+  });
+
+  it('does not store an answer under a dropped path that was in flight while it was dropped', async () => {
+    let release: (reply: FakeReply) => void = () => {};
+    transport.reply(() => new Promise<FakeReply>((resolve) => (release = resolve)));
+    const pending = cached('/my/course/list/v3');
+    await settle();
+    ApiClient.dropCachedAnswers('/my/course/list/v3');
+    release({ body: ok('before the claim') });
+    await pending;
+    transport.reply(() => ({ body: ok('after the claim') }));
+    expect((await cached('/my/course/list/v3')).data).toBe('after the claim');
+  });
+
   it('does not store an answer that was in flight when the session ended', async () => {
     let release: (reply: FakeReply) => void = () => {};
     transport.reply(() => new Promise<FakeReply>((resolve) => (release = resolve)));

@@ -98,6 +98,16 @@ export class ApiClient {
     return ApiClient.cacheInterceptor;
   }
 
+  /**
+   * Drops the stored GET answers whose path, below the base address (the main
+   * server's by default), starts with `pathPrefix`, so that the next read of
+   * data a change made stale asks the server again.
+   */
+  static dropCachedAnswers(pathPrefix: string, baseUrl: string = AppConfig.apiBaseUrl): void {
+    const prefix = axios.getUri({ baseURL: baseUrl, url: pathPrefix });
+    ApiClient.cacheInterceptor?.dropWhere((address) => address.split('?')[0].startsWith(prefix));
+  }
+
   /** A fresh client over `adapter` (tests only); also closes any login page state left by an earlier test. */
   static resetForTest(options: ApiClientTestOptions = {}): AxiosInstance {
     ApiClient.transport = options.adapter ?? createPlatformTransport();

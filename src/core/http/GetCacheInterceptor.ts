@@ -42,6 +42,12 @@ export class GetCacheInterceptor {
     this.generation += 1;
   }
 
+  /** Drops the stored answers whose address matches; answers in flight are then not stored either. */
+  dropWhere(matches: (address: string) => boolean): void {
+    for (const key of [...this.entries.keys()]) if (matches(key)) this.entries.delete(key);
+    this.generation += 1;
+  }
+
   readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
     if ((config.method ?? 'get').toUpperCase() !== 'GET') return config;
     const key = ServerAddress.fullUrl(config);

@@ -7,6 +7,11 @@ export function uriScheme(link: string): string | null {
   return m[1].toLowerCase();
 }
 
+/** True for the schemes the system itself handles: http(s), tel, sms and mailto (given in lower case). */
+export function isSystemScheme(scheme: string): boolean {
+  return inAppSchemes.has(scheme);
+}
+
 /** True for a link of another application's scheme (not http(s), tel, sms or mailto, not relative). */
 export function isExternalSchemeUri(link: string): boolean {
   const scheme = uriScheme(link.trim());

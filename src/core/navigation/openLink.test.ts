@@ -1,14 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeUrlLauncher } from '../../platform/launcher/FakeUrlLauncher';
+import { setUrlLauncher } from '../../platform/launcher/getUrlLauncher';
 import { AppNavigator } from './AppNavigator';
 import { isExternalSchemeUri } from './isExternalSchemeUri';
-import { openLink, setSystemUrlOpener } from './openLink';
+import { handleLink, openLink } from './openLink';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
-  setSystemUrlOpener(null);
+  setUrlLauncher(null);
   AppNavigator.register(null);
 });
 
-describe('links', () => {
+describe('isExternalSchemeUri', () => {
   it.each([
     ['HTTPS://a.cn', false],
     ['http://a.cn', false],
@@ -21,20 +25,60 @@ describe('links', () => {
   ])('%s is another app’s link: %s', (link, external) => {
     expect(isExternalSchemeUri(link)).toBe(external);
   });
+});
 
-  it('pushes an app path, hands URLs to the system and ignores empty or schemeless text', () => {
+describe('handleLink', () => {
+  type Row = { link: string; installed?: string[]; routed?: string[]; asked?: string[]; opened?: string[] };
+  const rows: Row[] = [
+    { link: '  /course/detail?courseId=3  ', routed: ['/course/detail?courseId=3'] },
+    { link: 'https://www.lumora.example/a?b=1', opened: ['https://www.lumora.example/a?b=1'] },
+    { link: 'tel://4000000000', opened: ['tel://4000000000'] },
+    { link: 'weixin://', installed: ['weixin:'], asked: ['weixin://'], opened: ['weixin://'] },
+    { link: 'weixin://', installed: [], asked: ['weixin://'] },
+    // Other schemes stay closed whatever the system would do with them.
+    { link: 'javascript:alert(1)', installed: ['javascript:'] },
+    { link: 'file:///etc/hosts', installed: ['file:'] },
+    { link: 'intent://x', installed: ['intent:'] },
+    { link: 'www.lumora.example' },
+    { link: '' },
+    { link: '   ' },
+  ];
+
+  it.each(rows)('"$link" (apps: $installed)', async (row) => {
+    const launcher = new FakeUrlLauncher();
+    if (row.installed) launcher.installed = [...launcher.installed, ...row.installed];
+    const asked: string[] = [];
+    const asking = {
+      canOpen: (url: string) => {
+        asked.push(url);
+        return launcher.canOpen(url);
+      },
+      open: (url: string) => launcher.open(url),
+    };
+    const routed: string[] = [];
+    handleLink(row.link, (path) => routed.push(path), { launcher: asking, appSchemes: ['weixin'] });
+    await settle();
+    expect(routed).toEqual(row.routed ?? []);
+    expect(asked).toEqual(row.asked ?? []);
+    expect(launcher.opened).toEqual(row.opened ?? []);
+  });
+
+  it('a launcher that fails reports nothing to the caller', async () => {
+    const launcher = new FakeUrlLauncher();
+    launcher.open = () => Promise.reject(new Error('no activity'));
+    expect(() => handleLink('https://a.cn', () => {}, { launcher })).not.toThrow();
+    await settle();
+  });
+
+  it('openLink pushes routes through the navigator and opens the rest through the process launcher', async () => {
     const push = vi.fn(() => Promise.resolve(undefined));
     AppNavigator.register({ push, pop: () => {}, currentLocation: () => '/' });
-    const opened: string[] = [];
-    setSystemUrlOpener((url) => opened.push(url));
-    openLink('  /course/detail?courseId=3 ');
-    openLink('https://lumora.cn');
-    openLink('tel://10086');
-    openLink('weixin://x');
-    openLink('');
-    openLink('   ');
-    openLink('just text');
-    expect(push).toHaveBeenCalledWith('/course/detail?courseId=3', undefined);
-    expect(opened).toEqual(['https://lumora.cn', 'tel://10086', 'weixin://x']);
+    const launcher = new FakeUrlLauncher();
+    setUrlLauncher(launcher);
+    openLink(' /help ');
+    openLink('mailto:service@lumora.example');
+    await settle();
+    expect(push).toHaveBeenCalledWith('/help', undefined);
+    expect(launcher.opened).toEqual(['mailto:service@lumora.example']);
   });
 });

@@ -1,40 +1,60 @@
+import { getUrlLauncher } from '../../platform/launcher/getUrlLauncher';
+import type { UrlLauncher } from '../../platform/launcher/UrlLauncher';
+import { BuildSettings } from '../config/BuildSettings';
 import { AppLogger } from '../log/AppLogger';
 import { pushRoute } from './AppNavigator';
-import { uriScheme } from './isExternalSchemeUri';
+import { isSystemScheme, uriScheme } from './isExternalSchemeUri';
 
 const log = new AppLogger('openLink');
 
-/** Hands a URL to the system (browser, dialler, SMS, mail or another app). */
-export type SystemUrlOpener = (url: string) => void;
+export interface LinkHandling {
+  /** Hands URLs to the system. */
+  launcher?: UrlLauncher;
+  /** Schemes of other apps a link may open; every other app's scheme is ignored. */
+  appSchemes?: readonly string[];
+}
 
-const defaultOpener: SystemUrlOpener = (url) => {
-  if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener');
-};
-
-let opener: SystemUrlOpener = defaultOpener;
-
-/** Replaces how system URLs are opened (tests, native shells). */
-export function setSystemUrlOpener(next: SystemUrlOpener | null): void {
-  opener = next ?? defaultOpener;
+function launch(what: Promise<boolean>, link: string): void {
+  void what.catch((error: unknown) => log.warning(`openLink: ${link} ${String(error)}`));
 }
 
 /**
- * Opens a link from configuration or content: "/…" is pushed as an app route;
- * http(s), tel, sms and mailto go to the system; another app's scheme goes to
- * that app. Empty or unparsable links do nothing; it never reports a failure.
+ * The decisions behind `openLink`: "/…" goes to `onRoute`; http(s), tel, sms
+ * and mailto go to the system's launcher; another app's link is handed over
+ * only for an allowed scheme the system can open, since a link from remote
+ * configuration or content must not reach "javascript:", "intent:", "file:"
+ * or whatever else a device would act on. Anything else does nothing, and
+ * nothing is reported or awaited.
  */
-export function openLink(link: string | null | undefined): void {
+export function handleLink(link: string | null | undefined, onRoute: (path: string) => void, handling: LinkHandling = {}): void {
   const text = (link ?? '').trim();
   if (text === '') return;
   if (text.startsWith('/')) {
-    void pushRoute(text);
+    onRoute(text);
     return;
   }
   const scheme = uriScheme(text);
   if (scheme === null || scheme === '') return;
-  try {
-    opener(text);
-  } catch (error) {
-    log.warning(`openLink: ${text} ${String(error)}`);
+  const launcher = handling.launcher ?? getUrlLauncher();
+  if (isSystemScheme(scheme)) {
+    launch(launcher.open(text), text);
+    return;
   }
+  const allowed = handling.appSchemes ?? BuildSettings.externalAppSchemes;
+  if (!allowed.includes(scheme)) {
+    log.warning(`openLink: ignored a link of the scheme ${scheme}:`);
+    return;
+  }
+  launch(
+    launcher.canOpen(text).then((can) => (can ? launcher.open(text) : false)),
+    text,
+  );
+}
+
+/**
+ * Opens a link from configuration or content: an app route, a web, phone,
+ * SMS or mail link through the system, or an allowed app's link in that app.
+ */
+export function openLink(link: string | null | undefined): void {
+  handleLink(link, (path) => void pushRoute(path));
 }

@@ -1,6 +1,7 @@
 import { useRef, useState, type TouchEvent } from 'react';
 import { useCubitListener, useLocalCubit } from '../../core/state/CubitProvider';
 import { PullLoadWidget, type PullLoadHandle } from '../../core/ui/PullLoadWidget';
+import { RoundTabIndicator } from '../../core/ui/RoundTabIndicator';
 import type { OrderEntity } from '../../models/OrderEntity';
 import { AccountTopBar } from './AccountTopBar';
 import { OrderCard } from './OrderCard';
@@ -64,7 +65,7 @@ export function OrderListPage() {
         {orderTabs.map((tab, i) => (
           <button key={tab.label} type="button" role="tab" aria-selected={i === selected} className={`order-tab${i === selected ? ' order-tab--selected' : ''}`} onClick={() => select(i)}>
             {tab.label}
-            {i === selected && <span className="order-tab__indicator" />}
+            {i === selected && <RoundTabIndicator />}
           </button>
         ))}
       </div>

@@ -36,8 +36,14 @@ export class OrderService {
     return ApiClient.post('/order/cancel', { orderId }, { converter: asList, authorization: true });
   }
 
-  /** Claims a free course for the user (course detail page). */
-  getFreeCourse(courseId: string): Promise<ApiResult<unknown>> {
-    return ApiClient.post('/course/getFreeCourse', { courseId }, { converter: (d) => d, authorization: true });
+  /**
+   * Claims a free course for the user (course detail page); the id goes out as
+   * a JSON string. A claimed course joins the own-course lists, so their stored
+   * pages are dropped and the next look at them asks the server.
+   */
+  async getFreeCourse(courseId: string): Promise<ApiResult<unknown>> {
+    const result = await ApiClient.post('/course/getFreeCourse', { courseId }, { converter: (d) => d, authorization: true });
+    if (result.success) ApiClient.dropCachedAnswers('/my/course/list/v3');
+    return result;
   }
 }

@@ -1,3 +1,5 @@
+import { realText } from '../../core/text/realText';
+
 interface HasDate {
   toDate(): Date;
 }
@@ -27,8 +29,7 @@ export function formatOrderCreatedTime(value: TimeValue): string {
 
 /** The shortest decimal that reads back as the amount, with ".0" for a whole number (99 → "99.0"). */
 export function formatOrderAmount(amount: number): string {
-  if (!Number.isFinite(amount)) return String(amount);
-  return Number.isInteger(amount) ? `${amount}.0` : String(amount);
+  return realText(amount);
 }
 
 /** Province, city, county and street joined without separators; missing parts add nothing. */

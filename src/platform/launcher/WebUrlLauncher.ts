@@ -1,4 +1,4 @@
-import { appTestHooks } from '../../core/testing/appTestHooks';
+import { recordLaunched } from './recordLaunched';
 import type { UrlLauncher } from './UrlLauncher';
 
 const browserSchemes = new Set(['http', 'https', 'tel', 'sms', 'mailto']);
@@ -20,12 +20,8 @@ export class WebUrlLauncher implements UrlLauncher {
 
   async open(url: string): Promise<boolean> {
     if (!browserSchemes.has(schemeOf(url))) return false;
-    const hooks = appTestHooks();
-    if (hooks) {
-      const launched = (hooks.launched ??= []) as string[];
-      launched.push(url);
-      return true;
-    }
+    // Test builds only record the URL: a dialler or mail window would stall the browser tests.
+    if (recordLaunched(url)) return true;
     window.open(url, '_blank', 'noopener');
     return true;
   }

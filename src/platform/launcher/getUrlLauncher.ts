@@ -1,11 +1,13 @@
+import { Capacitor } from '@capacitor/core';
+import { CapacitorUrlLauncher } from './CapacitorUrlLauncher';
 import type { UrlLauncher } from './UrlLauncher';
 import { WebUrlLauncher } from './WebUrlLauncher';
 
 let instance: UrlLauncher | null = null;
 
-/** The process's URL launcher. */
+/** The process's URL launcher: the app-launcher plugin on Android, the browser elsewhere. */
 export function getUrlLauncher(): UrlLauncher {
-  instance ??= new WebUrlLauncher();
+  instance ??= Capacitor.isNativePlatform() ? new CapacitorUrlLauncher() : new WebUrlLauncher();
   return instance;
 }
 
