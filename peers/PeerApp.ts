@@ -106,7 +106,7 @@ export class PeerApp {
     const query = Object.fromEntries(url.searchParams.entries());
     const body = await parseBody(req);
     const isControl = path.startsWith('/__peers/');
-    if (!isControl && !path.startsWith('/static/')) {
+    if (!isControl && !path.startsWith('/static/') && !path.startsWith('/app/images/')) {
       this.requests.push({ method, path, env, query, headers: req.headers, body: body.value, time: new Date().toISOString() });
     }
 

@@ -1,18 +1,12 @@
+import { GraphemeText } from '../../core/text/GraphemeText';
+
 interface HasDate {
   toDate(): Date;
 }
 
-/**
- * The title saved with a favourite: the content itself up to 20 UTF-16 units,
- * else its first 20, shortened by one when the cut would split a surrogate
- * pair (an emoji is never left half).
- */
+/** The title saved with a favourite: its first 20 characters, counted as the student sees them (an emoji is never cut). */
 export function deriveFavoriteTitle(content: string): string {
-  if (content.length <= 20) return content;
-  let cut = 20;
-  const last = content.charCodeAt(cut - 1);
-  if (last >= 0xd800 && last <= 0xdbff) cut -= 1;
-  return content.slice(0, cut);
+  return GraphemeText.take(content, 20);
 }
 
 const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
