@@ -1,4 +1,5 @@
 import { GraphemeText } from '../../core/text/GraphemeText';
+import { formatTime } from '../../core/time/formatTime';
 
 interface HasDate {
   toDate(): Date;
@@ -18,6 +19,5 @@ export function favoriteDateText(createTime: HasDate | Date | null | undefined, 
   const days = Math.round((startOfDay(now) - startOfDay(d)) / 86_400_000);
   if (days === 0) return '今天';
   if (days === 1) return '昨天';
-  if (d.getFullYear() === now.getFullYear()) return `${d.getMonth() + 1}月${d.getDate()}日`;
-  return `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日`;
+  return formatTime(d, d.getFullYear() === now.getFullYear() ? 'M月D日' : 'YYYY年M月D日');
 }
