@@ -31,7 +31,8 @@ export function AnswerAddPage({ questionId, question }: { questionId: string; qu
   if (state.status === LoadStatus.failure && state.loadError !== null) {
     body = (
       <div className="qa-missing" role="alert">
-        <span>{state.loadError}</span>
+        <span>问题加载失败</span>
+        <span className="qa-missing__detail">{state.loadError}</span>
         <button type="button" className="qa-missing__back" onClick={() => void cubit.start()}>
           重试
         </button>
