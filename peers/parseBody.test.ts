@@ -1,17 +1,9 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createPeers } from './createPeers';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startTestPeers } from './testPeers';
 
 const LIMIT = 4096;
-const peers = createPeers({ maxBodyBytes: LIMIT });
-let base = '';
-
-beforeAll(async () => {
-  await new Promise<void>((resolve) => peers.server.listen(0, resolve));
-  base = `http://localhost:${(peers.server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((resolve) => peers.server.close(() => resolve())));
+const peers = startTestPeers({ maxBodyBytes: LIMIT });
 beforeEach(() => {
   peers.state.reset();
   peers.app.requests.length = 0;
@@ -20,7 +12,7 @@ beforeEach(() => {
 const png = (size: number) => new Uint8Array(size).map((_, i) => (i * 7) % 256);
 
 function upload(form: FormData) {
-  return fetch(`${base}/api/upload/image`, { method: 'POST', body: form });
+  return fetch(`${peers.origin}/api/upload/image`, { method: 'POST', body: form });
 }
 
 describe('request bodies of the stand-in', () => {
@@ -56,14 +48,14 @@ describe('request bodies of the stand-in', () => {
     ['a JSON body', () => JSON.stringify({ text: 'x'.repeat(LIMIT) })],
   ])('answers %s over the limit with 413 and a JSON error, and stores nothing', async (_name, body) => {
     const data = body();
-    const res = await fetch(`${base}/api/upload/image`, { method: 'POST', body: data, headers: typeof data === 'string' ? { 'Content-Type': 'application/json' } : {} });
+    const res = await fetch(`${peers.origin}/api/upload/image`, { method: 'POST', body: data, headers: typeof data === 'string' ? { 'Content-Type': 'application/json' } : {} });
     expect(res.status).toBe(413);
     expect(await res.json()).toMatchObject({ code: 413 });
     expect(peers.state.tables.get('uploads')).toBeUndefined();
   });
 
   it('answers a broken multipart body with 400 and a JSON error', async () => {
-    const res = await fetch(`${base}/api/upload/image`, {
+    const res = await fetch(`${peers.origin}/api/upload/image`, {
       method: 'POST',
       headers: { 'Content-Type': 'multipart/form-data; boundary=xyz' },
       body: '--xyz\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nno end',
