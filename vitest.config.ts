@@ -1,6 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+// Every machine runs the unit tests in the same zone, and not in UTC, so the
+// local-time paths (calendar days, "今天"/"昨天", log times) are exercised.
+const TEST_TIME_ZONE = 'Asia/Shanghai';
+process.env.TZ = TEST_TIME_ZONE;
+
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -8,5 +13,6 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'peers/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/testSetup.ts'],
     restoreMocks: true,
+    env: { TZ: TEST_TIME_ZONE },
   },
 });

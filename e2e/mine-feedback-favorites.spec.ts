@@ -119,3 +119,47 @@ test('favourites: create with a derived title, search without hits, tag filter, 
   await expect(detail.getByTestId('ai-analysis')).toContainText('AI解析');
   await shot(page, 'favorite-detail');
 });
+
+test('a favourite of flags and rich text: the title keeps whole emoji, the detail keeps every word and opens web links outside the app', async ({ page, request, peers }) => {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await loginAs(page, request);
+  await page.goto('/favorite/edit');
+  const editor = topPage(page);
+  const content = [
+    '🇨🇳'.repeat(21),
+    '',
+    '<aside>旁注</aside> 紧跟的文字',
+    '第二行文字',
+    '',
+    '前 <aside>行内旁注</aside> 后，见[官网](https://www.lumora.example/guide)，别点[危险](javascript:alert(1))。',
+  ].join('\n');
+  await editor.getByLabel('正文').fill(content);
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  const created = (await peers.requests()).find((r) => r.method === 'POST' && r.path === '/im/app/fav/favorites')!;
+  expect((created.body as { title: string }).title).toBe('🇨🇳'.repeat(20));
+
+  await page.goto('/favorite/list');
+  await topPage(page).getByText('🇨🇳'.repeat(20)).click();
+  await expect.poll(() => topPage(page).getAttribute('data-location')).toMatch(/^\/favorite\/detail\?id=/);
+  const detail = topPage(page);
+  for (const words of ['旁注', '紧跟的文字', '第二行文字', '前', '行内旁注', '后，见', '官网', '别点', '危险']) await expect(detail.locator('.rich-md')).toContainText(words);
+  await expect(detail.locator('.rich-md')).not.toContainText('<aside>');
+  await shot(page, 'favorite-rich-text');
+
+  // "危险" is plain text; "官网" opens outside the app, which stays on the detail.
+  await expect(detail.getByRole('link', { name: '危险' })).toHaveCount(0);
+  await detail.getByText('危险').click();
+  const before = page.url();
+  await detail.getByRole('link', { name: '官网' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['https://www.lumora.example/guide']);
+  expect(page.url()).toBe(before);
+  await expect(detail.locator('.rich-md')).toBeVisible();
+});

@@ -76,6 +76,12 @@ test('settings switch the theme, and logout and the deletion flow both end logge
   await page.getByText('继续注销').click();
   await expect(page.getByText('重要信息，请注意')).toBeVisible();
   await shot(page, 'deletion-dialog');
+  // The agreement opens in the web view, loaded from the static host; the dialog waits underneath.
+  await page.getByText('《Lumora在线账号注销协议》').click();
+  await expect(page.frameLocator('.webview-page__frame').getByRole('heading', { name: 'Lumora在线账号注销协议' })).toBeVisible();
+  await expect(page.getByText('无法打开该页面')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByText('重要信息，请注意')).toBeVisible();
   await page.getByRole('button', { name: '继续注销' }).click();
   await page.getByText('我知道了').click();
   await expect(settings.getByText('注销账号')).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type LoggedRequest } from './peers';
+import { shot } from './mine-support';
 import { loginAs, seedStorage } from './session';
 
 const topPage = (page: Page) => page.locator('.app-page:not(.app-page--covered):not(.app-page--exiting)').last();
@@ -169,6 +170,28 @@ test('an answer page opened by link loads its question, or says it does not exis
   await expect(page.getByRole('button', { name: '发布评论' })).toBeVisible();
   await page.goto('/answer/add?questionId=nope');
   await expect(page.getByText('问题不存在')).toBeVisible();
+});
+
+test('an answer page whose question fails to load says why and loads it on "重试"', async ({ page, peers, request }) => {
+  await loginAs(page, request);
+  await peers.override({ method: 'GET', path: '/api/question/q1003', status: 500, body: { message: 'boom' } });
+  await page.goto('/answer/add?questionId=q1003');
+  await expect(page.getByRole('alert')).toContainText('Internal Server Error (500)');
+  await expect(page.getByText('问题不存在')).toHaveCount(0);
+  await shot(page, 'answer-load-failed');
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByText('二元函数可微和偏导数存在')).toBeVisible();
+
+  // The counter counts what the student sees: 150 emoji are 150 characters.
+  const field = page.getByPlaceholder('请输入你的回复');
+  await field.fill('😀'.repeat(150));
+  await expect(page.getByText('150/200')).toBeVisible();
+  await field.fill('👍🏽'.repeat(230));
+  await expect(page.getByText('200/200')).toBeVisible();
+  expect(await field.inputValue()).toBe('👍🏽'.repeat(200));
+  await page.getByRole('button', { name: '发布评论' }).click();
+  await expect(page.getByText('发布评论成功')).toBeVisible();
+  expect(posted(await peers.requests(), '/api/answer/add').map((r) => (r.body as { content: string }).content)).toEqual(['👍🏽'.repeat(200)]);
 });
 
 test('a like after the stored login is gone opens the login page and sends nothing', async ({ page, peers, request }) => {

@@ -87,6 +87,31 @@ test('password login sends exactly phone and password, ends home and survives a 
   expect(await stored(page, 'APP_AUTH_TOKEN')).toBe(token);
 });
 
+test.describe('a login answer that is not a usable login', () => {
+  for (const [name, data] of [
+    ['no token', { id: '10001', name: '林小雨' }],
+    ['no id', { name: '林小雨', token: 'tk-without-id' }],
+    ['an empty id', { id: '', name: '林小雨', token: 'tk-empty-id' }],
+  ] as const) {
+    test(`with ${name} fails: nothing is stored and the student stays on the login page`, async ({ page, peers }) => {
+      await seedStorage(page, { is_authorize_privacy: '1' });
+      await peers.override({ method: 'POST', path: '/api/account/login', body: { code: 1, message: '成功', data } });
+      await page.goto('/account/login');
+      await openPasswordForm(page);
+      await page.getByPlaceholder('请输入手机号').fill('13800138000');
+      await page.getByPlaceholder('请输入密码').fill('abc12345');
+      await page.getByRole('checkbox', { name: '同意用户协议' }).click();
+      await page.getByRole('button', { name: '立即登录' }).click();
+      await expect(page.getByText('登录失败，请稍后重试', { exact: true })).toBeVisible();
+      await expect(page.getByText(/\(null\)/)).toHaveCount(0);
+      await expect(page.locator('.login-page')).toBeVisible();
+      expect(await stored(page, 'APP_AUTH_TOKEN')).toBeNull();
+      expect(await stored(page, 'APP_USER_INFO')).toBeNull();
+      expect((await peers.requests()).some((r) => r.path === '/api/profile')).toBe(false);
+    });
+  }
+});
+
 test('SMS login with the fixed code, with the countdown after a sent code', async ({ page, peers }) => {
   await seedStorage(page, { is_authorize_privacy: '1' });
   await page.goto('/account/login');

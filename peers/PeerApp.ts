@@ -1,5 +1,5 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
-import { parseBody, type ParsedBody } from './parseBody';
+import { BodyTooLargeError, MalformedBodyError, parseBody, type ParsedBody } from './parseBody';
 
 export type EnvName = 'dev' | 'pro';
 
@@ -57,6 +57,14 @@ interface Override {
 
 const ALLOWED_HEADERS = 'Authorization, userToken, X-Access-Token, Content-Type, X-Requested-With';
 
+/** The largest request body the stand-in takes by default: room for photos, chat files and voice. */
+export const DEFAULT_MAX_BODY_BYTES = 64 * 1024 * 1024;
+
+export interface PeerAppOptions {
+  /** Bodies over this many bytes are answered with 413. */
+  maxBodyBytes?: number;
+}
+
 function compile(pattern: string): { regex: RegExp; keys: string[] } {
   const keys: string[] = [];
   const source = pattern.replace(/[.*+?^$()|[\]\\]/g, '\\$&').replace(/\{(\w+)\}|:(\w+)/g, (_m, a, b) => {
@@ -77,6 +85,11 @@ export class PeerApp {
   private readonly routes: Route[] = [];
   readonly requests: LoggedRequest[] = [];
   readonly overrides: Override[] = [];
+  readonly maxBodyBytes: number;
+
+  constructor(options: PeerAppOptions = {}) {
+    this.maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+  }
 
   route(method: string, pattern: string, handler: Handler): void {
     this.routes.push({ method: method.toUpperCase(), pattern, handler, ...compile(pattern) });
@@ -104,11 +117,29 @@ export class PeerApp {
     }
     const { env, path } = splitEnv(decodeURIComponent(url.pathname));
     const query = Object.fromEntries(url.searchParams.entries());
-    const body = await parseBody(req);
     const isControl = path.startsWith('/__peers/');
-    if (!isControl && !path.startsWith('/static/')) {
-      this.requests.push({ method, path, env, query, headers: req.headers, body: body.value, time: new Date().toISOString() });
+    const log = (value: unknown) => {
+      if (!isControl && !path.startsWith('/static/') && !path.startsWith('/app/images/')) {
+        this.requests.push({ method, path, env, query, headers: req.headers, body: value, time: new Date().toISOString() });
+      }
+    };
+    let body: ParsedBody;
+    try {
+      body = await parseBody(req, this.maxBodyBytes);
+    } catch (error) {
+      if (error instanceof BodyTooLargeError) {
+        log({ rejected: 'too large' });
+        this.send(res, { status: 413, body: { code: 413, message: `请求内容过大，上限 ${error.limit} 字节` } });
+        return;
+      }
+      if (error instanceof MalformedBodyError) {
+        log({ rejected: 'malformed' });
+        this.send(res, { status: 400, body: { code: 400, message: '请求内容无法解析' } });
+        return;
+      }
+      throw error;
     }
+    log(body.value);
 
     const override = isControl ? undefined : this.takeOverride(method, path);
     if (override) {

@@ -1,5 +1,5 @@
 import { createServer, type Server } from 'node:http';
-import { PeerApp } from './PeerApp';
+import { PeerApp, type PeerAppOptions } from './PeerApp';
 import { PeerState } from './PeerState';
 import { controlRoutes } from './routes/controlRoutes';
 import { staticRoutes } from './routes/staticRoutes';
@@ -16,8 +16,8 @@ import { courseRoutes } from './routes/courseRoutes';
 /** Every route module of the stand-in; each later feature adds its own module here. */
 const routeModules: Array<(app: PeerApp, state: PeerState) => void> = [controlRoutes, staticRoutes, uploadRoutes, favoriteRoutes, feedbackRoutes, imLoginRoutes, orderRoutes, questionRoutes, accountRoutes, configRoutes, courseRoutes];
 
-export function createPeers(): { app: PeerApp; state: PeerState; server: Server } {
-  const app = new PeerApp();
+export function createPeers(options: PeerAppOptions = {}): { app: PeerApp; state: PeerState; server: Server } {
+  const app = new PeerApp(options);
   const state = new PeerState();
   for (const register of routeModules) register(app, state);
   const server = createServer((req, res) => {

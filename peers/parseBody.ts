@@ -1,4 +1,6 @@
+import busboy from 'busboy';
 import type { IncomingMessage } from 'node:http';
+import { Readable } from 'node:stream';
 
 export interface MultipartPart {
   name: string;
@@ -15,39 +17,65 @@ export interface ParsedBody {
   raw: Buffer;
 }
 
-function readAll(req: IncomingMessage): Promise<Buffer> {
+/** A request body over the stand-in's size limit; answered with 413. */
+export class BodyTooLargeError extends Error {
+  constructor(readonly limit: number) {
+    super(`request body over ${limit} bytes`);
+  }
+}
+
+/** A multipart body the parser could not read; answered with 400. */
+export class MalformedBodyError extends Error {}
+
+/**
+ * The whole body, at most `limit` bytes. A longer body is read to its end
+ * and dropped, so that the client is still listening when the 413 comes.
+ */
+function readAll(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size <= limit) chunks.push(c);
+      else chunks.length = 0;
+    });
+    req.on('end', () => (size > limit ? reject(new BodyTooLargeError(limit)) : resolve(Buffer.concat(chunks))));
     req.on('error', reject);
   });
 }
 
-function parseMultipart(raw: Buffer, boundary: string): MultipartPart[] {
-  const parts: MultipartPart[] = [];
-  const delimiter = Buffer.from(`--${boundary}`);
-  let start = raw.indexOf(delimiter);
-  while (start >= 0) {
-    const next = raw.indexOf(delimiter, start + delimiter.length);
-    if (next < 0) break;
-    const chunk = raw.subarray(start + delimiter.length + 2, next - 2);
-    const headerEnd = chunk.indexOf('\r\n\r\n');
-    if (headerEnd >= 0) {
-      const headers = chunk.subarray(0, headerEnd).toString('utf8');
-      const name = /name="([^"]*)"/i.exec(headers)?.[1] ?? '';
-      const filename = /filename="([^"]*)"/i.exec(headers)?.[1];
-      const contentType = /content-type:\s*([^\r\n]+)/i.exec(headers)?.[1];
-      parts.push({ name, filename, contentType, data: chunk.subarray(headerEnd + 4) });
+/** Fields and files of a multipart body, through busboy; file names are read as UTF-8, as browsers send them. */
+function parseMultipart(raw: Buffer, req: IncomingMessage, limit: number): Promise<{ fields: Record<string, string>; files: MultipartPart[] }> {
+  return new Promise((resolve, reject) => {
+    const fields: Record<string, string> = {};
+    const files: MultipartPart[] = [];
+    let parser: busboy.Busboy;
+    try {
+      parser = busboy({ headers: req.headers, defParamCharset: 'utf8', limits: { fieldSize: limit, fileSize: limit } });
+    } catch (error) {
+      reject(new MalformedBodyError(String(error)));
+      return;
     }
-    start = next;
-  }
-  return parts;
+    parser.on('field', (name, value) => {
+      fields[name] = value;
+    });
+    parser.on('file', (name, stream, info) => {
+      const chunks: Buffer[] = [];
+      stream.on('data', (c: Buffer) => chunks.push(c));
+      // A broken body fails the file stream too; the parser's own error answers it.
+      stream.on('error', () => {});
+      stream.on('end', () => files.push({ name, filename: info.filename, contentType: info.mimeType, data: Buffer.concat(chunks) }));
+    });
+    parser.on('close', () => resolve({ fields, files }));
+    parser.on('error', (error) => reject(new MalformedBodyError(String(error))));
+    Readable.from([raw]).pipe(parser);
+  });
 }
 
-/** Reads a request body as JSON, a form, multipart or text. */
-export async function parseBody(req: IncomingMessage): Promise<ParsedBody> {
-  const raw = await readAll(req);
+/** Reads a request body as JSON, a form, multipart or text; throws `BodyTooLargeError` over `limit` bytes. */
+export async function parseBody(req: IncomingMessage, limit: number): Promise<ParsedBody> {
+  const raw = await readAll(req, limit);
   const type = req.headers['content-type'] ?? '';
   const empty: ParsedBody = { value: undefined, files: [], fields: {}, raw };
   if (raw.length === 0) return empty;
@@ -62,12 +90,8 @@ export async function parseBody(req: IncomingMessage): Promise<ParsedBody> {
     const fields = Object.fromEntries(new URLSearchParams(raw.toString('utf8')).entries());
     return { ...empty, value: fields, fields };
   }
-  const boundary = /boundary=([^;]+)/i.exec(type)?.[1];
-  if (type.includes('multipart/form-data') && boundary) {
-    const parts = parseMultipart(raw, boundary.replace(/^"|"$/g, ''));
-    const fields: Record<string, string> = {};
-    const files = parts.filter((p) => p.filename !== undefined);
-    for (const p of parts) if (p.filename === undefined) fields[p.name] = p.data.toString('utf8');
+  if (type.includes('multipart/form-data')) {
+    const { fields, files } = await parseMultipart(raw, req, limit);
     const summary = {
       ...fields,
       files: files.map((f) => ({ name: f.name, filename: f.filename, contentType: f.contentType, size: f.data.length })),

@@ -71,4 +71,14 @@ describe('question board stand-in', () => {
     const answers = await call('GET', `/api/answer/list?page=1&pageSize=20&questionId=${created.id}`, undefined, token);
     expect(answers.data).toMatchObject([{ content: '老师来答', isTeacherAnswered: true }]);
   });
+
+  it.each([
+    ['150 emoji', '😀'.repeat(150), 1],
+    ['200 joined emoji', '👨‍👩‍👧'.repeat(200), 1],
+    ['201 characters', '题'.repeat(201), -1],
+  ])('counts a text of %s as the app does', async (_name, text, code) => {
+    const token = issueToken(peers.state, '20001');
+    expect((await call('POST', '/api/question/add', { type: '3', title: text }, token)).code).toBe(code);
+    expect((await call('POST', '/api/answer/add', { questionId: 'q1001', content: text }, token)).code).toBe(code);
+  });
 });

@@ -1,6 +1,7 @@
 import type { PeerApp, PeerRequest } from '../PeerApp';
 import type { PeerState } from '../PeerState';
 import { userOf, users, type SeedUser } from '../auth';
+import { GraphemeText } from '../../src/core/text/GraphemeText';
 import { expired, fail, ok, pageOf } from '../envelope';
 
 interface SeedQuestion {
@@ -143,7 +144,7 @@ export function questionRoutes(app: PeerApp, state: PeerState): void {
     const images = imageUrls(body.imageUrlList);
     if (!categoryTypes.has(type)) return fail('问题分类不正确');
     if (title.trim() === '') return fail('问题内容不能为空');
-    if (title.length > 200) return fail('问题内容不能超过200字');
+    if (GraphemeText.length(title) > 200) return fail('问题内容不能超过200字');
     if (images === null || images.length > 4) return fail('图片地址不正确');
     const id = `q9${String(counter(state).next++).padStart(3, '0')}`;
     questions(state).push({ id, userId: user.id, type, title, answerNumber: 0, viewNumber: 0, isApproved: true, createdTime: localNow(), imageList: images });
@@ -159,7 +160,7 @@ export function questionRoutes(app: PeerApp, state: PeerState): void {
     const images = imageUrls(body.imageUrlList);
     if (!questions(state).some((q) => q.id === questionId)) return fail('问题不存在');
     if (content.trim() === '') return fail('回复内容不能为空');
-    if (content.length > 200) return fail('回复内容不能超过200字');
+    if (GraphemeText.length(content) > 200) return fail('回复内容不能超过200字');
     if (images === null || images.length > 4) return fail('图片地址不正确');
     const id = `a9${String(counter(state).next++).padStart(3, '0')}`;
     answers(state).push({

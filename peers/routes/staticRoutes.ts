@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { dirname, extname, join, normalize } from 'node:path';
+import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { PeerApp } from '../PeerApp';
 
@@ -15,11 +15,18 @@ const types: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Files of peers/static under "/static/…" (object storage and picture hosts). */
+/** A file under `dir`; never one outside it, whatever the request's path says. */
+function serveFile(dir: string, relative: string) {
+  const file = normalize(join(dir, relative));
+  if (!file.startsWith(dir + sep) || !existsSync(file)) return { status: 404, body: 'not found' };
+  return { bytes: readFileSync(file), headers: { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'max-age=3600' } };
+}
+
+/**
+ * Files of peers/static under "/static/…" (object storage and picture hosts),
+ * and the maker's static file server's pictures under "/app/images/…".
+ */
 export function staticRoutes(app: PeerApp): void {
-  app.get('/static/{name}', (req) => {
-    const file = normalize(join(staticDir, req.params.name));
-    if (!file.startsWith(staticDir) || !existsSync(file)) return { status: 404, body: 'not found' };
-    return { bytes: readFileSync(file), headers: { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'max-age=3600' } };
-  });
+  app.get('/static/{name}', (req) => serveFile(staticDir, req.params.name));
+  app.get('/app/images/{folder}/{name}', (req) => serveFile(join(staticDir, 'app', 'images'), join(req.params.folder, req.params.name)));
 }

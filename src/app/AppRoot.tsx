@@ -1,16 +1,14 @@
-import { useEffect, type ReactNode } from 'react';
-import { CubitProvider, useCubit, useCubitListener, useCubitLookup } from '../core/state/CubitProvider';
+import { useEffect } from 'react';
+import { CubitProvider } from '../core/state/CubitProvider';
 import { applyDesignScale } from '../core/ui/DesignScale';
-import { UserCubit } from '../features/account/UserCubit';
-import { ChatCubit } from '../features/chat/ChatCubit';
 import { MiniPlayerWindow } from '../features/learn/MiniPlayerWindow';
 import { AppLocalizationsScope } from './AppLocalizationsScope';
 import { AppRouter } from './AppRouter';
 import { AppSettings } from './AppSettings';
 import { AppSettingsScope, useAppSettings } from './AppSettingsScope';
 import { AppTheme } from './AppTheme';
-import { onUserStateChanged } from './onUserStateChanged';
 import { rootCubits } from './rootCubits';
+import { UserStateListener } from './UserStateListener';
 
 function useDesignScale() {
   useEffect(() => {
@@ -19,14 +17,6 @@ function useDesignScale() {
     window.addEventListener('resize', update);
     return () => window.removeEventListener('resize', update);
   }, []);
-}
-
-/** Every user state after the initial one connects or disconnects chat. */
-function UserStateListener({ children }: { children: ReactNode }) {
-  const userCubit = useCubit(UserCubit);
-  const chatCubit = useCubitLookup(ChatCubit);
-  useCubitListener(userCubit, (state) => onUserStateChanged(chatCubit(), state));
-  return <>{children}</>;
 }
 
 /** The routed application with its theme and the overlays above every page. */

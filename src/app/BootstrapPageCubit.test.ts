@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LoadStatus } from '../core/state/LoadStatus';
 import { UpgradeAppEntity } from '../models/UpgradeAppEntity';
 import { BootstrapPageCubit, type BootstrapDeps } from './BootstrapPageCubit';
+import { PageStackController, type HistoryAdapter } from './PageStackController';
 
 function android(newestVersion: string, downloadUrl = 'https://dl.example/app.apk') {
   return new UpgradeAppEntity({ platform: 'android', newestVersion, forceUpdateVersion: '1.0.0', description: '修复问题', downloadUrl });
@@ -125,5 +126,48 @@ describe('bootstrap page flow', () => {
     const cubit = new BootstrapPageCubit(web.d);
     cubit.onPrivacyRefused();
     expect(cubit.state.ended).toBe(true);
+  });
+});
+
+describe('bootstrap page flow on the page stack', () => {
+  /** The stack as the app starts it: the bootstrap page alone, over the address the app was opened at. */
+  function startStack(openedAt = '/') {
+    const addresses = [openedAt];
+    const history: HistoryAdapter = {
+      push: (_state, url) => void addresses.push(url),
+      replace: (_state, url) => void (addresses[addresses.length - 1] = url),
+      back: () => void addresses.pop(),
+      currentLocation: () => addresses[addresses.length - 1],
+      onPop: () => () => {},
+    };
+    const stack = new PageStackController(history, '/bootstrap', () => 'fade', undefined, { setTimeout: (run) => run() });
+    return { stack, addresses, shown: () => stack.getSnapshot().entries.map((e) => e.location) };
+  }
+
+  it.each([
+    ['a plain start', '/splash?utm_medium=launch', {}, async (c: BootstrapPageCubit) => c.onStart()],
+    ['an accepted consent', '/splash?utm_medium=privacy', { isPrivacyAccepted: () => false }, async (c: BootstrapPageCubit) => (await c.onStart(), c.onPrivacyAccepted())],
+    ['a start at a deep link', '/course/detail?courseId=3', { takeRequestedLocation: () => '/course/detail?courseId=3' }, async (c: BootstrapPageCubit) => c.onStart()],
+    [
+      'an upgrade without a usable address',
+      '/splash?utm_medium=launch',
+      { androidVersion: () => ({ status: LoadStatus.success, android: android('2.0.0', 'http://dl.example/app.apk') }) },
+      async (c: BootstrapPageCubit) => (await c.onStart(), c.onUpgradePressed()),
+    ],
+  ] as const)('%s leaves %s alone on the stack', async (_name, location, over, run) => {
+    const { stack, addresses, shown } = startStack();
+    const { d } = deps({ ...over, replace: (l) => void stack.replace(l) });
+    await run(new BootstrapPageCubit(d));
+    expect(shown()).toEqual([location]);
+    expect(addresses).toEqual([location]);
+  });
+
+  it('stays on the bootstrap page under the upgrade dialog', async () => {
+    const { stack, shown } = startStack();
+    const { d } = deps({ androidVersion: () => ({ status: LoadStatus.success, android: android('9.0.0') }), replace: (l) => void stack.replace(l) });
+    const cubit = new BootstrapPageCubit(d);
+    await cubit.onStart();
+    expect(cubit.state.upgradeDialogOpen).toBe(true);
+    expect(shown()).toEqual(['/bootstrap']);
   });
 });

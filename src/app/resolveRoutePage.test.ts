@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { Logger } from '../core/log/Logger';
 import type { LogRecord } from '../core/log/LogRecord';
 import { logPageEntry, parseLocation, resolveRoutePage } from './resolveRoutePage';
@@ -9,6 +9,7 @@ describe('page entry', () => {
   afterEach(() => {
     records.length = 0;
   });
+  afterAll(stop);
 
   it.each([
     ['/?from=splash&tab=0', '首页', '进入页面：首页，参数：{from: splash, tab: 0}'],
@@ -24,10 +25,5 @@ describe('page entry', () => {
     const edit = await resolveRoutePage('/ai_question_review/edit', undefined);
     expect(edit.kind === 'page' && edit.route.path).toBe('/ai_question_review');
     expect(await resolveRoutePage('/nope', undefined)).toEqual({ kind: 'missing', path: '/nope' });
-  });
-
-  it('keeps listening only for this test file', () => {
-    stop();
-    expect(true).toBe(true);
   });
 });

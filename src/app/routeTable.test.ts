@@ -4,6 +4,7 @@ import { KnowledgeEditArgs } from '../features/ai_review/KnowledgeEditArgs';
 import { KnowledgeItem } from '../models/KnowledgeItem';
 import { AppTabType } from '../features/learn/AppTabType';
 import { CourseType } from '../features/learn/CourseType';
+import { qaRoutes } from '../features/qa/qaRoutes';
 import { parseLocation } from './resolveRoutePage';
 import { findRoute, routeTable } from './routeTable';
 
@@ -20,6 +21,14 @@ async function guardOf(location: string, extra?: unknown) {
 }
 
 describe('route table', () => {
+  it.each([
+    ['a space, a query and a fragment', 'http://x/a b.png?sig=1&t=2#top'],
+    ['percent signs and plus', 'https://cdn.example/%E5%9B%BE+1.png?x=%2F'],
+    ['Chinese text', 'https://cdn.example/题目/图.png'],
+  ])('hands the picture preview a URL with %s unchanged', (_name, url) => {
+    expect(propsOf(qaRoutes.imagePreview(url))).toEqual({ url });
+  });
+
   it('has 63 distinct routes, three of them sliding', () => {
     expect(routeTable).toHaveLength(63);
     expect(new Set(routeTable.map((r) => r.path)).size).toBe(63);

@@ -1,5 +1,5 @@
 import axios, { AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthStore } from '../core/storage/AuthStore';
 import { Prefs } from '../core/storage/Prefs';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
@@ -16,6 +16,19 @@ const okAdapter =
     headers: new AxiosHeaders({ 'content-type': 'application/json', 'set-cookie': ['a=1', 'b=2'] } as never),
     config,
   });
+
+/** An adapter that holds the request until `answer()`; `reached` resolves once the request is out. */
+function heldAdapter(data: unknown) {
+  let answer: () => void = () => {};
+  let arrived: () => void = () => {};
+  const reached = new Promise<void>((resolve) => (arrived = resolve));
+  const adapter: AxiosAdapter = (config) =>
+    new Promise((resolve) => {
+      answer = () => resolve({ data, status: 200, statusText: '', headers: new AxiosHeaders(), config });
+      arrived();
+    });
+  return { adapter, reached, answer: () => answer() };
+}
 
 function makeClient(adapter: AxiosAdapter) {
   const client = axios.create({ baseURL: 'http://peers.test/api', adapter });
@@ -109,12 +122,28 @@ describe('the request recorder', () => {
 
   it('attaches nothing while the gate is closed, and the client works unchanged', async () => {
     void Prefs.setString('debug_panel_enable', '0');
-    const client = makeClient(okAdapter(200, { ok: true }));
+    const { adapter, reached, answer } = heldAdapter({ ok: true });
+    const client = makeClient(adapter);
     expect(attachDebugRecorder(client)).toBe(false);
-    await client.get('/x');
-    vi.useFakeTimers();
-    vi.advanceTimersByTime(6_000);
-    vi.useRealTimers();
+    const request = client.get('/x');
+    await reached;
+    // The request is out and nothing waits for it in the store.
+    expect(DebugStore.shared.pendingCount).toBe(0);
+    answer();
+    expect((await request).data).toEqual({ ok: true });
     expect(DebugStore.shared.networkRecords).toEqual([]);
+  });
+
+  it('with the gate open, registers the request while it is out', async () => {
+    const { adapter, reached, answer } = heldAdapter({});
+    const client = makeClient(adapter);
+    attachDebugRecorder(client);
+    const request = client.get('/x');
+    await reached;
+    expect(DebugStore.shared.pendingCount).toBe(1);
+    answer();
+    await request;
+    expect(DebugStore.shared.pendingCount).toBe(0);
+    expect(DebugStore.shared.networkRecords.map((r) => r.path)).toEqual(['/x']);
   });
 });

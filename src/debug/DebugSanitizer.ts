@@ -3,6 +3,8 @@
  * binary data by its size and cuts long texts. Pure functions; never throws.
  */
 
+import { replaceSuffixKeyValues } from './replaceSuffixKeyValues';
+
 const TEXT_LIMIT = 16_384;
 /** Deeper structures are not worth keeping and would cost time on every request. */
 const MAX_DEPTH = 64;
@@ -46,8 +48,6 @@ function escapeRegExp(text: string): string {
 const KEY_VALUE_PATTERNS = SENSITIVE_KEYS.map(
   (key) => new RegExp(`\\b(${escapeRegExp(key)})\\b\\s*[:=]\\s*([^,;]+)`, 'gi'),
 );
-/** Keys ending in "token" or "secret" that the fixed list does not name (e.g. "accessToken"). */
-const SUFFIX_KEY_VALUE_PATTERN = /\b([\w-]*(?:token|secret))\b\s*[:=]\s*([^,;]+)/gi;
 /** JSON members: "key": "string" or "key": number/literal. */
 const JSON_MEMBER_PATTERN = /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*|true|false|null)/g;
 
@@ -152,7 +152,7 @@ export const DebugSanitizer = {
           (_match, key: string, value: string) => `${key}=${DebugSanitizer.maskValue(key.toLowerCase(), value.trim())}`,
         );
       }
-      out = out.replace(SUFFIX_KEY_VALUE_PATTERN, (match, key: string, value: string) => {
+      out = replaceSuffixKeyValues(out, (match, key, value) => {
         // Keys of the fixed list were masked above; masking them twice would lose the hint.
         if (SENSITIVE_SET.has(key.toLowerCase())) return match;
         return `${key}=${DebugSanitizer.maskValue(key.toLowerCase(), value.trim())}`;

@@ -82,3 +82,12 @@ describe('DateTime equality', () => {
     expect(b.differenceInMicroseconds(a)).toBe(1);
   });
 });
+
+describe('the unit tests’ clock', () => {
+  it('runs in a fixed zone east of UTC, so local and UTC times differ', () => {
+    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe('Asia/Shanghai');
+    expect(new Date(Date.UTC(2026, 0, 1)).getTimezoneOffset()).toBe(-480);
+    // Local midnight is 16:00 UTC of the day before: local-time code cannot pass by accident.
+    expect(DateTime.parse('2026-01-01 00:00:00').epochMs).toBe(Date.UTC(2025, 11, 31, 16));
+  });
+});

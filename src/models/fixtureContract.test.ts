@@ -5,38 +5,35 @@ import { entityRegistry } from './entityRegistry';
 
 const fixtureDir = resolve(__dirname, '../../peers/fixtures');
 
-interface EntityFixture {
-  file: string;
-  entity: unknown;
-  items: unknown;
-}
+/**
+ * Fixtures that are not a list of one entity, with what they hold instead.
+ * Every other fixture names the entity of its items, so a change of an
+ * entity that the stand-in's data no longer fits fails here.
+ */
+const RAW_FIXTURES: Readonly<Record<string, string>> = {
+  'seed.json': 'the empty seed the stand-in state starts from',
+};
 
-/** Every stand-in fixture that declares the entity of its items; other fixture files are ignored. */
-function entityFixtures(): EntityFixture[] {
-  return readdirSync(fixtureDir)
-    .filter((name) => name.endsWith('.json'))
-    .sort()
-    .flatMap((file) => {
-      const json: unknown = JSON.parse(readFileSync(join(fixtureDir, file), 'utf8'));
-      if (typeof json !== 'object' || json === null || Array.isArray(json) || !('entity' in json)) return [];
-      const { entity, items } = json as { entity: unknown; items: unknown };
-      return [{ file, entity, items }];
-    });
-}
+const fixtureFiles = readdirSync(fixtureDir)
+  .filter((name) => name.endsWith('.json'))
+  .sort();
 
 describe('stand-in fixtures read with the app entities', () => {
-  const fixtures = entityFixtures();
-
-  it('finds the fixture files', () => {
-    expect(readdirSync(fixtureDir).length).toBeGreaterThan(0);
+  it('finds entity fixtures, and every raw one it lists', () => {
+    expect(fixtureFiles.filter((f) => !(f in RAW_FIXTURES)).length).toBeGreaterThan(0);
+    for (const raw of Object.keys(RAW_FIXTURES)) expect(fixtureFiles, `listed as raw but missing: ${raw}`).toContain(raw);
   });
 
-  it.each(fixtures.map((fixture) => [fixture.file, fixture] as const))('%s', (_file, fixture) => {
-    const reader = typeof fixture.entity === 'string' ? entityRegistry[fixture.entity] : undefined;
-    expect(reader, `${fixture.file}: unknown entity ${String(fixture.entity)}`).toBeTypeOf('function');
-    expect(Array.isArray(fixture.items), `${fixture.file}: "items" must be an array`).toBe(true);
-    (fixture.items as unknown[]).forEach((item, index) => {
-      expect(() => reader!(item), `${fixture.file} item ${index}`).not.toThrow();
+  it.each(fixtureFiles)('%s names its entity, or is listed as raw', (file) => {
+    const json: unknown = JSON.parse(readFileSync(join(fixtureDir, file), 'utf8'));
+    if (file in RAW_FIXTURES) return;
+    expect(typeof json === 'object' && json !== null && !Array.isArray(json) && 'entity' in json, `${file}: no "entity" key and not listed as raw`).toBe(true);
+    const { entity, items } = json as { entity: unknown; items: unknown };
+    const reader = typeof entity === 'string' ? entityRegistry[entity] : undefined;
+    expect(reader, `${file}: unknown entity ${String(entity)}`).toBeTypeOf('function');
+    expect(Array.isArray(items), `${file}: "items" must be an array`).toBe(true);
+    (items as unknown[]).forEach((item, index) => {
+      expect(() => reader!(item), `${file} item ${index}`).not.toThrow();
     });
   });
 });

@@ -34,16 +34,31 @@ export class AppConfig {
 
   private static agreementUrls = new Map<string, string>();
 
+  /**
+   * A page of the static web host: a path is resolved against the agreement
+   * host (the app's own origin when none is set), a full address stays. The web
+   * view can load only full http(s) addresses.
+   */
+  static onStaticHost(pathOrUrl: string): string {
+    if (/^https?:\/\//i.test(pathOrUrl)) return pathOrUrl;
+    const host = (BuildSettings.agreementHost || (typeof location !== 'undefined' ? location.origin : '')).replace(/\/+$/, '');
+    return `${host}${pathOrUrl.startsWith('/') ? '' : '/'}${pathOrUrl}`;
+  }
+
   /** The agreement page's address with a cache-busting number, built once per process. */
   private static agreementUrl(path: string): string {
     let url = AppConfig.agreementUrls.get(path);
     if (url === undefined) {
-      const host = BuildSettings.agreementHost || (typeof location !== 'undefined' ? location.origin : '');
       const micros = Math.floor((typeof performance !== 'undefined' ? performance.now() : Date.now()) * 1000) % 1000;
-      url = `${host}${path}?_=${micros}`;
+      url = `${AppConfig.onStaticHost(path)}?_=${micros}`;
       AppConfig.agreementUrls.set(path, url);
     }
     return url;
+  }
+
+  /** The account-deletion agreement on the static web host. */
+  static get accountDeletionAgreementUrl(): string {
+    return AppConfig.onStaticHost(BuildSettings.accountDeletionAgreementUrl);
   }
 
   static get termsUrl(): string {

@@ -32,7 +32,8 @@ export const BuildSettings = {
   /** Host of the agreement pages; empty means the app's own origin. */
   agreementHost: text('VITE_AGREEMENT_HOST', ''),
   defaultAvatarUrl: text('VITE_DEFAULT_AVATAR_URL', `${peersOrigin}/static/default_avatar.svg`),
-  defaultStudyTaskPicUrl: text('VITE_DEFAULT_STUDY_TASK_PIC_URL', `${peersOrigin}/static/default_study_task.png`),
+  /** The picture of a study task whose theme gave none, on the static file server. */
+  defaultStudyTaskPicUrl: text('VITE_DEFAULT_STUDY_TASK_PIC_URL', `${peersOrigin}/app/images/study_room/study_task_bg_1.jpg`),
   accountDeletionAgreementUrl: text('VITE_ACCOUNT_DELETION_URL', '/html/logout.html'),
   complaintPhone: text('VITE_COMPLAINT_PHONE', '400-800-1234'),
   complaintEmail: text('VITE_COMPLAINT_EMAIL', 'service@lumora.example'),

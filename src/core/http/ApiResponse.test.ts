@@ -67,7 +67,8 @@ describe('ApiError', () => {
     [new ApiError(null, null), 'null (null)', '加载失败'],
     [new ApiError(null, 500), 'null (500)', '加载失败'],
     [new ApiError('', 3), ' (3)', '加载失败'],
-    [new ApiError('网络错误', null), '网络错误 (null)', '网络错误 (null)'],
+    [new ApiError('网络错误', null), '网络错误 (null)', '网络错误'],
+    [new ApiError('登录失败，请稍后重试', null), '登录失败，请稍后重试 (null)', '登录失败，请稍后重试'],
   ])('%s', (error, text, shown) => {
     expect(error.toString()).toBe(text);
     expect(error.userMessage('加载失败')).toBe(shown);

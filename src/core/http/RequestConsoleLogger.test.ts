@@ -52,4 +52,14 @@ describe('RequestConsoleLogger', () => {
     const error = new Error('x');
     await expect(logger.onError(error)).rejects.toBe(error);
   });
+
+  it.each([['+8613700001111'], ['137 0000 1111'], ['137-0000-1111'], ['+86 137-0000-1111']])('masks the formatted number %s in bodies, addresses and errors', async (number) => {
+    const { lines, logger } = capture();
+    const c = config({ url: `/x?contact=${number}`, data: JSON.stringify({ note: `请联系 ${number}` }) });
+    logger.onRequest(c);
+    await logger.onError(new AxiosError(`refused ${number}`, 'ECONNREFUSED', c)).catch(() => {});
+    const text = lines.join('\n');
+    expect(text).not.toMatch(/0000.?1111/);
+    expect(text).toContain('137****1111');
+  });
 });

@@ -1,24 +1,19 @@
 import { AxiosHeaders, isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { maskPhone } from '../text/maskPhone';
+import { maskPhoneNumbers } from '../text/maskPhoneNumbers';
 import { ServerAddress } from './ServerAddress';
 
 const MAX_LINE = 120;
 const MASK = '***';
 const SECRET_KEYS = new Set(['authorization', 'usertoken', 'verifycode', 'smscode', 'captcha', 'phone', 'mobile', 'idcard', 'id_card']);
-const PHONE_NUMBER = /(?<!\d)1\d{10}(?!\d)/g;
 
 function isSecretKey(key: string): boolean {
   const lower = key.toLowerCase();
   return SECRET_KEYS.has(lower) || lower.includes('token') || lower.includes('password') || lower.includes('pwd');
 }
 
-function maskText(text: string): string {
-  return text.replace(PHONE_NUMBER, maskPhone);
-}
-
 /** A printable copy with the values of secret keys hidden at every depth. */
 export function maskForLog(value: unknown, depth = 0): unknown {
-  if (typeof value === 'string') return maskText(value);
+  if (typeof value === 'string') return maskPhoneNumbers(value);
   if (value === null || typeof value !== 'object' || depth > 8) return value;
   if (typeof FormData !== 'undefined' && value instanceof FormData) {
     return Object.fromEntries([...value.keys()].map((k) => [k, isSecretKey(k) ? MASK : '<form part>']));
@@ -63,7 +58,7 @@ export class RequestConsoleLogger {
   }
 
   readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
-    this.emit(`--> ${(config.method ?? 'get').toUpperCase()} ${maskText(ServerAddress.fullUrl(config))}`, [
+    this.emit(`--> ${(config.method ?? 'get').toUpperCase()} ${maskPhoneNumbers(ServerAddress.fullUrl(config))}`, [
       ['headers', headersOf(config.headers)],
       ['body', bodyOf(config.data)],
     ]);
@@ -71,7 +66,7 @@ export class RequestConsoleLogger {
   };
 
   readonly onResponse = (response: AxiosResponse): AxiosResponse => {
-    this.emit(`<-- ${response.status} ${maskText(ServerAddress.fullUrl(response.config))}${response.config.fromCache ? ' (cache)' : ''}`, [
+    this.emit(`<-- ${response.status} ${maskPhoneNumbers(ServerAddress.fullUrl(response.config))}${response.config.fromCache ? ' (cache)' : ''}`, [
       ['headers', headersOf(response.headers)],
       ['body', bodyOf(response.data)],
     ]);
@@ -80,9 +75,9 @@ export class RequestConsoleLogger {
 
   readonly onError = (error: unknown): Promise<never> => {
     const config = isAxiosError(error) ? error.config : undefined;
-    const where = config ? ` ${maskText(ServerAddress.fullUrl(config))}` : '';
+    const where = config ? ` ${maskPhoneNumbers(ServerAddress.fullUrl(config))}` : '';
     this.emit(`<-- error${where}`, [
-      ['message', maskText(error instanceof Error ? error.message : String(error))],
+      ['message', maskPhoneNumbers(error instanceof Error ? error.message : String(error))],
       ['status', isAxiosError(error) ? error.response?.status : undefined],
       ['body', isAxiosError(error) ? bodyOf(error.response?.data) : undefined],
     ]);

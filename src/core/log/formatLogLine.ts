@@ -1,16 +1,13 @@
+import { formatTime } from '../time/formatTime';
 import type { LogRecord } from './LogRecord';
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** Local "YYYY-MM-DD HH:MM:SS.fff", with six fraction digits when the microseconds are not zero. */
 export function formatLogTime(timeMicros: number): string {
   const millis = Math.floor(timeMicros / 1000);
   const micros = timeMicros - millis * 1000;
-  const d = new Date(millis);
-  const date = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-  const time = `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-  const fraction = micros === 0 ? pad(d.getMilliseconds(), 3) : pad(d.getMilliseconds() * 1000 + micros, 6);
-  return `${date} ${time}.${fraction}`;
+  const seconds = formatTime(millis, 'YYYY-MM-DD HH:mm:ss');
+  const fraction = formatTime(millis, 'SSS');
+  return `${seconds}.${micros === 0 ? fraction : `${fraction}${String(micros).padStart(3, '0')}`}`;
 }
 
 /** The console line of one record: level, time, logger name and message. */

@@ -38,7 +38,7 @@ export function SettingSection({ title, items }: { title?: string; items: Settin
               <span className="setting-row__title" style={item.titleStyle}>
                 {item.title}
               </span>
-              {item.value !== undefined && <span className="setting-row__value">{item.value}</span>}
+              {item.value !== undefined && <bdi className="setting-row__value">{item.value}</bdi>}
               {item.trailing}
               {item.onTap && <Chevron />}
             </div>

@@ -1,11 +1,11 @@
 import { BuildSettings } from '../../core/config/BuildSettings';
 import { AppPackageInfo } from '../../core/config/AppPackageInfo';
 import { usePageNavigator } from '../../core/navigation/PageContext';
-import { webViewRouteOf } from '../../core/navigation/webViewRouteOf';
 import { SettingSection } from '../../core/ui/SettingSection';
 import logoUrl from './assets/logo.svg';
 import logoWithTextUrl from './assets/logo_with_text.svg';
 import { AccountTopBar } from './AccountTopBar';
+import { accountWebRoutes } from './accountWebRoutes';
 import { openPrivacyPolicy, openServiceAgreement } from './openPrivacyPolicy';
 import './account.css';
 import './InfoPages.css';
@@ -42,7 +42,7 @@ export function AboutPage() {
           <SettingSection
             items={[
               { title: 'Lumora介绍', onTap: () => void navigator.push('/introduce') },
-              { title: 'Lumora官网', value: hostOf(BuildSettings.officialSiteUrl), onTap: () => void navigator.push(webViewRouteOf(BuildSettings.officialSiteUrl, 'Lumora官网')) },
+              { title: 'Lumora官网', value: hostOf(BuildSettings.officialSiteUrl), onTap: () => void navigator.push(accountWebRoutes.officialSite()) },
             ]}
           />
           <SettingSection

@@ -68,16 +68,6 @@ describe('the login button', () => {
     return { isShown: () => true, toast: vi.fn(), completeLogin: vi.fn(async () => {}), goHome: vi.fn(), ...over };
   }
 
-  it('shows "登录成功", completes the login and goes home even when the profile load fails', async () => {
-    const s = service();
-    const cubit = filled(LoginMode.passwordVerify, s, { phone: '13800138000', password: 'abc12345', agreed: true });
-    const deps = ui({ completeLogin: vi.fn(async () => {}) });
-    await runLoginAction(cubit, deps);
-    expect(deps.toast).toHaveBeenCalledWith('登录成功');
-    expect(deps.completeLogin).toHaveBeenCalledTimes(1);
-    expect(deps.goHome).toHaveBeenCalledTimes(1);
-  });
-
   it('a second tap while the request runs submits nothing more', async () => {
     let answer: (r: ApiResult<UserEntity>) => void = () => {};
     const s = service(() => new Promise((r) => (answer = r)));

@@ -42,7 +42,7 @@ export class LoginCubit extends Cubit<LoginState> {
   async sendCode(phone: string): Promise<boolean> {
     const result = await this.userService.sendLoginCode(phone);
     if (result.success) return true;
-    this.emit(this.state.copyWith({ status: LoginStatus.failure, message: result.error?.message ? result.error.toString() : '' }));
+    this.emit(this.state.copyWith({ status: LoginStatus.failure, message: result.error?.userMessage('') ?? '' }));
     return false;
   }
 
@@ -67,7 +67,7 @@ export class LoginCubit extends Cubit<LoginState> {
     const result =
       this.mode === LoginMode.phoneVerify ? await this.userService.loginBySmsCode(phone, verifyCode) : await this.userService.loginByPassword(phone, password);
     if (result.success) this.emit(this.state.copyWith({ status: LoginStatus.success }));
-    else this.fail(result.error?.message ? result.error.toString() : '');
+    else this.fail(result.error?.userMessage('') ?? '');
   }
 
   private fail(message: string): void {

@@ -9,6 +9,7 @@ import { useHomeBottomBarHeight } from '../../core/ui/layout';
 import { PermissionHelper } from '../../core/ui/PermissionHelper';
 import { SettingSection, type SettingItem } from '../../core/ui/SettingSection';
 import { showAppDialog } from '../../core/ui/showAppDialog';
+import { stripBidiControls } from '../../core/text/stripBidiControls';
 import { ImApiService } from '../chat/ImApiService';
 import { AppTabType } from '../learn/AppTabType';
 import { HomeTabCubit } from '../learn/HomeTabCubit';
@@ -153,7 +154,7 @@ export function MinePage() {
   ];
 
   const avatar = isLogin && user?.avatarUrl ? user.avatarUrl : BuildSettings.defaultAvatarUrl;
-  const name = isLogin ? user?.name || 'Lumora学员' : '点击登录';
+  const name = isLogin ? stripBidiControls(user?.name ?? '') || 'Lumora学员' : '点击登录';
   return (
     <div className="mine-page" data-testid="mine-page">
       <div className="mine-page__scroll" style={{ paddingBottom: bottomInset }}>
@@ -162,7 +163,7 @@ export function MinePage() {
             <div className="mine-header__who" role="button" tabIndex={0} onClick={() => push(isLogin ? '/profile' : '/account/login?from=profile')}>
               <img className="mine-header__avatar" src={avatar} alt="头像" width={128} height={128} />
               <div className="mine-header__texts">
-                <div className="mine-header__name">{name}</div>
+                <bdi className="mine-header__name">{name}</bdi>
                 <div className="mine-header__welcome">欢迎来到Lumora在线</div>
               </div>
             </div>

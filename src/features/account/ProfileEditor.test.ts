@@ -44,7 +44,7 @@ describe('ProfileEditor', () => {
     expect(messages.log).toEqual(['loading:', 'success:修改成功']);
   });
 
-  it.each([[''], ['   ']])('refuses the nickname %j without a request', async (name) => {
+  it.each([[''], ['   '], ['\u202E\u2066']])('refuses the nickname %j without a request', async (name) => {
     const { h, sent } = holder();
     const messages = recordingMessages();
     expect(await new ProfileEditor(h, messages).updateName(name)).toBe(false);
@@ -52,10 +52,13 @@ describe('ProfileEditor', () => {
     expect(messages.log).toEqual(['plain:昵称不能为空']);
   });
 
-  it('sends a nickname exactly as typed', async () => {
+  it.each([
+    ['exactly as typed', ' 小林 ', ' 小林 '],
+    ['without bidirectional controls', '\u202E老师官方\u2069', '老师官方'],
+  ])('sends a nickname %s', async (_name, typed, name) => {
     const { h, sent } = holder();
-    await new ProfileEditor(h, recordingMessages()).updateName(' 小林 ');
-    expect(sent).toEqual([{ name: ' 小林 ' }]);
+    await new ProfileEditor(h, recordingMessages()).updateName(typed);
+    expect(sent).toEqual([{ name }]);
   });
 
   it('shows no success after a failed update', async () => {

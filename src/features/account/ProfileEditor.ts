@@ -1,3 +1,4 @@
+import { stripBidiControls } from '../../core/text/stripBidiControls';
 import { LoadStatus } from '../../core/state/LoadStatus';
 import type { UserState } from './UserState';
 import type { ProfileChanges } from './UserService';
@@ -50,8 +51,12 @@ export class ProfileEditor {
     return true;
   }
 
-  /** An empty or blank nickname would erase the name: refuse it. */
-  async updateName(name: string): Promise<boolean> {
+  /**
+   * An empty or blank nickname would erase the name: refuse it. Bidirectional
+   * controls never go out: a name must not reorder the text it is shown in.
+   */
+  async updateName(typed: string): Promise<boolean> {
+    const name = stripBidiControls(typed);
     if (name.trim() === '') {
       this.messages.plain('昵称不能为空');
       return false;

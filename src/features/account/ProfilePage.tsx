@@ -8,6 +8,7 @@ import { dismissLoading, showError, showLoading } from '../../core/ui/AppToast';
 import { PermissionHelper } from '../../core/ui/PermissionHelper';
 import { SettingSection } from '../../core/ui/SettingSection';
 import { showAppDialog } from '../../core/ui/showAppDialog';
+import { stripBidiControls } from '../../core/text/stripBidiControls';
 import { UserEntity } from '../../models/UserEntity';
 import { Platform } from '../../platform/Platform';
 import { genderLabels, genderValue } from './advancedMath';
@@ -29,8 +30,9 @@ function NicknameField({ initial, valueRef }: { initial: string; valueRef: Mutab
         value={value}
         aria-label="昵称"
         onChange={(e) => {
-          setValue(e.target.value);
-          valueRef.current = e.target.value;
+          const text = stripBidiControls(e.target.value);
+          setValue(text);
+          valueRef.current = text;
         }}
       />
       <span className="profile-nickname__counter">{value.length}/7</span>
@@ -61,7 +63,7 @@ export function ProfilePage() {
   const user = state.user;
 
   const editNickname = () => {
-    nickname.current = user?.name ?? '';
+    nickname.current = stripBidiControls(user?.name ?? '');
     void showAppDialog({
       title: '修改昵称',
       content: (
@@ -126,7 +128,7 @@ export function ProfilePage() {
           <SettingSection
             items={[
               { title: '头像', trailing: <img className="profile-avatar" src={avatar} alt="头像" />, onTap: changeAvatar },
-              { title: '昵称', value: user?.name ?? '', onTap: editNickname },
+              { title: '昵称', value: stripBidiControls(user?.name ?? ''), onTap: editNickname },
               { title: '性别', value: genderValue(user?.gender), onTap: editGender },
               { title: '年级/专业', value: UserEntity.gradeMajorLabel(user?.grade, user?.major), onTap: editGradeMajor },
               { title: '修改密码', value: '去修改', onTap: () => void navigator.push('/update_password') },

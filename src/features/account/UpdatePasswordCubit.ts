@@ -62,7 +62,7 @@ export class UpdatePasswordCubit extends Cubit<UpdatePasswordState> {
     TrackEvent.track('getVerificationCode', { current_scene: '忘记密码' });
     const result: ApiResult<unknown> = await this.userService.requestPasswordCode(phone);
     if (result.success) return true;
-    return result.error?.message ? result.error.toString() : false;
+    return result.error?.userMessage('') || false;
   }
 
   /** Answers true when the password was changed (the page then closes). Taps while one runs are ignored. */
@@ -83,7 +83,7 @@ export class UpdatePasswordCubit extends Cubit<UpdatePasswordState> {
       this.emit({ ...this.state, status: UpdatePasswordStatus.done });
       return true;
     }
-    this.ui.showError(result.error?.message ? result.error.toString() : '修改失败，请稍后重试');
+    this.ui.showError(result.error?.userMessage('修改失败，请稍后重试') ?? '修改失败，请稍后重试');
     this.emit({ ...this.state, status: UpdatePasswordStatus.editing });
     return false;
   }

@@ -70,14 +70,25 @@ describe('UserService', () => {
   });
 
   it.each([
-    ['no token', { id: '10001', name: 'x' }],
-    ['an empty token', { id: '10001', name: 'x', token: '' }],
-  ])('a login answer with %s fails and stores nothing', async (_label, data) => {
+    ['no token', { id: '10001', name: 'x' }, false],
+    ['an empty token', { id: '10001', name: 'x', token: '' }, false],
+    ['no "id"', { name: 'x', token: 't' }, false],
+    ['a null "id"', { id: null, name: 'x', token: 't' }, false],
+    ['an empty "id"', { id: '', name: 'x', token: 't' }, false],
+    ['a blank "id"', { id: '  ', name: 'x', token: 't' }, false],
+    ['a token and an id', { id: '10001', name: 'x', token: 't' }, true],
+  ])('a login answer with %s: logged in %s, stored only then', async (_label, data, loggedIn) => {
     answerPost(data);
     const result = await service.loginByPassword('13800138000', 'abc12345');
-    expect(result.success).toBe(false);
-    expect(kv.data.size).toBe(0);
-    expect(lines.some((l) => l.includes('登录失败:'))).toBe(true);
+    expect(result.success).toBe(loggedIn);
+    if (loggedIn) {
+      expect(kv.data.get('APP_AUTH_TOKEN')).toBe('t');
+      expect(JSON.parse(kv.data.get('APP_USER_INFO') ?? '{}').id).toBe('10001');
+    } else {
+      expect(kv.data.size).toBe(0);
+      expect(result.error?.userMessage('')).toBe('登录失败，请稍后重试');
+      expect(lines.some((l) => l.includes('登录失败:'))).toBe(true);
+    }
   });
 
   it('a failed login is logged with the error text and stores nothing', async () => {

@@ -56,6 +56,12 @@ function readUser(json: Json): UserEntity | null {
   }
 }
 
+/** The answer names its user: an "id" that is present and not blank. */
+function hasUserId(json: Json): boolean {
+  const id = json.id;
+  return id !== undefined && id !== null && String(id).trim() !== '';
+}
+
 const invalidProfile = () => new ApiError('用户信息无效，请稍后重试', null);
 
 /** The account client of the main server. Every call returns an ApiResult and never throws for server errors. */
@@ -90,7 +96,7 @@ export class UserService {
     if (!result.success) return ApiResult.fail(result.error ?? invalidProfile());
     // A profile without an id is no user at all: never let it become user "0".
     const json = result.data;
-    if (!json || json.id === undefined || json.id === null || String(json.id) === '') return ApiResult.fail(invalidProfile());
+    if (!json || !hasUserId(json)) return ApiResult.fail(invalidProfile());
     const user = readUser(json);
     if (!user) return ApiResult.fail(invalidProfile());
     this.log.logFine(userForLog(user));
@@ -150,8 +156,9 @@ export class UserService {
     }
     const user = readUser(result.data);
     const token = result.data.token;
-    // Without a token there is nothing to keep the login with: report it as a failed login.
-    if (!user || typeof token !== 'string' || token === '') {
+    // Without a token there is nothing to keep the login with, and without an id
+    // the login would be stored as user "0" and sent to the chat/AI backend as such.
+    if (!user || typeof token !== 'string' || token === '' || !hasUserId(result.data)) {
       const error = new ApiError('登录失败，请稍后重试', null);
       this.log.severe(`登录失败:${String(error)}`);
       return ApiResult.fail(error);

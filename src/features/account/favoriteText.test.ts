@@ -7,8 +7,11 @@ describe('deriveFavoriteTitle', () => {
     ['exactly 20 characters are kept whole', twenty, twenty],
     ['21 characters keep the first 20', `${twenty}多`, twenty],
     ['short content is the title', '洛必达', '洛必达'],
-    ['an emoji across the cut is not split', `${'a'.repeat(19)}😀tail`, 'a'.repeat(19)],
-    ['an emoji ending at the cut stays', `${'a'.repeat(18)}😀tail`, `${'a'.repeat(18)}😀`],
+    ['an emoji counts as one character', `${'a'.repeat(19)}😀tail`, `${'a'.repeat(19)}😀`],
+    ['20 emoji are kept whole', '😀'.repeat(20), '😀'.repeat(20)],
+    ['a flag at the cut is kept whole', `${'a'.repeat(19)}🇨🇳tail`, `${'a'.repeat(19)}🇨🇳`],
+    ['a skin tone at the cut is kept whole', `${'a'.repeat(19)}👍🏽tail`, `${'a'.repeat(19)}👍🏽`],
+    ['a joined emoji at the cut is kept whole', `${'a'.repeat(19)}👨‍👩‍👧tail`, `${'a'.repeat(19)}👨‍👩‍👧`],
   ])('%s', (_name, content, title) => {
     expect(deriveFavoriteTitle(content)).toBe(title);
   });

@@ -1,18 +1,13 @@
+import { GraphemeText } from '../../core/text/GraphemeText';
+import { formatTime } from '../../core/time/formatTime';
+
 interface HasDate {
   toDate(): Date;
 }
 
-/**
- * The title saved with a favourite: the content itself up to 20 UTF-16 units,
- * else its first 20, shortened by one when the cut would split a surrogate
- * pair (an emoji is never left half).
- */
+/** The title saved with a favourite: its first 20 characters, counted as the student sees them (an emoji is never cut). */
 export function deriveFavoriteTitle(content: string): string {
-  if (content.length <= 20) return content;
-  let cut = 20;
-  const last = content.charCodeAt(cut - 1);
-  if (last >= 0xd800 && last <= 0xdbff) cut -= 1;
-  return content.slice(0, cut);
+  return GraphemeText.take(content, 20);
 }
 
 const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
@@ -24,6 +19,5 @@ export function favoriteDateText(createTime: HasDate | Date | null | undefined, 
   const days = Math.round((startOfDay(now) - startOfDay(d)) / 86_400_000);
   if (days === 0) return '今天';
   if (days === 1) return '昨天';
-  if (d.getFullYear() === now.getFullYear()) return `${d.getMonth() + 1}月${d.getDate()}日`;
-  return `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日`;
+  return formatTime(d, d.getFullYear() === now.getFullYear() ? 'M月D日' : 'YYYY年M月D日');
 }

@@ -1,12 +1,11 @@
 import { realText } from '../../core/text/realText';
+import { formatTime } from '../../core/time/formatTime';
 
 interface HasDate {
   toDate(): Date;
 }
 
 type TimeValue = HasDate | Date | null | undefined;
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 function asDate(value: TimeValue): Date | null {
   if (!value) return null;
@@ -17,14 +16,14 @@ function asDate(value: TimeValue): Date | null {
 export function formatOrderCourseTime(value: TimeValue): string {
   const d = asDate(value);
   if (!d) return '—';
-  return `${two(d.getMonth() + 1)}.${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return formatTime(d, 'MM.DD HH:mm');
 }
 
 /** "yyyy-MM-dd HH:mm:ss"; the empty text without a time. */
 export function formatOrderCreatedTime(value: TimeValue): string {
   const d = asDate(value);
   if (!d) return '';
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return formatTime(d, 'YYYY-MM-DD HH:mm:ss');
 }
 
 /** The shortest decimal that reads back as the amount, with ".0" for a whole number (99 → "99.0"). */

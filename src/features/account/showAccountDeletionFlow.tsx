@@ -1,15 +1,9 @@
 import { ActionSheet, Dialog } from 'antd-mobile';
-import { BuildSettings } from '../../core/config/BuildSettings';
 import { pushRoute } from '../../core/navigation/AppNavigator';
-import { webViewRouteOf } from '../../core/navigation/webViewRouteOf';
 import { dismissLoading, showLoading } from '../../core/ui/AppToast';
 import { showAppDialog } from '../../core/ui/showAppDialog';
+import { accountWebRoutes } from './accountWebRoutes';
 import './SettingsPage.css';
-
-/** The microsecond part of now (0–999); the browser clock has sub-millisecond precision only where allowed. */
-function microsecondPart(): number {
-  return Math.floor(((performance.timeOrigin + performance.now()) * 1000) % 1000);
-}
 
 /**
  * The account-leaving confirmations. No request goes to any server: the last
@@ -40,7 +34,7 @@ function openAgreementDialog(logout: () => Promise<void>): void {
             className="deletion-dialog__link"
             role="link"
             tabIndex={0}
-            onClick={() => void pushRoute(webViewRouteOf(`${BuildSettings.accountDeletionAgreementUrl}?_=${microsecondPart()}`))}
+            onClick={() => void pushRoute(accountWebRoutes.accountDeletionAgreement())}
           >
             《Lumora在线账号注销协议》
           </a>

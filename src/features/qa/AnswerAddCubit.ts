@@ -11,12 +11,15 @@ export interface AnswerAddState {
   /** Whether the question being answered is at hand. */
   readonly status: LoadStatus;
   readonly question: QuestionEntity | null;
+  /** Why the question could not be loaded; null with status failure means there is no such question. */
+  readonly loadError: string | null;
   readonly submitStatus: SubmitStatus;
   readonly text: string;
   readonly pictures: readonly Blob[];
 }
 
 const log = new AppLogger('AnswerAddCubit');
+const loadFailed = '加载失败，请稍后重试';
 
 /**
  * The answer form. The question normally comes with the navigation; a deep
@@ -35,6 +38,7 @@ export class AnswerAddCubit extends Cubit<AnswerAddState> {
     super({
       status: question ? LoadStatus.success : LoadStatus.initial,
       question,
+      loadError: null,
       submitStatus: SubmitStatus.editing,
       text: '',
       pictures: [],
@@ -42,17 +46,23 @@ export class AnswerAddCubit extends Cubit<AnswerAddState> {
     this.questionId = questionId || question?.id || '';
   }
 
-  /** Loads the question when the navigation brought none. */
+  /**
+   * Loads the question when the navigation brought none; also the "重试" of a
+   * failed load. Only a missing id or an answer without a question means the
+   * question does not exist: a failed request says why and can be tried again.
+   */
   async start(): Promise<void> {
-    if (this.state.question) return;
+    if (this.state.question || this.state.status === LoadStatus.loading) return;
     if (!this.questionId) {
-      this.emit({ ...this.state, status: LoadStatus.failure });
+      this.emit({ ...this.state, status: LoadStatus.failure, loadError: null });
       return;
     }
-    this.emit({ ...this.state, status: LoadStatus.loading });
+    this.emit({ ...this.state, status: LoadStatus.loading, loadError: null });
     const result = await this.service.getQuestion(this.questionId);
+    if (this.isClosed) return;
     if (result.success && result.data) this.emit({ ...this.state, status: LoadStatus.success, question: result.data });
-    else this.emit({ ...this.state, status: LoadStatus.failure });
+    else if (result.success) this.emit({ ...this.state, status: LoadStatus.failure, loadError: null });
+    else this.emit({ ...this.state, status: LoadStatus.failure, loadError: result.error?.userMessage(loadFailed) ?? loadFailed });
   }
 
   setText(text: string): void {

@@ -28,7 +28,17 @@ export function AnswerAddPage({ questionId, question }: { questionId: string; qu
   }, [state.submitStatus, navigator]);
 
   let body;
-  if (state.status === LoadStatus.failure) {
+  if (state.status === LoadStatus.failure && state.loadError !== null) {
+    body = (
+      <div className="qa-missing" role="alert">
+        <span>问题加载失败</span>
+        <span className="qa-missing__detail">{state.loadError}</span>
+        <button type="button" className="qa-missing__back" onClick={() => void cubit.start()}>
+          重试
+        </button>
+      </div>
+    );
+  } else if (state.status === LoadStatus.failure) {
     body = (
       <div className="qa-missing">
         <span>问题不存在</span>

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { BuildSettings } from '../../core/config/BuildSettings';
+import { stripBidiControls } from '../../core/text/stripBidiControls';
 import { useCubit } from '../../core/state/CubitProvider';
 import type { AnswerEntity } from '../../models/AnswerEntity';
 import { IconLabelButton } from './IconLabelButton';
@@ -30,7 +31,7 @@ export function AnswerItem({ answer, onVoted }: { answer: AnswerEntity; onVoted:
     <div className="qa-answer" data-testid={`answer-${answer.id}`}>
       <QaImage className="qa-answer__avatar" src={answer.user?.avatarUrl || BuildSettings.defaultAvatarUrl} />
       <div className="qa-answer__body">
-        <div className="qa-answer__name">{answer.user?.name ?? 'Lumora学员'}</div>
+        <bdi className="qa-answer__name">{stripBidiControls(answer.user?.name ?? '') || 'Lumora学员'}</bdi>
         <p className="qa-answer__content">{answer.content}</p>
         <div className="qa-answer__time">{formatQaTime(answer.createdTime?.epochMs)}</div>
         {images.length > 0 ? <ImageGridView urls={images} /> : null}

@@ -1,4 +1,5 @@
 import type { Converter } from '../../core/http/ApiClient';
+import { ApiError } from '../../core/http/ApiError';
 import { ApiResult } from '../../core/http/ApiResult';
 import type { QuestionApi } from './QuestionService';
 
@@ -37,7 +38,7 @@ export class FakeQuestionApi implements QuestionApi {
     try {
       return new ApiResult<T>(true, converter(result.data), null, result.paging);
     } catch (error) {
-      return ApiResult.fail({ message: String(error), code: null } as never);
+      return ApiResult.fail(new ApiError(String(error), 500));
     }
   }
 

@@ -156,18 +156,32 @@ describe('AnswerAddCubit', () => {
   });
 
   it.each([
-    ['loads the question of a deep link', 'q1', ApiResult.ok({ id: 'q1', userId: '1', type: '4', title: '极限' }), LoadStatus.success],
-    ['fails for an unknown question', 'zz', ApiResult.fail(new ApiError('问题不存在', -1)), LoadStatus.failure],
-    ['fails without any id', '', null, LoadStatus.failure],
-  ])('%s', async (_name, id, reply, status) => {
+    ['loads the question of a deep link', 'q1', ApiResult.ok({ id: 'q1', userId: '1', type: '4', title: '极限' }), LoadStatus.success, null],
+    ['says why the server refused', 'zz', ApiResult.fail(new ApiError('问题不存在', -1)), LoadStatus.failure, '问题不存在 (-1)'],
+    ['shows a network failure by its message alone', 'q1', ApiResult.fail(new ApiError('网络连接失败', null)), LoadStatus.failure, '网络连接失败'],
+    ['shows a failure without any message as its fallback', 'q1', ApiResult.fail(new ApiError(null, null)), LoadStatus.failure, '加载失败，请稍后重试'],
+    ['has no question without any id', '', null, LoadStatus.failure, null],
+  ])('%s', async (_name, id, reply, status, loadError) => {
     const { api, feedback, service } = setUp();
     if (reply) api.reply(`/question/${id}`, reply);
     const cubit = new AnswerAddCubit(id, null, service, feedback);
     await cubit.start();
     expect(cubit.state.status).toBe(status);
+    expect(cubit.state.loadError).toBe(loadError);
     expect(api.calls).toHaveLength(reply ? 1 : 0);
     cubit.setText('答');
     await cubit.submit();
     expect(api.calls.some((c) => c.path === '/answer/add')).toBe(status === LoadStatus.success);
+  });
+
+  it('"重试" after a failed load loads the question again', async () => {
+    const { api, feedback, service } = setUp();
+    api.reply('/question/q1', ApiResult.fail(new ApiError('Internal Server Error', 500)), ApiResult.ok({ id: 'q1', userId: '1', type: '4', title: '极限' }));
+    const cubit = new AnswerAddCubit('q1', null, service, feedback);
+    await cubit.start();
+    expect(cubit.state.loadError).toBe('Internal Server Error (500)');
+    await cubit.start();
+    expect(cubit.state.status).toBe(LoadStatus.success);
+    expect(cubit.state.question?.title).toBe('极限');
   });
 });

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
 import { QuestionEntity } from '../../models/QuestionEntity';
 import { QuestionCard } from './QuestionCard';
+import { qaRoutes } from './qaRoutes';
 import { formatQaTime } from './formatQaTime';
 
 afterEach(() => {
@@ -38,14 +39,24 @@ describe('QuestionCard', () => {
     vi.useRealTimers();
   });
 
-  it('opens a thumbnail in the preview with its URL percent-encoded', () => {
+  it('opens a thumbnail in the preview', () => {
     const push = vi.fn(async () => undefined);
     AppNavigator.register({ push, pop: vi.fn(), currentLocation: () => '' });
     const url = 'http://x/a b.png?sig=1&t=2';
     card({ imageList: [url] });
     fireEvent.click(screen.getByRole('button', { name: '查看图片1' }));
-    expect(push).toHaveBeenCalledWith(`/image/preview?url=${encodeURIComponent(url)}`, undefined);
-    expect(new URLSearchParams(`url=${encodeURIComponent(url)}`).get('url')).toBe(url);
+    expect(push).toHaveBeenCalledWith(qaRoutes.imagePreview(url), undefined);
+  });
+
+  it.each([
+    ['a right-to-left override', '\u202E老师官方', '老师官方'],
+    ['isolates', '\u2067王老师\u2069', '王老师'],
+    ['nothing but controls', '\u202E', 'Lumora学员'],
+  ])('shows an author name with %s isolated and without the controls', (_name, name, shown) => {
+    card({ user: { id: '2', name } });
+    const author = screen.getByText(shown);
+    expect(author.tagName).toBe('BDI');
+    expect(author.textContent).toBe(shown);
   });
 });
 

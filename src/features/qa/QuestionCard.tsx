@@ -1,4 +1,5 @@
 import { BuildSettings } from '../../core/config/BuildSettings';
+import { stripBidiControls } from '../../core/text/stripBidiControls';
 import type { QuestionEntity } from '../../models/QuestionEntity';
 import { IconLabelButton } from './IconLabelButton';
 import { ImageGridView } from './ImageGridView';
@@ -17,7 +18,7 @@ export function QuestionCard({ question }: { question: QuestionEntity }) {
       <div className="qa-author">
         <QaImage className="qa-author__avatar" src={question.user?.avatarUrl || BuildSettings.defaultAvatarUrl} />
         <div className="qa-author__meta">
-          <div className="qa-author__name">{question.user?.name ?? unknownAuthor}</div>
+          <bdi className="qa-author__name">{stripBidiControls(question.user?.name ?? '') || unknownAuthor}</bdi>
           <div className="qa-author__time">{formatQaTime(question.createdTime?.epochMs)}</div>
         </div>
       </div>

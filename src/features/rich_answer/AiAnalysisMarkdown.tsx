@@ -16,7 +16,8 @@ function SparkIcon() {
 export class AiAnalysisMarkdown implements MarkdownComponent {
   readonly kind = 'block' as const;
   readonly name = 'ai_analysis';
-  readonly patternSource = '<ai_analysis>(.*?)<\\/ai_analysis>';
+  readonly openTag = '<ai_analysis>';
+  readonly closeTag = '</ai_analysis>';
 
   constructor(
     readonly onTap?: () => void,

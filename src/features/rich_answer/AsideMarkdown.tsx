@@ -8,7 +8,8 @@ const INNER = /<aside>(.*?)<\/aside>/s;
 export class AsideMarkdown implements MarkdownComponent {
   readonly kind = 'block' as const;
   readonly name = 'aside';
-  readonly patternSource = '<aside>(.*?)<\\/aside>';
+  readonly openTag = '<aside>';
+  readonly closeTag = '</aside>';
 
   build(matched: string, context: MarkdownRenderContext): ReactNode {
     return (

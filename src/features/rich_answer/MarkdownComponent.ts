@@ -9,53 +9,23 @@ export interface MarkdownRenderContext {
 }
 
 /**
- * One entry of a component list. Block entries with a `pattern` claim whole
- * blocks of the text; inline entries restyle runs inside paragraphs. The
- * built-in entries stand for the renderer's own markdown syntax.
+ * One entry of a component list: the app's own markup on top of markdown.
+ * Block entries claim "<tag>…</tag>" blocks that stand on lines of their own;
+ * inline entries restyle runs inside paragraphs. Markdown itself (headings,
+ * lists, tables, formulas, …) is always rendered.
  */
 export interface MarkdownComponent {
   readonly kind: 'block' | 'inline';
   readonly name: string;
-  /** Source of the block pattern; custom block components only. */
-  readonly patternSource?: string;
+  /** The tags of a block component, e.g. "<aside>" and "</aside>". */
+  readonly openTag?: string;
+  readonly closeTag?: string;
   build?(matched: string, context: MarkdownRenderContext): ReactNode;
 }
 
-/** A built-in syntax of the renderer, listed so the component lists read like the renderer's. */
-export class BuiltInMarkdown implements MarkdownComponent {
-  constructor(
-    readonly kind: 'block' | 'inline',
-    readonly name: string,
-  ) {}
+/** A block component that the view can claim blocks for. */
+export type BlockMarkdownComponent = MarkdownComponent & { readonly openTag: string; readonly closeTag: string; build(matched: string, context: MarkdownRenderContext): ReactNode };
+
+export function isBlockComponent(c: MarkdownComponent): c is BlockMarkdownComponent {
+  return c.kind === 'block' && c.openTag !== undefined && c.closeTag !== undefined && c.build !== undefined;
 }
-
-/** The renderer's default block-level components (12), in its order. */
-export const defaultBlockMarkdownComponents: readonly MarkdownComponent[] = [
-  'heading',
-  'thematicBreak',
-  'blockquote',
-  'codeBlock',
-  'mathBlock',
-  'orderedList',
-  'unorderedList',
-  'taskList',
-  'table',
-  'image',
-  'footnote',
-  'paragraph',
-].map((name) => new BuiltInMarkdown('block', name));
-
-/** The renderer's default inline components (11), in its order. */
-export const defaultInlineMarkdownComponents: readonly MarkdownComponent[] = [
-  'inlineMath',
-  'bold',
-  'italic',
-  'strikethrough',
-  'inlineCode',
-  'link',
-  'autolink',
-  'image',
-  'footnoteReference',
-  'hardBreak',
-  'text',
-].map((name) => new BuiltInMarkdown('inline', name));

@@ -1,9 +1,12 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUrlLauncher } from '../../platform/launcher/getUrlLauncher';
 import { AiAnalysisOptions } from './AiAnalysisOptions';
+import { AsideMarkdown } from './AsideMarkdown';
 import { buildMarkdownComponents } from './buildMarkdownComponents';
 import { buildReviewMarkdownComponents } from './buildReviewMarkdownComponents';
 import { MarkdownView } from './MarkdownView';
+import { WavyUnderlineMarkdown } from './WavyUnderlineMarkdown';
 
 afterEach(cleanup);
 
@@ -14,11 +17,24 @@ function show(data: string, options?: AiAnalysisOptions) {
 const wavyTexts = (root: HTMLElement) => [...root.querySelectorAll('.rich-md-wavy')].map((e) => e.textContent);
 
 describe('component lists', () => {
-  it('put our three tags ahead of the renderer defaults', () => {
-    expect(buildMarkdownComponents().map((c) => c.name).slice(0, 3)).toEqual(['ai_analysis', 'aside', 'wavy']);
-    expect(buildMarkdownComponents()).toHaveLength(15);
-    expect(buildReviewMarkdownComponents().map((c) => c.name)[0]).toBe('wavy');
-    expect(buildReviewMarkdownComponents()).toHaveLength(12);
+  const lists = {
+    all: buildMarkdownComponents(),
+    'no aside': buildMarkdownComponents().filter((c) => !(c instanceof AsideMarkdown)),
+    'no wavy underline': buildMarkdownComponents().filter((c) => !(c instanceof WavyUnderlineMarkdown)),
+  };
+  const render3 = (list: keyof typeof lists) =>
+    render(<MarkdownView data={'<aside>旁注</aside>\n\n前<wavy>重点</wavy>后'} blockComponents={lists[list]} />).container;
+
+  it.each([
+    ['all', true, true, '旁注前重点后'],
+    ['no aside', false, true, '<aside>旁注</aside>前重点后'],
+    ['no wavy underline', true, false, '旁注前<wavy>重点</wavy>后'],
+  ] as const)('decide what is rendered: %s', (list, aside, wavy, text) => {
+    const root = render3(list);
+    expect(root.querySelector('[data-testid="aside"]') !== null).toBe(aside);
+    expect(root.querySelector('.rich-md-wavy') !== null).toBe(wavy);
+    // What a list does not claim stays as text, never dropped.
+    expect(root.textContent?.replace(/\s+/g, '')).toBe(text);
   });
 });
 
@@ -111,9 +127,115 @@ describe('formulas', () => {
   });
 });
 
+/** The words of a text: runs of letters and digits once the app's tags are taken out. */
+function wordsOf(text: string): string[] {
+  return text.replace(/<\/?(?:aside|ai_analysis|wavy)>/g, ' ').match(/[\p{L}\p{N}]+/gu) ?? [];
+}
+
+const threeBlocks = [
+  '先看题目：求极限的值。',
+  '',
+  '<ai_analysis>',
+  '**思路**：用洛必达法则，分子分母分别求导。',
+  '</ai_analysis>',
+  '',
+  '<aside>提示：注意定义域</aside>',
+  '',
+  '最后答案是 1，<wavy>记住这一步</wavy>。',
+].join('\n');
+
+describe('no text is ever lost', () => {
+  it.each([
+    ['an aside with text after it on its line', '<aside>旁注</aside> 紧跟的文字\n第二行文字\n\n下一段'],
+    ['two asides with text between them', '<aside>甲</aside> 尾巴\n中间的文字\n<aside>乙</aside>'],
+    ['an unclosed aside before a closed one', '<aside>甲\n中间的文字\n<aside>乙</aside>\n\n结尾'],
+    ['an aside inside a sentence', '前 <aside>a</aside> 后'],
+    ['an unclosed analysis', '<ai_analysis>\n分析到一半'],
+    ['an analysis with text after it', '<ai_analysis>解析</ai_analysis> 后面还有字\n下一行'],
+    ['a block of raw HTML', '<div>块级**内容**</div>\n紧接一行\n\n另一段'],
+    ['a script tag', '<script>alert(1)</script>文字'],
+    ['an HTML comment', '<!-- 注释 -->可见'],
+    ['a wavy tag alone on its line', '<wavy>\n重点内容\n</wavy>'],
+    ['an unclosed aside holding a wavy run', '<aside>旁注 <wavy>重点</wavy> 尾巴\n\n下一段'],
+    ['a three-block answer', threeBlocks],
+  ])('%s', (_name, text) => {
+    const shown = show(text).textContent ?? '';
+    for (const word of wordsOf(text)) expect(shown, `"${word}" of ${JSON.stringify(text)}`).toContain(word);
+  });
+
+  it('holds for every prefix of a three-block answer, as it streams in', () => {
+    for (let end = 1; end <= threeBlocks.length; end += 1) {
+      const prefix = threeBlocks.slice(0, end);
+      const root = show(prefix);
+      const shown = root.textContent ?? '';
+      for (const word of wordsOf(prefix)) expect(shown, `"${word}" of ${JSON.stringify(prefix)}`).toContain(word);
+      cleanup();
+    }
+  });
+
+  it('turns the blocks into their boxes once they are complete', () => {
+    const root = show(threeBlocks);
+    expect(root.querySelector('[data-testid="ai-analysis"] strong')?.textContent).toBe('思路');
+    expect(root.querySelector('[data-testid="aside"]')?.textContent).toBe('提示：注意定义域');
+    expect(root.querySelector('.rich-md-wavy')?.textContent).toBe('记住这一步');
+    expect(root.textContent).not.toMatch(/<\/?(aside|ai_analysis|wavy)>/);
+  });
+});
+
+describe('links', () => {
+  let opened: string[] = [];
+  beforeEach(() => {
+    opened = [];
+    // Records at the call itself, so a tap's hand-over is visible at once.
+    setUrlLauncher({
+      canOpen: async () => true,
+      open: async (url: string) => {
+        opened.push(url);
+        return true;
+      },
+    });
+  });
+  afterEach(() => setUrlLauncher(null));
+
+  it.each([
+    ['https', '[官网](https://www.lumora.example/a?b=1)', 'https://www.lumora.example/a?b=1'],
+    ['http', '[旧站](http://lumora.example)', 'http://lumora.example'],
+    ['https autolink', '见 https://www.lumora.example/x 页面', 'https://www.lumora.example/x'],
+    ['javascript', '[官网](javascript:alert(1))', null],
+    ['upper-case javascript', '[官网](JAVASCRIPT:alert(1))', null],
+    ['data', '[官网](data:text/html,hi)', null],
+    ['vbscript', '[官网](vbscript:msgbox)', null],
+    ['mailto', '[官网](mailto:a@b.cn)', null],
+    ['a relative path', '[官网](/course/detail?courseId=1)', null],
+  ])('link: %s', (_scheme, text, url) => {
+    const root = show(text);
+    const link = root.querySelector('a');
+    if (url === null) {
+      // Plain text: nothing to tap, nothing opened, the text stays.
+      expect(link).toBeNull();
+      expect(root.textContent).toContain('官网');
+      fireEvent.click(screen.getByText('官网'));
+      expect(opened).toEqual([]);
+    } else {
+      expect(link?.getAttribute('href')).toBe(url);
+      // The tap is handed to openLink and the app's own window stays where it is.
+      expect(fireEvent.click(link!)).toBe(false);
+      expect(opened).toEqual([url]);
+    }
+  });
+
+  it('shows a picture only from a web address', () => {
+    const root = show('![图一](https://x.cn/1.png) ![图二](javascript:alert(1))');
+    expect([...root.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['https://x.cn/1.png']);
+    expect(root.textContent).toContain('图二');
+  });
+});
+
 describe('safety', () => {
-  it('never renders raw HTML', () => {
+  it('never renders raw HTML, and shows it as text', () => {
     const root = show('<img src=x onerror="alert(1)"><script>alert(1)</script><b>粗</b>\n\n<div onclick="x()">块</div>');
     expect(root.querySelector('img,script,b,div[onclick]')).toBeNull();
+    expect(root.textContent).toContain('<script>alert(1)</script>');
+    expect(root.textContent).toContain('<div onclick="x()">块</div>');
   });
 });

@@ -5,8 +5,10 @@ import ReactMarkdown, { type Components } from 'react-markdown';
 import rehypeKatex from 'rehype-katex';
 import remarkGfm from 'remark-gfm';
 import remarkMath from 'remark-math';
-import type { MarkdownComponent, MarkdownRenderContext } from './MarkdownComponent';
+import { isBlockComponent, type MarkdownComponent, type MarkdownRenderContext } from './MarkdownComponent';
+import { MarkdownImage, MarkdownLink } from './MarkdownLink';
 import { normalizeMathDelimiters } from './normalizeMathDelimiters';
+import { remarkHtmlAsText } from './remarkHtmlAsText';
 import { remarkWavy } from './remarkWavy';
 import { splitMarkdownBlocks } from './splitMarkdownBlocks';
 import { WavyUnderlineMarkdown } from './WavyUnderlineMarkdown';
@@ -19,23 +21,36 @@ export interface MarkdownViewProps {
   style?: CSSProperties;
 }
 
-const wavyElement = { 'wavy-underline': ({ children }: { children?: ReactNode }) => <span className="rich-md-wavy">{children}</span> };
+const elements = {
+  a: MarkdownLink,
+  img: MarkdownImage,
+  'wavy-underline': ({ children }: { children?: ReactNode }) => <span className="rich-md-wavy">{children}</span>,
+} as Components;
 
-function Plain({ text, wavy }: { text: string; wavy: boolean }) {
+const rehypePlugins = [[rehypeKatex, { throwOnError: false, strict: 'ignore' }]] as NonNullable<Parameters<typeof ReactMarkdown>[0]['rehypePlugins']>;
+
+/** Plain markdown: formulas, tables, the wavy run when listed; raw HTML shown as text. */
+function Plain({ text, components }: { text: string; components: readonly MarkdownComponent[] }) {
+  const remarkPlugins = useMemo(() => {
+    const wavy = components.some((c) => c instanceof WavyUnderlineMarkdown);
+    const blockTags = components.filter(isBlockComponent).flatMap((c) => [c.openTag, c.closeTag]);
+    const wavyTransform = remarkWavy();
+    return [
+      remarkGfm,
+      remarkMath,
+      ...(wavy ? [remarkWavy] : []),
+      [remarkHtmlAsText, { dropTags: blockTags, inlineTags: wavy ? WavyUnderlineMarkdown.tags : [], reparsed: wavy ? [wavyTransform] : [] }],
+    ] as NonNullable<Parameters<typeof ReactMarkdown>[0]['remarkPlugins']>;
+  }, [components]);
   return (
-    <ReactMarkdown
-      remarkPlugins={wavy ? [remarkGfm, remarkMath, remarkWavy] : [remarkGfm, remarkMath]}
-      rehypePlugins={[[rehypeKatex, { throwOnError: false, strict: 'ignore' }]]}
-      skipHtml
-      components={(wavy ? wavyElement : {}) as Components}
-    >
+    <ReactMarkdown remarkPlugins={remarkPlugins} rehypePlugins={rehypePlugins} components={elements}>
       {normalizeMathDelimiters(text)}
     </ReactMarkdown>
   );
 }
 
 function Blocks({ data, blockComponents, inlineComponents }: { data: string; blockComponents: readonly MarkdownComponent[]; inlineComponents: readonly MarkdownComponent[] }) {
-  const wavy = [...blockComponents, ...inlineComponents].some((c) => c instanceof WavyUnderlineMarkdown);
+  const all = useMemo(() => [...blockComponents, ...inlineComponents], [blockComponents, inlineComponents]);
   const context: MarkdownRenderContext = {
     blockComponents,
     inlineComponents,
@@ -45,13 +60,18 @@ function Blocks({ data, blockComponents, inlineComponents }: { data: string; blo
   return (
     <>
       {segments.map((s, i) => (
-        <Fragment key={i}>{s.kind === 'markdown' ? <Plain text={s.text} wavy={wavy} /> : s.component.build!(s.matched, context)}</Fragment>
+        <Fragment key={i}>{s.kind === 'markdown' ? <Plain text={s.text} components={all} /> : s.component.build(s.matched, context)}</Fragment>
       ))}
     </>
   );
 }
 
-/** Markdown with formulas and the app's own tags, rendered with the given component lists. Raw HTML is never rendered. */
+/**
+ * Markdown with formulas and the app's own tags, rendered with the given
+ * component lists. Every character that is not one of the app's tags reaches
+ * the screen, also while an answer is still streaming in; raw HTML is shown
+ * as text, never rendered; links open through `openLink`.
+ */
 export function MarkdownView({ data, blockComponents, inlineComponents = [], className, style }: MarkdownViewProps) {
   const content = useMemo(() => <Blocks data={data} blockComponents={blockComponents} inlineComponents={inlineComponents} />, [data, blockComponents, inlineComponents]);
   return (

@@ -10,4 +10,5 @@ export class WavyUnderlineMarkdown implements MarkdownComponent {
   readonly name = 'wavy';
   /** The inline pattern: multi-line and dot-all, so `$` ends the run at its line end. */
   static readonly pattern = /<wavy>(.*?)(?:<\/wavy>|$)/ms;
+  static readonly tags: readonly string[] = ['<wavy>', '</wavy>'];
 }

@@ -1,7 +1,7 @@
-import { defaultInlineMarkdownComponents, type MarkdownComponent } from './MarkdownComponent';
+import type { MarkdownComponent } from './MarkdownComponent';
 import { WavyUnderlineMarkdown } from './WavyUnderlineMarkdown';
 
-/** The inline list of the knowledge pages: the wavy underline ahead of the renderer's defaults. */
+/** The inline list of the knowledge pages: the wavy underline. */
 export function buildReviewMarkdownComponents(): MarkdownComponent[] {
-  return [new WavyUnderlineMarkdown(), ...defaultInlineMarkdownComponents];
+  return [new WavyUnderlineMarkdown()];
 }

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CubitProvider, provide, useCubit, useCubitListener, useCubitLookup } from '../core/state/CubitProvider';
+import { CubitProvider, provide } from '../core/state/CubitProvider';
 import { Prefs } from '../core/storage/Prefs';
 import { AuthStore } from '../core/storage/AuthStore';
 import { ApiError } from '../core/http/ApiError';
@@ -13,16 +13,9 @@ import { ChatCubit } from '../features/chat/ChatCubit';
 import { ChatService } from '../features/chat/ChatService';
 import { ChatAvailability } from '../features/chat/ChatState';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
-import { onUserStateChanged } from './onUserStateChanged';
+import { UserStateListener } from './UserStateListener';
 
-function Listener() {
-  const userCubit = useCubit(UserCubit);
-  const chat = useCubitLookup(ChatCubit);
-  useCubitListener(userCubit, (s) => onUserStateChanged(chat(), s));
-  return null;
-}
-
-describe('root user-state listener', () => {
+describe('UserStateListener, the root view’s user-state listener', () => {
   let kv: MemoryKeyValueStore;
   beforeEach(async () => {
     kv = new MemoryKeyValueStore();
@@ -40,7 +33,7 @@ describe('root user-state listener', () => {
     const logout = vi.spyOn(chatCubit, 'logout');
     render(
       <CubitProvider cubits={[provide(UserCubit, () => userCubit), provide(ChatCubit, createChat)]}>
-        <Listener />
+        <UserStateListener />
       </CubitProvider>,
     );
     return { userCubit, chatCubit, createChat, login, logout };
