@@ -1,6 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
+import { AppLogger } from '../core/log/AppLogger';
+import { AppNavigator } from '../core/navigation/AppNavigator';
 import { CubitProvider, useCubit, useCubitListener, useCubitLookup } from '../core/state/CubitProvider';
 import { applyDesignScale } from '../core/ui/DesignScale';
+import { ErrorBoundary } from '../core/ui/ErrorBoundary';
+import { ErrorView } from '../core/ui/ErrorView';
 import { UserCubit } from '../features/account/UserCubit';
 import { ChatCubit } from '../features/chat/ChatCubit';
 import { MiniPlayerWindow } from '../features/learn/MiniPlayerWindow';
@@ -10,6 +14,7 @@ import { AppSettings } from './AppSettings';
 import { AppSettingsScope, useAppSettings } from './AppSettingsScope';
 import { AppTheme } from './AppTheme';
 import { onUserStateChanged } from './onUserStateChanged';
+import { removeNativeSplash } from './removeNativeSplash';
 import { rootCubits } from './rootCubits';
 
 function useDesignScale() {
@@ -43,16 +48,42 @@ function ThemedApp() {
   );
 }
 
+const log = new AppLogger('AppRoot');
+
+/** What shows when the app itself failed to render: the page stack lives on, so Back leaves the page that broke. */
+function RootErrorView({ retry }: { retry: () => void }) {
+  useEffect(removeNativeSplash, []);
+  return (
+    <div className="app-root">
+      <ErrorView
+        message="页面出错了"
+        actions={[
+          { label: '重试', primary: true, onPress: retry },
+          {
+            label: '返回',
+            onPress: () => {
+              AppNavigator.pop();
+              retry();
+            },
+          },
+        ]}
+      />
+    </div>
+  );
+}
+
 /** The root view: settings scope, design scaling, the app-wide state holders, the routed app. */
 export function AppRoot() {
   useDesignScale();
   return (
-    <AppSettingsScope initial={new AppSettings()}>
-      <CubitProvider cubits={rootCubits}>
-        <UserStateListener>
-          <ThemedApp />
-        </UserStateListener>
-      </CubitProvider>
-    </AppSettingsScope>
+    <ErrorBoundary onError={(error, componentStack) => log.severe(`页面出错：${componentStack}`, error)} fallback={(_error, retry) => <RootErrorView retry={retry} />}>
+      <AppSettingsScope initial={new AppSettings()}>
+        <CubitProvider cubits={rootCubits}>
+          <UserStateListener>
+            <ThemedApp />
+          </UserStateListener>
+        </CubitProvider>
+      </AppSettingsScope>
+    </ErrorBoundary>
   );
 }

@@ -8,23 +8,14 @@ import { dismissLoading, showLoading, showPlainToast } from '../core/ui/AppToast
 import { PrivacyConsentView } from '../features/account/PrivacyConsentView';
 import { UserCubit } from '../features/account/UserCubit';
 import { appProcess } from '../platform/AppProcess';
-import { Platform } from '../platform/Platform';
 import { AppVersionCubit } from './AppVersionCubit';
 import { BootstrapPageCubit, defaultInstalledVersion } from './BootstrapPageCubit';
 import { BootstrapService } from './BootstrapService';
+import { removeNativeSplash } from './removeNativeSplash';
 import { StartRequest } from './StartRequest';
 import { UiConfigCubit } from './UiConfigCubit';
 import '../core/ui/sharedViews.css';
 import './BootstrapPage.css';
-
-let launchScreenHeld = true;
-
-/** Releases the launch screen once; later calls do nothing. */
-export function removeNativeSplash(): void {
-  if (!launchScreenHeld) return;
-  launchScreenHeld = false;
-  void Platform.launchScreen.hide();
-}
 
 function UpgradeDialog({ description, onUpgrade }: { description: string; onUpgrade: () => void }) {
   return (
@@ -63,6 +54,7 @@ export function BootstrapPage() {
         showLoading: () => void showLoading(),
         dismissLoading: () => void dismissLoading(),
         replace: (location) => void navigator.replace(location),
+        openAboveHome: (location) => navigator.goStack(['/', location]),
         takeRequestedLocation: () => StartRequest.take(),
         openDownload: (url) => openLink(url),
         showToast: (text) => void showPlainToast(text),

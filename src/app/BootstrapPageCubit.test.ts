@@ -21,6 +21,7 @@ function deps(over: Partial<BootstrapDeps> = {}) {
     showLoading: () => void calls.push('loading'),
     dismissLoading: () => void calls.push('dismiss'),
     replace: vi.fn(),
+    openAboveHome: vi.fn(),
     takeRequestedLocation: () => null,
     openDownload: vi.fn(),
     showToast: vi.fn(),
@@ -70,10 +71,19 @@ describe('bootstrap page flow', () => {
     expect(d.replace).toHaveBeenCalledWith('/splash?utm_medium=launch');
   });
 
-  it('a requested start location replaces the splash', async () => {
-    const { d } = deps({ takeRequestedLocation: () => '/account/login' });
-    await new BootstrapPageCubit(d).onStart();
-    expect(d.replace).toHaveBeenCalledWith('/account/login');
+  it.each([
+    ['/help', null, '/help'],
+    ['/order/detail?orderId=7', null, '/order/detail?orderId=7'],
+    ['/?tab=3', '/?tab=3', null],
+  ])('a start at %s skips the splash: replaced by %s, opened above home: %s', async (requested, replaced, aboveHome) => {
+    for (const accept of ['start', 'consent'] as const) {
+      const { d } = deps({ takeRequestedLocation: () => requested, isPrivacyAccepted: () => accept === 'start' });
+      const cubit = new BootstrapPageCubit(d);
+      await cubit.onStart();
+      if (accept === 'consent') await cubit.onPrivacyAccepted();
+      expect(vi.mocked(d.replace).mock.calls).toEqual(replaced ? [[replaced]] : []);
+      expect(vi.mocked(d.openAboveHome).mock.calls).toEqual(aboveHome ? [[aboveHome]] : []);
+    }
   });
 
   it('a failing bootstrap still runs the loads and leaves the launch screen', async () => {

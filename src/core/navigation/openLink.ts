@@ -1,6 +1,7 @@
 import { AppLogger } from '../log/AppLogger';
 import { pushRoute } from './AppNavigator';
 import { uriScheme } from './isExternalSchemeUri';
+import { isRouteLocation } from './routeLocation';
 
 const log = new AppLogger('openLink');
 
@@ -19,14 +20,14 @@ export function setSystemUrlOpener(next: SystemUrlOpener | null): void {
 }
 
 /**
- * Opens a link from configuration or content: "/…" is pushed as an app route;
+ * Opens a link from configuration or content: "/…" (one slash) is pushed as an app route;
  * http(s), tel, sms and mailto go to the system; another app's scheme goes to
  * that app. Empty or unparsable links do nothing; it never reports a failure.
  */
 export function openLink(link: string | null | undefined): void {
   const text = (link ?? '').trim();
   if (text === '') return;
-  if (text.startsWith('/')) {
+  if (isRouteLocation(text)) {
     void pushRoute(text);
     return;
   }
