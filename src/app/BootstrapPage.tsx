@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { AppConfig } from '../core/config/AppConfig';
 import { BackInterceptors } from '../core/navigation/BackInterceptors';
 import { openLink } from '../core/navigation/openLink';
 import { usePageNavigator } from '../core/navigation/PageContext';
@@ -45,9 +46,9 @@ export function BootstrapPage() {
       new BootstrapPageCubit({
         isPrivacyAccepted: () => Prefs.getString('is_authorize_privacy') === '1',
         bootstrapAll: () => BootstrapService.instance.bootstrapAll(),
-        loadUiConfig: () => uiConfig.load(),
-        checkLogin: () => user.checkLogin(),
-        checkVersion: () => version.check(),
+        loadUiConfig: () => uiConfig.load(AppConfig.startupRequestTimeoutMs),
+        checkLogin: () => user.checkLogin(AppConfig.startupRequestTimeoutMs),
+        checkVersion: () => version.check(AppConfig.startupRequestTimeoutMs),
         androidVersion: () => version.state,
         installedVersion: defaultInstalledVersion,
         removeNativeSplash,
