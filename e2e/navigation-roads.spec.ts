@@ -95,21 +95,22 @@ const roads: Road[] = [
       await consented(page);
       // The address as a browser receives it: the path of this origin begins with "//".
       await page.goto(`${appOrigin}//host/x`);
-      await expect(top(page).getByText('页面不存在：/host/x')).toBeVisible();
+      await expect(top(page).getByText('页面不存在：//host/x')).toBeVisible();
       await expect(page).toHaveURL(`${appOrigin}/host/x`);
       await page.getByRole('button', { name: '返回首页' }).click();
       await expectHome(page);
     },
   },
   {
-    name: '"//host/x" pushed: the not-found page, and Back returns',
+    name: '"//help" pushed: the not-found page, and Back returns',
     async run(page) {
       await consented(page);
       await page.goto('/');
       await expectHome(page);
-      await push(page, '//host/x');
-      await expect(top(page).getByText('页面不存在：/host/x')).toBeVisible();
-      await expect(page).toHaveURL(`${appOrigin}/host/x`);
+      await push(page, '//help');
+      // Not the help page: an address on another host is no route.
+      await expect(top(page).getByText('页面不存在：//help')).toBeVisible();
+      await expect(page).toHaveURL(`${appOrigin}/help`);
       await page.goBack();
       await expectHome(page);
     },

@@ -3,6 +3,7 @@ import { BuildSettings } from '../core/config/BuildSettings';
 import { AppLogger } from '../core/log/AppLogger';
 import { AppNavigator } from '../core/navigation/AppNavigator';
 import { PageContext, type PageHandle, type PageNavigator } from '../core/navigation/PageContext';
+import { isRouteLocation } from '../core/navigation/routeLocation';
 import { AuthStore } from '../core/storage/AuthStore';
 import { ErrorBoundary } from '../core/ui/ErrorBoundary';
 import { ErrorView } from '../core/ui/ErrorView';
@@ -19,7 +20,7 @@ import './PageStack.css';
 
 const log = new AppLogger('PageStack');
 
-const transitionOf = (location: string) => findRoute(parseLocation(location).path)?.transition ?? 'fade';
+const transitionOf = (location: string) => (isRouteLocation(location) ? findRoute(parseLocation(location).path)?.transition : undefined) ?? 'fade';
 
 function exitApp() {
   if (!Platform.isNative) return;
@@ -74,7 +75,7 @@ const RouteContent = memo(function RouteContent({ stack, entry, handle }: { stac
   const parsed = useMemo(() => parseLocation(entry.location), [entry.location]);
   if (!entry.logged) {
     entry.logged = true;
-    const route = findRoute(parsed.path);
+    const route = isRouteLocation(entry.location) ? findRoute(parsed.path) : undefined;
     if (route) logPageEntry(route.name, parsed.params);
   }
   useEffect(() => {

@@ -114,12 +114,12 @@ describe('PageStackController', () => {
     ['/\\host/x', '/host/x'],
     ['///a?b=1', '/a?b=1'],
     ['/help', '/help'],
-  ])('a push of %j opens %j and writes it into the history', async (pushed, opened) => {
+  ])('a push of %j opens that page and writes %j, an address of this app, into the history', async (pushed, written) => {
     const history = fakeHistory('/');
     const stack = new PageStackController(history, '/', () => 'fade', undefined, timers);
     void stack.push(pushed);
-    expect(locations(stack)).toEqual(['/', opened]);
-    expect(history.urls()).toEqual(['/', opened]);
+    expect(locations(stack)).toEqual(['/', pushed]);
+    expect(history.urls()).toEqual(['/', written]);
     stack.pop();
     await tick();
     expect(locations(stack)).toEqual(['/']);

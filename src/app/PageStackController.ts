@@ -86,7 +86,7 @@ export class PageStackController implements NavigatorImpl {
     this.generation = Date.now();
     this.entries = [this.createEntry(initialLocation, undefined, () => {}, 'none')];
     // The start keeps the address the app was opened at; the first page decides where to go.
-    this.writeHistory('replace', toRouteLocation(this.history.currentLocation()));
+    this.writeHistory('replace', this.history.currentLocation());
     this.publish();
     this.stopListening = history.onPop((state) => this.onBrowserPop(state));
   }
@@ -110,12 +110,12 @@ export class PageStackController implements NavigatorImpl {
     return this.top?.location ?? '';
   }
 
-  /** Opens `location` above the top page; a path naming another host opens as a path of this app. */
+  /** Opens `location` above the top page (a text that is no route shows the not-found page). */
   push(location: string, extra?: unknown): Promise<unknown> {
     return new Promise((resolve) => {
       const below = this.top;
       const before = this.entries;
-      const entry = this.createEntry(toRouteLocation(location), extra, resolve, 'enter');
+      const entry = this.createEntry(location, extra, resolve, 'enter');
       this.entries = [...before, entry];
       if (!this.writeHistory('push', entry.location)) {
         this.entries = before;
@@ -154,7 +154,7 @@ export class PageStackController implements NavigatorImpl {
     return new Promise((resolve) => {
       const old = this.top;
       const before = this.entries;
-      const entry = this.createEntry(toRouteLocation(location), extra, resolve, 'enter');
+      const entry = this.createEntry(location, extra, resolve, 'enter');
       this.entries = [...before.slice(0, -1), entry];
       if (!this.writeHistory('replace', entry.location)) {
         this.entries = before;
@@ -181,7 +181,7 @@ export class PageStackController implements NavigatorImpl {
   goStack(locations: readonly string[], extra?: unknown): void {
     if (locations.length === 0) return;
     const last = locations.length - 1;
-    const fresh = locations.map((l, i) => this.createEntry(toRouteLocation(l), i === last ? extra : undefined, () => {}, i === last ? 'enter' : 'none'));
+    const fresh = locations.map((l, i) => this.createEntry(l, i === last ? extra : undefined, () => {}, i === last ? 'enter' : 'none'));
     this.rebuild(fresh);
   }
 
@@ -197,7 +197,7 @@ export class PageStackController implements NavigatorImpl {
   removePages(isRemoved: (entry: StackEntry) => boolean, isBase: (entry: StackEntry) => boolean, baseLocation: string): void {
     const kept = this.entries.filter((e) => !isRemoved(e));
     if (kept.length === this.entries.length) return;
-    const base = kept[0] !== undefined && isBase(kept[0]) ? [] : [this.createEntry(toRouteLocation(baseLocation), undefined, () => {}, 'none')];
+    const base = kept[0] !== undefined && isBase(kept[0]) ? [] : [this.createEntry(baseLocation, undefined, () => {}, 'none')];
     this.rebuild([...base, ...kept]);
   }
 
@@ -344,16 +344,22 @@ export class PageStackController implements NavigatorImpl {
     return { pageStack: this.generation, index };
   }
 
-  /** False when the browser refused the write (the caller undoes its change). */
+  /**
+   * Writes a page's address. A location that is no route ("//host/x") goes in
+   * as the path of this app it collapses to: the browser refuses an address
+   * of another host. False when the browser refused the write all the same
+   * (the caller undoes its change).
+   */
   private writeHistory(kind: 'push' | 'replace', location: string, index = this.entries.length - 1): boolean {
     const state = this.stateAt(index);
+    const url = toRouteLocation(location);
     const run = () => {
       try {
-        if (kind === 'push') this.history.push(state, location);
-        else this.history.replace(state, location);
+        if (kind === 'push') this.history.push(state, url);
+        else this.history.replace(state, url);
         return true;
       } catch (error) {
-        log.severe(`history ${kind} refused for ${location}: ${String(error)}`);
+        log.severe(`history ${kind} refused for ${url}: ${String(error)}`);
         return false;
       }
     };

@@ -1,5 +1,3 @@
-import { toRouteLocation } from '../core/navigation/routeLocation';
-
 /**
  * The location the app was started at (a deep link or a reload on a deep
  * page). Every start runs through "/bootstrap" first; the bootstrap flow
@@ -9,11 +7,10 @@ export const StartRequest = {
   /** Null for a plain start at "/". */
   requestedLocation: null as string | null,
 
-  /** Records the start location from the browser address (path and query); "//host/x" stands for the path "/host/x". */
+  /** Records the start location from the browser address (path and query). */
   capture(pathname: string, search: string): void {
-    const path = toRouteLocation(pathname);
-    const location = `${path}${search}`;
-    StartRequest.requestedLocation = location === '/' || path === '/bootstrap' ? null : location;
+    const location = `${pathname}${search}`;
+    StartRequest.requestedLocation = location === '/' || location === '' || pathname === '/bootstrap' ? null : location;
   },
 
   /** Hands the requested location over once; later calls give null. */

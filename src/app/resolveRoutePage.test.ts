@@ -26,6 +26,10 @@ describe('page entry', () => {
     expect(await resolveRoutePage('/nope', undefined)).toEqual({ kind: 'missing', path: '/nope' });
   });
 
+  it.each(['//help', '/\\help', 'help', 'https://lumora.example/help'])('%j is no route: the not-found page, not the page its path names', async (location) => {
+    expect(await resolveRoutePage(location, undefined)).toEqual({ kind: 'missing', path: location });
+  });
+
   it('keeps listening only for this test file', () => {
     stop();
     expect(true).toBe(true);

@@ -34,7 +34,10 @@ describe('links', () => {
     openLink('');
     openLink('   ');
     openLink('just text');
-    expect(push).toHaveBeenCalledWith('/course/detail?courseId=3', undefined);
+    // An address on another host without a scheme is neither a route nor a URL the system takes.
+    openLink('//evil.example/x');
+    openLink('/\\evil.example/x');
+    expect(push.mock.calls).toEqual([['/course/detail?courseId=3', undefined]]);
     expect(opened).toEqual(['https://lumora.cn', 'tel://10086', 'weixin://x']);
   });
 });

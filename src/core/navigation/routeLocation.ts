@@ -8,10 +8,9 @@ export function isRouteLocation(text: string): boolean {
 }
 
 /**
- * The route location a path stands for, safe to write into the browser
- * history: leading slashes and backslashes collapse to one "/", so an address
- * that would name another host becomes a path of this app (which then shows
- * the not-found page when no route has it).
+ * An address of this app for any location text, safe to write into the
+ * browser history: leading slashes and backslashes collapse to one "/", so
+ * "//host/x" stays on this origin as "/host/x" instead of naming another host.
  */
 export function toRouteLocation(text: string): string {
   return text.replace(/^[/\\]*/, '/');
