@@ -89,6 +89,18 @@ describe('PageStackController', () => {
     expect(history.urls()).toEqual(['/splash']);
 
     const splash = stack.top;
+    void stack.push('/help');
+    const help = stack.top;
+    void stack.push('/account/login');
+    // Closing itself under the login page, the help page goes once the login page has.
+    stack.popEntry(help);
+    expect(locations(stack)).toEqual(['/splash', '/help', '/account/login']);
+    stack.pop();
+    await tick();
+    expect(locations(stack)).toEqual(['/splash']);
+    await tick();
+    expect(history.urls()).toEqual(['/splash']);
+
     void stack.push('/account/login');
     const dropped = stack.goFrom(splash, ['/?from=splash']);
     stack.go('/');

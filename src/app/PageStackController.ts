@@ -140,13 +140,9 @@ export class PageStackController implements NavigatorImpl {
     this.runPendingOnTop();
   }
 
-  /** Pops `entry` when it is the top page; a covered page cannot pop itself. */
+  /** Pops `entry`; a covered page that asks to close closes once it is back on top. */
   popEntry(entry: StackEntry, value?: unknown): void {
-    if (entry !== this.top) {
-      log.warning(`pop ignored: ${entry.location} is not the top page`);
-      return;
-    }
-    this.pop(value);
+    void this.whenOnTop(entry, 'pop', () => this.pop(value));
   }
 
   /** Replaces the top page by `location`. */
