@@ -26,6 +26,13 @@ function handle(isTop: boolean, push: PageHandle['navigator']['push'], returned:
   };
 }
 
+/** The scanner as the page stack shows it: on top, or covered by another page. */
+const scanner = (isTop: boolean, push: PageHandle['navigator']['push'], returned: Set<() => void>) => (
+  <PageContext.Provider value={handle(isTop, push, returned)}>
+    <QrScannerPage />
+  </PageContext.Provider>
+);
+
 const frames = () => act(() => new Promise((r) => setTimeout(r, 40)));
 
 let lifecycle: FakeAppLifecycle;
@@ -65,25 +72,13 @@ describe('QrScannerPage camera', () => {
   it('runs only while shown: off under another page and in the background, on again after', async () => {
     const returned = new Set<() => void>();
     const push = vi.fn(async () => undefined);
-    const view = render(
-      <PageContext.Provider value={handle(true, push, returned)}>
-        <QrScannerPage />
-      </PageContext.Provider>,
-    );
+    const view = render(scanner(true, push, returned));
     await frames();
     expect([streams.length, running()]).toEqual([1, 1]);
-    view.rerender(
-      <PageContext.Provider value={handle(false, push, returned)}>
-        <QrScannerPage />
-      </PageContext.Provider>,
-    );
+    view.rerender(scanner(false, push, returned));
     await frames();
     expect([streams.length, running()]).toEqual([1, 0]);
-    view.rerender(
-      <PageContext.Provider value={handle(true, push, returned)}>
-        <QrScannerPage />
-      </PageContext.Provider>,
-    );
+    view.rerender(scanner(true, push, returned));
     await frames();
     expect([streams.length, running()]).toEqual([2, 1]);
     act(() => lifecycle.emit('paused'));
@@ -97,11 +92,7 @@ describe('QrScannerPage camera', () => {
   it('stops the camera after a hit opens the web view, and scans again once the student is back', async () => {
     const returned = new Set<() => void>();
     const push = vi.fn(async () => undefined);
-    render(
-      <PageContext.Provider value={handle(true, push, returned)}>
-        <QrScannerPage />
-      </PageContext.Provider>,
-    );
+    render(scanner(true, push, returned));
     await frames();
     decoded.text = 'https://lumora.example/a';
     await frames();
