@@ -12,11 +12,12 @@ async function start(page: Page, location: string, lines: string[] = []) {
 const top = (page: Page) => page.locator('.app-page:not(.app-page--covered):not(.app-page--exiting)');
 const stack = (page: Page) => page.locator('.page-stack > .app-page:not(.app-page--exiting)');
 
-test('a deep link runs the bootstrap first and then opens the requested page', async ({ page }) => {
+test('a deep link runs the bootstrap first and then opens the requested page above home', async ({ page }) => {
   const lines: string[] = [];
   await start(page, '/favorite/detail?id=5', lines);
   await expect(top(page)).toHaveAttribute('data-location', '/favorite/detail?id=5');
-  await expect(stack(page)).toHaveCount(1);
+  await expect(stack(page)).toHaveCount(2);
+  await expect(stack(page).first()).toHaveAttribute('data-location', '/');
   expect(lines.some((l) => l.includes('[RouteConfiguration]: 进入页面：启动页，参数：{}'))).toBe(true);
   await expect.poll(() => lines.some((l) => l.includes('[RouteConfiguration]: 进入页面：收藏详情，参数：{id: 5}'))).toBe(true);
   await expect(page).toHaveURL(/\/favorite\/detail\?id=5$/);
@@ -58,7 +59,8 @@ test('covered pages stay alive; a push resolves with the popped value; Back pops
   await expect(top(page)).toHaveAttribute('data-location', '/account/login?from=mine');
   const sliding = await top(page).evaluate((el) => [getComputedStyle(el).animationName, getComputedStyle(el).animationDuration, el.getAttribute('data-transition')]);
   expect(sliding).toEqual(['app-slide-up-in', '0.3s', 'slide']);
-  await expect(stack(page)).toHaveCount(3);
+  // Home beneath the page the app was opened at, then the two pushed.
+  await expect(stack(page)).toHaveCount(4);
   await expect(page.locator('#kept')).toBeHidden();
 
   // The login page pops itself with a value; the help page's push resolves with undefined on Back.

@@ -1,12 +1,17 @@
 import { useEffect } from 'react';
+import { AppLogger } from '../core/log/AppLogger';
+import { AppNavigator } from '../core/navigation/AppNavigator';
 import { CubitProvider } from '../core/state/CubitProvider';
 import { applyDesignScale } from '../core/ui/DesignScale';
+import { ErrorBoundary } from '../core/ui/ErrorBoundary';
+import { ErrorView } from '../core/ui/ErrorView';
 import { MiniPlayerWindow } from '../features/learn/MiniPlayerWindow';
 import { AppLocalizationsScope } from './AppLocalizationsScope';
 import { AppRouter } from './AppRouter';
 import { AppSettings } from './AppSettings';
 import { AppSettingsScope, useAppSettings } from './AppSettingsScope';
 import { AppTheme } from './AppTheme';
+import { removeNativeSplash } from './removeNativeSplash';
 import { rootCubits } from './rootCubits';
 import { UserStateListener } from './UserStateListener';
 
@@ -33,16 +38,42 @@ function ThemedApp() {
   );
 }
 
+const log = new AppLogger('AppRoot');
+
+/** What shows when the app itself failed to render: the page stack lives on, so Back leaves the page that broke. */
+function RootErrorView({ retry }: { retry: () => void }) {
+  useEffect(removeNativeSplash, []);
+  return (
+    <div className="app-root">
+      <ErrorView
+        message="页面出错了"
+        actions={[
+          { label: '重试', primary: true, onPress: retry },
+          {
+            label: '返回',
+            onPress: () => {
+              AppNavigator.pop();
+              retry();
+            },
+          },
+        ]}
+      />
+    </div>
+  );
+}
+
 /** The root view: settings scope, design scaling, the app-wide state holders, the routed app. */
 export function AppRoot() {
   useDesignScale();
   return (
-    <AppSettingsScope initial={new AppSettings()}>
-      <CubitProvider cubits={rootCubits}>
-        <UserStateListener>
-          <ThemedApp />
-        </UserStateListener>
-      </CubitProvider>
-    </AppSettingsScope>
+    <ErrorBoundary onError={(error, componentStack) => log.severe(`页面出错：${componentStack}`, error)} fallback={(_error, retry) => <RootErrorView retry={retry} />}>
+      <AppSettingsScope initial={new AppSettings()}>
+        <CubitProvider cubits={rootCubits}>
+          <UserStateListener>
+            <ThemedApp />
+          </UserStateListener>
+        </CubitProvider>
+      </AppSettingsScope>
+    </ErrorBoundary>
   );
 }

@@ -10,9 +10,10 @@ export class AppVersionCubit extends Cubit<AppVersionState> {
     super(new AppVersionState());
   }
 
-  async check(): Promise<void> {
+  /** `timeoutMs` limits the request (the start waits only so long). */
+  async check(timeoutMs?: number): Promise<void> {
     this.emit(this.state.copyWith(LoadStatus.loading));
-    const result = await this.service.getAppVersions();
+    const result = await this.service.getAppVersions(timeoutMs);
     if (!result.success) {
       this.emit(this.state.copyWith(LoadStatus.failure, { error: result.error }));
       return;

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { AppConfig } from '../core/config/AppConfig';
 import { BackInterceptors } from '../core/navigation/BackInterceptors';
 import { openLink } from '../core/navigation/openLink';
 import { usePageNavigator } from '../core/navigation/PageContext';
@@ -8,23 +9,14 @@ import { dismissLoading, showLoading, showPlainToast } from '../core/ui/AppToast
 import { PrivacyConsentView } from '../features/account/PrivacyConsentView';
 import { UserCubit } from '../features/account/UserCubit';
 import { appProcess } from '../platform/AppProcess';
-import { Platform } from '../platform/Platform';
 import { AppVersionCubit } from './AppVersionCubit';
 import { BootstrapPageCubit, defaultInstalledVersion } from './BootstrapPageCubit';
 import { BootstrapService } from './BootstrapService';
+import { removeNativeSplash } from './removeNativeSplash';
 import { StartRequest } from './StartRequest';
 import { UiConfigCubit } from './UiConfigCubit';
 import '../core/ui/sharedViews.css';
 import './BootstrapPage.css';
-
-let launchScreenHeld = true;
-
-/** Releases the launch screen once; later calls do nothing. */
-export function removeNativeSplash(): void {
-  if (!launchScreenHeld) return;
-  launchScreenHeld = false;
-  void Platform.launchScreen.hide();
-}
 
 function UpgradeDialog({ description, onUpgrade }: { description: string; onUpgrade: () => void }) {
   return (
@@ -54,15 +46,16 @@ export function BootstrapPage() {
       new BootstrapPageCubit({
         isPrivacyAccepted: () => Prefs.getString('is_authorize_privacy') === '1',
         bootstrapAll: () => BootstrapService.instance.bootstrapAll(),
-        loadUiConfig: () => uiConfig.load(),
-        checkLogin: () => user.checkLogin(),
-        checkVersion: () => version.check(),
+        loadUiConfig: () => uiConfig.load(AppConfig.startupRequestTimeoutMs),
+        checkLogin: () => user.checkLogin(AppConfig.startupRequestTimeoutMs),
+        checkVersion: () => version.check(AppConfig.startupRequestTimeoutMs),
         androidVersion: () => version.state,
         installedVersion: defaultInstalledVersion,
         removeNativeSplash,
         showLoading: () => void showLoading(),
         dismissLoading: () => void dismissLoading(),
         replace: (location) => void navigator.replace(location),
+        openAboveHome: (location) => navigator.goStack(['/', location]),
         takeRequestedLocation: () => StartRequest.take(),
         openDownload: (url) => openLink(url),
         showToast: (text) => void showPlainToast(text),

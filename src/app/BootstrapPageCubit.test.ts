@@ -22,6 +22,7 @@ function deps(over: Partial<BootstrapDeps> = {}) {
     showLoading: () => void calls.push('loading'),
     dismissLoading: () => void calls.push('dismiss'),
     replace: vi.fn(),
+    openAboveHome: vi.fn(),
     takeRequestedLocation: () => null,
     openDownload: vi.fn(),
     showToast: vi.fn(),
@@ -71,10 +72,19 @@ describe('bootstrap page flow', () => {
     expect(d.replace).toHaveBeenCalledWith('/splash?utm_medium=launch');
   });
 
-  it('a requested start location replaces the splash', async () => {
-    const { d } = deps({ takeRequestedLocation: () => '/account/login' });
-    await new BootstrapPageCubit(d).onStart();
-    expect(d.replace).toHaveBeenCalledWith('/account/login');
+  it.each([
+    ['/help', null, '/help'],
+    ['/order/detail?orderId=7', null, '/order/detail?orderId=7'],
+    ['/?tab=3', '/?tab=3', null],
+  ])('a start at %s skips the splash: replaced by %s, opened above home: %s', async (requested, replaced, aboveHome) => {
+    for (const accept of ['start', 'consent'] as const) {
+      const { d } = deps({ takeRequestedLocation: () => requested, isPrivacyAccepted: () => accept === 'start' });
+      const cubit = new BootstrapPageCubit(d);
+      await cubit.onStart();
+      if (accept === 'consent') await cubit.onPrivacyAccepted();
+      expect(vi.mocked(d.replace).mock.calls).toEqual(replaced ? [[replaced]] : []);
+      expect(vi.mocked(d.openAboveHome).mock.calls).toEqual(aboveHome ? [[aboveHome]] : []);
+    }
   });
 
   it('a failing bootstrap still runs the loads and leaves the launch screen', async () => {
@@ -136,7 +146,7 @@ describe('bootstrap page flow on the page stack', () => {
     const history: HistoryAdapter = {
       push: (_state, url) => void addresses.push(url),
       replace: (_state, url) => void (addresses[addresses.length - 1] = url),
-      back: () => void addresses.pop(),
+      go: (delta) => void addresses.splice(addresses.length + delta),
       currentLocation: () => addresses[addresses.length - 1],
       onPop: () => () => {},
     };
@@ -147,7 +157,6 @@ describe('bootstrap page flow on the page stack', () => {
   it.each([
     ['a plain start', '/splash?utm_medium=launch', {}, async (c: BootstrapPageCubit) => c.onStart()],
     ['an accepted consent', '/splash?utm_medium=privacy', { isPrivacyAccepted: () => false }, async (c: BootstrapPageCubit) => (await c.onStart(), c.onPrivacyAccepted())],
-    ['a start at a deep link', '/course/detail?courseId=3', { takeRequestedLocation: () => '/course/detail?courseId=3' }, async (c: BootstrapPageCubit) => c.onStart()],
     [
       'an upgrade without a usable address',
       '/splash?utm_medium=launch',
@@ -160,6 +169,14 @@ describe('bootstrap page flow on the page stack', () => {
     await run(new BootstrapPageCubit(d));
     expect(shown()).toEqual([location]);
     expect(addresses).toEqual([location]);
+  });
+
+  it('a start at a deep link ends on that page with home beneath it', async () => {
+    const { stack, addresses, shown } = startStack();
+    const { d } = deps({ takeRequestedLocation: () => '/course/detail?courseId=3', openAboveHome: (l) => stack.goStack(['/', l]) });
+    await new BootstrapPageCubit(d).onStart();
+    expect(shown()).toEqual(['/', '/course/detail?courseId=3']);
+    expect(addresses.at(-1)).toBe('/course/detail?courseId=3');
   });
 
   it('stays on the bootstrap page under the upgrade dialog', async () => {

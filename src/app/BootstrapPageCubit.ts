@@ -30,6 +30,8 @@ export interface BootstrapDeps {
   dismissLoading(): void;
   /** Replaces the bootstrap page by another location. */
   replace(location: string): void;
+  /** Replaces the bootstrap page by home with `location` above it, so Back from there leads home. */
+  openAboveHome(location: string): void;
   /** The location the app was started at, taken once; null for a plain start. */
   takeRequestedLocation(): string | null;
   /** Opens an upgrade download address (https only reaches here). */
@@ -122,8 +124,11 @@ export class BootstrapPageCubit extends Cubit<BootstrapPageState> {
     await Promise.all([this.deps.loadUiConfig(), this.deps.checkLogin(), this.deps.checkVersion()]);
   }
 
-  /** Goes to the splash page, or straight to the page the app was started at. */
+  /** Goes to the splash page, or straight to the page the app was started at (the student asked for it) above home. */
   private leave(splash: string): void {
-    this.deps.replace(this.deps.takeRequestedLocation() ?? splash);
+    const requested = this.deps.takeRequestedLocation();
+    if (requested === null) this.deps.replace(splash);
+    else if (requested.split(/[?#]/)[0] === '/') this.deps.replace(requested);
+    else this.deps.openAboveHome(requested);
   }
 }

@@ -30,12 +30,13 @@ export class ConfigService {
     return ConfigService.shared;
   }
 
-  getConfig<T>(key: string, converter: Converter<T>): Promise<ApiResult<T>> {
-    return ApiClient.get<T>(`/config/${encodeURIComponent(key)}`, {}, converter, { authorization: false, cache: false });
+  /** `timeoutMs` ends a call still unanswered after that long as a failure. */
+  getConfig<T>(key: string, converter: Converter<T>, timeoutMs?: number): Promise<ApiResult<T>> {
+    return ApiClient.get<T>(`/config/${encodeURIComponent(key)}`, {}, converter, { authorization: false, cache: false, timeoutMs });
   }
 
-  getUiConfig(): Promise<ApiResult<AppUIConfigEntity>> {
-    return this.getConfig('LUMORA_APP_UI_CONFIG', jsonText((j) => AppUIConfigEntity.fromJson(j)));
+  getUiConfig(timeoutMs?: number): Promise<ApiResult<AppUIConfigEntity>> {
+    return this.getConfig('LUMORA_APP_UI_CONFIG', jsonText((j) => AppUIConfigEntity.fromJson(j)), timeoutMs);
   }
 
   getHomeDialog(): Promise<ApiResult<DialogEntity>> {
@@ -50,7 +51,7 @@ export class ConfigService {
     return this.getConfig('LUMORA_APP_UI_BANNER', jsonText(listOf((j) => BannerEntity.fromJson(j))));
   }
 
-  getAppVersions(): Promise<ApiResult<UpgradeAppEntity[]>> {
-    return ApiClient.get('/app/version', {}, listOf((j) => UpgradeAppEntity.fromJson(j)), { authorization: false, cache: false });
+  getAppVersions(timeoutMs?: number): Promise<ApiResult<UpgradeAppEntity[]>> {
+    return ApiClient.get('/app/version', {}, listOf((j) => UpgradeAppEntity.fromJson(j)), { authorization: false, cache: false, timeoutMs });
   }
 }

@@ -5,16 +5,17 @@ describe('CountdownTimer', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('a 3 s countdown started a few ms late shows 2, then 1, then ends once', () => {
+  it.each([0, 1, 5, 999])('a 3 s countdown started %i ms after its creation shows 2, then 1, then 0 as it ends once', (late) => {
     const end = vi.fn();
     const shown: number[] = [];
     const timer = new CountdownTimer(Date.now() + 3000, end, (t) => shown.push(t.seconds));
-    vi.advanceTimersByTime(5);
+    vi.advanceTimersByTime(late);
     timer.start();
     vi.advanceTimersByTime(1000);
     expect(shown).toEqual([2, 1]);
     expect(end).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1000);
+    expect(shown).toEqual([2, 1, 0]);
     expect(end).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(5000);
     expect(end).toHaveBeenCalledTimes(1);

@@ -20,6 +20,10 @@ export function splitSeconds(total: number): TimeLeft {
  * Counts down to an end time on a 1 s tick, measured against the clock. When
  * less than one whole second is left it stops and runs the end action once;
  * `stop` from outside cancels without running it.
+ *
+ * A second counts as left only while some of it is still to come, so a 3 s
+ * countdown started in the millisecond of its creation shows 2, 1, 0 as one
+ * started a few milliseconds later does, never 3 first.
  */
 export class CountdownTimer {
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -49,7 +53,7 @@ export class CountdownTimer {
   }
 
   private tick(): void {
-    const left = Math.floor((this.endTime - this.now()) / 1000);
+    const left = Math.floor((this.endTime - this.now() - 1) / 1000);
     if (left < 1) {
       this.onTick(splitSeconds(0));
       this.stop();

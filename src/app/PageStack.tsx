@@ -1,17 +1,26 @@
 import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { BuildSettings } from '../core/config/BuildSettings';
+import { AppLogger } from '../core/log/AppLogger';
 import { AppNavigator } from '../core/navigation/AppNavigator';
 import { PageContext, type PageHandle, type PageNavigator } from '../core/navigation/PageContext';
+import { isRouteLocation } from '../core/navigation/routeLocation';
+import { AuthStore } from '../core/storage/AuthStore';
+import { ErrorBoundary } from '../core/ui/ErrorBoundary';
+import { ErrorView } from '../core/ui/ErrorView';
 import { Platform } from '../platform/Platform';
 import { AppPage } from './AppPage';
+import { clearStudentPages } from './clearStudentPages';
 import { PageStackController, browserHistory, type StackEntry } from './PageStackController';
+import { removeNativeSplash } from './removeNativeSplash';
 import { logPageEntry, parseLocation, resolveRoutePage, type ResolvedPage } from './resolveRoutePage';
 import { RouteInfoContext } from './RouteInfo';
 import { findRoute, routeTable } from './routeTable';
 import { StartRequest } from './StartRequest';
 import './PageStack.css';
 
-const transitionOf = (location: string) => findRoute(parseLocation(location).path)?.transition ?? 'fade';
+const log = new AppLogger('PageStack');
+
+const transitionOf = (location: string) => (isRouteLocation(location) ? findRoute(parseLocation(location).path)?.transition : undefined) ?? 'fade';
 
 function exitApp() {
   if (!Platform.isNative) return;
@@ -26,6 +35,8 @@ export function sharedPageStack(): PageStackController {
     StartRequest.capture(window.location.pathname, window.location.search);
     shared = new PageStackController(browserHistory(), '/bootstrap', transitionOf, exitApp);
     AppNavigator.register(shared);
+    const stack = shared;
+    AuthStore.shared.addLogoutListener(() => clearStudentPages(stack));
     // Builds with the debug tools let browser tests drive the stack.
     if (BuildSettings.debugToolsEnabled) {
       const w = window as unknown as { __pageStack?: PageStackController; __routes?: string[][] };
@@ -37,41 +48,44 @@ export function sharedPageStack(): PageStackController {
   return shared;
 }
 
-function NotFoundPage({ path }: { path: string }) {
-  return (
-    <div className="app-not-found">
-      <div className="app-not-found__code">404</div>
-      <div>页面不存在：{path}</div>
-    </div>
-  );
+/** Home is the bottom page; a way home from above it is Back, from anywhere else a fresh stack. */
+function goHomeFrom(stack: PageStackController, entry: StackEntry) {
+  const { entries } = stack.getSnapshot();
+  const below = entries[entries.indexOf(entry) - 1];
+  if (entry === stack.top && below !== undefined && parseLocation(below.location).path === '/') stack.pop();
+  else void stack.goFrom(entry, ['/']);
 }
 
-function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div className="app-not-found">
-      <div>页面加载失败</div>
-      <button type="button" className="app-not-found__retry" onClick={onRetry}>
-        重新加载
-      </button>
-    </div>
-  );
+/** Back from a page that cannot show: the page below, or home when it is alone. */
+function leavePage(stack: PageStackController, entry: StackEntry) {
+  if (stack.getSnapshot().entries.length > 1) stack.popEntry(entry);
+  else void stack.goFrom(entry, ['/']);
+}
+
+/** An error view stands in for a page: the launch screen must not hide it. */
+function PageErrorView(props: Parameters<typeof ErrorView>[0]) {
+  useEffect(removeNativeSplash, []);
+  return <ErrorView {...props} />;
 }
 
 /** Resolves, loads and renders the page of one entry; logs the page entry once. */
-const RouteContent = memo(function RouteContent({ entry, handle }: { entry: StackEntry; handle: PageHandle }) {
+const RouteContent = memo(function RouteContent({ stack, entry, handle }: { stack: PageStackController; entry: StackEntry; handle: PageHandle }) {
   const [resolved, setResolved] = useState<ResolvedPage | 'failed' | null>(null);
   const [attempt, setAttempt] = useState(0);
   const parsed = useMemo(() => parseLocation(entry.location), [entry.location]);
   if (!entry.logged) {
     entry.logged = true;
-    const route = findRoute(parsed.path);
+    const route = isRouteLocation(entry.location) ? findRoute(parsed.path) : undefined;
     if (route) logPageEntry(route.name, parsed.params);
   }
   useEffect(() => {
     let live = true;
     resolveRoutePage(entry.location, entry.extra).then(
       (r) => live && setResolved(r),
-      () => live && setResolved('failed'),
+      (error: unknown) => {
+        log.severe(`页面加载失败：${entry.location}`, error);
+        if (live) setResolved('failed');
+      },
     );
     return () => {
       live = false;
@@ -79,13 +93,20 @@ const RouteContent = memo(function RouteContent({ entry, handle }: { entry: Stac
   }, [entry, attempt]);
   useEffect(() => {
     if (resolved !== null && resolved !== 'failed' && resolved.kind === 'back') {
-      if (handle.isTop && sharedPageStack().getSnapshot().entries.length > 1) handle.navigator.pop();
+      if (handle.isTop && stack.getSnapshot().entries.length > 1) handle.navigator.pop();
       else void handle.navigator.replace('/');
     }
-  }, [resolved, handle]);
+  }, [resolved, handle, stack]);
+  // Any page but the first decides nothing about the start: it shows at once.
+  const shownPath = resolved !== null && resolved !== 'failed' && resolved.kind === 'page' ? resolved.route.path : null;
+  useEffect(() => {
+    if (shownPath !== null && shownPath !== '/bootstrap') removeNativeSplash();
+  }, [shownPath]);
   if (resolved === null) return <div className="app-page__loading" />;
-  if (resolved === 'failed') return <PageLoadFailed onRetry={() => setAttempt((n) => n + 1)} />;
-  if (resolved.kind === 'missing') return <NotFoundPage path={resolved.path} />;
+  if (resolved === 'failed') return <PageErrorView message="页面加载失败" actions={[{ label: '重新加载', primary: true, onPress: () => setAttempt((n) => n + 1) }]} />;
+  if (resolved.kind === 'missing') {
+    return <PageErrorView title="404" message={`页面不存在：${resolved.path}`} actions={[{ label: '返回首页', primary: true, onPress: () => goHomeFrom(stack, entry) }]} />;
+  }
   if (resolved.kind === 'back') return null;
   const { Component, props, route } = resolved;
   return (
@@ -100,8 +121,9 @@ function usePageHandle(stack: PageStackController, entry: StackEntry, isTop: boo
     () => ({
       pop: (value) => stack.popEntry(entry, value),
       push: (location, extra) => stack.push(location, extra),
-      replace: (location, extra) => (stack.top === entry ? stack.replace(location, extra) : Promise.resolve(undefined)),
-      go: (location, extra) => stack.go(location, extra),
+      replace: (location, extra) => stack.replaceFrom(entry, location, extra),
+      go: (location, extra) => void stack.goFrom(entry, [location], extra),
+      goStack: (locations) => void stack.goFrom(entry, locations),
     }),
     [stack, entry],
   );
@@ -122,7 +144,20 @@ function StackPage({ stack, entry, isTop, covered, exiting }: { stack: PageStack
   return (
     <PageContext.Provider value={handle}>
       <AppPage motion={entry.motion} motionTransition={entry.motionTransition} transition={entry.transition} covered={covered} exiting={exiting} location={entry.location}>
-        <RouteContent entry={entry} handle={handle} />
+        <ErrorBoundary
+          onError={(error, componentStack) => log.severe(`页面出错：${entry.location}${componentStack}`, error)}
+          fallback={(_error, retry) => (
+            <PageErrorView
+              message="页面出错了"
+              actions={[
+                { label: '重试', primary: true, onPress: retry },
+                { label: '返回', onPress: () => leavePage(stack, entry) },
+              ]}
+            />
+          )}
+        >
+          <RouteContent stack={stack} entry={entry} handle={handle} />
+        </ErrorBoundary>
       </AppPage>
     </PageContext.Provider>
   );

@@ -1,38 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PageStackController, type HistoryAdapter, type HistoryState } from './PageStackController';
-
-/** An in-memory browser history with a back step that lands asynchronously, as in browsers. */
-function fakeHistory(start = '/') {
-  const stack: { state: unknown; url: string }[] = [{ state: null, url: start }];
-  let index = 0;
-  let onPop: (s: unknown) => void = () => {};
-  const h: HistoryAdapter & { urls(): string[]; index(): number; userBack(): void } = {
-    push: (state: HistoryState, url: string) => {
-      stack.splice(index + 1);
-      stack.push({ state, url });
-      index += 1;
-    },
-    replace: (state: HistoryState, url: string) => {
-      stack[index] = { state, url };
-    },
-    back: () => {
-      queueMicrotask(() => h.userBack());
-    },
-    userBack: () => {
-      if (index === 0) return;
-      index -= 1;
-      onPop(stack[index].state);
-    },
-    currentLocation: () => stack[index].url,
-    onPop: (l) => {
-      onPop = l;
-      return () => {};
-    },
-    urls: () => stack.slice(0, index + 1).map((e) => e.url),
-    index: () => index,
-  };
-  return h;
-}
+import { fakeBrowserHistory as fakeHistory } from './FakeBrowserHistory';
+import { PageStackController } from './PageStackController';
 
 const timers = { setTimeout: (f: () => void) => f() };
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -105,5 +73,120 @@ describe('PageStackController', () => {
     stack.pop();
     expect([login.motion, login.motionTransition, home.motion]).toEqual(['exit', 'slide', 'reveal']);
     expect(stack.getSnapshot().exiting).toEqual([login]);
+  });
+
+  it('carries out a replace asked for by a covered page once it is back on top, and drops it for a page that left', async () => {
+    const history = fakeHistory('/');
+    const stack = new PageStackController(history, '/bootstrap', () => 'fade', undefined, timers);
+    const bootstrap = stack.top;
+    const login = stack.push('/account/login', { from: 'token_expired' });
+    const replaced = stack.replaceFrom(bootstrap, '/splash');
+    expect(locations(stack)).toEqual(['/bootstrap', '/account/login']);
+    stack.pop();
+    await expect(login).resolves.toBeUndefined();
+    await tick();
+    expect(locations(stack)).toEqual(['/splash']);
+    expect(history.urls()).toEqual(['/splash']);
+
+    const splash = stack.top;
+    void stack.push('/help');
+    const help = stack.top;
+    void stack.push('/account/login');
+    // Closing itself under the login page, the help page goes once the login page has.
+    stack.popEntry(help);
+    expect(locations(stack)).toEqual(['/splash', '/help', '/account/login']);
+    stack.pop();
+    await tick();
+    expect(locations(stack)).toEqual(['/splash']);
+    await tick();
+    expect(history.urls()).toEqual(['/splash']);
+
+    void stack.push('/account/login');
+    const dropped = stack.goFrom(splash, ['/?from=splash']);
+    stack.go('/');
+    await expect(dropped).resolves.toBeUndefined();
+    // The page that replaced the bootstrap page has left too.
+    await expect(replaced).resolves.toBeUndefined();
+    await tick();
+    expect(locations(stack)).toEqual(['/']);
+  });
+
+  it('builds a stack of several pages that Back walks down, and keeps its history in step', async () => {
+    const history = fakeHistory('/help');
+    const stack = new PageStackController(history, '/bootstrap', () => 'fade', undefined, timers);
+    stack.goStack(['/', '/help']);
+    expect(locations(stack)).toEqual(['/', '/help']);
+    expect(history.urls()).toEqual(['/', '/help']);
+    history.userBack();
+    expect(locations(stack)).toEqual(['/']);
+  });
+
+  it.each([
+    ['//host/x', '/host/x'],
+    ['/\\host/x', '/host/x'],
+    ['///a?b=1', '/a?b=1'],
+    ['/help', '/help'],
+  ])('a push of %j opens that page and writes %j, an address of this app, into the history', async (pushed, written) => {
+    const history = fakeHistory('/');
+    const stack = new PageStackController(history, '/', () => 'fade', undefined, timers);
+    void stack.push(pushed);
+    expect(locations(stack)).toEqual(['/', pushed]);
+    expect(history.urls()).toEqual(['/', written]);
+    stack.pop();
+    await tick();
+    expect(locations(stack)).toEqual(['/']);
+  });
+
+  it('starts at an address naming another host without throwing, on its path', () => {
+    const history = fakeHistory('//host/path');
+    const stack = new PageStackController(history, '/bootstrap', () => 'fade', undefined, timers);
+    expect(history.urls()).toEqual(['/host/path']);
+    expect(locations(stack)).toEqual(['/bootstrap']);
+  });
+
+  it('leaves the stack as it was when the browser refuses the history write', async () => {
+    const history = fakeHistory('/');
+    const stack = new PageStackController(history, '/', () => 'fade', undefined, timers);
+    history.push = () => {
+      throw new DOMException('refused', 'SecurityError');
+    };
+    await expect(stack.push('/help')).resolves.toBeUndefined();
+    expect(locations(stack)).toEqual(['/']);
+    history.replace = history.push;
+    await expect(stack.replace('/help')).resolves.toBeUndefined();
+    expect(locations(stack)).toEqual(['/']);
+  });
+
+  it('removes pages from the middle, keeps the others alive and rewrites the history under them', async () => {
+    const history = fakeHistory('/');
+    const stack = new PageStackController(history, '/', () => 'fade', undefined, timers);
+    const home = stack.top;
+    const list = stack.push('/order/list');
+    void stack.push('/order/detail?orderId=1');
+    const login = stack.push('/account/login');
+    const loginEntry = stack.top;
+    let settled = false;
+    void login.then(() => (settled = true));
+    stack.removePages((e) => e.location.startsWith('/order/'), (e) => e.location === '/', '/');
+    await expect(list).resolves.toBeUndefined();
+    expect(stack.getSnapshot().entries).toEqual([home, loginEntry]);
+    await tick();
+    expect(history.urls()).toEqual(['/', '/account/login']);
+    expect(settled).toBe(false);
+    history.userBack();
+    expect(stack.getSnapshot().entries).toEqual([home]);
+    // Forward leads back to the login page, not to a removed page.
+    history.userGo(1);
+    expect(locations(stack)).toEqual(['/', '/account/login']);
+  });
+
+  it('puts home beneath a stack whose bottom page was removed', async () => {
+    const history = fakeHistory('/');
+    const stack = new PageStackController(history, '/order/detail?orderId=1', () => 'fade', undefined, timers);
+    void stack.push('/account/login');
+    stack.removePages((e) => e.location.startsWith('/order/'), (e) => e.location === '/', '/');
+    await tick();
+    expect(locations(stack)).toEqual(['/', '/account/login']);
+    expect(history.urls()).toEqual(['/', '/account/login']);
   });
 });

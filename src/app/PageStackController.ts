@@ -1,12 +1,14 @@
 import type { NavigatorImpl } from '../core/navigation/AppNavigator';
 import { AppLogger } from '../core/log/AppLogger';
 import { BackInterceptors } from '../core/navigation/BackInterceptors';
+import { toRouteLocation } from '../core/navigation/routeLocation';
 
 /** The browser history as the page stack uses it (a fake in tests). */
 export interface HistoryAdapter {
   push(state: HistoryState, url: string): void;
   replace(state: HistoryState, url: string): void;
-  back(): void;
+  /** Moves `delta` entries (negative: back); the landing comes later through `onPop`. */
+  go(delta: number): void;
   /** Path and query of the current address. */
   currentLocation(): string;
   onPop(listener: (state: unknown) => void): () => void;
@@ -34,6 +36,14 @@ export interface StackEntry {
   motionTransition: 'fade' | 'slide';
   /** Set once the page-entry line is logged. */
   logged: boolean;
+  /** A navigation the page asked for while covered, carried out when it is back on top. */
+  pendingOnTop: PendingNavigation | null;
+}
+
+interface PendingNavigation {
+  run(): void;
+  /** The page left the stack first. */
+  cancel(): void;
 }
 
 export interface StackSnapshot {
@@ -49,7 +59,8 @@ const log = new AppLogger('PageStack');
 /**
  * The app's page stack over the browser history. Entries keep their page
  * (and their extra object) in memory while covered; browser Back pops; a
- * reload rebuilds only the top entry from its address.
+ * reload rebuilds only the top entry from its address. The stack and the
+ * history change together: a change whose history write fails is undone.
  */
 export class PageStackController implements NavigatorImpl {
   private entries: StackEntry[] = [];
@@ -99,13 +110,19 @@ export class PageStackController implements NavigatorImpl {
     return this.top?.location ?? '';
   }
 
+  /** Opens `location` above the top page (a text that is no route shows the not-found page). */
   push(location: string, extra?: unknown): Promise<unknown> {
     return new Promise((resolve) => {
       const below = this.top;
+      const before = this.entries;
       const entry = this.createEntry(location, extra, resolve, 'enter');
+      this.entries = [...before, entry];
+      if (!this.writeHistory('push', entry.location)) {
+        this.entries = before;
+        resolve(undefined);
+        return;
+      }
       if (below) this.setMotion(below, 'cover', entry.motionTransition);
-      this.entries = [...this.entries, entry];
-      this.writeHistory('push', location);
       this.publish();
     });
   }
@@ -116,50 +133,126 @@ export class PageStackController implements NavigatorImpl {
       this.onRootBack();
       return;
     }
-    this.popTop(value);
+    // Counted first, so that what the revealed page does next waits for the step to land.
     this.expectedPops += 1;
-    this.history.back();
+    this.history.go(-1);
+    this.popTop(value);
+    this.runPendingOnTop();
   }
 
-  /** Pops `entry` when it is the top page; a covered page cannot pop itself. */
+  /** Pops `entry`; a covered page that asks to close closes once it is back on top. */
   popEntry(entry: StackEntry, value?: unknown): void {
-    if (entry !== this.top) {
-      log.warning(`pop ignored: ${entry.location} is not the top page`);
-      return;
-    }
-    this.pop(value);
+    void this.whenOnTop(entry, 'pop', () => this.pop(value));
   }
 
+  /** Replaces the top page by `location`. */
   replace(location: string, extra?: unknown): Promise<unknown> {
     return new Promise((resolve) => {
       const old = this.top;
+      const before = this.entries;
       const entry = this.createEntry(location, extra, resolve, 'enter');
-      this.entries = [...this.entries.slice(0, -1), entry];
+      this.entries = [...before.slice(0, -1), entry];
+      if (!this.writeHistory('replace', entry.location)) {
+        this.entries = before;
+        resolve(undefined);
+        return;
+      }
       if (old) this.retire(old, entry.motionTransition);
-      this.writeHistory('replace', location);
       this.publish();
       old?.resolve(undefined);
     });
   }
 
+  /** Replaces the page `entry`; asked for by a covered page, it is carried out once that page is back on top. */
+  replaceFrom(entry: StackEntry, location: string, extra?: unknown): Promise<unknown> {
+    return this.whenOnTop(entry, `replace by ${location}`, () => this.replace(location, extra));
+  }
+
   /** Shows `location` alone: every other page is removed. */
   go(location: string, extra?: unknown): void {
-    const old = this.entries;
-    const entry = this.createEntry(location, extra, () => {}, 'enter');
-    this.entries = [entry];
-    const shown = old[old.length - 1];
-    if (shown) this.retire(shown, entry.motionTransition);
-    // Older history entries now belong to a stack that no longer exists.
-    this.generation += 1;
-    this.writeHistory('replace', location);
-    this.publish();
-    for (const e of old) e.resolve(undefined);
+    this.goStack([location], extra);
+  }
+
+  /** Shows these pages alone, the last one on top (with `extra`); every other page is removed. */
+  goStack(locations: readonly string[], extra?: unknown): void {
+    if (locations.length === 0) return;
+    const last = locations.length - 1;
+    const fresh = locations.map((l, i) => this.createEntry(l, i === last ? extra : undefined, () => {}, i === last ? 'enter' : 'none'));
+    this.rebuild(fresh);
+  }
+
+  /** `go` or `goStack` asked for by the page `entry`: carried out once it is on top. */
+  goFrom(entry: StackEntry, locations: readonly string[], extra?: unknown): Promise<unknown> {
+    return this.whenOnTop(entry, `go to ${locations.join(', ')}`, () => this.goStack(locations, extra));
+  }
+
+  /**
+   * Removes the pages `isRemoved` picks, keeping the others in order; when the
+   * page left at the bottom is not `isBase`, a page of `baseLocation` goes beneath.
+   */
+  removePages(isRemoved: (entry: StackEntry) => boolean, isBase: (entry: StackEntry) => boolean, baseLocation: string): void {
+    const kept = this.entries.filter((e) => !isRemoved(e));
+    if (kept.length === this.entries.length) return;
+    const base = kept[0] !== undefined && isBase(kept[0]) ? [] : [this.createEntry(baseLocation, undefined, () => {}, 'none')];
+    this.rebuild([...base, ...kept]);
   }
 
   /** The Android back button: closes a dialog first, then pops. */
   handleBackButton(): void {
     if (BackInterceptors.handleBack()) return;
     this.pop();
+  }
+
+  /** Replaces the whole stack by `next` (entries may be kept ones), rewriting our part of the history. */
+  private rebuild(next: StackEntry[]): void {
+    const old = this.entries;
+    const shown = this.top;
+    const depth = old.length - 1;
+    this.entries = next;
+    // Older history entries now belong to a stack that no longer exists.
+    this.generation += 1;
+    if (depth > 0) {
+      // Back to our first history entry, so Back walks the new stack and not the old one.
+      this.expectedPops += 1;
+      this.history.go(-depth);
+    }
+    next.forEach((e, i) => this.writeHistory(i === 0 ? 'replace' : 'push', e.location, i));
+    const top = this.top;
+    if (shown && shown !== top) {
+      if (next.includes(shown)) this.setMotion(shown, 'cover', top.motionTransition);
+      else this.retire(shown, top.motionTransition);
+      if (old.includes(top)) this.setMotion(top, 'reveal', this.transitionOf(shown.location));
+    }
+    this.publish();
+    for (const e of old) if (!next.includes(e)) e.resolve(undefined);
+    this.runPendingOnTop();
+  }
+
+  private whenOnTop(entry: StackEntry, what: string, action: () => unknown): Promise<unknown> {
+    if (entry === this.top) return Promise.resolve(action());
+    if (!this.entries.includes(entry)) {
+      log.warning(`${what} dropped: ${entry.location} has left the stack`);
+      return Promise.resolve(undefined);
+    }
+    log.info(`${what} waits until ${entry.location} is on top`);
+    return new Promise((resolve) => {
+      entry.pendingOnTop?.cancel();
+      entry.pendingOnTop = {
+        run: () => resolve(action()),
+        cancel: () => {
+          log.warning(`${what} dropped: ${entry.location} left the stack while covered`);
+          resolve(undefined);
+        },
+      };
+    });
+  }
+
+  private runPendingOnTop(): void {
+    const top = this.top;
+    const pending = top?.pendingOnTop;
+    if (!pending) return;
+    top.pendingOnTop = null;
+    pending.run();
   }
 
   private onBrowserPop(state: unknown): void {
@@ -172,20 +265,21 @@ export class PageStackController implements NavigatorImpl {
     const ours = isHistoryState(state) && state.pageStack === this.generation;
     if (BackInterceptors.handleBack() || !ours) {
       // A dialog took the back step, or it left our stack: stay on the page shown.
-      this.history.push(this.stateAt(topIndex), this.top.location);
+      this.writeHistory('push', this.top.location, topIndex);
       return;
     }
     const index = (state as HistoryState).index;
     if (index < topIndex) {
       while (this.entries.length - 1 > index) this.popTop(undefined);
+      this.runPendingOnTop();
     } else if (index > topIndex) {
       // Browser Forward: the page comes back from its address (its extra is gone).
-      const location = this.history.currentLocation();
+      const location = toRouteLocation(this.history.currentLocation());
       const below = this.top;
       const entry = this.createEntry(location, undefined, () => {}, 'enter');
       this.setMotion(below, 'cover', entry.motionTransition);
       this.entries = [...this.entries, entry];
-      this.history.replace(this.stateAt(this.entries.length - 1), location);
+      this.writeHistory('replace', location);
       this.publish();
     }
   }
@@ -219,13 +313,17 @@ export class PageStackController implements NavigatorImpl {
 
   private createEntry(location: string, extra: unknown, resolve: (v: unknown) => void, motion: EntryMotion): StackEntry {
     let settled = false;
-    return {
+    const entry: StackEntry = {
       key: this.nextKey++,
       location,
       extra,
       resolve: (v) => {
         if (settled) return;
         settled = true;
+        // A page leaving the stack can no longer carry out what it asked for while covered.
+        const pending = entry.pendingOnTop;
+        entry.pendingOnTop = null;
+        pending?.cancel();
         resolve(v);
       },
       popNextListeners: new Set(),
@@ -233,18 +331,39 @@ export class PageStackController implements NavigatorImpl {
       motion,
       motionTransition: this.transitionOf(location),
       logged: false,
+      pendingOnTop: null,
     };
+    return entry;
   }
 
   private stateAt(index: number): HistoryState {
     return { pageStack: this.generation, index };
   }
 
-  private writeHistory(kind: 'push' | 'replace', location: string) {
-    const state = this.stateAt(this.entries.length - 1);
-    const run = () => (kind === 'push' ? this.history.push(state, location) : this.history.replace(state, location));
-    if (this.expectedPops > 0) this.queued.push(run);
-    else run();
+  /**
+   * Writes a page's address. A location that is no route ("//host/x") goes in
+   * as the path of this app it collapses to: the browser refuses an address
+   * of another host. False when the browser refused the write all the same
+   * (the caller undoes its change).
+   */
+  private writeHistory(kind: 'push' | 'replace', location: string, index = this.entries.length - 1): boolean {
+    const state = this.stateAt(index);
+    const url = toRouteLocation(location);
+    const run = () => {
+      try {
+        if (kind === 'push') this.history.push(state, url);
+        else this.history.replace(state, url);
+        return true;
+      } catch (error) {
+        log.severe(`history ${kind} refused for ${url}: ${String(error)}`);
+        return false;
+      }
+    };
+    if (this.expectedPops > 0) {
+      this.queued.push(run);
+      return true;
+    }
+    return run();
   }
 
   private publish() {
@@ -262,7 +381,7 @@ export function browserHistory(): HistoryAdapter {
   return {
     push: (state, url) => window.history.pushState(state, '', url),
     replace: (state, url) => window.history.replaceState(state, '', url),
-    back: () => window.history.back(),
+    go: (delta) => window.history.go(delta),
     currentLocation: () => `${window.location.pathname}${window.location.search}`,
     onPop: (listener) => {
       const handler = (e: PopStateEvent) => listener(e.state);

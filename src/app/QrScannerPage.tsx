@@ -2,9 +2,10 @@ import { NavBar } from 'antd-mobile';
 import jsQR from 'jsqr';
 import { useEffect, useRef, useState } from 'react';
 import { AppLogger } from '../core/log/AppLogger';
-import { useDidPopNext, usePageNavigator } from '../core/navigation/PageContext';
+import { useDidPopNext, useIsTopPage, usePageNavigator } from '../core/navigation/PageContext';
 import { PermissionHelper } from '../core/ui/PermissionHelper';
 import { useScreenSize } from '../core/ui/layout';
+import { getAppLifecycle } from '../platform/lifecycle/getAppLifecycle';
 import { QrScanHandler } from './QrScanHandler';
 import '../core/ui/sharedViews.css';
 import './QrScannerPage.css';
@@ -16,12 +17,27 @@ export function scanWindowSize(width: number, height: number): number {
   return width >= 400 && height >= 400 ? 300 : 150;
 }
 
-/** Reads QR codes with the back camera and opens scanned web addresses in the web view. */
+/**
+ * Reads QR codes with the back camera and opens scanned web addresses in the
+ * web view. The camera runs only while the scanner is shown and scanning: it
+ * is switched off under the page a hit opened, under any other page and while
+ * the app is in the background, and on again once the scanner is back.
+ */
 export function QrScannerPage() {
   const pages = usePageNavigator();
+  const isTop = useIsTopPage();
   const [cameraAllowed, setCameraAllowed] = useState(false);
   const [cameraError, setCameraError] = useState<string | null>(null);
-  const [handler] = useState(() => new QrScanHandler((location) => void pages.push(location)));
+  const [hitOpen, setHitOpen] = useState(false);
+  const [appActive, setAppActive] = useState(true);
+  const [handler] = useState(
+    () =>
+      new QrScanHandler((location) => {
+        setHitOpen(true);
+        void pages.push(location);
+      }),
+  );
+  const cameraOn = cameraAllowed && isTop && !hitOpen && appActive;
   const video = useRef<HTMLVideoElement>(null);
   const { width, height } = useScreenSize();
   const cutout = scanWindowSize(width, height);
@@ -37,10 +53,15 @@ export function QrScannerPage() {
     };
   }, []);
 
-  useDidPopNext(() => handler.resume());
+  useDidPopNext(() => {
+    handler.resume();
+    setHitOpen(false);
+  });
+
+  useEffect(() => getAppLifecycle().subscribe((state) => setAppActive(state === 'resumed')), []);
 
   useEffect(() => {
-    if (!cameraAllowed) return;
+    if (!cameraOn) return;
     let stream: MediaStream | null = null;
     let frameRequest = 0;
     let stopped = false;
@@ -82,7 +103,7 @@ export function QrScannerPage() {
       cancelAnimationFrame(frameRequest);
       stream?.getTracks().forEach((t) => t.stop());
     };
-  }, [cameraAllowed, handler]);
+  }, [cameraOn, handler]);
 
   return (
     <div className="nav-page qr-scanner">

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { AppLogger } from '../core/log/AppLogger';
 import { usePageNavigator } from '../core/navigation/PageContext';
 import { useCubit, useCubitState } from '../core/state/CubitProvider';
@@ -38,7 +38,8 @@ export function SplashPage() {
   const goHomeRef = useRef(goHome);
   goHomeRef.current = goHome;
 
-  useEffect(() => {
+  // Started before the first paint, so the skip button never shows a count the timer has not given.
+  useLayoutEffect(() => {
     mounted.current = true;
     const current = uiConfig.state;
     const seconds = current.status === LoadStatus.success ? (current.config?.splash.countDown ?? 0) : 0;

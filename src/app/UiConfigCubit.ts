@@ -9,9 +9,10 @@ export class UiConfigCubit extends Cubit<UiConfigState> {
     super(new UiConfigState());
   }
 
-  async load(): Promise<void> {
+  /** `timeoutMs` limits the request (the start waits only so long). */
+  async load(timeoutMs?: number): Promise<void> {
     this.emit(this.state.copyWith(LoadStatus.loading));
-    const result = await this.service.getUiConfig();
+    const result = await this.service.getUiConfig(timeoutMs);
     if (result.success && result.data) this.emit(this.state.copyWith(LoadStatus.success, { config: result.data }));
     else this.emit(this.state.copyWith(LoadStatus.failure, { error: result.error }));
   }

@@ -13,6 +13,7 @@ describe('poster links', () => {
     ['   ', true, 'none', ''],
     ['not a link', true, 'none', ''],
     ['relative/path', true, 'none', ''],
+    ['//host.example/x', true, 'none', ''],
   ])('%j (web in app: %s) → %s', (link, inApp, kind, target) => {
     const deps = { push: vi.fn(), openSystem: vi.fn() };
     openSplashLink(link, inApp, deps);

@@ -1,6 +1,7 @@
 import { pushRoute } from '../core/navigation/AppNavigator';
 import { uriScheme } from '../core/navigation/isExternalSchemeUri';
 import { openLink } from '../core/navigation/openLink';
+import { isRouteLocation } from '../core/navigation/routeLocation';
 import { webViewRouteOf } from '../core/navigation/webViewRouteOf';
 
 export interface SplashLinkDeps {
@@ -24,7 +25,7 @@ export function opensInApp(linkOpenIn: string | null | undefined): boolean {
 export function openSplashLink(link: string | null | undefined, webInApp: boolean, deps: SplashLinkDeps = defaults): void {
   const text = (link ?? '').trim();
   if (text === '') return;
-  if (text.startsWith('/')) {
+  if (isRouteLocation(text)) {
     deps.push(text);
     return;
   }

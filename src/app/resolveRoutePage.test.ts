@@ -26,4 +26,8 @@ describe('page entry', () => {
     expect(edit.kind === 'page' && edit.route.path).toBe('/ai_question_review');
     expect(await resolveRoutePage('/nope', undefined)).toEqual({ kind: 'missing', path: '/nope' });
   });
+
+  it.each(['//help', '/\\help', 'help', 'https://lumora.example/help'])('%j is no route: the not-found page, not the page its path names', async (location) => {
+    expect(await resolveRoutePage(location, undefined)).toEqual({ kind: 'missing', path: location });
+  });
 });

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { AppLogger } from '../core/log/AppLogger';
+import { isRouteLocation } from '../core/navigation/routeLocation';
 import type { RouteEntry } from './RouteEntry';
 import { RouteParams } from './RouteParams';
 import { findRoute } from './routeTable';
@@ -37,6 +38,8 @@ function loadPage(route: RouteEntry): Promise<ComponentType<object>> {
 
 /** Decides which page a location opens (its guard may choose another route's page) and loads it. */
 export async function resolveRoutePage(location: string, extra: unknown): Promise<ResolvedPage> {
+  // "//host/x" is an address on another host, not a route, whatever its path.
+  if (!isRouteLocation(location)) return { kind: 'missing', path: location };
   const { path, params } = parseLocation(location);
   const route = findRoute(path);
   if (!route) return { kind: 'missing', path };

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { testHooksEnabled } from '../core/testing/appTestHooks';
 import { DebugNetworkRecord } from '../debug/DebugNetworkRecord';
 import { DebugPanel } from '../debug/DebugPanel';
 import { AppTabType } from '../features/learn/AppTabType';
@@ -484,7 +485,20 @@ export const routeTable: RouteEntry[] = [
   }),
 ];
 
-const byPath = new Map(routeTable.map((r) => [r.path, r]));
+/** Pages only development and browser-test builds have; production builds drop them. */
+const testRoutes: RouteEntry[] = testHooksEnabled
+  ? [
+      route({
+        path: '/__test/render_error',
+        name: '测试：渲染出错',
+        transition: 'fade',
+        load: () => import('./RenderErrorTestPage').then((m) => m.RenderErrorTestPage),
+        props: () => ({}),
+      }),
+    ]
+  : [];
+
+const byPath = new Map([...routeTable, ...testRoutes].map((r) => [r.path, r]));
 
 /** The route of a path, matched exactly. */
 export function findRoute(path: string): RouteEntry | undefined {

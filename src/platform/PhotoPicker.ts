@@ -7,6 +7,10 @@ export interface PickedImage {
 
 /** The photo-library picker. */
 export interface PhotoPicker {
-  /** Up to `max` images; null when the user cancelled. */
+  /**
+   * Up to `max` images where the platform's picker can limit the choice (the
+   * browser's cannot, so callers trim); null when the user cancelled. No
+   * picker can show `preselected` as chosen: a pick holds only new pictures.
+   */
   pickImages(max: number, preselected: readonly PickedImage[]): Promise<PickedImage[] | null>;
 }

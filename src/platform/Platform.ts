@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorKeyValueStore } from './CapacitorKeyValueStore';
 import { CapacitorLaunchScreen } from './CapacitorLaunchScreen';
+import { CapacitorPermissionService } from './CapacitorPermissionService';
+import { CapacitorPhotoPicker } from './CapacitorPhotoPicker';
 import type { KeyValueStore } from './KeyValueStore';
 import type { LaunchScreen } from './LaunchScreen';
 import type { PermissionService } from './PermissionService';
@@ -9,12 +11,14 @@ import { WebLaunchScreen } from './WebLaunchScreen';
 import { WebPermissionService } from './WebPermissionService';
 import { WebPhotoPicker } from './WebPhotoPicker';
 
-/** The platform services of this process; tests replace members with fakes. */
+const native = Capacitor.isNativePlatform();
+
+/** The platform services of this process: the plugins' on Android, the browser's stand-ins elsewhere. Tests replace members with fakes. */
 export const Platform = {
-  isNative: Capacitor.isNativePlatform(),
+  isNative: native,
   platformName: Capacitor.getPlatform(),
   keyValueStore: new CapacitorKeyValueStore() as KeyValueStore,
-  permissions: new WebPermissionService() as PermissionService,
-  photoPicker: new WebPhotoPicker() as PhotoPicker,
-  launchScreen: (Capacitor.isNativePlatform() ? new CapacitorLaunchScreen() : new WebLaunchScreen()) as LaunchScreen,
+  permissions: (native ? new CapacitorPermissionService() : new WebPermissionService()) as PermissionService,
+  photoPicker: (native ? new CapacitorPhotoPicker() : new WebPhotoPicker()) as PhotoPicker,
+  launchScreen: (native ? new CapacitorLaunchScreen() : new WebLaunchScreen()) as LaunchScreen,
 };

@@ -1,6 +1,6 @@
 import type { PhotoPicker, PickedImage } from './PhotoPicker';
 
-/** The browser's file chooser, images only. It cannot pre-select, so each pick starts afresh. */
+/** The browser's file chooser, images only. It can neither pre-select nor limit the count: `max` only allows one or several. */
 export class WebPhotoPicker implements PhotoPicker {
   pickImages(max: number): Promise<PickedImage[] | null> {
     return new Promise((resolve) => {
@@ -14,7 +14,7 @@ export class WebPhotoPicker implements PhotoPicker {
         resolve(result);
       };
       input.addEventListener('change', () => {
-        const files = [...(input.files ?? [])].filter((f) => f.type.startsWith('image/')).slice(0, max);
+        const files = [...(input.files ?? [])].filter((f) => f.type.startsWith('image/'));
         done(files.map((file) => ({ file, url: URL.createObjectURL(file) })));
       });
       input.addEventListener('cancel', () => done(null));

@@ -19,6 +19,8 @@ export class AppConfig {
   static readonly pushBusinessIds: Readonly<Record<EnvName, number>> = { dev: 44300, pro: 44557 };
 
   static readonly baseOptions = { connectTimeoutMs: 60_000 };
+  /** The start waits this long for each of its requests, then goes on as if the request had failed. */
+  static readonly startupRequestTimeoutMs = 5_000;
 
   static get apiBaseUrl(): string {
     return AppConfig.apiBaseUrls[AppConfig.env] ?? '';

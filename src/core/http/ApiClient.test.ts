@@ -131,14 +131,17 @@ describe('ApiClient outcome of one call', () => {
     expect(converter).not.toHaveBeenCalled();
   });
 
-  it('a server that never answers ends after 30 s as a failure without answer', async () => {
+  it.each([
+    [undefined, 30_000],
+    [5_000, 5_000],
+  ])('a server that never answers ends, with a limit of %s, after %i ms as a failure without answer', async (timeoutMs, after) => {
     vi.useFakeTimers();
     try {
       transport.reply(() => ({ never: true }));
-      const pending = ApiClient.get('/slow');
+      const pending = ApiClient.get('/slow', undefined, undefined, { timeoutMs });
       let done = false;
       void pending.then(() => (done = true));
-      await vi.advanceTimersByTimeAsync(29_999);
+      await vi.advanceTimersByTimeAsync(after - 1);
       expect(done).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       const result = await pending;
@@ -352,6 +355,23 @@ describe('GET cache', () => {
     await cached('/a');
     transport.reply(() => ({ body: ok('fresh') }));
     expect((await cached('/a')).data).toBe('fresh');
+    expect(transport.count).toBe(2);
+  });
+
+  it('stores an answer only after its converter took it, so a retry after a failed conversion asks the server', async () => {
+    const answers = [ok({ n: 'not a number' }), ok({ n: 2 })];
+    transport.reply(() => ({ body: answers.shift() ?? ok({ n: 3 }) }));
+    const readN = (j: unknown) => {
+      const n = (j as { n: unknown }).n;
+      if (typeof n !== 'number') throw new TypeError('n is not a number');
+      return n;
+    };
+    const load = () => ApiClient.get('/order/list', { page: 1 }, readN, { cache: true });
+    const failed = await load();
+    expect([failed.success, failed.error?.code]).toEqual([false, 500]);
+    expect((await load()).data).toBe(2);
+    // Converted, so now it is kept.
+    expect((await load()).data).toBe(2);
     expect(transport.count).toBe(2);
   });
 

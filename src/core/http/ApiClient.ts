@@ -24,6 +24,8 @@ export interface GetOptions {
   baseUrl?: string;
   authorization?: boolean;
   refresh?: boolean;
+  /** A call still unanswered after this long ends as a failure without answer (default 30 s). */
+  timeoutMs?: number;
 }
 
 export interface PostOptions<T> {
@@ -44,8 +46,8 @@ export interface ApiClientTestOptions {
 const OVERALL_TIMEOUT_MS = 30_000;
 
 class RequestTimeoutError extends Error {
-  constructor() {
-    super(`no answer within ${OVERALL_TIMEOUT_MS} ms`);
+  constructor(ms: number) {
+    super(`no answer within ${ms} ms`);
     this.name = 'RequestTimeoutError';
   }
 }
@@ -149,10 +151,11 @@ export class ApiClient {
     converter?: Converter<T>,
     options: GetOptions = {},
   ): Promise<ApiResult<T>> {
-    const { headers, cache = false, baseUrl, authorization = true, refresh = false } = options;
+    const { headers, cache = false, baseUrl, authorization = true, refresh = false, timeoutMs } = options;
     return ApiClient.request<T>(
       { method: 'GET', url: path, params: query, headers, baseURL: baseUrl, extra: extraFor(authorization, cache, refresh) },
       converter,
+      timeoutMs,
     );
   }
 
@@ -185,7 +188,7 @@ export class ApiClient {
   }
 
   /** The common core: user agent, base address, the exchange, and the reading of the answer. */
-  static async request<T = unknown>(options: AxiosRequestConfig, converter?: Converter<T>): Promise<ApiResult<T>> {
+  static async request<T = unknown>(options: AxiosRequestConfig, converter?: Converter<T>, timeoutMs = OVERALL_TIMEOUT_MS): Promise<ApiResult<T>> {
     const client = ApiClient.instance;
     const headers = new AxiosHeaders(options.headers as Record<string, string> | undefined);
     headers.set('User-Agent', DeviceInfo.userAgent);
@@ -194,8 +197,8 @@ export class ApiClient {
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         controller.abort();
-        reject(new RequestTimeoutError());
-      }, OVERALL_TIMEOUT_MS);
+        reject(new RequestTimeoutError(timeoutMs));
+      }, timeoutMs);
     });
     let response;
     try {
@@ -226,6 +229,7 @@ export class ApiClient {
       if (envelope.code !== 1) return ApiResult.fail(new ApiError(envelope.message, envelope.code));
       // The converter only ever sees the payload of a success.
       const data = converter ? (envelope.data === null ? null : converter(envelope.data)) : (response.data as T);
+      ApiClient.cacheInterceptor?.commit(response.config);
       return new ApiResult<T>(true, data, null, envelope.paging);
     } catch (error) {
       if (error instanceof ApiEnvelopeError) return ApiResult.fail(new ApiError(null, null));

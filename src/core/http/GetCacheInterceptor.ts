@@ -2,7 +2,7 @@ import type { AxiosResponse, InternalAxiosRequestConfig, RawAxiosResponseHeaders
 import { ApiResponse } from './ApiResponse';
 import { ServerAddress } from './ServerAddress';
 
-interface StoredAnswer {
+export interface StoredAnswer {
   status: number;
   statusText: string;
   headers: RawAxiosResponseHeaders | AxiosResponseHeaders;
@@ -31,6 +31,10 @@ function copyOf<V>(value: V): V {
  * as sent, and answers later GETs of that address without the network unless
  * they ask for "refresh". Only successful answers are kept, and the whole
  * store is dropped when the session ends, so no student sees another's data.
+ *
+ * An answer is stored only once its caller has converted it (`commit`): an
+ * answer whose payload the converter rejects would otherwise be served to
+ * every retry, and the retry could never reach the server.
  */
 export class GetCacheInterceptor {
   readonly entries = new Map<string, StoredAnswer>();
@@ -66,9 +70,18 @@ export class GetCacheInterceptor {
     if ((config.method ?? 'get').toUpperCase() !== 'GET') return response;
     if (config.cacheTag.generation !== this.generation || !isSuccessfulAnswer(response)) return response;
     const { status, statusText, headers, data } = response;
-    this.entries.set(config.cacheTag.key, { status, statusText, headers, data: copyOf(data) });
+    // Copied now, before any caller can touch the answer; stored by `commit`.
+    config.cacheTag.answer = { status, statusText, headers, data: copyOf(data) };
     return response;
   };
+
+  /** Stores the answer of a request whose payload converted without error. */
+  commit(config: InternalAxiosRequestConfig): void {
+    const tag = config.cacheTag;
+    if (!tag?.answer || tag.generation !== this.generation) return;
+    this.entries.set(tag.key, tag.answer);
+    tag.answer = undefined;
+  }
 
   readonly onError = (error: unknown): Promise<never> => {
     console.log(`onError: ${String(error)}`);

@@ -1,3 +1,5 @@
+import type { StoredAnswer } from './GetCacheInterceptor';
+
 /**
  * The flags a request carries for the client's interceptors. "authorization"
  * is present (true) only when the call needs a logged-in user. Other keys
@@ -16,7 +18,7 @@ declare module 'axios' {
     extra?: RequestExtra;
     /** Set when the GET cache answered this request; no response handler inspects such an answer. */
     fromCache?: boolean;
-    /** The cache address and cache generation this GET was sent under. */
-    cacheTag?: { key: string; generation: number };
+    /** The cache address and cache generation this GET was sent under, and its answer until the caller has converted it. */
+    cacheTag?: { key: string; generation: number; answer?: StoredAnswer };
   }
 }

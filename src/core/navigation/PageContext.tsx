@@ -5,10 +5,15 @@ export interface PageNavigator {
   /** Pops this page (when it is on top), resolving its pusher with `value`. */
   pop(value?: unknown): void;
   push(location: string, extra?: unknown): Promise<unknown>;
-  /** Replaces this page by another; its pusher resolves with undefined. */
+  /**
+   * Replaces this page by another; its pusher resolves with undefined. Asked
+   * for while the page is covered, it is carried out once the page is back on top.
+   */
   replace(location: string, extra?: unknown): Promise<unknown>;
-  /** Clears the stack and shows `location` alone. */
+  /** Clears the stack and shows `location` alone (once this page is on top). */
   go(location: string, extra?: unknown): void;
+  /** Clears the stack and shows these pages, the last one on top (once this page is on top). */
+  goStack(locations: readonly string[]): void;
 }
 
 /** What the page stack tells each page about its own entry. */
@@ -32,6 +37,7 @@ const outsidePage: PageHandle = {
     push: () => Promise.resolve(undefined),
     replace: () => Promise.resolve(undefined),
     go: () => {},
+    goStack: () => {},
   },
   onDidPopNext: () => () => {},
 };

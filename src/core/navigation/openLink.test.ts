@@ -74,11 +74,19 @@ describe('handleLink', () => {
     const push = vi.fn(() => Promise.resolve(undefined));
     AppNavigator.register({ push, pop: () => {}, currentLocation: () => '/' });
     const launcher = new FakeUrlLauncher();
+    launcher.installed = [...launcher.installed, 'weixin:'];
     setUrlLauncher(launcher);
-    openLink(' /help ');
+    openLink('  /course/detail?courseId=3 ');
+    openLink('https://lumora.cn');
     openLink('mailto:service@lumora.example');
+    openLink('');
+    openLink('   ');
+    openLink('just text');
+    // An address on another host without a scheme is neither a route nor a URL the system takes.
+    openLink('//evil.example/x');
+    openLink('/\\evil.example/x');
     await settle();
-    expect(push).toHaveBeenCalledWith('/help', undefined);
-    expect(launcher.opened).toEqual(['mailto:service@lumora.example']);
+    expect(push.mock.calls).toEqual([['/course/detail?courseId=3', undefined]]);
+    expect(launcher.opened).toEqual(['https://lumora.cn', 'mailto:service@lumora.example']);
   });
 });

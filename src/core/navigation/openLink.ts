@@ -4,6 +4,7 @@ import { BuildSettings } from '../config/BuildSettings';
 import { AppLogger } from '../log/AppLogger';
 import { pushRoute } from './AppNavigator';
 import { isSystemScheme, uriScheme } from './isExternalSchemeUri';
+import { isRouteLocation } from './routeLocation';
 
 const log = new AppLogger('openLink');
 
@@ -19,7 +20,7 @@ function launch(what: Promise<boolean>, link: string): void {
 }
 
 /**
- * The decisions behind `openLink`: "/…" goes to `onRoute`; http(s), tel, sms
+ * The decisions behind `openLink`: "/…" (exactly one slash) goes to `onRoute`; http(s), tel, sms
  * and mailto go to the system's launcher; another app's link is handed over
  * only for an allowed scheme the system can open, since a link from remote
  * configuration or content must not reach "javascript:", "intent:", "file:"
@@ -29,7 +30,7 @@ function launch(what: Promise<boolean>, link: string): void {
 export function handleLink(link: string | null | undefined, onRoute: (path: string) => void, handling: LinkHandling = {}): void {
   const text = (link ?? '').trim();
   if (text === '') return;
-  if (text.startsWith('/')) {
+  if (isRouteLocation(text)) {
     onRoute(text);
     return;
   }

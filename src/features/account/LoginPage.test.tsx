@@ -72,7 +72,7 @@ describe('LoginPage', () => {
     const handle: PageHandle = {
       location: '/account/login',
       isTop: true,
-      navigator: { pop: vi.fn(), push: vi.fn(async () => undefined), replace: vi.fn(async () => undefined), go },
+      navigator: { pop: vi.fn(), push: vi.fn(async () => undefined), replace: vi.fn(async () => undefined), go, goStack: vi.fn() },
       onDidPopNext: () => () => {},
     };
     const userCubit = new UserCubit(new UserService(AuthStore.shared), AuthStore.shared, { login: () => {} });

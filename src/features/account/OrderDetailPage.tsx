@@ -1,5 +1,8 @@
 import { useCubitState, useLocalCubit } from '../../core/state/CubitProvider';
+import { LoadStatus } from '../../core/state/LoadStatus';
 import { AppRefreshIndicator } from '../../core/ui/AppRefreshIndicator';
+import { ErrorView } from '../../core/ui/ErrorView';
+import { LoadingPlaceholder } from '../../core/ui/LoadingPlaceholder';
 import { SettingSection } from '../../core/ui/SettingSection';
 import { AccountTopBar } from './AccountTopBar';
 import { OrderDetailCubit } from './OrderDetailCubit';
@@ -8,12 +11,18 @@ import { OrderService } from './OrderService';
 import './account.css';
 import './orders.css';
 
-/** The body under the page's cubit: the consignee, the course and the order numbers. */
+/**
+ * The body under the page's cubit: the consignee, the course and the order
+ * numbers. Data once shown stays through a failed reload; without any, a
+ * failure shows its text with "重试".
+ */
 export function OrderDetailView({ cubit }: { cubit: OrderDetailCubit }) {
-  const { data } = useCubitState(cubit);
+  const { data, status, error } = useCubitState(cubit);
   const course = data?.orderItemList?.[0]?.course ?? null;
   return (
     <AppRefreshIndicator className="order-detail" onRefresh={() => cubit.load()}>
+      {!data && status === LoadStatus.failure && <ErrorView message={error?.userMessage('订单加载失败') ?? '订单加载失败'} actions={[{ label: '重试', primary: true, onPress: () => void cubit.load() }]} />}
+      {!data && status !== LoadStatus.failure && <LoadingPlaceholder />}
       {data && (
         <div className="account-page__content order-detail__content">
           <SettingSection

@@ -35,18 +35,18 @@ export class UserCubit extends Cubit<UserState> {
     this.emit(UserState.initial);
   }
 
-  /** Restores a stored login: loads the profile and marks the user logged in. Never fails. */
-  async checkLogin(): Promise<void> {
+  /** Restores a stored login: loads the profile and marks the user logged in. Never fails. `timeoutMs` limits the request. */
+  async checkLogin(timeoutMs?: number): Promise<void> {
     if (!this.authStore.hasToken()) return;
-    await this.loadProfile();
+    await this.loadProfile(timeoutMs);
     // An expired token makes the profile load end the session; only a token
     // that is still stored counts as a login.
     if (this.authStore.hasToken()) this.emit(this.state.copyWith({ isLogin: true }));
   }
 
-  async loadProfile(): Promise<void> {
+  async loadProfile(timeoutMs?: number): Promise<void> {
     this.emit(this.state.copyWith({ status: LoadStatus.loading }));
-    const result = await this.userService.getProfile();
+    const result = await this.userService.getProfile(timeoutMs);
     if (result.success && result.data) {
       // A logout while the request was out wins: its reset stays.
       if (!this.authStore.hasToken()) return;

@@ -91,8 +91,9 @@ export class UserService {
     return ApiClient.post('/account/auth/sendCode', { phone }, { converter: (d) => d, authorization: false });
   }
 
-  async getProfile(): Promise<ApiResult<UserEntity>> {
-    const result = await ApiClient.get<Json>('/profile', {}, asRecord, { authorization: true });
+  /** `timeoutMs` ends a call still unanswered after that long as a failure. */
+  async getProfile(timeoutMs?: number): Promise<ApiResult<UserEntity>> {
+    const result = await ApiClient.get<Json>('/profile', {}, asRecord, { authorization: true, timeoutMs });
     if (!result.success) return ApiResult.fail(result.error ?? invalidProfile());
     // A profile without an id is no user at all: never let it become user "0".
     const json = result.data;

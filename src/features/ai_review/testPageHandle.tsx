@@ -19,6 +19,7 @@ export function fakePage() {
         return Promise.resolve(undefined);
       },
       go: (location) => void calls.push(['go', location]),
+      goStack: () => {},
     },
     onDidPopNext: (listener) => {
       popNext.add(listener);

@@ -32,7 +32,7 @@ function page(children: React.ReactNode) {
   const handle: PageHandle = {
     location: '/',
     isTop: true,
-    navigator: { push: async (l) => void pushes.push(l), pop: () => {}, replace: async () => undefined, go: () => {} },
+    navigator: { push: async (l) => void pushes.push(l), pop: () => {}, replace: async () => undefined, go: () => {}, goStack: () => {} },
     onDidPopNext: () => () => {},
   };
   return <PageContext.Provider value={handle}>{children}</PageContext.Provider>;

@@ -1,0 +1,58 @@
+import { lazy, Suspense, useState } from 'react';
+import { AppLogger } from '../core/log/AppLogger';
+import { ErrorBoundary } from '../core/ui/ErrorBoundary';
+import { ErrorView } from '../core/ui/ErrorView';
+import type { HomeTab } from './homeTabs';
+
+const log = new AppLogger('HomeRootPage');
+
+/** The tab's code could not be fetched (offline, a new deployment). */
+class TabLoadError extends Error {
+  constructor(readonly cause: unknown) {
+    super(`tab load failed: ${String(cause)}`);
+    this.name = 'TabLoadError';
+  }
+}
+
+/** The tab's page, loaded once per mount. */
+function LoadedTab({ tab }: { tab: HomeTab }) {
+  const [Page] = useState(() =>
+    lazy(() =>
+      tab.load().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          throw new TabLoadError(error);
+        },
+      ),
+    ),
+  );
+  return (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
+}
+
+/**
+ * One main tab's page, loaded on first show. A failure stays inside the tab:
+ * a failed load offers "重新加载", which mounts a fresh lazy page (React keeps
+ * a failed one failed) and so imports again; an error while rendering offers "重试".
+ */
+export function HomeTabContent({ tab }: { tab: HomeTab }) {
+  const [attempt, setAttempt] = useState(0);
+  return (
+    <ErrorBoundary
+      key={attempt}
+      onError={(error, componentStack) => log.severe(`tab ${tab.label}: ${String(error)}${componentStack}`, error)}
+      fallback={(error, retry) =>
+        error instanceof TabLoadError ? (
+          <ErrorView message="页面加载失败" actions={[{ label: '重新加载', primary: true, onPress: () => setAttempt((n) => n + 1) }]} />
+        ) : (
+          <ErrorView message="页面出错了" actions={[{ label: '重试', primary: true, onPress: retry }]} />
+        )
+      }
+    >
+      <LoadedTab tab={tab} />
+    </ErrorBoundary>
+  );
+}
