@@ -1,0 +1,10 @@
+/** What a VOD engine reports while it plays. Times in seconds. */
+export type VodEvent =
+  | { readonly type: 'firstFrame' }
+  | { readonly type: 'begin' }
+  | { readonly type: 'progress'; readonly position: number; readonly duration: number }
+  | { readonly type: 'loading' }
+  | { readonly type: 'loadingEnd' }
+  | { readonly type: 'ended' }
+  | { readonly type: 'error'; readonly code: number; readonly message: string }
+  | { readonly type: 'videoSize'; readonly width: number; readonly height: number };
