@@ -58,7 +58,13 @@ export class WebMediaPlayer implements MediaPlayer {
   }
 
   async play(): Promise<void> {
-    await this.element.play();
+    try {
+      await this.element.play();
+    } catch (error) {
+      // Autoplay refused until a tap, or a pause that came first: not a load failure.
+      const name = (error as { name?: string } | null)?.name;
+      if (name !== 'NotAllowedError' && name !== 'AbortError') throw error;
+    }
   }
 
   async pause(): Promise<void> {
