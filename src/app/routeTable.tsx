@@ -3,6 +3,9 @@ import { DebugNetworkRecord } from '../debug/DebugNetworkRecord';
 import { DebugPanel } from '../debug/DebugPanel';
 import { AppTabType } from '../features/learn/AppTabType';
 import { CourseType } from '../features/learn/CourseType';
+import { testHooksEnabled } from '../core/testing/appTestHooks';
+import { KESTREL_FULLSCREEN_ROUTE, KestrelFullscreenArgs } from '../core/video/KestrelFullscreenArgs';
+import { harnessRoutes } from './harness/harnessRoutes';
 import { route, type RouteEntry } from './RouteEntry';
 import type { RouteParams } from './RouteParams';
 
@@ -484,7 +487,27 @@ export const routeTable: RouteEntry[] = [
   }),
 ];
 
-const byPath = new Map(routeTable.map((r) => [r.path, r]));
+/**
+ * Pages outside the route table: the in-house player's full screen, opened
+ * with its controller as the extra object (without it, as after a reload,
+ * the entry leaves at once), and the harness pages of development and test builds.
+ */
+export const auxiliaryRoutes: RouteEntry[] = [
+  route({
+    path: KESTREL_FULLSCREEN_ROUTE,
+    name: '全屏播放',
+    transition: 'fade',
+    load: () => import('../core/video/KestrelFullscreenPage').then((m) => m.KestrelFullscreenPage),
+    props: (_q, extra) => {
+      const args = extra as KestrelFullscreenArgs;
+      return { controller: args.controller, title: args.title, onDownload: args.onDownload };
+    },
+    guard: (_q, extra) => (extra instanceof KestrelFullscreenArgs ? true : 'back'),
+  }),
+  ...(testHooksEnabled ? harnessRoutes : []),
+];
+
+const byPath = new Map([...routeTable, ...auxiliaryRoutes].map((r) => [r.path, r]));
 
 /** The route of a path, matched exactly. */
 export function findRoute(path: string): RouteEntry | undefined {

@@ -343,6 +343,10 @@ export class SuperPlayerController {
       case 'ended':
         this.setState(SuperPlayerState.END);
         return;
+      case 'autoplayBlocked':
+        // Waits for the play button, like a pause the student made.
+        this.setState(SuperPlayerState.PAUSE);
+        return;
       case 'error':
         log.warning(`播放失败 ${event.code} ${event.message}`);
         this.update({ error: { code: event.code, message: event.message } });

@@ -6,5 +6,7 @@ export type VodEvent =
   | { readonly type: 'loading' }
   | { readonly type: 'loadingEnd' }
   | { readonly type: 'ended' }
+  /** The browser refused to start without a tap; the player waits paused. */
+  | { readonly type: 'autoplayBlocked' }
   | { readonly type: 'error'; readonly code: number; readonly message: string }
   | { readonly type: 'videoSize'; readonly width: number; readonly height: number };

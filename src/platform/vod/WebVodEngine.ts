@@ -160,7 +160,9 @@ export class WebVodEngine implements VodEngine {
       return;
     }
     // Autoplay may be refused until the student taps; the play button then starts it.
-    void element.play().catch(() => {});
+    element.play().catch((error: unknown) => {
+      if ((error as { name?: string } | null)?.name === 'NotAllowedError' && generation === this.generation) this.send({ type: 'autoplayBlocked' });
+    });
   }
 
   private headersFor(url: string): Record<string, string> {
