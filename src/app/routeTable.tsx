@@ -3,8 +3,6 @@ import { DebugNetworkRecord } from '../debug/DebugNetworkRecord';
 import { DebugPanel } from '../debug/DebugPanel';
 import { AppTabType } from '../features/learn/AppTabType';
 import { CourseType } from '../features/learn/CourseType';
-import { testHooksEnabled } from '../core/testing/appTestHooks';
-import { KESTREL_FULLSCREEN_ROUTE, KestrelFullscreenArgs } from '../core/video/KestrelFullscreenArgs';
 import { harnessRoutes } from './harness/harnessRoutes';
 import { route, type RouteEntry } from './RouteEntry';
 import type { RouteParams } from './RouteParams';
@@ -494,17 +492,16 @@ export const routeTable: RouteEntry[] = [
  */
 export const auxiliaryRoutes: RouteEntry[] = [
   route({
-    path: KESTREL_FULLSCREEN_ROUTE,
+    path: '/video/fullscreen', // KESTREL_FULLSCREEN_ROUTE
     name: '全屏播放',
     transition: 'fade',
     load: () => import('../core/video/KestrelFullscreenPage').then((m) => m.KestrelFullscreenPage),
-    props: (_q, extra) => {
-      const args = extra as KestrelFullscreenArgs;
-      return { controller: args.controller, title: args.title, onDownload: args.onDownload };
-    },
-    guard: (_q, extra) => (extra instanceof KestrelFullscreenArgs ? true : 'back'),
+    props: (_q, extra) => extra as import('../core/video/KestrelFullscreenArgs').KestrelFullscreenArgs,
+    // Checked by shape: importing the class here would put the player's chunks on the first screen.
+    guard: (_q, extra) => (typeof extra === 'object' && extra !== null && 'controller' in extra ? true : 'back'),
   }),
-  ...(testHooksEnabled ? harnessRoutes : []),
+  // Written out (not `testHooksEnabled`) so that production builds drop the harness pages whole.
+  ...(import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1' ? harnessRoutes() : []),
 ];
 
 const byPath = new Map([...routeTable, ...auxiliaryRoutes].map((r) => [r.path, r]));
