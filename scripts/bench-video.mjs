@@ -2,6 +2,7 @@
 // of a production build under 4× CPU throttling and prints the React commits
 // of the page root, the commits of the player controls and the long tasks.
 // Not a test: it prints figures. Ports: APP_PORT and PEERS_PORT.
+/* global window, document, MutationObserver, Element */
 import { spawn, spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -16,12 +17,19 @@ const env = { ...process.env, VITE_TEST_HOOKS: '1', VITE_PEERS_ORIGIN: `http://l
 const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
+// Each server in its own process group, so that stopping it stops what npx started under it.
 const children = [
-  spawn('npx', ['tsx', 'peers/main.ts'], { env: { ...env, PEERS_PORT: String(peersPort) }, stdio: 'ignore' }),
-  spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(appPort), '--strictPort'], { env, stdio: 'ignore' }),
+  spawn('npx', ['tsx', 'peers/main.ts'], { env: { ...env, PEERS_PORT: String(peersPort) }, stdio: 'ignore', detached: true }),
+  spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(appPort), '--strictPort'], { env, stdio: 'ignore', detached: true }),
 ];
 const stop = () => {
-  for (const child of children) child.kill('SIGTERM');
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
   rmSync(outDir, { recursive: true, force: true });
 };
 
