@@ -15,7 +15,7 @@ export function KestrelHarnessPage({ src, mode, title, download }: { src: string
   return (
     <div className={`harness-page ${expanded ? 'harness-page--dark harness-page--fill' : ''}`}>
       <div className="harness-bar">
-        <BackButton />
+        <BackButton className="harness-bar__back" />
         <span>{title ?? '视频'}</span>
       </div>
       <div className={expanded ? 'harness-fill' : 'harness-inline'}>
