@@ -95,14 +95,9 @@ export class GestureRecognizer {
   }
 
   up(point: GesturePoint, time: number): void {
-    const phase = this.phase;
-    this.phase = 'idle';
-    this.clearLongPress();
+    const phase = this.finish();
     const h = this.handlers();
-    if (phase === 'longPress') h.onLongPressEnd?.();
-    else if (phase === 'vertical') h.onVerticalDragEnd?.();
-    else if (phase === 'horizontal') h.onHorizontalDragEnd?.();
-    else if (phase === 'down') {
+    if (phase === 'down') {
       if (this.isSecondTap) {
         this.isSecondTap = false;
         this.lastTapUp = null;
@@ -121,6 +116,11 @@ export class GestureRecognizer {
   }
 
   cancel(): void {
+    this.finish();
+  }
+
+  /** Ends the pointer's gesture: a running long press or drag hears its end. Returns the phase it was in. */
+  private finish(): Phase {
     const phase = this.phase;
     this.phase = 'idle';
     this.clearLongPress();
@@ -128,6 +128,7 @@ export class GestureRecognizer {
     if (phase === 'longPress') h.onLongPressEnd?.();
     else if (phase === 'vertical') h.onVerticalDragEnd?.();
     else if (phase === 'horizontal') h.onHorizontalDragEnd?.();
+    return phase;
   }
 
   dispose(): void {

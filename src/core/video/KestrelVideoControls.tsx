@@ -16,6 +16,7 @@ import { VideoPlayerDisplayMode } from './VideoPlayerDisplayMode';
 import { useVideoPlayerOffset } from './VideoPlayerOffset';
 import { VideoSeekSlider } from './VideoSeekSlider';
 import { VideoSpeedButton } from './VideoSpeedButton';
+import './videoShared.css';
 import './KestrelVideoPlayer.css';
 
 export interface KestrelVideoControlsProps {
@@ -69,12 +70,12 @@ export function KestrelVideoControls({ controller, displayMode, title, onDownloa
         <div ref={host} className="kv-video" />
       </div>
       {isLoading ? (
-        <div className="kv-status">
-          <div className="kv-spinner" role="progressbar" aria-label="正在加载视频" />
+        <div className="video-centered kv-status">
+          <div className="video-spinner" role="progressbar" aria-label="正在加载视频" />
           <div className="kv-status__text">正在加载视频</div>
         </div>
       ) : failed ? (
-        <div className="kv-status kv-status--error">
+        <div className="video-centered kv-status kv-status--error">
           <VideoIcon name="error" size={42} />
           <div className="kv-status__text">视频加载失败</div>
           <button type="button" className="kv-filled-button" onClick={() => void retryVideoController(controller)}>

@@ -11,6 +11,7 @@ import { useSuperPlayer } from './useSuperPlayer';
 import { useVideoGestures } from './useVideoGestures';
 import { VideoBottomView } from './VideoBottomView';
 import { VideoIcon } from './VideoIcons';
+import './videoShared.css';
 import './SuperPlayerView.css';
 
 export interface SuperPlayerViewProps {
@@ -156,10 +157,10 @@ export function SuperPlayerView({ controller, onQualityChange, onNext, renderMod
         {view.controlsShown && !mini ? <VideoBottomView controller={controller} cubit={cubit} hasLessonPanel={hasLessonPanel} /> : null}
         {view.speedMenuShown ? <SpeedMenu cubit={cubit} rate={rate} /> : null}
         {view.qualityMenuShown ? <QualityMenu cubit={cubit} videoType={videoType} /> : null}
-        {loading && !mini ? <div className="sp-loading" role="progressbar" aria-label="加载中" /> : null}
+        {loading && !mini ? <div className="video-spinner sp-loading" role="progressbar" aria-label="加载中" /> : null}
         <Watermark cubit={cubit} area={area} />
         {failed && state === SuperPlayerState.END ? (
-          <div className="sp-error" data-no-gesture="">
+          <div className="video-centered sp-error" data-no-gesture="">
             <div className="sp-error__text">视频播放失败</div>
             {!mini ? (
               <button type="button" className="sp-error__retry" disabled={retrying} onClick={retry}>
