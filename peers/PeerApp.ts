@@ -55,7 +55,8 @@ interface Override {
   times: number;
 }
 
-const ALLOWED_HEADERS = 'Authorization, userToken, X-Access-Token, Content-Type, X-Requested-With';
+const ALLOWED_HEADERS = 'Authorization, userToken, X-Access-Token, Content-Type, X-Requested-With, Range';
+const EXPOSED_HEADERS = 'Content-Range, Accept-Ranges, Content-Length';
 
 /** The largest request body the stand-in takes by default: room for photos, chat files and voice. */
 export const DEFAULT_MAX_BODY_BYTES = 64 * 1024 * 1024;
@@ -67,9 +68,10 @@ export interface PeerAppOptions {
 
 function compile(pattern: string): { regex: RegExp; keys: string[] } {
   const keys: string[] = [];
-  const source = pattern.replace(/[.*+?^$()|[\]\\]/g, '\\$&').replace(/\{(\w+)\}|:(\w+)/g, (_m, a, b) => {
+  // "{name*}" matches the rest of the path, slashes included.
+  const source = pattern.replace(/[.*+?^$()|[\]\\]/g, '\\$&').replace(/\{(\w+)(\\\*)?\}|:(\w+)/g, (_m, a, star, b) => {
     keys.push(a ?? b);
-    return '([^/]+)';
+    return star ? '(.+)' : '([^/]+)';
   });
   return { regex: new RegExp(`^${source}$`), keys };
 }
@@ -184,6 +186,7 @@ export class PeerApp {
     res.setHeader('Vary', 'Origin');
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
     res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);
+    res.setHeader('Access-Control-Expose-Headers', EXPOSED_HEADERS);
     res.setHeader('Access-Control-Max-Age', '600');
   }
 

@@ -80,6 +80,7 @@ describe('route table', () => {
     ['/ai_question_review/edit', undefined, '/ai_question_review'],
     ['/debug/panel', undefined, '/'],
     ['/debug/network_detail', undefined, '/'],
+    ['/video/fullscreen', undefined, 'back'],
   ])('%s with extra %o opens %s', async (location, extra, expected) => {
     expect(await guardOf(location, extra)).toBe(expected);
   });

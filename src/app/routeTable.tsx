@@ -4,6 +4,7 @@ import { DebugNetworkRecord } from '../debug/DebugNetworkRecord';
 import { DebugPanel } from '../debug/DebugPanel';
 import { AppTabType } from '../features/learn/AppTabType';
 import { CourseType } from '../features/learn/CourseType';
+import { harnessRoutes } from './harness/harnessRoutes';
 import { route, type RouteEntry } from './RouteEntry';
 import type { RouteParams } from './RouteParams';
 
@@ -498,7 +499,26 @@ const testRoutes: RouteEntry[] = testHooksEnabled
     ]
   : [];
 
-const byPath = new Map([...routeTable, ...testRoutes].map((r) => [r.path, r]));
+/**
+ * Pages outside the route table: the in-house player's full screen, opened
+ * with its controller as the extra object (without it, as after a reload,
+ * the entry leaves at once), and the harness pages of development and test builds.
+ */
+export const auxiliaryRoutes: RouteEntry[] = [
+  route({
+    path: '/video/fullscreen', // KESTREL_FULLSCREEN_ROUTE
+    name: '全屏播放',
+    transition: 'fade',
+    load: () => import('../core/video/KestrelFullscreenPage').then((m) => m.KestrelFullscreenPage),
+    props: (_q, extra) => extra as import('../core/video/KestrelFullscreenArgs').KestrelFullscreenArgs,
+    // Checked by shape: importing the class here would put the player's chunks on the first screen.
+    guard: (_q, extra) => (typeof extra === 'object' && extra !== null && 'controller' in extra ? true : 'back'),
+  }),
+  // Written out (not `testHooksEnabled`) so that production builds drop the harness pages whole.
+  ...(import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1' ? harnessRoutes() : []),
+];
+
+const byPath = new Map([...routeTable, ...auxiliaryRoutes, ...testRoutes].map((r) => [r.path, r]));
 
 /** The route of a path, matched exactly. */
 export function findRoute(path: string): RouteEntry | undefined {

@@ -50,4 +50,10 @@ export const BuildSettings = {
   appVersion: text('VITE_APP_VERSION', '1.0.0'),
   appBuildNumber: text('VITE_APP_BUILD_NUMBER', '1'),
   packageName: text('VITE_APP_PACKAGE', 'com.lumora.online'),
+  /** Base address of the video-on-demand peer (play info and media). */
+  vodBaseUrl: text('VITE_VOD_BASE_URL', `${peersOrigin}/vod`),
+  /** The player application id of the video-on-demand account. */
+  vodAppId: Number.parseInt(text('VITE_VOD_APP_ID', '100001'), 10) || 100001,
+  /** Referer origin the VOD account expects; kept for native players, never sent by script (browsers forbid it). */
+  vodReferer: text('VITE_VOD_REFERER', peersOrigin),
 };

@@ -40,6 +40,11 @@ export const ServerAddress = {
     return isUnder(url, AppConfig.apiBaseUrl);
   },
 
+  /** True when `url` lies on `base`'s origin at or below its path. */
+  isUnder(url: string, base: string): boolean {
+    return isUnder(url, base);
+  },
+
   /** The app's own servers: the main server and the chat/AI backend of the current environment. */
   isOwnServer(url: string): boolean {
     return isUnder(url, AppConfig.apiBaseUrl) || isUnder(url, AppConfig.imBaseUrl);
