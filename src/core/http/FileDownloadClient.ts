@@ -10,6 +10,11 @@ import { ApiClient } from './ApiClient';
 /** Progress of one download: bytes received so far and the total, when the server told it. */
 export type DownloadProgress = (received: number, total: number | null) => void;
 
+/** Fetches an address into a file store path, replacing what is there; nothing is left there on failure. */
+export interface FileDownloader {
+  download(url: string, target: string, onProgress?: DownloadProgress): Promise<void>;
+}
+
 export interface FileDownloadClientOptions {
   store?: () => FileStore;
   /** The network under the client (tests). */
@@ -43,7 +48,7 @@ function shortBody(received: number, declared: number): AppException {
  * as long as its "Content-Length" counts, and a failed download never leaves
  * a file under the target name.
  */
-export class FileDownloadClient {
+export class FileDownloadClient implements FileDownloader {
   readonly http: AxiosInstance;
   private readonly store: () => FileStore;
   private readonly native: boolean;

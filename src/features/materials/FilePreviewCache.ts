@@ -1,6 +1,6 @@
 import SparkMD5 from 'spark-md5';
 import { AppException } from '../../core/error/AppException';
-import { FileDownloadClient, type DownloadProgress } from '../../core/http/FileDownloadClient';
+import { FileDownloadClient, type DownloadProgress, type FileDownloader } from '../../core/http/FileDownloadClient';
 import { joinFilePath } from '../../platform/files/checkFilePath';
 import { fileExtension } from '../../platform/files/fileExtension';
 import type { FileStore } from '../../platform/files/FileStore';
@@ -35,7 +35,7 @@ export class FilePreviewCache {
 
   constructor(
     private readonly store: () => FileStore = getFileStore,
-    private readonly client: FileDownloadClient = new FileDownloadClient({ store }),
+    private readonly client: FileDownloader = new FileDownloadClient({ store }),
   ) {}
 
   /** The process-wide cache, created on first use. */
