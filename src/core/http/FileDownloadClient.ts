@@ -4,6 +4,7 @@ import { CapacitorFileStore } from '../../platform/files/CapacitorFileStore';
 import { capacitorDownloadAdapter, type NativeDownloadResult } from '../../platform/files/capacitorDownloadAdapter';
 import type { FileStore } from '../../platform/files/FileStore';
 import { getFileStore } from '../../platform/files/getFileStore';
+import { writeWhole } from '../../platform/files/writeWhole';
 import { AppException } from '../error/AppException';
 import { ApiClient } from './ApiClient';
 
@@ -80,14 +81,7 @@ export class FileDownloadClient implements FileDownloader {
     const blob = response.data instanceof Blob ? response.data : new Blob([response.data as BlobPart]);
     const declared = declaredLength(response.headers);
     if (declared !== null && blob.size < declared) throw shortBody(blob.size, declared);
-    const writable = await this.store().openWritable(target);
-    try {
-      await writable.write(blob);
-      await writable.close();
-    } catch (error) {
-      await writable.abort();
-      throw error;
-    }
+    await writeWhole(await this.store().openWritable(target), blob);
   }
 
   /**

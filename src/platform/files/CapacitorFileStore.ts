@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { checkFilePath } from './checkFilePath';
+import { toBlob, writeWhole } from './writeWhole';
 import type { FileEntry, FileRoot, FileStore, FileWritable } from './FileStore';
 
 /**
@@ -14,10 +15,6 @@ const directories: Record<FileRoot, Directory> = {
 
 /** Bytes per bridge call; each chunk crosses the bridge as base64. */
 const chunkBytes = 1 << 20;
-
-function toBlob(data: Blob | Uint8Array | string): Blob {
-  return data instanceof Blob ? data : new Blob([data as BlobPart]);
-}
 
 function base64Of(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -64,14 +61,7 @@ export class CapacitorFileStore implements FileStore {
   }
 
   async write(path: string, data: Blob | Uint8Array | string): Promise<void> {
-    const writable = await this.openWritable(path);
-    try {
-      await writable.write(toBlob(data));
-      await writable.close();
-    } catch (error) {
-      await writable.abort();
-      throw error;
-    }
+    await writeWhole(await this.openWritable(path), data);
   }
 
   async openWritable(path: string): Promise<FileWritable> {

@@ -1,4 +1,5 @@
 import { checkFilePath } from './checkFilePath';
+import { writeWhole } from './writeWhole';
 import type { FileEntry, FileStore, FileWritable } from './FileStore';
 
 type Directory = FileSystemDirectoryHandle & {
@@ -11,10 +12,6 @@ type MovableFile = FileSystemFileHandle & {
 
 function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
-}
-
-function toBlob(data: Blob | Uint8Array | string): Blob {
-  return data instanceof Blob ? data : new Blob([data as BlobPart]);
 }
 
 let partCount = 0;
@@ -45,14 +42,7 @@ export class WebFileStore implements FileStore {
   }
 
   async write(path: string, data: Blob | Uint8Array | string): Promise<void> {
-    const writable = await this.openWritable(path);
-    try {
-      await writable.write(toBlob(data));
-      await writable.close();
-    } catch (error) {
-      await writable.abort();
-      throw error;
-    }
+    await writeWhole(await this.openWritable(path), data);
   }
 
   async openWritable(path: string): Promise<FileWritable> {
