@@ -22,8 +22,12 @@ function storedFiles(page: Page): Promise<Array<{ path: string; size: number; he
         const path = prefix ? `${prefix}/${name}` : name;
         if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, path);
         else {
-          const bytes = await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer();
-          out.push({ path, size: bytes.byteLength, head: [...new Uint8Array(bytes.slice(0, 4))], sha256: hex(await crypto.subtle.digest('SHA-256', bytes)) });
+          // A part file of a write under way may be gone by now.
+          const bytes = await (handle as FileSystemFileHandle)
+            .getFile()
+            .then((f) => f.arrayBuffer())
+            .catch(() => null);
+          if (bytes) out.push({ path, size: bytes.byteLength, head: [...new Uint8Array(bytes.slice(0, 4))], sha256: hex(await crypto.subtle.digest('SHA-256', bytes)) });
         }
       }
     };
@@ -118,11 +122,13 @@ test('the unsupported viewer opens a Word file in "another app" and downloads it
   await expect(page.getByRole('status').filter({ hasText: '下载完成' })).toBeVisible();
   expect((await opened).suggestedFilename()).toBe('复习计划.docx');
 
+  // The first bar is taken away, so the next one is this download's own.
+  await page.evaluate(() => document.querySelectorAll('.app-snack-bar').forEach((bar) => bar.remove()));
   await page.getByRole('button', { name: '下载到本地' }).click();
   await expect(page.getByRole('status').filter({ hasText: '下载完成' })).toBeVisible();
   expect(await fileRequests(peers.requests())).toHaveLength(1);
-  const paths = (await storedFiles(page)).map((f) => f.path.replace(/[0-9a-f]{32}/, '<md5>'));
-  expect(new Set(paths)).toEqual(new Set([`${cacheFolder}/<md5>.docx`, `${cacheFolder}/doc-001.docx`]));
+  const paths = async () => new Set((await storedFiles(page)).map((f) => f.path.replace(/[0-9a-f]{32}/, '<md5>')));
+  await expect.poll(paths).toEqual(new Set([`${cacheFolder}/<md5>.docx`, `${cacheFolder}/doc-001.docx`]));
 });
 
 test('a failed download of an unsupported file says so', async ({ page, peers }) => {

@@ -117,11 +117,16 @@ export class WebFileStore implements FileStore {
     const walk = async (handle: Directory, prefix: string): Promise<void> => {
       for await (const [name, child] of handle.entries()) {
         const path = `${prefix}/${name}`;
-        if (child.kind === 'directory') {
-          out.push({ path, size: 0, isDirectory: true });
-          await walk(child as Directory, path);
-        } else {
-          out.push({ path, size: (await (child as FileSystemFileHandle).getFile()).size, isDirectory: false });
+        try {
+          if (child.kind === 'directory') {
+            await walk(child as Directory, path);
+            out.push({ path, size: 0, isDirectory: true });
+          } else {
+            out.push({ path, size: (await (child as FileSystemFileHandle).getFile()).size, isDirectory: false });
+          }
+        } catch (error) {
+          // An entry removed while the listing runs (a finished write's part file) is left out.
+          if (!isNotFound(error)) throw error;
         }
       }
     };
