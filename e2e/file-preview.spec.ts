@@ -164,3 +164,48 @@ test('an address that is not an outside http(s) file is refused without any requ
   expect(await fileRequests(peers.requests())).toEqual([]);
   expect(await storedFiles(page)).toEqual([]);
 });
+
+test('the browser file store commits a write only on close and keeps to its roots', async ({ page }) => {
+  await page.goto('/file_preview');
+  await expect(page.getByText('文件地址无效')).toBeVisible();
+  const outcome = await page.evaluate(async () => {
+    type Store = import('../src/platform/files/FileStore').FileStore;
+    const store = (window as unknown as { __appTest: { fileStore: Store } }).__appTest.fileStore;
+    const text = async (path: string) => (await store.read(path)).text();
+    const log: unknown[] = [];
+    await store.write('documents/a/b/one.txt', '旧内容');
+    const aborted = await store.openWritable('documents/a/b/one.txt');
+    await aborted.write(new TextEncoder().encode('一半'));
+    log.push(await text('documents/a/b/one.txt'));
+    await aborted.abort();
+    const fresh = await store.openWritable('documents/a/two.txt');
+    await fresh.write(new Blob(['新']));
+    log.push(await store.exists('documents/a/two.txt'));
+    await fresh.close();
+    log.push(await text('documents/a/b/one.txt'), await text('documents/a/two.txt'));
+    await store.rename('documents/a/two.txt', 'temporary/x/two.txt');
+    await store.copy('documents/a/b/one.txt', 'temporary/x/one.txt');
+    log.push((await store.list('temporary')).map((e) => `${e.path}:${e.size}`));
+    await store.delete('documents/a');
+    log.push(await store.list('documents'), await store.exists('documents/a/b/one.txt'), await store.size('temporary/x/one.txt'));
+    for (const path of ['documents/../x', 'documents/a//b', 'temporary/a\\b', 'other/x', 'documents/.']) {
+      log.push(await store.write(path, 'x').then(() => `written ${path}`, () => `refused ${path}`));
+    }
+    return log;
+  });
+  expect(outcome).toEqual([
+    '旧内容',
+    false,
+    '旧内容',
+    '新',
+    ['temporary/x:0', 'temporary/x/one.txt:9', 'temporary/x/two.txt:3'],
+    [],
+    false,
+    9,
+    'refused documents/../x',
+    'refused documents/a//b',
+    'refused temporary/a\\b',
+    'refused other/x',
+    'refused documents/.',
+  ]);
+});

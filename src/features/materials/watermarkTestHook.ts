@@ -11,11 +11,12 @@ let runs = 0;
 /**
  * Test builds: `window.__appTest.watermarkImage(bytes, settings, onProgress)`
  * runs the app's own watermarking on image bytes, for the browser tests and
- * the benchmark.
+ * the benchmark; `window.__appTest.fileStore` is the app's file store.
  */
 export function registerWatermarkTestHook(): void {
   const hooks = appTestHooks();
   if (!hooks) return;
+  hooks.fileStore = getFileStore();
   hooks.watermarkImage = async (bytes: Uint8Array, settings: { text: string; opacity?: number; rotation?: number; color?: number }, onProgress?: WatermarkProgress) => {
     runs += 1;
     const path = `temporary/watermark_test/input_${runs}`;
