@@ -1,6 +1,8 @@
+import { FilePreviewConfig } from '../../models/FilePreviewConfig';
 import type { WatermarkConfig } from '../../models/WatermarkConfig';
 import { defaultPreviewWatermark } from './defaultPreviewWatermark';
-import type { FileType } from './FileType';
+import { detectFileType } from './detectFileType';
+import { FileType } from './FileType';
 
 /** The arguments of the preview page, from the route or from the file opener. */
 export interface FilePreviewArgs {
@@ -21,4 +23,30 @@ export interface FilePreviewArgs {
 export function effectiveWatermark(args: FilePreviewArgs): WatermarkConfig | null {
   if (!args.enableWatermark) return null;
   return args.watermarkConfig ?? defaultPreviewWatermark;
+}
+
+/** The kind the page shows: the one given, else the one of the address and the name. */
+export function previewKind(args: FilePreviewArgs): FileType {
+  return args.fileType ?? detectFileType(args.fileUrl, args.fileName);
+}
+
+/**
+ * What the viewers are given. A player's own download entry is a right the
+ * page grants, so a video gets the page's action only when downloads are on.
+ */
+export function buildPreviewConfig(args: FilePreviewArgs, actions: { download: () => void; showError: (text: string) => void }): FilePreviewConfig<FileType> {
+  const isVideo = previewKind(args) === FileType.video;
+  return new FilePreviewConfig<FileType>({
+    fileUrl: args.fileUrl,
+    fileName: args.fileName,
+    fileId: args.fileId,
+    fileType: args.fileType,
+    localPath: args.localPath,
+    watermark: effectiveWatermark(args),
+    enableDownload: args.enableDownload,
+    enableWatermark: args.enableWatermark,
+    expandedPlayer: isVideo,
+    onDownload: isVideo && args.enableDownload ? actions.download : null,
+    onError: actions.showError,
+  });
 }

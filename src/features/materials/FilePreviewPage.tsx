@@ -4,11 +4,8 @@ import { Capacitor } from '@capacitor/core';
 import { usePageNavigator } from '../../core/navigation/PageContext';
 import { useCubitState, useLocalCubit } from '../../core/state/CubitProvider';
 import { testHooksEnabled } from '../../core/testing/appTestHooks';
-import { FilePreviewConfig } from '../../models/FilePreviewConfig';
-import type { WatermarkConfig } from '../../models/WatermarkConfig';
-import { detectFileType } from './detectFileType';
 import { ErrorRetryView } from './ErrorRetryView';
-import { effectiveWatermark, type FilePreviewArgs } from './FilePreviewArgs';
+import { buildPreviewConfig, previewKind, type FilePreviewArgs } from './FilePreviewArgs';
 import { FilePreviewPageCubit } from './FilePreviewPageCubit';
 import { FileType } from './FileType';
 import { FileViewer } from './FileViewer';
@@ -18,7 +15,7 @@ import './filePreview.css';
 
 if (testHooksEnabled) registerWatermarkTestHook();
 
-export type FilePreviewPageProps = Omit<FilePreviewArgs, 'watermarkConfig'> & { watermarkConfig?: WatermarkConfig | null };
+export type FilePreviewPageProps = FilePreviewArgs;
 
 function MoreIcon() {
   return (
@@ -41,28 +38,11 @@ export function FilePreviewPage(props: FilePreviewPageProps) {
   const navigator = usePageNavigator();
   const cubit = useLocalCubit(() => new FilePreviewPageCubit(props));
   const { busy } = useCubitState(cubit);
-  const { fileUrl, fileName, fileId, fileType, enableWatermark, enableDownload, title, localPath } = props;
-  const kind = fileType ?? detectFileType(fileUrl, fileName);
+  const { fileUrl, fileName, enableDownload, title, localPath } = props;
+  const kind = previewKind(props);
   const acceptable = Boolean(localPath) || isAcceptedFileUrl(fileUrl, window.location.origin, Capacitor.isNativePlatform());
-  const watermark = effectiveWatermark(props);
-  const config = useMemo(
-    () =>
-      new FilePreviewConfig<FileType>({
-        fileUrl,
-        fileName,
-        fileId,
-        fileType,
-        localPath,
-        watermark,
-        enableDownload,
-        enableWatermark,
-        expandedPlayer: kind === FileType.video,
-        // A player's own download entry is a right the page grants, so only with downloads on.
-        onDownload: kind === FileType.video && enableDownload ? () => void cubit.download() : null,
-        onError: (text) => cubit.showError(text),
-      }),
-    [cubit, fileUrl, fileName, fileId, fileType, localPath, watermark, enableDownload, enableWatermark, kind],
-  );
+  // The page's arguments do not change while it is shown.
+  const config = useMemo(() => buildPreviewConfig(props, { download: () => void cubit.download(), showError: (text) => cubit.showError(text) }), [cubit]); // eslint-disable-line react-hooks/exhaustive-deps
   const menu = enableDownload ? (
     <Popover.Menu
       actions={[{ key: 'download', text: '下载/保存' }]}

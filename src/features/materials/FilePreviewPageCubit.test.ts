@@ -5,9 +5,9 @@ import { WatermarkConfig } from '../../models/WatermarkConfig';
 import { WatermarkPosition } from '../../models/WatermarkPosition';
 import { WatermarkStyle } from '../../models/WatermarkStyle';
 import { defaultPreviewWatermark } from './defaultPreviewWatermark';
-import { effectiveWatermark, type FilePreviewArgs } from './FilePreviewArgs';
+import { buildPreviewConfig, effectiveWatermark, type FilePreviewArgs } from './FilePreviewArgs';
 import { FilePreviewPageCubit } from './FilePreviewPageCubit';
-import type { FileType } from './FileType';
+import { FileType } from './FileType';
 import { recordingNotices } from './PreviewNotices';
 
 const args: FilePreviewArgs = { fileUrl: 'https://h/a.jpg', fileName: 'a.jpg', fileId: 'f1', enableWatermark: true, enableDownload: true };
@@ -78,4 +78,17 @@ it.each([
 ])('the effective watermark of %o is %o', (init, expected) => {
   const watermark = effectiveWatermark({ ...args, ...init });
   expect(typeof expected === 'string' ? watermark?.text : watermark).toBe(expected);
+});
+
+it.each([
+  ['a video with downloads', { fileUrl: 'https://h/v/lesson.mp4', enableDownload: true } as Partial<FilePreviewArgs>, true, true],
+  ['a video without downloads', { fileUrl: 'https://h/v/lesson.mp4', enableDownload: false }, true, false],
+  ['a video by the given kind', { fileUrl: 'https://h/stream?id=1', fileType: FileType.video, enableDownload: true }, true, true],
+  ['a picture', { fileUrl: 'https://h/a.jpg', enableDownload: true }, false, false],
+])('the viewers\' config of %s: expanded player %s, player download entry %s', (_case, init, expanded, withDownload) => {
+  const download = () => {};
+  const config = buildPreviewConfig({ ...args, ...init }, { download, showError: () => {} });
+  expect(config.expandedPlayer).toBe(expanded);
+  expect(config.onDownload).toBe(withDownload ? download : null);
+  expect(config.fileType).toBe(init.fileType ?? null);
 });
