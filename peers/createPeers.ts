@@ -13,9 +13,10 @@ import { accountRoutes } from './routes/accountRoutes';
 import { configRoutes } from './routes/configRoutes';
 import { courseRoutes } from './routes/courseRoutes';
 import { vodRoutes } from './routes/vodRoutes';
+import { fileRoutes } from './routes/fileRoutes';
 
 /** Every route module of the stand-in; each later feature adds its own module here. */
-const routeModules: Array<(app: PeerApp, state: PeerState) => void> = [controlRoutes, staticRoutes, uploadRoutes, favoriteRoutes, feedbackRoutes, imLoginRoutes, orderRoutes, questionRoutes, accountRoutes, configRoutes, courseRoutes, vodRoutes];
+const routeModules: Array<(app: PeerApp, state: PeerState) => void> = [controlRoutes, staticRoutes, uploadRoutes, favoriteRoutes, feedbackRoutes, imLoginRoutes, orderRoutes, questionRoutes, accountRoutes, configRoutes, courseRoutes, vodRoutes, fileRoutes];
 
 export function createPeers(options: PeerAppOptions = {}): { app: PeerApp; state: PeerState; server: Server } {
   const app = new PeerApp(options);

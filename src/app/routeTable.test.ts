@@ -5,6 +5,9 @@ import { KnowledgeItem } from '../models/KnowledgeItem';
 import { AppTabType } from '../features/learn/AppTabType';
 import { CourseType } from '../features/learn/CourseType';
 import { qaRoutes } from '../features/qa/qaRoutes';
+import { WatermarkConfig } from '../models/WatermarkConfig';
+import { WatermarkPosition } from '../models/WatermarkPosition';
+import { WatermarkStyle } from '../models/WatermarkStyle';
 import { parseLocation } from './resolveRoutePage';
 import { findRoute, routeTable } from './routeTable';
 
@@ -57,6 +60,8 @@ describe('route table', () => {
     ['/ai_chat?isNew=TRUE&name=%25ZZ', { conversationId: '', chatId: null, isNew: false, name: '%ZZ', botId: null }],
     ['/file_preview?fileUrl=u', { fileUrl: 'u', fileName: null, fileId: null, enableWatermark: false, enableDownload: true, title: null, watermarkConfig: null }],
     ['/file_preview?fileUrl=u&enableDownload=false&enableWatermark=TRUE', { fileUrl: 'u', fileName: null, fileId: null, enableWatermark: false, enableDownload: false, title: null, watermarkConfig: null }],
+    ['/file_preview?enableWatermark=1&enableDownload=FALSE', { fileUrl: '', fileName: null, fileId: null, enableWatermark: false, enableDownload: true, title: null, watermarkConfig: null }],
+    ['/file_preview?fileUrl=https%3A%2F%2Fh%2Fa.jpg&fileName=%E8%AE%B2%E4%B9%89.jpg&fileId=f1&title=&enableWatermark=true&enableDownload=0', { fileUrl: 'https://h/a.jpg', fileName: '讲义.jpg', fileId: 'f1', enableWatermark: true, enableDownload: true, title: '', watermarkConfig: null }],
     ['/favorite/detail', { id: '' }],
     ['/favorite/edit', { id: null }],
     ['/feedback?from=chat&title=%E6%8A%95%E8%AF%89', { title: '投诉' }],
@@ -65,8 +70,9 @@ describe('route table', () => {
   });
 
   it('passes the watermark setting of a text-keyed extra map and ignores other extras', () => {
-    const config = { tiled: true };
+    const config = new WatermarkConfig({ text: '仅供预览', opacity: 0.15, position: WatermarkPosition.tiled, style: WatermarkStyle.tiled });
     expect(propsOf('/file_preview?fileUrl=u', { watermarkConfig: config }).watermarkConfig).toBe(config);
+    expect(propsOf('/file_preview?fileUrl=u', { watermarkConfig: { text: 'x', opacity: 1 } }).watermarkConfig).toBeNull();
     expect(propsOf('/file_preview?fileUrl=u', ['x']).watermarkConfig).toBeNull();
     expect(propsOf('/file_preview?fileUrl=u', 'text').watermarkConfig).toBeNull();
   });

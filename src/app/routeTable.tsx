@@ -4,6 +4,7 @@ import { DebugNetworkRecord } from '../debug/DebugNetworkRecord';
 import { DebugPanel } from '../debug/DebugPanel';
 import { AppTabType } from '../features/learn/AppTabType';
 import { CourseType } from '../features/learn/CourseType';
+import { WatermarkConfig } from '../models/WatermarkConfig';
 import { harnessRoutes } from './harness/harnessRoutes';
 import { route, type RouteEntry } from './RouteEntry';
 import type { RouteParams } from './RouteParams';
@@ -470,10 +471,10 @@ export const routeTable: RouteEntry[] = [
     props: () => ({}),
   }),
   route({
-    path: '/file_preview', // FilePreviewPage: features/materials/FilePreviewPage.tsx
+    path: '/file_preview',
     name: '文件预览',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/materials/FilePreviewPage').then((m) => m.FilePreviewPage),
     props: (q, extra) => ({
       fileUrl: q.text('fileUrl', ''),
       fileName: q.text('fileName'),
@@ -481,7 +482,8 @@ export const routeTable: RouteEntry[] = [
       enableWatermark: q.trueFlag('enableWatermark'),
       enableDownload: q.notFalseFlag('enableDownload'),
       title: q.text('title'),
-      watermarkConfig: isTextMap(extra) ? (extra.watermarkConfig ?? null) : null,
+      // Only a real watermark setting counts; any other entry is ignored.
+      watermarkConfig: isTextMap(extra) && extra.watermarkConfig instanceof WatermarkConfig ? extra.watermarkConfig : null,
     }),
   }),
 ];

@@ -1,4 +1,4 @@
-import type { AppPermission, PermissionService } from '../../platform/PermissionService';
+import type { AppPermission, PermissionService, PermissionStatus } from '../../platform/PermissionService';
 import { Platform } from '../../platform/Platform';
 import { showAppDialog } from './showAppDialog';
 
@@ -26,19 +26,29 @@ const always: IsMounted = () => true;
 export class PermissionHelper {
   static service: () => PermissionService = () => Platform.permissions;
 
+  /** The permission's current status, as the platform reports it. */
+  static status(permission: AppPermission): Promise<PermissionStatus> {
+    return PermissionHelper.service().status(permission);
+  }
+
+  /** Asks the platform for the permission (its own prompt, no rationale first); gives the resulting status. */
+  static request(permission: AppPermission): Promise<PermissionStatus> {
+    return PermissionHelper.service().request(permission);
+  }
+
   static requestPhotos(action: () => void, isMounted: IsMounted = always): Promise<void> {
-    return PermissionHelper.request('photos', action, isMounted);
+    return PermissionHelper.requestExplained('photos', action, isMounted);
   }
 
   static requestCamera(action: () => void, isMounted: IsMounted = always): Promise<void> {
-    return PermissionHelper.request('camera', action, isMounted);
+    return PermissionHelper.requestExplained('camera', action, isMounted);
   }
 
   static requestNotifications(action: () => void, isMounted: IsMounted = always): Promise<void> {
-    return PermissionHelper.request('notifications', action, isMounted);
+    return PermissionHelper.requestExplained('notifications', action, isMounted);
   }
 
-  private static async request(permission: AppPermission, action: () => void, isMounted: IsMounted): Promise<void> {
+  private static async requestExplained(permission: AppPermission, action: () => void, isMounted: IsMounted): Promise<void> {
     const service = PermissionHelper.service();
     if ((await service.status(permission)) === 'granted') {
       action();

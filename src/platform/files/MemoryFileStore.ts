@@ -1,10 +1,6 @@
 import { checkFilePath } from './checkFilePath';
 import type { FileEntry, FileStore, FileWritable } from './FileStore';
-
-function toBlob(data: Blob | Uint8Array | string): Blob {
-  if (data instanceof Blob) return data;
-  return new Blob([data as BlobPart]);
-}
+import { toBlob } from './writeWhole';
 
 /** In-memory store for unit tests; folders exist implicitly through their files, or explicitly. */
 export class MemoryFileStore implements FileStore {

@@ -1,26 +1,21 @@
+import { Capacitor } from '@capacitor/core';
+import { CapacitorFileStore } from './CapacitorFileStore';
 import type { FileStore } from './FileStore';
+import { WebFileStore } from './WebFileStore';
 
 let instance: FileStore | null = null;
-let factory: (() => FileStore) | null = null;
 
 /**
- * The process's file store. The platform's implementation is installed at
- * start-up with `setFileStoreFactory` (kept out of the first screen's code);
- * tests install a `MemoryFileStore` with `setFileStore`.
+ * The process's file store, created on first use: the app's private folders
+ * on Android, the origin-private file system in a browser. Tests install a
+ * `MemoryFileStore` with `setFileStore`.
  */
 export function getFileStore(): FileStore {
-  if (!instance) {
-    if (!factory) throw new Error('文件存储尚未初始化');
-    instance = factory();
-  }
+  instance ??= Capacitor.isNativePlatform() ? new CapacitorFileStore() : new WebFileStore();
   return instance;
 }
 
-export function setFileStoreFactory(next: () => FileStore): void {
-  factory = next;
-}
-
-/** Replaces the instance (tests); null creates a fresh one from the factory on next use. */
+/** Replaces the instance (tests); null goes back to the platform's own on next use. */
 export function setFileStore(next: FileStore | null): void {
   instance = next;
 }

@@ -1,7 +1,13 @@
 let current: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
 
-/** A floating bar at the bottom of the screen, above every page; it outlives the page that showed it. */
-export function showSnackBar(text: string, durationMs = 4000): void {
+/** Bar colours of the materials pages' outcomes. */
+export const snackBarColors = { error: '#F44336', success: '#4CAF50' } as const;
+
+/**
+ * A floating bar at the bottom of the screen, above every page; it outlives
+ * the page that showed it. Each call replaces the bar shown.
+ */
+export function showSnackBar(text: string, durationMs = 4000, background = '#333333'): void {
   if (typeof document === 'undefined') return;
   if (current) {
     clearTimeout(current.timer);
@@ -19,7 +25,7 @@ export function showSnackBar(text: string, durationMs = 4000): void {
     zIndex: '10000',
     padding: '14px 16px',
     borderRadius: '8px',
-    background: '#333333',
+    background,
     color: '#fff',
     fontSize: '16px',
     fontWeight: '500',

@@ -1,0 +1,77 @@
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import mime from 'mime';
+import type { PeerAnswer, PeerApp, PeerRequest } from '../PeerApp';
+import { bigPoster } from '../scripts/fixtures/files.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const filesDir = join(here, '..', 'fixtures', 'files');
+const cacheDir = join(here, '..', '.cache');
+
+let poster: Buffer | null = null;
+
+/** The big poster is made once from its seed and kept in peers/.cache (git-ignored). */
+function posterBytes(): Buffer {
+  if (poster) return poster;
+  const file = join(cacheDir, 'img-002.jpg');
+  if (existsSync(file)) {
+    poster = readFileSync(file);
+  } else {
+    poster = bigPoster();
+    mkdirSync(cacheDir, { recursive: true });
+    writeFileSync(file, poster);
+  }
+  return poster;
+}
+
+const fixture = (file: string) => () => readFileSync(join(filesDir, file));
+
+/** The seeded files by id, with the names the materials list gives them. */
+export const seededFiles: Record<string, { fileName: string; bytes: () => Buffer }> = {
+  'img-001': { fileName: '讲义封面.jpg', bytes: fixture('img-001.jpg') },
+  'img-002': { fileName: '高清海报.jpg', bytes: posterBytes },
+  'img-003': { fileName: '坏图.jpg', bytes: fixture('img-003.jpg') },
+  'img-004': { fileName: '../../逃逸.png', bytes: fixture('img-004.png') },
+  'doc-001': { fileName: '复习计划.docx', bytes: fixture('doc-001.docx') },
+};
+
+function range(header: string | undefined, size: number): { start: number; end: number } | 'invalid' | null {
+  if (!header) return null;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return 'invalid';
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  return start > end || start >= size ? 'invalid' : { start, end };
+}
+
+function serve(req: PeerRequest): PeerAnswer {
+  const file = seededFiles[req.params.fileId];
+  if (!file) return { status: 404, body: 'not found', headers: { 'Access-Control-Allow-Origin': '*' } };
+  const bytes = file.bytes();
+  const headers: Record<string, string> = {
+    'Content-Type': mime.getType(file.fileName) ?? 'application/octet-stream',
+    'Accept-Ranges': 'bytes',
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
+  };
+  const wanted = range(req.headers.range, bytes.length);
+  if (wanted === 'invalid') return { status: 416, bytes: Buffer.alloc(0), headers: { ...headers, 'Content-Range': `bytes */${bytes.length}`, 'Content-Length': '0' } };
+  if (wanted) {
+    const part = bytes.subarray(wanted.start, wanted.end + 1);
+    return { status: 206, bytes: part, headers: { ...headers, 'Content-Range': `bytes ${wanted.start}-${wanted.end}/${bytes.length}`, 'Content-Length': String(part.length) } };
+  }
+  return { bytes, headers: { ...headers, 'Content-Length': String(bytes.length) } };
+}
+
+/** The file host of study materials: "/files/{fileId}/{name}" serves a seeded file's bytes by id, without any login. */
+export function fileRoutes(app: PeerApp): void {
+  app.get('/files/{fileId}/{name}', serve);
+}

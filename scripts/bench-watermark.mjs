@@ -1,0 +1,124 @@
+// `npm run bench:watermark`: times the image watermarking through the app's
+// own modules in Chromium. It builds the app with the test hooks, opens
+// "/file_preview", makes a noisy 4000 × 3000 JPEG (12 MP) and a 1920 × 1080
+// one in the page, stamps each three times, watches the main thread's long
+// tasks, prints the medians and writes bench/watermark.json.
+/* global window, OffscreenCanvas -- the page functions run in the browser */
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { findChromium } from './ensureDeps.mjs';
+
+const port = Number(process.env.BENCH_PORT ?? process.env.APP_PORT ?? 4173);
+const outDir = `dist-bench-${port}`;
+const runs = 3;
+const targets = { '4000x3000': 3000, '1920x1080': 800 };
+const longTaskLimitMs = 50;
+
+const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, VITE_TEST_HOOKS: '1' } });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+// Vite itself, not through npx, so that stopping it at the end stops the server.
+const server = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'], { stdio: ['ignore', 'pipe', 'inherit'] });
+await new Promise((resolve, reject) => {
+  server.stdout.on('data', (chunk) => String(chunk).includes(`${port}`) && resolve());
+  server.on('exit', (code) => reject(new Error(`preview server ended (${code})`)));
+});
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+let exitCode = 0;
+const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--no-first-run'] });
+try {
+  const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_authorize_privacy', '1'));
+  await page.goto(`http://localhost:${port}/file_preview`);
+  await page.waitForFunction(() => typeof window.__appTest?.watermarkImage === 'function');
+
+  const report = { machine: { browser: browser.version(), cores: (await page.evaluate(() => navigator.hardwareConcurrency)) }, images: {} };
+  for (const [width, height] of [
+    [4000, 3000],
+    [1920, 1080],
+  ]) {
+    const result = await page.evaluate(
+      async ({ width, height, runs }) => {
+        // A noisy picture, so the codecs cannot take shortcuts.
+        const canvas = new OffscreenCanvas(width, height);
+        const context = canvas.getContext('2d');
+        const pixels = context.createImageData(width, height);
+        let seed = 7;
+        for (let i = 0; i < pixels.data.length; i += 4) {
+          seed = (seed * 1103515245 + 12345) >>> 0;
+          pixels.data[i] = seed >>> 24;
+          pixels.data[i + 1] = (seed >>> 16) & 0xff;
+          pixels.data[i + 2] = (seed >>> 8) & 0xff;
+          pixels.data[i + 3] = 255;
+        }
+        context.putImageData(pixels, 0, 0);
+        const jpeg = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+        await new Promise((r) => setTimeout(r, 200));
+
+        const longTasks = [];
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
+        });
+        observer.observe({ type: 'longtask', buffered: true });
+        await new Promise((r) => setTimeout(r, 50));
+        const timings = [];
+        for (let run = 0; run < runs; run += 1) {
+          const marks = {};
+          const start = performance.now();
+          const output = await window.__appTest.watermarkImage(jpeg.slice(), { text: '仅供预览 张三 13800138000' }, (_value, text) => {
+            if (!(text in marks)) marks[text] = performance.now();
+          });
+          const end = performance.now();
+          const stamps = Object.keys(marks).filter((t) => t.startsWith('合成图片中... ') && t.endsWith('%'));
+          timings.push({
+            decodeMs: marks['合成图片中...'] - marks['解码图片中...'],
+            composeMs: marks['编码图片中...'] - marks['合成图片中...'],
+            encodeMs: marks['完成'] - marks['编码图片中...'],
+            endToEndMs: end - start,
+            window: [start, end],
+            pngBytes: output.length,
+            progressReports: stamps.length,
+          });
+          await new Promise((r) => setTimeout(r, 300));
+        }
+        await new Promise((r) => setTimeout(r, 100));
+        observer.disconnect();
+        const during = longTasks.filter((t) => timings.some(({ window: [s, e] }) => t.start >= s && t.start <= e));
+        return { jpegBytes: jpeg.length, timings: timings.map((t) => ({ ...t, window: undefined })), longTasks: during };
+      },
+      { width, height, runs },
+    );
+    const key = `${width}x${height}`;
+    const pick = (name) => Math.round(median(result.timings.map((t) => t[name])));
+    const summary = {
+      jpegBytes: result.jpegBytes,
+      pngBytes: result.timings[0].pngBytes,
+      medianMs: { decode: pick('decodeMs'), compose: pick('composeMs'), encode: pick('encodeMs'), endToEnd: pick('endToEndMs') },
+      runs: result.timings,
+      longestMainThreadTaskMs: Math.round(Math.max(0, ...result.longTasks.map((t) => t.duration))),
+      targetMs: targets[key],
+    };
+    report.images[key] = summary;
+    const okTime = summary.medianMs.endToEnd <= targets[key];
+    const okTasks = summary.longestMainThreadTaskMs <= longTaskLimitMs;
+    if (!okTime || !okTasks) exitCode = 1;
+    console.log(
+      `${key}: decode ${summary.medianMs.decode} ms, compose ${summary.medianMs.compose} ms, encode ${summary.medianMs.encode} ms, end to end ${summary.medianMs.endToEnd} ms (target ${targets[key]} ms: ${okTime ? 'met' : 'missed'}); ` +
+        `PNG ${(summary.pngBytes / 1048576).toFixed(1)} MB; longest main-thread task ${summary.longestMainThreadTaskMs} ms (limit ${longTaskLimitMs} ms: ${okTasks ? 'met' : 'missed'})`,
+    );
+  }
+  mkdirSync('bench', { recursive: true });
+  writeFileSync('bench/watermark.json', `${JSON.stringify(report, null, 2)}\n`);
+  console.log('written: bench/watermark.json');
+} finally {
+  await browser.close();
+  server.kill('SIGTERM');
+  rmSync(outDir, { recursive: true, force: true });
+}
+process.exit(exitCode);
