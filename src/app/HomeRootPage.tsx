@@ -7,6 +7,7 @@ import { HomeTabCubit } from '../features/learn/HomeTabCubit';
 import { HomeTabContent } from './HomeTabContent';
 import { homeTabs } from './homeTabs';
 import { TabBarIcon } from './TabBarIcon';
+import { useIdlePrefetch } from './useIdlePrefetch';
 import './HomeRootPage.css';
 
 /** The bottom bar's height in CSS pixels at the design scale of a screen (56 design pixels). */
@@ -35,6 +36,7 @@ function TabSection({ type, shown, children }: { type: AppTabType; shown: boolea
 function HomeShell() {
   const cubit = useCubit(HomeTabCubit);
   const { index } = useCubitState(cubit);
+  useIdlePrefetch(index);
   // Tab pages stay alive once shown, so their scroll and state survive switching.
   const [visited, setVisited] = useState<ReadonlySet<AppTabType>>(() => new Set([index]));
   if (!visited.has(index)) setVisited(new Set([...visited, index]));

@@ -26,6 +26,8 @@ async function startApp(): Promise<void> {
   try {
     await Prefs.open(Platform.keyValueStore);
     loadEnvironment();
+    // A start after consent sends its requests at once: fetch the HTTP layer beside the first page.
+    if (Prefs.getString('is_authorize_privacy') === '1') void ApiClient.preload();
   } catch (error) {
     onUncaughtError(error);
     // The store cannot be read: say so instead of leaving the launch screen up.

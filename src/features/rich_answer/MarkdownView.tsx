@@ -1,17 +1,14 @@
 import 'katex/dist/katex.min.css';
 import './RichMarkdown.css';
-import { Fragment, useMemo, type CSSProperties, type ReactNode } from 'react';
-import ReactMarkdown, { type Components } from 'react-markdown';
-import rehypeKatex from 'rehype-katex';
-import remarkGfm from 'remark-gfm';
-import remarkMath from 'remark-math';
-import { isBlockComponent, type MarkdownComponent, type MarkdownRenderContext } from './MarkdownComponent';
-import { MarkdownImage, MarkdownLink } from './MarkdownLink';
-import { normalizeMathDelimiters } from './normalizeMathDelimiters';
-import { remarkHtmlAsText } from './remarkHtmlAsText';
-import { remarkWavy } from './remarkWavy';
+import { Fragment, memo, startTransition, useEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { installKatexFonts } from './installKatexFonts';
+import type { MarkdownComponent, MarkdownRenderContext } from './MarkdownComponent';
+import { markdownBlocksOf, planMarkdownStages, renderCost } from './planMarkdownStages';
+import { PlainMarkdown } from './PlainMarkdown';
 import { splitComponentBlocks } from './splitComponentBlocks';
-import { WavyUnderlineMarkdown } from './WavyUnderlineMarkdown';
+
+// The fonts are fetched with this code, not once the first formula has been laid out.
+installKatexFonts();
 
 export interface MarkdownViewProps {
   data: string;
@@ -21,35 +18,13 @@ export interface MarkdownViewProps {
   style?: CSSProperties;
 }
 
-const elements = {
-  a: MarkdownLink,
-  img: MarkdownImage,
-  'wavy-underline': ({ children }: { children?: ReactNode }) => <span className="rich-md-wavy">{children}</span>,
-} as Components;
-
-const rehypePlugins = [[rehypeKatex, { throwOnError: false, strict: 'ignore' }]] as NonNullable<Parameters<typeof ReactMarkdown>[0]['rehypePlugins']>;
-
-/** Plain markdown: formulas, tables, the wavy run when listed; raw HTML shown as text. */
-function Plain({ text, components }: { text: string; components: readonly MarkdownComponent[] }) {
-  const remarkPlugins = useMemo(() => {
-    const wavy = components.some((c) => c instanceof WavyUnderlineMarkdown);
-    const blockTags = components.filter(isBlockComponent).flatMap((c) => [c.openTag, c.closeTag]);
-    const wavyTransform = remarkWavy();
-    return [
-      remarkGfm,
-      remarkMath,
-      ...(wavy ? [remarkWavy] : []),
-      [remarkHtmlAsText, { dropTags: blockTags, inlineTags: wavy ? WavyUnderlineMarkdown.tags : [], reparsed: wavy ? [wavyTransform] : [] }],
-    ] as NonNullable<Parameters<typeof ReactMarkdown>[0]['remarkPlugins']>;
-  }, [components]);
-  return (
-    <ReactMarkdown remarkPlugins={remarkPlugins} rehypePlugins={rehypePlugins} components={elements}>
-      {normalizeMathDelimiters(text)}
-    </ReactMarkdown>
-  );
+interface BlocksProps {
+  data: string;
+  blockComponents: readonly MarkdownComponent[];
+  inlineComponents: readonly MarkdownComponent[];
 }
 
-function Blocks({ data, blockComponents, inlineComponents }: { data: string; blockComponents: readonly MarkdownComponent[]; inlineComponents: readonly MarkdownComponent[] }) {
+function Blocks({ data, blockComponents, inlineComponents }: BlocksProps) {
   const all = useMemo(() => [...blockComponents, ...inlineComponents], [blockComponents, inlineComponents]);
   const context: MarkdownRenderContext = {
     blockComponents,
@@ -60,23 +35,82 @@ function Blocks({ data, blockComponents, inlineComponents }: { data: string; blo
   return (
     <>
       {segments.map((s, i) => (
-        <Fragment key={i}>{s.kind === 'markdown' ? <Plain text={s.text} components={all} /> : s.component.build(s.matched, context)}</Fragment>
+        <Fragment key={i}>{s.kind === 'markdown' ? <PlainMarkdown text={s.text} components={all} /> : s.component.build(s.matched, context)}</Fragment>
       ))}
     </>
   );
+}
+
+/** One block of the text; drawn again only when its own text or the lists change. */
+const Block = memo(Blocks);
+
+/** Waits for a moment the browser has nothing else to do (or at most `timeoutMs`). */
+function whenIdle(run: () => void, timeoutMs = 100): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 16);
+  return () => clearTimeout(id);
+}
+
+/**
+ * How many of the blocks are drawn: the first screenful at once, then a few
+ * more whenever the browser is idle, at once when the student scrolls to the
+ * rest. Once everything is drawn, a text that changes (a streamed answer)
+ * draws all its blocks at once.
+ */
+function useStagedCount(blocks: readonly string[], pending: RefObject<HTMLElement | null>): number {
+  const stages = useMemo(() => planMarkdownStages(blocks), [blocks]);
+  const [stage, setStage] = useState(0);
+  const [complete, setComplete] = useState(stages.length === 1);
+  const shown = complete ? blocks.length : stages[Math.min(stage, stages.length - 1)];
+  const done = shown >= blocks.length;
+  useEffect(() => {
+    if (complete) return;
+    if (done) {
+      setComplete(true);
+      return;
+    }
+    const next = () => startTransition(() => setStage((s) => s + 1));
+    const cancel = whenIdle(next);
+    // What the student scrolls to is drawn at once.
+    const el = pending.current;
+    let observer: IntersectionObserver | null = null;
+    if (el && typeof IntersectionObserver === 'function') {
+      observer = new IntersectionObserver((entries) => {
+        if (entries.some((e) => e.isIntersecting)) setStage((s) => s + 1);
+      });
+      observer.observe(el);
+    }
+    return () => {
+      cancel();
+      observer?.disconnect();
+    };
+  }, [complete, done, stage, pending]);
+  return shown;
 }
 
 /**
  * Markdown with formulas and the app's own tags, rendered with the given
  * component lists. Every character that is not one of the app's tags reaches
  * the screen, also while an answer is still streaming in; raw HTML is shown
- * as text, never rendered; links open through `openLink`.
+ * as text, never rendered; links open through `openLink`. A long text is
+ * drawn in stages (its blocks at blank lines): the first screenful at once,
+ * the rest while the browser is idle; a block shown before is not parsed again.
  */
 export function MarkdownView({ data, blockComponents, inlineComponents = [], className, style }: MarkdownViewProps) {
-  const content = useMemo(() => <Blocks data={data} blockComponents={blockComponents} inlineComponents={inlineComponents} />, [data, blockComponents, inlineComponents]);
+  const blocks = useMemo(() => markdownBlocksOf(data), [data]);
+  const pending = useRef<HTMLDivElement | null>(null);
+  const shown = useStagedCount(blocks, pending);
+  // The blocks still to come keep about their place, so the page does not grow under the reader.
+  const rest = shown < blocks.length ? blocks.slice(shown).reduce((sum, b) => sum + renderCost(b), 0) : 0;
   return (
     <div className={`rich-md${className ? ` ${className}` : ''}`} style={style}>
-      {content}
+      {blocks.slice(0, shown).map((block, i) => (
+        <Block key={i} data={block} blockComponents={blockComponents} inlineComponents={inlineComponents} />
+      ))}
+      {shown < blocks.length && <div ref={pending} className="rich-md-pending" aria-hidden="true" style={{ minHeight: `${Math.ceil(rest / 22) * 1.6}em` }} />}
     </div>
   );
 }
