@@ -1,12 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
 import Markdown, { type Components } from 'react-markdown';
-import remarkGfm from 'remark-gfm';
-import remarkMath from 'remark-math';
 import { isBlockComponent, type MarkdownComponent } from './MarkdownComponent';
 import { MarkdownImage, MarkdownLink } from './MarkdownLink';
 import { normalizeMathDelimiters } from './normalizeMathDelimiters';
 import { KATEX_TAG, rehypeKatexHtml } from './rehypeKatexHtml';
+import { remarkGfmReader } from './remarkGfmReader';
 import { remarkHtmlAsText } from './remarkHtmlAsText';
+import { remarkMathReader } from './remarkMathReader';
 import { remarkWavy } from './remarkWavy';
 import { WavyUnderlineMarkdown } from './WavyUnderlineMarkdown';
 
@@ -32,8 +32,8 @@ function settingsOf(components: readonly MarkdownComponent[]) {
 function remarkPluginsOf({ wavy, blockTags }: { wavy: boolean; blockTags: string[] }): NonNullable<Options['remarkPlugins']> {
   const wavyTransform = remarkWavy();
   return [
-    remarkGfm,
-    remarkMath,
+    remarkGfmReader,
+    remarkMathReader,
     ...(wavy ? [remarkWavy] : []),
     [remarkHtmlAsText, { dropTags: blockTags, inlineTags: wavy ? WavyUnderlineMarkdown.tags : [], reparsed: wavy ? [wavyTransform] : [] }],
   ] as NonNullable<Options['remarkPlugins']>;

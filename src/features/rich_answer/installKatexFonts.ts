@@ -1,5 +1,5 @@
 /** Every KaTeX font face, as built assets: file name ("KaTeX_Main-Regular.woff2") to address. */
-const fontFiles = import.meta.glob<string>('/node_modules/katex/dist/fonts/*.woff2', { query: '?url', import: 'default', eager: true });
+const fontFiles = import.meta.glob<string>('/node_modules/katex/dist/fonts/*.woff2', { query: '?url&no-inline', import: 'default', eager: true });
 
 /** The faces nearly every formula uses: text and letters, and the larger operators and brackets of display formulas. */
 const COMMON_FACES = ['KaTeX_Main-Regular', 'KaTeX_Math-Italic', 'KaTeX_Size1-Regular', 'KaTeX_Size2-Regular', 'KaTeX_AMS-Regular'];
