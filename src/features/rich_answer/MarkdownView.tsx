@@ -1,11 +1,10 @@
 import 'katex/dist/katex.min.css';
 import './RichMarkdown.css';
-import { Fragment, memo, startTransition, useEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { memo, startTransition, useEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { installKatexFonts } from './installKatexFonts';
-import type { MarkdownComponent, MarkdownRenderContext } from './MarkdownComponent';
+import { MarkdownBlocks } from './MarkdownBlocks';
+import type { MarkdownComponent } from './MarkdownComponent';
 import { markdownBlocksOf, planMarkdownStages, renderCost } from './planMarkdownStages';
-import { PlainMarkdown } from './PlainMarkdown';
-import { splitComponentBlocks } from './splitComponentBlocks';
 
 // The fonts are fetched with this code, not once the first formula has been laid out.
 installKatexFonts();
@@ -18,31 +17,8 @@ export interface MarkdownViewProps {
   style?: CSSProperties;
 }
 
-interface BlocksProps {
-  data: string;
-  blockComponents: readonly MarkdownComponent[];
-  inlineComponents: readonly MarkdownComponent[];
-}
-
-function Blocks({ data, blockComponents, inlineComponents }: BlocksProps) {
-  const all = useMemo(() => [...blockComponents, ...inlineComponents], [blockComponents, inlineComponents]);
-  const context: MarkdownRenderContext = {
-    blockComponents,
-    inlineComponents,
-    renderNested: (text) => <Blocks data={text} blockComponents={blockComponents} inlineComponents={inlineComponents} />,
-  };
-  const segments = splitComponentBlocks(data, blockComponents);
-  return (
-    <>
-      {segments.map((s, i) => (
-        <Fragment key={i}>{s.kind === 'markdown' ? <PlainMarkdown text={s.text} components={all} /> : s.component.build(s.matched, context)}</Fragment>
-      ))}
-    </>
-  );
-}
-
 /** One block of the text; drawn again only when its own text or the lists change. */
-const Block = memo(Blocks);
+const Block = memo(MarkdownBlocks);
 
 /** Waits for a moment the browser has nothing else to do (or at most `timeoutMs`). */
 function whenIdle(run: () => void, timeoutMs = 100): () => void {
@@ -110,7 +86,14 @@ export function MarkdownView({ data, blockComponents, inlineComponents = [], cla
       {blocks.slice(0, shown).map((block, i) => (
         <Block key={i} data={block} blockComponents={blockComponents} inlineComponents={inlineComponents} />
       ))}
-      {shown < blocks.length && <div ref={pending} className="rich-md-pending" aria-hidden="true" style={{ minHeight: `${Math.ceil(rest / 22) * 1.6}em` }} />}
+      {shown < blocks.length && (
+        <div
+          ref={pending}
+          className="rich-md-pending"
+          aria-hidden="true"
+          style={{ minHeight: `${Math.ceil(rest / 22) * 1.6}em` }}
+        />
+      )}
     </div>
   );
 }

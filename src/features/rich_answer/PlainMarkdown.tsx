@@ -17,7 +17,9 @@ const elements = {
   img: MarkdownImage,
   'wavy-underline': ({ children }: { children?: ReactNode }) => <span className="rich-md-wavy">{children}</span>,
   // KaTeX's own markup of a formula (see `katexHtml`: no markup of the author's reaches it).
-  [KATEX_TAG]: ({ html }: { html: string }) => <span className="rich-md-math" dangerouslySetInnerHTML={{ __html: html }} />,
+  [KATEX_TAG]: ({ html }: { html: string }) => (
+    <span className="rich-md-math" dangerouslySetInnerHTML={{ __html: html }} />
+  ),
 } as Components;
 
 const rehypePlugins = [rehypeKatexHtml] as NonNullable<Options['rehypePlugins']>;
@@ -29,13 +31,26 @@ function settingsOf(components: readonly MarkdownComponent[]) {
   return { wavy, blockTags, key: `${wavy ? 'w' : '-'}${blockTags.join('')}` };
 }
 
-function remarkPluginsOf({ wavy, blockTags }: { wavy: boolean; blockTags: string[] }): NonNullable<Options['remarkPlugins']> {
+function remarkPluginsOf({
+  wavy,
+  blockTags,
+}: {
+  wavy: boolean;
+  blockTags: string[];
+}): NonNullable<Options['remarkPlugins']> {
   const wavyTransform = remarkWavy();
   return [
     remarkGfmReader,
     remarkMathReader,
     ...(wavy ? [remarkWavy] : []),
-    [remarkHtmlAsText, { dropTags: blockTags, inlineTags: wavy ? WavyUnderlineMarkdown.tags : [], reparsed: wavy ? [wavyTransform] : [] }],
+    [
+      remarkHtmlAsText,
+      {
+        dropTags: blockTags,
+        inlineTags: wavy ? WavyUnderlineMarkdown.tags : [],
+        reparsed: wavy ? [wavyTransform] : [],
+      },
+    ],
   ] as NonNullable<Options['remarkPlugins']>;
 }
 
@@ -53,7 +68,12 @@ export function renderPlainMarkdown(text: string, components: readonly MarkdownC
     rendered.set(key, hit);
     return hit;
   }
-  const element = Markdown({ children: normalizeMathDelimiters(text), remarkPlugins: remarkPluginsOf(settings), rehypePlugins, components: elements });
+  const element = Markdown({
+    children: normalizeMathDelimiters(text),
+    remarkPlugins: remarkPluginsOf(settings),
+    rehypePlugins,
+    components: elements,
+  });
   rendered.set(key, element);
   if (rendered.size > CACHE_SIZE) rendered.delete(rendered.keys().next().value as string);
   return element;

@@ -1,8 +1,18 @@
 /** Every KaTeX font face, as built assets: file name ("KaTeX_Main-Regular.woff2") to address. */
-const fontFiles = import.meta.glob<string>('/node_modules/katex/dist/fonts/*.woff2', { query: '?url&no-inline', import: 'default', eager: true });
+const fontFiles = import.meta.glob<string>('/node_modules/katex/dist/fonts/*.woff2', {
+  query: '?url&no-inline',
+  import: 'default',
+  eager: true,
+});
 
 /** The faces nearly every formula uses: text and letters, and the larger operators and brackets of display formulas. */
-const COMMON_FACES = ['KaTeX_Main-Regular', 'KaTeX_Math-Italic', 'KaTeX_Size1-Regular', 'KaTeX_Size2-Regular', 'KaTeX_AMS-Regular'];
+const COMMON_FACES = [
+  'KaTeX_Main-Regular',
+  'KaTeX_Math-Italic',
+  'KaTeX_Size1-Regular',
+  'KaTeX_Size2-Regular',
+  'KaTeX_AMS-Regular',
+];
 
 const WEIGHTS: Record<string, { weight: number; style: string }> = {
   Regular: { weight: 400, style: 'normal' },
@@ -25,7 +35,7 @@ export function katexFaces(files: Record<string, string> = fontFiles): KatexFace
   const faces: KatexFace[] = [];
   for (const [path, url] of Object.entries(files)) {
     const name = /([^/]+)\.woff2$/.exec(path)?.[1];
-    const match = name === undefined ? null : /^(KaTeX_[A-Za-z]+)-([A-Za-z]+)$/.exec(name);
+    const match = name === undefined ? null : /^(KaTeX_[A-Za-z0-9]+)-([A-Za-z]+)$/.exec(name);
     const variant = match ? WEIGHTS[match[2]] : undefined;
     if (!name || !match || !variant) continue;
     faces.push({ family: match[1], ...variant, url, name });
@@ -41,7 +51,10 @@ export function katexFaces(files: Record<string, string> = fontFiles): KatexFace
  */
 export function katexFontFaceCss(faces: readonly KatexFace[]): string {
   return faces
-    .map((f) => `@font-face{font-family:${f.family};font-style:${f.style};font-weight:${f.weight};font-display:fallback;src:url(${JSON.stringify(f.url)}) format("woff2")}`)
+    .map(
+      (f) =>
+        `@font-face{font-family:${f.family};font-style:${f.style};font-weight:${f.weight};font-display:fallback;src:url(${JSON.stringify(f.url)}) format("woff2")}`,
+    )
     .join('\n');
 }
 
@@ -52,7 +65,9 @@ let installed = false;
  * Called when the markdown code loads, so the fonts arrive with it instead
  * of after the first formula has been laid out.
  */
-export function installKatexFonts(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): void {
+export function installKatexFonts(
+  doc: Document | undefined = typeof document === 'undefined' ? undefined : document,
+): void {
   if (installed || !doc) return;
   installed = true;
   const faces = katexFaces();

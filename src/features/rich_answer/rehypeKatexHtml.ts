@@ -84,7 +84,11 @@ export function rehypeKatexHtml() {
           return;
         }
         // "```math" is a display formula: the whole "<pre>" goes.
-        const fenced = child.tagName === 'code' && languageMath && isElement(parent as HastNode) && (parent as HastElement).tagName === 'pre';
+        const fenced =
+          child.tagName === 'code' &&
+          languageMath &&
+          isElement(parent as HastNode) &&
+          (parent as HastElement).tagName === 'pre';
         const html = katexHtml(textOf(child), display || fenced);
         children[i] = { type: 'element', tagName: KATEX_TAG, properties: { html }, children: [] } as HastElement;
       });
@@ -95,7 +99,12 @@ export function rehypeKatexHtml() {
       if (!children) return;
       children.forEach((child, i) => {
         if (!isElement(child)) return;
-        if (child.tagName === 'pre' && child.children.length === 1 && isElement(child.children[0]) && child.children[0].tagName === KATEX_TAG) {
+        if (
+          child.tagName === 'pre' &&
+          child.children.length === 1 &&
+          isElement(child.children[0]) &&
+          child.children[0].tagName === KATEX_TAG
+        ) {
           children[i] = child.children[0];
           return;
         }
