@@ -132,9 +132,15 @@ interface VirtualRowsProps<T> {
  * are drawn renders only this, not the header, the footer or the scroller.
  */
 function VirtualRows<T>({ items: latestItems, itemBuilder, itemKey, grid, rowsTop, rowsRef }: VirtualRowsProps<T>) {
-  // New pages are drawn in a background render, in slices between frames: an append never holds
-  // the page up, and what is on screen stays as it is until the new rows are ready.
-  const items = useDeferredValue(latestItems);
+  // An appended page is drawn in a background render, in slices between frames: an append never
+  // holds the page up, and the rows on screen stay as they are until the new ones are ready. A
+  // first page or a refresh is drawn at once: the student is waiting for exactly that.
+  const deferred = useDeferredValue(latestItems);
+  const appended =
+    deferred.length > 0 &&
+    latestItems.length > deferred.length &&
+    latestItems[deferred.length - 1] === deferred[deferred.length - 1];
+  const items = appended ? deferred : latestItems;
   const columns = grid ? grid.columns : 1;
   const dp = grid ? designPixel() : 1;
   // A hidden scroller (a tab or page not shown) reports no size: it keeps the last one it had.
