@@ -490,3 +490,18 @@ describe('the HTTP layer', () => {
     expect(transport.count).toBe(1);
   });
 });
+
+describe('a payload read in steps', () => {
+  it.each([
+    ['gives what it read', async (json: unknown) => (json as { n: number }).n + 1, true, 2],
+    ['fails the call when it fails, and nothing is kept in the cache', async () => Promise.reject(new Error('bad item')), false, null],
+  ])('%s', async (_name, reader, success, data) => {
+    transport.replyBody(ok({ n: 1 }));
+    const result = await ApiClient.get('/a', undefined, reader, { cache: true });
+    expect(result.success).toBe(success);
+    expect(result.data ?? null).toBe(data);
+    if (!success) expect(result.error?.code).toBe(500);
+    await ApiClient.get('/a', undefined, reader, { cache: true });
+    expect(transport.count).toBe(success ? 1 : 2);
+  });
+});

@@ -15,6 +15,9 @@ import type { RequestExtra } from './RequestExtra';
 
 export type { Converter } from './ApiResponse';
 
+/** How a GET reads the payload of a success: at once, or in steps (a long list, see `readListInSlices`). */
+export type PayloadReader<T> = (json: unknown) => T | Promise<T>;
+
 export interface GetOptions {
   headers?: Record<string, string>;
   cache?: boolean;
@@ -170,7 +173,7 @@ export class ApiClient {
   static async get<T = unknown>(
     path: string,
     query?: Record<string, unknown>,
-    converter?: Converter<T>,
+    converter?: PayloadReader<T>,
     options: GetOptions = {},
   ): Promise<ApiResult<T>> {
     const { headers, cache = false, baseUrl, authorization = true, refresh = false, timeoutMs } = options;
@@ -210,7 +213,7 @@ export class ApiClient {
   }
 
   /** The common core: user agent, base address, the exchange, and the reading of the answer. */
-  static async request<T = unknown>(options: AxiosRequestConfig, converter?: Converter<T>, timeoutMs = OVERALL_TIMEOUT_MS): Promise<ApiResult<T>> {
+  static async request<T = unknown>(options: AxiosRequestConfig, converter?: PayloadReader<T>, timeoutMs = OVERALL_TIMEOUT_MS): Promise<ApiResult<T>> {
     let http: HttpStack;
     try {
       http = stack ?? (await loadStack());
@@ -257,7 +260,7 @@ export class ApiClient {
       const envelope = ApiResponse.fromJson(response.data);
       if (envelope.code !== 1) return ApiResult.fail(new ApiError(envelope.message, envelope.code));
       // The converter only ever sees the payload of a success.
-      const data = converter ? (envelope.data === null ? null : converter(envelope.data)) : (response.data as T);
+      const data = converter ? (envelope.data === null ? null : await converter(envelope.data)) : (response.data as T);
       ApiClient.cacheInterceptor?.commit(response.config);
       return new ApiResult<T>(true, data, null, envelope.paging);
     } catch (error) {
