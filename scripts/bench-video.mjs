@@ -6,6 +6,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+import { waitFor } from './bench/benchHarness.mjs';
 import { findChromium } from './ensureDeps.mjs';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
@@ -32,18 +33,6 @@ const stop = () => {
   }
   rmSync(outDir, { recursive: true, force: true });
 };
-
-async function waitFor(url) {
-  for (let i = 0; i < 100; i += 1) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not start`);
-}
 
 let browser;
 try {

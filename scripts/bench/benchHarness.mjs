@@ -75,7 +75,8 @@ function serveBuild() {
   });
 }
 
-async function waitFor(url) {
+/** Waits until a server answers at `url`. */
+export async function waitFor(url) {
   for (let i = 0; i < 150; i += 1) {
     try {
       if ((await fetch(url)).status < 500) return;
@@ -205,17 +206,15 @@ export async function startServers() {
 }
 
 /** A fresh page (its own cache and storage) at 375 × 812, throttled, with the in-page helpers. */
-export async function newPage({ throttle = true } = {}) {
+async function newPage() {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   const page = await context.newPage();
   page.on('crash', () => console.error('  the page crashed'));
   await page.addInitScript(pageHelpers);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  if (throttle) {
-    await cdp.send('Network.emulateNetworkConditions', network);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  }
+  await cdp.send('Network.emulateNetworkConditions', network);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   const scripts = new Map();
   cdp.on('Network.responseReceived', (e) => {
     if (e.type === 'Script') scripts.set(e.requestId, { url: e.response.url, bytes: 0 });
@@ -231,6 +230,16 @@ export async function newPage({ throttle = true } = {}) {
     scripts: () => [...scripts.values()],
     close: () => context.close(),
   };
+}
+
+/** Runs `fn` on a fresh page (see `newPage`) and closes the page after it, whatever happens. */
+export async function withPage(fn) {
+  const session = await newPage();
+  try {
+    return await fn(session);
+  } finally {
+    await session.close();
+  }
 }
 
 /** Heap in use after a full collection, in MB. */

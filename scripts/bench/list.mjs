@@ -5,7 +5,7 @@
 // collection and the element count. Then 5,000 questions in one answer: the
 // longest task and the time from the answer to the first row painted.
 /* global window, document, requestAnimationFrame */
-import { appOrigin, bench, heapAfterGc, newPage, peers, seedStorage } from './benchHarness.mjs';
+import { appOrigin, bench, heapAfterGc, peers, seedStorage, withPage } from './benchHarness.mjs';
 
 const PAGE_SIZE = 10;
 const TOTAL = 500;
@@ -50,8 +50,7 @@ async function fiveHundred() {
   for (let p = 1; p <= pages; p += 1) {
     await peers.override({ method: 'GET', path: '/api/question/list', body: pageBody(all.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE), p, PAGE_SIZE, pages, TOTAL) });
   }
-  const { page, cdp, close } = await newPage();
-  try {
+  return withPage(async ({ page, cdp }) => {
     await openBoard(page);
     await page.waitForSelector('[data-testid="question-b00001"]', { timeout: 30_000 });
     const firstIds = Array.from({ length: pages }, (_, p) => all[p * PAGE_SIZE].id);
@@ -133,16 +132,13 @@ async function fiveHundred() {
       'fling: frames': fling.frames,
       'fling: longest task': fling.longest,
     };
-  } finally {
-    await close();
-  }
+  });
 }
 
 async function fiveThousand() {
   const all = Array.from({ length: BIG }, (_, i) => question(i));
   await peers.override({ method: 'GET', path: '/api/question/list', body: pageBody(all, 1, BIG, 1, BIG) });
-  const { page, close } = await newPage();
-  try {
+  return withPage(async ({ page }) => {
     await page.addInitScript(() => {
       const bench = window.__bench;
       new PerformanceObserver((list) => {
@@ -154,7 +150,7 @@ async function fiveThousand() {
     await page.waitForFunction(() => window.__bench.times.firstRow && window.__bench.times.answer, null, { timeout: 300_000 });
     // Whatever the list still does after its first row counts too.
     await page.waitForTimeout(1500);
-    return await page.evaluate(() => {
+    return page.evaluate(() => {
       const { times, longTasks } = window.__bench;
       const after = longTasks.filter((t) => t.start + t.duration >= times.answer).map((t) => t.duration);
       return {
@@ -163,9 +159,7 @@ async function fiveThousand() {
         '5,000 in one page: elements': document.getElementsByTagName('*').length,
       };
     });
-  } finally {
-    await close();
-  }
+  });
 }
 
 await bench('list', {

@@ -4,7 +4,7 @@
 // Figures from the tap and from the answer: the first screen painted, every
 // formula painted (both with their fonts), and the longest task.
 /* global window, document */
-import { appOrigin, bench, newPage, peers, seedStorage } from './benchHarness.mjs';
+import { appOrigin, bench, peers, seedStorage, withPage } from './benchHarness.mjs';
 
 const BIG_ID = 'bench_formulas';
 const SMALL_ID = 'bench_warmup';
@@ -99,8 +99,7 @@ async function open(page, title, id, formulas) {
 
 async function run(warm) {
   await serveFavorites();
-  const { page, close } = await newPage();
-  try {
+  return withPage(async ({ page }) => {
     await seedStorage(page, await peers.storedLogin());
     await page.goto(`${appOrigin}/favorite/list`, { waitUntil: 'commit' });
     await page.locator(topPage).getByText(big.title, { exact: true }).waitFor({ timeout: 30_000 });
@@ -109,10 +108,8 @@ async function run(warm) {
       await page.goBack();
       await page.locator(topPage).getByText(big.title, { exact: true }).waitFor();
     }
-    return await open(page, big.title, BIG_ID, 50);
-  } finally {
-    await close();
-  }
+    return open(page, big.title, BIG_ID, 50);
+  });
 }
 
 await bench('markdown', {

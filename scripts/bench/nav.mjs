@@ -5,7 +5,7 @@
 // 2 s, and opened a second time (code loaded). Each case also tells whether
 // the page's code had been fetched before the tap.
 /* global window, document */
-import { appOrigin, bench, newPage, peers, seedStorage } from './benchHarness.mjs';
+import { appOrigin, bench, peers, seedStorage, withPage } from './benchHarness.mjs';
 
 const topPage = '.app-page:not(.app-page--covered):not(.app-page--exiting)';
 const targets = [
@@ -26,41 +26,36 @@ async function tapTo(page, target) {
   return page.evaluate(() => window.__bench.times.content - window.__bench.times.tap);
 }
 
-async function start(stored) {
-  const session = await newPage();
-  await seedStorage(session.page, stored);
-  await session.page.goto(`${appOrigin}/?tab=4`, { waitUntil: 'commit' });
-  await session.page.locator('.home-root__tab--active[data-tab="4"]').getByText('我的订单', { exact: true }).waitFor({ timeout: 30_000 });
-  return session;
+/** A fresh start on "我的" with the login stored, until its rows show. */
+async function openMine(page, stored) {
+  await seedStorage(page, stored);
+  await page.goto(`${appOrigin}/?tab=4`, { waitUntil: 'commit' });
+  await page.locator('.home-root__tab--active[data-tab="4"]').getByText('我的订单', { exact: true }).waitFor({ timeout: 30_000 });
 }
 
-const fetched = (session, target) => (session.scripts().some((s) => target.chunk.test(s.url)) ? 1 : 0);
+const fetched = (scripts, target) => (scripts().some((s) => target.chunk.test(s.url)) ? 1 : 0);
 
 async function measure(target) {
   const stored = await peers.storedLogin();
   const out = {};
-  // At once: the first tap a quick student makes.
-  let session = await start(stored);
-  try {
-    out[`${target.name}: code fetched before the tap, at once`] = fetched(session, target);
-    out[`${target.name}: tap to content, at once`] = await tapTo(session.page, target);
-    await session.page.goBack();
-    await session.page.locator('.home-root__tab--active[data-tab="4"]').getByText(target.row, { exact: true }).waitFor();
-    await session.page.waitForTimeout(500);
-    out[`${target.name}: tap to content, second open`] = await tapTo(session.page, target);
-  } finally {
-    await session.close();
-  }
+  // At once: the first tap a quick student makes, then the same page a second time.
+  await withPage(async ({ page, scripts }) => {
+    await openMine(page, stored);
+    out[`${target.name}: code fetched before the tap, at once`] = fetched(scripts, target);
+    out[`${target.name}: tap to content, at once`] = await tapTo(page, target);
+    await page.goBack();
+    await page.locator('.home-root__tab--active[data-tab="4"]').getByText(target.row, { exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    out[`${target.name}: tap to content, second open`] = await tapTo(page, target);
+  });
   // After the app had time to itself.
-  session = await start(stored);
-  try {
-    await session.page.waitForLoadState('networkidle');
-    await session.page.waitForTimeout(2000);
-    out[`${target.name}: code fetched before the tap, after idle`] = fetched(session, target);
-    out[`${target.name}: tap to content, after idle`] = await tapTo(session.page, target);
-  } finally {
-    await session.close();
-  }
+  await withPage(async ({ page, scripts }) => {
+    await openMine(page, stored);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(2000);
+    out[`${target.name}: code fetched before the tap, after idle`] = fetched(scripts, target);
+    out[`${target.name}: tap to content, after idle`] = await tapTo(page, target);
+  });
   return out;
 }
 

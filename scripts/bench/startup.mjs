@@ -4,23 +4,19 @@
 // (through the splash and its countdown). Also the JavaScript fetched before
 // the first screen showed (bytes on the wire, gzip).
 /* global window */
-import { bench, newPage, peers, seedStorage, appOrigin } from './benchHarness.mjs';
+import { appOrigin, bench, peers, seedStorage, withPage } from './benchHarness.mjs';
 
 const homeContent = '.home-root__tab--active[data-tab="0"]';
 
-async function timeTo(start, selector, stored) {
-  const { page, scripts, close } = await newPage();
-  try {
+const timeTo = (start, selector, stored) =>
+  withPage(async ({ page, scripts }) => {
     if (stored) await seedStorage(page, stored);
     await page.addInitScript((sel) => void window.__bench.watch('shown', () => window.__benchShown(sel)), selector);
     await page.goto(`${appOrigin}${start}`, { waitUntil: 'commit' });
     const ms = await page.waitForFunction(() => window.__bench.times.shown, null, { timeout: 30_000 }).then((h) => h.jsonValue());
     const jsKb = scripts().reduce((sum, s) => sum + s.bytes, 0) / 1024;
     return { ms, jsKb };
-  } finally {
-    await close();
-  }
-}
+  });
 
 await bench('startup', {
   title: 'Start-up: navigation start to first screen painted',

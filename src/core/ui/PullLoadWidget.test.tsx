@@ -132,6 +132,16 @@ describe('PullLoadWidget rows', () => {
     expect(screen.getByTestId('note-b')).toBeTruthy();
   });
 
+  it('lays a grid out in rows of as many items as it has columns, in order', async () => {
+    const load = () => Promise.resolve(ApiResult.ok(notes(['a', '1'], ['b', '2'], ['c', '3'], ['d', '4'], ['e', '5']), new ApiPaging(1, 20, 1)));
+    const view = render(
+      <PullLoadWidget<Note> onRefresh={load} onLoadMore={load} itemKey={(n) => n.id} itemBuilder={build} layout={ContentViewType.grid} gridDelegate={() => ({ columns: 2, spacing: 16, tileHeight: 148 })} />,
+    );
+    await flush();
+    const rows = [...view.container.querySelectorAll('.pull-load__grid-row')].map((row) => [...row.querySelectorAll('[data-testid^="note-"]')].map((n) => n.textContent));
+    expect(rows).toEqual([['a:1', 'b:2'], ['c:3', 'd:4'], ['e:5']]);
+  });
+
   it('keeps only the rows near the visible part in the document', async () => {
     const many = Array.from({ length: 300 }, (_, i): [string, string] => [`n${i}`, `第${i}条`]);
     noteList([ApiResult.ok(notes(...many), new ApiPaging(1, 300, 1))]);
