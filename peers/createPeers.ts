@@ -11,9 +11,10 @@ import { orderRoutes } from './routes/orderRoutes';
 import { questionRoutes } from './routes/questionRoutes';
 import { accountRoutes } from './routes/accountRoutes';
 import { configRoutes } from './routes/configRoutes';
+import { studyRoomRoutes } from './routes/studyRoomRoutes';
 
 /** Every route module of the stand-in; each later feature adds its own module here. */
-const routeModules: Array<(app: PeerApp, state: PeerState) => void> = [controlRoutes, staticRoutes, uploadRoutes, favoriteRoutes, feedbackRoutes, imLoginRoutes, orderRoutes, questionRoutes, accountRoutes, configRoutes];
+const routeModules: Array<(app: PeerApp, state: PeerState) => void> = [controlRoutes, staticRoutes, uploadRoutes, favoriteRoutes, feedbackRoutes, imLoginRoutes, orderRoutes, questionRoutes, accountRoutes, configRoutes, studyRoomRoutes];
 
 export function createPeers(): { app: PeerApp; state: PeerState; server: Server } {
   const app = new PeerApp();

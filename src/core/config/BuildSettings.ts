@@ -32,6 +32,8 @@ export const BuildSettings = {
   /** Host of the agreement pages; empty means the app's own origin. */
   agreementHost: text('VITE_AGREEMENT_HOST', ''),
   defaultAvatarUrl: text('VITE_DEFAULT_AVATAR_URL', `${peersOrigin}/static/default_avatar.svg`),
+  /** Host of the built-in pictures, voices and avatars (self-study room). */
+  staticFileHost: text('VITE_STATIC_FILE_HOST', peersOrigin),
   defaultStudyTaskPicUrl: text('VITE_DEFAULT_STUDY_TASK_PIC_URL', `${peersOrigin}/static/default_study_task.png`),
   accountDeletionAgreementUrl: text('VITE_ACCOUNT_DELETION_URL', '/html/logout.html'),
   complaintPhone: text('VITE_COMPLAINT_PHONE', '400-800-1234'),

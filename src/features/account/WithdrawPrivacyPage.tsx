@@ -4,7 +4,7 @@ import { usePageNavigator } from '../../core/navigation/PageContext';
 import { useCubit } from '../../core/state/CubitProvider';
 import { dismissLoading, showLoading } from '../../core/ui/AppToast';
 import { openPrivacyPolicy } from './openPrivacyPolicy';
-import { showSnackBar } from './showSnackBar';
+import { showSnackBar } from '../../core/ui/showSnackBar';
 import { UserCubit } from './UserCubit';
 import { withdrawPrivacy } from './withdrawPrivacy';
 import '../../core/ui/sharedViews.css';
