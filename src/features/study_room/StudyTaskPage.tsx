@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BackInterceptors } from '../../core/navigation/BackInterceptors';
 import { useIsTopPage, usePageNavigator } from '../../core/navigation/PageContext';
 import { CubitProvider, provide, useCubit, useCubitState } from '../../core/state/CubitProvider';
@@ -12,7 +12,7 @@ import { WebVoicePlayer } from '../../platform/audio/WebVoicePlayer';
 import { getAppLifecycle } from '../../platform/lifecycle/getAppLifecycle';
 import { disableWakelock, enableWakelock } from '../../platform/screen/wakelock';
 import { settleStudyTask } from './settleStudyTask';
-import { StudyCountdown, type CountdownEnding, type CountdownSnapshot } from './StudyCountdown';
+import { StudyCountdown, type CountdownEnding } from './StudyCountdown';
 import { StudyingNowBadge } from './StudyingNowBadge';
 import { StudyProgressRing } from './StudyProgressRing';
 import { StudyRoomCubit } from './StudyRoomCubit';
@@ -22,8 +22,6 @@ import './studyRoom.css';
 /** loading: the first load is out; missing: the server has no unfinished task; ended: the stop is being settled. */
 type Phase = 'loading' | 'missing' | 'counting' | 'ended';
 
-const idle: CountdownSnapshot = { remainingSeconds: 0, running: true, ended: false, progress: 0 };
-const noCountdown = () => () => {};
 
 function FrostedButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
@@ -34,9 +32,10 @@ function FrostedButton({ icon, label, onTap }: { icon: string; label: string; on
   );
 }
 
-function CountdownView({ countdown, task, theme, onStop }: { countdown: StudyCountdown | null; task: StudyTaskEntity | null; theme: StudyThemeEntity | null; onStop: () => void }) {
+function CountdownView({ countdown, task, theme, onStop }: { countdown: StudyCountdown; task: StudyTaskEntity | null; theme: StudyThemeEntity | null; onStop: () => void }) {
   const { studyingCount, avatars } = useCubitState(useCubit(StudyRoomCubit));
-  const snapshot = useSyncExternalStore(countdown ? (l) => countdown.subscribe(l) : noCountdown, () => countdown?.snapshot ?? idle);
+  const subscribe = useCallback((onChange: () => void) => countdown.subscribe(onChange), [countdown]);
+  const snapshot = useSyncExternalStore(subscribe, () => countdown.snapshot);
   return (
     <div className="study-task" style={theme?.picUrl ? { backgroundImage: `url("${encodeURI(theme.picUrl)}")` } : undefined}>
       <header className="study-bar study-bar--light">
@@ -58,9 +57,9 @@ function CountdownView({ countdown, task, theme, onStop }: { countdown: StudyCou
       </div>
       <div className="study-task__buttons">
         {snapshot.running ? (
-          <FrostedButton icon="/assets/icon/icon_study_pause.png" label="暂停" onTap={() => countdown?.togglePause()} />
+          <FrostedButton icon="/assets/icon/icon_study_pause.png" label="暂停" onTap={() => countdown.togglePause()} />
         ) : (
-          <FrostedButton icon="/assets/icon/icon_study_play.png" label="继续" onTap={() => countdown?.togglePause()} />
+          <FrostedButton icon="/assets/icon/icon_study_play.png" label="继续" onTap={() => countdown.togglePause()} />
         )}
         <FrostedButton icon="/assets/icon/icon_study_stop.png" label="停止" onTap={onStop} />
       </div>
@@ -168,7 +167,8 @@ function StudyTaskBody({ createVoicePlayer }: { createVoicePlayer: () => VoicePl
     });
   }, [phase, isTop, navigator]);
 
-  if (state.status !== LoadStatus.success) return <div className="study-task study-task--empty" />;
+  // Nothing to show before the load, nor without a task to count down.
+  if (state.status !== LoadStatus.success || !countdown) return <div className="study-task study-task--empty" />;
   return <CountdownView countdown={countdown} task={state.currentTask} theme={state.currentTheme} onStop={() => openStopDialog.current()} />;
 }
 
