@@ -22,22 +22,14 @@ export class DataCenterCubit extends Cubit<DataCenterState> {
 
   async loadToday(): Promise<void> {
     const result = await this.service.todayStudyTask();
-    if (result.success && result.data) {
-      const { times, totalTime } = readStudyTotals(result.data);
-      this.emit(this.state.copyWith({ todayTimes: times ?? undefined, todayTotalTime: totalTime ?? undefined }));
-    } else {
-      this.emit(this.state.copyWith({ error: result.error }));
-    }
+    const totals = readStudyTotals(result);
+    this.emit(totals ? this.state.copyWith({ todayTimes: totals.times, todayTotalTime: totals.totalTime }) : this.state.copyWith({ error: result.error }));
   }
 
   async loadTotal(): Promise<void> {
     const result = await this.service.totalStudyTask();
-    if (result.success && result.data) {
-      const { times, totalTime } = readStudyTotals(result.data);
-      this.emit(this.state.copyWith({ overallTimes: times ?? undefined, overallTotalTime: totalTime ?? undefined }));
-    } else {
-      this.emit(this.state.copyWith({ error: result.error }));
-    }
+    const totals = readStudyTotals(result);
+    this.emit(totals ? this.state.copyWith({ overallTimes: totals.times, overallTotalTime: totals.totalTime }) : this.state.copyWith({ error: result.error }));
   }
 
   async loadRecords(): Promise<void> {

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { SpinLoading } from 'antd-mobile';
 import { toBlob } from 'html-to-image';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { usePageNavigator } from '../../core/navigation/PageContext';
 import { CubitProvider, provide, useCubit, useCubitState } from '../../core/state/CubitProvider';
 import { LoadStatus } from '../../core/state/LoadStatus';
@@ -16,6 +16,7 @@ import { saveScreenshot } from './saveScreenshot';
 import { studyRecordItem } from './StudyRecordItem';
 import { studyRoutes } from './studyRoutes';
 import { wholeMinutes } from './studyTimeText';
+import { useMountedRef } from './useMountedRef';
 import './studyRoom.css';
 
 function TotalsCard({ label, seconds, times }: { label: string; seconds: number; times: number }) {
@@ -84,13 +85,7 @@ function DataCenterBody() {
   const navigator = usePageNavigator();
   const [type, setType] = useState(1);
   const captured = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const select = (next: number) => {
     setType(next);

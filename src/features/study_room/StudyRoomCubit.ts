@@ -66,12 +66,8 @@ export class StudyRoomCubit extends Cubit<StudyRoomState> {
 
   async loadTodayTotals(): Promise<void> {
     const result = await this.service.todayStudyTask();
-    if (result.success && result.data) {
-      const { times, totalTime } = readStudyTotals(result.data);
-      this.emit(this.state.copyWith({ todayTimes: times ?? undefined, todayTotalTime: totalTime ?? undefined }));
-    } else {
-      this.emit(this.state.copyWith({ error: result.error }));
-    }
+    const totals = readStudyTotals(result);
+    this.emit(totals ? this.state.copyWith({ todayTimes: totals.times, todayTotalTime: totals.totalTime }) : this.state.copyWith({ error: result.error }));
   }
 
   async loadStudyingCount(): Promise<void> {

@@ -1,5 +1,5 @@
 import { CenterPopup } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { usePageNavigator } from '../../core/navigation/PageContext';
 import { useRouteChanges } from '../../core/navigation/useRouteChanges';
 import { CubitProvider, provide, useCubit } from '../../core/state/CubitProvider';
@@ -11,6 +11,7 @@ import { StudyRoomCubit } from './StudyRoomCubit';
 import { StudyRoomHeader } from './StudyRoomHeader';
 import { studyRoutes } from './studyRoutes';
 import { useBackCloser } from './useBackCloser';
+import { useMountedRef } from './useMountedRef';
 import './studyRoom.css';
 
 function EntryCard({ picture, title, action, onTap }: { picture: string; title: string; action: string; onTap: () => void }) {
@@ -30,13 +31,9 @@ function StudyRoomBody() {
   const cubit = useCubit(StudyRoomCubit);
   const navigator = usePageNavigator();
   const [creating, setCreating] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   useEffect(() => {
-    mounted.current = true;
     void cubit.load();
-    return () => {
-      mounted.current = false;
-    };
   }, [cubit]);
   // Back from the countdown or the data centre (and any other page change): today's time again.
   useRouteChanges(() => {

@@ -17,6 +17,8 @@ import { StudyingNowBadge } from './StudyingNowBadge';
 import { StudyProgressRing } from './StudyProgressRing';
 import { StudyRoomCubit } from './StudyRoomCubit';
 import { countdownText } from './studyTimeText';
+import { cssUrl } from './cssUrl';
+import { useMountedRef } from './useMountedRef';
 import './studyRoom.css';
 
 /** loading: the first load is out; missing: the server has no unfinished task; ended: the stop is being settled. */
@@ -37,7 +39,7 @@ function CountdownView({ countdown, task, theme, onStop }: { countdown: StudyCou
   const subscribe = useCallback((onChange: () => void) => countdown.subscribe(onChange), [countdown]);
   const snapshot = useSyncExternalStore(subscribe, () => countdown.snapshot);
   return (
-    <div className="study-task" style={theme?.picUrl ? { backgroundImage: `url("${encodeURI(theme.picUrl)}")` } : undefined}>
+    <div className="study-task" style={theme?.picUrl ? { backgroundImage: cssUrl(theme.picUrl) } : undefined}>
       <header className="study-bar study-bar--light">
         <button type="button" className="app-bar-back" aria-label="返回" onClick={onStop}>
           <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
@@ -75,7 +77,7 @@ function StudyTaskBody({ createVoicePlayer }: { createVoicePlayer: () => VoicePl
   const [voice] = useState(createVoicePlayer);
   const [countdown, setCountdown] = useState<StudyCountdown | null>(null);
   const [phase, setPhase] = useState<Phase>('loading');
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const phaseRef = useRef<Phase>('loading');
   phaseRef.current = phase;
   const themeRef = useRef<StudyThemeEntity | null>(null);
@@ -86,14 +88,12 @@ function StudyTaskBody({ createVoicePlayer }: { createVoicePlayer: () => VoicePl
 
   // Page set-up: the first load, the screen kept on, the lifecycle notices (a return before set-up does nothing).
   useEffect(() => {
-    mounted.current = true;
     void cubit.loadTaskPage();
     void enableWakelock().catch(() => {});
     const stopLifecycle = getAppLifecycle().subscribe((s) => {
       if (s === 'resumed') countdownRef.current?.appResumed();
     });
     return () => {
-      mounted.current = false;
       stopLifecycle();
       countdownRef.current?.dispose();
       void disableWakelock().catch(() => {});
@@ -128,7 +128,7 @@ function StudyTaskBody({ createVoicePlayer }: { createVoicePlayer: () => VoicePl
     setPhase('counting');
     next.start();
     voice.play(state.currentTheme?.startVoice ?? '');
-  }, [state, cubit, voice, navigator]);
+  }, [state, cubit, voice, navigator, mounted]);
 
   const openStopDialog = useRef<() => void>(() => {});
   openStopDialog.current = () => {
@@ -165,7 +165,7 @@ function StudyTaskBody({ createVoicePlayer }: { createVoicePlayer: () => VoicePl
     void showAppDialog({ title: '温馨提示', text: '未找到进行中的学习任务', actions: [{ text: '知道了', isPrimary: true }], dismissible: false }).then(() => {
       if (mounted.current) navigator.pop();
     });
-  }, [phase, isTop, navigator]);
+  }, [phase, isTop, navigator, mounted]);
 
   // Nothing to show before the load, nor without a task to count down.
   if (state.status !== LoadStatus.success || !countdown) return <div className="study-task study-task--empty" />;
