@@ -422,45 +422,45 @@ export const routeTable: RouteEntry[] = [
     props: () => ({}),
   }),
   route({
-    path: '/study_room', // StudyRoomPage: features/study_room/StudyRoomPage.tsx
+    path: '/study_room',
     name: '自习室首页',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/study_room/StudyRoomPage').then((m) => m.StudyRoomPage),
     props: () => ({}),
   }),
   route({
-    path: '/study_room/task', // StudyTaskPage: features/study_room/StudyTaskPage.tsx
+    path: '/study_room/task',
     name: '自习室任务页面',
     transition: 'slide',
-    load: placeholder,
+    load: () => import('../features/study_room/StudyTaskPage').then((m) => m.StudyTaskPage),
     props: () => ({}),
   }),
   route({
-    path: '/study_room/alarm', // StudyAlarmPage: features/study_room/StudyAlarmPage.tsx
+    path: '/study_room/alarm',
     name: '闹铃',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/study_room/StudyAlarmPage').then((m) => m.StudyAlarmPage),
     props: () => ({}),
   }),
   route({
-    path: '/study_room/data_center', // StudyDataCenterPage: features/study_room/StudyDataCenterPage.tsx
+    path: '/study_room/data_center',
     name: '数据中心',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/study_room/StudyDataCenterPage').then((m) => m.StudyDataCenterPage),
     props: () => ({}),
   }),
   route({
-    path: '/study_room/alarm/add', // StudyAlarmEditPage: features/study_room/StudyAlarmEditPage.tsx
+    path: '/study_room/alarm/add',
     name: '添加闹铃',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/study_room/StudyAlarmEditPage').then((m) => m.StudyAlarmEditPage),
     props: () => ({}),
   }),
   route({
-    path: '/study_room/ranking', // StudyRankingPage: features/study_room/StudyRankingPage.tsx
+    path: '/study_room/ranking',
     name: '排行榜',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/study_room/StudyRankingPage').then((m) => m.StudyRankingPage),
     props: () => ({}),
   }),
   route({

@@ -19,6 +19,7 @@ function list(name: string, fallback = ''): string[] {
 
 const isDevBuild = env.DEV === true;
 const peersOrigin = text('VITE_PEERS_ORIGIN', 'http://localhost:8787');
+const staticFileHost = text('VITE_STATIC_FILE_HOST', peersOrigin);
 
 export const BuildSettings = {
   isDevBuild,
@@ -32,8 +33,10 @@ export const BuildSettings = {
   /** Host of the agreement pages; empty means the app's own origin. */
   agreementHost: text('VITE_AGREEMENT_HOST', ''),
   defaultAvatarUrl: text('VITE_DEFAULT_AVATAR_URL', `${peersOrigin}/static/default_avatar.svg`),
+  /** Host of the built-in pictures, voices and avatars (self-study room). */
+  staticFileHost,
   /** The picture of a study task whose theme gave none, on the static file server. */
-  defaultStudyTaskPicUrl: text('VITE_DEFAULT_STUDY_TASK_PIC_URL', `${peersOrigin}/app/images/study_room/study_task_bg_1.jpg`),
+  defaultStudyTaskPicUrl: text('VITE_DEFAULT_STUDY_TASK_PIC_URL', `${staticFileHost}/app/images/study_room/study_task_bg_1.jpg`),
   accountDeletionAgreementUrl: text('VITE_ACCOUNT_DELETION_URL', '/html/logout.html'),
   complaintPhone: text('VITE_COMPLAINT_PHONE', '400-800-1234'),
   complaintEmail: text('VITE_COMPLAINT_EMAIL', 'service@lumora.example'),
