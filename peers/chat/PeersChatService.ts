@@ -179,9 +179,9 @@ export class PeersChatService {
     };
     const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
     if (req.headers.range && range) {
-      let start = range[1] === '' ? Math.max(0, bytes.length - Number(range[2])) : Number(range[1]);
-      let end = range[1] === '' || range[2] === '' ? bytes.length - 1 : Math.min(Number(range[2]), bytes.length - 1);
-      if (range[1] === '' && range[2] === '') (start = 0), (end = bytes.length - 1);
+      const suffix = range[1] === '';
+      const start = suffix ? Math.max(0, bytes.length - Number(range[2] || bytes.length)) : Number(range[1]);
+      const end = suffix || range[2] === '' ? bytes.length - 1 : Math.min(Number(range[2]), bytes.length - 1);
       if (start > end || start >= bytes.length) {
         res.writeHead(416, { ...base, 'Content-Range': `bytes */${bytes.length}` }).end();
         return;

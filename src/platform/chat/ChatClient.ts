@@ -494,7 +494,7 @@ export class ChatClient implements ChatSdk {
         if (eseq <= this.lastEventSeq) return;
         this.lastEventSeq = eseq;
       }
-      this.dispatch(String(frame.ev), (frame.data ?? {}) as Record<string, unknown>);
+      this.enqueueEvent(String(frame.ev), (frame.data ?? {}) as Record<string, unknown>);
     } else if (frame.t === 'pong') {
       this.missedPongs = 0;
     }
@@ -640,6 +640,23 @@ export class ChatClient implements ChatSdk {
   }
 
   // ---- events -----------------------------------------------------------------
+
+  private readonly eventQueue: [string, Record<string, unknown>][] = [];
+  private draining = false;
+
+  /**
+   * Events wait for a task turn, so that the answer of the call that caused
+   * them reaches its caller first, and keep their order.
+   */
+  private enqueueEvent(ev: string, data: Record<string, unknown>): void {
+    this.eventQueue.push([ev, data]);
+    if (this.draining) return;
+    this.draining = true;
+    setTimeout(() => {
+      this.draining = false;
+      for (const [e, d] of this.eventQueue.splice(0)) this.dispatch(e, d);
+    }, 0);
+  }
 
   private dispatch(ev: string, data: Record<string, unknown>): void {
     const d = this.patch(data) as Record<string, unknown>;

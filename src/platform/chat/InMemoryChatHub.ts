@@ -54,13 +54,12 @@ export class InMemoryChatHub {
 
   /** A socket whose other end is a server connection of the engine. */
   openSocket(): ChatSocket {
-    const hub = this;
     let server: ChatConnection | null = null;
     let open = true;
     const deliver = (fn: () => void) => {
-      hub.inFlight += 1;
+      this.inFlight += 1;
       queueMicrotask(() => {
-        hub.inFlight -= 1;
+        this.inFlight -= 1;
         fn();
       });
     };

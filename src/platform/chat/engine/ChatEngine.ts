@@ -681,8 +681,8 @@ export class ChatEngine {
     const parsed = parseConversationID(c.conversationID)!;
     const u = this.user(userID);
     const last = this.lastVisible(userID, c);
-    let showName = '';
-    let faceUrl = '';
+    let showName: string;
+    let faceUrl: string;
     let groupType = '';
     if (parsed.type === 1) {
       const peer = this.users.get(parsed.userID);

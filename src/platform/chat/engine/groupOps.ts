@@ -94,12 +94,30 @@ export function registerGroupOps(engine: ChatEngine): void {
     if (notification === null || introduction === null || faceUrl === null) return fail(C.invalidParameter, 'text too long');
     if (info.groupAddOpt !== undefined && ![0, 1, 2].includes(info.groupAddOpt as number)) return fail(C.invalidParameter, 'invalid groupAddOpt');
     if (info.isAllMuted !== undefined && typeof info.isAllMuted !== 'boolean') return fail(C.invalidParameter, 'invalid isAllMuted');
-    if (name !== undefined) (g.groupName = name), change(1, name);
-    if (introduction !== undefined) (g.introduction = introduction), change(2, introduction);
-    if (notification !== undefined) (g.notification = notification), change(3, notification);
-    if (faceUrl !== undefined) (g.faceUrl = faceUrl), change(4, faceUrl);
-    if (info.isAllMuted !== undefined) (g.isAllMuted = info.isAllMuted as boolean), change(8, '', g.isAllMuted);
-    if (info.groupAddOpt !== undefined) (g.groupAddOpt = info.groupAddOpt as 0), change(11, '', false, g.groupAddOpt);
+    if (name !== undefined) {
+      g.groupName = name;
+      change(1, name);
+    }
+    if (introduction !== undefined) {
+      g.introduction = introduction;
+      change(2, introduction);
+    }
+    if (notification !== undefined) {
+      g.notification = notification;
+      change(3, notification);
+    }
+    if (faceUrl !== undefined) {
+      g.faceUrl = faceUrl;
+      change(4, faceUrl);
+    }
+    if (info.isAllMuted !== undefined) {
+      g.isAllMuted = info.isAllMuted as boolean;
+      change(8, '', g.isAllMuted);
+    }
+    if (info.groupAddOpt !== undefined) {
+      g.groupAddOpt = info.groupAddOpt as 0;
+      change(11, '', false, g.groupAddOpt);
+    }
     if (changes.length === 0) return ok();
     each(g, 'group.infoChanged', () => ({ groupID: g.groupID, changeInfoList: changes }));
     engine.postTips(g, 7, userID, [], changes);

@@ -34,7 +34,7 @@ export function verifyUserSig(secret: string, userSig: string, userID: string, n
   const payload = userSig.slice(0, dot);
   if (!constantTimeEqual(userSig.slice(dot + 1), toHex(hmacSha256(secret, payload)))) return { ok: false, code: 70003 };
   const text = textOfBase64Url(payload);
-  let parsed: unknown = null;
+  let parsed: unknown;
   try {
     parsed = text === null ? null : JSON.parse(text);
   } catch {
