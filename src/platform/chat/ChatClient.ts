@@ -487,6 +487,7 @@ export class ChatClient implements ChatSdk {
       const p = this.pending.get(frame.id as number);
       if (!p) return;
       this.pending.delete(frame.id as number);
+      this.holdEventsForAnswer();
       this.settle(p, { code: Number(frame.code), desc: String(frame.desc ?? ''), data: frame.data });
     } else if (frame.t === 'evt') {
       const eseq = Number(frame.eseq) || 0;
@@ -642,19 +643,31 @@ export class ChatClient implements ChatSdk {
   // ---- events -----------------------------------------------------------------
 
   private readonly eventQueue: [string, Record<string, unknown>][] = [];
-  private draining = false;
+  private holding = false;
 
   /**
-   * Events wait for a task turn, so that the answer of the call that caused
-   * them reaches its caller first, and keep their order.
+   * Right after an answer, events wait for the next task turn, so that the
+   * caller sees its answer before the events the call caused; otherwise they
+   * are dispatched at once (timers of hidden pages are slowed down). Order is
+   * kept either way.
    */
   private enqueueEvent(ev: string, data: Record<string, unknown>): void {
+    if (!this.holding && this.eventQueue.length === 0) {
+      this.dispatch(ev, data);
+      return;
+    }
     this.eventQueue.push([ev, data]);
-    if (this.draining) return;
-    this.draining = true;
+  }
+
+  private holdEventsForAnswer(): void {
+    if (this.holding) return;
+    this.holding = true;
     setTimeout(() => {
-      this.draining = false;
-      for (const [e, d] of this.eventQueue.splice(0)) this.dispatch(e, d);
+      this.holding = false;
+      while (this.eventQueue.length > 0 && !this.holding) {
+        const [e, d] = this.eventQueue.shift()!;
+        this.dispatch(e, d);
+      }
     }, 0);
   }
 

@@ -286,6 +286,13 @@ describe.each(beds)('chat contract: $name', (bed) => {
       log = await bed.hooks.log();
       expect(evs(log, OWNER)).toEqual(['group.infoChanged', 'message.new', 'conversation.new']);
       expect(evs(log, B)).toEqual(['group.infoChanged', 'message.new', 'conversation.new']);
+      await bed.hooks.clearLog();
+      await a.sdk.friendship.addFriend({ userID: HIST, addType: 2 });
+      await a.sdk.friendship.addToBlackList({ userIDList: [B] });
+      log = await bed.hooks.log();
+      expect(evs(log, A)).toEqual(['friend.added', 'friend.deleted', 'friend.blackListAdded']);
+      expect(evs(log, HIST)).toEqual(['friend.added']);
+      expect(evs(log, B)).toEqual(['friend.deleted']);
     });
   });
 
