@@ -19,17 +19,36 @@ function percentile(samples, p) {
 }
 
 function fixture() {
-  const users = [{ userID: 'bench_a', nickName: '甲' }, { userID: 'bench_b', nickName: '乙' }];
-  for (let i = 0; i < CONVERSATIONS - 1; i += 1) users.push({ userID: `peer_${String(i).padStart(4, '0')}`, nickName: `同学${i}` });
+  const users = [
+    { userID: 'bench_a', nickName: '甲' },
+    { userID: 'bench_b', nickName: '乙' },
+  ];
+  for (let i = 0; i < CONVERSATIONS - 1; i += 1)
+    users.push({ userID: `peer_${String(i).padStart(4, '0')}`, nickName: `同学${i}` });
   const messages = [];
   const t0 = Math.floor(Date.now() / 1000) - HISTORY * 30;
-  for (let i = 0; i < HISTORY; i += 1) messages.push({ from: i % 2 ? 'bench_a' : 'bench_b', to: i % 2 ? 'bench_b' : 'bench_a', elem: { text: `第${i}条消息` }, timestamp: t0 + i * 20, msgID: `bench${i}` });
-  for (let i = 0; i < CONVERSATIONS - 1; i += 1) messages.push({ from: `peer_${String(i).padStart(4, '0')}`, to: 'bench_a', elem: { text: '你好' }, timestamp: t0 + i });
+  for (let i = 0; i < HISTORY; i += 1)
+    messages.push({
+      from: i % 2 ? 'bench_a' : 'bench_b',
+      to: i % 2 ? 'bench_b' : 'bench_a',
+      elem: { text: `第${i}条消息` },
+      timestamp: t0 + i * 20,
+      msgID: `bench${i}`,
+    });
+  for (let i = 0; i < CONVERSATIONS - 1; i += 1)
+    messages.push({
+      from: `peer_${String(i).padStart(4, '0')}`,
+      to: 'bench_a',
+      elem: { text: '你好' },
+      timestamp: t0 + i,
+    });
   return { sdkAppID: APP, users, friendships: [{ a: 'bench_a', b: 'bench_b', both: true }], messages };
 }
 
 function report(name, value, target) {
-  console.log(`${name.padEnd(52)} ${value.toFixed(2).padStart(8)} ms   target < ${target} ms   ${value < target ? 'ok' : 'MISSED'}`);
+  console.log(
+    `${name.padEnd(52)} ${value.toFixed(2).padStart(8)} ms   target < ${target} ms   ${value < target ? 'ok' : 'MISSED'}`,
+  );
 }
 
 const peers = createPeers({ mode: 'test' });
@@ -46,7 +65,9 @@ try {
 
   const seedStart = performance.now();
   peers.chat.engine.seed(fixture());
-  console.log(`seeded ${HISTORY} messages and ${CONVERSATIONS} conversations in ${(performance.now() - seedStart).toFixed(0)} ms`);
+  console.log(
+    `seeded ${HISTORY} messages and ${CONVERSATIONS} conversations in ${(performance.now() - seedStart).toFixed(0)} ms`,
+  );
 
   const device = async (userID) => {
     const sdk = new WsChatSdk({
@@ -70,7 +91,12 @@ try {
   for (let i = 0; i < 300; i += 1) {
     const anchor = `bench${Math.floor(Math.random() * HISTORY)}`;
     const start = performance.now();
-    const r = await a.message.getHistoryMessageListV2({ getType: i % 2 ? 1 : 2, userID: 'bench_b', count: 20, lastMsgID: anchor });
+    const r = await a.message.getHistoryMessageListV2({
+      getType: i % 2 ? 1 : 2,
+      userID: 'bench_b',
+      count: 20,
+      lastMsgID: anchor,
+    });
     history.push(performance.now() - start);
     if (r.code !== 0) throw new Error(`history: ${r.code}`);
   }

@@ -3,12 +3,25 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { safeLocalName } from '../../src/platform/files/safeLocalName';
-import { uploadLimit, type ChatClock, type ChatMediaStore, type PrepareUploadAnswer, type UploadKind } from '../../src/platform/chat/engine/EnginePorts';
+import {
+  uploadLimit,
+  type ChatClock,
+  type ChatMediaStore,
+  type PrepareUploadAnswer,
+  type UploadKind,
+} from '../../src/platform/chat/engine/EnginePorts';
 import { UploadTickets, type UploadTicket } from '../../src/platform/chat/engine/UploadTickets';
 import { ImErrorCode as C, ImErrorText as T } from '../../src/platform/chat/ImErrorCode';
 
 const mediaDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'static', 'chat');
-const seedTypes: Record<string, string> = { '.png': 'image/png', '.wav': 'audio/wav', '.mp4': 'video/mp4', '.webm': 'video/webm', '.pdf': 'application/pdf', '.gif': 'image/gif' };
+const seedTypes: Record<string, string> = {
+  '.png': 'image/png',
+  '.wav': 'audio/wav',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.pdf': 'application/pdf',
+  '.gif': 'image/gif',
+};
 
 export interface StoredChatFile {
   name: string;
@@ -37,14 +50,25 @@ export class PeersChatMediaStore implements ChatMediaStore {
     return `http://${this.host}:${this.port}`;
   }
 
-  prepareUpload(p: { userID: string; kind: UploadKind; fileName: string; size: number; mime: string }): PrepareUploadAnswer {
+  prepareUpload(p: {
+    userID: string;
+    kind: UploadKind;
+    fileName: string;
+    size: number;
+    mime: string;
+  }): PrepareUploadAnswer {
     if (!Number.isInteger(p.size) || p.size < 0) return { ok: false, code: C.invalidParameter, desc: 'invalid size' };
-    if (p.size > uploadLimit(p.kind)) return { ok: false, code: C.transferFailed, desc: `${T.uploadFailed}: file too large` };
+    if (p.size > uploadLimit(p.kind))
+      return { ok: false, code: C.transferFailed, desc: `${T.uploadFailed}: file too large` };
     const id = randomBytes(16).toString('hex');
     const name = safeLocalName(p.fileName || p.kind);
     this.files.set(id, { name, mime: p.mime, bytes: null });
     const ticket = this.tickets.issue(id, p.kind, p.size, p.userID);
-    return { ok: true, putUrl: `${this.origin}/chat/upload/${id}?${this.tickets.query(ticket)}`, url: this.urlOf(id, name) };
+    return {
+      ok: true,
+      putUrl: `${this.origin}/chat/upload/${id}?${this.tickets.query(ticket)}`,
+      url: this.urlOf(id, name),
+    };
   }
 
   isOwnUrl(url: string): boolean {
@@ -54,7 +78,12 @@ export class PeersChatMediaStore implements ChatMediaStore {
     } catch {
       return false;
     }
-    if (parsed.protocol !== 'http:' || !['localhost', '127.0.0.1', '[::1]'].includes(parsed.hostname) || Number(parsed.port) !== this.port) return false;
+    if (
+      parsed.protocol !== 'http:' ||
+      !['localhost', '127.0.0.1', '[::1]'].includes(parsed.hostname) ||
+      Number(parsed.port) !== this.port
+    )
+      return false;
     const m = /^\/chat\/files\/([0-9a-z]+)\/[^/]+$/.exec(parsed.pathname);
     return !!m && !!this.files.get(m[1])?.bytes;
   }
@@ -64,7 +93,11 @@ export class PeersChatMediaStore implements ChatMediaStore {
     const bytes = file.startsWith(mediaDir) && existsSync(file) ? readFileSync(file) : Buffer.alloc(0);
     const id = randomBytes(16).toString('hex');
     const safe = safeLocalName(name);
-    this.files.set(id, { name: safe, mime: seedTypes[extname(name).toLowerCase()] ?? 'application/octet-stream', bytes });
+    this.files.set(id, {
+      name: safe,
+      mime: seedTypes[extname(name).toLowerCase()] ?? 'application/octet-stream',
+      bytes,
+    });
     return { url: this.urlOf(id, safe), size: bytes.length };
   }
 

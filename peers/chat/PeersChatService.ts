@@ -46,7 +46,12 @@ export class PeersChatService {
   constructor(private readonly fixture: () => ChatFixture = chatFixture) {
     const secret = chatSigSecret();
     this.media = new PeersChatMediaStore(secret, this.clock);
-    this.engine = new ChatEngine({ clock: this.clock, ids: () => randomBytes(12).toString('hex'), media: this.media, secret });
+    this.engine = new ChatEngine({
+      clock: this.clock,
+      ids: () => randomBytes(12).toString('hex'),
+      media: this.media,
+      secret,
+    });
     this.reset();
   }
 
@@ -72,7 +77,11 @@ export class PeersChatService {
         return;
       }
       this.sockets.handleUpgrade(req, socket, head, (ws) => {
-        const conn = new ChatConnection(this.engine, { send: (text) => ws.send(text), close: (code, reason) => ws.close(code, reason) }, { setTimeout: (fn, ms) => setTimeout(fn, ms) });
+        const conn = new ChatConnection(
+          this.engine,
+          { send: (text) => ws.send(text), close: (code, reason) => ws.close(code, reason) },
+          { setTimeout: (fn, ms) => setTimeout(fn, ms) },
+        );
         ws.on('message', (data: Buffer, isBinary: boolean) => {
           if (isBinary) return conn.close(4003, 'binary frame');
           conn.receive(data.toString('utf8'), data.length);
@@ -97,7 +106,9 @@ export class PeersChatService {
     const app = /^\/chat\/app\/(\d+)$/.exec(path);
     if (app && method === 'GET') {
       const known = this.engine.checkApp(Number(app[1]));
-      res.writeHead(known ? 200 : 404, { ...headers, 'Content-Type': 'application/json' }).end(JSON.stringify(known ? { sdkAppID: Number(app[1]) } : { error: 'unknown sdkAppID' }));
+      res
+        .writeHead(known ? 200 : 404, { ...headers, 'Content-Type': 'application/json' })
+        .end(JSON.stringify(known ? { sdkAppID: Number(app[1]) } : { error: 'unknown sdkAppID' }));
       return true;
     }
     const upload = /^\/chat\/upload\/([0-9a-f]+)$/.exec(path);
@@ -114,9 +125,16 @@ export class PeersChatService {
     return true;
   }
 
-  private receiveUpload(req: IncomingMessage, res: ServerResponse, id: string, query: URLSearchParams, headers: Record<string, string>): void {
+  private receiveUpload(
+    req: IncomingMessage,
+    res: ServerResponse,
+    id: string,
+    query: URLSearchParams,
+    headers: Record<string, string>,
+  ): void {
     const answer = (status: number, text: string) => {
-      if (!res.headersSent) res.writeHead(status, { ...headers, 'Content-Type': 'text/plain', Connection: 'close' }).end(text);
+      if (!res.headersSent)
+        res.writeHead(status, { ...headers, 'Content-Type': 'text/plain', Connection: 'close' }).end(text);
     };
     if (this.engine.takeFailure('file.put')) {
       req.resume();
@@ -157,7 +175,13 @@ export class PeersChatService {
     req.on('error', () => answer(400, 'upload failed'));
   }
 
-  private serveFile(req: IncomingMessage, res: ServerResponse, id: string, headers: Record<string, string>, headOnly: boolean): void {
+  private serveFile(
+    req: IncomingMessage,
+    res: ServerResponse,
+    id: string,
+    headers: Record<string, string>,
+    headOnly: boolean,
+  ): void {
     if (this.engine.takeFailure('file.get')) {
       res.writeHead(500, { ...headers, 'Content-Type': 'text/plain' }).end('forced failure');
       return;
@@ -186,7 +210,11 @@ export class PeersChatService {
         res.writeHead(416, { ...base, 'Content-Range': `bytes */${bytes.length}` }).end();
         return;
       }
-      res.writeHead(206, { ...base, 'Content-Range': `bytes ${start}-${end}/${bytes.length}`, 'Content-Length': String(end - start + 1) });
+      res.writeHead(206, {
+        ...base,
+        'Content-Range': `bytes ${start}-${end}/${bytes.length}`,
+        'Content-Length': String(end - start + 1),
+      });
       res.end(headOnly ? undefined : bytes.subarray(start, end + 1));
       return;
     }

@@ -27,7 +27,10 @@ export function chatHookRoutes(app: PeerApp, chat: PeersChatService, mode: Peers
   const hook = (method: string, name: string, run: (body: Record<string, unknown>, req: PeerRequest) => unknown) =>
     app.route(method, `/__peers/chat/${name}`, (req) => {
       if (mode === 'production' || !isLoopback(req.raw.socket.remoteAddress)) return notFound;
-      const body = (req.body.value && typeof req.body.value === 'object' ? req.body.value : {}) as Record<string, unknown>;
+      const body = (req.body.value && typeof req.body.value === 'object' ? req.body.value : {}) as Record<
+        string,
+        unknown
+      >;
       try {
         return { body: run(body, req) ?? {} };
       } catch (error) {
@@ -44,20 +47,44 @@ export function chatHookRoutes(app: PeerApp, chat: PeersChatService, mode: Peers
     if (typeof b.advance === 'number') chat.clock.advance(b.advance);
     return { now: chat.clock.now() };
   });
-  hook('POST', 'sig', (b) => engine.userSigFor(text(b.userID, 'userID'), typeof b.ttlSec === 'number' ? b.ttlSec : undefined));
+  hook('POST', 'sig', (b) =>
+    engine.userSigFor(text(b.userID, 'userID'), typeof b.ttlSec === 'number' ? b.ttlSec : undefined),
+  );
   hook('POST', 'messages', (b) => {
     const r = engine.inject(b as unknown as FixtureMessage);
     if (r.code !== 0) throw new Error(`${r.code} ${r.desc}`);
     return r.data;
   });
   hook('POST', 'act', (b) => engine.act(text(b.asUser, 'asUser'), text(b.op, 'op'), b.args ?? {}));
-  hook('POST', 'fail', (b) => engine.failNext({ op: text(b.op, 'op'), code: Number(b.code), desc: typeof b.desc === 'string' ? b.desc : undefined, times: typeof b.times === 'number' ? b.times : undefined, userID: typeof b.userID === 'string' ? b.userID : undefined }));
-  hook('POST', 'delay', (b) => engine.delayNext({ op: text(b.op, 'op'), ms: Number(b.ms) || 0, times: typeof b.times === 'number' ? b.times : undefined }));
+  hook('POST', 'fail', (b) =>
+    engine.failNext({
+      op: text(b.op, 'op'),
+      code: Number(b.code),
+      desc: typeof b.desc === 'string' ? b.desc : undefined,
+      times: typeof b.times === 'number' ? b.times : undefined,
+      userID: typeof b.userID === 'string' ? b.userID : undefined,
+    }),
+  );
+  hook('POST', 'delay', (b) =>
+    engine.delayNext({
+      op: text(b.op, 'op'),
+      ms: Number(b.ms) || 0,
+      times: typeof b.times === 'number' ? b.times : undefined,
+    }),
+  );
   hook('POST', 'kick', (b) => engine.kick(text(b.userID, 'userID')));
   hook('POST', 'expire-sig', (b) => engine.expireSig(text(b.userID, 'userID')));
   hook('POST', 'drop', (b) => engine.drop(text(b.userID, 'userID')));
-  hook('POST', 'join-application', (b) => engine.applyToJoin({ userID: text(b.userID, 'userID'), groupID: text(b.groupID, 'groupID'), reason: typeof b.reason === 'string' ? b.reason : '' }));
-  hook('POST', 'transcript', (b) => engine.setTranscript(text(b.msgID, 'msgID'), typeof b.text === 'string' ? b.text : ''));
+  hook('POST', 'join-application', (b) =>
+    engine.applyToJoin({
+      userID: text(b.userID, 'userID'),
+      groupID: text(b.groupID, 'groupID'),
+      reason: typeof b.reason === 'string' ? b.reason : '',
+    }),
+  );
+  hook('POST', 'transcript', (b) =>
+    engine.setTranscript(text(b.msgID, 'msgID'), typeof b.text === 'string' ? b.text : ''),
+  );
   hook('GET', 'state', (_b, req) => engine.state(text(req.query.userID, 'userID')));
   hook('GET', 'log', () => engine.log());
   hook('DELETE', 'log', () => engine.clearLog());

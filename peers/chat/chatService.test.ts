@@ -7,7 +7,8 @@ import { isLoopback } from './chatHookRoutes';
 import type { PeersMode } from './chatHookRoutes';
 
 function externalAddress(): string | undefined {
-  for (const list of Object.values(networkInterfaces())) for (const a of list ?? []) if (a.family === 'IPv4' && !a.internal) return a.address;
+  for (const list of Object.values(networkInterfaces()))
+    for (const a of list ?? []) if (a.family === 'IPv4' && !a.internal) return a.address;
   return undefined;
 }
 
@@ -25,7 +26,8 @@ function serve(mode: PeersMode, host: string) {
   };
 }
 
-const post = (url: string, body: unknown) => fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+const post = (url: string, body: unknown) =>
+  fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 
 describe('chat hooks are for local tests only', () => {
   it.each([
@@ -77,7 +79,8 @@ describe('the chat service of the stand-in', () => {
     const types = new Set(engine.visibleMessages('stu_10001', 'c2c_tch_20001').map((m) => m.elemType));
     expect([...types].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 8, 10]);
     expect(engine.visibleMessages('stu_10001', 'c2c_tch_20001')).toHaveLength(60);
-    for (const u of engine.users.values()) expect(u.profile.role === 5 ? u.profile.userID.length <= 5 : u.profile.userID.length >= 6).toBe(true);
+    for (const u of engine.users.values())
+      expect(u.profile.role === 5 ? u.profile.userID.length <= 5 : u.profile.userID.length >= 6).toBe(true);
   });
 
   it('resets the chat engine with the rest of the stand-in', async () => {
@@ -85,7 +88,11 @@ describe('the chat service of the stand-in', () => {
     await post(s.url('/__peers/chat/clock'), { advance: 3600 });
     expect((await state('stu_10001')).conversations[0].unreadCount).toBe(4);
     await post(s.url('/__peers/reset'), {});
-    expect((await state('stu_10001')).conversations.find((c: { conversationID: string }) => c.conversationID === 'c2c_tch_20001').unreadCount).toBe(3);
+    expect(
+      (await state('stu_10001')).conversations.find(
+        (c: { conversationID: string }) => c.conversationID === 'c2c_tch_20001',
+      ).unreadCount,
+    ).toBe(3);
     expect(Math.abs(s.peers.chat.clock.now() - Date.now() / 1000)).toBeLessThan(5);
   });
 
@@ -110,7 +117,14 @@ describe('the chat service of the stand-in', () => {
 
     it('takes an upload only with a genuine, unexpired ticket and up to its size', async () => {
       const media = s.peers.chat.media;
-      const ticket = (size: number) => media.prepareUpload({ userID: 'stu_10001', kind: 'file', fileName: 'a.bin', size, mime: 'application/octet-stream' }) as { ok: true; putUrl: string; url: string };
+      const ticket = (size: number) =>
+        media.prepareUpload({
+          userID: 'stu_10001',
+          kind: 'file',
+          fileName: 'a.bin',
+          size,
+          mime: 'application/octet-stream',
+        }) as { ok: true; putUrl: string; url: string };
       const put = (url: string, bytes: number) => fetch(url, { method: 'PUT', body: new Uint8Array(bytes) });
       expect((await put(ticket(10).putUrl.replace(/sig=[0-9a-f]{4}/, 'sig=0000'), 10)).status).toBe(403);
       expect((await put(ticket(10).putUrl.replace('size=10', 'size=99'), 10)).status).toBe(403);
@@ -128,9 +142,33 @@ describe('the chat service of the stand-in', () => {
 
     it('refuses an upload ticket above the limit of its kind', () => {
       const media = s.peers.chat.media;
-      expect(media.prepareUpload({ userID: 'u', kind: 'image', fileName: 'a.png', size: 28 * 1024 * 1024 + 1, mime: 'image/png' })).toMatchObject({ ok: false, code: 6022 });
-      expect(media.prepareUpload({ userID: 'u', kind: 'video', fileName: 'a.mp4', size: 28 * 1024 * 1024 + 1, mime: 'video/mp4' })).toMatchObject({ ok: true });
-      expect(media.prepareUpload({ userID: 'u', kind: 'video', fileName: 'a.mp4', size: 100 * 1024 * 1024 + 1, mime: 'video/mp4' })).toMatchObject({ ok: false, code: 6022 });
+      expect(
+        media.prepareUpload({
+          userID: 'u',
+          kind: 'image',
+          fileName: 'a.png',
+          size: 28 * 1024 * 1024 + 1,
+          mime: 'image/png',
+        }),
+      ).toMatchObject({ ok: false, code: 6022 });
+      expect(
+        media.prepareUpload({
+          userID: 'u',
+          kind: 'video',
+          fileName: 'a.mp4',
+          size: 28 * 1024 * 1024 + 1,
+          mime: 'video/mp4',
+        }),
+      ).toMatchObject({ ok: true });
+      expect(
+        media.prepareUpload({
+          userID: 'u',
+          kind: 'video',
+          fileName: 'a.mp4',
+          size: 100 * 1024 * 1024 + 1,
+          mime: 'video/mp4',
+        }),
+      ).toMatchObject({ ok: false, code: 6022 });
     });
   });
 

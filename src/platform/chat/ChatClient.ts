@@ -20,7 +20,15 @@ import type {
   PushManager,
 } from './ChatSdk';
 import { ImErrorCode as C, ImErrorText as T } from './ImErrorCode';
-import type { ChatAppState, ChatLocalStore, ChatMediaTransport, ChatSocket, ChatSocketFactory, ChatTimers, LocalMessageData } from './ChatPorts';
+import type {
+  ChatAppState,
+  ChatLocalStore,
+  ChatMediaTransport,
+  ChatSocket,
+  ChatSocketFactory,
+  ChatTimers,
+  LocalMessageData,
+} from './ChatPorts';
 import type { FileStore } from '../files/FileStore';
 import { checkFilePath } from '../files/checkFilePath';
 
@@ -30,9 +38,22 @@ const LOG_LINES = 2000;
 const DOWNLOAD_REPORT_MS = 100;
 
 const mimeByExtension: Record<string, string> = {
-  png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp', bmp: 'image/bmp',
-  wav: 'audio/wav', mp3: 'audio/mpeg', m4a: 'audio/mp4', aac: 'audio/aac', ogg: 'audio/ogg', amr: 'audio/amr',
-  mp4: 'video/mp4', webm: 'video/webm', mov: 'video/quicktime', pdf: 'application/pdf',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  wav: 'audio/wav',
+  mp3: 'audio/mpeg',
+  m4a: 'audio/mp4',
+  aac: 'audio/aac',
+  ogg: 'audio/ogg',
+  amr: 'audio/amr',
+  mp4: 'video/mp4',
+  webm: 'video/webm',
+  mov: 'video/quicktime',
+  pdf: 'application/pdf',
 };
 
 function mimeOf(name: string): string {
@@ -68,10 +89,16 @@ interface Pending {
   resend: boolean;
 }
 
-interface OutboxEntry {
+/** A created message not yet accepted by the service, with what its send needs beyond the message. */
+interface DraftEntry {
   message: ImMessage;
-  params: ImSendMessageParams;
   mergerMsgIDList?: string[];
+  /** The name an upload is stored under, when the caller gave one. */
+  fileName?: string;
+}
+
+interface OutboxEntry extends DraftEntry {
+  params: ImSendMessageParams;
 }
 
 export interface ChatClientOptions {
@@ -126,7 +153,7 @@ export class ChatClient implements ChatSdk {
   private heartbeatTimer: unknown = null;
   private missedPongs = 0;
   private heartbeatSec = 20;
-  private readonly drafts = new Map<string, { message: ImMessage; mergerMsgIDList?: string[] }>();
+  private readonly drafts = new Map<string, DraftEntry>();
   private readonly outbox = new Map<string, OutboxEntry>();
   private local = new Map<string, LocalMessageData>();
   private readonly msgListeners: ListenerSet<ImAdvancedMsgListener> = [];
@@ -140,34 +167,64 @@ export class ChatClient implements ChatSdk {
 
   constructor(private readonly o: ChatClientOptions) {
     const g = this.guard.bind(this);
-    const pass = <R>(op: string) => (p?: unknown) => g(op, () => this.call<R>(op, p ?? {}));
+    const pass =
+      <R>(op: string) =>
+      (p?: unknown) =>
+        g(op, () => this.call<R>(op, p ?? {}));
     this.base = {
       initSDK: (p) => g('base.initSDK', () => this.initSDK(p)),
       unInitSDK: () => g('base.unInitSDK', () => this.unInitSDK()),
       login: (p) => g('base.login', () => this.login(p.userID, p.userSig)),
       logout: () => g('base.logout', () => this.logout()),
-      getLoginUser: () => g('base.getLoginUser', async () => (this.sdkAppID === null ? this.fail(C.sdkNotInit, T.sdkNotInit) : { code: 0, desc: '', data: this.isLoggedIn() ? this.userID : '' })),
+      getLoginUser: () =>
+        g('base.getLoginUser', async () =>
+          this.sdkAppID === null
+            ? this.fail(C.sdkNotInit, T.sdkNotInit)
+            : { code: 0, desc: '', data: this.isLoggedIn() ? this.userID : '' },
+        ),
       getUsersInfo: pass('base.getUsersInfo'),
       setSelfInfo: pass('base.setSelfInfo'),
       getServerTime: pass('base.getServerTime'),
-      kitTrace: (p) => g('base.kitTrace', async () => {
-        this.log(p.logLevel, p.logContent);
-        return { code: 0, desc: '' };
-      }),
+      kitTrace: (p) =>
+        g('base.kitTrace', async () => {
+          this.log(p.logLevel, p.logContent);
+          return { code: 0, desc: '' };
+        }),
     };
     this.message = {
-      createTextMessage: (p) => g('message.createTextMessage', async () => (typeof p.text === 'string' && p.text !== '' ? this.draft(1, { textElem: { text: p.text } }) : this.fail(C.invalidParameter, 'empty text'))),
+      createTextMessage: (p) =>
+        g('message.createTextMessage', async () =>
+          typeof p.text === 'string' && p.text !== ''
+            ? this.draft(1, { textElem: { text: p.text } })
+            : this.fail(C.invalidParameter, 'empty text'),
+        ),
       createTextAtMessage: (p) =>
         g('message.createTextAtMessage', async () =>
-          typeof p.text === 'string' && p.text !== '' && Array.isArray(p.atUserList) ? this.draft(1, { textElem: { text: p.text }, groupAtUserList: [...p.atUserList] }) : this.fail(C.invalidParameter, 'empty text'),
+          typeof p.text === 'string' && p.text !== '' && Array.isArray(p.atUserList)
+            ? this.draft(1, { textElem: { text: p.text }, groupAtUserList: [...p.atUserList] })
+            : this.fail(C.invalidParameter, 'empty text'),
         ),
-      createCustomMessage: (p) => g('message.createCustomMessage', async () => this.draft(2, { customElem: { data: String(p.data ?? ''), desc: p.desc ?? '', extension: p.extension ?? '' } })),
+      createCustomMessage: (p) =>
+        g('message.createCustomMessage', async () =>
+          this.draft(2, {
+            customElem: { data: String(p.data ?? ''), desc: p.desc ?? '', extension: p.extension ?? '' },
+          }),
+        ),
       createImageMessage: (p) => g('message.createImageMessage', () => this.createImage(p.imagePath, p.fileName)),
       createSoundMessage: (p) =>
         g('message.createSoundMessage', async () => {
           const size = await this.fileSize(p.soundPath);
           if (!size) return this.fail(C.invalidParameter, T.fileNotFound);
-          return this.draft(4, { soundElem: { path: p.soundPath, url: '', localUrl: '', uuid: this.o.newId(), dataSize: size, duration: p.duration } });
+          return this.draft(4, {
+            soundElem: {
+              path: p.soundPath,
+              url: '',
+              localUrl: '',
+              uuid: this.o.newId(),
+              dataSize: size,
+              duration: p.duration,
+            },
+          });
         }),
       createVideoMessage: (p) =>
         g('message.createVideoMessage', async () => {
@@ -177,8 +234,20 @@ export class ChatClient implements ChatSdk {
           const dims = p.snapshotPath && snapshotSize ? await this.imageDims(p.snapshotPath) : null;
           return this.draft(5, {
             videoElem: {
-              videoPath: p.videoFilePath, videoUrl: '', localVideoUrl: '', videoUUID: this.o.newId(), videoSize: size, videoType: p.type, duration: p.duration,
-              snapshotPath: snapshotSize ? p.snapshotPath : '', snapshotUrl: '', localSnapshotUrl: '', snapshotUUID: snapshotSize ? this.o.newId() : '', snapshotWidth: dims?.width ?? 0, snapshotHeight: dims?.height ?? 0, snapshotSize,
+              videoPath: p.videoFilePath,
+              videoUrl: '',
+              localVideoUrl: '',
+              videoUUID: this.o.newId(),
+              videoSize: size,
+              videoType: p.type,
+              duration: p.duration,
+              snapshotPath: snapshotSize ? p.snapshotPath : '',
+              snapshotUrl: '',
+              localSnapshotUrl: '',
+              snapshotUUID: snapshotSize ? this.o.newId() : '',
+              snapshotWidth: dims?.width ?? 0,
+              snapshotHeight: dims?.height ?? 0,
+              snapshotSize,
             },
           });
         }),
@@ -186,9 +255,19 @@ export class ChatClient implements ChatSdk {
         g('message.createFileMessage', async () => {
           const size = await this.fileSize(p.filePath);
           if (!size) return this.fail(C.invalidParameter, T.fileNotFound);
-          return this.draft(6, { fileElem: { path: p.filePath, fileName: p.fileName || lastSegment(p.filePath), fileSize: size, url: '', localUrl: '', uuid: this.o.newId() } });
+          return this.draft(6, {
+            fileElem: {
+              path: p.filePath,
+              fileName: p.fileName || lastSegment(p.filePath),
+              fileSize: size,
+              url: '',
+              localUrl: '',
+              uuid: this.o.newId(),
+            },
+          });
         }),
-      createFaceMessage: (p) => g('message.createFaceMessage', async () => this.draft(8, { faceElem: { index: p.index, data: p.data } })),
+      createFaceMessage: (p) =>
+        g('message.createFaceMessage', async () => this.draft(8, { faceElem: { index: p.index, data: p.data } })),
       createForwardMessage: (p) => g('message.createForwardMessage', () => this.createForward(p.msgID)),
       createMergerMessage: (p) => g('message.createMergerMessage', () => this.createMerger(p)),
       sendMessage: (p) => g('message.sendMessage', () => this.sendMessage(p)),
@@ -196,7 +275,10 @@ export class ChatClient implements ChatSdk {
         g('message.reSendMessage', async () => {
           const entry = this.outbox.get(p.msgID);
           if (!entry) return this.fail(C.invalidParameter, T.messageNotFound);
-          return this.deliver(entry.message, { ...entry.params, onlineUserOnly: p.onlineUserOnly ?? entry.params.onlineUserOnly }, entry.mergerMsgIDList);
+          return this.deliver({
+            ...entry,
+            params: { ...entry.params, onlineUserOnly: p.onlineUserOnly ?? entry.params.onlineUserOnly },
+          });
         }),
       getHistoryMessageListV2: pass('message.getHistoryMessageListV2'),
       findMessages: pass('message.findMessages'),
@@ -205,15 +287,21 @@ export class ChatClient implements ChatSdk {
       downloadMergerMessage: pass('message.downloadMergerMessage'),
       deleteMessages: pass('message.deleteMessages'),
       revokeMessage: pass('message.revokeMessage'),
-      modifyMessage: (p) => g('message.modifyMessage', () => this.call('message.modifyMessage', { message: this.wireMessage(p.message) })),
-      deleteMessageExtensions: () => g('message.deleteMessageExtensions', async () => this.requireLogin() ?? { code: 0, desc: '' }),
+      modifyMessage: (p) =>
+        g('message.modifyMessage', () => this.call('message.modifyMessage', { message: this.wireMessage(p.message) })),
+      deleteMessageExtensions: () =>
+        g('message.deleteMessageExtensions', async () => this.requireLogin() ?? { code: 0, desc: '' }),
       markC2CMessageAsRead: pass('message.markC2CMessageAsRead'),
       markGroupMessageAsRead: pass('message.markGroupMessageAsRead'),
       sendMessageReadReceipts: pass('message.sendMessageReadReceipts'),
       getMessageReadReceipts: pass('message.getMessageReadReceipts'),
       getGroupMessageReadMemberList: pass('message.getGroupMessageReadMemberList'),
-      setLocalCustomData: (p) => g('message.setLocalCustomData', () => this.setLocal(p.msgID, { localCustomData: String(p.localCustomData ?? '') })),
-      setLocalCustomInt: (p) => g('message.setLocalCustomInt', () => this.setLocal(p.msgID, { localCustomInt: Number(p.localCustomInt) || 0 })),
+      setLocalCustomData: (p) =>
+        g('message.setLocalCustomData', () =>
+          this.setLocal(p.msgID, { localCustomData: String(p.localCustomData ?? '') }),
+        ),
+      setLocalCustomInt: (p) =>
+        g('message.setLocalCustomInt', () => this.setLocal(p.msgID, { localCustomInt: Number(p.localCustomInt) || 0 })),
       translateText: pass('message.translateText'),
       convertVoiceToText: pass('message.convertVoiceToText'),
       searchCloudMessages: pass('message.searchCloudMessages'),
@@ -225,9 +313,21 @@ export class ChatClient implements ChatSdk {
       removeAdvancedMsgListener: (l) => removeOr(this.msgListeners, l),
     };
     const conversationOps = [
-      'getConversationList', 'getConversationListByFilter', 'getConversation', 'deleteConversation', 'pinConversation', 'markConversation', 'setConversationDraft',
-      'cleanConversationUnreadMessageCount', 'getTotalUnreadMessageCount', 'getConversationGroupList', 'createConversationGroup', 'renameConversationGroup',
-      'deleteConversationGroup', 'addConversationsToGroup', 'deleteConversationsFromGroup',
+      'getConversationList',
+      'getConversationListByFilter',
+      'getConversation',
+      'deleteConversation',
+      'pinConversation',
+      'markConversation',
+      'setConversationDraft',
+      'cleanConversationUnreadMessageCount',
+      'getTotalUnreadMessageCount',
+      'getConversationGroupList',
+      'createConversationGroup',
+      'renameConversationGroup',
+      'deleteConversationGroup',
+      'addConversationsToGroup',
+      'deleteConversationsFromGroup',
     ];
     this.conversation = {
       ...Object.fromEntries(conversationOps.map((name) => [name, pass(`conversation.${name}`)])),
@@ -235,8 +335,20 @@ export class ChatClient implements ChatSdk {
       removeConversationListener: (l?: ImConversationListener) => removeOr(this.convListeners, l),
     } as unknown as ConversationManager;
     const friendOps = [
-      'getFriendList', 'getFriendsInfo', 'checkFriend', 'addFriend', 'deleteFromFriendList', 'setFriendInfo', 'getFriendApplicationList', 'acceptFriendApplication',
-      'refuseFriendApplication', 'getBlackList', 'addToBlackList', 'deleteFromBlackList', 'searchFriends', 'getUserStatus',
+      'getFriendList',
+      'getFriendsInfo',
+      'checkFriend',
+      'addFriend',
+      'deleteFromFriendList',
+      'setFriendInfo',
+      'getFriendApplicationList',
+      'acceptFriendApplication',
+      'refuseFriendApplication',
+      'getBlackList',
+      'addToBlackList',
+      'deleteFromBlackList',
+      'searchFriends',
+      'getUserStatus',
     ];
     this.friendship = {
       ...Object.fromEntries(friendOps.map((name) => [name, pass(`friendship.${name}`)])),
@@ -244,12 +356,31 @@ export class ChatClient implements ChatSdk {
       removeFriendListener: (l?: ImFriendshipListener) => removeOr(this.friendListeners, l),
     } as unknown as FriendshipManager;
     const groupOps = [
-      'getJoinedGroupList', 'getGroupsInfo', 'setGroupInfo', 'getGroupMemberList', 'getGroupMembersInfo', 'setGroupMemberInfo', 'setGroupMemberRole', 'muteGroupMember',
-      'inviteUserToGroup', 'kickGroupMember', 'quitGroup', 'dismissGroup', 'transferGroupOwner', 'searchGroups', 'searchGroupMembers', 'getGroupApplicationList',
+      'getJoinedGroupList',
+      'getGroupsInfo',
+      'setGroupInfo',
+      'getGroupMemberList',
+      'getGroupMembersInfo',
+      'setGroupMemberInfo',
+      'setGroupMemberRole',
+      'muteGroupMember',
+      'inviteUserToGroup',
+      'kickGroupMember',
+      'quitGroup',
+      'dismissGroup',
+      'transferGroupOwner',
+      'searchGroups',
+      'searchGroupMembers',
+      'getGroupApplicationList',
     ];
     this.group = {
       ...Object.fromEntries(groupOps.map((name) => [name, pass(`group.${name}`)])),
-      quitGroup: (p: { groupID: string }) => g('group.quitGroup', async () => (typeof p?.groupID === 'string' && p.groupID !== '' ? this.call('group.quitGroup', p) : this.fail(C.invalidParameter, 'empty groupID'))),
+      quitGroup: (p: { groupID: string }) =>
+        g('group.quitGroup', async () =>
+          typeof p?.groupID === 'string' && p.groupID !== ''
+            ? this.call('group.quitGroup', p)
+            : this.fail(C.invalidParameter, 'empty groupID'),
+        ),
       addGroupListener: (l: ImGroupListener) => addOnce(this.groupListeners, l),
       removeGroupListener: (l?: ImGroupListener) => removeOr(this.groupListeners, l),
     } as unknown as GroupManager;
@@ -286,7 +417,9 @@ export class ChatClient implements ChatSdk {
       const text = error instanceof Error ? error.message : String(error);
       const transport = error instanceof TypeError || /network|socket|fetch/i.test(text);
       this.log(6, `${name} failed: ${text}`);
-      return transport ? this.fail(C.networkUnavailable, T.networkUnavailable) : this.fail(C.invalidParameter, `${T.invalidParameter}: ${text}`);
+      return transport
+        ? this.fail(C.networkUnavailable, T.networkUnavailable)
+        : this.fail(C.invalidParameter, `${T.invalidParameter}: ${text}`);
     }
   }
 
@@ -327,7 +460,11 @@ export class ChatClient implements ChatSdk {
 
   // ---- lifecycle ------------------------------------------------------------------
 
-  private async initSDK(p: { sdkAppID: number; logLevel?: number; listener: ImSdkListener }): Promise<ImResult<boolean>> {
+  private async initSDK(p: {
+    sdkAppID: number;
+    logLevel?: number;
+    listener: ImSdkListener;
+  }): Promise<ImResult<boolean>> {
     if (this.sdkAppID !== null && this.sdkAppID === p.sdkAppID) {
       this.sdkListener = p.listener;
       return { code: 0, desc: '', data: true };
@@ -405,7 +542,8 @@ export class ChatClient implements ChatSdk {
     if (wasOnline && this.socket) await this.send('base.logout', {});
     this.state = 'out';
     this.closeSocket(1000);
-    for (const p of [...this.pending.values(), ...this.waiting]) this.settle(p, this.fail(C.notLoggedIn, T.notLoggedIn));
+    for (const p of [...this.pending.values(), ...this.waiting])
+      this.settle(p, this.fail(C.notLoggedIn, T.notLoggedIn));
     this.pending.clear();
     this.waiting.length = 0;
     this.drafts.clear();
@@ -439,7 +577,16 @@ export class ChatClient implements ChatSdk {
         return;
       }
       this.socket = socket;
-      socket.onopen = () => socket.send(JSON.stringify({ t: 'hello', v: 1, sdkAppID: this.sdkAppID, clientID: this.o.clientID, lastEventSeq: this.lastEventSeq }));
+      socket.onopen = () =>
+        socket.send(
+          JSON.stringify({
+            t: 'hello',
+            v: 1,
+            sdkAppID: this.sdkAppID,
+            clientID: this.o.clientID,
+            lastEventSeq: this.lastEventSeq,
+          }),
+        );
       socket.onerror = () => undefined;
       socket.onmessage = (ev) => {
         const frame = this.parse(ev.data);
@@ -551,7 +698,11 @@ export class ChatClient implements ChatSdk {
       this.scheduleReconnect();
       return;
     }
-    const answer = await this.send<{ replayed: boolean; eventSeq: number }>('base.resume', { userID: this.userID, userSig: this.userSig, lastEventSeq: this.lastEventSeq });
+    const answer = await this.send<{ replayed: boolean; eventSeq: number }>('base.resume', {
+      userID: this.userID,
+      userSig: this.userSig,
+      lastEventSeq: this.lastEventSeq,
+    });
     if (this.state !== 'reconnecting') return;
     if (answer.code === C.userSigExpired || answer.code === C.userSigInvalid) {
       this.closeSocket(1000);
@@ -582,9 +733,8 @@ export class ChatClient implements ChatSdk {
     const beat = () => {
       if (this.state !== 'online' || !this.socket) return;
       if (this.missedPongs >= 2) {
-        const s = this.socket;
+        // Two beats without an answer: the connection is gone even if the socket has not noticed.
         this.closeSocket(4000);
-        void s;
         this.onSocketClosed(1006);
         return;
       }
@@ -637,7 +787,11 @@ export class ChatClient implements ChatSdk {
     const refused = this.requireLogin();
     if (refused) return refused;
     const answer = await this.send<R>(op, args ?? {});
-    return { code: answer.code, desc: answer.desc, data: answer.data === undefined ? undefined : (this.patch(answer.data) as R) };
+    return {
+      code: answer.code,
+      desc: answer.desc,
+      data: answer.data === undefined ? undefined : (this.patch(answer.data) as R),
+    };
   }
 
   // ---- events -----------------------------------------------------------------
@@ -680,7 +834,14 @@ export class ChatClient implements ChatSdk {
       case 'message.modified':
         return this.each(this.msgListeners, 'onRecvMessageModified', d.message);
       case 'message.revoked':
-        return this.each(this.msgListeners, 'onRecvMessageRevoked', d.msgID, d.revoker, d.reason ?? '', d.conversationID);
+        return this.each(
+          this.msgListeners,
+          'onRecvMessageRevoked',
+          d.msgID,
+          d.revoker,
+          d.reason ?? '',
+          d.conversationID,
+        );
       case 'message.c2cReadReceipt':
         return this.each(this.msgListeners, 'onRecvC2CReadReceipt', d.receiptList);
       case 'message.readReceipts':
@@ -791,7 +952,8 @@ export class ChatClient implements ChatSdk {
     if (!value || typeof value !== 'object' || depth > 6) return value;
     if (Array.isArray(value)) return value.map((v) => this.patch(v, depth + 1));
     const obj = value as Record<string, unknown>;
-    if (typeof obj.msgID === 'string' && typeof obj.elemType === 'number') return this.patchMessage(obj as unknown as ImMessage);
+    if (typeof obj.msgID === 'string' && typeof obj.elemType === 'number')
+      return this.patchMessage(obj as unknown as ImMessage);
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(obj)) out[k] = this.patch(v, depth + 1);
     return out;
@@ -808,7 +970,10 @@ export class ChatClient implements ChatSdk {
     const sent = l.sentPaths ?? {};
     if (out.imageElem) {
       if (sent.image) out.imageElem.path = sent.image;
-      out.imageElem.imageList = out.imageElem.imageList.map((i) => ({ ...i, localUrl: paths[`image${i.type}`] ?? i.localUrl }));
+      out.imageElem.imageList = out.imageElem.imageList.map((i) => ({
+        ...i,
+        localUrl: paths[`image${i.type}`] ?? i.localUrl,
+      }));
     }
     if (out.soundElem) {
       if (sent.sound) out.soundElem.path = sent.sound;
@@ -848,14 +1013,40 @@ export class ChatClient implements ChatSdk {
 
   // ---- drafts and sending ---------------------------------------------------------------
 
-  private draft(elemType: ImMessage['elemType'], fields: Partial<ImMessage>, mergerMsgIDList?: string[]): ImResult<ImMsgCreateInfoResult> {
+  private draft(
+    elemType: ImMessage['elemType'],
+    fields: Partial<ImMessage>,
+    extra: Omit<DraftEntry, 'message'> = {},
+  ): ImResult<ImMsgCreateInfoResult> {
     const id = this.o.newId();
     const message: ImMessage = {
-      msgID: this.o.newId(), id, timestamp: Math.floor(this.o.timers.now() / 1000), seq: '', sender: this.userID, nickName: '', friendRemark: '', nameCard: '', faceUrl: '',
-      userID: '', groupID: '', elemType, isSelf: true, status: 1, isRead: true, isPeerRead: false, needReadReceipt: false, hasRiskContent: false, priority: 0,
-      cloudCustomData: '', localCustomData: '', localCustomInt: 0, groupAtUserList: [], version: 0, ...fields,
+      msgID: this.o.newId(),
+      id,
+      timestamp: Math.floor(this.o.timers.now() / 1000),
+      seq: '',
+      sender: this.userID,
+      nickName: '',
+      friendRemark: '',
+      nameCard: '',
+      faceUrl: '',
+      userID: '',
+      groupID: '',
+      elemType,
+      isSelf: true,
+      status: 1,
+      isRead: true,
+      isPeerRead: false,
+      needReadReceipt: false,
+      hasRiskContent: false,
+      priority: 0,
+      cloudCustomData: '',
+      localCustomData: '',
+      localCustomInt: 0,
+      groupAtUserList: [],
+      version: 0,
+      ...fields,
     };
-    this.drafts.set(id, { message, mergerMsgIDList });
+    this.drafts.set(id, { message, ...extra });
     return { code: 0, desc: '', data: { id, messageInfo: structuredClone(message) } };
   }
 
@@ -889,47 +1080,81 @@ export class ChatClient implements ChatSdk {
       const k = long > limit ? limit / long : 1;
       return { width: Math.round(dims.width * k), height: Math.round(dims.height * k) };
     };
-    const result = this.draft(3, {
-      imageElem: {
-        path: imagePath,
-        imageList: [
-          { type: 0, uuid, url: '', localUrl: '', ...dims, size },
-          { type: 1, uuid, url: '', localUrl: '', ...scaled(720), size },
-          { type: 2, uuid, url: '', localUrl: '', ...scaled(198), size },
-        ],
+    return this.draft(
+      3,
+      {
+        imageElem: {
+          path: imagePath,
+          imageList: [
+            { type: 0, uuid, url: '', localUrl: '', ...dims, size },
+            { type: 1, uuid, url: '', localUrl: '', ...scaled(720), size },
+            { type: 2, uuid, url: '', localUrl: '', ...scaled(198), size },
+          ],
+        },
       },
-    });
-    if (fileName && result.data) (this.drafts.get(result.data.id)!.message as ImMessage & { fileName?: string }).fileName = fileName;
-    return result;
+      { fileName },
+    );
   }
 
   private async createForward(msgID: string): Promise<ImResult<ImMsgCreateInfoResult>> {
     const found = await this.call<ImMessage[]>('message.findMessages', { messageIDList: [msgID] });
     if (found.code !== 0) return { code: found.code, desc: found.desc };
     const m = found.data?.[0];
-    if (!m || m.status !== 2 || m.elemType === 9) return this.fail(C.invalidParameter, 'refused: the message cannot be forwarded');
+    if (!m || m.status !== 2 || m.elemType === 9)
+      return this.fail(C.invalidParameter, 'refused: the message cannot be forwarded');
     const copy = structuredClone(m);
-    if (copy.imageElem) copy.imageElem = { path: '', imageList: copy.imageElem.imageList.map((i) => ({ ...i, localUrl: '' })) };
+    if (copy.imageElem)
+      copy.imageElem = { path: '', imageList: copy.imageElem.imageList.map((i) => ({ ...i, localUrl: '' })) };
     if (copy.soundElem) copy.soundElem = { ...copy.soundElem, path: '', localUrl: '' };
-    if (copy.videoElem) copy.videoElem = { ...copy.videoElem, videoPath: '', snapshotPath: '', localVideoUrl: '', localSnapshotUrl: '' };
+    if (copy.videoElem)
+      copy.videoElem = { ...copy.videoElem, videoPath: '', snapshotPath: '', localVideoUrl: '', localSnapshotUrl: '' };
     if (copy.fileElem) copy.fileElem = { ...copy.fileElem, path: '', localUrl: '' };
     const fields: Partial<ImMessage> = {};
-    for (const key of ['textElem', 'customElem', 'imageElem', 'soundElem', 'videoElem', 'fileElem', 'locationElem', 'faceElem', 'mergerElem'] as const) if (copy[key]) (fields as Record<string, unknown>)[key] = copy[key];
+    for (const key of [
+      'textElem',
+      'customElem',
+      'imageElem',
+      'soundElem',
+      'videoElem',
+      'fileElem',
+      'locationElem',
+      'faceElem',
+      'mergerElem',
+    ] as const)
+      if (copy[key]) (fields as Record<string, unknown>)[key] = copy[key];
     let merger: string[] | undefined;
     if (m.elemType === 10) {
       const inner = await this.call<ImMessage[]>('message.downloadMergerMessage', { msgID });
       if (inner.code !== 0) return { code: inner.code, desc: inner.desc };
       merger = [msgID];
     }
-    return this.draft(m.elemType, fields, merger);
+    return this.draft(m.elemType, fields, { mergerMsgIDList: merger });
   }
 
-  private async createMerger(p: { msgIDList: string[]; title: string; abstractList: string[]; compatibleText: string }): Promise<ImResult<ImMsgCreateInfoResult>> {
-    if (!Array.isArray(p.msgIDList) || p.msgIDList.length === 0) return this.fail(C.invalidParameter, T.invalidParameter);
+  private async createMerger(p: {
+    msgIDList: string[];
+    title: string;
+    abstractList: string[];
+    compatibleText: string;
+  }): Promise<ImResult<ImMsgCreateInfoResult>> {
+    if (!Array.isArray(p.msgIDList) || p.msgIDList.length === 0)
+      return this.fail(C.invalidParameter, T.invalidParameter);
     const found = await this.call<ImMessage[]>('message.findMessages', { messageIDList: p.msgIDList });
     if (found.code !== 0) return { code: found.code, desc: found.desc };
-    if ((found.data ?? []).length !== new Set(p.msgIDList).size) return this.fail(C.invalidParameter, T.messageNotFound);
-    return this.draft(10, { mergerElem: { title: p.title, abstractList: [...p.abstractList], compatibleText: p.compatibleText, isLayersOverLimit: false } }, [...p.msgIDList]);
+    if ((found.data ?? []).length !== new Set(p.msgIDList).size)
+      return this.fail(C.invalidParameter, T.messageNotFound);
+    return this.draft(
+      10,
+      {
+        mergerElem: {
+          title: p.title,
+          abstractList: [...p.abstractList],
+          compatibleText: p.compatibleText,
+          isLayersOverLimit: false,
+        },
+      },
+      { mergerMsgIDList: [...p.msgIDList] },
+    );
   }
 
   private async sendMessage(p: ImSendMessageParams): Promise<ImResult<ImMessage>> {
@@ -940,27 +1165,33 @@ export class ChatClient implements ChatSdk {
     // A caller that rewrote its local copy (an uploaded large file) sends that content, not the stale draft.
     if (p.localMessage && p.localMessage.id === p.id && message.elemType === 2 && p.localMessage.customElem) {
       const c = p.localMessage.customElem;
-      message.customElem = { data: String(c.data ?? ''), desc: String(c.desc ?? ''), extension: String(c.extension ?? '') };
+      message.customElem = {
+        data: String(c.data ?? ''),
+        desc: String(c.desc ?? ''),
+        extension: String(c.extension ?? ''),
+      };
     }
     if (p.needReadReceipt !== undefined) message.needReadReceipt = p.needReadReceipt;
     message.userID = p.receiver ?? '';
     message.groupID = p.groupID ?? '';
     this.drafts.delete(p.id);
-    return this.deliver(message, p, 'mergerMsgIDList' in entry ? entry.mergerMsgIDList : undefined);
+    return this.deliver({ message, params: p, mergerMsgIDList: entry.mergerMsgIDList, fileName: entry.fileName });
   }
 
   /** Uploads what is still local, sends, and keeps a failed message in the outbox. */
-  private async deliver(message: ImMessage, params: ImSendMessageParams, mergerMsgIDList?: string[]): Promise<ImResult<ImMessage>> {
+  private async deliver(entry: OutboxEntry): Promise<ImResult<ImMessage>> {
+    const { message, params, mergerMsgIDList } = entry;
     const failed = (code: number, desc: string): ImResult<ImMessage> => {
       const m = { ...message, status: 3 as const };
-      this.outbox.set(message.msgID, { message: m, params, mergerMsgIDList });
+      this.outbox.set(message.msgID, { ...entry, message: m });
       return this.fail(code, desc, structuredClone(m));
     };
     const refused = this.requireLogin();
     if (refused) return failed(refused.code, refused.desc);
-    if (!!params.receiver === !!params.groupID) return failed(C.invalidParameter, 'exactly one of receiver and groupID');
+    if (!!params.receiver === !!params.groupID)
+      return failed(C.invalidParameter, 'exactly one of receiver and groupID');
     const sentPaths: Record<string, string> = {};
-    const uploaded = await this.uploadMedia(message, sentPaths);
+    const uploaded = await this.uploadMedia(message, sentPaths, entry.fileName);
     if (uploaded !== null) return failed(uploaded.code, uploaded.desc);
     await this.updateLocal(message.msgID, (l) => {
       l.id = message.id;
@@ -988,20 +1219,27 @@ export class ChatClient implements ChatSdk {
 
   /** The message as it goes on the wire: no kit status, no device data. */
   private wireMessage(m: ImMessage): ImMessage {
-    const copy = structuredClone(m) as ImMessage & { uiStatus?: number; fileName?: string };
+    const copy = structuredClone(m);
     delete copy.uiStatus;
-    delete copy.fileName;
     copy.localCustomData = '';
     copy.localCustomInt = 0;
     return copy;
   }
 
   /** Uploads every local file of a draft and fills in its addresses; null on success. */
-  private async uploadMedia(m: ImMessage, sentPaths: Record<string, string>): Promise<{ code: number; desc: string } | null> {
+  private async uploadMedia(
+    m: ImMessage,
+    sentPaths: Record<string, string>,
+    fileName?: string,
+  ): Promise<{ code: number; desc: string } | null> {
     const jobs: { kind: string; path: string; apply: (url: string) => void }[] = [];
     if (m.imageElem?.path && m.imageElem.imageList.some((i) => !i.url)) {
       sentPaths.image = m.imageElem.path;
-      jobs.push({ kind: 'image', path: m.imageElem.path, apply: (url) => m.imageElem!.imageList.forEach((i) => (i.url = url)) });
+      jobs.push({
+        kind: 'image',
+        path: m.imageElem.path,
+        apply: (url) => m.imageElem!.imageList.forEach((i) => (i.url = url)),
+      });
     }
     if (m.soundElem?.path && !m.soundElem.url) {
       sentPaths.sound = m.soundElem.path;
@@ -1040,10 +1278,24 @@ export class ChatClient implements ChatSdk {
     for (let i = 0; i < jobs.length; i += 1) {
       const job = jobs[i];
       const blob = blobs[i];
-      const name = job.kind === 'file' ? (m.fileElem?.fileName ?? lastSegment(job.path)) : ((m as ImMessage & { fileName?: string }).fileName ?? lastSegment(job.path));
+      const name =
+        job.kind === 'file'
+          ? (m.fileElem?.fileName ?? lastSegment(job.path))
+          : job.kind === 'image' && fileName
+            ? fileName
+            : lastSegment(job.path);
       const mime = mimeOf(job.kind === 'file' ? name : job.path);
-      const ticket = await this.send<{ putUrl: string; url: string }>('message.prepareUpload', { kind: job.kind, fileName: name, size: blob.size, mime });
-      if (ticket.code !== 0 || !ticket.data) return { code: ticket.code === C.invalidParameter ? C.invalidParameter : C.transferFailed, desc: ticket.desc || T.uploadFailed };
+      const ticket = await this.send<{ putUrl: string; url: string }>('message.prepareUpload', {
+        kind: job.kind,
+        fileName: name,
+        size: blob.size,
+        mime,
+      });
+      if (ticket.code !== 0 || !ticket.data)
+        return {
+          code: ticket.code === C.invalidParameter ? C.invalidParameter : C.transferFailed,
+          desc: ticket.desc || T.uploadFailed,
+        };
       const put = await this.o.media.upload(ticket.data.putUrl, blob, mime, (sent) => report(sent));
       if (!put.ok) return { code: C.transferFailed, desc: T.uploadFailed };
       done += blob.size;
@@ -1055,10 +1307,16 @@ export class ChatClient implements ChatSdk {
 
   // ---- downloads --------------------------------------------------------------------
 
-  private async download(p: { msgID: string; imageType: number; isSnapshot: boolean; downloadPath: string }): Promise<ImResult> {
+  private async download(p: {
+    msgID: string;
+    imageType: number;
+    isSnapshot: boolean;
+    downloadPath: string;
+  }): Promise<ImResult> {
     if (!p.msgID) return this.fail(C.invalidParameter, 'message and msgID are both empty');
     const found = await this.call<ImMessage>('message.getMessageOnlineUrl', { msgID: p.msgID });
-    if (found.code !== 0) return { code: found.code, desc: found.desc === T.messageNotFound ? T.messageNotFound : found.desc };
+    if (found.code !== 0)
+      return { code: found.code, desc: found.desc === T.messageNotFound ? T.messageNotFound : found.desc };
     const m = found.data!;
     let url = '';
     let key = '';
@@ -1091,9 +1349,24 @@ export class ChatClient implements ChatSdk {
     return { code: 0, desc: '' };
   }
 
-  private async runDownload(p: { msgID: string; imageType: number; isSnapshot: boolean; downloadPath: string }, url: string, key: string, expected: number): Promise<void> {
+  private async runDownload(
+    p: { msgID: string; imageType: number; isSnapshot: boolean; downloadPath: string },
+    url: string,
+    key: string,
+    expected: number,
+  ): Promise<void> {
     const record = (extra: Partial<ImMessageDownloadProgress>): ImMessageDownloadProgress => ({
-      msgID: p.msgID, isFinish: false, isError: false, currentSize: 0, totalSize: expected, type: key.startsWith('image') ? (Number(key.slice(5)) as 0) : 0, isSnapshot: p.isSnapshot, path: p.downloadPath, errorCode: 0, errorDesc: '', ...extra,
+      msgID: p.msgID,
+      isFinish: false,
+      isError: false,
+      currentSize: 0,
+      totalSize: expected,
+      type: key.startsWith('image') ? (Number(key.slice(5)) as 0) : 0,
+      isSnapshot: p.isSnapshot,
+      path: p.downloadPath,
+      errorCode: 0,
+      errorDesc: '',
+      ...extra,
     });
     let writable: Awaited<ReturnType<FileStore['openWritable']>> | null = null;
     let lastReport = -Infinity;
@@ -1109,24 +1382,46 @@ export class ChatClient implements ChatSdk {
         const now = this.o.timers.now();
         if (now - lastReport >= DOWNLOAD_REPORT_MS || this.o.downloadChunk) {
           lastReport = now;
-          this.each(this.msgListeners, 'onMessageDownloadProgressCallback', record({ currentSize: received, totalSize: total }));
+          this.each(
+            this.msgListeners,
+            'onMessageDownloadProgressCallback',
+            record({ currentSize: received, totalSize: total }),
+          );
         }
       });
       if (!answer.ok) {
         await w.abort();
         const gone = answer.status === 404;
-        this.each(this.msgListeners, 'onMessageDownloadProgressCallback', record({ isError: true, errorCode: gone ? C.invalidParameter : C.transferFailed, errorDesc: gone ? T.messageNotFound : T.downloadFailed, currentSize: received, totalSize: total }));
+        this.each(
+          this.msgListeners,
+          'onMessageDownloadProgressCallback',
+          record({
+            isError: true,
+            errorCode: gone ? C.invalidParameter : C.transferFailed,
+            errorDesc: gone ? T.messageNotFound : T.downloadFailed,
+            currentSize: received,
+            totalSize: total,
+          }),
+        );
         return;
       }
       await w.close();
       await this.updateLocal(p.msgID, (l) => {
         l.paths = { ...(l.paths ?? {}), [key]: p.downloadPath };
       });
-      this.each(this.msgListeners, 'onMessageDownloadProgressCallback', record({ isFinish: true, currentSize: received, totalSize: total > 0 ? total : received }));
+      this.each(
+        this.msgListeners,
+        'onMessageDownloadProgressCallback',
+        record({ isFinish: true, currentSize: received, totalSize: total > 0 ? total : received }),
+      );
     } catch (error) {
       await writable?.abort().catch(() => undefined);
       this.log(6, `download failed: ${error instanceof Error ? error.message : String(error)}`);
-      this.each(this.msgListeners, 'onMessageDownloadProgressCallback', record({ isError: true, errorCode: C.transferFailed, errorDesc: T.downloadFailed, currentSize: received }));
+      this.each(
+        this.msgListeners,
+        'onMessageDownloadProgressCallback',
+        record({ isError: true, errorCode: C.transferFailed, errorDesc: T.downloadFailed, currentSize: received }),
+      );
     }
   }
 }

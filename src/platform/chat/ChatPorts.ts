@@ -31,8 +31,16 @@ export type TransferAnswer = { ok: true } | { ok: false; status: number };
 /** Media uploads and downloads over HTTP, and the app-id check. */
 export interface ChatMediaTransport {
   checkApp(sdkAppID: number): Promise<boolean>;
-  upload(putUrl: string, data: Blob, mime: string, onProgress: (sent: number, total: number) => void): Promise<TransferAnswer>;
-  download(url: string, onChunk: (chunk: Uint8Array, received: number, total: number) => Promise<void> | void): Promise<TransferAnswer>;
+  upload(
+    putUrl: string,
+    data: Blob,
+    mime: string,
+    onProgress: (sent: number, total: number) => void,
+  ): Promise<TransferAnswer>;
+  download(
+    url: string,
+    onChunk: (chunk: Uint8Array, received: number, total: number) => Promise<void> | void,
+  ): Promise<TransferAnswer>;
 }
 
 /** What one device keeps for a message and never sends: local custom data and downloaded files. */

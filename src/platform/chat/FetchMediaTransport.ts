@@ -13,14 +13,22 @@ export class FetchMediaTransport implements ChatMediaTransport {
     }
   }
 
-  async upload(putUrl: string, data: Blob, mime: string, onProgress: (sent: number, total: number) => void): Promise<TransferAnswer> {
+  async upload(
+    putUrl: string,
+    data: Blob,
+    mime: string,
+    onProgress: (sent: number, total: number) => void,
+  ): Promise<TransferAnswer> {
     const res = await fetch(putUrl, { method: 'PUT', body: data, headers: { 'Content-Type': mime } });
     if (!res.ok) return { ok: false, status: res.status };
     onProgress(data.size, data.size);
     return { ok: true };
   }
 
-  async download(url: string, onChunk: (chunk: Uint8Array, received: number, total: number) => Promise<void> | void): Promise<TransferAnswer> {
+  async download(
+    url: string,
+    onChunk: (chunk: Uint8Array, received: number, total: number) => Promise<void> | void,
+  ): Promise<TransferAnswer> {
     const res = await fetch(url);
     if (!res.ok || !res.body) return { ok: false, status: res.status };
     const total = Number(res.headers.get('Content-Length') ?? -1) || -1;

@@ -114,7 +114,7 @@ export class InMemoryChatHub {
 
   /** Resolves once every frame and event in flight has been delivered. */
   async flush(): Promise<void> {
-    for (let idle = 0; idle < 3; ) {
+    for (let idle = 0; idle < 3;) {
       await new Promise<void>((resolve) => setTimeout(resolve, 0));
       idle = this.inFlight === 0 ? idle + 1 : 0;
     }

@@ -69,4 +69,3 @@ export class InMemoryChatSdk extends ChatClient {
     for (const l of this.visibilityListeners) l(foreground);
   }
 }
-

@@ -1,5 +1,11 @@
 import { safeLocalName } from '../files/safeLocalName';
-import { uploadLimit, type ChatClock, type ChatMediaStore, type PrepareUploadAnswer, type UploadKind } from './engine/EnginePorts';
+import {
+  uploadLimit,
+  type ChatClock,
+  type ChatMediaStore,
+  type PrepareUploadAnswer,
+  type UploadKind,
+} from './engine/EnginePorts';
 import { UploadTickets } from './engine/UploadTickets';
 import { ImErrorCode as C, ImErrorText as T } from './ImErrorCode';
 
@@ -17,8 +23,15 @@ export class MemoryChatMediaStore implements ChatMediaStore {
     this.tickets = new UploadTickets(secret, clock);
   }
 
-  prepareUpload(p: { userID: string; kind: UploadKind; fileName: string; size: number; mime: string }): PrepareUploadAnswer {
-    if (p.size > uploadLimit(p.kind)) return { ok: false, code: C.transferFailed, desc: `${T.uploadFailed}: file too large` };
+  prepareUpload(p: {
+    userID: string;
+    kind: UploadKind;
+    fileName: string;
+    size: number;
+    mime: string;
+  }): PrepareUploadAnswer {
+    if (p.size > uploadLimit(p.kind))
+      return { ok: false, code: C.transferFailed, desc: `${T.uploadFailed}: file too large` };
     const id = this.newId();
     const name = safeLocalName(p.fileName || p.kind);
     this.files.set(id, { name, bytes: null, mime: p.mime });

@@ -1,5 +1,12 @@
 import { ChatClient } from './ChatClient';
-import { realTimers, type ChatAppState, type ChatLocalStore, type ChatMediaTransport, type ChatSocketFactory, type ChatTimers } from './ChatPorts';
+import {
+  realTimers,
+  type ChatAppState,
+  type ChatLocalStore,
+  type ChatMediaTransport,
+  type ChatSocketFactory,
+  type ChatTimers,
+} from './ChatPorts';
 import type { FileStore } from '../files/FileStore';
 import { IndexedDbChatLocalStore } from './IndexedDbChatLocalStore';
 import { webChatAppState } from './webChatAppState';

@@ -18,7 +18,14 @@ const T0 = 1767600000;
 
 function fixture(): ChatFixture {
   const history: FixtureMessage[] = [];
-  for (let i = 1; i <= 50; i += 1) history.push({ from: i % 2 ? HIST : A, to: i % 2 ? A : HIST, elem: { text: `第${i}条` }, timestamp: T0 - 10000 + i * 10, msgID: `h${i}` });
+  for (let i = 1; i <= 50; i += 1)
+    history.push({
+      from: i % 2 ? HIST : A,
+      to: i % 2 ? A : HIST,
+      elem: { text: `第${i}条` },
+      timestamp: T0 - 10000 + i * 10,
+      msgID: `h${i}`,
+    });
   const group = (groupID: string, groupType: string) => ({
     groupID,
     groupType,
@@ -33,7 +40,11 @@ function fixture(): ChatFixture {
   });
   return {
     sdkAppID: APP,
-    users: [A, B, CAROL, DAVE, HIST, OWNER, ADMIN, MEMBER].map((userID) => ({ userID, nickName: `用户${userID}`, allowType: userID === CAROL ? 1 : 0 })),
+    users: [A, B, CAROL, DAVE, HIST, OWNER, ADMIN, MEMBER].map((userID) => ({
+      userID,
+      nickName: `用户${userID}`,
+      allowType: userID === CAROL ? 1 : 0,
+    })),
     friendships: [{ a: A, b: B, both: true }],
     blacklists: [{ owner: DAVE, target: A }],
     groups: [group('g_work', 'Work'), group('g_public', 'Public'), group('g_live', 'AVChatRoom')],
@@ -49,7 +60,11 @@ describe.each(beds)('chat contract: $name', (bed) => {
   beforeEach(() => bed.start(fixture()));
   afterEach(() => bed.endDevices());
 
-  async function online(userID: string, listener: ImSdkListener = {}, options: { foreground?: boolean } = {}): Promise<ChatDevice> {
+  async function online(
+    userID: string,
+    listener: ImSdkListener = {},
+    options: { foreground?: boolean } = {},
+  ): Promise<ChatDevice> {
     const d = bed.device(options);
     expect((await d.sdk.base.initSDK({ sdkAppID: APP, listener })).code).toBe(0);
     const r = await d.sdk.base.login({ userID, userSig: await bed.hooks.sig(userID) });
@@ -57,13 +72,35 @@ describe.each(beds)('chat contract: $name', (bed) => {
     return d;
   }
 
-  async function sendText(d: ChatDevice, to: { receiver?: string; groupID?: string }, text: string, extra: Record<string, unknown> = {}) {
+  async function sendText(
+    d: ChatDevice,
+    to: { receiver?: string; groupID?: string },
+    text: string,
+    extra: Record<string, unknown> = {},
+  ) {
     const created = await d.sdk.message.createTextMessage({ text });
-    return d.sdk.message.sendMessage({ id: created.data!.id, receiver: to.receiver ?? '', groupID: to.groupID ?? '', ...extra });
+    return d.sdk.message.sendMessage({
+      id: created.data!.id,
+      receiver: to.receiver ?? '',
+      groupID: to.groupID ?? '',
+      ...extra,
+    });
   }
 
-  function recorder(d: ChatDevice): { messages: ImMessage[]; revoked: unknown[][]; c2c: ImMessageReceipt[][]; receipts: ImMessageReceipt[][]; modified: ImMessage[] } {
-    const rec = { messages: [] as ImMessage[], revoked: [] as unknown[][], c2c: [] as ImMessageReceipt[][], receipts: [] as ImMessageReceipt[][], modified: [] as ImMessage[] };
+  function recorder(d: ChatDevice): {
+    messages: ImMessage[];
+    revoked: unknown[][];
+    c2c: ImMessageReceipt[][];
+    receipts: ImMessageReceipt[][];
+    modified: ImMessage[];
+  } {
+    const rec = {
+      messages: [] as ImMessage[],
+      revoked: [] as unknown[][],
+      c2c: [] as ImMessageReceipt[][],
+      receipts: [] as ImMessageReceipt[][],
+      modified: [] as ImMessage[],
+    };
     d.sdk.message.addAdvancedMsgListener({
       onRecvNewMessage: (m) => rec.messages.push(m),
       onRecvMessageRevoked: (...args) => rec.revoked.push(args),
@@ -76,17 +113,43 @@ describe.each(beds)('chat contract: $name', (bed) => {
 
   describe('history paging', () => {
     const seqs = (list: ImMessage[]) => list.map((m) => Number(m.seq));
-    const range = (from: number, to: number) => Array.from({ length: Math.abs(to - from) + 1 }, (_, i) => (from > to ? from - i : from + i));
+    const range = (from: number, to: number) =>
+      Array.from({ length: Math.abs(to - from) + 1 }, (_, i) => (from > to ? from - i : from + i));
 
     it.each([
       ['older, 20, no anchor', { getType: IM_GET_CLOUD_OLDER_MSG, count: 20 }, range(50, 31), false],
-      ['older, 20, after seq 31', { getType: IM_GET_CLOUD_OLDER_MSG, count: 20, lastMsgID: 'h31' }, range(30, 11), false],
+      [
+        'older, 20, after seq 31',
+        { getType: IM_GET_CLOUD_OLDER_MSG, count: 20, lastMsgID: 'h31' },
+        range(30, 11),
+        false,
+      ],
       ['older, 20, after seq 11', { getType: IM_GET_CLOUD_OLDER_MSG, count: 20, lastMsgID: 'h11' }, range(10, 1), true],
       ['older, exactly the rest', { getType: IM_GET_CLOUD_OLDER_MSG, count: 10, lastMsgID: 'h11' }, range(10, 1), true],
-      ['newer, 20, after seq 25', { getType: IM_GET_CLOUD_NEWER_MSG, count: 20, lastMsgID: 'h25' }, range(26, 45), false],
-      ['newer, 20, after seq 45', { getType: IM_GET_CLOUD_NEWER_MSG, count: 20, lastMsgID: 'h45' }, range(46, 50), true],
-      ['older, by seq 29 alone (included)', { getType: IM_GET_CLOUD_OLDER_MSG, count: 20, lastMsgSeq: 29 }, range(29, 10), false],
-      ['older, 11, id and seq 31: the id decides', { getType: IM_GET_CLOUD_OLDER_MSG, count: 11, lastMsgID: 'h31', lastMsgSeq: 31 }, range(30, 20), false],
+      [
+        'newer, 20, after seq 25',
+        { getType: IM_GET_CLOUD_NEWER_MSG, count: 20, lastMsgID: 'h25' },
+        range(26, 45),
+        false,
+      ],
+      [
+        'newer, 20, after seq 45',
+        { getType: IM_GET_CLOUD_NEWER_MSG, count: 20, lastMsgID: 'h45' },
+        range(46, 50),
+        true,
+      ],
+      [
+        'older, by seq 29 alone (included)',
+        { getType: IM_GET_CLOUD_OLDER_MSG, count: 20, lastMsgSeq: 29 },
+        range(29, 10),
+        false,
+      ],
+      [
+        'older, 11, id and seq 31: the id decides',
+        { getType: IM_GET_CLOUD_OLDER_MSG, count: 11, lastMsgID: 'h31', lastMsgSeq: 31 },
+        range(30, 20),
+        false,
+      ],
       ['older, 40, after seq 31', { getType: IM_GET_CLOUD_OLDER_MSG, count: 40, lastMsgID: 'h31' }, range(30, 1), true],
     ])('%s', async (_name, params, expected, finished) => {
       const a = await online(A);
@@ -99,7 +162,12 @@ describe.each(beds)('chat contract: $name', (bed) => {
     it('skips the gaps the caller deleted instead of counting them', async () => {
       const a = await online(A);
       expect((await a.sdk.message.deleteMessages({ msgIDs: range(21, 30).map((i) => `h${i}`) })).code).toBe(0);
-      const r = await a.sdk.message.getHistoryMessageListV2({ getType: IM_GET_CLOUD_OLDER_MSG, userID: HIST, count: 20, lastMsgID: 'h31' });
+      const r = await a.sdk.message.getHistoryMessageListV2({
+        getType: IM_GET_CLOUD_OLDER_MSG,
+        userID: HIST,
+        count: 20,
+        lastMsgID: 'h31',
+      });
       expect(seqs(r.data!.messageList)).toEqual(range(20, 1));
       expect(r.data!.isFinished).toBe(true);
     });
@@ -121,18 +189,34 @@ describe.each(beds)('chat contract: $name', (bed) => {
       await bed.hooks.inject({ from: B, to: A, elem: { text: '期末复习资料' }, timestamp: T0 - 500 });
       await bed.hooks.inject({ from: B, to: A, elem: { text: '复习计划' }, timestamp: T0 - 400 });
       await bed.hooks.inject({ from: HIST, to: A, elem: { text: '复习一下第三章' }, timestamp: T0 - 300 });
-      await bed.hooks.inject({ from: B, to: A, elem: { file: { url: '', fileName: '复习提纲.pdf', fileSize: 1 } }, timestamp: T0 - 200 });
+      await bed.hooks.inject({
+        from: B,
+        to: A,
+        elem: { file: { url: '', fileName: '复习提纲.pdf', fileSize: 1 } },
+        timestamp: T0 - 200,
+      });
       return a;
     }
 
     it('in one conversation lists the hits newest first with the total', async () => {
       const a = await searchable();
-      const r = await a.sdk.message.searchCloudMessages({ searchParam: { keywordList: ['复习'], conversationID: `c2c_${B}`, searchCount: 2 } });
+      const r = await a.sdk.message.searchCloudMessages({
+        searchParam: { keywordList: ['复习'], conversationID: `c2c_${B}`, searchCount: 2 },
+      });
       expect(r.code).toBe(0);
       expect(r.data!.totalCount).toBe(3);
       expect(r.data!.messageSearchResultItems[0].messageCount).toBe(3);
-      expect(r.data!.messageSearchResultItems[0].messageList.map((m) => m.fileElem?.fileName ?? m.textElem?.text)).toEqual(['复习提纲.pdf', '复习计划']);
-      const next = await a.sdk.message.searchCloudMessages({ searchParam: { keywordList: ['复习'], conversationID: `c2c_${B}`, searchCount: 2, searchCursor: r.data!.searchCursor } });
+      expect(
+        r.data!.messageSearchResultItems[0].messageList.map((m) => m.fileElem?.fileName ?? m.textElem?.text),
+      ).toEqual(['复习提纲.pdf', '复习计划']);
+      const next = await a.sdk.message.searchCloudMessages({
+        searchParam: {
+          keywordList: ['复习'],
+          conversationID: `c2c_${B}`,
+          searchCount: 2,
+          searchCursor: r.data!.searchCursor,
+        },
+      });
       expect(next.data!.messageSearchResultItems[0].messageList.map((m) => m.textElem?.text)).toEqual(['期末复习资料']);
     });
 
@@ -145,16 +229,32 @@ describe.each(beds)('chat contract: $name', (bed) => {
         [`c2c_${B}`, 3, 0],
         [`c2c_${HIST}`, 1, 1],
       ]);
-      const end = await a.sdk.message.searchCloudMessages({ searchParam: { keywordList: ['复习'], searchCursor: r.data!.searchCursor } });
+      const end = await a.sdk.message.searchCloudMessages({
+        searchParam: { keywordList: ['复习'], searchCursor: r.data!.searchCursor },
+      });
       expect(end.data!.messageSearchResultItems).toEqual([]);
       expect(end.data!.searchCursor).toBe(r.data!.searchCursor);
     });
 
     it('reads the window in seconds: the period 86400000 reaches back past everything older', async () => {
       const a = await searchable();
-      const r = await a.sdk.message.searchCloudMessages({ searchParam: { keywordList: ['复习'], conversationID: `c2c_${B}`, searchTimePosition: T0 - 400, searchTimePeriod: 86400000 } });
+      const r = await a.sdk.message.searchCloudMessages({
+        searchParam: {
+          keywordList: ['复习'],
+          conversationID: `c2c_${B}`,
+          searchTimePosition: T0 - 400,
+          searchTimePeriod: 86400000,
+        },
+      });
       expect(r.data!.totalCount).toBe(2);
-      const narrow = await a.sdk.message.searchCloudMessages({ searchParam: { keywordList: ['复习'], conversationID: `c2c_${B}`, searchTimePosition: T0 - 400, searchTimePeriod: 50 } });
+      const narrow = await a.sdk.message.searchCloudMessages({
+        searchParam: {
+          keywordList: ['复习'],
+          conversationID: `c2c_${B}`,
+          searchTimePosition: T0 - 400,
+          searchTimePeriod: 50,
+        },
+      });
       expect(narrow.data!.totalCount).toBe(1);
     });
 
@@ -164,7 +264,9 @@ describe.each(beds)('chat contract: $name', (bed) => {
       expect((await a.sdk.message.revokeMessage({ msgID: mine.data!.msgID })).code).toBe(0);
       expect((await a.sdk.message.clearC2CHistoryMessage({ userID: HIST })).code).toBe(0);
       const r = await a.sdk.message.searchCloudMessages({ searchParam: { keywordList: ['复习'] } });
-      expect(r.data!.messageSearchResultItems.map((i) => [i.conversationID, i.messageCount])).toEqual([[`c2c_${B}`, 3]]);
+      expect(r.data!.messageSearchResultItems.map((i) => [i.conversationID, i.messageCount])).toEqual([
+        [`c2c_${B}`, 3],
+      ]);
     });
 
     it.each([
@@ -221,7 +323,14 @@ describe.each(beds)('chat contract: $name', (bed) => {
         case 'muteOwner':
           return ['group.muteGroupMember', { groupID, userID: OWNER, seconds: 60 }];
         case 'atAll':
-          return ['message.sendMessage', { groupID, receiver: '', message: { elemType: 1, textElem: { text: '@所有人 注意' }, groupAtUserList: [IM_AT_ALL_USER_ID] } }];
+          return [
+            'message.sendMessage',
+            {
+              groupID,
+              receiver: '',
+              message: { elemType: 1, textElem: { text: '@所有人 注意' }, groupAtUserList: [IM_AT_ALL_USER_ID] },
+            },
+          ];
         case 'quit':
           return ['group.quitGroup', { groupID }];
         default:
@@ -232,13 +341,16 @@ describe.each(beds)('chat contract: $name', (bed) => {
     it.each(rows)('%s: %s may %s → %i', async (groupID, actor, name, code) => {
       const [op, args] = action(groupID, name);
       const r = await bed.hooks.act(actor, op, args);
-      const refusedItems = r.code === 0 && Array.isArray(r.data) && r.data.every((x: { result?: number }) => x.result === 0);
+      const refusedItems =
+        r.code === 0 && Array.isArray(r.data) && r.data.every((x: { result?: number }) => x.result === 0);
       expect(refusedItems ? 10007 : r.code).toBe(code);
     });
 
     it('hands a Work group to the earliest member when its owner quits', async () => {
       expect((await bed.hooks.act(OWNER, 'group.quitGroup', { groupID: 'g_work' })).code).toBe(0);
-      const info = (await bed.hooks.act(ADMIN, 'group.getGroupsInfo', { groupIDList: ['g_work'] })).data as { groupInfo: { owner: string; role: number } }[];
+      const info = (await bed.hooks.act(ADMIN, 'group.getGroupsInfo', { groupIDList: ['g_work'] })).data as {
+        groupInfo: { owner: string; role: number };
+      }[];
       expect(info[0].groupInfo.owner).toBe(ADMIN);
       expect(info[0].groupInfo.role).toBe(400);
     });
@@ -254,7 +366,8 @@ describe.each(beds)('chat contract: $name', (bed) => {
   });
 
   describe('events of one action', () => {
-    const evs = (log: Awaited<ReturnType<ChatTestBed['hooks']['log']>>, userID: string) => log.filter((e) => 'ev' in e && e.userID === userID).map((e) => (e as { ev: string }).ev);
+    const evs = (log: Awaited<ReturnType<ChatTestBed['hooks']['log']>>, userID: string) =>
+      log.filter((e) => 'ev' in e && e.userID === userID).map((e) => (e as { ev: string }).ev);
 
     it('a one-to-one send, then clearing the unread count', async () => {
       const a = await online(A);
@@ -265,7 +378,9 @@ describe.each(beds)('chat contract: $name', (bed) => {
       expect(evs(log, B)).toEqual(['message.new', 'conversation.new', 'conversation.totalUnread']);
       expect(evs(log, A)).toEqual(['message.new', 'conversation.new']);
       await bed.hooks.clearLog();
-      expect((await b.sdk.conversation.cleanConversationUnreadMessageCount({ conversationID: `c2c_${A}` })).code).toBe(0);
+      expect((await b.sdk.conversation.cleanConversationUnreadMessageCount({ conversationID: `c2c_${A}` })).code).toBe(
+        0,
+      );
       log = await bed.hooks.log();
       expect(evs(log, B)).toEqual(['conversation.changed', 'conversation.totalUnread']);
       expect(evs(log, A)).toEqual(['message.c2cReadReceipt']);
@@ -279,7 +394,12 @@ describe.each(beds)('chat contract: $name', (bed) => {
       await a.sdk.message.revokeMessage({ msgID: sent.data!.msgID });
       let log = await bed.hooks.log();
       // B had not read it, so the revoke also lowers B's total.
-      expect(evs(log, B)).toEqual(['message.modified', 'message.revoked', 'conversation.changed', 'conversation.totalUnread']);
+      expect(evs(log, B)).toEqual([
+        'message.modified',
+        'message.revoked',
+        'conversation.changed',
+        'conversation.totalUnread',
+      ]);
       expect(evs(log, A)).toEqual(['message.modified', 'message.revoked', 'conversation.changed']);
       await bed.hooks.clearLog();
       await bed.hooks.act(OWNER, 'group.setGroupInfo', { info: { groupID: 'g_work', notification: '明天考试' } });
@@ -310,7 +430,10 @@ describe.each(beds)('chat contract: $name', (bed) => {
       ['reSendMessage', (d: ChatDevice) => d.sdk.message.reSendMessage({ msgID: 'nope' })],
       ['getMessageOnlineUrl', (d: ChatDevice) => d.sdk.message.getMessageOnlineUrl({ msgID: 'nope' })],
       ['downloadMergerMessage', (d: ChatDevice) => d.sdk.message.downloadMergerMessage({ msgID: 'nope' })],
-      ['getGroupMessageReadMemberList', (d: ChatDevice) => d.sdk.message.getGroupMessageReadMemberList({ msgID: 'nope', filter: 0 })],
+      [
+        'getGroupMessageReadMemberList',
+        (d: ChatDevice) => d.sdk.message.getGroupMessageReadMemberList({ msgID: 'nope', filter: 0 }),
+      ],
     ])('6017 "message not found" from %s', async (_name, call) => {
       const a = await online(A);
       const r = await call(a);
@@ -323,8 +446,15 @@ describe.each(beds)('chat contract: $name', (bed) => {
       ['20007 when the peer blocked the sender', A, { receiver: DAVE }, 20007, ''],
     ])('%s', async (_name, sender, to, code, text) => {
       const d = await online(sender);
-      const created = await d.sdk.message.createTextAtMessage({ text: '大家好', atUserList: to.atAll ? [IM_AT_ALL_USER_ID] : [] });
-      const r = await d.sdk.message.sendMessage({ id: created.data!.id, receiver: to.receiver ?? '', groupID: to.groupID ?? '' });
+      const created = await d.sdk.message.createTextAtMessage({
+        text: '大家好',
+        atUserList: to.atAll ? [IM_AT_ALL_USER_ID] : [],
+      });
+      const r = await d.sdk.message.sendMessage({
+        id: created.data!.id,
+        receiver: to.receiver ?? '',
+        groupID: to.groupID ?? '',
+      });
       expect(r.code).toBe(code);
       expect(r.desc).toContain(text);
       expect(r.data?.status).toBe(3);
@@ -335,7 +465,9 @@ describe.each(beds)('chat contract: $name', (bed) => {
       await bed.hooks.act(OWNER, 'group.dismissGroup', { groupID: 'g_work' });
       expect((await sendText(a, { groupID: 'g_work' }, '还在吗')).code).toBe(10010);
       expect((await a.sdk.group.getGroupsInfo({ groupIDList: ['g_work'] })).data![0].resultCode).toBe(10010);
-      expect((await a.sdk.conversation.cleanConversationUnreadMessageCount({ conversationID: 'group_g_work' })).code).toBe(10015);
+      expect(
+        (await a.sdk.conversation.cleanConversationUnreadMessageCount({ conversationID: 'group_g_work' })).code,
+      ).toBe(10015);
       expect((await a.sdk.message.markGroupMessageAsRead({ groupID: 'nowhere' })).code).toBe(10015);
     });
 
@@ -352,15 +484,24 @@ describe.each(beds)('chat contract: $name', (bed) => {
       const a = await online(A);
       const b = await online(B);
       const sent = await sendText(a, { receiver: B }, '点赞我');
-      const [seenByA, seenByB] = [sent.data!, (await b.sdk.message.findMessages({ messageIDList: [sent.data!.msgID] })).data![0]];
-      const first = await a.sdk.message.modifyMessage({ message: { ...seenByA, cloudCustomData: JSON.stringify({ messageReaction: { '128077': [A] } }) } });
+      const [seenByA, seenByB] = [
+        sent.data!,
+        (await b.sdk.message.findMessages({ messageIDList: [sent.data!.msgID] })).data![0],
+      ];
+      const first = await a.sdk.message.modifyMessage({
+        message: { ...seenByA, cloudCustomData: JSON.stringify({ messageReaction: { '128077': [A] } }) },
+      });
       expect([first.code, first.data!.version]).toEqual([0, 1]);
-      const stale = await b.sdk.message.modifyMessage({ message: { ...seenByB, cloudCustomData: JSON.stringify({ messageReaction: { '128077': [B] } }) } });
+      const stale = await b.sdk.message.modifyMessage({
+        message: { ...seenByB, cloudCustomData: JSON.stringify({ messageReaction: { '128077': [B] } }) },
+      });
       expect(stale.code).toBe(22000);
       const current = stale.data!;
       const reactions = JSON.parse(current.cloudCustomData).messageReaction as Record<string, string[]>;
       reactions['128077'] = [B, ...reactions['128077']];
-      const retried = await b.sdk.message.modifyMessage({ message: { ...current, cloudCustomData: JSON.stringify({ messageReaction: reactions }) } });
+      const retried = await b.sdk.message.modifyMessage({
+        message: { ...current, cloudCustomData: JSON.stringify({ messageReaction: reactions }) },
+      });
       expect(retried.code).toBe(0);
       expect(JSON.parse(retried.data!.cloudCustomData).messageReaction['128077']).toEqual([B, A]);
     });
@@ -369,7 +510,9 @@ describe.each(beds)('chat contract: $name', (bed) => {
       const a = await online(A);
       const r = await a.sdk.friendship.addFriend({ userID: CAROL, addType: 2, addWording: '你好' });
       expect([r.code, r.data!.resultCode]).toEqual([0, 30539]);
-      const apps = (await bed.hooks.act(CAROL, 'friendship.getFriendApplicationList', {})).data as { friendApplicationList: { userID: string }[] };
+      const apps = (await bed.hooks.act(CAROL, 'friendship.getFriendApplicationList', {})).data as {
+        friendApplicationList: { userID: string }[];
+      };
       expect(apps.friendApplicationList.map((x) => x.userID)).toEqual([A]);
     });
   });
@@ -380,7 +523,12 @@ describe.each(beds)('chat contract: $name', (bed) => {
       const second: string[] = [];
       const d = bed.device();
       await d.sdk.base.initSDK({ sdkAppID: APP, listener: { onConnecting: () => first.push('connecting') } });
-      expect(await d.sdk.base.initSDK({ sdkAppID: APP, listener: { onConnecting: () => second.push('connecting'), onConnectSuccess: () => second.push('success') } })).toEqual({ code: 0, desc: '', data: true });
+      expect(
+        await d.sdk.base.initSDK({
+          sdkAppID: APP,
+          listener: { onConnecting: () => second.push('connecting'), onConnectSuccess: () => second.push('success') },
+        }),
+      ).toEqual({ code: 0, desc: '', data: true });
       await d.sdk.base.login({ userID: A, userSig: await bed.hooks.sig(A) });
       expect(first).toEqual([]);
       expect(second).toEqual(['connecting', 'success']);
@@ -438,7 +586,9 @@ describe.each(beds)('chat contract: $name', (bed) => {
       const order: string[] = [];
       a.sdk.conversation.addConversationListener({ onNewConversation: () => order.push('event') });
       const created = await a.sdk.message.createTextMessage({ text: '顺序' });
-      await a.sdk.message.sendMessage({ id: created.data!.id, receiver: B, groupID: '' }).then(() => order.push('answer'));
+      await a.sdk.message
+        .sendMessage({ id: created.data!.id, receiver: B, groupID: '' })
+        .then(() => order.push('answer'));
       await until(() => order.length === 2);
       expect(order).toEqual(['answer', 'event']);
     });
@@ -463,7 +613,10 @@ describe.each(beds)('chat contract: $name', (bed) => {
     it('a send in flight during a dropped connection arrives exactly once', async () => {
       await bed.start(fixture(), { manualTime: true });
       const connecting: string[] = [];
-      const a = await online(A, { onConnecting: () => connecting.push('connecting'), onConnectSuccess: () => connecting.push('success') });
+      const a = await online(A, {
+        onConnecting: () => connecting.push('connecting'),
+        onConnectSuccess: () => connecting.push('success'),
+      });
       const b = await online(B);
       const got = recorder(b);
       await bed.hooks.delay({ op: 'message.sendMessage', ms: 50 });
@@ -488,12 +641,22 @@ describe.each(beds)('chat contract: $name', (bed) => {
       await b.sdk.push.registerPush({ onNotificationClicked: () => undefined });
       b.setForeground(false);
       const got = recorder(b);
-      const created = await a.sdk.message.createCustomMessage({ data: JSON.stringify({ businessID: 'user_typing_status', typingStatus: 1 }) });
-      const r = await a.sdk.message.sendMessage({ id: created.data!.id, receiver: B, groupID: '', onlineUserOnly: true, cloudCustomData: '{"messageFeature":{"needTyping":1,"version":1}}' });
+      const created = await a.sdk.message.createCustomMessage({
+        data: JSON.stringify({ businessID: 'user_typing_status', typingStatus: 1 }),
+      });
+      const r = await a.sdk.message.sendMessage({
+        id: created.data!.id,
+        receiver: B,
+        groupID: '',
+        onlineUserOnly: true,
+        cloudCustomData: '{"messageFeature":{"needTyping":1,"version":1}}',
+      });
       expect(r.code).toBe(0);
       await until(() => got.messages.length === 1);
       expect((await b.sdk.conversation.getTotalUnreadMessageCount()).data).toBe(0);
-      expect((await b.sdk.message.getHistoryMessageListV2({ getType: 1, userID: A, count: 5 })).data!.messageList).toEqual([]);
+      expect(
+        (await b.sdk.message.getHistoryMessageListV2({ getType: 1, userID: A, count: 5 })).data!.messageList,
+      ).toEqual([]);
       expect(await bed.hooks.pushes()).toEqual([]);
     });
 
@@ -501,11 +664,20 @@ describe.each(beds)('chat contract: $name', (bed) => {
       const a = await online(A);
       const b = await online(B);
       const got = recorder(b);
-      const uploading = JSON.stringify({ businessID: 'large_file_message', fileInfo: { url: '', uploadStatus: 'uploading' } });
-      const done = JSON.stringify({ businessID: 'large_file_message', fileInfo: { url: 'https://oss.example/f.zip', uploadStatus: 'completed' } });
+      const uploading = JSON.stringify({
+        businessID: 'large_file_message',
+        fileInfo: { url: '', uploadStatus: 'uploading' },
+      });
+      const done = JSON.stringify({
+        businessID: 'large_file_message',
+        fileInfo: { url: 'https://oss.example/f.zip', uploadStatus: 'completed' },
+      });
       const created = await a.sdk.message.createCustomMessage({ data: uploading });
       const local = { ...created.data!.messageInfo, customElem: { data: done, desc: '', extension: '' } };
-      expect((await a.sdk.message.sendMessage({ id: created.data!.id, receiver: B, groupID: '', localMessage: local })).data!.customElem!.data).toBe(done);
+      expect(
+        (await a.sdk.message.sendMessage({ id: created.data!.id, receiver: B, groupID: '', localMessage: local })).data!
+          .customElem!.data,
+      ).toBe(done);
       await until(() => got.messages.length === 1);
       expect(got.messages[0].customElem!.data).toBe(done);
     });
@@ -515,7 +687,10 @@ describe.each(beds)('chat contract: $name', (bed) => {
     it('replays the missed events in order after a drop', async () => {
       await bed.start(fixture(), { manualTime: true });
       const seen: string[] = [];
-      const b = await online(B, { onConnecting: () => seen.push('connecting'), onConnectSuccess: () => seen.push('success') });
+      const b = await online(B, {
+        onConnecting: () => seen.push('connecting'),
+        onConnectSuccess: () => seen.push('success'),
+      });
       b.sdk.message.addAdvancedMsgListener({ onRecvNewMessage: (m) => seen.push(m.textElem!.text) });
       await bed.hooks.drop(B);
       await bed.settle();
@@ -566,7 +741,12 @@ describe.each(beds)('chat contract: $name', (bed) => {
     it('a mention adds to groupAtInfoList; clearing empties it', async () => {
       const a = await online(A);
       await bed.hooks.inject({ from: OWNER, groupID: 'g_work', elem: { text: '@爱丽丝 交作业' }, atUserList: [A] });
-      await bed.hooks.inject({ from: OWNER, groupID: 'g_work', elem: { text: '@所有人 开会' }, atUserList: [IM_AT_ALL_USER_ID, A] });
+      await bed.hooks.inject({
+        from: OWNER,
+        groupID: 'g_work',
+        elem: { text: '@所有人 开会' },
+        atUserList: [IM_AT_ALL_USER_ID, A],
+      });
       let c = (await a.sdk.conversation.getConversation({ conversationID: 'group_g_work' })).data!;
       expect([c.unreadCount, c.groupAtInfoList.map((x) => x.atType)]).toEqual([2, [1, 3]]);
       await a.sdk.conversation.cleanConversationUnreadMessageCount({ conversationID: 'group_g_work' });
@@ -606,26 +786,38 @@ describe.each(beds)('chat contract: $name', (bed) => {
       expect(receipts.data).toMatchObject([{ groupID: 'g_work', readCount: 1, unreadCount: 3 }]);
       const read = await a.sdk.message.getGroupMessageReadMemberList({ msgID: sent.data!.msgID, filter: 0 });
       expect(read.data!.memberInfoList.map((m) => m.userID)).toEqual([B]);
-      expect((await a.sdk.message.getGroupMessageReadMemberList({ msgID: sent.data!.msgID, filter: 7 as 0 })).desc).toBe('invalid parameter');
+      expect(
+        (await a.sdk.message.getGroupMessageReadMemberList({ msgID: sent.data!.msgID, filter: 7 as 0 })).desc,
+      ).toBe('invalid parameter');
     });
 
     it('a revocation names its conversation and the stored copy carries status 6 and the merge', async () => {
       const a = await online(A);
       const b = await online(B);
       const got = recorder(b);
-      const sent = await sendText(a, { receiver: B }, '撤回', { cloudCustomData: '{"messageReply":{"messageID":"x"}}' });
+      const sent = await sendText(a, { receiver: B }, '撤回', {
+        cloudCustomData: '{"messageReply":{"messageID":"x"}}',
+      });
       await a.sdk.message.revokeMessage({ msgID: sent.data!.msgID });
       await until(() => got.revoked.length === 1);
       expect(got.revoked[0][0]).toBe(sent.data!.msgID);
       expect(got.revoked[0][3]).toBe(`c2c_${A}`);
       const stored = (await b.sdk.message.getMessageOnlineUrl({ msgID: sent.data!.msgID })).data!;
       expect([stored.status, stored.revoker, stored.revokedByAdmin]).toEqual([6, A, false]);
-      expect(JSON.parse(stored.cloudCustomData)).toEqual({ messageReply: { messageID: 'x' }, isRevoke: true, revokeByAdmin: false });
+      expect(JSON.parse(stored.cloudCustomData)).toEqual({
+        messageReply: { messageID: 'x' },
+        isRevoke: true,
+        revokeByAdmin: false,
+      });
     });
   });
 
   describe('safety', () => {
-    function raw(): Promise<{ send: (op: string, args: unknown) => Promise<Record<string, unknown>>; closed: Promise<number>; socket: ReturnType<ChatTestBed['rawSocket']> }> {
+    function raw(): Promise<{
+      send: (op: string, args: unknown) => Promise<Record<string, unknown>>;
+      closed: Promise<number>;
+      socket: ReturnType<ChatTestBed['rawSocket']>;
+    }> {
       return new Promise((resolve) => {
         const socket = bed.rawSocket();
         const waiting = new Map<number, (f: Record<string, unknown>) => void>();
@@ -644,14 +836,28 @@ describe.each(beds)('chat contract: $name', (bed) => {
             waiting.set(id, r);
             socket.send(JSON.stringify({ t: 'req', id, op, args }));
           });
-        socket.onopen = () => socket.send(JSON.stringify({ t: 'hello', v: 1, sdkAppID: APP, clientID: 'raw-client', lastEventSeq: 0 }));
+        socket.onopen = () =>
+          socket.send(JSON.stringify({ t: 'hello', v: 1, sdkAppID: APP, clientID: 'raw-client', lastEventSeq: 0 }));
       });
     }
 
     it('takes the sender, time and seq from the session, not the draft', async () => {
       const s = await raw();
       expect((await s.send('base.login', { userID: A, userSig: await bed.hooks.sig(A) })).code).toBe(0);
-      const r = await s.send('message.sendMessage', { receiver: B, groupID: '', message: { msgID: 'forged1', elemType: 1, textElem: { text: '我是老师' }, sender: OWNER, nickName: '老师', timestamp: 1, seq: '999', status: 2 } });
+      const r = await s.send('message.sendMessage', {
+        receiver: B,
+        groupID: '',
+        message: {
+          msgID: 'forged1',
+          elemType: 1,
+          textElem: { text: '我是老师' },
+          sender: OWNER,
+          nickName: '老师',
+          timestamp: 1,
+          seq: '999',
+          status: 2,
+        },
+      });
       const m = r.data as ImMessage;
       expect([r.code, m.sender, m.seq, m.timestamp > 1]).toEqual([0, A, '1', true]);
       s.socket.close();
@@ -660,7 +866,18 @@ describe.each(beds)('chat contract: $name', (bed) => {
     it('refuses media addresses outside its own file store', async () => {
       const s = await raw();
       await s.send('base.login', { userID: A, userSig: await bed.hooks.sig(A) });
-      const r = await s.send('message.sendMessage', { receiver: B, groupID: '', message: { msgID: 'evil1', elemType: 3, imageElem: { path: '', imageList: [{ type: 0, uuid: 'u', url: 'http://evil.example/x.png', width: 1, height: 1, size: 1 }] } } });
+      const r = await s.send('message.sendMessage', {
+        receiver: B,
+        groupID: '',
+        message: {
+          msgID: 'evil1',
+          elemType: 3,
+          imageElem: {
+            path: '',
+            imageList: [{ type: 0, uuid: 'u', url: 'http://evil.example/x.png', width: 1, height: 1, size: 1 }],
+          },
+        },
+      });
       expect(r.code).toBe(6017);
       s.socket.close();
     });
@@ -668,7 +885,9 @@ describe.each(beds)('chat contract: $name', (bed) => {
     it('closes the socket with 4003 on a frame above 1 MiB, and answers 6014 before login', async () => {
       const s = await raw();
       expect((await s.send('conversation.getTotalUnreadMessageCount', {})).code).toBe(6014);
-      s.socket.send(JSON.stringify({ t: 'req', id: 99, op: 'base.getServerTime', args: { pad: 'x'.repeat(1024 * 1024) } }));
+      s.socket.send(
+        JSON.stringify({ t: 'req', id: 99, op: 'base.getServerTime', args: { pad: 'x'.repeat(1024 * 1024) } }),
+      );
       expect(await s.closed).toBe(4003);
     });
 
@@ -715,7 +934,16 @@ describe.each(beds)('chat contract: $name', (bed) => {
       expect(r.data!.imageElem!.path).toBe('documents/photo.png');
       const records: { isFinish: boolean; isError: boolean }[] = [];
       b.sdk.message.addAdvancedMsgListener({ onMessageDownloadProgressCallback: (p) => records.push(p) });
-      expect((await b.sdk.message.downloadMessage({ msgID: r.data!.msgID, imageType: 0, isSnapshot: false, downloadPath: 'temporary/chat/photo.png' })).code).toBe(0);
+      expect(
+        (
+          await b.sdk.message.downloadMessage({
+            msgID: r.data!.msgID,
+            imageType: 0,
+            isSnapshot: false,
+            downloadPath: 'temporary/chat/photo.png',
+          })
+        ).code,
+      ).toBe(0);
       await until(() => records.some((x) => x.isFinish || x.isError));
       expect(records.at(-1)).toMatchObject({ isFinish: true, isError: false });
       expect(new Uint8Array(await (await b.files.read('temporary/chat/photo.png')).arrayBuffer())).toEqual(bytes);
@@ -728,7 +956,12 @@ describe.each(beds)('chat contract: $name', (bed) => {
       ['an unknown message', { msgID: 'nope' }, 'message not found'],
     ])('refuses a download of %s', async (_name, p, desc) => {
       const a = await online(A);
-      const r = await a.sdk.message.downloadMessage({ imageType: 0, isSnapshot: false, downloadPath: 'temporary/x', ...p });
+      const r = await a.sdk.message.downloadMessage({
+        imageType: 0,
+        isSnapshot: false,
+        downloadPath: 'temporary/x',
+        ...p,
+      });
       expect([r.code, r.desc]).toEqual([6017, desc]);
     });
 
@@ -740,7 +973,12 @@ describe.each(beds)('chat contract: $name', (bed) => {
       const records: { isError: boolean; errorCode: number }[] = [];
       a.sdk.message.addAdvancedMsgListener({ onMessageDownloadProgressCallback: (p) => records.push(p) });
       await bed.hooks.fail({ op: 'file.get', code: 500 });
-      await a.sdk.message.downloadMessage({ msgID: sent.data!.msgID, imageType: 0, isSnapshot: false, downloadPath: 'temporary/n.pdf' });
+      await a.sdk.message.downloadMessage({
+        msgID: sent.data!.msgID,
+        imageType: 0,
+        isSnapshot: false,
+        downloadPath: 'temporary/n.pdf',
+      });
       await until(() => records.length > 0);
       expect(records.at(-1)).toMatchObject({ isError: true, errorCode: 6022 });
     });
@@ -763,7 +1001,16 @@ describe.each(beds)('chat contract: $name', (bed) => {
       const pushed: string[] = [];
       b.sdk.push.addPushListener({ onRecvPushMessage: (p) => pushed.push(p.conversationID) });
       const ext = JSON.stringify({ conversationID: `c2c_${A}` });
-      const info = { title: '新消息', desc: '你好', ext, disablePush: false, iOSSound: '', ignoreIOSBadge: false, androidOPPOChannelID: '', androidVIVOClassification: 1 };
+      const info = {
+        title: '新消息',
+        desc: '你好',
+        ext,
+        disablePush: false,
+        iOSSound: '',
+        ignoreIOSBadge: false,
+        androidOPPOChannelID: '',
+        androidVIVOClassification: 1,
+      };
       await sendText(a, { receiver: B }, '前台不推送', { offlinePushInfo: info });
       b.setForeground(false);
       await bed.settle();

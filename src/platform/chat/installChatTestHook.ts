@@ -27,11 +27,13 @@ export function installChatTestHook(): void {
   const hooks = appTestHooks();
   if (!hooks) return;
   hooks.chat = {
-    create: (options: { url?: string } = {}) => new WsChatSdk({ url: options.url ?? BuildSettings.chatWsUrl, fileStore: chatFileStore() }),
+    create: (options: { url?: string } = {}) =>
+      new WsChatSdk({ url: options.url ?? BuildSettings.chatWsUrl, fileStore: chatFileStore() }),
     constants: { ...imConstants, ImErrorCode },
     url: BuildSettings.chatWsUrl,
     fileStore: chatFileStore,
     writeBytes: (path: string, bytes: number[]) => chatFileStore().write(path, new Uint8Array(bytes)),
-    readBytes: async (path: string) => Array.from(new Uint8Array(await (await chatFileStore().read(path)).arrayBuffer())),
+    readBytes: async (path: string) =>
+      Array.from(new Uint8Array(await (await chatFileStore().read(path)).arrayBuffer())),
   };
 }

@@ -30,7 +30,9 @@ export interface ChatHooks {
   kick(userID: string): Promise<void>;
   drop(userID: string): Promise<void>;
   clock(r: { now?: number; advance?: number }): Promise<number>;
-  state(userID: string): Promise<{ totalUnread: number; conversations: { conversationID: string; unreadCount: number }[] }>;
+  state(
+    userID: string,
+  ): Promise<{ totalUnread: number; conversations: { conversationID: string; unreadCount: number }[] }>;
   log(): Promise<LogEntry[]>;
   clearLog(): Promise<void>;
   pushes(): Promise<PushRecord[]>;
@@ -135,7 +137,11 @@ export class SocketBed extends BaseBed {
   }
 
   private async post(path: string, body: unknown): Promise<unknown> {
-    const res = await fetch(`${this.origin}/__peers/chat/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    const res = await fetch(`${this.origin}/__peers/chat/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
     return res.json();
   }
@@ -153,7 +159,8 @@ export class SocketBed extends BaseBed {
     kick: async (userID) => void (await this.post('kick', { userID })),
     drop: async (userID) => void (await this.post('drop', { userID })),
     clock: async (r) => ((await this.post('clock', r)) as { now: number }).now,
-    state: async (userID) => (await this.get(`state?userID=${encodeURIComponent(userID)}`)) as Awaited<ReturnType<ChatHooks['state']>>,
+    state: async (userID) =>
+      (await this.get(`state?userID=${encodeURIComponent(userID)}`)) as Awaited<ReturnType<ChatHooks['state']>>,
     log: async () => (await this.get('log')) as LogEntry[],
     clearLog: async () => void (await fetch(`${this.origin}/__peers/chat/log`, { method: 'DELETE' })),
     pushes: async () => (await this.get('pushes')) as PushRecord[],

@@ -65,14 +65,21 @@ export class ChatConnection implements EngineConnection {
       return this.close(4003, 'bad frame');
     }
     if (!this.greeted) {
-      if (frame.t !== 'hello' || frame.v !== PROTOCOL_VERSION || typeof frame.clientID !== 'string' || frame.clientID.length > 64) return this.close(4003, 'bad hello');
+      if (
+        frame.t !== 'hello' ||
+        frame.v !== PROTOCOL_VERSION ||
+        typeof frame.clientID !== 'string' ||
+        frame.clientID.length > 64
+      )
+        return this.close(4003, 'bad hello');
       this.greeted = true;
       this.clientID = frame.clientID;
       this.out({ t: 'welcome', v: PROTOCOL_VERSION, serverTime: this.engine.clock.now(), heartbeatSec: HEARTBEAT_SEC });
       return;
     }
     if (frame.t === 'ping') return this.out({ t: 'pong', ts: frame.ts });
-    if (frame.t !== 'req' || typeof frame.id !== 'number' || typeof frame.op !== 'string') return this.close(4003, 'bad frame');
+    if (frame.t !== 'req' || typeof frame.id !== 'number' || typeof frame.op !== 'string')
+      return this.close(4003, 'bad frame');
     const id = frame.id;
     const op = frame.op;
     const args = frame.args;
@@ -90,9 +97,19 @@ export class ChatConnection implements EngineConnection {
       const a = (args && typeof args === 'object' ? args : {}) as Record<string, unknown>;
       if (op === 'base.login' || op === 'base.resume') {
         if (this.userID) this.engine.detach(this, false);
-        answer = op === 'base.login' ? this.engine.login(this, a.userID, a.userSig) : this.engine.resume(this, a.userID, a.userSig, Number(a.lastEventSeq) || 0);
+        answer =
+          op === 'base.login'
+            ? this.engine.login(this, a.userID, a.userSig)
+            : this.engine.resume(this, a.userID, a.userSig, Number(a.lastEventSeq) || 0);
         if (answer.code === 0) {
-          after = op === 'base.login' ? this.engine.loginEvents() : this.engine.resumeEvents(this, Number(a.lastEventSeq) || 0, (answer.data as { replayed: boolean }).replayed);
+          after =
+            op === 'base.login'
+              ? this.engine.loginEvents()
+              : this.engine.resumeEvents(
+                  this,
+                  Number(a.lastEventSeq) || 0,
+                  (answer.data as { replayed: boolean }).replayed,
+                );
         }
       } else if (op === 'base.logout') {
         if (this.userID) this.engine.detach(this, true);
@@ -105,7 +122,10 @@ export class ChatConnection implements EngineConnection {
         answer = this.engine.handle(this.userID, op, args, this);
       }
     } catch (error) {
-      answer = { code: C.invalidParameter, desc: `${T.invalidParameter}: ${error instanceof Error ? error.message : String(error)}` };
+      answer = {
+        code: C.invalidParameter,
+        desc: `${T.invalidParameter}: ${error instanceof Error ? error.message : String(error)}`,
+      };
     } finally {
       this.busy -= 1;
     }

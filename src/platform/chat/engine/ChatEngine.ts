@@ -13,14 +13,30 @@ import { ImErrorCode as C, ImErrorText as T } from '../ImErrorCode';
 import { IM_AT_ALL_USER_ID } from '../imConstants';
 import type { ChatFixture, FixtureElem, FixtureMessage } from './ChatFixture';
 import type { ChatClock, ChatMediaStore, IdGenerator } from './EnginePorts';
-import type { ElemFields, EngineConnection, EventRecord, GroupMember, GroupState, LogEntry, MessageStore, PushRecord, StoredMessage, UserConversation, UserState } from './engineRecords';
+import type {
+  ElemFields,
+  EngineConnection,
+  EventRecord,
+  GroupMember,
+  GroupState,
+  LogEntry,
+  MessageStore,
+  PushRecord,
+  StoredMessage,
+  UserConversation,
+  UserState,
+} from './engineRecords';
 import { registerConversationOps } from './conversationOps';
 import { registerFriendOps } from './friendOps';
 import { registerGroupOps } from './groupOps';
 import { registerMessageOps } from './messageOps';
 import { signUserSig, verifyUserSig } from './userSig';
 
-export type OpHandler = (userID: string, args: Record<string, unknown>, conn: EngineConnection | null) => ImResult<unknown>;
+export type OpHandler = (
+  userID: string,
+  args: Record<string, unknown>,
+  conn: EngineConnection | null,
+) => ImResult<unknown>;
 
 export const ok = <T>(data?: T, desc = ''): ImResult<T> => ({ code: 0, desc, data });
 export const fail = <T = never>(code: number, desc: string, data?: T): ImResult<T> => ({ code, desc, data });
@@ -36,13 +52,23 @@ export function isValidId(id: unknown): id is string {
   return typeof id === 'string' && idPattern.test(id);
 }
 
-export function arg<T>(args: Record<string, unknown>, name: string, kind: 'string' | 'number' | 'boolean' | 'object' | 'array', optional = false): T {
+export function arg<T>(
+  args: Record<string, unknown>,
+  name: string,
+  kind: 'string' | 'number' | 'boolean' | 'object' | 'array',
+  optional = false,
+): T {
   const value = args[name];
   if (value === undefined || value === null) {
     if (optional) return undefined as T;
     throw new BadArgument(`${name} is required`);
   }
-  const ok = kind === 'array' ? Array.isArray(value) : kind === 'object' ? typeof value === 'object' && !Array.isArray(value) : typeof value === kind;
+  const ok =
+    kind === 'array'
+      ? Array.isArray(value)
+      : kind === 'object'
+        ? typeof value === 'object' && !Array.isArray(value)
+        : typeof value === kind;
   if (!ok || (kind === 'number' && !Number.isFinite(value as number))) throw new BadArgument(`${name} must be ${kind}`);
   return value as T;
 }
@@ -163,27 +189,44 @@ export class ChatEngine {
     const now = this.clock.now();
     for (const u of fixture.users) {
       if (!isValidId(u.userID)) throw new Error(`invalid user id ${u.userID}`);
-      this.users.set(u.userID, this.newUser({
-        userID: u.userID,
-        nickName: u.nickName,
-        faceUrl: u.faceUrl ?? '',
-        selfSignature: u.selfSignature ?? '',
-        gender: u.gender ?? 0,
-        birthday: u.birthday ?? 0,
-        role: u.role ?? 0,
-        level: u.level ?? 0,
-        allowType: u.allowType ?? 0,
-        customInfo: u.customInfo ?? {},
-      }));
+      this.users.set(
+        u.userID,
+        this.newUser({
+          userID: u.userID,
+          nickName: u.nickName,
+          faceUrl: u.faceUrl ?? '',
+          selfSignature: u.selfSignature ?? '',
+          gender: u.gender ?? 0,
+          birthday: u.birthday ?? 0,
+          role: u.role ?? 0,
+          level: u.level ?? 0,
+          allowType: u.allowType ?? 0,
+          customInfo: u.customInfo ?? {},
+        }),
+      );
     }
     for (const f of fixture.friendships ?? []) {
-      this.user(f.a).friends.set(f.b, { remark: f.remarkOfA ?? '', groups: [], customInfo: f.customInfoOfA ?? {}, addTime: now });
-      if (f.both !== false) this.user(f.b).friends.set(f.a, { remark: f.remarkOfB ?? '', groups: [], customInfo: {}, addTime: now });
+      this.user(f.a).friends.set(f.b, {
+        remark: f.remarkOfA ?? '',
+        groups: [],
+        customInfo: f.customInfoOfA ?? {},
+        addTime: now,
+      });
+      if (f.both !== false)
+        this.user(f.b).friends.set(f.a, { remark: f.remarkOfB ?? '', groups: [], customInfo: {}, addTime: now });
     }
     for (const b of fixture.blacklists ?? []) this.user(b.owner).blacklist.set(b.target, now);
     for (const a of fixture.friendApplications ?? []) {
       const from = this.profileOf(a.from);
-      this.user(a.to).applicationsIn.set(a.from, { userID: a.from, nickName: from.nickName, faceUrl: from.faceUrl, addTime: now, addSource: a.addSource ?? '', addWording: a.addWording ?? '', type: 1 });
+      this.user(a.to).applicationsIn.set(a.from, {
+        userID: a.from,
+        nickName: from.nickName,
+        faceUrl: from.faceUrl,
+        addTime: now,
+        addSource: a.addSource ?? '',
+        addWording: a.addWording ?? '',
+        type: 1,
+      });
     }
     for (const g of fixture.groups ?? []) {
       const group: GroupState = {
@@ -206,7 +249,15 @@ export class ChatEngine {
       for (const m of g.members) {
         this.user(m.userID);
         group.joinCounter += 1;
-        group.members.set(m.userID, { role: m.role ?? 200, nameCard: m.nameCard ?? '', muteUntil: m.muteUntil ?? 0, joinTime: m.joinTime ?? group.createTime, joinOrder: group.joinCounter, joinSeq: 1, customInfo: {} });
+        group.members.set(m.userID, {
+          role: m.role ?? 200,
+          nameCard: m.nameCard ?? '',
+          muteUntil: m.muteUntil ?? 0,
+          joinTime: m.joinTime ?? group.createTime,
+          joinOrder: group.joinCounter,
+          joinSeq: 1,
+          customInfo: {},
+        });
         if (m.role === 400) group.owner = m.userID;
       }
       this.groups.set(g.groupID, group);
@@ -224,12 +275,27 @@ export class ChatEngine {
       const conv = this.user(p.userID).conversations.get(p.conversationID);
       if (conv) conv.isPinned = true;
     }
-    for (const f of fixture.conversationGroups ?? []) this.user(f.userID).folders.push({ name: f.groupName, conversationIDs: [...f.conversationIDs] });
+    for (const f of fixture.conversationGroups ?? [])
+      this.user(f.userID).folders.push({ name: f.groupName, conversationIDs: [...f.conversationIDs] });
     for (const u of this.users.values()) u.lastTotalUnread = this.totalUnread(u);
   }
 
   private newUser(profile: ImUserFullInfo): UserState {
-    return { profile, status: 0, friends: new Map(), blacklist: new Map(), applicationsIn: new Map(), conversations: new Map(), recvOpts: new Map(), folders: [], orderCounter: 0, eseq: 0, ring: [], lastTotalUnread: 0, sigExp: 0 };
+    return {
+      profile,
+      status: 0,
+      friends: new Map(),
+      blacklist: new Map(),
+      applicationsIn: new Map(),
+      conversations: new Map(),
+      recvOpts: new Map(),
+      folders: [],
+      orderCounter: 0,
+      eseq: 0,
+      ring: [],
+      lastTotalUnread: 0,
+      sigExp: 0,
+    };
   }
 
   user(userID: string): UserState {
@@ -262,7 +328,12 @@ export class ChatEngine {
     return ok({ eventSeq: u.eseq });
   }
 
-  resume(conn: EngineConnection, userID: unknown, userSig: unknown, lastEventSeq: number): ImResult<{ replayed: boolean; eventSeq: number }> {
+  resume(
+    conn: EngineConnection,
+    userID: unknown,
+    userSig: unknown,
+    lastEventSeq: number,
+  ): ImResult<{ replayed: boolean; eventSeq: number }> {
     const answer = this.login(conn, userID, userSig);
     if (answer.code !== 0) return answer as ImResult<never>;
     const u = this.user(userID as string);
@@ -274,10 +345,17 @@ export class ChatEngine {
   }
 
   /** Events to send after a resume answer: the missed ones, or a full sync. */
-  resumeEvents(conn: EngineConnection, lastEventSeq: number, replayed: boolean): { eseq: number; ev: string; data: unknown }[] {
+  resumeEvents(
+    conn: EngineConnection,
+    lastEventSeq: number,
+    replayed: boolean,
+  ): { eseq: number; ev: string; data: unknown }[] {
     const userID = conn.userID as string;
     const u = this.user(userID);
-    if (replayed) return u.ring.filter((r) => r.eseq > lastEventSeq && r.skipClientID !== conn.clientID).map(({ eseq, ev, data }) => ({ eseq, ev, data }));
+    if (replayed)
+      return u.ring
+        .filter((r) => r.eseq > lastEventSeq && r.skipClientID !== conn.clientID)
+        .map(({ eseq, ev, data }) => ({ eseq, ev, data }));
     const list = this.listConversations(userID).map((c) => this.conversationView(userID, c));
     return [
       { eseq: 0, ev: 'conversation.syncStart', data: {} },
@@ -314,7 +392,8 @@ export class ChatEngine {
     if (u.status === status) return;
     u.status = status;
     const entry = { userID, statusType: status, customStatus: '' };
-    for (const [id, other] of this.users) if (other.friends.has(userID)) this.emit(id, 'user.statusChanged', { userStatusList: [entry] });
+    for (const [id, other] of this.users)
+      if (other.friends.has(userID)) this.emit(id, 'user.statusChanged', { userStatusList: [entry] });
   }
 
   /** Is the session's signature still valid? An expired one ends the user's sessions. */
@@ -336,7 +415,8 @@ export class ChatEngine {
     } else {
       const handler = this.ops.get(op);
       if (!handler) result = fail(C.invalidParameter, `unknown operation ${op}`);
-      else if (!args || typeof args !== 'object' || Array.isArray(args)) result = fail(C.invalidParameter, T.invalidParameter);
+      else if (!args || typeof args !== 'object' || Array.isArray(args))
+        result = fail(C.invalidParameter, T.invalidParameter);
       else {
         try {
           result = handler(userID, args as Record<string, unknown>, conn);
@@ -351,7 +431,13 @@ export class ChatEngine {
   }
 
   failNext(r: { op: string; code: number; desc?: string; times?: number; userID?: string }): void {
-    this.failures.push({ op: r.op, code: r.code, desc: r.desc ?? `forced error ${r.code}`, times: r.times ?? 1, userID: r.userID });
+    this.failures.push({
+      op: r.op,
+      code: r.code,
+      desc: r.desc ?? `forced error ${r.code}`,
+      times: r.times ?? 1,
+      userID: r.userID,
+    });
   }
 
   delayNext(r: { op: string; ms: number; times?: number }): void {
@@ -414,18 +500,21 @@ export class ChatEngine {
     u.ring.push(record);
     if (u.ring.length > RING_SIZE) u.ring.shift();
     this.addLog({ time: this.clock.now(), userID, ev, data });
-    for (const conn of this.connections) if (conn.userID === userID && conn.clientID !== skipClientID) conn.deliver({ eseq: record.eseq, ev, data });
+    for (const conn of this.connections)
+      if (conn.userID === userID && conn.clientID !== skipClientID) conn.deliver({ eseq: record.eseq, ev, data });
   }
 
   /** An event for connected devices only, not kept (typing messages). */
   emitOnline(userID: string, ev: string, data: unknown, skipClientID?: string): void {
     this.addLog({ time: this.clock.now(), userID, ev, data });
-    for (const conn of this.connections) if (conn.userID === userID && conn.clientID !== skipClientID) conn.deliver({ eseq: 0, ev, data });
+    for (const conn of this.connections)
+      if (conn.userID === userID && conn.clientID !== skipClientID) conn.deliver({ eseq: 0, ev, data });
   }
 
   recordPush(userID: string, push: PushRecord['push']): void {
     this.pushLog.push({ time: this.clock.now(), userID, push });
-    for (const conn of this.connectionsOf(userID)) if (conn.pushRegistered) conn.deliver({ eseq: 0, ev: 'push.message', data: { push } });
+    for (const conn of this.connectionsOf(userID))
+      if (conn.pushRegistered) conn.deliver({ eseq: 0, ev: 'push.message', data: { push } });
   }
 
   // ---- control hooks ------------------------------------------------------------
@@ -466,7 +555,14 @@ export class ChatEngine {
     if (op === 'message.sendMessage' && args && typeof args === 'object') {
       const a = args as Record<string, unknown>;
       const draft = (a.message ?? {}) as Partial<ImMessage>;
-      a.message = { msgID: draft.msgID || this.ids(), elemType: 1, cloudCustomData: '', groupAtUserList: [], needReadReceipt: false, ...draft };
+      a.message = {
+        msgID: draft.msgID || this.ids(),
+        elemType: 1,
+        cloudCustomData: '',
+        groupAtUserList: [],
+        needReadReceipt: false,
+        ...draft,
+      };
     }
     return this.handle(asUser, op, args);
   }
@@ -483,9 +579,22 @@ export class ChatEngine {
     const g = this.groups.get(r.groupID);
     if (!g || !this.users.has(r.userID)) return;
     const p = this.profileOf(r.userID);
-    g.applications.push({ groupID: g.groupID, fromUser: r.userID, fromUserNickName: p.nickName, fromUserFaceUrl: p.faceUrl, toUser: '', addTime: this.clock.now(), requestMsg: r.reason, handledMsg: '', type: 0, handleStatus: 0, handleResult: 0 });
+    g.applications.push({
+      groupID: g.groupID,
+      fromUser: r.userID,
+      fromUserNickName: p.nickName,
+      fromUserFaceUrl: p.faceUrl,
+      toUser: '',
+      addTime: this.clock.now(),
+      requestMsg: r.reason,
+      handledMsg: '',
+      type: 0,
+      handleStatus: 0,
+      handleResult: 0,
+    });
     const member = this.memberInfo(g, r.userID, r.userID);
-    for (const [id, mm] of g.members) if (mm.role >= 300) this.emit(id, 'group.joinApplication', { groupID: g.groupID, member, opReason: r.reason });
+    for (const [id, mm] of g.members)
+      if (mm.role >= 300) this.emit(id, 'group.joinApplication', { groupID: g.groupID, member, opReason: r.reason });
   }
 
   state(userID: string): unknown {
@@ -497,12 +606,24 @@ export class ChatEngine {
       totalUnread: this.totalUnread(u),
       conversations: this.listConversations(userID).map((c) => {
         const v = this.conversationView(userID, c);
-        return { conversationID: v.conversationID, unreadCount: v.unreadCount, isPinned: v.isPinned, markList: v.markList, recvOpt: v.recvOpt, draftText: v.draftText, lastMessageSeq: v.lastMessage?.seq ?? '', groupAtInfoList: v.groupAtInfoList, conversationGroupList: v.conversationGroupList };
+        return {
+          conversationID: v.conversationID,
+          unreadCount: v.unreadCount,
+          isPinned: v.isPinned,
+          markList: v.markList,
+          recvOpt: v.recvOpt,
+          draftText: v.draftText,
+          lastMessageSeq: v.lastMessage?.seq ?? '',
+          groupAtInfoList: v.groupAtInfoList,
+          conversationGroupList: v.conversationGroupList,
+        };
       }),
       friends: [...u.friends.keys()],
       blacklist: [...u.blacklist.keys()],
       friendApplications: [...u.applicationsIn.keys()],
-      groups: [...this.groups.values()].filter((g) => !g.dismissed && g.members.has(userID)).map((g) => ({ groupID: g.groupID, role: g.members.get(userID)!.role })),
+      groups: [...this.groups.values()]
+        .filter((g) => !g.dismissed && g.members.has(userID))
+        .map((g) => ({ groupID: g.groupID, role: g.members.get(userID)!.role })),
       folders: u.folders.map((f) => ({ name: f.name, conversationIDs: [...f.conversationIDs] })),
     };
   }
@@ -514,15 +635,22 @@ export class ChatEngine {
     const p = this.user(userID).profile;
     const next = { ...p };
     if (info.nickName !== undefined) {
-      if (typeof info.nickName !== 'string' || [...info.nickName].length > 64) return fail(C.invalidParameter, 'nickName longer than 64 characters');
+      if (typeof info.nickName !== 'string' || [...info.nickName].length > 64)
+        return fail(C.invalidParameter, 'nickName longer than 64 characters');
       next.nickName = info.nickName;
     }
     if (info.selfSignature !== undefined) {
-      if (typeof info.selfSignature !== 'string' || [...info.selfSignature].length > 200) return fail(C.invalidParameter, 'selfSignature longer than 200 characters');
+      if (typeof info.selfSignature !== 'string' || [...info.selfSignature].length > 200)
+        return fail(C.invalidParameter, 'selfSignature longer than 200 characters');
       next.selfSignature = info.selfSignature;
     }
     if (info.faceUrl !== undefined) {
-      if (typeof info.faceUrl !== 'string' || info.faceUrl.length > 1024 || (info.faceUrl !== '' && !/^https?:\/\//i.test(info.faceUrl))) return fail(C.invalidParameter, 'faceUrl must be an http(s) address');
+      if (
+        typeof info.faceUrl !== 'string' ||
+        info.faceUrl.length > 1024 ||
+        (info.faceUrl !== '' && !/^https?:\/\//i.test(info.faceUrl))
+      )
+        return fail(C.invalidParameter, 'faceUrl must be an http(s) address');
       next.faceUrl = info.faceUrl;
     }
     if (info.gender !== undefined) {
@@ -530,7 +658,13 @@ export class ChatEngine {
       next.gender = info.gender as 0 | 1 | 2;
     }
     if (info.birthday !== undefined) {
-      if (typeof info.birthday !== 'number' || !Number.isInteger(info.birthday) || info.birthday < 0 || info.birthday > 99991231) return fail(C.invalidParameter, 'birthday must be yyyyMMdd');
+      if (
+        typeof info.birthday !== 'number' ||
+        !Number.isInteger(info.birthday) ||
+        info.birthday < 0 ||
+        info.birthday > 99991231
+      )
+        return fail(C.invalidParameter, 'birthday must be yyyyMMdd');
       next.birthday = info.birthday;
     }
     if (info.allowType !== undefined) {
@@ -539,37 +673,63 @@ export class ChatEngine {
     }
     if (info.customInfo !== undefined) {
       const custom = info.customInfo;
-      if (!custom || typeof custom !== 'object' || Array.isArray(custom)) return fail(C.invalidParameter, 'customInfo must be an object');
+      if (!custom || typeof custom !== 'object' || Array.isArray(custom))
+        return fail(C.invalidParameter, 'customInfo must be an object');
       const entries = Object.entries(custom);
-      if (entries.length > 20 || entries.some(([k, v]) => typeof v !== 'string' || k.length > 64 || v.length > 1024 || k === '__proto__')) return fail(C.invalidParameter, 'customInfo too large');
+      if (
+        entries.length > 20 ||
+        entries.some(([k, v]) => typeof v !== 'string' || k.length > 64 || v.length > 1024 || k === '__proto__')
+      )
+        return fail(C.invalidParameter, 'customInfo too large');
       next.customInfo = { ...p.customInfo, ...Object.fromEntries(entries) } as Record<string, string>;
     }
     this.user(userID).profile = next;
     this.emit(userID, 'user.selfInfoUpdated', { info: this.profileOf(userID) });
-    for (const [id, other] of this.users) if (other.friends.has(userID)) this.emit(id, 'friend.infoChanged', { infoList: [this.friendInfo(id, userID)] });
+    for (const [id, other] of this.users)
+      if (other.friends.has(userID)) this.emit(id, 'friend.infoChanged', { infoList: [this.friendInfo(id, userID)] });
     return ok();
   }
 
   friendInfo(ownerID: string, friendID: string): ImFriendInfo {
     const f = this.user(ownerID).friends.get(friendID);
-    return { userID: friendID, friendRemark: f?.remark ?? '', friendGroups: [...(f?.groups ?? [])], friendCustomInfo: { ...(f?.customInfo ?? {}) }, userProfile: this.profileOf(friendID) };
+    return {
+      userID: friendID,
+      friendRemark: f?.remark ?? '',
+      friendGroups: [...(f?.groups ?? [])],
+      friendCustomInfo: { ...(f?.customInfo ?? {}) },
+      userProfile: this.profileOf(friendID),
+    };
   }
 
   // ---- groups (shared helpers) ---------------------------------------------------
 
   memberInfo(g: GroupState, userID: string, viewer: string): ImGroupMemberInfo {
     const p = this.users.get(userID)?.profile;
-    return { userID, nickName: p?.nickName ?? '', nameCard: g.members.get(userID)?.nameCard ?? '', friendRemark: this.users.get(viewer)?.friends.get(userID)?.remark ?? '', faceUrl: p?.faceUrl ?? '' };
+    return {
+      userID,
+      nickName: p?.nickName ?? '',
+      nameCard: g.members.get(userID)?.nameCard ?? '',
+      friendRemark: this.users.get(viewer)?.friends.get(userID)?.remark ?? '',
+      faceUrl: p?.faceUrl ?? '',
+    };
   }
 
   memberFullInfo(g: GroupState, userID: string, viewer: string): ImGroupMemberFullInfo {
     const m = g.members.get(userID) as GroupMember;
-    return { ...this.memberInfo(g, userID, viewer), role: m.role, muteUntil: m.muteUntil > this.clock.now() ? m.muteUntil : 0, joinTime: m.joinTime, customInfo: { ...m.customInfo } };
+    return {
+      ...this.memberInfo(g, userID, viewer),
+      role: m.role,
+      muteUntil: m.muteUntil > this.clock.now() ? m.muteUntil : 0,
+      joinTime: m.joinTime,
+      customInfo: { ...m.customInfo },
+    };
   }
 
   /** Members in display order: owner, admins, then members by join time. */
   orderedMembers(g: GroupState): string[] {
-    return [...g.members.entries()].sort((a, b) => b[1].role - a[1].role || a[1].joinOrder - b[1].joinOrder).map(([id]) => id);
+    return [...g.members.entries()]
+      .sort((a, b) => b[1].role - a[1].role || a[1].joinOrder - b[1].joinOrder)
+      .map(([id]) => id);
   }
 
   // ---- conversations --------------------------------------------------------------
@@ -599,7 +759,19 @@ export class ChatEngine {
     const u = this.user(userID);
     let c = u.conversations.get(conversationID);
     if (!c) {
-      c = { conversationID, inList: false, readSeq: 0, clearedSeq: 0, isPinned: false, markList: [], draftText: '', draftTimestamp: 0, orderKey: 0, unread: 0, atInfos: [] };
+      c = {
+        conversationID,
+        inList: false,
+        readSeq: 0,
+        clearedSeq: 0,
+        isPinned: false,
+        markList: [],
+        draftText: '',
+        draftTimestamp: 0,
+        orderKey: 0,
+        unread: 0,
+        atInfos: [],
+      };
       u.conversations.set(conversationID, c);
     }
     return c;
@@ -616,7 +788,9 @@ export class ChatEngine {
   }
 
   listConversations(userID: string): UserConversation[] {
-    return [...this.user(userID).conversations.values()].filter((c) => c.inList).sort((a, b) => b.orderKey - a.orderKey);
+    return [...this.user(userID).conversations.values()]
+      .filter((c) => c.inList)
+      .sort((a, b) => b.orderKey - a.orderKey);
   }
 
   recvOptOf(userID: string, conversationID: string): 0 | 1 | 2 | 3 {
@@ -625,7 +799,8 @@ export class ChatEngine {
 
   totalUnread(u: UserState): number {
     let total = 0;
-    for (const c of u.conversations.values()) if (c.inList && (u.recvOpts.get(c.conversationID) ?? 0) === 0) total += c.unread;
+    for (const c of u.conversations.values())
+      if (c.inList && (u.recvOpts.get(c.conversationID) ?? 0) === 0) total += c.unread;
     return total;
   }
 
@@ -717,8 +892,12 @@ export class ChatEngine {
 
   /** Tells the user's devices about changed conversations, and the new total when it moved. */
   emitConversations(userID: string, changed: UserConversation[], created: UserConversation[] = []): void {
-    if (created.length > 0) this.emit(userID, 'conversation.new', { conversationList: created.map((c) => this.conversationView(userID, c)) });
-    if (changed.length > 0) this.emit(userID, 'conversation.changed', { conversationList: changed.map((c) => this.conversationView(userID, c)) });
+    if (created.length > 0)
+      this.emit(userID, 'conversation.new', { conversationList: created.map((c) => this.conversationView(userID, c)) });
+    if (changed.length > 0)
+      this.emit(userID, 'conversation.changed', {
+        conversationList: changed.map((c) => this.conversationView(userID, c)),
+      });
     this.emitTotal(userID);
   }
 
@@ -816,10 +995,16 @@ export class ChatEngine {
       if (m.groupID && m.sender !== userID) {
         const atMe = m.groupAtUserList.includes(userID);
         const atAll = m.groupAtUserList.includes(IM_AT_ALL_USER_ID);
-        if (atMe || atAll) c.atInfos.push({ seq: String(m.seq), atType: (atMe && atAll ? 3 : atMe ? 1 : 2) as ImGroupAtInfo['atType'] });
+        if (atMe || atAll)
+          c.atInfos.push({ seq: String(m.seq), atType: (atMe && atAll ? 3 : atMe ? 1 : 2) as ImGroupAtInfo['atType'] });
       }
       const isNew = this.touchConversation(userID, c);
-      this.emit(userID, 'message.new', { message: this.messageView(m, userID) }, userID === m.sender ? actingClientID : undefined);
+      this.emit(
+        userID,
+        'message.new',
+        { message: this.messageView(m, userID) },
+        userID === m.sender ? actingClientID : undefined,
+      );
       this.emitConversations(userID, isNew ? [] : [c], isNew ? [c] : []);
       if (userID !== m.sender) this.maybePush(m, userID, conversationID);
     }
@@ -835,13 +1020,22 @@ export class ChatEngine {
   }
 
   /** Elements of a fixture or injected message, with seed media registered in the file store. */
-  private fixtureElems(elem: FixtureElem, groupID: string): { elemType: ImMessage['elemType']; elems: ElemFields; transcript?: string } {
+  private fixtureElems(
+    elem: FixtureElem,
+    groupID: string,
+  ): { elemType: ImMessage['elemType']; elems: ElemFields; transcript?: string } {
     const media = (url: string | undefined, file: string | undefined, size: number | undefined) => {
       if (file) return this.media.seedFile(file);
       return { url: url ?? '', size: size ?? 0 };
     };
     if ('text' in elem) return { elemType: 1, elems: { textElem: { text: elem.text } } };
-    if ('custom' in elem) return { elemType: 2, elems: { customElem: { data: elem.custom.data, desc: elem.custom.desc ?? '', extension: elem.custom.extension ?? '' } } };
+    if ('custom' in elem)
+      return {
+        elemType: 2,
+        elems: {
+          customElem: { data: elem.custom.data, desc: elem.custom.desc ?? '', extension: elem.custom.extension ?? '' },
+        },
+      };
     if ('image' in elem) {
       const f = media(elem.image.url, elem.image.file, elem.image.size);
       const uuid = this.ids();
@@ -856,7 +1050,15 @@ export class ChatEngine {
           imageElem: {
             path: '',
             imageList: [
-              { type: 0, uuid, url: f.url, localUrl: '', width: elem.image.width, height: elem.image.height, size: f.size },
+              {
+                type: 0,
+                uuid,
+                url: f.url,
+                localUrl: '',
+                width: elem.image.width,
+                height: elem.image.height,
+                size: f.size,
+              },
               { type: 1, uuid, url: f.url, localUrl: '', ...scaled(720), size: f.size },
               { type: 2, uuid, url: f.url, localUrl: '', ...scaled(198), size: f.size },
             ],
@@ -866,7 +1068,20 @@ export class ChatEngine {
     }
     if ('sound' in elem) {
       const f = media(elem.sound.url, elem.sound.file, elem.sound.size);
-      return { elemType: 4, elems: { soundElem: { path: '', url: f.url, localUrl: '', uuid: this.ids(), dataSize: f.size, duration: elem.sound.duration } }, transcript: elem.sound.transcript };
+      return {
+        elemType: 4,
+        elems: {
+          soundElem: {
+            path: '',
+            url: f.url,
+            localUrl: '',
+            uuid: this.ids(),
+            dataSize: f.size,
+            duration: elem.sound.duration,
+          },
+        },
+        transcript: elem.sound.transcript,
+      };
     }
     if ('video' in elem) {
       const v = elem.video;
@@ -876,22 +1091,58 @@ export class ChatEngine {
         elemType: 5,
         elems: {
           videoElem: {
-            videoPath: '', videoUrl: f.url, localVideoUrl: '', videoUUID: this.ids(), videoSize: f.size, videoType: v.videoType ?? 'mp4', duration: v.duration,
-            snapshotPath: '', snapshotUrl: s.url, localSnapshotUrl: '', snapshotUUID: this.ids(), snapshotWidth: v.snapshotWidth ?? 0, snapshotHeight: v.snapshotHeight ?? 0, snapshotSize: s.size,
+            videoPath: '',
+            videoUrl: f.url,
+            localVideoUrl: '',
+            videoUUID: this.ids(),
+            videoSize: f.size,
+            videoType: v.videoType ?? 'mp4',
+            duration: v.duration,
+            snapshotPath: '',
+            snapshotUrl: s.url,
+            localSnapshotUrl: '',
+            snapshotUUID: this.ids(),
+            snapshotWidth: v.snapshotWidth ?? 0,
+            snapshotHeight: v.snapshotHeight ?? 0,
+            snapshotSize: s.size,
           },
         },
       };
     }
     if ('file' in elem) {
       const f = media(elem.file.url, elem.file.file, elem.file.fileSize);
-      return { elemType: 6, elems: { fileElem: { path: '', fileName: elem.file.fileName, fileSize: elem.file.fileSize ?? f.size, url: f.url, localUrl: '', uuid: this.ids() } } };
+      return {
+        elemType: 6,
+        elems: {
+          fileElem: {
+            path: '',
+            fileName: elem.file.fileName,
+            fileSize: elem.file.fileSize ?? f.size,
+            url: f.url,
+            localUrl: '',
+            uuid: this.ids(),
+          },
+        },
+      };
     }
     if ('face' in elem) return { elemType: 8, elems: { faceElem: { index: elem.face.index, data: elem.face.data } } };
     if ('location' in elem) return { elemType: 7, elems: { locationElem: { ...elem.location } } };
-    if ('merger' in elem) return { elemType: 10, elems: { mergerElem: { title: elem.merger.title, abstractList: [...elem.merger.abstractList], compatibleText: elem.merger.compatibleText ?? '', isLayersOverLimit: false } } };
+    if ('merger' in elem)
+      return {
+        elemType: 10,
+        elems: {
+          mergerElem: {
+            title: elem.merger.title,
+            abstractList: [...elem.merger.abstractList],
+            compatibleText: elem.merger.compatibleText ?? '',
+            isLayersOverLimit: false,
+          },
+        },
+      };
     const t = elem.groupTips;
     const g = this.groups.get(groupID);
-    const info = (id: string) => (g ? this.memberInfo(g, id, id) : { userID: id, nickName: '', nameCard: '', friendRemark: '', faceUrl: '' });
+    const info = (id: string) =>
+      g ? this.memberInfo(g, id, id) : { userID: id, nickName: '', nameCard: '', friendRemark: '', faceUrl: '' };
     return {
       elemType: 9,
       elems: {
@@ -900,7 +1151,13 @@ export class ChatEngine {
           type: t.type as 1,
           opMember: info(t.opUser),
           memberList: (t.members ?? []).map(info),
-          groupChangeInfoList: (t.changes ?? []).map((c) => ({ type: c.type as 1, value: c.value ?? '', boolValue: c.boolValue ?? false, intValue: c.intValue ?? 0, key: c.key ?? '' })),
+          groupChangeInfoList: (t.changes ?? []).map((c) => ({
+            type: c.type as 1,
+            value: c.value ?? '',
+            boolValue: c.boolValue ?? false,
+            intValue: c.intValue ?? 0,
+            key: c.key ?? '',
+          })),
           memberChangeInfoList: (t.memberChanges ?? []).map((c) => ({ ...c })),
           memberCount: g?.members.size ?? 0,
         },
@@ -942,13 +1199,25 @@ export class ChatEngine {
       const inner = f.elem.merger.messages.map((im) => {
         const x = this.fixtureElems(im.elem, im.groupID ?? '');
         const sender = this.users.get(im.from)?.profile;
-        return { ...this.blankMessage(), msgID: im.msgID ?? this.ids(), timestamp: im.timestamp ?? m.timestamp, sender: im.from, nickName: sender?.nickName ?? '', faceUrl: sender?.faceUrl ?? '', elemType: x.elemType, status: 2 as const, isRead: true, ...x.elems };
+        return {
+          ...this.blankMessage(),
+          msgID: im.msgID ?? this.ids(),
+          timestamp: im.timestamp ?? m.timestamp,
+          sender: im.from,
+          nickName: sender?.nickName ?? '',
+          faceUrl: sender?.faceUrl ?? '',
+          elemType: x.elemType,
+          status: 2 as const,
+          isRead: true,
+          ...x.elems,
+        };
       });
       this.mergerContent.set(m.msgID, inner);
     }
     if (f.onlineUserOnly && live) {
       m.seq = 0;
-      for (const userID of this.participants(m)) this.emitOnline(userID, 'message.new', { message: { ...this.messageView(m, userID), seq: '' } });
+      for (const userID of this.participants(m))
+        this.emitOnline(userID, 'message.new', { message: { ...this.messageView(m, userID), seq: '' } });
       return m;
     }
     if (live) this.storeAndDeliver(m);
@@ -962,7 +1231,11 @@ export class ChatEngine {
       for (const userID of this.participants(m)) {
         const c = this.conversationOf(userID, this.conversationIDOf(m, userID));
         if (this.isCounted(m, userID)) c.unread += 1;
-        if (m.groupID && m.sender !== userID && (m.groupAtUserList.includes(userID) || m.groupAtUserList.includes(IM_AT_ALL_USER_ID))) {
+        if (
+          m.groupID &&
+          m.sender !== userID &&
+          (m.groupAtUserList.includes(userID) || m.groupAtUserList.includes(IM_AT_ALL_USER_ID))
+        ) {
           const atMe = m.groupAtUserList.includes(userID);
           const atAll = m.groupAtUserList.includes(IM_AT_ALL_USER_ID);
           c.atInfos.push({ seq: String(m.seq), atType: (atMe && atAll ? 3 : atMe ? 1 : 2) as ImGroupAtInfo['atType'] });
@@ -973,24 +1246,71 @@ export class ChatEngine {
     if (f.revoked) {
       m.revoked = { by: f.from, byAdmin: false, reason: '' };
       m.cloudCustomData = mergeRevokeData(m.cloudCustomData, false);
-      for (const userID of this.participants(m)) this.recountUnread(userID, this.conversationOf(userID, this.conversationIDOf(m, userID)));
+      for (const userID of this.participants(m))
+        this.recountUnread(userID, this.conversationOf(userID, this.conversationIDOf(m, userID)));
     }
     return m;
   }
 
   blankMessage(): ImMessage {
     return {
-      msgID: '', id: '', timestamp: 0, seq: '', sender: '', nickName: '', friendRemark: '', nameCard: '', faceUrl: '', userID: '', groupID: '', elemType: 1, isSelf: false, status: 2,
-      isRead: false, isPeerRead: false, needReadReceipt: false, hasRiskContent: false, priority: 0, cloudCustomData: '', localCustomData: '', localCustomInt: 0, groupAtUserList: [], version: 0,
+      msgID: '',
+      id: '',
+      timestamp: 0,
+      seq: '',
+      sender: '',
+      nickName: '',
+      friendRemark: '',
+      nameCard: '',
+      faceUrl: '',
+      userID: '',
+      groupID: '',
+      elemType: 1,
+      isSelf: false,
+      status: 2,
+      isRead: false,
+      isPeerRead: false,
+      needReadReceipt: false,
+      hasRiskContent: false,
+      priority: 0,
+      cloudCustomData: '',
+      localCustomData: '',
+      localCustomInt: 0,
+      groupAtUserList: [],
+      version: 0,
     };
   }
 
   /** A group tips message, stored and delivered to every member (the actor's devices included). */
-  postTips(g: GroupState, type: number, opUser: string, members: string[], changes: { type: number; value?: string; boolValue?: boolean; intValue?: number; key?: string }[] = [], memberChanges: { userID: string; muteTime: number }[] = []): void {
+  postTips(
+    g: GroupState,
+    type: number,
+    opUser: string,
+    members: string[],
+    changes: { type: number; value?: string; boolValue?: boolean; intValue?: number; key?: string }[] = [],
+    memberChanges: { userID: string; muteTime: number }[] = [],
+  ): void {
     const { elems } = this.fixtureElems({ groupTips: { type, opUser, members, changes, memberChanges } }, g.groupID);
     const m: StoredMessage = {
-      msgID: this.ids(), storeKey: `group:${g.groupID}`, seq: 0, timestamp: this.clock.now(), sender: opUser, receiver: '', groupID: g.groupID, elemType: 9, elems,
-      cloudCustomData: '', groupAtUserList: [], needReadReceipt: false, hasRiskContent: false, priority: 0, excludedFromUnread: true, version: 0, deletedFor: new Set(), readBy: new Set(), receiptMembers: [],
+      msgID: this.ids(),
+      storeKey: `group:${g.groupID}`,
+      seq: 0,
+      timestamp: this.clock.now(),
+      sender: opUser,
+      receiver: '',
+      groupID: g.groupID,
+      elemType: 9,
+      elems,
+      cloudCustomData: '',
+      groupAtUserList: [],
+      needReadReceipt: false,
+      hasRiskContent: false,
+      priority: 0,
+      excludedFromUnread: true,
+      version: 0,
+      deletedFor: new Set(),
+      readBy: new Set(),
+      receiptMembers: [],
     };
     this.storeAndDeliver(m);
   }
@@ -998,11 +1318,27 @@ export class ChatEngine {
   receiptOf(m: StoredMessage): ImMessageReceipt {
     if (m.groupID) {
       const read = m.receiptMembers.filter((id) => m.readBy.has(id)).length;
-      return { msgID: m.msgID, userID: '', groupID: m.groupID, timestamp: this.clock.now(), isPeerRead: false, readCount: read, unreadCount: m.receiptMembers.length - read };
+      return {
+        msgID: m.msgID,
+        userID: '',
+        groupID: m.groupID,
+        timestamp: this.clock.now(),
+        isPeerRead: false,
+        readCount: read,
+        unreadCount: m.receiptMembers.length - read,
+      };
     }
     const c = this.users.get(m.receiver)?.conversations.get(`c2c_${m.sender}`);
     const read = m.readBy.has(m.receiver) || (c ? c.readSeq >= m.seq : false);
-    return { msgID: m.msgID, userID: m.receiver, groupID: '', timestamp: this.clock.now(), isPeerRead: read, readCount: read ? 1 : 0, unreadCount: read ? 0 : 1 };
+    return {
+      msgID: m.msgID,
+      userID: m.receiver,
+      groupID: '',
+      timestamp: this.clock.now(),
+      isPeerRead: read,
+      readCount: read ? 1 : 0,
+      unreadCount: read ? 0 : 1,
+    };
   }
 }
 
@@ -1020,7 +1356,13 @@ export function mergeRevokeData(text: string, byAdmin: boolean): string {
     } catch {
       return text;
     }
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed) || Object.prototype.hasOwnProperty.call(parsed, '__proto__')) return text;
+    if (
+      !parsed ||
+      typeof parsed !== 'object' ||
+      Array.isArray(parsed) ||
+      Object.prototype.hasOwnProperty.call(parsed, '__proto__')
+    )
+      return text;
     base = parsed as Record<string, unknown>;
   }
   return JSON.stringify({ ...base, isRevoke: true, revokeByAdmin: byAdmin });

@@ -6,12 +6,33 @@ export type FixtureElem =
   | { custom: { data: string; desc?: string; extension?: string } }
   | { image: { url?: string; file?: string; width: number; height: number; size?: number } }
   | { sound: { url?: string; file?: string; duration: number; size?: number; transcript?: string } }
-  | { video: { url?: string; file?: string; duration: number; size?: number; videoType?: string; snapshotUrl?: string; snapshotFile?: string; snapshotWidth?: number; snapshotHeight?: number; snapshotSize?: number } }
+  | {
+      video: {
+        url?: string;
+        file?: string;
+        duration: number;
+        size?: number;
+        videoType?: string;
+        snapshotUrl?: string;
+        snapshotFile?: string;
+        snapshotWidth?: number;
+        snapshotHeight?: number;
+        snapshotSize?: number;
+      };
+    }
   | { file: { url?: string; file?: string; fileName: string; fileSize?: number } }
   | { face: { index: number; data: string } }
   | { location: { desc: string; longitude: number; latitude: number } }
   | { merger: { title: string; abstractList: string[]; compatibleText?: string; messages: FixtureMessage[] } }
-  | { groupTips: { type: number; opUser: string; members?: string[]; changes?: { type: number; value?: string; boolValue?: boolean; intValue?: number; key?: string }[]; memberChanges?: { userID: string; muteTime: number }[] } };
+  | {
+      groupTips: {
+        type: number;
+        opUser: string;
+        members?: string[];
+        changes?: { type: number; value?: string; boolValue?: boolean; intValue?: number; key?: string }[];
+        memberChanges?: { userID: string; muteTime: number }[];
+      };
+    };
 
 export interface FixtureMessage {
   from: string;
@@ -60,7 +81,14 @@ export interface FixtureGroup {
 export interface ChatFixture {
   sdkAppID: number;
   users: FixtureUser[];
-  friendships?: { a: string; b: string; both?: boolean; remarkOfA?: string; remarkOfB?: string; customInfoOfA?: Record<string, string> }[];
+  friendships?: {
+    a: string;
+    b: string;
+    both?: boolean;
+    remarkOfA?: string;
+    remarkOfB?: string;
+    customInfoOfA?: Record<string, string>;
+  }[];
   blacklists?: { owner: string; target: string }[];
   friendApplications?: { from: string; to: string; addWording?: string; addSource?: string }[];
   groups?: FixtureGroup[];

@@ -7,7 +7,7 @@ export class ChatClock {
   constructor(private readonly baseMs: () => number) {}
 
   now(): number {
-    return Math.floor((this.baseMs() / 1000) + this.offset);
+    return Math.floor(this.baseMs() / 1000 + this.offset);
   }
 
   set(seconds: number): number {
@@ -33,7 +33,13 @@ export type PrepareUploadAnswer = { ok: true; putUrl: string; url: string } | { 
 
 /** The chat service's own file store; only its addresses may appear in media elements. */
 export interface ChatMediaStore {
-  prepareUpload(p: { userID: string; kind: UploadKind; fileName: string; size: number; mime: string }): PrepareUploadAnswer;
+  prepareUpload(p: {
+    userID: string;
+    kind: UploadKind;
+    fileName: string;
+    size: number;
+    mime: string;
+  }): PrepareUploadAnswer;
   isOwnUrl(url: string): boolean;
   /** Registers a seed file (a name under the stand-in's chat media folder) and gives its address and size. */
   seedFile(name: string): { url: string; size: number };

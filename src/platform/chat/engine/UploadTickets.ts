@@ -28,7 +28,13 @@ export class UploadTickets {
   }
 
   query(t: UploadTicket): string {
-    return new URLSearchParams({ kind: t.kind, size: String(t.size), user: t.userID, exp: String(t.exp), sig: t.sig }).toString();
+    return new URLSearchParams({
+      kind: t.kind,
+      size: String(t.size),
+      user: t.userID,
+      exp: String(t.exp),
+      sig: t.sig,
+    }).toString();
   }
 
   /** The ticket named by an upload address's query, when it is genuine and unexpired. */

@@ -11,7 +11,11 @@ function page(engine: ChatEngine, userID: string, list: UserConversation[], curs
   const rest = list.filter((c) => c.orderKey < bound);
   const slice = rest.slice(0, count);
   const isFinished = slice.length === rest.length;
-  return ok({ nextSeq: isFinished ? '' : String(slice[slice.length - 1].orderKey), isFinished, conversationList: slice.map((c) => engine.conversationView(userID, c)) });
+  return ok({
+    nextSeq: isFinished ? '' : String(slice[slice.length - 1].orderKey),
+    isFinished,
+    conversationList: slice.map((c) => engine.conversationView(userID, c)),
+  });
 }
 
 function folderName(name: unknown): string | null {
@@ -19,7 +23,8 @@ function folderName(name: unknown): string | null {
 }
 
 export function registerConversationOps(engine: ChatEngine): void {
-  const op = (name: string, handler: Parameters<typeof engine.ops.set>[1]) => engine.ops.set(`conversation.${name}`, handler);
+  const op = (name: string, handler: Parameters<typeof engine.ops.set>[1]) =>
+    engine.ops.set(`conversation.${name}`, handler);
   const countOf = (args: Record<string, unknown>) => {
     const count = arg<number>(args, 'count', 'number');
     return count >= 1 && count <= 1000 ? Math.floor(count) : null;
@@ -39,10 +44,14 @@ export function registerConversationOps(engine: ChatEngine): void {
     const list = engine.listConversations(userID).filter((c) => {
       const type = c.conversationID.startsWith('c2c_') ? 1 : 2;
       if (filter.conversationType !== undefined && filter.conversationType !== type) return false;
-      if (filter.conversationGroup !== undefined && !u.folders.some((f) => f.name === filter.conversationGroup && f.conversationIDs.includes(c.conversationID))) return false;
+      if (
+        filter.conversationGroup !== undefined &&
+        !u.folders.some((f) => f.name === filter.conversationGroup && f.conversationIDs.includes(c.conversationID))
+      )
+        return false;
       if (filter.markType !== undefined && !c.markList.includes(filter.markType)) return false;
-      if (filter.hasUnreadCount !== undefined && (c.unread > 0) !== filter.hasUnreadCount) return false;
-      if (filter.hasGroupAtInfo !== undefined && (c.atInfos.length > 0) !== filter.hasGroupAtInfo) return false;
+      if (filter.hasUnreadCount !== undefined && c.unread > 0 !== filter.hasUnreadCount) return false;
+      if (filter.hasGroupAtInfo !== undefined && c.atInfos.length > 0 !== filter.hasGroupAtInfo) return false;
       return true;
     });
     const seq = typeof args.nextSeq === 'number' ? args.nextSeq : Number(args.nextSeq ?? 0);
@@ -53,10 +62,23 @@ export function registerConversationOps(engine: ChatEngine): void {
     const id = arg<string>(args, 'conversationID', 'string');
     const parsed = parseConversationID(id);
     if (!parsed) return fail(C.invalidParameter, 'invalid conversationID');
-    if (parsed.type === 1 ? !engine.users.has(parsed.userID) : !engine.groups.has(parsed.groupID)) return fail(C.invalidParameter, 'unknown conversation');
+    if (parsed.type === 1 ? !engine.users.has(parsed.userID) : !engine.groups.has(parsed.groupID))
+      return fail(C.invalidParameter, 'unknown conversation');
     const existing = engine.user(userID).conversations.get(id);
     if (existing) return ok(engine.conversationView(userID, existing));
-    const blank: UserConversation = { conversationID: id, inList: false, readSeq: 0, clearedSeq: 0, isPinned: false, markList: [], draftText: '', draftTimestamp: 0, orderKey: 0, unread: 0, atInfos: [] };
+    const blank: UserConversation = {
+      conversationID: id,
+      inList: false,
+      readSeq: 0,
+      clearedSeq: 0,
+      isPinned: false,
+      markList: [],
+      draftText: '',
+      draftTimestamp: 0,
+      orderKey: 0,
+      unread: 0,
+      atInfos: [],
+    };
     const view = engine.conversationView(userID, blank);
     return ok({ ...view, lastMessage: undefined, unreadCount: 0 });
   });
@@ -71,7 +93,15 @@ export function registerConversationOps(engine: ChatEngine): void {
     c.clearedSeq = store?.lastSeq ?? 0;
     c.readSeq = Math.max(c.readSeq, c.clearedSeq);
     const wasListed = c.inList;
-    Object.assign(c, { inList: false, unread: 0, atInfos: [], isPinned: false, markList: [], draftText: '', draftTimestamp: 0 });
+    Object.assign(c, {
+      inList: false,
+      unread: 0,
+      atInfos: [],
+      isPinned: false,
+      markList: [],
+      draftText: '',
+      draftTimestamp: 0,
+    });
     for (const f of u.folders) f.conversationIDs = f.conversationIDs.filter((x) => x !== id);
     if (wasListed) engine.emit(userID, 'conversation.deleted', { conversationIDList: [id] });
     engine.emitTotal(userID);
@@ -99,7 +129,11 @@ export function registerConversationOps(engine: ChatEngine): void {
     for (const id of ids) {
       const c = typeof id === 'string' ? u.conversations.get(id) : undefined;
       if (!c || !c.inList) {
-        results.push({ conversationID: String(id), resultCode: C.conversationNotFound, resultInfo: 'conversation not found' });
+        results.push({
+          conversationID: String(id),
+          resultCode: C.conversationNotFound,
+          resultInfo: 'conversation not found',
+        });
         continue;
       }
       const has = c.markList.includes(markType);
@@ -126,7 +160,13 @@ export function registerConversationOps(engine: ChatEngine): void {
   });
 
   op('cleanConversationUnreadMessageCount', (userID, args) =>
-    cleanUnread(engine, userID, arg<string>(args, 'conversationID', 'string'), Number(args.cleanTimestamp ?? 0) || 0, Number(args.cleanSequence ?? 0) || 0),
+    cleanUnread(
+      engine,
+      userID,
+      arg<string>(args, 'conversationID', 'string'),
+      Number(args.cleanTimestamp ?? 0) || 0,
+      Number(args.cleanSequence ?? 0) || 0,
+    ),
   );
 
   op('getTotalUnreadMessageCount', (userID) => ok(engine.totalUnread(engine.user(userID))));
@@ -140,7 +180,11 @@ export function registerConversationOps(engine: ChatEngine): void {
     for (const id of ids) {
       const c = typeof id === 'string' ? u.conversations.get(id) : undefined;
       if (!c || !c.inList) {
-        results.push({ conversationID: String(id), resultCode: C.conversationNotFound, resultInfo: 'conversation not found' });
+        results.push({
+          conversationID: String(id),
+          resultCode: C.conversationNotFound,
+          resultInfo: 'conversation not found',
+        });
         continue;
       }
       if (!folder.conversationIDs.includes(c.conversationID)) folder.conversationIDs.push(c.conversationID);
@@ -160,7 +204,10 @@ export function registerConversationOps(engine: ChatEngine): void {
     const folder = { name, conversationIDs: [] as string[] };
     u.folders.push(folder);
     const { results, added } = addToFolder(userID, folder, ids);
-    engine.emit(userID, 'conversationGroup.created', { groupName: name, conversationList: added.map((c) => engine.conversationView(userID, c)) });
+    engine.emit(userID, 'conversationGroup.created', {
+      groupName: name,
+      conversationList: added.map((c) => engine.conversationView(userID, c)),
+    });
     engine.emitConversations(userID, added);
     return ok(results);
   });
@@ -176,7 +223,10 @@ export function registerConversationOps(engine: ChatEngine): void {
     if (u.folders.some((f) => f.name === newName)) return fail(C.folderExists, 'conversation group already exists');
     folder.name = newName;
     engine.emit(userID, 'conversationGroup.renamed', { groupName: newName, oldName, newName });
-    engine.emitConversations(userID, folder.conversationIDs.map((id) => u.conversations.get(id)).filter((c): c is UserConversation => !!c?.inList));
+    engine.emitConversations(
+      userID,
+      folder.conversationIDs.map((id) => u.conversations.get(id)).filter((c): c is UserConversation => !!c?.inList),
+    );
     return ok();
   });
 
@@ -187,7 +237,10 @@ export function registerConversationOps(engine: ChatEngine): void {
     if (!folder) return fail(C.folderNotFound, 'conversation group not found');
     u.folders = u.folders.filter((f) => f !== folder);
     engine.emit(userID, 'conversationGroup.deleted', { groupName: name });
-    engine.emitConversations(userID, folder.conversationIDs.map((id) => u.conversations.get(id)).filter((c): c is UserConversation => !!c?.inList));
+    engine.emitConversations(
+      userID,
+      folder.conversationIDs.map((id) => u.conversations.get(id)).filter((c): c is UserConversation => !!c?.inList),
+    );
     return ok();
   });
 
@@ -196,7 +249,10 @@ export function registerConversationOps(engine: ChatEngine): void {
     const folder = engine.user(userID).folders.find((f) => f.name === name);
     if (!folder) return fail(C.folderNotFound, 'conversation group not found');
     const { results, added } = addToFolder(userID, folder, arg<unknown[]>(args, 'conversationIDList', 'array'));
-    engine.emit(userID, 'conversationGroup.added', { groupName: name, conversationList: added.map((c) => engine.conversationView(userID, c)) });
+    engine.emit(userID, 'conversationGroup.added', {
+      groupName: name,
+      conversationList: added.map((c) => engine.conversationView(userID, c)),
+    });
     engine.emitConversations(userID, added);
     return ok(results);
   });
@@ -211,15 +267,25 @@ export function registerConversationOps(engine: ChatEngine): void {
     for (const id of arg<unknown[]>(args, 'conversationIDList', 'array')) {
       const c = typeof id === 'string' ? u.conversations.get(id) : undefined;
       if (!c || !folder.conversationIDs.includes(c.conversationID)) {
-        results.push({ conversationID: String(id), resultCode: C.conversationNotFound, resultInfo: 'conversation not found' });
+        results.push({
+          conversationID: String(id),
+          resultCode: C.conversationNotFound,
+          resultInfo: 'conversation not found',
+        });
         continue;
       }
       folder.conversationIDs = folder.conversationIDs.filter((x) => x !== c.conversationID);
       removed.push(c);
       results.push({ conversationID: c.conversationID, resultCode: 0, resultInfo: '' });
     }
-    engine.emit(userID, 'conversationGroup.removed', { groupName: name, conversationList: removed.map((c) => engine.conversationView(userID, c)) });
-    engine.emitConversations(userID, removed.filter((c) => c.inList));
+    engine.emit(userID, 'conversationGroup.removed', {
+      groupName: name,
+      conversationList: removed.map((c) => engine.conversationView(userID, c)),
+    });
+    engine.emitConversations(
+      userID,
+      removed.filter((c) => c.inList),
+    );
     return ok(results);
   });
 }

@@ -11,7 +11,19 @@ import type {
 
 /** The engine's own records; views for a user are built from them on demand. */
 
-export type ElemFields = Pick<ImMessage, 'textElem' | 'customElem' | 'imageElem' | 'soundElem' | 'videoElem' | 'fileElem' | 'locationElem' | 'faceElem' | 'groupTipsElem' | 'mergerElem'>;
+export type ElemFields = Pick<
+  ImMessage,
+  | 'textElem'
+  | 'customElem'
+  | 'imageElem'
+  | 'soundElem'
+  | 'videoElem'
+  | 'fileElem'
+  | 'locationElem'
+  | 'faceElem'
+  | 'groupTipsElem'
+  | 'mergerElem'
+>;
 
 export interface StoredMessage {
   msgID: string;
@@ -129,7 +141,9 @@ export interface EngineConnection {
   close(code: number, reason: string): void;
 }
 
-export type LogEntry = { time: number; userID: string; op: string; args: unknown; code: number } | { time: number; userID: string; ev: string; data: unknown };
+export type LogEntry =
+  | { time: number; userID: string; op: string; args: unknown; code: number }
+  | { time: number; userID: string; ev: string; data: unknown };
 
 export interface PushRecord {
   time: number;

@@ -7,11 +7,19 @@ import { signUserSig, verifyUserSig } from './userSig';
 describe('the revoke merge of cloud custom data', () => {
   it.each([
     ['empty text', '', '{"isRevoke":true,"revokeByAdmin":true}'],
-    ['an object', '{"messageReply":{"messageID":"m1"}}', '{"messageReply":{"messageID":"m1"},"isRevoke":true,"revokeByAdmin":true}'],
+    [
+      'an object',
+      '{"messageReply":{"messageID":"m1"}}',
+      '{"messageReply":{"messageID":"m1"},"isRevoke":true,"revokeByAdmin":true}',
+    ],
     ['an array', '[1,2]', '[1,2]'],
     ['a number', '42', '42'],
     ['broken JSON', '{"a":', '{"a":'],
-    ['an object with a __proto__ key', '{"__proto__":{"polluted":true},"a":1}', '{"__proto__":{"polluted":true},"a":1}'],
+    [
+      'an object with a __proto__ key',
+      '{"__proto__":{"polluted":true},"a":1}',
+      '{"__proto__":{"polluted":true},"a":1}',
+    ],
   ])('%s', (_name, input, expected) => {
     expect(mergeRevokeData(input, true)).toBe(expected);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
@@ -23,7 +31,9 @@ describe('login signatures', () => {
   const sig = signUserSig(secret, 'stu_10001', 2000);
 
   it('matches the published HMAC-SHA-256 vector', () => {
-    expect(toHex(hmacSha256('Jefe', 'what do ya want for nothing?'))).toBe('5bdcc146bf60754e6a042426089575c75a003f089d2739839dec58b964ec3843');
+    expect(toHex(hmacSha256('Jefe', 'what do ya want for nothing?'))).toBe(
+      '5bdcc146bf60754e6a042426089575c75a003f089d2739839dec58b964ec3843',
+    );
   });
 
   it.each([
@@ -31,7 +41,13 @@ describe('login signatures', () => {
     ['another user', sig, 'tch_20001', 1000, { ok: false, code: 70003 }],
     ['after its expiry', sig, 'stu_10001', 2000, { ok: false, code: 70001 }],
     ['another secret', signUserSig('other', 'stu_10001', 2000), 'stu_10001', 1000, { ok: false, code: 70003 }],
-    ['a changed payload', `${signUserSig(secret, 'stu_10001', 9999).split('.')[0]}.${sig.split('.')[1]}`, 'stu_10001', 1000, { ok: false, code: 70003 }],
+    [
+      'a changed payload',
+      `${signUserSig(secret, 'stu_10001', 9999).split('.')[0]}.${sig.split('.')[1]}`,
+      'stu_10001',
+      1000,
+      { ok: false, code: 70003 },
+    ],
     ['garbage', 'not-a-signature', 'stu_10001', 1000, { ok: false, code: 70003 }],
     ['an empty text', '', 'stu_10001', 1000, { ok: false, code: 70003 }],
   ])('%s', (_name, userSig, userID, now, expected) => {

@@ -46,9 +46,21 @@ export function registerGroupOps(engine: ChatEngine): void {
   const infoOf = (g: GroupState, userID: string): ImGroupInfo => {
     const m = g.members.get(userID);
     return {
-      groupID: g.groupID, groupType: g.groupType, groupName: g.groupName, notification: g.notification, introduction: g.introduction, faceUrl: g.faceUrl, owner: g.owner,
-      createTime: g.createTime, memberCount: g.members.size, isAllMuted: g.isAllMuted, groupAddOpt: g.groupAddOpt, role: m?.role ?? 0,
-      recvOpt: engine.recvOptOf(userID, `group_${g.groupID}`), joinTime: m?.joinTime ?? 0, customInfo: { ...g.customInfo },
+      groupID: g.groupID,
+      groupType: g.groupType,
+      groupName: g.groupName,
+      notification: g.notification,
+      introduction: g.introduction,
+      faceUrl: g.faceUrl,
+      owner: g.owner,
+      createTime: g.createTime,
+      memberCount: g.members.size,
+      isAllMuted: g.isAllMuted,
+      groupAddOpt: g.groupAddOpt,
+      role: m?.role ?? 0,
+      recvOpt: engine.recvOptOf(userID, `group_${g.groupID}`),
+      joinTime: m?.joinTime ?? 0,
+      customInfo: { ...g.customInfo },
     };
   };
   const each = (g: GroupState, ev: string, data: (viewer: string) => unknown, extra: string[] = []) => {
@@ -57,18 +69,33 @@ export function registerGroupOps(engine: ChatEngine): void {
   const join = (g: GroupState, userID: string, role: 200 | 300 | 400 = 200) => {
     g.joinCounter += 1;
     const store = engine.ensureStore(`group:${g.groupID}`);
-    g.members.set(userID, { role, nameCard: '', muteUntil: 0, joinTime: engine.clock.now(), joinOrder: g.joinCounter, joinSeq: store.lastSeq + 1, customInfo: {} });
+    g.members.set(userID, {
+      role,
+      nameCard: '',
+      muteUntil: 0,
+      joinTime: engine.clock.now(),
+      joinOrder: g.joinCounter,
+      joinSeq: store.lastSeq + 1,
+      customInfo: {},
+    });
   };
 
   op('getJoinedGroupList', (userID) =>
-    ok([...engine.groups.values()].filter((g) => !g.dismissed && g.members.has(userID)).sort((a, b) => a.members.get(userID)!.joinTime - b.members.get(userID)!.joinTime).map((g) => infoOf(g, userID))),
+    ok(
+      [...engine.groups.values()]
+        .filter((g) => !g.dismissed && g.members.has(userID))
+        .sort((a, b) => a.members.get(userID)!.joinTime - b.members.get(userID)!.joinTime)
+        .map((g) => infoOf(g, userID)),
+    ),
   );
 
   op('getGroupsInfo', (userID, args) =>
     ok(
       idList(args, 'groupIDList').map((id) => {
         const g = live(id);
-        return g ? { resultCode: 0, resultMessage: '', groupInfo: infoOf(g, userID) } : { resultCode: C.groupNotFound, resultMessage: T.groupNotFound };
+        return g
+          ? { resultCode: 0, resultMessage: '', groupInfo: infoOf(g, userID) }
+          : { resultCode: C.groupNotFound, resultMessage: T.groupNotFound };
       }),
     ),
   );
@@ -79,7 +106,8 @@ export function registerGroupOps(engine: ChatEngine): void {
     if (!g) return fail(C.groupNotFound, T.groupNotFound);
     if (!groupAllows(g.groupType, roleOf(g, userID), 'changeInfo')) return fail(C.permissionDenied, T.permissionDenied);
     const changes: ImGroupChangeInfo[] = [];
-    const change = (type: ImGroupChangeInfo['type'], value = '', boolValue = false, intValue = 0) => changes.push({ type, value, boolValue, intValue, key: '' });
+    const change = (type: ImGroupChangeInfo['type'], value = '', boolValue = false, intValue = 0) =>
+      changes.push({ type, value, boolValue, intValue, key: '' });
     const textField = (name: string, max: number, allowEmpty: boolean): string | null | undefined => {
       const v = info[name];
       if (v === undefined) return undefined;
@@ -91,9 +119,12 @@ export function registerGroupOps(engine: ChatEngine): void {
     const introduction = textField('introduction', 300, true);
     const faceUrl = textField('faceUrl', 1024, true);
     if (name === null) return fail(C.invalidParameter, 'groupName must be 1..30 characters');
-    if (notification === null || introduction === null || faceUrl === null) return fail(C.invalidParameter, 'text too long');
-    if (info.groupAddOpt !== undefined && ![0, 1, 2].includes(info.groupAddOpt as number)) return fail(C.invalidParameter, 'invalid groupAddOpt');
-    if (info.isAllMuted !== undefined && typeof info.isAllMuted !== 'boolean') return fail(C.invalidParameter, 'invalid isAllMuted');
+    if (notification === null || introduction === null || faceUrl === null)
+      return fail(C.invalidParameter, 'text too long');
+    if (info.groupAddOpt !== undefined && ![0, 1, 2].includes(info.groupAddOpt as number))
+      return fail(C.invalidParameter, 'invalid groupAddOpt');
+    if (info.isAllMuted !== undefined && typeof info.isAllMuted !== 'boolean')
+      return fail(C.invalidParameter, 'invalid isAllMuted');
     if (name !== undefined) {
       g.groupName = name;
       change(1, name);
@@ -137,13 +168,20 @@ export function registerGroupOps(engine: ChatEngine): void {
     });
     const page = ids.slice(start, start + count);
     const next = start + page.length;
-    return ok({ nextSeq: next >= ids.length ? '0' : String(next), memberInfoList: page.map((id) => engine.memberFullInfo(g, id, userID)) });
+    return ok({
+      nextSeq: next >= ids.length ? '0' : String(next),
+      memberInfoList: page.map((id) => engine.memberFullInfo(g, id, userID)),
+    });
   });
 
   op('getGroupMembersInfo', (userID, args) => {
     const g = live(args.groupID);
     if (!g) return fail(C.groupNotFound, T.groupNotFound);
-    return ok(idList(args, 'memberList').filter((id) => g.members.has(id)).map((id) => engine.memberFullInfo(g, id, userID)));
+    return ok(
+      idList(args, 'memberList')
+        .filter((id) => g.members.has(id))
+        .map((id) => engine.memberFullInfo(g, id, userID)),
+    );
   });
 
   op('setGroupMemberInfo', (userID, args) => {
@@ -152,17 +190,28 @@ export function registerGroupOps(engine: ChatEngine): void {
     const target = arg<string>(args, 'userID', 'string');
     const member = g.members.get(target);
     const actorRole = roleOf(g, userID);
-    if (!member || actorRole === 0 || (target !== userID && (actorRole < 300 || member.role >= actorRole))) return fail(C.permissionDenied, T.permissionDenied);
+    if (!member || actorRole === 0 || (target !== userID && (actorRole < 300 || member.role >= actorRole)))
+      return fail(C.permissionDenied, T.permissionDenied);
     if (args.nameCard !== undefined) {
-      if (typeof args.nameCard !== 'string' || [...args.nameCard].length > 50) return fail(C.invalidParameter, 'nameCard too long');
+      if (typeof args.nameCard !== 'string' || [...args.nameCard].length > 50)
+        return fail(C.invalidParameter, 'nameCard too long');
       member.nameCard = args.nameCard;
     }
     if (args.customInfo !== undefined) {
       const custom = args.customInfo;
-      if (!custom || typeof custom !== 'object' || Array.isArray(custom) || Object.entries(custom).some(([k, v]) => typeof v !== 'string' || k === '__proto__')) return fail(C.invalidParameter, T.invalidParameter);
+      if (
+        !custom ||
+        typeof custom !== 'object' ||
+        Array.isArray(custom) ||
+        Object.entries(custom).some(([k, v]) => typeof v !== 'string' || k === '__proto__')
+      )
+        return fail(C.invalidParameter, T.invalidParameter);
       member.customInfo = { ...member.customInfo, ...(custom as Record<string, string>) };
     }
-    each(g, 'group.memberInfoChanged', () => ({ groupID: g.groupID, changeInfoList: [{ userID: target, muteTime: Math.max(0, member.muteUntil - engine.clock.now()) }] }));
+    each(g, 'group.memberInfoChanged', () => ({
+      groupID: g.groupID,
+      changeInfoList: [{ userID: target, muteTime: Math.max(0, member.muteUntil - engine.clock.now()) }],
+    }));
     return ok();
   });
 
@@ -172,13 +221,19 @@ export function registerGroupOps(engine: ChatEngine): void {
     const target = arg<string>(args, 'userID', 'string');
     const role = args.role;
     const member = g.members.get(target);
-    if (!groupAllows(g.groupType, roleOf(g, userID), 'setAdmin') || !member || member.role === 400) return fail(C.permissionDenied, T.permissionDenied);
+    if (!groupAllows(g.groupType, roleOf(g, userID), 'setAdmin') || !member || member.role === 400)
+      return fail(C.permissionDenied, T.permissionDenied);
     if (role !== 300 && role !== 200) return fail(C.invalidParameter, 'invalid role');
     if (member.role === role) return ok();
-    if (role === 300 && [...g.members.values()].filter((m) => m.role === 300).length >= MAX_ADMINS) return fail(C.adminLimit, T.adminLimit);
+    if (role === 300 && [...g.members.values()].filter((m) => m.role === 300).length >= MAX_ADMINS)
+      return fail(C.adminLimit, T.adminLimit);
     member.role = role;
     const op = engine.memberInfo(g, userID, userID);
-    each(g, role === 300 ? 'group.grantAdmin' : 'group.revokeAdmin', (viewer) => ({ groupID: g.groupID, opUser: op, memberList: [engine.memberInfo(g, target, viewer)] }));
+    each(g, role === 300 ? 'group.grantAdmin' : 'group.revokeAdmin', (viewer) => ({
+      groupID: g.groupID,
+      opUser: op,
+      memberList: [engine.memberInfo(g, target, viewer)],
+    }));
     engine.postTips(g, role === 300 ? 5 : 6, userID, [target]);
     return ok();
   });
@@ -189,7 +244,8 @@ export function registerGroupOps(engine: ChatEngine): void {
     const target = arg<string>(args, 'userID', 'string');
     const seconds = arg<number>(args, 'seconds', 'number');
     const member = g.members.get(target);
-    if (!member || !groupAllows(g.groupType, roleOf(g, userID), 'mute', member.role)) return fail(C.permissionDenied, T.permissionDenied);
+    if (!member || !groupAllows(g.groupType, roleOf(g, userID), 'mute', member.role))
+      return fail(C.permissionDenied, T.permissionDenied);
     if (seconds < 0) return fail(C.invalidParameter, 'seconds must not be negative');
     member.muteUntil = seconds === 0 ? 0 : engine.clock.now() + Math.floor(seconds);
     const changeInfoList = [{ userID: target, muteTime: Math.floor(seconds) }];
@@ -215,7 +271,11 @@ export function registerGroupOps(engine: ChatEngine): void {
     }
     if (added.length > 0) {
       const opUser = engine.memberInfo(g, userID, userID);
-      each(g, 'group.memberInvited', (viewer) => ({ groupID: g.groupID, opUser, memberList: added.map((id) => engine.memberInfo(g, id, viewer)) }));
+      each(g, 'group.memberInvited', (viewer) => ({
+        groupID: g.groupID,
+        opUser,
+        memberList: added.map((id) => engine.memberInfo(g, id, viewer)),
+      }));
       engine.postTips(g, 2, userID, added);
     }
     return ok(results);
@@ -226,13 +286,15 @@ export function registerGroupOps(engine: ChatEngine): void {
     if (!g) return fail(C.groupNotFound, T.groupNotFound);
     const actorRole = roleOf(g, userID);
     if (actorRole === 0 || !groupAllows(g.groupType, actorRole, 'kick', 200)) {
-      if (!(g.groupType === 'Public' || g.groupType === 'Meeting') || actorRole < 300) return fail(C.permissionDenied, T.permissionDenied);
+      if (!(g.groupType === 'Public' || g.groupType === 'Meeting') || actorRole < 300)
+        return fail(C.permissionDenied, T.permissionDenied);
     }
     const results: ImGroupMemberOperationResult[] = [];
     const kicked: string[] = [];
     for (const id of idList(args, 'memberList')) {
       const m = g.members.get(id);
-      if (!m || id === userID || !groupAllows(g.groupType, actorRole, 'kick', m.role)) results.push({ memberID: id, result: 0 });
+      if (!m || id === userID || !groupAllows(g.groupType, actorRole, 'kick', m.role))
+        results.push({ memberID: id, result: 0 });
       else {
         kicked.push(id);
         results.push({ memberID: id, result: 1 });
@@ -244,7 +306,8 @@ export function registerGroupOps(engine: ChatEngine): void {
       const before = [...g.members.keys()];
       const memberLists = new Map(before.map((v) => [v, infos(v)]));
       for (const id of kicked) g.members.delete(id);
-      for (const v of before) engine.emit(v, 'group.memberKicked', { groupID: g.groupID, opUser, memberList: memberLists.get(v) });
+      for (const v of before)
+        engine.emit(v, 'group.memberKicked', { groupID: g.groupID, opUser, memberList: memberLists.get(v) });
       engine.postTips(g, 4, userID, kicked);
     }
     return ok(results);
@@ -260,7 +323,8 @@ export function registerGroupOps(engine: ChatEngine): void {
     if (m.role === 400 && typeClass(g.groupType) !== 'work') return fail(C.ownerCannotQuit, T.ownerCannotQuit);
     const leaving = engine.memberInfo(g, userID, userID);
     g.members.delete(userID);
-    for (const c of engine.connectionsOf(userID)) if (c !== conn) c.deliver({ eseq: 0, ev: 'group.quitFromGroup', data: { groupID: g.groupID } });
+    for (const c of engine.connectionsOf(userID))
+      if (c !== conn) c.deliver({ eseq: 0, ev: 'group.quitFromGroup', data: { groupID: g.groupID } });
     if (m.role === 400) {
       const heir = [...g.members.entries()].sort((a, b) => a[1].joinOrder - b[1].joinOrder)[0];
       if (!heir) {
@@ -305,10 +369,14 @@ export function registerGroupOps(engine: ChatEngine): void {
 
   op('searchGroups', (userID, args) => {
     const p = arg<Record<string, unknown>>(args, 'searchParam', 'object');
-    const keywords = (Array.isArray(p.keywordList) ? p.keywordList : []).filter((k): k is string => typeof k === 'string' && k !== '').map((k) => k.toLowerCase());
+    const keywords = (Array.isArray(p.keywordList) ? p.keywordList : [])
+      .filter((k): k is string => typeof k === 'string' && k !== '')
+      .map((k) => k.toLowerCase());
     const found = [...engine.groups.values()].filter((g) => {
       if (g.dismissed || !g.members.has(userID)) return false;
-      const fields = [p.isSearchGroupID ? g.groupID : '', p.isSearchGroupName ? g.groupName : ''].map((x) => x.toLowerCase());
+      const fields = [p.isSearchGroupID ? g.groupID : '', p.isSearchGroupName ? g.groupName : ''].map((x) =>
+        x.toLowerCase(),
+      );
       return keywords.some((k) => fields.some((x) => x !== '' && x.includes(k)));
     });
     return ok(found.slice(0, 20).map((g) => infoOf(g, userID)));
@@ -316,7 +384,9 @@ export function registerGroupOps(engine: ChatEngine): void {
 
   op('searchGroupMembers', (userID, args) => {
     const p = arg<Record<string, unknown>>(args, 'param', 'object');
-    const keywords = (Array.isArray(p.keywordList) ? p.keywordList : []).filter((k): k is string => typeof k === 'string' && k !== '').map((k) => k.toLowerCase());
+    const keywords = (Array.isArray(p.keywordList) ? p.keywordList : [])
+      .filter((k): k is string => typeof k === 'string' && k !== '')
+      .map((k) => k.toLowerCase());
     const wanted = Array.isArray(p.groupIDList) ? p.groupIDList.filter(isValidId) : [];
     const offset = typeof p.offset === 'number' && p.offset > 0 ? Math.floor(p.offset) : 0;
     const count = typeof p.count === 'number' && p.count > 0 ? Math.min(1000, Math.floor(p.count)) : 20;
@@ -325,7 +395,12 @@ export function registerGroupOps(engine: ChatEngine): void {
       if (g.dismissed || !g.members.has(userID) || (wanted.length > 0 && !wanted.includes(g.groupID))) continue;
       const hits = engine.orderedMembers(g).filter((id) => {
         const info = engine.memberInfo(g, id, userID);
-        const fields = [p.isSearchMemberUserID ? id : '', p.isSearchMemberNickName ? info.nickName : '', p.isSearchMemberRemark ? info.friendRemark : '', p.isSearchMemberNameCard ? info.nameCard : ''].map((x) => x.toLowerCase());
+        const fields = [
+          p.isSearchMemberUserID ? id : '',
+          p.isSearchMemberNickName ? info.nickName : '',
+          p.isSearchMemberRemark ? info.friendRemark : '',
+          p.isSearchMemberNameCard ? info.nameCard : '',
+        ].map((x) => x.toLowerCase());
         return keywords.some((k) => fields.some((x) => x !== '' && x.includes(k)));
       });
       const page = hits.slice(offset, offset + count);
@@ -335,7 +410,9 @@ export function registerGroupOps(engine: ChatEngine): void {
   });
 
   op('getGroupApplicationList', (userID) => {
-    const list = [...engine.groups.values()].filter((g) => !g.dismissed && roleOf(g, userID) >= 300).flatMap((g) => g.applications.filter((a) => a.handleStatus === 0).map((a) => ({ ...a })));
+    const list = [...engine.groups.values()]
+      .filter((g) => !g.dismissed && roleOf(g, userID) >= 300)
+      .flatMap((g) => g.applications.filter((a) => a.handleStatus === 0).map((a) => ({ ...a })));
     return ok({ unreadCount: list.length, groupApplicationList: list });
   });
 }

@@ -1,7 +1,17 @@
 import type { ImImage, ImMessage, ImMessageReceipt, ImMessageSearchParam, ImResult } from '../ChatSdk';
 import { ImErrorCode as C, ImErrorText as T } from '../ImErrorCode';
 import { IM_AT_ALL_USER_ID } from '../imConstants';
-import { BadArgument, arg, c2cStoreKey, fail, isValidId, mergeRevokeData, ok, parseConversationID, type ChatEngine } from './ChatEngine';
+import {
+  BadArgument,
+  arg,
+  c2cStoreKey,
+  fail,
+  isValidId,
+  mergeRevokeData,
+  ok,
+  parseConversationID,
+  type ChatEngine,
+} from './ChatEngine';
 import type { ElemFields, StoredMessage, UserConversation } from './engineRecords';
 import type { UploadKind } from './EnginePorts';
 import { historyPage } from './historyPage';
@@ -30,7 +40,10 @@ function obj(v: unknown, name: string): Record<string, unknown> {
  * survive, local paths are dropped, and every media address must be the
  * service's own.
  */
-function draftElems(engine: ChatEngine, draft: Record<string, unknown>): { elemType: ImMessage['elemType']; elems: ElemFields } {
+function draftElems(
+  engine: ChatEngine,
+  draft: Record<string, unknown>,
+): { elemType: ImMessage['elemType']; elems: ElemFields } {
   const type = draft.elemType;
   const own = (url: unknown, name: string, optional = false): string => {
     const u = text(url, name, 2048);
@@ -47,7 +60,16 @@ function draftElems(engine: ChatEngine, draft: Record<string, unknown>): { elemT
     }
     case 2: {
       const e = obj(draft.customElem, 'customElem');
-      return { elemType: 2, elems: { customElem: { data: text(e.data, 'data'), desc: text(e.desc ?? '', 'desc'), extension: text(e.extension ?? '', 'extension') } } };
+      return {
+        elemType: 2,
+        elems: {
+          customElem: {
+            data: text(e.data, 'data'),
+            desc: text(e.desc ?? '', 'desc'),
+            extension: text(e.extension ?? '', 'extension'),
+          },
+        },
+      };
     }
     case 3: {
       const e = obj(draft.imageElem, 'imageElem');
@@ -56,13 +78,33 @@ function draftElems(engine: ChatEngine, draft: Record<string, unknown>): { elemT
       const imageList: ImImage[] = list.map((raw) => {
         const i = obj(raw, 'image');
         if (![0, 1, 2].includes(i.type as number)) throw new BadArgument('image type');
-        return { type: i.type as 0, uuid: text(i.uuid ?? '', 'uuid', 128), url: own(i.url, 'url'), localUrl: '', width: num(i.width ?? 0, 'width'), height: num(i.height ?? 0, 'height'), size: num(i.size ?? 0, 'size') };
+        return {
+          type: i.type as 0,
+          uuid: text(i.uuid ?? '', 'uuid', 128),
+          url: own(i.url, 'url'),
+          localUrl: '',
+          width: num(i.width ?? 0, 'width'),
+          height: num(i.height ?? 0, 'height'),
+          size: num(i.size ?? 0, 'size'),
+        };
       });
       return { elemType: 3, elems: { imageElem: { path: '', imageList } } };
     }
     case 4: {
       const e = obj(draft.soundElem, 'soundElem');
-      return { elemType: 4, elems: { soundElem: { path: '', url: own(e.url, 'url'), localUrl: '', uuid: text(e.uuid ?? '', 'uuid', 128), dataSize: num(e.dataSize ?? 0, 'dataSize'), duration: num(e.duration ?? 0, 'duration') } } };
+      return {
+        elemType: 4,
+        elems: {
+          soundElem: {
+            path: '',
+            url: own(e.url, 'url'),
+            localUrl: '',
+            uuid: text(e.uuid ?? '', 'uuid', 128),
+            dataSize: num(e.dataSize ?? 0, 'dataSize'),
+            duration: num(e.duration ?? 0, 'duration'),
+          },
+        },
+      };
     }
     case 5: {
       const e = obj(draft.videoElem, 'videoElem');
@@ -70,30 +112,76 @@ function draftElems(engine: ChatEngine, draft: Record<string, unknown>): { elemT
         elemType: 5,
         elems: {
           videoElem: {
-            videoPath: '', videoUrl: own(e.videoUrl, 'videoUrl'), localVideoUrl: '', videoUUID: text(e.videoUUID ?? '', 'videoUUID', 128), videoSize: num(e.videoSize ?? 0, 'videoSize'),
-            videoType: text(e.videoType ?? '', 'videoType', 16), duration: num(e.duration ?? 0, 'duration'), snapshotPath: '', snapshotUrl: own(e.snapshotUrl ?? '', 'snapshotUrl', true), localSnapshotUrl: '',
-            snapshotUUID: text(e.snapshotUUID ?? '', 'snapshotUUID', 128), snapshotWidth: num(e.snapshotWidth ?? 0, 'snapshotWidth'), snapshotHeight: num(e.snapshotHeight ?? 0, 'snapshotHeight'), snapshotSize: num(e.snapshotSize ?? 0, 'snapshotSize'),
+            videoPath: '',
+            videoUrl: own(e.videoUrl, 'videoUrl'),
+            localVideoUrl: '',
+            videoUUID: text(e.videoUUID ?? '', 'videoUUID', 128),
+            videoSize: num(e.videoSize ?? 0, 'videoSize'),
+            videoType: text(e.videoType ?? '', 'videoType', 16),
+            duration: num(e.duration ?? 0, 'duration'),
+            snapshotPath: '',
+            snapshotUrl: own(e.snapshotUrl ?? '', 'snapshotUrl', true),
+            localSnapshotUrl: '',
+            snapshotUUID: text(e.snapshotUUID ?? '', 'snapshotUUID', 128),
+            snapshotWidth: num(e.snapshotWidth ?? 0, 'snapshotWidth'),
+            snapshotHeight: num(e.snapshotHeight ?? 0, 'snapshotHeight'),
+            snapshotSize: num(e.snapshotSize ?? 0, 'snapshotSize'),
           },
         },
       };
     }
     case 6: {
       const e = obj(draft.fileElem, 'fileElem');
-      return { elemType: 6, elems: { fileElem: { path: '', fileName: text(e.fileName, 'fileName', 255), fileSize: num(e.fileSize ?? 0, 'fileSize'), url: own(e.url, 'url'), localUrl: '', uuid: text(e.uuid ?? '', 'uuid', 128) } } };
+      return {
+        elemType: 6,
+        elems: {
+          fileElem: {
+            path: '',
+            fileName: text(e.fileName, 'fileName', 255),
+            fileSize: num(e.fileSize ?? 0, 'fileSize'),
+            url: own(e.url, 'url'),
+            localUrl: '',
+            uuid: text(e.uuid ?? '', 'uuid', 128),
+          },
+        },
+      };
     }
     case 7: {
       const e = obj(draft.locationElem, 'locationElem');
-      return { elemType: 7, elems: { locationElem: { desc: text(e.desc ?? '', 'desc', 1000), longitude: Number(e.longitude) || 0, latitude: Number(e.latitude) || 0 } } };
+      return {
+        elemType: 7,
+        elems: {
+          locationElem: {
+            desc: text(e.desc ?? '', 'desc', 1000),
+            longitude: Number(e.longitude) || 0,
+            latitude: Number(e.latitude) || 0,
+          },
+        },
+      };
     }
     case 8: {
       const e = obj(draft.faceElem, 'faceElem');
-      return { elemType: 8, elems: { faceElem: { index: num(e.index, 'index'), data: text(e.data ?? '', 'data', 2048) } } };
+      return {
+        elemType: 8,
+        elems: { faceElem: { index: num(e.index, 'index'), data: text(e.data ?? '', 'data', 2048) } },
+      };
     }
     case 10: {
       const e = obj(draft.mergerElem, 'mergerElem');
       const abstractList = e.abstractList;
-      if (!Array.isArray(abstractList) || abstractList.some((a) => typeof a !== 'string')) throw new BadArgument('abstractList');
-      return { elemType: 10, elems: { mergerElem: { title: text(e.title, 'title', 200), abstractList: abstractList as string[], compatibleText: text(e.compatibleText ?? '', 'compatibleText'), isLayersOverLimit: false } } };
+      if (!Array.isArray(abstractList) || abstractList.some((a) => typeof a !== 'string'))
+        throw new BadArgument('abstractList');
+      return {
+        elemType: 10,
+        elems: {
+          mergerElem: {
+            title: text(e.title, 'title', 200),
+            abstractList: abstractList as string[],
+            compatibleText: text(e.compatibleText ?? '', 'compatibleText'),
+            isLayersOverLimit: false,
+          },
+        },
+      };
     }
     default:
       throw new BadArgument('elemType');
@@ -114,7 +202,13 @@ function isGroupAdmin(engine: ChatEngine, groupID: string, userID: string): bool
 }
 
 /** Sets the user's read position in a conversation; the one-to-one peer gets a conversation-level receipt. */
-export function cleanUnread(engine: ChatEngine, userID: string, conversationID: string, cleanTimestamp = 0, cleanSequence = 0): ImResult {
+export function cleanUnread(
+  engine: ChatEngine,
+  userID: string,
+  conversationID: string,
+  cleanTimestamp = 0,
+  cleanSequence = 0,
+): ImResult {
   const parsed = parseConversationID(conversationID);
   if (!parsed) return fail(C.invalidParameter, 'invalid conversationID');
   if (parsed.type === 2) {
@@ -137,7 +231,15 @@ export function cleanUnread(engine: ChatEngine, userID: string, conversationID: 
   c.atInfos = c.atInfos.filter((a) => Number(a.seq) > c.readSeq);
   engine.emitConversations(userID, c.inList ? [c] : []);
   if (advanced && parsed.type === 1) {
-    const receipt: ImMessageReceipt = { msgID: '', userID, groupID: '', timestamp: engine.clock.now(), isPeerRead: true, readCount: 0, unreadCount: 0 };
+    const receipt: ImMessageReceipt = {
+      msgID: '',
+      userID,
+      groupID: '',
+      timestamp: engine.clock.now(),
+      isPeerRead: true,
+      readCount: 0,
+      unreadCount: 0,
+    };
     engine.emit(parsed.userID, 'message.c2cReadReceipt', { receiptList: [receipt] });
   }
   return ok();
@@ -162,7 +264,8 @@ function clearHistory(engine: ChatEngine, userID: string, conversationID: string
 }
 
 export function registerMessageOps(engine: ChatEngine): void {
-  const op = (name: string, handler: Parameters<typeof engine.ops.set>[1]) => engine.ops.set(`message.${name}`, handler);
+  const op = (name: string, handler: Parameters<typeof engine.ops.set>[1]) =>
+    engine.ops.set(`message.${name}`, handler);
 
   op('sendMessage', (userID, args, conn) => {
     const draft = obj(args.message, 'message');
@@ -172,10 +275,14 @@ export function registerMessageOps(engine: ChatEngine): void {
     const msgID = draft.msgID;
     if (typeof msgID !== 'string' || !msgIdPattern.test(msgID)) return fail(C.invalidParameter, 'invalid msgID');
     const existing = engine.messages.get(msgID);
-    if (existing) return existing.sender === userID ? ok(engine.messageView(existing, userID)) : fail(C.invalidParameter, 'msgID in use');
+    if (existing)
+      return existing.sender === userID
+        ? ok(engine.messageView(existing, userID))
+        : fail(C.invalidParameter, 'msgID in use');
     if (receiver === userID) return fail(C.invalidParameter, 'cannot send to oneself');
     const atList = Array.isArray(draft.groupAtUserList) ? draft.groupAtUserList : [];
-    if (atList.length > 200 || atList.some((id) => id !== IM_AT_ALL_USER_ID && !isValidId(id))) return fail(C.invalidParameter, 'invalid groupAtUserList');
+    if (atList.length > 200 || atList.some((id) => id !== IM_AT_ALL_USER_ID && !isValidId(id)))
+      return fail(C.invalidParameter, 'invalid groupAtUserList');
     if (receiver) {
       if (!isValidId(receiver)) return fail(C.invalidParameter, 'invalid receiver');
       if (!engine.users.has(receiver)) return fail(C.userNotFound, T.userNotFound);
@@ -187,10 +294,14 @@ export function registerMessageOps(engine: ChatEngine): void {
       const member = g.members.get(userID)!;
       const privileged = member.role >= 300;
       if (!privileged && (g.isAllMuted || member.muteUntil > engine.clock.now())) return fail(C.muted, T.muted);
-      if (atList.includes(IM_AT_ALL_USER_ID) && (g.groupType === 'AVChatRoom' || g.groupType === 'Community')) return fail(C.atAllNotSupported, T.atAllNotSupported);
+      if (atList.includes(IM_AT_ALL_USER_ID) && (g.groupType === 'AVChatRoom' || g.groupType === 'Community'))
+        return fail(C.atAllNotSupported, T.atAllNotSupported);
     }
     const { elemType, elems } = draftElems(engine, draft);
-    const push = args.offlinePushInfo && typeof args.offlinePushInfo === 'object' ? (args.offlinePushInfo as Record<string, unknown>) : undefined;
+    const push =
+      args.offlinePushInfo && typeof args.offlinePushInfo === 'object'
+        ? (args.offlinePushInfo as Record<string, unknown>)
+        : undefined;
     const m: StoredMessage = {
       msgID,
       storeKey: groupID ? `group:${groupID}` : c2cStoreKey(userID, receiver),
@@ -208,8 +319,13 @@ export function registerMessageOps(engine: ChatEngine): void {
       priority: [0, 1, 2, 3].includes(args.priority as number) ? (args.priority as 0) : 0,
       offlinePushInfo: push
         ? {
-            title: text(push.title ?? '', 'title', 200), desc: text(push.desc ?? '', 'desc', 1000), ext: text(push.ext ?? '', 'ext', 4000), disablePush: push.disablePush === true,
-            iOSSound: text(push.iOSSound ?? '', 'iOSSound', 200), ignoreIOSBadge: push.ignoreIOSBadge === true, androidOPPOChannelID: text(push.androidOPPOChannelID ?? '', 'androidOPPOChannelID', 200),
+            title: text(push.title ?? '', 'title', 200),
+            desc: text(push.desc ?? '', 'desc', 1000),
+            ext: text(push.ext ?? '', 'ext', 4000),
+            disablePush: push.disablePush === true,
+            iOSSound: text(push.iOSSound ?? '', 'iOSSound', 200),
+            ignoreIOSBadge: push.ignoreIOSBadge === true,
+            androidOPPOChannelID: text(push.androidOPPOChannelID ?? '', 'androidOPPOChannelID', 200),
             androidVIVOClassification: Number(push.androidVIVOClassification) || 0,
           }
         : undefined,
@@ -223,10 +339,19 @@ export function registerMessageOps(engine: ChatEngine): void {
       const ids = Array.isArray(args.mergerMsgIDList) ? args.mergerMsgIDList : [];
       const inner = ids.map((id) => visibleMessage(engine, userID, id));
       if (inner.length === 0 || inner.some((x) => !x)) return fail(C.invalidParameter, T.messageNotFound);
-      engine.mergerContent.set(msgID, (inner as StoredMessage[]).map((x) => ({ ...engine.messageView(x, userID), isSelf: false, isRead: true })));
+      engine.mergerContent.set(
+        msgID,
+        (inner as StoredMessage[]).map((x) => ({ ...engine.messageView(x, userID), isSelf: false, isRead: true })),
+      );
     }
     if (args.onlineUserOnly === true) {
-      for (const p of engine.participants(m)) engine.emitOnline(p, 'message.new', { message: { ...engine.messageView(m, p), seq: '' } }, p === userID ? conn?.clientID : undefined);
+      for (const p of engine.participants(m))
+        engine.emitOnline(
+          p,
+          'message.new',
+          { message: { ...engine.messageView(m, p), seq: '' } },
+          p === userID ? conn?.clientID : undefined,
+        );
       return ok({ ...engine.messageView(m, userID), seq: '' });
     }
     engine.storeAndDeliver(m, conn?.clientID);
@@ -292,7 +417,10 @@ export function registerMessageOps(engine: ChatEngine): void {
       touched.set(c.conversationID, c);
     }
     for (const c of touched.values()) engine.recountUnread(userID, c);
-    engine.emitConversations(userID, [...touched.values()].filter((c) => c.inList));
+    engine.emitConversations(
+      userID,
+      [...touched.values()].filter((c) => c.inList),
+    );
     return ok();
   });
 
@@ -303,7 +431,8 @@ export function registerMessageOps(engine: ChatEngine): void {
     const admin = !!m.groupID && isGroupAdmin(engine, m.groupID, userID);
     if (m.groupID && engine.groups.get(m.groupID)?.dismissed) return fail(C.groupNotFound, T.groupNotFound);
     if (m.sender !== userID && !admin) return fail(C.permissionDenied, T.permissionDenied);
-    if (m.sender === userID && !admin && engine.clock.now() - m.timestamp > REVOKE_WINDOW_SEC) return fail(C.revokeTimeLimit, T.revokeTimeLimit);
+    if (m.sender === userID && !admin && engine.clock.now() - m.timestamp > REVOKE_WINDOW_SEC)
+      return fail(C.revokeTimeLimit, T.revokeTimeLimit);
     const byAdmin = m.sender !== userID;
     m.revoked = { by: userID, byAdmin, reason: '' };
     m.cloudCustomData = mergeRevokeData(m.cloudCustomData, byAdmin);
@@ -325,22 +454,35 @@ export function registerMessageOps(engine: ChatEngine): void {
     const message = obj(args.message, 'message');
     const m = visibleMessage(engine, userID, message.msgID);
     if (!m) return fail(C.invalidParameter, T.messageNotFound);
-    if (typeof message.version !== 'number' || message.version < m.version) return fail(C.modifiedMeanwhile, T.modifiedMeanwhile, engine.messageView(m, userID));
+    if (typeof message.version !== 'number' || message.version < m.version)
+      return fail(C.modifiedMeanwhile, T.modifiedMeanwhile, engine.messageView(m, userID));
     if (message.elemType !== m.elemType) return fail(C.invalidParameter, 'only cloudCustomData can change');
-    if (m.elemType === 1 && (message.textElem as { text?: unknown } | undefined)?.text !== m.elems.textElem?.text) return fail(C.invalidParameter, 'only cloudCustomData can change');
-    if (m.elemType === 2 && (message.customElem as { data?: unknown } | undefined)?.data !== m.elems.customElem?.data) return fail(C.invalidParameter, 'only cloudCustomData can change');
+    if (m.elemType === 1 && (message.textElem as { text?: unknown } | undefined)?.text !== m.elems.textElem?.text)
+      return fail(C.invalidParameter, 'only cloudCustomData can change');
+    if (m.elemType === 2 && (message.customElem as { data?: unknown } | undefined)?.data !== m.elems.customElem?.data)
+      return fail(C.invalidParameter, 'only cloudCustomData can change');
     m.cloudCustomData = text(message.cloudCustomData ?? '', 'cloudCustomData');
     m.version += 1;
     for (const p of engine.participants(m)) {
-      if (engine.isVisible(m, p)) engine.emit(p, 'message.modified', { message: engine.messageView(m, p) }, p === userID ? conn?.clientID : undefined);
+      if (engine.isVisible(m, p))
+        engine.emit(
+          p,
+          'message.modified',
+          { message: engine.messageView(m, p) },
+          p === userID ? conn?.clientID : undefined,
+        );
     }
     return ok(engine.messageView(m, userID));
   });
 
   op('deleteMessageExtensions', () => ok());
 
-  op('markC2CMessageAsRead', (userID, args) => cleanUnread(engine, userID, `c2c_${arg<string>(args, 'userID', 'string')}`));
-  op('markGroupMessageAsRead', (userID, args) => cleanUnread(engine, userID, `group_${arg<string>(args, 'groupID', 'string')}`));
+  op('markC2CMessageAsRead', (userID, args) =>
+    cleanUnread(engine, userID, `c2c_${arg<string>(args, 'userID', 'string')}`),
+  );
+  op('markGroupMessageAsRead', (userID, args) =>
+    cleanUnread(engine, userID, `group_${arg<string>(args, 'groupID', 'string')}`),
+  );
 
   op('sendMessageReadReceipts', (userID, args) => {
     const ids = arg<unknown[]>(args, 'messageIDList', 'array');
@@ -372,7 +514,8 @@ export function registerMessageOps(engine: ChatEngine): void {
     const m = visibleMessage(engine, userID, args.msgID);
     if (!m) return fail(C.invalidParameter, T.messageNotFound);
     const filter = args.filter;
-    if ((filter !== 0 && filter !== 1) || !m.groupID || !m.needReadReceipt || m.sender !== userID) return fail(C.invalidParameter, T.invalidParameter);
+    if ((filter !== 0 && filter !== 1) || !m.groupID || !m.needReadReceipt || m.sender !== userID)
+      return fail(C.invalidParameter, T.invalidParameter);
     const g = engine.groups.get(m.groupID);
     const start = typeof args.nextSeq === 'number' && args.nextSeq > 0 ? Math.floor(args.nextSeq) : 0;
     const count = Math.min(100, typeof args.count === 'number' && args.count > 0 ? Math.floor(args.count) : 100);
@@ -382,7 +525,11 @@ export function registerMessageOps(engine: ChatEngine): void {
     return ok({
       nextSeq: isFinished ? 0 : start + page.length,
       isFinished,
-      memberInfoList: page.map((id) => (g ? engine.memberInfo(g, id, userID) : { userID: id, nickName: '', nameCard: '', friendRemark: '', faceUrl: '' })),
+      memberInfoList: page.map((id) =>
+        g
+          ? engine.memberInfo(g, id, userID)
+          : { userID: id, nickName: '', nameCard: '', friendRemark: '', faceUrl: '' },
+      ),
     });
   });
 
@@ -409,11 +556,14 @@ export function registerMessageOps(engine: ChatEngine): void {
   op('searchCloudMessages', (userID, args) => {
     const p = obj(args.searchParam, 'searchParam') as unknown as ImMessageSearchParam;
     const count = p.searchCount ?? 20;
-    if (typeof count !== 'number' || count < 1 || count > 1000) return fail(C.invalidParameter, 'searchCount must be 1..1000');
+    if (typeof count !== 'number' || count < 1 || count > 1000)
+      return fail(C.invalidParameter, 'searchCount must be 1..1000');
     if (!Array.isArray(p.keywordList ?? [])) return fail(C.invalidParameter, T.invalidParameter);
     if (isEmptySearch(p)) return fail(C.invalidParameter, T.invalidParameter);
     const now = engine.clock.now();
-    const conversationIDs = p.conversationID ? [p.conversationID] : engine.listConversations(userID).map((c) => c.conversationID);
+    const conversationIDs = p.conversationID
+      ? [p.conversationID]
+      : engine.listConversations(userID).map((c) => c.conversationID);
     const hits: { conversationID: string; messages: ImMessage[] }[] = [];
     for (const conversationID of conversationIDs) {
       const views = engine
@@ -431,7 +581,8 @@ export function registerMessageOps(engine: ChatEngine): void {
   op('setC2CReceiveMessageOpt', (userID, args) => {
     const ids = arg<unknown[]>(args, 'userIDList', 'array');
     const opt = args.opt;
-    if (![0, 1, 2, 3].includes(opt as number) || ids.some((id) => !isValidId(id))) return fail(C.invalidParameter, T.invalidParameter);
+    if (![0, 1, 2, 3].includes(opt as number) || ids.some((id) => !isValidId(id)))
+      return fail(C.invalidParameter, T.invalidParameter);
     const u = engine.user(userID);
     const changed: UserConversation[] = [];
     for (const id of ids as string[]) {
@@ -470,9 +621,16 @@ export function registerMessageOps(engine: ChatEngine): void {
 
   op('prepareUpload', (userID, args) => {
     const kind = arg<string>(args, 'kind', 'string');
-    if (!['image', 'sound', 'video', 'snapshot', 'file'].includes(kind)) return fail(C.invalidParameter, 'unknown kind');
+    if (!['image', 'sound', 'video', 'snapshot', 'file'].includes(kind))
+      return fail(C.invalidParameter, 'unknown kind');
     const size = arg<number>(args, 'size', 'number');
-    const answer = engine.media.prepareUpload({ userID, kind: kind as UploadKind, fileName: text(args.fileName ?? '', 'fileName', 255), size, mime: text(args.mime ?? '', 'mime', 100) });
+    const answer = engine.media.prepareUpload({
+      userID,
+      kind: kind as UploadKind,
+      fileName: text(args.fileName ?? '', 'fileName', 255),
+      size,
+      mime: text(args.mime ?? '', 'mime', 100),
+    });
     return answer.ok ? ok({ putUrl: answer.putUrl, url: answer.url }) : fail(answer.code, answer.desc);
   });
 }

@@ -7,7 +7,9 @@ export function matchesSearch(m: ImMessage, p: ImMessageSearchParam): boolean {
   if (p.senderUserIDList && p.senderUserIDList.length > 0 && !p.senderUserIDList.includes(m.sender)) return false;
   const keywords = (p.keywordList ?? []).filter((k) => typeof k === 'string' && k !== '').map((k) => k.toLowerCase());
   if (keywords.length === 0) return true;
-  const haystack = [m.textElem?.text, m.fileElem?.fileName, m.customElem?.desc, m.customElem?.data].filter((t): t is string => typeof t === 'string').map((t) => t.toLowerCase());
+  const haystack = [m.textElem?.text, m.fileElem?.fileName, m.customElem?.desc, m.customElem?.data]
+    .filter((t): t is string => typeof t === 'string')
+    .map((t) => t.toLowerCase());
   const hit = (k: string) => haystack.some((t) => t.includes(k));
   return p.keywordListMatchType === 1 ? keywords.every(hit) : keywords.some(hit);
 }
@@ -31,7 +33,10 @@ export function inSearchWindow(timestamp: number, p: ImMessageSearchParam, now: 
  * conversations by their newest hit. The cursor is the offset after the page; an
  * empty page repeats the cursor it was asked with.
  */
-export function pageSearchHits(hits: { conversationID: string; messages: ImMessage[] }[], p: ImMessageSearchParam): ImMessageSearchResult {
+export function pageSearchHits(
+  hits: { conversationID: string; messages: ImMessage[] }[],
+  p: ImMessageSearchParam,
+): ImMessageSearchResult {
   const count = p.searchCount ?? 20;
   const cursorIn = p.searchCursor ?? '';
   const offset = /^\d+$/.test(cursorIn) ? Number(cursorIn) : 0;
@@ -49,5 +54,9 @@ export function pageSearchHits(hits: { conversationID: string; messages: ImMessa
     messageCount: h.messages.length,
     messageList: h.messages.length === 1 ? [h.messages[0]] : [],
   }));
-  return { totalCount: hits.length, messageSearchResultItems: items, searchCursor: items.length === 0 ? cursorIn : String(offset + items.length) };
+  return {
+    totalCount: hits.length,
+    messageSearchResultItems: items,
+    searchCursor: items.length === 0 ? cursorIn : String(offset + items.length),
+  };
 }
