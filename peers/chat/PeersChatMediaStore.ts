@@ -8,7 +8,7 @@ import {
   type ChatClock,
   type ChatMediaStore,
   type PrepareUploadAnswer,
-  type UploadKind,
+  type UploadRequest,
 } from '../../src/platform/chat/engine/EnginePorts';
 import { UploadTickets, type UploadTicket } from '../../src/platform/chat/engine/UploadTickets';
 import { ImErrorCode as C, ImErrorText as T } from '../../src/platform/chat/ImErrorCode';
@@ -50,13 +50,7 @@ export class PeersChatMediaStore implements ChatMediaStore {
     return `http://${this.host}:${this.port}`;
   }
 
-  prepareUpload(p: {
-    userID: string;
-    kind: UploadKind;
-    fileName: string;
-    size: number;
-    mime: string;
-  }): PrepareUploadAnswer {
+  prepareUpload(p: UploadRequest): PrepareUploadAnswer {
     if (!Number.isInteger(p.size) || p.size < 0) return { ok: false, code: C.invalidParameter, desc: 'invalid size' };
     if (p.size > uploadLimit(p.kind))
       return { ok: false, code: C.transferFailed, desc: `${T.uploadFailed}: file too large` };

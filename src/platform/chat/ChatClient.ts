@@ -31,6 +31,7 @@ import type {
 } from './ChatPorts';
 import type { FileStore } from '../files/FileStore';
 import { checkFilePath } from '../files/checkFilePath';
+import { blankMessage } from './blankMessage';
 
 const REQUEST_TIMEOUT_MS = 15_000;
 const BACKOFF_SEC = [1, 2, 4, 8, 16, 30];
@@ -1019,33 +1020,17 @@ export class ChatClient implements ChatSdk {
     extra: Omit<DraftEntry, 'message'> = {},
   ): ImResult<ImMsgCreateInfoResult> {
     const id = this.o.newId();
-    const message: ImMessage = {
+    const message = blankMessage({
       msgID: this.o.newId(),
       id,
       timestamp: Math.floor(this.o.timers.now() / 1000),
-      seq: '',
       sender: this.userID,
-      nickName: '',
-      friendRemark: '',
-      nameCard: '',
-      faceUrl: '',
-      userID: '',
-      groupID: '',
       elemType,
       isSelf: true,
       status: 1,
       isRead: true,
-      isPeerRead: false,
-      needReadReceipt: false,
-      hasRiskContent: false,
-      priority: 0,
-      cloudCustomData: '',
-      localCustomData: '',
-      localCustomInt: 0,
-      groupAtUserList: [],
-      version: 0,
       ...fields,
-    };
+    });
     this.drafts.set(id, { message, ...extra });
     return { code: 0, desc: '', data: { id, messageInfo: structuredClone(message) } };
   }

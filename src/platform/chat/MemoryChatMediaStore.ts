@@ -4,7 +4,7 @@ import {
   type ChatClock,
   type ChatMediaStore,
   type PrepareUploadAnswer,
-  type UploadKind,
+  type UploadRequest,
 } from './engine/EnginePorts';
 import { UploadTickets } from './engine/UploadTickets';
 import { ImErrorCode as C, ImErrorText as T } from './ImErrorCode';
@@ -23,13 +23,7 @@ export class MemoryChatMediaStore implements ChatMediaStore {
     this.tickets = new UploadTickets(secret, clock);
   }
 
-  prepareUpload(p: {
-    userID: string;
-    kind: UploadKind;
-    fileName: string;
-    size: number;
-    mime: string;
-  }): PrepareUploadAnswer {
+  prepareUpload(p: UploadRequest): PrepareUploadAnswer {
     if (p.size > uploadLimit(p.kind))
       return { ok: false, code: C.transferFailed, desc: `${T.uploadFailed}: file too large` };
     const id = this.newId();

@@ -581,6 +581,30 @@ describe.each(beds)('chat contract: $name', (bed) => {
       expect(logs.some(([level, text]) => level === 6 && text.includes('boom'))).toBe(true);
     });
 
+    it('setSelfInfo refuses a long nickname and tells the other devices and the friends', async () => {
+      const self: string[] = [];
+      await online(A, { onSelfInfoUpdated: (info) => self.push(info.nickName) });
+      const a = await online(A);
+      const b = await online(B);
+      const friends: string[] = [];
+      b.sdk.friendship.addFriendListener({ onFriendInfoChanged: (list) => friends.push(list[0].userProfile.nickName) });
+      expect((await a.sdk.base.setSelfInfo({ userFullInfo: { nickName: '长'.repeat(65) } })).code).toBe(6017);
+      expect((await a.sdk.base.setSelfInfo({ userFullInfo: { nickName: '小爱' } })).code).toBe(0);
+      await until(() => self.length === 1 && friends.length === 1);
+      expect([self, friends]).toEqual([['小爱'], ['小爱']]);
+      expect((await b.sdk.base.getUsersInfo({ userIDList: [A, 'nobody_1'] })).data!.map((u) => u.nickName)).toEqual(['小爱']);
+    });
+
+    it('a kick ends the session: onKickedOffline, then 6014 until the next login', async () => {
+      const kicked: string[] = [];
+      const a = await online(A, { onKickedOffline: () => kicked.push('kicked') });
+      await bed.hooks.kick(A);
+      await until(() => kicked.length === 1);
+      expect((await a.sdk.conversation.getTotalUnreadMessageCount()).code).toBe(6014);
+      expect((await a.sdk.base.login({ userID: A, userSig: await bed.hooks.sig(A) })).code).toBe(0);
+      expect((await a.sdk.conversation.getTotalUnreadMessageCount()).code).toBe(0);
+    });
+
     it('delivers the answer before the events it caused', async () => {
       const a = await online(A);
       const order: string[] = [];

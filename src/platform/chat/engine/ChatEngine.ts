@@ -26,6 +26,7 @@ import type {
   UserConversation,
   UserState,
 } from './engineRecords';
+import { blankMessage } from '../blankMessage';
 import { registerConversationOps } from './conversationOps';
 import { registerFriendOps } from './friendOps';
 import { registerGroupOps } from './groupOps';
@@ -98,6 +99,53 @@ export function parseConversationID(id: unknown): { type: 1; userID: string } | 
   if (id.startsWith('c2c_') && isValidId(id.slice(4))) return { type: 1, userID: id.slice(4) };
   if (id.startsWith('group_') && isValidId(id.slice(6))) return { type: 2, groupID: id.slice(6) };
   return null;
+}
+
+/** Custom info as the service keeps it: at most 20 short texts, never a "__proto__" key; null when it is not. */
+export function customInfoOf(value: unknown): Record<string, string> | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  const entries = Object.entries(value);
+  if (
+    entries.length > 20 ||
+    entries.some(([k, v]) => typeof v !== 'string' || k === '__proto__' || k.length > 64 || v.length > 1024)
+  )
+    return null;
+  return Object.fromEntries(entries) as Record<string, string>;
+}
+
+const selfInfoRules: Record<string, { valid: (v: unknown) => boolean; desc: string }> = {
+  nickName: { valid: (v) => typeof v === 'string' && [...v].length <= 64, desc: 'nickName longer than 64 characters' },
+  selfSignature: {
+    valid: (v) => typeof v === 'string' && [...v].length <= 200,
+    desc: 'selfSignature longer than 200 characters',
+  },
+  faceUrl: {
+    valid: (v) => typeof v === 'string' && v.length <= 1024 && (v === '' || /^https?:\/\//i.test(v)),
+    desc: 'faceUrl must be an http(s) address',
+  },
+  gender: { valid: (v) => v === 0 || v === 1 || v === 2, desc: 'gender must be 0, 1 or 2' },
+  birthday: {
+    valid: (v) => Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 99991231,
+    desc: 'birthday must be yyyyMMdd',
+  },
+  allowType: { valid: (v) => v === 0 || v === 1 || v === 2, desc: 'allowType must be 0, 1 or 2' },
+};
+
+/** A user's record of a conversation that is not in the list yet. */
+export function newUserConversation(conversationID: string): UserConversation {
+  return {
+    conversationID,
+    inList: false,
+    readSeq: 0,
+    clearedSeq: 0,
+    isPinned: false,
+    markList: [],
+    draftText: '',
+    draftTimestamp: 0,
+    orderKey: 0,
+    unread: 0,
+    atInfos: [],
+  };
 }
 
 export function c2cStoreKey(a: string, b: string): string {
@@ -634,54 +682,15 @@ export class ChatEngine {
     const info = arg<Record<string, unknown>>(args, 'userFullInfo', 'object');
     const p = this.user(userID).profile;
     const next = { ...p };
-    if (info.nickName !== undefined) {
-      if (typeof info.nickName !== 'string' || [...info.nickName].length > 64)
-        return fail(C.invalidParameter, 'nickName longer than 64 characters');
-      next.nickName = info.nickName;
-    }
-    if (info.selfSignature !== undefined) {
-      if (typeof info.selfSignature !== 'string' || [...info.selfSignature].length > 200)
-        return fail(C.invalidParameter, 'selfSignature longer than 200 characters');
-      next.selfSignature = info.selfSignature;
-    }
-    if (info.faceUrl !== undefined) {
-      if (
-        typeof info.faceUrl !== 'string' ||
-        info.faceUrl.length > 1024 ||
-        (info.faceUrl !== '' && !/^https?:\/\//i.test(info.faceUrl))
-      )
-        return fail(C.invalidParameter, 'faceUrl must be an http(s) address');
-      next.faceUrl = info.faceUrl;
-    }
-    if (info.gender !== undefined) {
-      if (![0, 1, 2].includes(info.gender as number)) return fail(C.invalidParameter, 'gender must be 0, 1 or 2');
-      next.gender = info.gender as 0 | 1 | 2;
-    }
-    if (info.birthday !== undefined) {
-      if (
-        typeof info.birthday !== 'number' ||
-        !Number.isInteger(info.birthday) ||
-        info.birthday < 0 ||
-        info.birthday > 99991231
-      )
-        return fail(C.invalidParameter, 'birthday must be yyyyMMdd');
-      next.birthday = info.birthday;
-    }
-    if (info.allowType !== undefined) {
-      if (![0, 1, 2].includes(info.allowType as number)) return fail(C.invalidParameter, 'allowType must be 0, 1 or 2');
-      next.allowType = info.allowType as 0 | 1 | 2;
+    for (const [field, rule] of Object.entries(selfInfoRules)) {
+      if (info[field] === undefined) continue;
+      if (!rule.valid(info[field])) return fail(C.invalidParameter, rule.desc);
+      (next as unknown as Record<string, unknown>)[field] = info[field];
     }
     if (info.customInfo !== undefined) {
-      const custom = info.customInfo;
-      if (!custom || typeof custom !== 'object' || Array.isArray(custom))
-        return fail(C.invalidParameter, 'customInfo must be an object');
-      const entries = Object.entries(custom);
-      if (
-        entries.length > 20 ||
-        entries.some(([k, v]) => typeof v !== 'string' || k.length > 64 || v.length > 1024 || k === '__proto__')
-      )
-        return fail(C.invalidParameter, 'customInfo too large');
-      next.customInfo = { ...p.customInfo, ...Object.fromEntries(entries) } as Record<string, string>;
+      const custom = customInfoOf(info.customInfo);
+      if (!custom) return fail(C.invalidParameter, 'customInfo must be at most 20 short texts');
+      next.customInfo = { ...p.customInfo, ...custom };
     }
     this.user(userID).profile = next;
     this.emit(userID, 'user.selfInfoUpdated', { info: this.profileOf(userID) });
@@ -759,19 +768,7 @@ export class ChatEngine {
     const u = this.user(userID);
     let c = u.conversations.get(conversationID);
     if (!c) {
-      c = {
-        conversationID,
-        inList: false,
-        readSeq: 0,
-        clearedSeq: 0,
-        isPinned: false,
-        markList: [],
-        draftText: '',
-        draftTimestamp: 0,
-        orderKey: 0,
-        unread: 0,
-        atInfos: [],
-      };
+      c = newUserConversation(conversationID);
       u.conversations.set(conversationID, c);
     }
     return c;
@@ -1200,7 +1197,7 @@ export class ChatEngine {
         const x = this.fixtureElems(im.elem, im.groupID ?? '');
         const sender = this.users.get(im.from)?.profile;
         return {
-          ...this.blankMessage(),
+          ...blankMessage(),
           msgID: im.msgID ?? this.ids(),
           timestamp: im.timestamp ?? m.timestamp,
           sender: im.from,
@@ -1250,35 +1247,6 @@ export class ChatEngine {
         this.recountUnread(userID, this.conversationOf(userID, this.conversationIDOf(m, userID)));
     }
     return m;
-  }
-
-  blankMessage(): ImMessage {
-    return {
-      msgID: '',
-      id: '',
-      timestamp: 0,
-      seq: '',
-      sender: '',
-      nickName: '',
-      friendRemark: '',
-      nameCard: '',
-      faceUrl: '',
-      userID: '',
-      groupID: '',
-      elemType: 1,
-      isSelf: false,
-      status: 2,
-      isRead: false,
-      isPeerRead: false,
-      needReadReceipt: false,
-      hasRiskContent: false,
-      priority: 0,
-      cloudCustomData: '',
-      localCustomData: '',
-      localCustomInt: 0,
-      groupAtUserList: [],
-      version: 0,
-    };
   }
 
   /** A group tips message, stored and delivered to every member (the actor's devices included). */

@@ -29,17 +29,19 @@ export type IdGenerator = () => string;
 
 export type UploadKind = 'image' | 'sound' | 'video' | 'snapshot' | 'file';
 
+export interface UploadRequest {
+  userID: string;
+  kind: UploadKind;
+  fileName: string;
+  size: number;
+  mime: string;
+}
+
 export type PrepareUploadAnswer = { ok: true; putUrl: string; url: string } | { ok: false; code: number; desc: string };
 
 /** The chat service's own file store; only its addresses may appear in media elements. */
 export interface ChatMediaStore {
-  prepareUpload(p: {
-    userID: string;
-    kind: UploadKind;
-    fileName: string;
-    size: number;
-    mime: string;
-  }): PrepareUploadAnswer;
+  prepareUpload(p: UploadRequest): PrepareUploadAnswer;
   isOwnUrl(url: string): boolean;
   /** Registers a seed file (a name under the stand-in's chat media folder) and gives its address and size. */
   seedFile(name: string): { url: string; size: number };

@@ -1,6 +1,6 @@
 import type { ImConversationListFilter, ImConversationOperationResult } from '../ChatSdk';
 import { ImErrorCode as C } from '../ImErrorCode';
-import { arg, fail, ok, parseConversationID, utf8Length, type ChatEngine } from './ChatEngine';
+import { arg, fail, newUserConversation, ok, parseConversationID, utf8Length, type ChatEngine } from './ChatEngine';
 import type { UserConversation } from './engineRecords';
 import { cleanUnread } from './messageOps';
 
@@ -16,6 +16,10 @@ function page(engine: ChatEngine, userID: string, list: UserConversation[], curs
     isFinished,
     conversationList: slice.map((c) => engine.conversationView(userID, c)),
   });
+}
+
+function notFound(id: unknown): ImConversationOperationResult {
+  return { conversationID: String(id), resultCode: C.conversationNotFound, resultInfo: 'conversation not found' };
 }
 
 function folderName(name: unknown): string | null {
@@ -66,19 +70,7 @@ export function registerConversationOps(engine: ChatEngine): void {
       return fail(C.invalidParameter, 'unknown conversation');
     const existing = engine.user(userID).conversations.get(id);
     if (existing) return ok(engine.conversationView(userID, existing));
-    const blank: UserConversation = {
-      conversationID: id,
-      inList: false,
-      readSeq: 0,
-      clearedSeq: 0,
-      isPinned: false,
-      markList: [],
-      draftText: '',
-      draftTimestamp: 0,
-      orderKey: 0,
-      unread: 0,
-      atInfos: [],
-    };
+    const blank = newUserConversation(id);
     const view = engine.conversationView(userID, blank);
     return ok({ ...view, lastMessage: undefined, unreadCount: 0 });
   });
@@ -129,11 +121,7 @@ export function registerConversationOps(engine: ChatEngine): void {
     for (const id of ids) {
       const c = typeof id === 'string' ? u.conversations.get(id) : undefined;
       if (!c || !c.inList) {
-        results.push({
-          conversationID: String(id),
-          resultCode: C.conversationNotFound,
-          resultInfo: 'conversation not found',
-        });
+        results.push(notFound(id));
         continue;
       }
       const has = c.markList.includes(markType);
@@ -180,11 +168,7 @@ export function registerConversationOps(engine: ChatEngine): void {
     for (const id of ids) {
       const c = typeof id === 'string' ? u.conversations.get(id) : undefined;
       if (!c || !c.inList) {
-        results.push({
-          conversationID: String(id),
-          resultCode: C.conversationNotFound,
-          resultInfo: 'conversation not found',
-        });
+        results.push(notFound(id));
         continue;
       }
       if (!folder.conversationIDs.includes(c.conversationID)) folder.conversationIDs.push(c.conversationID);
@@ -267,11 +251,7 @@ export function registerConversationOps(engine: ChatEngine): void {
     for (const id of arg<unknown[]>(args, 'conversationIDList', 'array')) {
       const c = typeof id === 'string' ? u.conversations.get(id) : undefined;
       if (!c || !folder.conversationIDs.includes(c.conversationID)) {
-        results.push({
-          conversationID: String(id),
-          resultCode: C.conversationNotFound,
-          resultInfo: 'conversation not found',
-        });
+        results.push(notFound(id));
         continue;
       }
       folder.conversationIDs = folder.conversationIDs.filter((x) => x !== c.conversationID);

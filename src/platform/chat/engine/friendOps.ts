@@ -1,6 +1,6 @@
 import type { ImFriendInfoResult, ImFriendOperationResult } from '../ChatSdk';
 import { ImErrorCode as C, ImErrorText as T } from '../ImErrorCode';
-import { arg, fail, idList, isValidId, ok, type ChatEngine } from './ChatEngine';
+import { arg, customInfoOf, fail, idList, isValidId, ok, type ChatEngine } from './ChatEngine';
 
 const MAX_FRIENDS = 3000;
 
@@ -137,16 +137,9 @@ export function registerFriendOps(engine: ChatEngine): void {
       f.remark = args.friendRemark;
     }
     if (args.friendCustomInfo !== undefined) {
-      const custom = args.friendCustomInfo;
-      if (!custom || typeof custom !== 'object' || Array.isArray(custom))
-        return fail(C.invalidParameter, T.invalidParameter);
-      const entries = Object.entries(custom);
-      if (
-        entries.length > 20 ||
-        entries.some(([k, v]) => typeof v !== 'string' || k === '__proto__' || k.length > 64 || v.length > 1024)
-      )
-        return fail(C.invalidParameter, T.invalidParameter);
-      f.customInfo = { ...f.customInfo, ...Object.fromEntries(entries) } as Record<string, string>;
+      const custom = customInfoOf(args.friendCustomInfo);
+      if (!custom) return fail(C.invalidParameter, T.invalidParameter);
+      f.customInfo = { ...f.customInfo, ...custom };
     }
     engine.emit(userID, 'friend.infoChanged', { infoList: [engine.friendInfo(userID, id)] });
     const c = engine.user(userID).conversations.get(`c2c_${id}`);

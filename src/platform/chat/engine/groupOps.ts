@@ -1,6 +1,6 @@
 import type { ImGroupChangeInfo, ImGroupInfo, ImGroupMemberFullInfo, ImGroupMemberOperationResult } from '../ChatSdk';
 import { ImErrorCode as C, ImErrorText as T } from '../ImErrorCode';
-import { arg, fail, idList, isValidId, ok, type ChatEngine } from './ChatEngine';
+import { arg, customInfoOf, fail, idList, isValidId, ok, type ChatEngine } from './ChatEngine';
 import type { GroupState } from './engineRecords';
 
 export type GroupAction = 'changeInfo' | 'invite' | 'kick' | 'setAdmin' | 'mute' | 'dismiss';
@@ -198,15 +198,9 @@ export function registerGroupOps(engine: ChatEngine): void {
       member.nameCard = args.nameCard;
     }
     if (args.customInfo !== undefined) {
-      const custom = args.customInfo;
-      if (
-        !custom ||
-        typeof custom !== 'object' ||
-        Array.isArray(custom) ||
-        Object.entries(custom).some(([k, v]) => typeof v !== 'string' || k === '__proto__')
-      )
-        return fail(C.invalidParameter, T.invalidParameter);
-      member.customInfo = { ...member.customInfo, ...(custom as Record<string, string>) };
+      const custom = customInfoOf(args.customInfo);
+      if (!custom) return fail(C.invalidParameter, T.invalidParameter);
+      member.customInfo = { ...member.customInfo, ...custom };
     }
     each(g, 'group.memberInfoChanged', () => ({
       groupID: g.groupID,
