@@ -96,6 +96,8 @@ interface DraftEntry {
   mergerMsgIDList?: string[];
   /** The name an upload is stored under, when the caller gave one. */
   fileName?: string;
+  /** A forwarded merger: the message whose inner messages it carries. */
+  mergerForwardOf?: string;
 }
 
 interface OutboxEntry extends DraftEntry {
@@ -1107,13 +1109,11 @@ export class ChatClient implements ChatSdk {
       'mergerElem',
     ] as const)
       if (copy[key]) (fields as Record<string, unknown>)[key] = copy[key];
-    let merger: string[] | undefined;
     if (m.elemType === 10) {
       const inner = await this.call<ImMessage[]>('message.downloadMergerMessage', { msgID });
       if (inner.code !== 0) return { code: inner.code, desc: inner.desc };
-      merger = [msgID];
     }
-    return this.draft(m.elemType, fields, { mergerMsgIDList: merger });
+    return this.draft(m.elemType, fields, m.elemType === 10 ? { mergerForwardOf: msgID } : {});
   }
 
   private async createMerger(p: {
@@ -1160,7 +1160,7 @@ export class ChatClient implements ChatSdk {
     message.userID = p.receiver ?? '';
     message.groupID = p.groupID ?? '';
     this.drafts.delete(p.id);
-    return this.deliver({ message, params: p, mergerMsgIDList: entry.mergerMsgIDList, fileName: entry.fileName });
+    return this.deliver({ ...entry, message, params: p });
   }
 
   /** Uploads what is still local, sends, and keeps a failed message in the outbox. */
@@ -1194,6 +1194,7 @@ export class ChatClient implements ChatSdk {
         offlinePushInfo: params.offlinePushInfo,
         isExcludedFromUnreadCount: params.isExcludedFromUnreadCount === true,
         mergerMsgIDList,
+        mergerForwardOf: entry.mergerForwardOf,
       },
       true,
     );

@@ -9,7 +9,16 @@ async function loggedIn(hub: InMemoryChatHub, userID: string): Promise<InMemoryC
   return sdk;
 }
 
-const pushInfo = (ext: string) => ({ title: '新消息', desc: '你好', ext, disablePush: false, iOSSound: '', ignoreIOSBadge: false, androidOPPOChannelID: '', androidVIVOClassification: 1 });
+const pushInfo = (ext: string) => ({
+  title: '新消息',
+  desc: '你好',
+  ext,
+  disablePush: false,
+  iOSSound: '',
+  ignoreIOSBadge: false,
+  androidOPPOChannelID: '',
+  androidVIVOClassification: 1,
+});
 
 describe('InMemoryChatHub', () => {
   it('taps a recorded push: the notification handler gets the extension and the peer', async () => {
@@ -58,7 +67,11 @@ describe('InMemoryChatHub', () => {
     const hub = new InMemoryChatHub();
     const lines: string[] = [];
     const sdk = hub.client();
-    await sdk.base.initSDK({ sdkAppID: minimalChatFixture.sdkAppID, logLevel: 4, listener: { onLog: (level, text) => lines.push(`${level}:${text}`) } });
+    await sdk.base.initSDK({
+      sdkAppID: minimalChatFixture.sdkAppID,
+      logLevel: 4,
+      listener: { onLog: (level, text) => lines.push(`${level}:${text}`) },
+    });
     await sdk.base.kitTrace({ logLevel: 5, logContent: 'kit warn' });
     await sdk.base.kitTrace({ logLevel: 3, logContent: 'too low' });
     expect(lines).toEqual(['5:kit warn']);

@@ -37,7 +37,10 @@ describe('the browser pieces of the chat client', () => {
     const calls: string[] = [];
     const badge = new WebBadgeAdapter();
     expect(await badge.isSupported()).toBe(false);
-    vi.stubGlobal('navigator', { setAppBadge: async (n: number) => void calls.push(`set ${n}`), clearAppBadge: async () => void calls.push('clear') });
+    vi.stubGlobal('navigator', {
+      setAppBadge: async (n: number) => void calls.push(`set ${n}`),
+      clearAppBadge: async () => void calls.push('clear'),
+    });
     expect(await badge.isSupported()).toBe(true);
     await badge.update(3);
     await badge.update(0);

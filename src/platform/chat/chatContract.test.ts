@@ -592,7 +592,17 @@ describe.each(beds)('chat contract: $name', (bed) => {
       expect((await a.sdk.base.setSelfInfo({ userFullInfo: { nickName: '小爱' } })).code).toBe(0);
       await until(() => self.length === 1 && friends.length === 1);
       expect([self, friends]).toEqual([['小爱'], ['小爱']]);
-      expect((await b.sdk.base.getUsersInfo({ userIDList: [A, 'nobody_1'] })).data!.map((u) => u.nickName)).toEqual(['小爱']);
+      expect((await b.sdk.base.getUsersInfo({ userIDList: [A, 'nobody_1'] })).data!.map((u) => u.nickName)).toEqual([
+        '小爱',
+      ]);
+    });
+
+    it('an expired signature ends the session with onUserSigExpired and 70001', async () => {
+      const expired: string[] = [];
+      const a = await online(A, { onUserSigExpired: () => expired.push('expired') });
+      await bed.hooks.expireSig(A);
+      await until(() => expired.length === 1);
+      expect((await a.sdk.conversation.getTotalUnreadMessageCount()).code).toBe(70001);
     });
 
     it('a kick ends the session: onKickedOffline, then 6014 until the next login', async () => {
@@ -1014,6 +1024,253 @@ describe.each(beds)('chat contract: $name', (bed) => {
         const r = await a.sdk.message.createSoundMessage({ soundPath, duration: 1 });
         expect([r.code, r.desc]).toEqual([6017, 'file not found']);
       }
+    });
+  });
+
+  describe('forwarding, mergers, translation and voice', () => {
+    it('forwards a sent message as a copy and refuses a revoked one', async () => {
+      const a = await online(A);
+      const b = await online(B);
+      const got = recorder(b);
+      const original = await sendText(a, { receiver: HIST }, '转发我', { cloudCustomData: '{"messageReply":{}}' });
+      const copy = await a.sdk.message.createForwardMessage({ msgID: original.data!.msgID });
+      expect(copy.code).toBe(0);
+      expect(copy.data!.messageInfo.msgID).not.toBe(original.data!.msgID);
+      await a.sdk.message.sendMessage({ id: copy.data!.id, receiver: B, groupID: '' });
+      await until(() => got.messages.length === 1);
+      expect([got.messages[0].textElem!.text, got.messages[0].cloudCustomData]).toEqual(['转发我', '']);
+      await a.sdk.message.revokeMessage({ msgID: original.data!.msgID });
+      expect((await a.sdk.message.createForwardMessage({ msgID: original.data!.msgID })).code).toBe(6017);
+    });
+
+    it('sends a merger whose inner messages the receiver reads oldest first, also when forwarded again', async () => {
+      const a = await online(A);
+      const b = await online(B);
+      const got = recorder(b);
+      const merged = await a.sdk.message.createMergerMessage({
+        msgIDList: ['h3', 'h1', 'h2'],
+        title: '聊天记录',
+        abstractList: ['一', '二', '三'],
+        compatibleText: '[聊天记录]',
+      });
+      expect(merged.code).toBe(0);
+      const sent = await a.sdk.message.sendMessage({ id: merged.data!.id, receiver: B, groupID: '' });
+      expect(sent.data!.mergerElem!.title).toBe('聊天记录');
+      await until(() => got.messages.length === 1);
+      const inner = await b.sdk.message.downloadMergerMessage({ msgID: sent.data!.msgID });
+      expect(inner.data!.map((m) => m.textElem!.text)).toEqual(['第1条', '第2条', '第3条']);
+      const again = await b.sdk.message.createForwardMessage({ msgID: sent.data!.msgID });
+      const forwarded = await b.sdk.message.sendMessage({ id: again.data!.id, receiver: A, groupID: '' });
+      expect(
+        (await a.sdk.message.downloadMergerMessage({ msgID: forwarded.data!.msgID })).data!.map(
+          (m) => m.textElem!.text,
+        ),
+      ).toEqual(['第1条', '第2条', '第3条']);
+      expect(
+        (
+          await a.sdk.message.createMergerMessage({
+            msgIDList: ['nope'],
+            title: 't',
+            abstractList: [],
+            compatibleText: '',
+          })
+        ).code,
+      ).toBe(6017);
+      expect((await bed.hooks.act(CAROL, 'message.downloadMergerMessage', { msgID: sent.data!.msgID })).code).toBe(
+        6017,
+      );
+    });
+
+    it('translates from the dictionary or marks the target language, and converts only sound', async () => {
+      const a = await online(A);
+      const t = await a.sdk.message.translateText({ texts: ['第1条'], targetLanguage: 'en' });
+      expect(t.data).toEqual({ 第1条: '[en] 第1条' });
+      expect((await a.sdk.message.translateText({ texts: ['x'], targetLanguage: '' })).code).toBe(6017);
+      const sound = await bed.hooks.inject({ from: B, to: A, elem: { sound: { url: '', duration: 2 } } });
+      expect((await a.sdk.message.convertVoiceToText({ msgID: sound.msgID, language: 'zh-CN' })).data).toBe(
+        '语音转文字示例',
+      );
+      await bed.hooks.transcript(sound.msgID, '今天讲导数');
+      expect((await a.sdk.message.convertVoiceToText({ msgID: sound.msgID, language: 'zh-CN' })).data).toBe(
+        '今天讲导数',
+      );
+      const r = await a.sdk.message.convertVoiceToText({ msgID: 'h1', language: 'zh-CN' });
+      expect([r.code, r.desc]).toEqual([6017, 'not a sound message']);
+    });
+
+    it('keeps local custom data on this device only', async () => {
+      const a = await online(A);
+      const other = await online(A);
+      expect(
+        (await a.sdk.message.setLocalCustomData({ msgID: 'h2', localCustomData: '{"translatedText":"hi"}' })).code,
+      ).toBe(0);
+      expect((await a.sdk.message.setLocalCustomInt({ msgID: 'h2', localCustomInt: 1 })).code).toBe(0);
+      expect((await a.sdk.message.setLocalCustomInt({ msgID: 'nope', localCustomInt: 1 })).code).toBe(6017);
+      const mine = (await a.sdk.message.findMessages({ messageIDList: ['h2'] })).data![0];
+      const theirs = (await other.sdk.message.findMessages({ messageIDList: ['h2'] })).data![0];
+      expect([mine.localCustomData, mine.localCustomInt]).toEqual(['{"translatedText":"hi"}', 1]);
+      expect([theirs.localCustomData, theirs.localCustomInt]).toEqual(['', 0]);
+    });
+  });
+
+  describe('conversations, folders, friends and groups', () => {
+    it('pages the conversation list newest first and lists hidden ones too', async () => {
+      const a = await online(A);
+      await bed.hooks.inject({ from: B, to: A, elem: { text: '新' } });
+      await bed.hooks.inject({ from: OWNER, groupID: 'g_work', elem: { text: '群里' } });
+      await a.sdk.conversation.markConversation({
+        conversationIDList: [`c2c_${B}`, 'c2c_nobody_1'],
+        markType: 8,
+        enableMark: true,
+      });
+      const first = await a.sdk.conversation.getConversationList({ nextSeq: '0', count: 2 });
+      expect(first.data!.conversationList.map((c) => c.conversationID)).toEqual(['group_g_work', `c2c_${B}`]);
+      expect(first.data!.isFinished).toBe(false);
+      const rest = await a.sdk.conversation.getConversationList({ nextSeq: first.data!.nextSeq, count: 2 });
+      expect(rest.data).toMatchObject({
+        isFinished: true,
+        nextSeq: '',
+        conversationList: [{ conversationID: `c2c_${HIST}` }],
+      });
+      expect(first.data!.conversationList[1].markList).toEqual([8]);
+      const hidden = await a.sdk.conversation.getConversationListByFilter({
+        filter: { markType: 8 },
+        nextSeq: 0,
+        count: 10,
+      });
+      expect(hidden.data!.conversationList.map((c) => c.conversationID)).toEqual([`c2c_${B}`]);
+    });
+
+    it('a conversation asked for before any message is not created; a deleted one comes back with the next message', async () => {
+      const a = await online(A);
+      const created: string[] = [];
+      a.sdk.conversation.addConversationListener({
+        onNewConversation: (list) => created.push(...list.map((c) => c.conversationID)),
+      });
+      const fresh = (await a.sdk.conversation.getConversation({ conversationID: `c2c_${CAROL}` })).data!;
+      expect([fresh.unreadCount, fresh.orderKey, fresh.lastMessage]).toEqual([0, 0, undefined]);
+      expect((await a.sdk.conversation.getConversation({ conversationID: 'c2c_nobody_1' })).code).toBe(6017);
+      expect((await a.sdk.conversation.deleteConversation({ conversationID: `c2c_${HIST}` })).code).toBe(0);
+      expect(
+        (await a.sdk.message.getHistoryMessageListV2({ getType: 1, userID: HIST, count: 5 })).data!.messageList,
+      ).toEqual([]);
+      await bed.hooks.inject({ from: HIST, to: A, elem: { text: '又来了' } });
+      await until(() => created.includes(`c2c_${HIST}`));
+      const back = (await a.sdk.conversation.getConversation({ conversationID: `c2c_${HIST}` })).data!;
+      expect([back.unreadCount, back.lastMessage?.textElem?.text]).toEqual([1, '又来了']);
+    });
+
+    it.each<[string, (d: ChatDevice) => Promise<{ code: number }>, number]>([
+      [
+        'an empty name',
+        (d) => d.sdk.conversation.createConversationGroup({ groupName: '', conversationIDList: [] }),
+        6017,
+      ],
+      [
+        'a name over 32 bytes',
+        (d) => d.sdk.conversation.createConversationGroup({ groupName: '老'.repeat(11), conversationIDList: [] }),
+        6017,
+      ],
+      [
+        'a name in use',
+        (d) => d.sdk.conversation.createConversationGroup({ groupName: '老师', conversationIDList: [] }),
+        51010,
+      ],
+      [
+        'renaming a missing folder',
+        (d) => d.sdk.conversation.renameConversationGroup({ oldName: '无', newName: '有' }),
+        51011,
+      ],
+      [
+        'renaming to the same name',
+        (d) => d.sdk.conversation.renameConversationGroup({ oldName: '老师', newName: '老师' }),
+        0,
+      ],
+      ['deleting a missing folder', (d) => d.sdk.conversation.deleteConversationGroup({ groupName: '无' }), 51011],
+    ])('folders: %s answers %i', async (_name, call, code) => {
+      const a = await online(A);
+      expect(
+        (
+          await a.sdk.conversation.createConversationGroup({
+            groupName: '老师',
+            conversationIDList: [`c2c_${HIST}`, 'c2c_nobody_1'],
+          })
+        ).data!.map((r) => r.resultCode),
+      ).toEqual([0, 51013]);
+      expect((await call(a)).code).toBe(code);
+    });
+
+    it('folders: holds at most 20, and lists its conversations through the filter', async () => {
+      const a = await online(A);
+      for (let i = 0; i < 20; i += 1)
+        expect(
+          (await a.sdk.conversation.createConversationGroup({ groupName: `组${i}`, conversationIDList: [] })).code,
+        ).toBe(0);
+      expect(
+        (await a.sdk.conversation.createConversationGroup({ groupName: '多一个', conversationIDList: [] })).code,
+      ).toBe(51012);
+      await a.sdk.conversation.addConversationsToGroup({ groupName: '组3', conversationIDList: [`c2c_${HIST}`] });
+      const list = await a.sdk.conversation.getConversationListByFilter({
+        filter: { conversationGroup: '组3' },
+        nextSeq: 0,
+        count: 10,
+      });
+      expect(list.data!.conversationList.map((c) => [c.conversationID, c.conversationGroupList])).toEqual([
+        [`c2c_${HIST}`, ['组3']],
+      ]);
+      expect((await a.sdk.conversation.getConversationGroupList()).data!.slice(0, 2)).toEqual(['组0', '组1']);
+    });
+
+    it('reports friend relations, adds both ways, accepts applications and blocks', async () => {
+      const a = await online(A);
+      const check = await a.sdk.friendship.checkFriend({ userIDList: [B, HIST, 'nobody_1'], checkType: 2 });
+      expect(check.data!.map((r) => [r.userID, r.resultCode, r.resultType])).toEqual([
+        [B, 0, 3],
+        [HIST, 0, 0],
+        ['nobody_1', 20003, 0],
+      ]);
+      const info = await a.sdk.friendship.getFriendsInfo({ userIDList: [HIST] });
+      expect(info.data![0]).toMatchObject({
+        resultCode: 0,
+        relation: 0,
+        friendInfo: { userProfile: { nickName: `用户${HIST}` } },
+      });
+      expect((await a.sdk.friendship.addFriend({ userID: HIST, addType: 1 })).data!.resultCode).toBe(0);
+      expect((await a.sdk.friendship.checkFriend({ userIDList: [HIST], checkType: 2 })).data![0].resultType).toBe(1);
+      expect((await a.sdk.friendship.addFriend({ userID: HIST, addType: 1 })).data!.resultCode).toBe(30015);
+      await a.sdk.friendship.addFriend({ userID: CAROL, addType: 2 });
+      expect(
+        (await bed.hooks.act(CAROL, 'friendship.acceptFriendApplication', { userID: A, responseType: 1 })).code,
+      ).toBe(0);
+      expect((await a.sdk.friendship.checkFriend({ userIDList: [CAROL], checkType: 2 })).data![0].resultType).toBe(3);
+      await bed.hooks.act(B, 'friendship.addToBlackList', { userIDList: [A] });
+      expect((await a.sdk.friendship.checkFriend({ userIDList: [B], checkType: 2 })).data![0].resultType).toBe(0);
+      expect((await sendText(a, { receiver: B }, '还能发吗')).code).toBe(20007);
+      expect((await a.sdk.friendship.addFriend({ userID: B, addType: 2 })).data!.resultCode).toBe(30525);
+    });
+
+    it('pages group members by 100 with "0" after the last page, owner and admins first', async () => {
+      const members = Array.from({ length: 250 }, (_, i) => ({
+        userID: `m_${String(i).padStart(4, '0')}`,
+        role: (i === 7 ? 400 : i === 9 ? 300 : 200) as 200 | 300 | 400,
+      }));
+      await bed.start({
+        sdkAppID: APP,
+        users: members.map((m) => ({ userID: m.userID, nickName: m.userID })),
+        groups: [{ groupID: 'big', groupType: 'Public', groupName: '大群', members }],
+      });
+      const d = await online('m_0100');
+      const pages: string[][] = [];
+      let next = '0';
+      do {
+        const r = await d.sdk.group.getGroupMemberList({ groupID: 'big', filter: 0, nextSeq: next });
+        pages.push(r.data!.memberInfoList.map((m) => m.userID));
+        next = r.data!.nextSeq;
+      } while (next !== '0');
+      expect(pages.map((p) => p.length)).toEqual([100, 100, 50]);
+      expect(pages[0].slice(0, 3)).toEqual(['m_0007', 'm_0009', 'm_0000']);
+      expect(new Set(pages.flat()).size).toBe(250);
+      expect((await d.sdk.group.getGroupMemberList({ groupID: 'gone', filter: 0, nextSeq: '0' })).code).toBe(10010);
     });
   });
 

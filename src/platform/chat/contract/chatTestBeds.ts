@@ -28,6 +28,8 @@ export interface ChatHooks {
   fail(r: { op: string; code: number; desc?: string; times?: number; userID?: string }): Promise<void>;
   delay(r: { op: string; ms: number; times?: number }): Promise<void>;
   kick(userID: string): Promise<void>;
+  expireSig(userID: string): Promise<void>;
+  transcript(msgID: string, text: string): Promise<void>;
   drop(userID: string): Promise<void>;
   clock(r: { now?: number; advance?: number }): Promise<number>;
   state(
@@ -92,6 +94,8 @@ export class MemoryBed extends BaseBed {
     fail: async (r) => this.hub.failNext(r),
     delay: async (r) => this.hub.delayNext(r),
     kick: async (u) => this.hub.kick(u),
+    expireSig: async (u) => this.hub.expireSig(u),
+    transcript: async (msgID, text) => this.hub.setTranscript(msgID, text),
     drop: async (u) => this.hub.drop(u),
     clock: async (r) => {
       if (r.now !== undefined) this.hub.clock.set(r.now);
@@ -157,6 +161,8 @@ export class SocketBed extends BaseBed {
     fail: async (r) => void (await this.post('fail', r)),
     delay: async (r) => void (await this.post('delay', r)),
     kick: async (userID) => void (await this.post('kick', { userID })),
+    expireSig: async (userID) => void (await this.post('expire-sig', { userID })),
+    transcript: async (msgID, text) => void (await this.post('transcript', { msgID, text })),
     drop: async (userID) => void (await this.post('drop', { userID })),
     clock: async (r) => ((await this.post('clock', r)) as { now: number }).now,
     state: async (userID) =>

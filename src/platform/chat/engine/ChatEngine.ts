@@ -178,6 +178,8 @@ export class ChatEngine {
   stores = new Map<string, MessageStore>();
   messages = new Map<string, StoredMessage>();
   mergerContent = new Map<string, ImMessage[]>();
+  /** Merger messages inside other mergers, by the outer ones that hold them. */
+  mergerParents = new Map<string, string[]>();
   translations: Record<string, Record<string, string>> = {};
   transcriptFallback = '语音转文字示例';
   connections = new Set<EngineConnection>();
@@ -226,6 +228,7 @@ export class ChatEngine {
     this.stores.clear();
     this.messages.clear();
     this.mergerContent.clear();
+    this.mergerParents.clear();
     this.logEntries = [];
     this.pushLog = [];
     this.failures = [];

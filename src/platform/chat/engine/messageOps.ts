@@ -196,6 +196,28 @@ export function visibleMessage(engine: ChatEngine, userID: string, msgID: unknow
   return engine.isVisible(m, userID) ? m : undefined;
 }
 
+/** The inner messages of a merger being sent, oldest first: a forwarded merger's own, or the listed messages. */
+function mergerInner(engine: ChatEngine, userID: string, args: Record<string, unknown>): ImMessage[] | null {
+  if (typeof args.mergerForwardOf === 'string') {
+    const content = engine.mergerContent.get(args.mergerForwardOf);
+    return content && canReadMerger(engine, userID, args.mergerForwardOf, 0) ? structuredClone(content) : null;
+  }
+  const ids = Array.isArray(args.mergerMsgIDList) ? args.mergerMsgIDList : [];
+  const found = ids.map((id) => visibleMessage(engine, userID, id));
+  if (found.length === 0 || found.some((x) => !x)) return null;
+  return (found as StoredMessage[])
+    .sort((a, b) => a.timestamp - b.timestamp || a.seq - b.seq)
+    .map((x) => ({ ...engine.messageView(x, userID), isSelf: false, isRead: true }));
+}
+
+/** A merger is readable through its own message, or through a merger that holds it. */
+function canReadMerger(engine: ChatEngine, userID: string, msgID: string, depth: number): boolean {
+  if (depth > 10) return false;
+  if (visibleMessage(engine, userID, msgID)) return true;
+  if (engine.messages.has(msgID) && !engine.mergerParents.has(msgID)) return false;
+  return (engine.mergerParents.get(msgID) ?? []).some((parent) => canReadMerger(engine, userID, parent, depth + 1));
+}
+
 function isGroupAdmin(engine: ChatEngine, groupID: string, userID: string): boolean {
   const role = engine.groups.get(groupID)?.members.get(userID)?.role ?? 0;
   return role >= 300;
@@ -336,13 +358,11 @@ export function registerMessageOps(engine: ChatEngine): void {
       receiptMembers: [],
     };
     if (elemType === 10) {
-      const ids = Array.isArray(args.mergerMsgIDList) ? args.mergerMsgIDList : [];
-      const inner = ids.map((id) => visibleMessage(engine, userID, id));
-      if (inner.length === 0 || inner.some((x) => !x)) return fail(C.invalidParameter, T.messageNotFound);
-      engine.mergerContent.set(
-        msgID,
-        (inner as StoredMessage[]).map((x) => ({ ...engine.messageView(x, userID), isSelf: false, isRead: true })),
-      );
+      const inner = mergerInner(engine, userID, args);
+      if (!inner) return fail(C.invalidParameter, T.messageNotFound);
+      engine.mergerContent.set(msgID, inner);
+      for (const x of inner)
+        if (x.elemType === 10) engine.mergerParents.set(x.msgID, [...(engine.mergerParents.get(x.msgID) ?? []), msgID]);
     }
     if (args.onlineUserOnly === true) {
       for (const p of engine.participants(m))
@@ -398,11 +418,9 @@ export function registerMessageOps(engine: ChatEngine): void {
 
   op('downloadMergerMessage', (userID, args) => {
     const msgID = args.msgID;
-    if (typeof msgID !== 'string') return fail(C.invalidParameter, T.messageNotFound);
-    const m = engine.messages.get(msgID);
-    const visible = m ? visibleMessage(engine, userID, msgID) : undefined;
-    const inner = engine.mergerContent.get(msgID);
-    if ((m && !visible) || !inner) return fail(C.invalidParameter, T.messageNotFound);
+    const inner = typeof msgID === 'string' ? engine.mergerContent.get(msgID) : undefined;
+    if (!inner || !canReadMerger(engine, userID, msgID as string, 0))
+      return fail(C.invalidParameter, T.messageNotFound);
     return ok(structuredClone(inner));
   });
 
