@@ -566,6 +566,7 @@ export class ChatClient implements ChatSdk {
         if (settled) return;
         settled = true;
         this.o.timers.clearTimeout(timer);
+        if (!okay && this.socket === socket) this.socket = null;
         resolve(okay);
       };
       const timer = this.o.timers.setTimeout(() => {

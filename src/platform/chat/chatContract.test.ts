@@ -916,6 +916,14 @@ describe.each(beds)('chat contract: $name', (bed) => {
       s.socket.close();
     });
 
+    it('closes the socket with 4003 on a hello for another app', async () => {
+      const socket = bed.rawSocket();
+      const closed = new Promise<number>((resolve) => (socket.onclose = (ev) => resolve(ev.code)));
+      socket.onopen = () =>
+        socket.send(JSON.stringify({ t: 'hello', v: 1, sdkAppID: 42, clientID: 'raw', lastEventSeq: 0 }));
+      expect(await closed).toBe(4003);
+    });
+
     it('closes the socket with 4003 on a frame above 1 MiB, and answers 6014 before login', async () => {
       const s = await raw();
       expect((await s.send('conversation.getTotalUnreadMessageCount', {})).code).toBe(6014);

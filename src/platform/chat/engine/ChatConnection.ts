@@ -68,6 +68,7 @@ export class ChatConnection implements EngineConnection {
       if (
         frame.t !== 'hello' ||
         frame.v !== PROTOCOL_VERSION ||
+        frame.sdkAppID !== this.engine.sdkAppID ||
         typeof frame.clientID !== 'string' ||
         frame.clientID.length > 64
       )
