@@ -20,10 +20,13 @@ export class PeerState {
   fixtures: Record<string, unknown> = structuredClone(seed);
   /** Free-form tables that route modules keep between requests (sessions, created items, …). */
   tables = new Map<string, unknown>();
+  /** Stand-in services with state of their own reset with the rest. */
+  readonly resetHooks: Array<() => void> = [];
 
   reset(): void {
     this.fixtures = structuredClone(seed);
     this.tables.clear();
+    for (const hook of this.resetHooks) hook();
   }
 
   fixture<T>(name: string): T {

@@ -50,6 +50,8 @@ export const BuildSettings = {
   debugToolsEnabled: text('VITE_DEBUG_TOOLS', isDevBuild ? '1' : '0') === '1',
   /** User ids admitted to the debug panel. */
   debugAllowList: list('VITE_DEBUG_ALLOW_LIST'),
+  /** The chat service's socket address; by default the peers origin with the ws scheme and "/chat". */
+  chatWsUrl: text('VITE_CHAT_WS_URL', `${peersOrigin.replace(/^http/, 'ws')}/chat`),
   appVersion: text('VITE_APP_VERSION', '1.0.0'),
   appBuildNumber: text('VITE_APP_BUILD_NUMBER', '1'),
   packageName: text('VITE_APP_PACKAGE', 'com.lumora.online'),
