@@ -64,7 +64,7 @@ async function normalize(page: Page, bytes: Buffer, orientation: string, portrai
       const hasExifText = new TextDecoder('latin1').decode(data).includes('Exif\0\0');
       let width = 0;
       let height = 0;
-      let topLeft = 'red';
+      let topLeft: string;
       try {
         // "none": the output is judged by its pixels alone, whatever tags it might still carry.
         const bitmap = await createImageBitmap(new Blob([data]), { imageOrientation: 'none' });

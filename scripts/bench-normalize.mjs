@@ -3,7 +3,7 @@
 // "/ai_question_review", makes a noisy 4000 × 3000 JPEG carrying EXIF
 // orientation 6 in the page, normalises it a few times while watching the main
 // thread's long tasks, and prints the times and the longest task.
-/* global window, OffscreenCanvas, PerformanceObserver, performance -- the page functions run in the browser */
+/* global window, OffscreenCanvas -- the page functions run in the browser */
 import { spawn, spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { chromium } from '@playwright/test';

@@ -28,7 +28,8 @@ function FramedPreview({ args }: { args: RecognizingPageArgs }) {
   const boxHeight = Math.min(1, aspect / boxAspect) * 100;
   return (
     <SurfaceCard insets={{ top: 10, right: 10, bottom: 10, left: 10 }}>
-      <div className="capture-framed" style={{ aspectRatio: String(aspect), width: `min(100%, calc(360 * var(--dp) * ${aspect}))` }} data-testid="framed-preview">
+      {/* At most 360 high; on a low landscape screen also under half its height, so the steps stay in view. */}
+      <div className="capture-framed" style={{ aspectRatio: String(aspect), width: `min(100%, min(360 * var(--dp), 42vh) * ${aspect})` }} data-testid="framed-preview">
         <div className="capture-framed__box" style={{ width: `${boxWidth}%`, height: `${boxHeight}%` }}>
           <div
             className="capture-framed__area"
@@ -106,7 +107,7 @@ export function AiQuestionRecognizingPage({ args }: { args: RecognizingPageArgs 
   const side = wide ? 48 : 16;
   return (
     <div className="review-page review-page--grey capture-recognizing">
-      <ReviewAppBar title="" />
+      <ReviewAppBar title={null} />
       <div className="review-page__scroll">
         <MaxWidthContent maxWidth={760} insets={{ top: 12, bottom: landscape ? 16 : 24, left: side, right: side }}>
           <div className={`capture-recognizing__list${landscape ? ' capture-recognizing__list--landscape' : ''}`}>

@@ -39,7 +39,11 @@ export class WebCamera implements Camera {
     const devices = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
     if (!devices?.enumerateDevices || !devices.getUserMedia) return [];
     const all = await devices.enumerateDevices();
-    return all.filter((d) => d.kind === 'videoinput').map((d, i) => ({ id: d.deviceId, name: d.label || `相机 ${i + 1}`, lensDirection: lensOf(d.label) }));
+    // Without a label the lens is unknown: such a camera is opened by "environment" alone, so that an
+    // unlabelled front camera listed first is not forced on the student.
+    return all
+      .filter((d) => d.kind === 'videoinput')
+      .map((d, i) => ({ id: d.label ? d.deviceId : '', name: d.label || `相机 ${i + 1}`, lensDirection: lensOf(d.label) }));
   }
 
   createController(camera: CameraDescription, options: CameraControllerOptions): CameraController {
