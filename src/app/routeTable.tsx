@@ -46,7 +46,7 @@ export const routeTable: RouteEntry[] = [
     path: '/ai_question_review', // AiQuestionReviewPage: features/ai_review/AiQuestionReviewPage.tsx
     name: 'AI知识收纳',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/ai_review/AiQuestionReviewPage').then((m) => m.AiQuestionReviewPage),
     props: () => ({}),
   }),
   route({
@@ -60,14 +60,14 @@ export const routeTable: RouteEntry[] = [
     path: '/ai_question_review/camera', // AiQuestionCameraPage: features/ai_review/AiQuestionCameraPage.tsx
     name: '知识识别拍照',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/ai_review/AiQuestionCameraPage').then((m) => m.AiQuestionCameraPage),
     props: () => ({}),
   }),
   route({
     path: '/ai_question_review/crop', // AiQuestionCropPage: features/ai_review/AiQuestionCropPage.tsx
     name: '知识识别框选',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/ai_review/AiQuestionCropPage').then((m) => m.AiQuestionCropPage),
     props: (_q, extra) => ({ args: extra as import('../features/ai_review/CropPageArgs').CropPageArgs }),
     guard: async (_q, extra) => (extra instanceof (await import('../features/ai_review/CropPageArgs')).CropPageArgs ? true : '/ai_question_review'),
   }),
@@ -75,7 +75,7 @@ export const routeTable: RouteEntry[] = [
     path: '/ai_question_review/recognizing', // AiQuestionRecognizingPage: features/ai_review/AiQuestionRecognizingPage.tsx
     name: '知识识别中',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/ai_review/AiQuestionRecognizingPage').then((m) => m.AiQuestionRecognizingPage),
     props: (_q, extra) => ({ args: extra as import('../features/ai_review/RecognizingPageArgs').RecognizingPageArgs }),
     guard: async (_q, extra) => (extra instanceof (await import('../features/ai_review/RecognizingPageArgs')).RecognizingPageArgs ? true : '/ai_question_review'),
   }),
