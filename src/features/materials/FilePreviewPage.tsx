@@ -49,8 +49,9 @@ export function FilePreviewPage(props: FilePreviewPageProps) {
   const acceptable = Boolean(localPath) || isAcceptedFileUrl(fileUrl, window.location.origin, Capacitor.isNativePlatform());
   // The page's arguments do not change while it is shown.
   const config = useMemo(() => buildPreviewConfig(props, { download: () => void cubit.download(), showError: (text) => cubit.showError(text) }), [cubit]); // eslint-disable-line react-hooks/exhaustive-deps
+  const isVideo = kind === FileType.video;
   const body = (
-    <div className="file-preview-page__body">
+    <div className={`file-preview-page__body${isVideo ? ' file-preview-page__body--player' : ''}`}>
       {acceptable ? <FileViewer config={config} onViewerReady={(handle) => cubit.setHandle(handle)} /> : <ErrorRetryView message="文件地址无效" />}
       {busy ? (
         <div className="file-preview-page__busy" role="progressbar" aria-label="处理中">
@@ -59,7 +60,7 @@ export function FilePreviewPage(props: FilePreviewPageProps) {
       ) : null}
     </div>
   );
-  if (kind === FileType.video) {
+  if (isVideo) {
     return <KestrelVideoPlayerPage title={title || fileName || '视频播放'} body={body} onDownload={enableDownload ? () => void cubit.download() : null} />;
   }
   const menu = enableDownload ? (

@@ -26,6 +26,14 @@ function positionOf(config: WatermarkConfig): PdfStampPosition {
   return 'tiled';
 }
 
+/** The worker's failure as an error of the same text form ("Error: …" from pdf-lib, "Exception: …" of ours). */
+function workerFailure({ name, message }: { name: string; message: string }): Error {
+  if (name === 'Exception') return new AppException(message);
+  const error = new Error(message);
+  error.name = name;
+  return error;
+}
+
 /** One module worker per document: pdf-lib stamps there, so a long document does not hold up the screen. */
 const runInWorker: PdfStampRunner = (job) =>
   new Promise((resolve, reject) => {
@@ -39,7 +47,7 @@ const runInWorker: PdfStampRunner = (job) =>
     worker.onmessage = (event: MessageEvent<PdfWatermarkWorkerReply>) => {
       const reply = event.data;
       if ('bytes' in reply) finish(() => resolve(new Uint8Array(reply.bytes)));
-      else finish(() => reject(new AppException(reply.error)));
+      else finish(() => reject(workerFailure(reply.error)));
     };
     worker.onerror = (event) => finish(() => reject(new AppException(`处理失败: ${event.message || '后台任务出错'}`)));
     const message: PdfWatermarkWorkerMessage = { job, fontUrl: new URL(watermarkFontUrl, window.location.href).href };

@@ -7,8 +7,8 @@ export interface PdfWatermarkWorkerMessage {
   fontUrl: string;
 }
 
-/** The stamped file's bytes, or a failure text. */
-export type PdfWatermarkWorkerReply = { bytes: ArrayBuffer } | { error: string };
+/** The stamped file's bytes, or the failure's name and message. */
+export type PdfWatermarkWorkerReply = { bytes: ArrayBuffer } | { error: { name: string; message: string } };
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<PdfWatermarkWorkerMessage>) => void) | null;
@@ -28,6 +28,6 @@ scope.onmessage = (event) => {
       const buffer = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? (bytes.buffer as ArrayBuffer) : (bytes.slice().buffer as ArrayBuffer);
       scope.postMessage({ bytes: buffer }, [buffer]);
     },
-    (error: unknown) => scope.postMessage({ error: AppException.textOf(error) }),
+    (error: unknown) => scope.postMessage({ error: error instanceof Error ? { name: error.name, message: error.message } : { name: 'Error', message: String(error) } }),
   );
 };
