@@ -1,7 +1,7 @@
 import type { ArgbColor } from './ArgbColor';
 import { JsonText } from './JsonText';
-import { WatermarkPosition } from './WatermarkPosition';
-import { WatermarkStyle } from './WatermarkStyle';
+import type { WatermarkPosition } from './WatermarkPosition';
+import type { WatermarkStyle } from './WatermarkStyle';
 import { hashing } from './base/hashing';
 
 /** How the materials viewers stamp a file. */
@@ -23,11 +23,6 @@ export class WatermarkConfig {
     this.position = init.position;
     this.style = init.style;
     this.rotation = init.rotation ?? null;
-  }
-
-  /** The copy PDFs are stamped with: always tiled, turned 315° (rising to the right), whatever this one says. */
-  forPdf(): WatermarkConfig {
-    return new WatermarkConfig({ text: this.text, color: this.color, opacity: this.opacity, position: WatermarkPosition.tiled, style: WatermarkStyle.tiled, rotation: 315 });
   }
 
   /** Position and style take no part. */

@@ -10,6 +10,7 @@ import { getFileStore } from '../../platform/files/getFileStore';
 import { safeLocalName } from '../../platform/files/safeLocalName';
 import { FilePreviewCache } from './FilePreviewCache';
 import { fileNameStem } from './fileNameStem';
+import { forPdf } from './forPdf';
 import { FileType } from './FileType';
 import { PdfWatermarkService } from './PdfWatermarkService';
 import type { PreviewerHandle } from './PreviewerHandle';
@@ -125,7 +126,7 @@ export class PdfPreviewerCubit extends Cubit<PdfPreviewerState> {
   }
 
   private async stamp(input: string, name: string, watermark: WatermarkConfig): Promise<string> {
-    const written = await this.watermarks.addWatermark(input, `temporary/${safeLocalName(name)}`, watermark.forPdf());
+    const written = await this.watermarks.addWatermark(input, `temporary/${safeLocalName(name)}`, forPdf(watermark));
     const size = await this.store().size(written);
     if (size === null) throw new AppException(`带水印的文件创建失败: ${written}`);
     if (size === 0) throw new AppException('带水印的文件大小为0');

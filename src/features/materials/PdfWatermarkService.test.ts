@@ -7,6 +7,7 @@ import { WatermarkConfig } from '../../models/WatermarkConfig';
 import { WatermarkPosition } from '../../models/WatermarkPosition';
 import { WatermarkStyle } from '../../models/WatermarkStyle';
 import { MemoryFileStore } from '../../platform/files/MemoryFileStore';
+import { forPdf } from './forPdf';
 import { PdfWatermarkService } from './PdfWatermarkService';
 import { stampPdfDocument } from './stampPdfDocument';
 import { watermarkPdfToTemp } from './watermarkPdfToTemp';
@@ -15,7 +16,7 @@ const fixture = (name: string) => new Uint8Array(readFileSync(new URL(`../../../
 const bundledFont = async () => new Uint8Array(readFileSync(new URL('../../assets/fonts/watermark-cjk.ttf', import.meta.url)));
 const side = 200;
 
-const config = (text: string, opacity = 0.15) => new WatermarkConfig({ text, opacity, position: WatermarkPosition.center, style: WatermarkStyle.tiled }).forPdf();
+const config = (text: string, opacity = 0.15) => forPdf(new WatermarkConfig({ text, opacity, position: WatermarkPosition.center, style: WatermarkStyle.tiled }));
 
 /** Three pages: A4, one whose media box starts at (100, 50), and one smaller than the stamp. */
 async function threePages(): Promise<Uint8Array> {

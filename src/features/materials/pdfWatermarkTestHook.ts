@@ -4,16 +4,19 @@ import { WatermarkConfig } from '../../models/WatermarkConfig';
 import { WatermarkPosition } from '../../models/WatermarkPosition';
 import { WatermarkStyle } from '../../models/WatermarkStyle';
 import { getFileStore } from '../../platform/files/getFileStore';
+import { createPdfStampBitmap } from './createPdfStampBitmap';
+import { forPdf } from './forPdf';
 import { PdfWatermarkService } from './PdfWatermarkService';
 
 let runs = 0;
 
 /**
- * Test builds: `window.__appTest.watermarkPdf(bytes, settings)` stamps PDF
- * bytes through the app's own service and worker (as PDFs are stamped:
- * tiled, turned 315°), and `window.__appTest.renderPdfFirstPage(path,
- * scale)` opens a local PDF as the viewer does and draws its first page,
- * for the benchmark; both answer with the milliseconds taken.
+ * Test builds, for the benchmark: `window.__appTest.watermarkPdf(bytes,
+ * settings)` stamps PDF bytes through the app's own service and worker (as
+ * PDFs are stamped: tiled, turned 315°) and answers the milliseconds taken
+ * and the sizes of the input, the output and the stamp picture;
+ * `window.__appTest.renderPdfFirstPage(path, scale)` opens a local PDF as the
+ * viewer does, draws its first page and answers the milliseconds taken.
  */
 export function registerPdfWatermarkTestHook(): void {
   const hooks = appTestHooks();
@@ -25,17 +28,24 @@ export function registerPdfWatermarkTestHook(): void {
     const output = `temporary/pdf_watermark_test/output_${runs}.pdf`;
     await store.write(input, bytes);
     try {
-      const config = new WatermarkConfig({
-        text: settings.text,
-        opacity: settings.opacity ?? 0.15,
-        color: settings.color === undefined ? null : new ArgbColor(settings.color),
-        position: WatermarkPosition.tiled,
-        style: WatermarkStyle.tiled,
-      }).forPdf();
+      const config = forPdf(
+        new WatermarkConfig({
+          text: settings.text,
+          opacity: settings.opacity ?? 0.15,
+          color: settings.color === undefined ? null : new ArgbColor(settings.color),
+          position: WatermarkPosition.tiled,
+          style: WatermarkStyle.tiled,
+        }),
+      );
       const start = performance.now();
       await PdfWatermarkService.shared.addWatermark(input, output, config);
       const ms = performance.now() - start;
-      return { ms, bytes: new Uint8Array(await (await store.read(output)).arrayBuffer()) };
+      return {
+        ms,
+        inputBytes: bytes.length,
+        outputBytes: (await store.size(output)) ?? 0,
+        stampBytes: (await createPdfStampBitmap(config)).png.length,
+      };
     } finally {
       await store.delete(input);
       await store.delete(output);

@@ -4,6 +4,7 @@ import type { FileStore } from '../../platform/files/FileStore';
 import { getFileStore } from '../../platform/files/getFileStore';
 import { safeLocalName } from '../../platform/files/safeLocalName';
 import { fileNameStem } from './fileNameStem';
+import { forPdf } from './forPdf';
 import { PdfWatermarkService } from './PdfWatermarkService';
 
 /**
@@ -31,7 +32,7 @@ export async function watermarkPdfToTemp(
   const service = deps.service ?? PdfWatermarkService.shared;
   const store = (deps.store ?? getFileStore)();
   const output = `temporary/${stampedPdfName(fileName, config.text)}`;
-  const written = await service.addWatermark(inputPath, output, config.forPdf());
+  const written = await service.addWatermark(inputPath, output, forPdf(config));
   const size = await store.size(written);
   if (size === null || size === 0) throw new AppException(`输出文件创建失败: ${written}`);
   return written;
