@@ -123,6 +123,11 @@ test('the encrypted PDF opens without a watermark, and an empty one fails with a
   await page.goto(previewOf('pdf-002', '加密讲义.pdf'));
   await expect(renderedPages(page).first()).toBeVisible();
 
+  // Unstamped, the empty file reaches the view, which cannot open it.
+  await page.goto(previewOf('pdf-003', '空文件.pdf'));
+  await expect(page.getByText(/^PDF加载失败: /)).toBeVisible();
+  await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+
   await page.goto(previewOf('pdf-003', '空文件.pdf', { enableWatermark: 'true' }));
   await expect(page.getByText('加载PDF失败: Exception: 文件大小为0，可能下载不完整')).toBeVisible();
   expect(await storedFile(page, 'documents/file_preview_cache/pdf-003.pdf')).toBeNull();

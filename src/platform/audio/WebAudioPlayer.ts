@@ -1,3 +1,4 @@
+import { playMediaElement } from '../video/playMediaElement';
 import type { AudioPlayer, AudioPlayerEvents } from './AudioPlayer';
 
 /** Browser and WebView: one `HTMLAudioElement`, which streams with range requests. */
@@ -46,14 +47,8 @@ export class WebAudioPlayer implements AudioPlayer {
     });
   }
 
-  async play(): Promise<void> {
-    try {
-      await this.element.play();
-    } catch (error) {
-      // Autoplay refused until a tap: the play button is there for it.
-      const name = (error as { name?: string } | null)?.name;
-      if (name !== 'NotAllowedError' && name !== 'AbortError') throw error;
-    }
+  play(): Promise<void> {
+    return playMediaElement(this.element);
   }
 
   async pause(): Promise<void> {
