@@ -94,8 +94,11 @@ test('"应用数据缓存" empties the temporary folder; "一键清理" asks fir
 
   await top(page).getByRole('button', { name: '一键清理' }).click();
   await expect(page.locator('.adm-dialog-body')).toContainText('此操作不可恢复！');
-  await page.mouse.click(10, 10);
-  await expect(page.locator('.adm-dialog-body')).toHaveCount(0);
+  // A tap on the mask beside the dialog (once its opening has settled) closes it as a no.
+  await expect(async () => {
+    await page.mouse.click(5, 300);
+    await expect(page.locator('.adm-dialog-body')).toHaveCount(0, { timeout: 500 });
+  }).toPass();
   await expect(total(page)).toHaveText('8.00 KB');
 
   await top(page).getByRole('button', { name: '一键清理' }).click();
