@@ -352,10 +352,10 @@ export const routeTable: RouteEntry[] = [
     },
   }),
   route({
-    path: '/cache_management', // CacheManagementPage: features/materials/CacheManagementPage.tsx
+    path: '/cache_management',
     name: '缓存管理',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/materials/CacheManagementPage').then((m) => m.CacheManagementPage),
     props: () => ({}),
   }),
   route({
