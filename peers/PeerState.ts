@@ -20,10 +20,13 @@ export class PeerState {
   fixtures: Record<string, unknown> = structuredClone(seed);
   /** Free-form tables that route modules keep between requests (sessions, created items, …). */
   tables = new Map<string, unknown>();
+  /** When the data was last reset (epoch ms); dates that must stay ahead are counted from it. */
+  resetAt = Date.now();
 
   reset(): void {
     this.fixtures = structuredClone(seed);
     this.tables.clear();
+    this.resetAt = Date.now();
   }
 
   fixture<T>(name: string): T {
