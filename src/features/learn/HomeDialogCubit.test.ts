@@ -124,6 +124,13 @@ describe('HomeDialogCubit: one pop-up at a time', () => {
     expect(shown).toEqual(['course-40.svg']);
   });
 
+  it('lets a check that meets a deciding one wait for that decision', async () => {
+    const { cubit, deps } = setUp({ config: 'fail' });
+    await cubit.check(() => true);
+    expect(cubit.state.status).toBe(LoadStatus.success);
+    expect(deps.getHomeDialog).toHaveBeenCalledTimes(1);
+  });
+
   it('ignores checks while a pop-up is open, and checks again once it closed', async () => {
     const { cubit, deps, shown, settle, answer } = setUp();
     await settle();

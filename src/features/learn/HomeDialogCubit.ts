@@ -62,12 +62,15 @@ function ruleCourseId(text: string): number {
  * for an owner of a configured course, else the campaign picture for an
  * owner of one of the campaign's courses until it is tapped or closed.
  * At most one pop-up at a time: a check that starts while another is still
- * deciding, or while a pop-up is open, does nothing (the holder's own check
- * at creation usually meets the one of whoever first read it).
+ * deciding waits for that one's decision, and one that starts while a pop-up
+ * is open does nothing (the holder's own check at creation usually meets the
+ * one of whoever first read it, such as the home list's refresh, which must
+ * not fetch its courses before the decision).
  */
 export class HomeDialogCubit extends Cubit<HomeDialogState> {
   private readonly deps: HomeDialogDeps;
-  private deciding = false;
+  /** The check still deciding; a check that meets it waits for it instead of deciding again. */
+  private deciding: Promise<void> | null = null;
   private dialogOpen = false;
 
   constructor(deps: Partial<HomeDialogDeps> = {}) {
@@ -76,17 +79,18 @@ export class HomeDialogCubit extends Cubit<HomeDialogState> {
     void this.check(() => !this.isClosed);
   }
 
-  async check(isMounted: IsMounted): Promise<void> {
-    if (!this.deps.hasToken()) return;
-    if (this.deciding || this.dialogOpen) return;
-    this.deciding = true;
-    try {
-      await this.decide(isMounted);
-    } catch (error) {
-      console.log(`首页弹窗检查失败：${String(error)}`);
-    } finally {
-      this.deciding = false;
-    }
+  /** Resolves once the decision is made (a pop-up it shows may still be open). */
+  check(isMounted: IsMounted): Promise<void> {
+    if (!this.deps.hasToken()) return Promise.resolve();
+    if (this.deciding) return this.deciding;
+    if (this.dialogOpen) return Promise.resolve();
+    const run = this.decide(isMounted)
+      .catch((error: unknown) => console.log(`首页弹窗检查失败：${String(error)}`))
+      .finally(() => {
+        this.deciding = null;
+      });
+    this.deciding = run;
+    return run;
   }
 
   private async decide(isMounted: IsMounted): Promise<void> {
