@@ -1,5 +1,5 @@
-import { Fragment } from 'react';
-import { useCubitState, useLocalCubit } from '../../core/state/CubitProvider';
+import { Fragment, useSyncExternalStore } from 'react';
+import { useLocalCubit } from '../../core/state/CubitProvider';
 import { LoadStatus } from '../../core/state/LoadStatus';
 import { useScreenSize } from '../../core/ui/layout';
 import { CountdownCubit } from './CountdownCubit';
@@ -20,11 +20,20 @@ export function countdownParts(state: CountdownState, screenWidth: number): Arra
   return parts;
 }
 
-/** The exam countdown strip; it owns its holder, whose timer stops when the strip goes away. */
+/**
+ * The exam countdown strip; it owns its holder, whose timer stops when the
+ * strip goes away. It renders only when what it shows changes, so the tick
+ * of an unshown unit (the seconds on a phone) draws nothing.
+ */
 export function CountdownBanner() {
   const cubit = useLocalCubit(() => new CountdownCubit());
-  const state = useCubitState(cubit);
-  const parts = countdownParts(state, useScreenSize().width);
+  const width = useScreenSize().width;
+  useSyncExternalStore(
+    (onChange) => cubit.subscribe(onChange),
+    () => JSON.stringify(countdownParts(cubit.state, width)),
+  );
+  const state = cubit.state;
+  const parts = countdownParts(state, width);
   if (parts === null) return null;
   return (
     <div className="countdown-banner" data-testid="countdown-banner" style={{ color: state.data?.textColor?.toCss() ?? '#FFFFFF' }}>
