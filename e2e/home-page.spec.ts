@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { consoleLines, pullToRefresh, quietHomePopup, serveHomeDialog, trackedEvents } from './home-support';
+import { pullToRefresh } from './gestures';
+import { consoleLines, quietHomePopup, serveHomeDialog, trackedEvents } from './home-support';
 import { expectTop, shot } from './mine-support';
 import { expect, test } from './peers';
 import { loginAs, seedStorage } from './session';

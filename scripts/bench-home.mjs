@@ -3,50 +3,16 @@
 // React commits per scroll frame (the frosted band is drawn through its ref,
 // so scrolling should commit nothing). Not a test: it prints figures.
 // Ports: APP_PORT and PEERS_PORT.
-/* global window, document, performance, requestAnimationFrame */
-import { spawn, spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+/* global window, document, requestAnimationFrame, getComputedStyle -- the page functions run in the browser */
 import { chromium } from '@playwright/test';
+import { startBenchServers } from './benchServers.mjs';
 import { findChromium } from './ensureDeps.mjs';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const peersPort = Number(process.env.PEERS_PORT ?? 8787);
 const seconds = Number(process.env.BENCH_SECONDS ?? 6);
 const cardCount = 50;
-const outDir = `dist-bench-home-${appPort}`;
-const peersOrigin = `http://localhost:${peersPort}`;
-const env = { ...process.env, VITE_TEST_HOOKS: '1', VITE_PEERS_ORIGIN: peersOrigin };
-
-const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-// Each server in its own process group, so that stopping it stops what npx started under it.
-const children = [
-  spawn('npx', ['tsx', 'peers/main.ts'], { env: { ...env, PEERS_PORT: String(peersPort) }, stdio: 'ignore', detached: true }),
-  spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(appPort), '--strictPort'], { env, stdio: 'ignore', detached: true }),
-];
-const stop = () => {
-  for (const child of children) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
-  rmSync(outDir, { recursive: true, force: true });
-};
-
-async function waitFor(url) {
-  for (let i = 0; i < 100; i += 1) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not start`);
-}
+const { peersOrigin, appOrigin, stop } = await startBenchServers({ appPort, peersPort, outDir: `dist-bench-home-${appPort}` });
 
 /** The featured list answers 50 cards at once: the catalogue repeated under fresh ids. */
 async function serveFiftyCards() {
@@ -59,8 +25,6 @@ async function serveFiftyCards() {
 
 let browser;
 try {
-  await waitFor(`${peersOrigin}/__peers/requests`);
-  await waitFor(`http://localhost:${appPort}/`);
   await serveFiftyCards();
   browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', permissions: ['notifications'] });
@@ -84,7 +48,7 @@ try {
       checkDCE() {},
     };
   });
-  await page.goto(`http://localhost:${appPort}/?tab=0`);
+  await page.goto(`${appOrigin}/?tab=0`);
   await page.waitForFunction((n) => document.querySelectorAll('[data-testid="home-page"] .course-card').length === n, cardCount, { timeout: 30_000 });
   await page.waitForTimeout(1000);
   const cdp = await context.newCDPSession(page);
