@@ -122,3 +122,17 @@ test('a campaign whose mark key is the login token shows nothing and leaves the 
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByText('林小雨')).toBeVisible();
 });
+
+test('a return to the app checks from the home and the mine page, and still shows one pop-up', async ({ page, request, peers: _seeded }) => {
+  await loginAs(page, request);
+  await page.goto('/?tab=0');
+  await expect(home(page).locator('.course-card')).toHaveCount(6);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await popup(page).getByRole('button', { name: '关闭' }).click();
+  await expect(popup(page)).toHaveCount(0);
+  // Both pages are alive now; the browser says the app is visible again.
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(popup(page).locator('img')).toHaveAttribute('src', /popup-campaign\.svg$/);
+  await page.waitForTimeout(500);
+  await expect(popup(page)).toHaveCount(1);
+});
