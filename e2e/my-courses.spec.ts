@@ -10,11 +10,17 @@ const tracked = (lines: string[], event: string) =>
     .filter((l) => l.includes(`[TrackEvent]: ${event}, properties: `))
     .map((l) => JSON.parse(l.split(', properties: ')[1]));
 
-test('a guest on the learning tab is asked to log in', async ({ page }) => {
+test('a student whose session ends on the learning tab finds its login view there', async ({ page, request, peers }) => {
+  await loginAs(page, request);
+  await page.goto('/?tab=1');
+  await expect(cards(learnTab(page)).first()).toBeVisible();
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
-  await seedStorage(page, { is_authorize_privacy: '1' });
-  await page.goto('/?tab=1');
+  // The server ends the session: the tabs start again as a guest sees them, on the same tab.
+  await peers.override({ method: 'GET', path: '/api/profile', body: { code: 0, message: '登录已失效', data: null } });
+  await page.evaluate(() => void (window as never as { __lumoraTest: { ApiClient: { get(p: string): Promise<unknown> } } }).__lumoraTest.ApiClient.get('/profile'));
+  await expect(page.getByText('您好，欢迎登录')).toBeVisible();
+  await page.getByRole('button', { name: '关闭' }).click();
   await expect(learnTab(page).getByText('登录后查看课程')).toBeVisible();
   await expect(learnTab(page).getByText('登录后可查看在学课程和过期课程。')).toBeVisible();
   await expect(cards(learnTab(page))).toHaveCount(0);

@@ -22,11 +22,14 @@ export class PeerState {
   tables = new Map<string, unknown>();
   /** Stand-in services with state of their own reset with the rest. */
   readonly resetHooks: Array<() => void> = [];
+  /** When the data was last reset (epoch ms); dates that must stay ahead are counted from it. */
+  resetAt = Date.now();
 
   reset(): void {
     this.fixtures = structuredClone(seed);
     this.tables.clear();
     for (const hook of this.resetHooks) hook();
+    this.resetAt = Date.now();
   }
 
   fixture<T>(name: string): T {

@@ -1,10 +1,10 @@
-import { ApiClient, type Converter } from '../core/http/ApiClient';
-import type { ApiResult } from '../core/http/ApiResult';
-import { AppUIConfigEntity } from '../models/AppUIConfigEntity';
-import { BannerEntity } from '../models/BannerEntity';
-import { DialogEntity } from '../models/DialogEntity';
-import { ExamCountDownEntity } from '../models/ExamCountDownEntity';
-import { UpgradeAppEntity } from '../models/UpgradeAppEntity';
+import { ApiClient, type Converter } from '../http/ApiClient';
+import type { ApiResult } from '../http/ApiResult';
+import { AppUIConfigEntity } from '../../models/AppUIConfigEntity';
+import { BannerEntity } from '../../models/BannerEntity';
+import { DialogEntity } from '../../models/DialogEntity';
+import { ExamCountDownEntity } from '../../models/ExamCountDownEntity';
+import { UpgradeAppEntity } from '../../models/UpgradeAppEntity';
 
 /** A configuration value arrives as JSON text; anything else fails the call. */
 function jsonText<T>(read: (json: unknown) => T): Converter<T> {
