@@ -8,7 +8,7 @@ import { reloadAt, reviewToast, seedKnowledge, storedKnowledge, topPage } from '
 const baseLaunch = config.use?.launchOptions ?? {};
 test.use({
   launchOptions: { ...baseLaunch, args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
-  permissions: ['camera'],
+  permissions: [...(config.use?.permissions ?? []), 'camera'],
 });
 
 const ENTRY = '/ai_question_review';
