@@ -209,7 +209,7 @@ describe('new messages', () => {
     b.hub.clearLog();
     await fromTeacher(b, { text: '在吗' });
     const cleared = () =>
-      b.hub.log().filter((e) => e.op === 'conversation.cleanConversationUnreadMessageCount').map((e) => e.args);
+      b.calls('conversation.cleanConversationUnreadMessageCount').map((e) => e.args);
     await b.advance(900);
     expect(cleared()).toEqual([]);
     await b.advance(100);
@@ -226,7 +226,7 @@ describe('new messages', () => {
     await b.advance(2000);
     expect(texts(store, CLASSMATE)).toEqual(['回来看看', '旧']);
     expect([store.newMessageCount, store.unreadMarkCount, store.newMessages.length]).toEqual([0, 0, 0]);
-    expect(b.hub.log().some((e) => e.op === 'conversation.cleanConversationUnreadMessageCount')).toBe(false);
+    expect(b.calls('conversation.cleanConversationUnreadMessageCount')).toEqual([]);
   });
 
   it('a message of a chat that is not open is left to the conversation list', async () => {

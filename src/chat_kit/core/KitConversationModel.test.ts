@@ -9,10 +9,10 @@ import { CLASS, CLASSMATE, ME, T0, TEACHER, schoolFixture } from './testing/kitF
 const HIDDEN = 'stu_10005';
 
 function conversationRequests(b: KitTestBed) {
-  return b.hub
-    .log()
+  return b
+    .calls()
     .filter((e) => e.op === 'conversation.getConversationList' || e.op === 'conversation.getConversationListByFilter')
-    .map((e) => ({ op: e.op!.split('.')[1], ...(e.args as object) }));
+    .map((e) => ({ op: e.op.split('.')[1], ...e.args }) as Record<string, unknown>);
 }
 
 function conv(id: string, fields: Partial<ImConversation> = {}): ImConversation {
@@ -52,7 +52,7 @@ describe('conversation list', () => {
     const b = await loggedIn({ sdkAppID: 20000001, users: [{ userID: ME, nickName: '我' }, ...peers.map((userID) => ({ userID, nickName: userID }))], messages });
     const model = b.get('KitConversationModel');
     // After login the first page loads, and the end of the server sync loads the next.
-    expect(conversationRequests(b).map((r) => (r as { count: number }).count)).toEqual([40, 40]);
+    expect(conversationRequests(b).map((r) => Number(r.count))).toEqual([40, 40]);
     expect([model.conversationList.length, model.hasMore]).toEqual([52, false]);
     await model.reload();
     expect([model.conversationList.length, model.hasMore]).toEqual([40, true]);
@@ -124,13 +124,12 @@ describe('conversation list', () => {
     b.hub.clearLog();
     b.hub.inject({ from: HIDDEN, to: ME, elem: { text: '在吗' } });
     await b.settle();
-    const log = b.hub.log();
-    expect(log.find((e) => e.op === 'conversation.markConversation')?.args).toEqual({
+    expect(b.calls('conversation.markConversation')[0]?.args).toEqual({
       conversationIDList: [`c2c_${HIDDEN}`],
       markType: 8,
       enableMark: false,
     });
-    expect(conversationRequests(b).map((r) => (r as { count: number }).count)).toEqual([40]);
+    expect(conversationRequests(b).map((r) => Number(r.count))).toEqual([40]);
     expect(model.conversationList.find((c) => c.conversationID === `c2c_${HIDDEN}`)?.markList).toEqual([]);
   });
 
@@ -166,7 +165,7 @@ describe('conversation list', () => {
     const b = await loggedIn();
     b.hub.clearLog();
     const r = await new KitConversationController(b.get('KitConversationModel')).clearHistoryMessage(target);
-    const calls = b.hub.log().filter((e) => e.op?.startsWith('message.clear'));
+    const calls = b.calls().filter((e) => e.op.startsWith('message.clear'));
     if (op === null) {
       expect(r).toBeUndefined();
       expect(calls).toEqual([]);

@@ -16,10 +16,7 @@ const lonely: ChatFixture = {
 };
 
 function profileRequests(b: KitTestBed) {
-  return b.hub
-    .log()
-    .filter((e) => e.op === 'base.getUsersInfo')
-    .map((e) => ({ by: e.userID, ids: (e.args as { userIDList: string[] }).userIDList, code: e.code }));
+  return b.calls('base.getUsersInfo').map((e) => ({ by: e.userID, ids: e.args.userIDList, code: e.code }));
 }
 
 describe('service registry', () => {
@@ -147,7 +144,7 @@ describe('login and logout', () => {
     const b = await startKitTestBed({
       fixture: schoolFixture(),
       sdkListener: {
-        onUserStatusChanged: (list) =>
+        onUserStatusChanged: () =>
           heard.push(b.get('KitFriendshipModel').userStatusList?.map((s) => `${s.userID}:${s.statusType}`) ?? []),
       },
       userID: ME,

@@ -5,10 +5,7 @@ import { startKitTestBed, type KitTestBed } from './testing/kitTestBed';
 import { AI_TEACHER, APPLICANT, ME, TEACHER, schoolFixture } from './testing/kitFixtures';
 
 function requests(b: KitTestBed, op: string): number[] {
-  return b.hub
-    .log()
-    .filter((e) => e.op === op)
-    .map((e) => (e.args as { userIDList: string[] }).userIDList.length);
+  return b.calls(op).map((e) => e.args.userIDList?.length ?? 0);
 }
 
 async function loggedIn(fixture: ChatFixture = schoolFixture()): Promise<KitTestBed> {

@@ -75,7 +75,7 @@ describe('group listener model', () => {
     b.hub.clearLog();
     b.hub.applyToJoin({ userID: 'stu_10005', groupID: CLASS, reason: '我想加入' });
     await b.settle();
-    const loads = () => b.hub.log().filter((e) => e.op === 'group.getGroupApplicationList').length;
+    const loads = () => b.calls('group.getGroupApplicationList').length;
     expect(loads()).toBe(1);
     await b.advance(499);
     expect(loads()).toBe(1);

@@ -20,10 +20,7 @@ async function searchBed(): Promise<KitTestBed> {
 }
 
 const searches = (b: KitTestBed) =>
-  b.hub
-    .log()
-    .filter((e) => e.op === 'message.searchCloudMessages')
-    .map((e) => (e.args as { searchParam: ImMessageSearchParam }).searchParam);
+  b.calls('message.searchCloudMessages').map((e) => e.args.searchParam as ImMessageSearchParam);
 
 describe('search model', () => {
   it('a conversation listed with 5 matches but no message gets its first hit from a follow-up search', async () => {

@@ -17,6 +17,15 @@ export interface DeliveredCallback {
   readonly at: number;
 }
 
+/** One operation the chat service ran. */
+export interface ServiceCall {
+  readonly userID: string;
+  readonly op: string;
+  // Tests read the arguments they sent.
+  readonly args: Record<string, unknown> & { userIDList?: string[] };
+  readonly code: number;
+}
+
 /** A kit on an in-memory chat service and manual time, for the kit's unit tests. */
 export interface KitTestBed {
   readonly hub: InMemoryChatHub;
@@ -29,6 +38,8 @@ export interface KitTestBed {
   /** The kit's log lines and console prints. */
   readonly lines: string[];
   get<K extends KitServiceName>(name: K): KitServiceMap[K];
+  /** The operations the service ran (optionally only one), with their arguments and answer codes. */
+  calls(op?: string): ServiceCall[];
   login(userID: string): Promise<ImResult>;
   /** Lets every pending chat delivery and promise settle (manual time does not move). */
   settle(): Promise<void>;
@@ -71,6 +82,10 @@ export async function startKitTestBed(
     delivered,
     lines,
     get: (name) => kitLocate(name),
+    calls: (op) =>
+      hub
+        .log()
+        .flatMap((e) => ('op' in e && (!op || e.op === op) ? [{ userID: e.userID, op: e.op, args: e.args as ServiceCall['args'], code: e.code }] : [])),
     login: async (userID) => {
       const r = await core.login(userID, hub.userSigFor(userID).userSig);
       await bed.settle();
