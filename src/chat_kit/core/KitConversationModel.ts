@@ -37,6 +37,8 @@ function byPinAndActivity(a: ImConversation, b: ImConversation): number {
 export class KitConversationModel extends KitChangeNotifier {
   /** The conversation selected in the list view (process-wide). */
   static selectedConversation: ImConversation | null = null;
+  /** The order of the sorted view: pinned first, then by last activity. */
+  static readonly sortOrder = byPinAndActivity;
 
   conversationList: ImConversation[] = [];
   hasMore = true;
@@ -120,12 +122,13 @@ export class KitConversationModel extends KitChangeNotifier {
       void this.refreshConversationList();
       return;
     }
-    const list = [...this.conversationList];
-    const at = new Map(list.map((c, i) => [c.conversationID, i]));
+    // In place: a burst of single changes must not copy and re-index the whole list each time.
+    const list = this.conversationList;
+    const at = changed.length > 1 ? new Map(list.map((c, i) => [c.conversationID, i])) : null;
     for (const c of changed) {
-      const i = at.get(c.conversationID);
-      if (i === undefined) {
-        at.set(c.conversationID, list.length);
+      const i = at ? at.get(c.conversationID) : list.findIndex((old) => old.conversationID === c.conversationID);
+      if (i === undefined || i < 0) {
+        at?.set(c.conversationID, list.length);
         list.push(c);
       } else {
         list[i] = c;
