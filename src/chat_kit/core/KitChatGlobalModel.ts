@@ -235,6 +235,20 @@ export class KitChatGlobalModel extends KitChangeNotifier {
     this.notify();
   }
 
+  /** Replaces the stored copy of a message (same message id) in its conversation's list. */
+  updateMessage(message: KitMessage): void {
+    const key = conversationKeyOf(message);
+    const list = this.messageListMap.get(key);
+    if (list) this.messageListMap.set(key, list.map((old) => (old.msgID === message.msgID ? message : old)));
+    this.notify();
+  }
+
+  /** Stores one read receipt by its message id. */
+  setMessageReadReceipt(msgID: string, receipt: ImMessageReceipt): void {
+    this.messageReadReceiptMap.set(msgID, receipt);
+    this.notify();
+  }
+
   /** Gives the message a fresh render key and replaces its stored copies; notifies only for the current chat. */
   refreshMessageInList(message: ImMessage, conversationKey: string): void {
     const m: KitMessage = { ...message, uiKey: freshUiKey(this.timers.now()) };
@@ -307,6 +321,11 @@ export class KitChatGlobalModel extends KitChangeNotifier {
     } else {
       this.isDownloading = true;
     }
+  }
+
+  /** The local file of a finished download, "" when none. */
+  downloadedPathOf(msgID: string): string {
+    return this.downloadedPathMap.get(msgID) ?? '';
   }
 
   setDownloadedPath(msgID: string, path: string): void {
