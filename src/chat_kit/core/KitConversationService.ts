@@ -10,8 +10,16 @@ import type { KitCoreService } from './KitCoreService';
 import { kitResultCall, kitValueCall } from './kitSdkCall';
 import type { KitSdkListenerManager } from './KitSdkListenerManager';
 
+/** The codes that mean a group is gone when its unread count is cleared (the service answers 10015; 20030 is treated alike). */
+const GROUP_GONE_CODES: ReadonlySet<number> = new Set([10015, 20030]);
+
 /** The kit's access to the chat client's conversations; failures are reported through the core service. */
 export class KitConversationService {
+  /** Whether a group's unread clearing (or mark-as-read) answered that the group no longer exists. */
+  static isGroupGone(code: number): boolean {
+    return GROUP_GONE_CODES.has(code);
+  }
+
   readonly conversationListeners: KitSdkListenerManager<ImConversationListener>;
 
   constructor(readonly core: KitCoreService) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { KitCallbackType } from './KitCallbackType';
+import { KitConversationService } from './KitConversationService';
 import { startKitTestBed, type KitTestBed } from './testing/kitTestBed';
 import { CLASS, ME, TEACHER, schoolFixture } from './testing/kitFixtures';
 
@@ -97,5 +98,23 @@ describe('SDK wrappers', () => {
       { type: KitCallbackType.API_ERROR, errorCode: 0, infoText: '好友删除成功' },
       { type: KitCallbackType.API_ERROR, errorMsg: 'request timeout', errorCode: 6012, infoText: '好友删除失败' },
     ]);
+  });
+
+  it.each([
+    [10015, true],
+    [20030, true],
+    [10010, false],
+    [0, false],
+  ])('code %i of a group unread clearing means the group is gone: %s', (code, gone) => {
+    expect(KitConversationService.isGroupGone(code)).toBe(gone);
+  });
+
+  it('clearing an unknown group’s unread count retries, reports once and answers that the group is gone', async () => {
+    const b = await bed();
+    const r = b.get('KitConversationService').clearGroupUnread('gone_group');
+    await b.advance(2000);
+    expect(KitConversationService.isGroupGone((await r).code)).toBe(true);
+    expect(b.calls('conversation.cleanConversationUnreadMessageCount')).toHaveLength(3);
+    expect((await reports(b)).map((c) => c.errorCode)).toEqual([10015]);
   });
 });
