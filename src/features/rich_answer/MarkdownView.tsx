@@ -10,7 +10,7 @@ import { MarkdownImage, MarkdownLink } from './MarkdownLink';
 import { normalizeMathDelimiters } from './normalizeMathDelimiters';
 import { remarkHtmlAsText } from './remarkHtmlAsText';
 import { remarkWavy } from './remarkWavy';
-import { splitMarkdownBlocks } from './splitMarkdownBlocks';
+import { splitComponentBlocks } from './splitComponentBlocks';
 import { WavyUnderlineMarkdown } from './WavyUnderlineMarkdown';
 
 export interface MarkdownViewProps {
@@ -56,7 +56,7 @@ function Blocks({ data, blockComponents, inlineComponents }: { data: string; blo
     inlineComponents,
     renderNested: (text) => <Blocks data={text} blockComponents={blockComponents} inlineComponents={inlineComponents} />,
   };
-  const segments = splitMarkdownBlocks(data, blockComponents);
+  const segments = splitComponentBlocks(data, blockComponents);
   return (
     <>
       {segments.map((s, i) => (
