@@ -17,6 +17,11 @@ function list(name: string, fallback = ''): string[] {
     .filter((s) => s !== '');
 }
 
+function positiveNumber(name: string, fallback: number): number {
+  const value = Number(text(name, String(fallback)));
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
 const isDevBuild = env.DEV === true;
 const peersOrigin = text('VITE_PEERS_ORIGIN', 'http://localhost:8787');
 
@@ -47,6 +52,12 @@ export const BuildSettings = {
   debugToolsEnabled: text('VITE_DEBUG_TOOLS', isDevBuild ? '1' : '0') === '1',
   /** User ids admitted to the debug panel. */
   debugAllowList: list('VITE_DEBUG_ALLOW_LIST'),
+  /** The Coze service of the AI tutor: API base address without a path (the stream is its "/v3/chat"). */
+  cozeApiBaseUrl: text('VITE_COZE_API_BASE', peersOrigin),
+  /** The Coze bot that answers when a chat names none: 19 digits as text. */
+  cozeDefaultBotId: text('VITE_COZE_DEFAULT_BOT_ID', '7400000000000000000'),
+  /** A reply stream that stays silent this long after its head counts as broken. */
+  cozeStreamIdleTimeoutMs: positiveNumber('VITE_COZE_STREAM_IDLE_TIMEOUT_MS', 90_000),
   appVersion: text('VITE_APP_VERSION', '1.0.0'),
   appBuildNumber: text('VITE_APP_BUILD_NUMBER', '1'),
   packageName: text('VITE_APP_PACKAGE', 'com.lumora.online'),
