@@ -55,7 +55,7 @@ interface Override {
   times: number;
 }
 
-const ALLOWED_HEADERS = 'Authorization, userToken, X-Access-Token, Content-Type, X-Requested-With';
+const ALLOWED_HEADERS = 'Authorization, userToken, X-Access-Token, Content-Type, X-Requested-With, Accept';
 
 /** The largest request body the stand-in takes by default: room for photos, chat files and voice. */
 export const DEFAULT_MAX_BODY_BYTES = 64 * 1024 * 1024;

@@ -12,9 +12,11 @@ import { questionRoutes } from './routes/questionRoutes';
 import { accountRoutes } from './routes/accountRoutes';
 import { configRoutes } from './routes/configRoutes';
 import { courseRoutes } from './routes/courseRoutes';
+import { aiTutorRoutes } from './routes/aiTutorRoutes';
+import { cozeRoutes } from './routes/cozeRoutes';
 
 /** Every route module of the stand-in; each later feature adds its own module here. */
-const routeModules: Array<(app: PeerApp, state: PeerState) => void> = [controlRoutes, staticRoutes, uploadRoutes, favoriteRoutes, feedbackRoutes, imLoginRoutes, orderRoutes, questionRoutes, accountRoutes, configRoutes, courseRoutes];
+const routeModules: Array<(app: PeerApp, state: PeerState) => void> = [controlRoutes, staticRoutes, uploadRoutes, favoriteRoutes, feedbackRoutes, imLoginRoutes, orderRoutes, questionRoutes, accountRoutes, configRoutes, courseRoutes, aiTutorRoutes, cozeRoutes];
 
 export function createPeers(options: PeerAppOptions = {}): { app: PeerApp; state: PeerState; server: Server } {
   const app = new PeerApp(options);
