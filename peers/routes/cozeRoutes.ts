@@ -68,6 +68,8 @@ async function writeEvents(res: ServerResponse, entries: StreamEntry[], script: 
   res.on('close', () => (closed = true));
   const eol = { lf: '\n', crlf: '\r\n', cr: '\r' }[script.lineEnding ?? 'lf'];
   for (let i = 0; i <= entries.length; i += 1) {
+    // The pause comes first, so that a drop follows the last event only once the app could read it.
+    if (i > 0) await delay(delayMs);
     if (closed) return;
     if (script.dropAfterEvents !== undefined && i >= script.dropAfterEvents) {
       res.destroy();
@@ -79,12 +81,12 @@ async function writeEvents(res: ServerResponse, entries: StreamEntry[], script: 
       return;
     }
     if (i === entries.length) break;
-    if (i > 0) await delay(delayMs);
     const bytes = Buffer.from(formatEntry(entries[i], eol, script.dataLinesPerEvent ?? 1), 'utf8');
     const size = script.splitBytes && script.splitBytes > 0 ? script.splitBytes : bytes.length;
     for (let at = 0; at < bytes.length; at += size) {
       if (closed) return;
-      res.write(bytes.subarray(at, at + size));
+      // Each piece is handed to the socket before the next step, so a drop never swallows what was written.
+      await new Promise<void>((resolve) => res.write(bytes.subarray(at, at + size), () => resolve()));
       if (size < bytes.length) await delay(2);
     }
     onWritten(entries[i]);
