@@ -1,14 +1,11 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoadStatus } from '../../core/state/LoadStatus';
-import { AiChatCubit } from './AiChatCubit';
 import { CozeApiException } from './CozeApiException';
-import type { CozeApiService } from './CozeApiService';
 import { CozeConversation } from './CozeConversation';
 import { CozeMessage } from './CozeMessage';
-import { CozeSSEClient } from './CozeSSEClient';
 import { MessageLocalStatus } from './MessageLocalStatus';
-import { fakeFetch, fixedTokens, settle } from './testing';
+import { fakeChat as chat, settle } from './testing';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -28,35 +25,6 @@ const thinkingTranscript = [
   sse('conversation.chat.completed', { id: 'chat-1' }),
   sse('done', '"[DONE]"'),
 ];
-
-interface FakeApi {
-  createConversation: ReturnType<typeof vi.fn>;
-  getMessageList: ReturnType<typeof vi.fn>;
-  uploadFile: ReturnType<typeof vi.fn>;
-}
-
-function chat(options: { conversationId?: string; api?: Partial<FakeApi> } = {}) {
-  const net = fakeFetch();
-  let n = 0;
-  const api: FakeApi = {
-    createConversation: vi.fn(async (_bot: string, name: string) => new CozeConversation('c-new', 1_700_000_000, name)),
-    getMessageList: vi.fn(async () => []),
-    uploadFile: vi.fn(async () => 'file-1'),
-    ...options.api,
-  };
-  const cubit = new AiChatCubit('bot1', {
-    api: api as unknown as CozeApiService,
-    sse: new CozeSSEClient({ fetch: net.fetch, tokens: fixedTokens(), baseUrl: 'https://coze.test' }),
-    newId: () => `local-${(n += 1)}`,
-    nowMs: () => 1_700_000_000_000,
-    userId: () => 'u1',
-  });
-  cubit.startNewConversation(options.conversationId ?? 'c1');
-  const stream = (i = net.calls.length - 1) => net.calls[i].body;
-  const sent = (i = net.calls.length - 1) => JSON.parse(String(net.calls[i].init.body)) as { additional_messages: Array<{ content: string; content_type: string }> };
-  const answer = () => cubit.state.messages.at(-1)!;
-  return { cubit, net, api, stream, sent, answer };
-}
 
 describe('AiChatCubit from stream to state', () => {
   type Outcome = { content: string; status: MessageLocalStatus; id?: string; reasoning?: string | null; question?: MessageLocalStatus };

@@ -2,6 +2,11 @@ import { Level } from '../../core/log/Level';
 import { Logger } from '../../core/log/Logger';
 import type { LogRecord } from '../../core/log/LogRecord';
 import { ApiResult } from '../../core/http/ApiResult';
+import { vi } from 'vitest';
+import { AiChatCubit } from './AiChatCubit';
+import type { CozeApiService } from './CozeApiService';
+import { CozeConversation } from './CozeConversation';
+import { CozeSSEClient } from './CozeSSEClient';
 import { CozeTokenManager } from './CozeTokenManager';
 
 /** Test helpers of the AI tutor: a token manager that always has a token, a log capture, a scripted stream. */
@@ -76,4 +81,34 @@ export function fakeFetch(status = 200): { fetch: typeof fetch; calls: FakeFetch
 /** Lets pending promise callbacks (stream reads, awaited tokens) run. */
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i += 1) await Promise.resolve();
+}
+
+/** A chat state holder over a scripted Coze service and a scripted stream; local ids count up from "local-1". */
+export interface FakeApi {
+  createConversation: ReturnType<typeof vi.fn>;
+  getMessageList: ReturnType<typeof vi.fn>;
+  uploadFile: ReturnType<typeof vi.fn>;
+}
+
+export function fakeChat(options: { conversationId?: string; api?: Partial<FakeApi> } = {}) {
+  const net = fakeFetch();
+  let n = 0;
+  const api: FakeApi = {
+    createConversation: vi.fn(async (_bot: string, name: string) => new CozeConversation('c-new', 1_700_000_000, name)),
+    getMessageList: vi.fn(async () => []),
+    uploadFile: vi.fn(async () => 'file-1'),
+    ...options.api,
+  };
+  const cubit = new AiChatCubit('bot1', {
+    api: api as unknown as CozeApiService,
+    sse: new CozeSSEClient({ fetch: net.fetch, tokens: fixedTokens(), baseUrl: 'https://coze.test' }),
+    newId: () => `local-${(n += 1)}`,
+    nowMs: () => 1_700_000_000_000,
+    userId: () => 'u1',
+  });
+  cubit.startNewConversation(options.conversationId ?? 'c1');
+  const stream = (i = net.calls.length - 1) => net.calls[i].body;
+  const sent = (i = net.calls.length - 1) => JSON.parse(String(net.calls[i].init.body)) as { additional_messages: Array<{ content: string; content_type: string }> };
+  const answer = () => cubit.state.messages.at(-1)!;
+  return { cubit, net, api, stream, sent, answer };
 }
