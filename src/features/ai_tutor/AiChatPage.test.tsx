@@ -11,10 +11,11 @@ afterEach(cleanup);
 const sse = (event: string, data: unknown) => `event: ${event}\ndata: ${JSON.stringify(data)}\n\n`;
 const delta = (content: string, reasoning?: string) => sse('conversation.message.delta', { type: 'answer', content, ...(reasoning ? { reasoning_content: reasoning } : {}) });
 
-/** Lets the list's frame-by-frame rendering catch up. */
-async function frames(n = 3) {
+/** Lets the list's paced rendering (a frame, at most one render per 50 ms) catch up. */
+async function frames(n = 2) {
   for (let i = 0; i < n; i += 1) {
     await act(async () => {
+      await new Promise((r) => setTimeout(r, 60));
       await new Promise((r) => requestAnimationFrame(() => r(null)));
       await settle();
     });

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { buildMarkdownComponents } from '../rich_answer/buildMarkdownComponents';
 import { MarkdownView } from '../rich_answer/MarkdownView';
 import { AiStreamingCursor } from './AiStreamingCursor';
@@ -25,11 +25,14 @@ export interface AiMessageBubbleProps {
  */
 export const AiMessageBubble = memo(function AiMessageBubble({ message, isStreaming, reasoning }: AiMessageBubbleProps) {
   const failed = message.localStatus === MessageLocalStatus.aiFailed;
+  // The switch to the one-pass render of the finished answer renders in the
+  // background, while the streamed blocks stay on screen until it is ready.
+  const blockwise = useDeferredValue(isStreaming);
   return (
     <div className="ai-row ai-row--answer" data-message-id={message.id}>
       <div className={`ai-answer${failed ? ' ai-answer--failed' : ''}`} data-testid="answer-bubble" data-status={message.localStatus}>
         <AiThinkingBlock isStreaming={isStreaming} reasoning={reasoning} content={message.content} />
-        {message.content !== '' ? <MarkdownView className="ai-answer__markdown" data={message.content} blockComponents={answerComponents} blockwise={isStreaming} /> : null}
+        {message.content !== '' ? <MarkdownView className="ai-answer__markdown" data={message.content} blockComponents={answerComponents} blockwise={blockwise} /> : null}
         {isStreaming ? <AiStreamingCursor /> : null}
       </div>
     </div>

@@ -142,7 +142,7 @@ export function AiMessageList({ cubit }: { cubit: AiChatCubit }) {
               }
             }
             return (
-              <Fragment key={message.id}>
+              <Fragment key={message.viewKey}>
                 {label}
                 {row}
               </Fragment>

@@ -16,6 +16,7 @@ export interface CozeMessageInit {
   voiceSeconds?: number | null;
   chatId?: string | null;
   fileId?: string | null;
+  viewKey?: string;
 }
 
 /**
@@ -42,6 +43,12 @@ export class CozeMessage {
   readonly voiceSeconds: number | null;
   readonly chatId: string | null;
   readonly fileId: string | null;
+  /**
+   * The id the message was first shown with on this device: an answer keeps
+   * its row (and the row its state) when its local id gives way to the
+   * service's id or to a regenerated answer's id.
+   */
+  readonly viewKey: string;
 
   constructor(init: CozeMessageInit) {
     this.id = init.id;
@@ -58,6 +65,7 @@ export class CozeMessage {
     this.voiceSeconds = init.voiceSeconds ?? null;
     this.chatId = init.chatId ?? null;
     this.fileId = init.fileId ?? null;
+    this.viewKey = init.viewKey ?? init.id;
   }
 
   static fromJson(value: unknown): CozeMessage {

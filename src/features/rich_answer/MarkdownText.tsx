@@ -2,12 +2,12 @@ import 'katex/dist/katex.min.css';
 import './RichMarkdown.css';
 import { Fragment, useMemo, type ReactNode } from 'react';
 import ReactMarkdown, { type Components } from 'react-markdown';
-import rehypeKatex from 'rehype-katex';
 import remarkGfm from 'remark-gfm';
 import remarkMath from 'remark-math';
 import { isBlockComponent, type MarkdownComponent, type MarkdownRenderContext } from './MarkdownComponent';
 import { MarkdownImage, MarkdownLink } from './MarkdownLink';
 import { normalizeMathDelimiters } from './normalizeMathDelimiters';
+import { rehypeKatexCached } from './rehypeKatexCached';
 import { remarkHtmlAsText } from './remarkHtmlAsText';
 import { remarkWavy } from './remarkWavy';
 import { splitComponentBlocks } from './splitComponentBlocks';
@@ -19,7 +19,7 @@ const elements = {
   'wavy-underline': ({ children }: { children?: ReactNode }) => <span className="rich-md-wavy">{children}</span>,
 } as Components;
 
-const rehypePlugins = [[rehypeKatex, { throwOnError: false, strict: 'ignore' }]] as NonNullable<Parameters<typeof ReactMarkdown>[0]['rehypePlugins']>;
+const rehypePlugins = [[rehypeKatexCached, { throwOnError: false, strict: 'ignore' }]] as NonNullable<Parameters<typeof ReactMarkdown>[0]['rehypePlugins']>;
 
 /** Plain markdown: formulas, tables, the wavy run when listed; raw HTML shown as text. */
 function Plain({ text, components }: { text: string; components: readonly MarkdownComponent[] }) {
