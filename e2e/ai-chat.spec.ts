@@ -161,7 +161,8 @@ test('the history shows the authorisation hint for 401 twice and for 403', async
 
 test('an interrupted reply is marked and shown light red, and the next question can be sent', async ({ page, request }) => {
   await loginAs(page, request);
-  await scriptStream(request, { transcript: 'thinking', eventDelayMs: 20, dropAfterEvents: 4 });
+  // The drop comes a pause after the last event: a broken body discards what the page has not read yet.
+  await scriptStream(request, { transcript: 'thinking', eventDelayMs: 250, dropAfterEvents: 4 });
   await page.goto(`/ai_chat?conversationId=${NEWTON}`);
   const chat = chatPage(page);
   await expect(chat.getByTestId('answer-bubble')).toHaveCount(2);
