@@ -1,7 +1,9 @@
+import { Button } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { CubitProvider, provide, useCubit, useCubitListener } from '../../core/state/CubitProvider';
 import { LoadStatus } from '../../core/state/LoadStatus';
 import { BackButton } from '../../core/ui/BackButton';
+import { LoadingPlaceholder } from '../../core/ui/LoadingPlaceholder';
 import { MaxWidthContent } from '../../core/ui/MaxWidthContent';
 import '../../core/ui/sharedViews.css';
 import { AiChatCubit } from './AiChatCubit';
@@ -53,8 +55,8 @@ function Body({ conversationId }: { conversationId: string }) {
   });
   if (status === LoadStatus.loading || status === LoadStatus.initial) {
     return (
-      <div className="ai-chat__center" role="status" aria-label="加载中">
-        <span className="ai-spinner" />
+      <div className="ai-chat__center">
+        <LoadingPlaceholder />
       </div>
     );
   }
@@ -62,9 +64,9 @@ function Body({ conversationId }: { conversationId: string }) {
     return (
       <div className="ai-chat__center ai-chat__failure">
         <p className="ai-chat__failure-text">{failureText ?? '加载失败'}</p>
-        <button type="button" className="ai-chat__retry" onClick={() => void cubit.loadConversation(conversationId)}>
+        <Button className="ai-chat__retry" color="primary" shape="rounded" size="small" onClick={() => void cubit.loadConversation(conversationId)}>
           重试
-        </button>
+        </Button>
       </div>
     );
   }

@@ -1,3 +1,4 @@
+import { SpinLoading } from 'antd-mobile';
 import { Fragment, useEffect, useLayoutEffect, useRef } from 'react';
 import { LoadStatus } from '../../core/state/LoadStatus';
 import { MaxWidthContent } from '../../core/ui/MaxWidthContent';
@@ -116,7 +117,7 @@ export function AiMessageList({ cubit }: { cubit: AiChatCubit }) {
         <div className="ai-list__rows" ref={listRef}>
           {state.isLoadingMore ? (
             <div className="ai-list__more" role="status" aria-label="加载更早的消息">
-              <span className="ai-spinner ai-spinner--small" />
+              <SpinLoading color="primary" style={{ '--size': 'calc(24 * var(--dp))' }} />
             </div>
           ) : null}
           {state.messages.map((message: CozeMessage, i) => {

@@ -1,3 +1,4 @@
+import { SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
 import { CloseIcon, FileIcon } from './AiIcons';
 import { fileNameOfPath, isImageFileName } from './attachmentNames';
@@ -23,7 +24,7 @@ export function AiPendingAttachment({ path, isUploading, onRemove }: { path: str
         <Thumbnail path={path} />
         {isUploading ? (
           <span className="ai-pending__uploading" role="status" aria-label="上传中">
-            <span className="ai-spinner ai-spinner--light" />
+            <SpinLoading color="white" style={{ '--size': 'calc(24 * var(--dp))' }} />
           </span>
         ) : null}
       </span>
