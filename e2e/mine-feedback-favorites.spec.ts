@@ -121,14 +121,6 @@ test('favourites: create with a derived title, search without hits, tag filter, 
 });
 
 test('a favourite of flags and rich text: the title keeps whole emoji, the detail keeps every word and opens web links outside the app', async ({ page, request, peers }) => {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
   await loginAs(page, request);
   await page.goto('/favorite/edit');
   const editor = topPage(page);
@@ -159,7 +151,8 @@ test('a favourite of flags and rich text: the title keeps whole emoji, the detai
   await detail.getByText('危险').click();
   const before = page.url();
   await detail.getByRole('link', { name: '官网' }).click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['https://www.lumora.example/guide']);
+  // Test builds list what the URL launcher opened instead of opening it.
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __appTest?: { launched?: string[] } }).__appTest?.launched ?? [])).toEqual(['https://www.lumora.example/guide']);
   expect(page.url()).toBe(before);
   await expect(detail.locator('.rich-md')).toBeVisible();
 });

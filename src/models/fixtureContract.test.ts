@@ -12,6 +12,7 @@ const fixtureDir = resolve(__dirname, '../../peers/fixtures');
  */
 const RAW_FIXTURES: Readonly<Record<string, string>> = {
   'seed.json': 'the empty seed the stand-in state starts from',
+  'courseOwners.json': 'which seeded user owns which courses: ids by user, no entity of the app',
 };
 
 const fixtureFiles = readdirSync(fixtureDir)

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { CameraIcon, FileIcon, PhotoIcon } from './AiIcons';
 
 export interface AttachmentPickers {
@@ -18,9 +18,17 @@ function Tile({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: (
 
 /** Photo, picture or any file; a picked one becomes the attachment and the panel closes. */
 export function AiAttachmentPanel({ pickers, onFilePicked, onClose }: { pickers: AttachmentPickers; onFilePicked: (file: File) => void; onClose: () => void }) {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const take = (pick: () => Promise<File | null>) => () => {
     void pick().then((file) => {
-      if (!file) return;
+      // A pick that ends after the panel closed attaches nothing.
+      if (!file || !shown.current) return;
       onFilePicked(file);
       onClose();
     });
