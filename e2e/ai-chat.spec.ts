@@ -70,7 +70,7 @@ test('a stored conversation shows its history, the stored thinking text collapse
   await expect(first.getByText('先回忆力、质量与加速度三者的关系，再用一句话和一个公式说清楚。')).toBeVisible();
   await expect(chat.getByText('加速度的单位是什么？')).toHaveCount(0);
   await expect(chat.getByText('今天 09:12')).toBeVisible();
-  await expect(chat.locator('.katex-display')).toHaveCount(1);
+  await expect(chat.getByTestId('message-list').locator('.katex-display')).toHaveCount(1);
 });
 
 test('scrolling to the top loads older messages before the oldest one and keeps the reader in place', async ({ page, request, peers }) => {

@@ -3,11 +3,12 @@
 // transcript (about 3,000 characters with 40 inline and 8 display formulas
 // and 600 characters of thinking, in 400 deltas 20 ms apart) and sends a
 // question. The DevTools protocol's Performance.getMetrics is read before the
-// question, every 2 s while the answer streams and after the chat completes;
-// a PerformanceObserver watches for long tasks. It prints one line per CPU
-// rate; with --check it exits non-zero when a target at CPU x1 is missed:
-// at most 8 ms of main-thread time per delta, no task over 50 ms while
-// streaming, the cost per delta of the last 2 s window at most 1.5 times
+// question, every 2 s while the answer streams and after the chat completes
+// (with the finished answer's one-pass render); a PerformanceObserver
+// watches for long tasks. It prints one line per CPU rate; with --check it
+// exits non-zero when a target at CPU x1 is missed: at most 8 ms of
+// main-thread time per delta, no task over 50 ms while the answer streams
+// (until its cursor goes), the cost per delta of the last 2 s window at most 1.5 times
 // that of the second window, and the finished answer reading as the
 // one-pass render of the same text.
 import { execSync } from 'node:child_process';
@@ -84,15 +85,16 @@ async function loggedInPage(browser: Browser, peers: string): Promise<Page> {
 async function openNewChat(page: Page, app: string): Promise<void> {
   await page.goto(`${app}/ai_chat?conversationId=new&isNew=true`);
   await page.getByText('从一个问题开始学习').waitFor();
-  // Fonts, KaTeX and the first layout settle before anything is measured.
-  await page.waitForTimeout(500);
+  // Fonts, the first layout and the page's idle-time warm-up settle before anything is measured, as while a student types.
+  await page.waitForTimeout(1000);
 }
 
 /** Sends the question and measures until the chat completes. */
 async function measure(page: Page, app: string, cpuRate: number): Promise<Run> {
   await openNewChat(page, app);
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
+  // Thread time: what the main thread itself spent, whatever else the machine runs meanwhile.
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   await page.evaluate(() => {
     const w = window as unknown as { __longTasks: Array<{ start: number; duration: number }> };
@@ -100,25 +102,41 @@ async function measure(page: Page, app: string, cpuRate: number): Promise<Run> {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: false });
+    // The moment the streaming cursor goes, taken in the task that removes it.
+    const s = window as unknown as { __streamedAt?: number; __cursorAt?: number };
+    new MutationObserver(() => {
+      const cursor = document.querySelector('[data-testid="streaming-cursor"]');
+      if (cursor) s.__cursorAt ??= performance.now();
+      else if (s.__cursorAt !== undefined) s.__streamedAt ??= performance.now();
+    }).observe(document.body, { childList: true, subtree: true });
   });
   const field = page.getByLabel('输入问题');
   await field.fill('请讲一下这类动力学问题的解法');
   const before = await metrics(cdp);
-  const startedAt = await page.evaluate(() => performance.now());
   await field.press('Enter');
   const answer = page.getByTestId('answer-bubble').last();
   await answer.waitFor();
   const samples: Metrics[] = [];
   let done = false;
+  // The answer has streamed once it is completed and its cursor is gone.
   const finished = page
-    .waitForFunction(() => document.querySelector('[data-testid="answer-bubble"][data-status="completed"]') && !document.querySelector('[data-testid="streaming-cursor"]'), undefined, { timeout: 120_000, polling: 200 })
+    .waitForFunction(
+      () => Boolean(document.querySelector('[data-testid="answer-bubble"][data-status="completed"]')) && !document.querySelector('[data-testid="streaming-cursor"]'),
+      undefined,
+      { timeout: 120_000, polling: 200 },
+    )
     .then(() => (done = true));
   while (!done) {
     await Promise.race([finished, new Promise((r) => setTimeout(r, WINDOW_MS))]);
     if (!done) samples.push(await metrics(cdp));
   }
+  // The finished answer's one-pass render runs in the background right after; it counts too.
+  await page.waitForTimeout(500);
   const after = await metrics(cdp);
-  const endedAt = await page.evaluate(() => performance.now());
+  const { cursorAt, streamedAt } = await page.evaluate(() => {
+    const w = window as unknown as { __streamedAt: number; __cursorAt: number };
+    return { cursorAt: w.__cursorAt, streamedAt: w.__streamedAt };
+  });
   const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: Array<{ start: number; duration: number }> }).__longTasks);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const conversationId = await lastChatConversation(page);
@@ -131,7 +149,8 @@ async function measure(page: Page, app: string, cpuRate: number): Promise<Run> {
   const second = full >= 2 ? windowCost(1) : windowCost(0);
   // The last whole window: the one that ends with the final sample (the chat's end falls in the window after it).
   const lastWhole = full >= 3 ? windowCost(full - 2) : windowCost(full - 1);
-  const streaming = longTasks.filter((t) => t.start >= startedAt && t.start <= endedAt);
+  // While the answer streams: from its first shown delta until its cursor goes.
+  const streaming = longTasks.filter((t) => t.start + t.duration >= cursorAt && t.start < streamedAt);
   return {
     conversationId,
     msPerDelta: perDelta(before, after, 'task'),

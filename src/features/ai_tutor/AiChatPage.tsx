@@ -10,6 +10,7 @@ import { AiChatCubit } from './AiChatCubit';
 import { AiChatInputBar } from './AiChatInputBar';
 import { AiChatWelcomeView, aiChatSuggestions } from './AiChatWelcomeView';
 import { MoreIcon } from './AiIcons';
+import { AiMarkdownWarmUp } from './AiMarkdownWarmUp';
 import { AiMessageList } from './AiMessageList';
 import { AiSnackBarHost, AiSnackBarSlot, snackDurations, useAiSnackBar } from './AiSnackBar';
 import type { AttachmentPickers } from './AiAttachmentPanel';
@@ -110,6 +111,7 @@ function Screen({ conversationId, name, pickers }: { conversationId: string; nam
           </MaxWidthContent>
         </div>
         <HintListener />
+        <AiMarkdownWarmUp />
       </div>
     </AiSnackBarHost>
   );

@@ -64,10 +64,10 @@ export function AiMessageList({ cubit }: { cubit: AiChatCubit }) {
       m.lastMessageCount = count;
       toBottom = true;
     }
-    if (state.isReplying && (state.streamingAnswer !== '' || state.streamingReasoning !== '')) toBottom = true;
+    const streaming = state.isReplying && (state.streamingAnswer !== '' || state.streamingReasoning !== '');
+    if (toBottom || streaming) scroller.scrollTop = scroller.scrollHeight;
     if (toBottom) {
-      scroller.scrollTop = scroller.scrollHeight;
-      // Once more after the next frame, for what lays out late (formulas, pictures).
+      // Once more after the next frame, for what lays out late (pictures, fonts).
       requestAnimationFrame(() => {
         if (scroller.isConnected) scroller.scrollTop = scroller.scrollHeight;
       });
