@@ -271,10 +271,10 @@ export const routeTable: RouteEntry[] = [
     props: () => ({}),
   }),
   route({
-    path: '/ai_chat', // AiChatPage: features/ai_tutor/AiChatPage.tsx
+    path: '/ai_chat',
     name: 'AI对话',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/ai_tutor/AiChatPage').then((m) => m.AiChatPage),
     props: (q) => ({
       conversationId: q.text('conversationId', ''),
       chatId: q.nonEmpty('chatId'),
