@@ -14,9 +14,10 @@ import { configRoutes } from './routes/configRoutes';
 import { courseRoutes } from './routes/courseRoutes';
 import { vodRoutes } from './routes/vodRoutes';
 import { fileRoutes } from './routes/fileRoutes';
+import { learningRoutes } from './routes/learningRoutes';
 
 /** Every route module of the stand-in; each later feature adds its own module here. */
-const routeModules: Array<(app: PeerApp, state: PeerState) => void> = [controlRoutes, staticRoutes, uploadRoutes, favoriteRoutes, feedbackRoutes, imLoginRoutes, orderRoutes, questionRoutes, accountRoutes, configRoutes, courseRoutes, vodRoutes, fileRoutes];
+const routeModules: Array<(app: PeerApp, state: PeerState) => void> = [controlRoutes, staticRoutes, uploadRoutes, favoriteRoutes, feedbackRoutes, imLoginRoutes, orderRoutes, questionRoutes, accountRoutes, configRoutes, courseRoutes, vodRoutes, fileRoutes, learningRoutes];
 
 export function createPeers(options: PeerAppOptions = {}): { app: PeerApp; state: PeerState; server: Server } {
   const app = new PeerApp(options);
