@@ -192,3 +192,117 @@ test('a course id that is not a number shows 加载课程信息失败 with a way
   await topPage(page).getByRole('button', { name: '返回' }).click();
   await expectTop(page, '/');
 });
+
+const box = async (page: Page) => {
+  const b = await miniWindow(page).locator('.mini-player__box').boundingBox();
+  return b ? { x: Math.round(b.x * 10) / 10, y: Math.round(b.y * 10) / 10, width: Math.round(b.width), height: Math.round(b.height) } : null;
+};
+
+/** Drags the window from a point on it by steps of `step`. */
+async function drag(page: Page, from: { x: number; y: number }, steps: Array<{ x: number; y: number }>) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (const to of steps) await page.mouse.move(to.x, to.y);
+  await page.mouse.up();
+}
+
+async function handOver(page: Page) {
+  await showControls(page);
+  await topPage(page).getByRole('button', { name: '小窗播放' }).click();
+  await expect(miniWindow(page)).toBeVisible();
+  // The window shows once its scale animation has settled.
+  await expect.poll(async () => (await box(page))?.width).toBe(313);
+}
+
+test('the mini player takes the running video: saves on the way, keeps the learning alive, drags and snaps to either edge, pauses on a tap and reopens the page on the same video', async ({ page, request, peers }) => {
+  const printed: string[] = [];
+  page.on('console', (m) => printed.push(m.text()));
+  await page.clock.install();
+  await openPlayer(page, request, '10');
+  await pressPlay(page);
+  await expect.poll(() => timeOf(pageVideo(page)), { timeout: 10_000 }).toBeGreaterThan(126);
+  await pageVideo(page).evaluate((v: HTMLVideoElement) => (v.dataset.tag = 'same'));
+
+  await handOver(page);
+  await expectTop(page, '/');
+  const video = miniWindow(page).locator('video');
+  await expect(video).toHaveAttribute('data-tag', 'same');
+  expect(await pausedOf(video)).toBe(false);
+  await expectSaved(peers, '10', (positions) => expect(positions[0]).toBeGreaterThanOrEqual(126));
+  // 375 wide: 312.5 × 175.78, drawn 313 × 176, 4 from the right edge.
+  expect(await box(page)).toEqual({ x: 58.5, y: 0, width: 313, height: 176 });
+  await shot(page, 'mini-player');
+
+  await passTime(page, 30_000);
+  await expect.poll(async () => keepAlives(await peers.requests())).toEqual(['12/10']);
+
+  // Within 10 px nothing moves; past it the window follows, and a release left of centre snaps to x = 4.
+  await drag(page, { x: 214, y: 100 }, [{ x: 208, y: 106 }]);
+  expect((await box(page))?.x).toBe(58.5);
+  await drag(page, { x: 214, y: 100 }, [
+    { x: 200, y: 100 },
+    { x: 150, y: 200 },
+    { x: 100, y: 300 },
+  ]);
+  expect(await box(page)).toMatchObject({ x: 4, y: 200 });
+  expect(printed.some((l) => l.startsWith('小窗拖拽开始: '))).toBe(true);
+  expect(printed.some((l) => l.startsWith('开始拖拽，距离: '))).toBe(true);
+  await drag(page, { x: 150, y: 280 }, [
+    { x: 170, y: 280 },
+    { x: 260, y: 280 },
+  ]);
+  expect(await box(page)).toMatchObject({ x: 58.5, y: 200 });
+
+  // A tap pauses, another resumes (each after the double-tap wait).
+  await page.mouse.click(214, 290);
+  await passTime(page, 400);
+  await expect.poll(() => pausedOf(video)).toBe(true);
+  await expect(miniWindow(page).getByLabel('已暂停')).toBeVisible();
+  await page.mouse.click(214, 290);
+  await passTime(page, 400);
+  await expect.poll(() => pausedOf(video)).toBe(false);
+
+  await expect.poll(() => timeOf(video)).toBeGreaterThan(128);
+  const before = await timeOf(video);
+  await miniWindow(page).getByRole('button', { name: '返回课程' }).click();
+  await expectTop(page, player('10'));
+  await expect(miniWindow(page)).toHaveCount(0);
+  const positions = saves(await peers.requests(), '10');
+  expect(positions).toHaveLength(2);
+  expect(positions[1]).toBeGreaterThanOrEqual(Math.trunc(before));
+  await expect(pageVideo(page)).toHaveAttribute('data-tag', 'same');
+  await pressPlay(page);
+  await expect.poll(() => timeOf(pageVideo(page)), { timeout: 10_000 }).toBeGreaterThanOrEqual(positions[1]);
+  expect(await page.locator('video').count()).toBe(1);
+});
+
+test('a double tap hides the window and saves; a lesson page then plays on the kept video; the close button saves and ends it', async ({ page, request, peers }) => {
+  await page.clock.install();
+  await openPlayer(page, request, '10');
+  await pressPlay(page);
+  await expect.poll(() => timeOf(pageVideo(page)), { timeout: 10_000 }).toBeGreaterThan(126);
+  await pageVideo(page).evaluate((v: HTMLVideoElement) => (v.dataset.tag = 'kept'));
+  await handOver(page);
+  await expect.poll(async () => saves(await peers.requests(), '10')).toHaveLength(1);
+
+  await page.mouse.dblclick(214, 100);
+  await expect(miniWindow(page)).toHaveCount(0);
+  await expect.poll(async () => saves(await peers.requests(), '10')).toHaveLength(2);
+  await passTime(page, 60_000);
+  await page.waitForTimeout(200);
+  expect(keepAlives(await peers.requests())).toEqual([]);
+
+  await page.evaluate((l) => void (window as never as { __pageStack: { push(l: string): Promise<unknown> } }).__pageStack.push(l), player('9'));
+  await expectTop(page, player('9'));
+  await expect(pageVideo(page)).toHaveAttribute('data-tag', 'kept');
+  await expect(topPage(page).locator('.lesson-row', { hasText: '函数的概念与性质' })).toContainText('正在播放');
+  await pressPlay(page);
+  await expect.poll(() => timeOf(pageVideo(page)), { timeout: 10_000 }).toBeGreaterThan(1.5);
+  expect(await timeOf(pageVideo(page))).toBeLessThan(20);
+  await handOver(page);
+  await expect.poll(async () => saves(await peers.requests(), '9')).toHaveLength(1);
+  await miniWindow(page).getByRole('button', { name: '关闭小窗' }).click();
+  await expect(miniWindow(page)).toHaveCount(0);
+  await expect.poll(async () => saves(await peers.requests(), '9')).toHaveLength(2);
+  await expect(page.locator('video')).toHaveCount(0);
+});
