@@ -27,8 +27,10 @@ function setUp(position = 140.7, duration = 180.2) {
   const log: string[] = [];
   let answerSave: () => void = () => {};
   let holdSaves = false;
+  let logout: () => void = () => {};
   const clock = new FakeIntervalClock();
   const cubit = new MiniPlayerCubit({
+    onLogout: (listener) => (logout = listener),
     api: {
       updatePlayPosition: (c, l, p) => {
         log.push(`save ${c} ${l} ${p}`);
@@ -47,7 +49,7 @@ function setUp(position = 140.7, duration = 180.2) {
   });
   const player = fakeController(position, duration);
   cubit.show(player.controller, course, lesson, new PlayerModel(), { x: 61, y: 47 });
-  return { cubit, log, clock, player, hold: () => (holdSaves = true), answerSave: () => answerSave() };
+  return { cubit, log, clock, player, hold: () => (holdSaves = true), answerSave: () => answerSave(), logout: () => logout() };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -126,5 +128,15 @@ describe('MiniPlayerCubit', () => {
     expect(log).toEqual([]);
     expect(cubit.state).toMatchObject({ controller: null, course: null, lesson: null, model: null, visible: false });
     expect(clock.active).toBe(0);
+  });
+
+  it('a logout ends the window and its player without a save', async () => {
+    const { cubit, log, player, clock, logout } = setUp();
+    logout();
+    await settle();
+    clock.advance(60_000);
+    expect(player.calls).toEqual(['pause', 'release']);
+    expect(log).toEqual([]);
+    expect(cubit.state).toMatchObject({ visible: false, controller: null, lesson: null });
   });
 });

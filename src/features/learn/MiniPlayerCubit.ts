@@ -1,5 +1,6 @@
 import { pushRoute } from '../../core/navigation/AppNavigator';
 import { Cubit } from '../../core/state/Cubit';
+import { AuthStore } from '../../core/storage/AuthStore';
 import { ValueWrapper } from '../../core/state/ValueWrapper';
 import type { PlayerModel } from '../../core/video/PlayerModel';
 import type { SuperPlayerController } from '../../core/video/SuperPlayerController';
@@ -18,6 +19,8 @@ export interface MiniPlayerDeps {
   clock?: IntervalClock;
   /** Opens a route from anywhere. */
   navigate?: (location: string) => unknown;
+  /** Registers what runs when the student logs out. */
+  onLogout?: (listener: () => void) => void;
 }
 
 /** What the mini player needs of the player it owns. */
@@ -42,6 +45,8 @@ export class MiniPlayerCubit extends Cubit<MiniPlayerState> {
     this.service = deps.service ?? CourseService.shared;
     this.navigate = deps.navigate ?? ((location) => pushRoute(location));
     this.heartbeat = new KeepAliveTimer(() => this.sendKeepAlive(), deps.clock ?? systemIntervalClock);
+    // The next student must not find the last one's lesson playing over the login page.
+    (deps.onLogout ?? ((listener) => AuthStore.shared.addLogoutListener(listener)))(() => this.endForLogout());
   }
 
   /** Takes over a playing lesson and shows the window at `offset`. */
@@ -137,6 +142,15 @@ export class MiniPlayerCubit extends Cubit<MiniPlayerState> {
     if (this.isClosed || !this.state.visible || this.state.controller !== controller) return;
     this.hide();
     void this.navigate(courseLocations.player(course.id, lesson.id ?? ''));
+  }
+
+  /** Logged out: the window ends without a save, which would need the login just removed. */
+  private endForLogout(): void {
+    if (this.isClosed || !this.state.controller) return;
+    const controller = this.state.controller;
+    controller.pause();
+    controller.releasePlayer();
+    this.clear();
   }
 
   override async close(): Promise<void> {
