@@ -214,14 +214,19 @@ async function handOver(page: Page) {
   await expect.poll(async () => (await box(page))?.width).toBe(313);
 }
 
-test('the mini player takes the running video: saves on the way, keeps the learning alive, drags and snaps to either edge, pauses on a tap and reopens the page on the same video', async ({ page, request, peers }) => {
-  const printed: string[] = [];
-  page.on('console', (m) => printed.push(m.text()));
+/** Lesson 10 playing past its saved 125 s on the page clock, its element tagged to follow it. */
+async function playTagged(page: Page, request: Parameters<typeof loginAs>[1], tag: string) {
   await page.clock.install();
   await openPlayer(page, request, '10');
   await pressPlay(page);
   await expect.poll(() => timeOf(pageVideo(page)), { timeout: 10_000 }).toBeGreaterThan(126);
-  await pageVideo(page).evaluate((v: HTMLVideoElement) => (v.dataset.tag = 'same'));
+  await pageVideo(page).evaluate((v: HTMLVideoElement, t) => (v.dataset.tag = t), tag);
+}
+
+test('the mini player takes the running video: saves on the way, keeps the learning alive, drags and snaps to either edge, pauses on a tap and reopens the page on the same video', async ({ page, request, peers }) => {
+  const printed: string[] = [];
+  page.on('console', (m) => printed.push(m.text()));
+  await playTagged(page, request, 'same');
 
   await handOver(page);
   await expectTop(page, '/');
@@ -277,11 +282,7 @@ test('the mini player takes the running video: saves on the way, keeps the learn
 });
 
 test('a double tap hides the window and saves; a lesson page then plays on the kept video; the close button saves and ends it', async ({ page, request, peers }) => {
-  await page.clock.install();
-  await openPlayer(page, request, '10');
-  await pressPlay(page);
-  await expect.poll(() => timeOf(pageVideo(page)), { timeout: 10_000 }).toBeGreaterThan(126);
-  await pageVideo(page).evaluate((v: HTMLVideoElement) => (v.dataset.tag = 'kept'));
+  await playTagged(page, request, 'kept');
   await handOver(page);
   await expect.poll(async () => saves(await peers.requests(), '10')).toHaveLength(1);
 

@@ -3,53 +3,18 @@
 // frame rate and the renders of the routed page under the window.
 // Not a test: it prints figures. Ports: APP_PORT and PEERS_PORT.
 /* global window, document, requestAnimationFrame, MutationObserver */
-import { spawn, spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+import { startBenchServers } from './benchServers.mjs';
 import { findChromium } from './ensureDeps.mjs';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const peersPort = Number(process.env.PEERS_PORT ?? 8787);
 const seconds = Number(process.env.BENCH_SECONDS ?? 3);
-const outDir = `dist-bench-${appPort}`;
 const peers = `http://localhost:${peersPort}`;
-const env = { ...process.env, VITE_TEST_HOOKS: '1', VITE_DEBUG_TOOLS: '1', VITE_PEERS_ORIGIN: peers };
 
-const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-// Each server in its own process group, so that stopping it stops what npx started under it.
-const children = [
-  spawn('npx', ['tsx', 'peers/main.ts'], { env: { ...env, PEERS_PORT: String(peersPort) }, stdio: 'ignore', detached: true }),
-  spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(appPort), '--strictPort'], { env, stdio: 'ignore', detached: true }),
-];
-const stop = () => {
-  for (const child of children) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
-  rmSync(outDir, { recursive: true, force: true });
-};
-
-async function waitFor(url) {
-  for (let i = 0; i < 100; i += 1) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not start`);
-}
-
+const stop = await startBenchServers({ appPort, peersPort, env: { VITE_DEBUG_TOOLS: '1' } });
 let browser;
 try {
-  await waitFor(`${peers}/__peers/requests`);
-  await waitFor(`http://localhost:${appPort}/`);
   const login = await (await fetch(`${peers}/api/account/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800138000', password: 'abc12345' }) })).json();
   const { token, ...user } = login.data;
   browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'] });

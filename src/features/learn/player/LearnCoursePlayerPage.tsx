@@ -5,6 +5,7 @@ import { usePageNavigator } from '../../../core/navigation/PageContext';
 import { CubitProvider, provide, useCubit, useCubitSelector, useCubitState } from '../../../core/state/CubitProvider';
 import { appTestHooks } from '../../../core/testing/appTestHooks';
 import { BackButton } from '../../../core/ui/BackButton';
+import { ErrorView } from '../../../core/ui/ErrorView';
 import { currentScreenSize } from '../../../core/ui/layout';
 import { readSafeAreaInsets } from '../../../core/ui/safeAreaInsets';
 import type { SuperPlayerController } from '../../../core/video/SuperPlayerController';
@@ -48,11 +49,8 @@ function EmptyPlayerPage() {
 function PlayerLoadError({ message }: { message: string }) {
   const navigator = usePageNavigator();
   return (
-    <div className="player-page player-page--error" role="alert">
-      <div className="player-page__message">{message}</div>
-      <button type="button" className="player-page__leave" onClick={() => navigator.pop()}>
-        返回
-      </button>
+    <div className="player-page player-page--error">
+      <ErrorView message={message} actions={[{ label: '返回', primary: true, onPress: () => navigator.pop() }]} />
     </div>
   );
 }

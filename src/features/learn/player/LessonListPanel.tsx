@@ -6,6 +6,7 @@ import { flattenLessonGroups, groupLessons } from '../groupLessons';
 import { LessonPlayState, lessonPlayStateOf } from '../LessonPlayState';
 import { episodeScrollTarget } from './episodeScroll';
 import { episodeLessonName, episodeLessonStatus } from './lessonProgressTexts';
+import '../../../core/video/videoShared.css';
 import './LessonListPanel.css';
 
 export interface LessonListPanelProps {
@@ -132,7 +133,7 @@ export function LessonListPanel({ course, lesson, onClose, onSelect }: LessonLis
             <div className="episode-row__name">{episodeLessonName(l)}</div>
             <div className="episode-row__status">{episodeLessonStatus(l, current)}</div>
           </div>
-          {loadingId !== null && loadingId === (l.id ?? '') ? <span className="episode-row__spinner" role="progressbar" aria-label="加载中" /> : null}
+          {loadingId !== null && loadingId === (l.id ?? '') ? <span className="video-spinner episode-row__spinner" role="progressbar" aria-label="加载中" /> : null}
         </div>
       );
     });
