@@ -6,13 +6,14 @@ import type { PlayerModel } from '../../core/video/PlayerModel';
 import type { SuperPlayerController } from '../../core/video/SuperPlayerController';
 import type { CourseEntity } from '../../models/CourseEntity';
 import type { Lesson } from '../../models/Lesson';
-import { CourseApi } from './CourseApi';
+import type { CourseApi } from './CourseApi';
 import { courseLocations } from './courseLocations';
-import { CourseService } from './CourseService';
+import type { CourseService } from './CourseService';
 import { KeepAliveTimer, systemIntervalClock, type IntervalClock } from './KeepAliveTimer';
 import { initialMiniPlayerState, type MiniPlayerState, type ScreenOffset } from './MiniPlayerState';
 import { storedPlayPosition } from './storedPlayPosition';
 
+/** The clients default to the process's own, loaded with the first save or keep-alive (they are not needed on the first screen). */
 export interface MiniPlayerDeps {
   api?: Pick<CourseApi, 'updatePlayPosition'>;
   service?: Pick<CourseService, 'keepAlive'>;
@@ -34,17 +35,17 @@ const cleared = new ValueWrapper(null);
  * takes the student back, and sends the learning keep-alive while it shows.
  */
 export class MiniPlayerCubit extends Cubit<MiniPlayerState> {
-  private readonly api: Pick<CourseApi, 'updatePlayPosition'>;
-  private readonly service: Pick<CourseService, 'keepAlive'>;
+  private readonly api: Pick<CourseApi, 'updatePlayPosition'> | null;
+  private readonly service: Pick<CourseService, 'keepAlive'> | null;
   private readonly navigate: (location: string) => unknown;
   private readonly heartbeat: KeepAliveTimer;
 
   constructor(deps: MiniPlayerDeps = {}) {
     super(initialMiniPlayerState);
-    this.api = deps.api ?? CourseApi.shared;
-    this.service = deps.service ?? CourseService.shared;
+    this.api = deps.api ?? null;
+    this.service = deps.service ?? null;
     this.navigate = deps.navigate ?? ((location) => pushRoute(location));
-    this.heartbeat = new KeepAliveTimer(() => this.sendKeepAlive(), deps.clock ?? systemIntervalClock);
+    this.heartbeat = new KeepAliveTimer(() => void this.sendKeepAlive(), deps.clock ?? systemIntervalClock);
     // The next student must not find the last one's lesson playing over the login page.
     (deps.onLogout ?? ((listener) => AuthStore.shared.addLogoutListener(listener)))(() => this.endForLogout());
   }
@@ -104,7 +105,8 @@ export class MiniPlayerCubit extends Cubit<MiniPlayerState> {
     if (!controller || !course || !lesson) return;
     const stored = storedPlayPosition(Math.trunc(controller.position), Math.trunc(controller.duration));
     if (stored === null) return;
-    await this.api.updatePlayPosition(course.id, lesson.id ?? '', stored);
+    const api = this.api ?? (await import('./CourseApi')).CourseApi.shared;
+    await api.updatePlayPosition(course.id, lesson.id ?? '', stored);
   }
 
   /** The double tap: pause, save and hide, keeping the player for the page. */
@@ -158,8 +160,10 @@ export class MiniPlayerCubit extends Cubit<MiniPlayerState> {
     await super.close();
   }
 
-  private sendKeepAlive(): void {
+  private async sendKeepAlive(): Promise<void> {
     const { course, lesson } = this.state;
-    if (course && lesson) void this.service.keepAlive(course.id, lesson.id ?? '');
+    if (!course || !lesson) return;
+    const service = this.service ?? (await import('./CourseService')).CourseService.shared;
+    await service.keepAlive(course.id, lesson.id ?? '');
   }
 }
