@@ -39,9 +39,9 @@ const signs = (log: LoggedRequest[]) => log.filter((r) => r.path === '/api/video
 
 /** Moves the page's clock on in steps, so that answers in flight arrive between them. */
 async function passTime(page: Page, ms: number) {
-  for (let left = ms; left > 0; left -= 5_000) {
-    await page.clock.fastForward(Math.min(5_000, left));
-    await page.waitForTimeout(20);
+  for (let left = ms; left > 0; left -= 1_000) {
+    await page.clock.fastForward(Math.min(1_000, left));
+    await page.waitForTimeout(30);
   }
 }
 
@@ -83,6 +83,7 @@ test('a lesson plays from its saved 125 s; keep-alives every 30 s while on the p
 test('past 95 %, another lesson picked in 选集 saves the finished marker and both lists show 已学完', async ({ page, request, peers }) => {
   await openPlayer(page, request, '10');
   await pressPlay(page);
+  await expect.poll(() => timeOf(pageVideo(page)), { timeout: 10_000 }).toBeGreaterThan(125.5);
   await pageVideo(page).evaluate((v: HTMLVideoElement) => (v.currentTime = 172));
   await expect.poll(() => timeOf(pageVideo(page))).toBeGreaterThan(172);
   // The controller hears the position with its next progress report.
@@ -194,7 +195,7 @@ test('a course id that is not a number shows 加载课程信息失败 with a way
 });
 
 const box = async (page: Page) => {
-  const b = await miniWindow(page).locator('.mini-player__box').boundingBox();
+  const b = await miniWindow(page).boundingBox();
   return b ? { x: Math.round(b.x * 10) / 10, y: Math.round(b.y * 10) / 10, width: Math.round(b.width), height: Math.round(b.height) } : null;
 };
 
@@ -211,7 +212,7 @@ async function handOver(page: Page) {
   await topPage(page).getByRole('button', { name: '小窗播放' }).click();
   await expect(miniWindow(page)).toBeVisible();
   // The window shows once its scale animation has settled.
-  await expect.poll(async () => (await box(page))?.width).toBe(313);
+  await expect(miniWindow(page).locator('.mini-player__box')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
 }
 
 /** Lesson 10 playing past its saved 125 s on the page clock, its element tagged to follow it. */
@@ -274,7 +275,8 @@ test('the mini player takes the running video: saves on the way, keeps the learn
   await expect(miniWindow(page)).toHaveCount(0);
   const positions = saves(await peers.requests(), '10');
   expect(positions).toHaveLength(2);
-  expect(positions[1]).toBeGreaterThanOrEqual(Math.trunc(before));
+  // The player hears the position every 500 ms.
+  expect(positions[1]).toBeGreaterThanOrEqual(Math.trunc(before) - 1);
   await expect(pageVideo(page)).toHaveAttribute('data-tag', 'same');
   await pressPlay(page);
   await expect.poll(() => timeOf(pageVideo(page)), { timeout: 10_000 }).toBeGreaterThanOrEqual(positions[1]);
@@ -283,12 +285,14 @@ test('the mini player takes the running video: saves on the way, keeps the learn
 
 test('a double tap hides the window and saves; a lesson page then plays on the kept video; the close button saves and ends it', async ({ page, request, peers }) => {
   await playTagged(page, request, 'kept');
-  await handOver(page);
-  await expect.poll(async () => saves(await peers.requests(), '10')).toHaveLength(1);
-
+  await showControls(page);
+  await topPage(page).getByRole('button', { name: '小窗播放' }).click();
+  // At once, while the page that handed the video over is still on its way out: it must not take the video back.
+  await expect(miniWindow(page)).toBeVisible();
   await page.mouse.dblclick(214, 100);
   await expect(miniWindow(page)).toHaveCount(0);
   await expect.poll(async () => saves(await peers.requests(), '10')).toHaveLength(2);
+  await expectTop(page, '/');
   await passTime(page, 60_000);
   await page.waitForTimeout(200);
   expect(keepAlives(await peers.requests())).toEqual([]);

@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { BuildSettings } from '../../../core/config/BuildSettings';
 import { AppLogger } from '../../../core/log/AppLogger';
 import { usePageNavigator } from '../../../core/navigation/PageContext';
@@ -66,6 +66,8 @@ function LearnCoursePlayerView({ cover }: { cover: string }) {
   const miniController = useCubitSelector(mini, (s) => s.controller);
   const navigator = usePageNavigator();
   const playing = useRef<SuperPlayerController | null>(null);
+  // Once handed over, this page is closing: it must not take the player back while it animates out.
+  const [handedOver, setHandedOver] = useState(false);
   const order = useMemo<LessonOrderSource>(() => ({ sortType: state.sort, sortLessons: (sort) => cubit.sortLessons(sort) }), [state.sort, cubit]);
 
   const savePosition = (controller: SuperPlayerController) => {
@@ -89,6 +91,7 @@ function LearnCoursePlayerView({ cover }: { cover: string }) {
       return;
     }
     controller.miniPlayerMode = true;
+    setHandedOver(true);
     // What was watched here counts: the window's own saves go on from it.
     void savePosition(controller);
     const { width } = currentScreenSize();
@@ -102,7 +105,7 @@ function LearnCoursePlayerView({ cover }: { cover: string }) {
     model.coverUrl = cover;
     model.waterMark = user?.id ?? '';
   }
-  if (!model || miniVisible) return <EmptyPlayerPage />;
+  if (!model || miniVisible || handedOver) return <EmptyPlayerPage />;
   return (
     <div className="player-page">
       <LessonOrderContext.Provider value={order}>
