@@ -21,7 +21,8 @@ async function pressPlay(page: Page) {
   const play = topPage(page).getByRole('button', { name: '播放', exact: true }).first();
   const playing = async () => (await pageVideo(page).count()) === 1 && !(await pausedOf(pageVideo(page)));
   await expect.poll(async () => (await playing()) || (await play.isVisible()), { timeout: 10_000 }).toBe(true);
-  if (!(await playing())) await play.click();
+  // The player may start on its own meanwhile and take the button away.
+  if (!(await playing())) await play.click({ timeout: 3_000 }).catch(() => {});
   await expect.poll(playing, { timeout: 10_000 }).toBe(true);
 }
 

@@ -20,7 +20,9 @@ async function pressPlay(page: Page) {
   const play = page.getByRole('button', { name: '播放', exact: true }).first();
   const playing = async () => (await video(page).count()) === 1 && !(await videoState(page)).paused;
   await expect.poll(async () => (await playing()) || (await play.isVisible()), { timeout: 10_000 }).toBe(true);
-  if (!(await playing())) await play.click();
+  // The player may start on its own meanwhile and take the button away.
+  if (!(await playing())) await play.click({ timeout: 3_000 }).catch(() => {});
+  await expect.poll(playing, { timeout: 10_000 }).toBe(true);
 }
 
 async function expectPlaying(page: Page) {

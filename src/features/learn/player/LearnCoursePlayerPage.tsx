@@ -9,7 +9,6 @@ import { ErrorView } from '../../../core/ui/ErrorView';
 import { currentScreenSize } from '../../../core/ui/layout';
 import { readSafeAreaInsets } from '../../../core/ui/safeAreaInsets';
 import type { SuperPlayerController } from '../../../core/video/SuperPlayerController';
-import type { Lesson } from '../../../models/Lesson';
 import { UserCubit } from '../../account/UserCubit';
 import { LessonOrderContext, type LessonOrderSource } from '../LessonOrderContext';
 import { MiniPlayerCubit } from '../MiniPlayerCubit';
@@ -30,9 +29,6 @@ export interface LearnCoursePlayerPageProps {
 
 const log = new AppLogger('LearnCoursePlayerView');
 let renders = 0;
-
-/** Whole seconds watched and the whole duration, as they are saved. */
-const progressOf = (controller: SuperPlayerController) => [Math.trunc(controller.position), Math.trunc(controller.duration)] as const;
 
 /** A black page with only a way back: while loading, and while the mini player shows. */
 function EmptyPlayerPage() {
@@ -70,20 +66,6 @@ function LearnCoursePlayerView({ cover }: { cover: string }) {
   const [handedOver, setHandedOver] = useState(false);
   const order = useMemo<LessonOrderSource>(() => ({ sortType: state.sort, sortLessons: (sort) => cubit.sortLessons(sort) }), [state.sort, cubit]);
 
-  const savePosition = (controller: SuperPlayerController) => {
-    const [position, duration] = progressOf(controller);
-    return cubit.updatePlayPosition(position, duration);
-  };
-  /** The current lesson as the list now holds it: a save just changed its position. */
-  const fresh = (lesson: Lesson) => cubit.state.course?.lessonList?.find((l) => l.id === lesson.id) ?? lesson;
-  const switchLesson = async (lesson: Lesson, controller: SuperPlayerController | null) => {
-    if (controller) {
-      controller.pause();
-      await savePosition(controller);
-    }
-    cubit.stopHeartbeat();
-    await cubit.loadLesson(fresh(lesson));
-  };
   const handOver = (controller: SuperPlayerController) => {
     const { course, lesson, model } = cubit.state;
     if (!course || !lesson || !model) {
@@ -93,7 +75,7 @@ function LearnCoursePlayerView({ cover }: { cover: string }) {
     controller.miniPlayerMode = true;
     setHandedOver(true);
     // What was watched here counts: the window's own saves go on from it.
-    void savePosition(controller);
+    void cubit.savePlayerPosition(controller);
     const { width } = currentScreenSize();
     mini.show(controller, cubit.state.course ?? course, cubit.state.lesson ?? lesson, model, miniPlayerStartOffset(width, readSafeAreaInsets().top));
     navigator.pop();
@@ -118,32 +100,20 @@ function LearnCoursePlayerView({ cover }: { cover: string }) {
             cubit.startHeartbeat();
           }}
           onPlayEnd={(controller) => {
-            const [position, duration] = progressOf(controller);
-            log.logFine(`onPlayEnd, ${position}/${duration}`);
-            void cubit.updatePlayPosition(position, duration);
+            log.logFine(`onPlayEnd, ${Math.trunc(controller.position)}/${Math.trunc(controller.duration)}`);
+            void cubit.savePlayerPosition(controller);
             cubit.stopHeartbeat();
           }}
-          onQualityChange={(type, controller) => {
-            const current = cubit.state.lesson;
-            if (!cubit.state.course || !current) return;
-            void savePosition(controller);
-            cubit.stopHeartbeat();
-            void cubit.loadLesson(fresh(current), type);
-          }}
-          onNext={async (controller) => {
-            controller.pause();
-            void savePosition(controller);
-            cubit.stopHeartbeat();
-            await cubit.playNext();
-          }}
+          onQualityChange={(type, controller) => cubit.changeQuality(type, controller)}
+          onNext={(controller) => cubit.nextLesson(controller)}
           onEnterMiniPlayer={handOver}
           refreshSign={(type) => cubit.refreshSign(type)}
           miniController={miniController ?? undefined}
           course={course}
           lesson={lesson}
-          intro={course ? <CourseIntroTabs course={course} lesson={lesson} onSelectLesson={(l) => void switchLesson(l, playing.current)} /> : undefined}
+          intro={course ? <CourseIntroTabs course={course} lesson={lesson} onSelectLesson={(l) => void cubit.switchLesson(l, playing.current)} /> : undefined}
           lessonPanelBuilder={(panelCourse, panelLesson, close, select) => <LessonListPanel course={panelCourse} lesson={panelLesson} onClose={close} onSelect={select} />}
-          onSelectLesson={(l, controller) => switchLesson(l, controller)}
+          onSelectLesson={(l, controller) => cubit.switchLesson(l, controller)}
         />
       </LessonOrderContext.Provider>
     </div>

@@ -232,3 +232,47 @@ describe('VideoCubit.playNext and sortLessons', () => {
     expect(messages.log).toEqual([]);
   });
 });
+
+describe('VideoCubit lesson switches of the page', () => {
+  /** A player at 150.7 of 180.2 s that records its pause into the same log. */
+  const playerAt = (calls: string[], position = 150.7, duration = 180.2) => ({ position, duration, pause: () => calls.push('pause') });
+
+  it('a row pauses, waits for the save, stops the heartbeat and then signs the lesson', async () => {
+    const { cubit, calls, clock } = await loaded();
+    cubit.startHeartbeat();
+    await cubit.switchLesson(lessons[1], playerAt(calls));
+    expect(calls).toEqual(['pause', 'save 12 10 150', 'sign 9 3']);
+    expect(clock.active).toBe(0);
+    expect(cubit.state.lesson?.id).toBe('9');
+    expect(cubit.state.course?.lessonList?.[0].playPosition).toBe(150);
+  });
+
+  it('the current lesson again reloads it from where it was just saved', async () => {
+    const { cubit, calls } = await loaded();
+    const listed = cubit.state.course!.lessonList![0];
+    await cubit.switchLesson(listed, playerAt(calls, 98.2));
+    expect(calls).toEqual(['pause', 'save 12 10 98', 'sign 10 3']);
+    expect(cubit.state.model?.startTime).toBe(98);
+  });
+
+  it('without a player that started, only switches', async () => {
+    const { cubit, calls } = await loaded();
+    await cubit.switchLesson(lessons[1], null);
+    expect(calls).toEqual(['sign 9 3']);
+  });
+
+  it('a quality change saves and re-signs the current lesson from the saved position', async () => {
+    const { cubit, calls } = await loaded();
+    cubit.changeQuality(2, playerAt(calls, 140));
+    await settle();
+    expect(calls).toEqual(['save 12 10 140', 'sign 10 2']);
+    expect(cubit.state.model?.startTime).toBe(140);
+    expect(cubit.state.type).toBe(2);
+  });
+
+  it('next pauses, saves and moves on', async () => {
+    const { cubit, calls } = await loaded();
+    await cubit.nextLesson(playerAt(calls, 175, 180));
+    expect(calls).toEqual(['pause', `save 12 10 ${finishedPlayPosition}`, 'sign 9 3']);
+  });
+});

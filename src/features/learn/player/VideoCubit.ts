@@ -32,6 +32,13 @@ export interface VideoCubitDeps {
 
 const loadFailMessage = '加载课程信息失败';
 
+/** What the state holder reads of the player: where it is (seconds), and how to pause it. */
+export interface PlayerProgress {
+  readonly position: number;
+  readonly duration: number;
+  pause(): void;
+}
+
 /** Where a lesson starts: its saved position, from the beginning when there is none or it was finished. */
 export function startTimeOf(lesson: Lesson): number {
   const position = lesson.playPosition;
@@ -125,6 +132,42 @@ export class VideoCubit extends Cubit<VideoState> {
     await saving;
   }
 
+  /** Saves the whole seconds the player has reached. */
+  savePlayerPosition(player: PlayerProgress): Promise<void> {
+    return this.updatePlayPosition(Math.trunc(player.position), Math.trunc(player.duration));
+  }
+
+  /**
+   * Another lesson, or the current one again, from a list: pause, wait for
+   * the save, stop the heartbeat, then load the lesson as the list now holds
+   * it (the save may just have changed its position).
+   */
+  async switchLesson(lesson: Lesson, player: PlayerProgress | null): Promise<void> {
+    if (player) {
+      player.pause();
+      await this.savePlayerPosition(player);
+    }
+    this.stopHeartbeat();
+    await this.loadLesson(this.listed(lesson));
+  }
+
+  /** Another quality: save, stop the heartbeat and sign the current lesson for it. */
+  changeQuality(type: number, player: PlayerProgress): void {
+    const lesson = this.state.lesson;
+    if (!this.state.course || !lesson) return;
+    void this.savePlayerPosition(player);
+    this.stopHeartbeat();
+    void this.loadLesson(this.listed(lesson), type);
+  }
+
+  /** The player's next button: pause, save, stop the heartbeat, then the next lesson. */
+  async nextLesson(player: PlayerProgress): Promise<void> {
+    player.pause();
+    void this.savePlayerPosition(player);
+    this.stopHeartbeat();
+    await this.playNext();
+  }
+
   startHeartbeat(): void {
     if (this.heartbeat.start()) this.log.logFine('heartbeat started');
   }
@@ -159,6 +202,10 @@ export class VideoCubit extends Cubit<VideoState> {
   override async close(): Promise<void> {
     this.stopHeartbeat();
     await super.close();
+  }
+
+  private listed(lesson: Lesson): Lesson {
+    return this.state.course?.lessonList?.find((l) => l.id === lesson.id) ?? lesson;
   }
 
   private sendKeepAlive(): void {
