@@ -31,6 +31,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The home list asks for notifications each time it starts; granted here, its rationale stays out of the way.
+    permissions: ['notifications'],
     trace: 'off',
     screenshot: 'only-on-failure',
     launchOptions: {

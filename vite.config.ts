@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { pdfjsAssetsPlugin } from './scripts/pdfjsAssetsPlugin.mjs';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
 
@@ -85,6 +86,7 @@ function startupPreload({ modules, fetches }: StartupPreloadOptions): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    pdfjsAssetsPlugin(),
     // Every start: the storage plugin's web layer, the bootstrap page with its imports and CSS, the translation table.
     startupPreload({
       modules: [/@capacitor\/preferences\/dist\/esm\/web\.js$/, /src\/app\/BootstrapPage\.tsx$/],

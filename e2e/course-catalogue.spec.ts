@@ -38,7 +38,8 @@ test('the course centre pages through the whole catalogue and a card opens its c
   await expect(lastRow(page)).toHaveAttribute('data-index', '22');
   await expect(lastRow(page).locator('.course-card')).toHaveCount(1);
   await expect(topPage(page).getByText('已经到底啦~')).toBeVisible();
-  const lists = (await peers.requests()).filter((r) => r.path === '/api/course/list');
+  // Home beneath loads its featured courses; the centre pages through the whole catalogue.
+  const lists = (await peers.requests()).filter((r) => r.path === '/api/course/list' && r.query.isRecommended === 'false');
   expect(lists.map((r) => r.query)).toEqual([
     { page: '1', pageSize: '20', isRecommended: 'false' },
     { page: '2', pageSize: '20', isRecommended: 'false' },

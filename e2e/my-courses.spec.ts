@@ -3,6 +3,12 @@ import { expect, test } from './peers';
 import { back, expectTop, shot, topPage } from './mine-support';
 import { loginAs, seedStorage } from './session';
 
+/** The player's back button sits in its controls, which a tap on the video shows. */
+async function leavePlayer(page: Page) {
+  await topPage(page).locator('.sp-surface').click({ position: { x: 30, y: 80 } });
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+}
+
 const learnTab = (page: Page) => page.locator('.home-root__tab[data-tab="1"]');
 const cards = (scope: ReturnType<Page['locator']>) => scope.locator('.course-card');
 const tracked = (lines: string[], event: string) =>
@@ -10,11 +16,17 @@ const tracked = (lines: string[], event: string) =>
     .filter((l) => l.includes(`[TrackEvent]: ${event}, properties: `))
     .map((l) => JSON.parse(l.split(', properties: ')[1]));
 
-test('a guest on the learning tab is asked to log in', async ({ page }) => {
+test('a student whose session ends on the learning tab finds its login view there', async ({ page, request, peers }) => {
+  await loginAs(page, request);
+  await page.goto('/?tab=1');
+  await expect(cards(learnTab(page)).first()).toBeVisible();
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
-  await seedStorage(page, { is_authorize_privacy: '1' });
-  await page.goto('/?tab=1');
+  // The server ends the session: the tabs start again as a guest sees them, on the same tab.
+  await peers.override({ method: 'GET', path: '/api/profile', body: { code: 0, message: '登录已失效', data: null } });
+  await page.evaluate(() => void (window as never as { __lumoraTest: { ApiClient: { get(p: string): Promise<unknown> } } }).__lumoraTest.ApiClient.get('/profile'));
+  await expect(page.getByText('您好，欢迎登录')).toBeVisible();
+  await page.getByRole('button', { name: '关闭' }).click();
   await expect(learnTab(page).getByText('登录后查看课程')).toBeVisible();
   await expect(learnTab(page).getByText('登录后可查看在学课程和过期课程。')).toBeVisible();
   await expect(cards(learnTab(page))).toHaveCount(0);
@@ -116,12 +128,18 @@ test('an own course shows its lessons with progress; order, search and a row lea
   await expect(rows).toHaveCount(6);
   await expect(rows.first()).toHaveText('01.数列的极限继续学习');
 
+  const courseReads = async () => (await peers.requests()).filter((r) => r.path === '/api/my/course/12').length;
+  expect(await courseReads()).toBe(1);
+  // Each opens the player on its lesson, which reads the course afresh; the detail page reads it no more.
   await rows.filter({ hasText: '导数的定义' }).click();
   await expectTop(page, '/learn/course/player?courseId=12&lessonId=100');
-  await back(page);
+  await expect(topPage(page).locator('.lesson-row', { hasText: '导数的定义' })).toContainText('正在播放');
+  await leavePlayer(page);
   await continueEntry.click();
   await expectTop(page, '/learn/course/player?courseId=12&lessonId=10');
-  expect((await peers.requests()).filter((r) => r.path === '/api/my/course/12')).toHaveLength(1);
+  await expect(topPage(page).locator('.lesson-row', { hasText: '数列的极限' })).toContainText('正在播放');
+  await expect(topPage(page).locator('video')).toHaveCount(1);
+  expect(await courseReads()).toBe(3);
 });
 
 test('a guest opening an own course is sent to log in and finds the reason with a retry behind the login page', async ({

@@ -146,13 +146,13 @@ const roads: Road[] = [
       await page.goto('/');
       await expectHome(page);
       await page.context().setOffline(true);
-      await page.getByRole('tab', { name: '答疑' }).click();
+      await page.getByRole('tab', { name: '社区' }).click();
       const answerTab = page.locator('.home-root__tab[data-tab="3"]');
       await expect(answerTab.getByText('页面加载失败')).toBeVisible();
       await page.getByRole('tab', { name: '首页' }).click();
       await expect(page.locator('.home-root__tab[data-tab="0"]')).toBeVisible();
       await page.context().setOffline(false);
-      await page.getByRole('tab', { name: '答疑' }).click();
+      await page.getByRole('tab', { name: '社区' }).click();
       await answerTab.getByRole('button', { name: '重新加载' }).click();
       await expect(page.getByRole('heading', { name: '社区' })).toBeVisible();
     },

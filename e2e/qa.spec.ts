@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test, type LoggedRequest } from './peers';
+import { pullToRefresh } from './gestures';
 import { shot } from './mine-support';
 import { loginAs, seedStorage } from './session';
 
@@ -9,19 +10,6 @@ const topPage = (page: Page) => page.locator('.app-page:not(.app-page--covered):
 async function openBoard(page: Page): Promise<void> {
   await page.goto('/?tab=3');
   await expect(page.getByRole('heading', { name: '社区' })).toBeVisible();
-}
-
-/** A finger pull from the top of a list (the list refreshes after 100 design pixels). */
-async function pullToRefresh(page: Page, list: Locator): Promise<void> {
-  await list.evaluate((el) => (el.scrollTop = 0));
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 10; i += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(`public/assets/icon/${name}`) });

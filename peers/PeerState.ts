@@ -20,10 +20,16 @@ export class PeerState {
   fixtures: Record<string, unknown> = structuredClone(seed);
   /** Free-form tables that route modules keep between requests (sessions, created items, …). */
   tables = new Map<string, unknown>();
+  /** Stand-in services with state of their own reset with the rest. */
+  readonly resetHooks: Array<() => void> = [];
+  /** When the data was last reset (epoch ms); dates that must stay ahead are counted from it. */
+  resetAt = Date.now();
 
   reset(): void {
     this.fixtures = structuredClone(seed);
     this.tables.clear();
+    for (const hook of this.resetHooks) hook();
+    this.resetAt = Date.now();
   }
 
   fixture<T>(name: string): T {

@@ -14,19 +14,30 @@ import { configRoutes } from './routes/configRoutes';
 import { courseRoutes } from './routes/courseRoutes';
 import { vodRoutes } from './routes/vodRoutes';
 import { fileRoutes } from './routes/fileRoutes';
+import { studyRoomRoutes } from './routes/studyRoomRoutes';
+import { aiTutorRoutes } from './routes/aiTutorRoutes';
+import { cozeRoutes } from './routes/cozeRoutes';
+import { learningRoutes } from './routes/learningRoutes';
+import { PeersChatService } from './chat/PeersChatService';
+import { chatHookRoutes, peersMode, type PeersMode } from './chat/chatHookRoutes';
 
 /** Every route module of the stand-in; each later feature adds its own module here. */
-const routeModules: Array<(app: PeerApp, state: PeerState) => void> = [controlRoutes, staticRoutes, uploadRoutes, favoriteRoutes, feedbackRoutes, imLoginRoutes, orderRoutes, questionRoutes, accountRoutes, configRoutes, courseRoutes, vodRoutes, fileRoutes];
+const routeModules: Array<(app: PeerApp, state: PeerState) => void> = [controlRoutes, staticRoutes, uploadRoutes, favoriteRoutes, feedbackRoutes, imLoginRoutes, orderRoutes, questionRoutes, accountRoutes, configRoutes, courseRoutes, vodRoutes, fileRoutes, studyRoomRoutes, aiTutorRoutes, cozeRoutes, learningRoutes];
 
-export function createPeers(options: PeerAppOptions = {}): { app: PeerApp; state: PeerState; server: Server } {
+export function createPeers(options: PeerAppOptions & { mode?: PeersMode } = {}): { app: PeerApp; state: PeerState; server: Server; chat: PeersChatService } {
   const app = new PeerApp(options);
   const state = new PeerState();
   for (const register of routeModules) register(app, state);
+  const chat = new PeersChatService();
+  state.resetHooks.push(() => chat.reset());
+  chatHookRoutes(app, chat, options.mode ?? peersMode());
   const server = createServer((req, res) => {
+    if (chat.handleHttp(req, res)) return;
     app.handle(req, res).catch((error) => {
       if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });
       res.end(String(error));
     });
   });
-  return { app, state, server };
+  chat.attach(server);
+  return { app, state, server, chat };
 }

@@ -3,47 +3,24 @@
 // of the page root, the commits of the player controls and the long tasks.
 // Not a test: it prints figures. Ports: APP_PORT and PEERS_PORT.
 /* global window, document, MutationObserver, Element */
-import { spawn, spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { waitFor } from './bench/benchHarness.mjs';
+import { startBenchServers } from './benchServers.mjs';
 import { findChromium } from './ensureDeps.mjs';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const peersPort = Number(process.env.PEERS_PORT ?? 8787);
 const seconds = Number(process.env.BENCH_SECONDS ?? 20);
-const outDir = `dist-bench-${appPort}`;
-const env = { ...process.env, VITE_TEST_HOOKS: '1', VITE_PEERS_ORIGIN: `http://localhost:${peersPort}` };
-
-const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-// Each server in its own process group, so that stopping it stops what npx started under it.
-const children = [
-  spawn('npx', ['tsx', 'peers/main.ts'], { env: { ...env, PEERS_PORT: String(peersPort) }, stdio: 'ignore', detached: true }),
-  spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(appPort), '--strictPort'], { env, stdio: 'ignore', detached: true }),
-];
-const stop = () => {
-  for (const child of children) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
-  rmSync(outDir, { recursive: true, force: true });
-};
+const { appOrigin, stop } = await startBenchServers({ appPort, peersPort, outDir: `dist-bench-${appPort}` });
 
 let browser;
 try {
-  await waitFor(`http://localhost:${peersPort}/__peers/requests`);
-  await waitFor(`http://localhost:${appPort}/`);
   browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'] });
-  const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  // Home beneath the harness asks for notifications: granted, so its rationale stays out of the way.
+  const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', permissions: ['notifications'] });
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_authorize_privacy', '1'));
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(`http://localhost:${appPort}/__dev/vod?fileId=demo-lesson&type=3`);
+  await page.goto(`${appOrigin}/__dev/vod?fileId=demo-lesson&type=3`);
   await page.waitForFunction(() => {
     const v = document.querySelector('video');
     return v && !v.paused && v.currentTime > 1;

@@ -1,9 +1,12 @@
-// `npm run bench:watermark`: times the image watermarking through the app's
-// own modules in Chromium. It builds the app with the test hooks, opens
-// "/file_preview", makes a noisy 4000 × 3000 JPEG (12 MP) and a 1920 × 1080
-// one in the page, stamps each three times, watches the main thread's long
-// tasks, prints the medians and writes bench/watermark.json.
-/* global window, OffscreenCanvas -- the page functions run in the browser */
+// `npm run bench:watermark`: times the image and PDF watermarking through
+// the app's own modules in Chromium. It builds the app with the test hooks,
+// opens "/file_preview", makes a noisy 4000 × 3000 JPEG (12 MP) and a
+// 1920 × 1080 one in the page and stamps each three times; then builds two
+// 100-page PDFs in the page with pdf-lib (one of text, one "scanned" of about
+// 37 MB whose page images are drawn there), stamps each three times and times
+// the viewer's first page from the local copy. It watches the main thread's
+// long tasks, prints the medians and writes bench/watermark.json.
+/* global window, OffscreenCanvas, PDFLib -- the page functions run in the browser */
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -14,6 +17,7 @@ const outDir = `dist-bench-${port}`;
 const runs = 3;
 const targets = { '4000x3000': 3000, '1920x1080': 800 };
 const longTaskLimitMs = 50;
+const pdfTargets = { stampMs: 1500, growthPerPage: 1024, firstPageMs: 1500 };
 
 const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, VITE_TEST_HOOKS: '1' } });
 if (build.status !== 0) process.exit(build.status ?? 1);
@@ -113,6 +117,7 @@ try {
         `PNG ${(summary.pngBytes / 1048576).toFixed(1)} MB; longest main-thread task ${summary.longestMainThreadTaskMs} ms (limit ${longTaskLimitMs} ms: ${okTasks ? 'met' : 'missed'})`,
     );
   }
+  report.pdfs = await benchPdfs(page);
   mkdirSync('bench', { recursive: true });
   writeFileSync('bench/watermark.json', `${JSON.stringify(report, null, 2)}\n`);
   console.log('written: bench/watermark.json');
@@ -122,3 +127,88 @@ try {
   rmSync(outDir, { recursive: true, force: true });
 }
 process.exit(exitCode);
+
+/** The two 100-page PDFs: stamping time, output growth, long tasks, and the first page from the local copy. */
+async function benchPdfs(page) {
+  await page.addScriptTag({ path: 'node_modules/pdf-lib/dist/pdf-lib.min.js' });
+  const out = {};
+  for (const kind of ['text', 'scanned']) {
+    const result = await page.evaluate(
+      async ({ kind, runs }) => {
+        const { PDFDocument, StandardFonts } = PDFLib;
+        const doc = await PDFDocument.create();
+        if (kind === 'text') {
+          const font = await doc.embedFont(StandardFonts.Helvetica);
+          for (let p = 0; p < 100; p += 1) {
+            const pdfPage = doc.addPage([595.28, 841.89]);
+            for (let line = 0; line < 50; line += 1) pdfPage.drawText(`Page ${p + 1}, line ${line + 1}: key points and typical questions of the examination.`, { x: 40, y: 800 - line * 15, size: 10, font });
+          }
+        } else {
+          // A scan: grey paper with grain and dark ruled "text", one JPEG per page.
+          const canvas = new OffscreenCanvas(1240, 1754);
+          const context = canvas.getContext('2d');
+          let seed = 11;
+          for (let p = 0; p < 100; p += 1) {
+            const pixels = context.createImageData(1240, 1754);
+            for (let i = 0; i < pixels.data.length; i += 4) {
+              seed = (seed * 1103515245 + 12345) >>> 0;
+              const v = 226 + ((seed >>> 24) % 30);
+              pixels.data[i] = v;
+              pixels.data[i + 1] = v;
+              pixels.data[i + 2] = v - 6;
+              pixels.data[i + 3] = 255;
+            }
+            context.putImageData(pixels, 0, 0);
+            context.fillStyle = '#333';
+            for (let line = 0; line < 40; line += 1) context.fillRect(120, 160 + line * 36, 600 + ((line * 97 + p * 13) % 400), 14);
+            const jpeg = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 })).arrayBuffer());
+            const image = await doc.embedJpg(jpeg);
+            doc.addPage([595.28, 841.89]).drawImage(image, { x: 0, y: 0, width: 595.28, height: 841.89 });
+          }
+        }
+        const bytes = await doc.save();
+        const store = window.__appTest.fileStore;
+        const local = `temporary/bench/${kind}.pdf`;
+        await store.write(local, bytes);
+        await new Promise((r) => setTimeout(r, 300));
+
+        const longTasks = [];
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
+        });
+        observer.observe({ type: 'longtask', buffered: true });
+        await new Promise((r) => setTimeout(r, 50));
+        const stamps = [];
+        for (let run = 0; run < runs; run += 1) {
+          const start = performance.now();
+          const answer = await window.__appTest.watermarkPdf(bytes.slice(), { text: '张三 138****8000 仅供预览' });
+          stamps.push({ ...answer, window: [start, performance.now()] });
+          await new Promise((r) => setTimeout(r, 300));
+        }
+        observer.disconnect();
+        const during = longTasks.filter((t) => stamps.some(({ window: [s, e] }) => t.start >= s && t.start <= e));
+        const firstPage = [];
+        for (let run = 0; run < runs; run += 1) firstPage.push(await window.__appTest.renderPdfFirstPage(local, 1.5));
+        await store.delete(local);
+        return { bytes: bytes.length, stamps: stamps.map((s) => ({ ...s, window: undefined })), firstPage, longTasks: during };
+      },
+      { kind, runs },
+    );
+    const stampMs = Math.round(median(result.stamps.map((r) => r.ms)));
+    const growth = median(result.stamps.map((r) => r.outputBytes - r.inputBytes));
+    const stampBytes = result.stamps[0].stampBytes;
+    const growthLimit = pdfTargets.growthPerPage * 100 + stampBytes;
+    const firstPageMs = Math.round(median(result.firstPage));
+    const longest = Math.round(Math.max(0, ...result.longTasks.map((t) => t.duration)));
+    const met = { stamp: stampMs <= pdfTargets.stampMs, growth: growth <= growthLimit, longTasks: longest <= longTaskLimitMs, firstPage: firstPageMs <= pdfTargets.firstPageMs };
+    if (!Object.values(met).every(Boolean)) exitCode = 1;
+    out[kind] = { pages: 100, inputBytes: result.bytes, medianStampMs: stampMs, runs: result.stamps, growthBytes: growth, growthLimitBytes: growthLimit, stampPngBytes: stampBytes, firstPageMs: result.firstPage.map(Math.round), medianFirstPageMs: firstPageMs, longestMainThreadTaskMs: longest };
+    const word = (ok) => (ok ? 'met' : 'missed');
+    console.log(
+      `pdf ${kind} (100 pages, ${(result.bytes / 1048576).toFixed(1)} MB): stamp ${stampMs} ms (target ${pdfTargets.stampMs} ms: ${word(met.stamp)}); ` +
+        `growth ${(growth / 1024).toFixed(1)} KB (limit ${(growthLimit / 1024).toFixed(1)} KB: ${word(met.growth)}); longest main-thread task ${longest} ms (limit ${longTaskLimitMs} ms: ${word(met.longTasks)}); ` +
+        `first page at 1.5× ${firstPageMs} ms (target ${pdfTargets.firstPageMs} ms: ${word(met.firstPage)})`,
+    );
+  }
+  return out;
+}

@@ -34,6 +34,11 @@ export const seededFiles: Record<string, { fileName: string; bytes: () => Buffer
   'img-003': { fileName: '坏图.jpg', bytes: fixture('img-003.jpg') },
   'img-004': { fileName: '../../逃逸.png', bytes: fixture('img-004.png') },
   'doc-001': { fileName: '复习计划.docx', bytes: fixture('doc-001.docx') },
+  'pdf-001': { fileName: '考试大纲.pdf', bytes: fixture('pdf-001.pdf') },
+  'pdf-002': { fileName: '加密讲义.pdf', bytes: fixture('pdf-002.pdf') },
+  'pdf-003': { fileName: '空文件.pdf', bytes: fixture('pdf-003.pdf') },
+  'aud-001': { fileName: '听力练习.mp3', bytes: fixture('aud-001.mp3') },
+  'vid-001': { fileName: '课程介绍.mp4', bytes: fixture('vid-001.mp4') },
 };
 
 function range(header: string | undefined, size: number): { start: number; end: number } | 'invalid' | null {

@@ -22,11 +22,7 @@ function serveFile(dir: string, relative: string) {
   return { bytes: readFileSync(file), headers: { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'max-age=3600' } };
 }
 
-/**
- * Files of peers/static under "/static/…" (object storage and picture hosts),
- * and the maker's static file server's pictures under "/app/images/…".
- */
+/** Files of peers/static under "/static/…" (object storage and picture hosts). */
 export function staticRoutes(app: PeerApp): void {
   app.get('/static/{name}', (req) => serveFile(staticDir, req.params.name));
-  app.get('/app/images/{folder}/{name}', (req) => serveFile(join(staticDir, 'app', 'images'), join(req.params.folder, req.params.name)));
 }

@@ -1,16 +1,15 @@
 // Shared machinery of the speed benchmarks (`npm run bench:startup`, `bench:list`,
 // `bench:markdown`, `bench:nav`): builds the production bundle when the sources
-// changed, serves it with gzip beside the stand-in peers, drives the system
-// Chromium with 4× CPU throttling and a fast-4G network, and prints and stores
-// min / median / max of every figure. Ports: APP_PORT and PEERS_PORT
+// changed, serves it beside the stand-in peers (`startBenchServers`), drives the
+// system Chromium with 4× CPU throttling and a fast-4G network, and prints and
+// stores min / median / max of every figure. Ports: APP_PORT and PEERS_PORT
 // (e.g. APP_PORT=5211 PEERS_PORT=8811 npm run bench:list); runs: BENCH_RUNS.
 /* global window, document, requestAnimationFrame, MutationObserver */
-import { execSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { execSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { startBenchServers } from '../benchServers.mjs';
 import { findChromium } from '../ensureDeps.mjs';
 
 export const appPort = Number(process.env.APP_PORT ?? 5173);
@@ -23,70 +22,6 @@ export const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 /** Fast 4G as the figures are quoted: 40 ms round trip, 9 Mbit/s down, 1.5 Mbit/s up. */
 export const network = { offline: false, latency: 40, downloadThroughput: (9 * 1024 * 1024) / 8, uploadThroughput: (1.5 * 1024 * 1024) / 8 };
 export const cpuSlowdown = 4;
-
-const outDir = `dist-bench-${appPort}`;
-const buildInputs = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
-
-function newestMtime(path) {
-  if (!existsSync(path)) return 0;
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  return readdirSync(path).reduce((max, name) => Math.max(max, newestMtime(join(path, name))), stat.mtimeMs);
-}
-
-/** Builds the production bundle unless the one in `outDir` is newer than every source. */
-function buildIfNeeded() {
-  const stampFile = join(outDir, '.bench-stamp');
-  const stamp = `${peersOrigin} ${Math.max(...buildInputs.map(newestMtime))}`;
-  if (process.env.BENCH_REBUILD !== '1' && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return;
-  console.log(`> building the production bundle into ${outDir}`);
-  const env = { ...process.env, VITE_PEERS_ORIGIN: peersOrigin };
-  delete env.VITE_TEST_HOOKS;
-  delete env.VITE_DEBUG_TOOLS;
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-  writeFileSync(stampFile, stamp);
-}
-
-const types = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html; charset=utf-8', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf', '.webp': 'image/webp', '.jpg': 'image/jpeg', '.mp3': 'audio/mpeg' };
-const compressible = new Set(['.js', '.css', '.html', '.svg', '.json']);
-
-/** Serves the build as a web host would: gzip for text, the page for every route, hashed assets cached for good. */
-function serveBuild() {
-  const gz = new Map();
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', appOrigin);
-    const rel = normalize(decodeURIComponent(url.pathname)).replace(/^([/\\])+/, '');
-    let file = join(outDir, rel);
-    if (rel === '' || !existsSync(file) || statSync(file).isDirectory()) file = join(outDir, 'index.html');
-    const ext = extname(file);
-    let body = readFileSync(file);
-    const headers = { 'Content-Type': types[ext] ?? 'application/octet-stream', 'Cache-Control': rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache' };
-    if (compressible.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-      if (!gz.has(file)) gz.set(file, gzipSync(body));
-      body = gz.get(file);
-      headers['Content-Encoding'] = 'gzip';
-    }
-    res.writeHead(200, { ...headers, 'Content-Length': body.length }).end(body);
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(appPort, 'localhost', () => resolve(server));
-  });
-}
-
-/** Waits until a server answers at `url`. */
-export async function waitFor(url) {
-  for (let i = 0; i < 150; i += 1) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not start`);
-}
 
 /** The stand-in's control API. */
 export const peers = {
@@ -177,31 +112,13 @@ export async function seedStorage(page, values) {
 
 let browser = null;
 
-/** Builds when needed, then serves the build and starts the stand-in; gives the function that stops both. */
+/** Builds when needed (kept between runs, without the test hooks), then starts the preview and the stand-in; gives the function that stops both. */
 export async function startServers() {
-  buildIfNeeded();
-  // In its own process group, so that stopping it stops what npx started under it.
-  const peersProcess = spawn('npx', ['tsx', 'peers/main.ts'], { env: { ...process.env, PEERS_PORT: String(peersPort) }, stdio: 'ignore', detached: true });
-  let server = null;
-  const stop = () => {
-    server?.close();
-    try {
-      process.kill(-peersProcess.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
+  const { stop } = await startBenchServers({ appPort, peersPort, testHooks: false, keep: true });
   process.once('SIGINT', () => {
     stop();
     process.exit(130);
   });
-  try {
-    server = await serveBuild();
-    await waitFor(`${peersOrigin}/__peers/requests`);
-  } catch (error) {
-    stop();
-    throw error;
-  }
   return stop;
 }
 

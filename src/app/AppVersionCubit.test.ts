@@ -5,7 +5,7 @@ import { ApiResult } from '../core/http/ApiResult';
 import { LoadStatus } from '../core/state/LoadStatus';
 import { UpgradeAppEntity } from '../models/UpgradeAppEntity';
 import { AppVersionCubit } from './AppVersionCubit';
-import { ConfigService } from './ConfigService';
+import { ConfigService } from '../core/config/ConfigService';
 import { UiConfigCubit } from './UiConfigCubit';
 
 const entry = (platform: string) => new UpgradeAppEntity({ platform, newestVersion: '1.0.0', forceUpdateVersion: '1.0.0', description: '', downloadUrl: '' });

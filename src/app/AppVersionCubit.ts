@@ -1,7 +1,7 @@
 import { ApiError } from '../core/http/ApiError';
 import { Cubit } from '../core/state/Cubit';
 import { LoadStatus } from '../core/state/LoadStatus';
-import { ConfigService } from './ConfigService';
+import { ConfigService } from '../core/config/ConfigService';
 import { AppVersionState } from './AppVersionState';
 
 /** The app-wide version check against the server's version list. */

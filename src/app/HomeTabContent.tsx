@@ -2,7 +2,7 @@ import { lazy, Suspense, useState } from 'react';
 import { AppLogger } from '../core/log/AppLogger';
 import { ErrorBoundary } from '../core/ui/ErrorBoundary';
 import { ErrorView } from '../core/ui/ErrorView';
-import type { HomeTab } from './homeTabs';
+import type { HomeTabItem } from './homeTabs';
 
 const log = new AppLogger('HomeRootPage');
 
@@ -15,7 +15,7 @@ class TabLoadError extends Error {
 }
 
 /** The tab's page, loaded once per mount. */
-function LoadedTab({ tab }: { tab: HomeTab }) {
+function LoadedTab({ tab }: { tab: HomeTabItem }) {
   const [Page] = useState(() =>
     lazy(() =>
       tab.load().then(
@@ -38,12 +38,12 @@ function LoadedTab({ tab }: { tab: HomeTab }) {
  * a failed load offers "重新加载", which mounts a fresh lazy page (React keeps
  * a failed one failed) and so imports again; an error while rendering offers "重试".
  */
-export function HomeTabContent({ tab }: { tab: HomeTab }) {
+export function HomeTabContent({ tab }: { tab: HomeTabItem }) {
   const [attempt, setAttempt] = useState(0);
   return (
     <ErrorBoundary
       key={attempt}
-      onError={(error, componentStack) => log.severe(`tab ${tab.label}: ${String(error)}${componentStack}`, error)}
+      onError={(error, componentStack) => log.severe(`tab ${tab.title}: ${String(error)}${componentStack}`, error)}
       fallback={(error, retry) =>
         error instanceof TabLoadError ? (
           <ErrorView message="页面加载失败" actions={[{ label: '重新加载', primary: true, onPress: () => setAttempt((n) => n + 1) }]} />

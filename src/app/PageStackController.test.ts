@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BackInterceptors } from '../core/navigation/BackInterceptors';
 import { fakeBrowserHistory as fakeHistory } from './FakeBrowserHistory';
 import { PageStackController } from './PageStackController';
 
@@ -188,5 +189,43 @@ describe('PageStackController', () => {
     await tick();
     expect(locations(stack)).toEqual(['/', '/account/login']);
     expect(history.urls()).toEqual(['/', '/account/login']);
+  });
+
+  it('tells route listeners of every push, pop and replacement, not of an exit animation ending', async () => {
+    const exitTimers: Array<() => void> = [];
+    const stack = new PageStackController(fakeHistory(), '/', () => 'fade', undefined, { setTimeout: (f) => exitTimers.push(f) });
+    let changes = 0;
+    const stop = stack.onRouteChange(() => (changes += 1));
+    void stack.push('/a');
+    void stack.replace('/b');
+    stack.pop();
+    expect(changes).toBe(3);
+    for (const run of exitTimers.splice(0)) run();
+    expect(changes).toBe(3);
+    stop();
+    void stack.push('/c');
+    expect(changes).toBe(3);
+    await tick();
+  });
+
+  it('lets a page guard take every back action while a dialog above it closes first', async () => {
+    const history = fakeHistory();
+    const stack = new PageStackController(history, '/', () => 'fade', undefined, timers);
+    void stack.push('/study');
+    await tick();
+    let guarded = 0;
+    const unguard = BackInterceptors.guard(() => (guarded += 1));
+    let dialogClosed = 0;
+    BackInterceptors.add(() => (dialogClosed += 1));
+    stack.handleBackButton();
+    stack.handleBackButton();
+    history.userBack();
+    expect([dialogClosed, guarded]).toEqual([1, 2]);
+    expect(locations(stack)).toEqual(['/', '/study']);
+    expect(history.urls()).toEqual(['/', '/study']);
+    unguard();
+    stack.handleBackButton();
+    await tick();
+    expect(locations(stack)).toEqual(['/']);
   });
 });

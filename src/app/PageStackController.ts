@@ -67,6 +67,8 @@ export class PageStackController implements NavigatorImpl {
   private exiting: StackEntry[] = [];
   private snapshot: StackSnapshot = { entries: [], exiting: [] };
   private readonly listeners = new Set<() => void>();
+  private readonly routeListeners = new Set<() => void>();
+  private notifiedEntries: readonly StackEntry[] = [];
   private nextKey = 1;
   /** Distinguishes our history entries from those of an earlier stack (before a `go`). */
   private generation: number;
@@ -101,6 +103,12 @@ export class PageStackController implements NavigatorImpl {
   }
 
   getSnapshot = (): StackSnapshot => this.snapshot;
+
+  /** Called after every change of the stack's pages (not for the end of a page's exit animation). */
+  onRouteChange(listener: () => void): () => void {
+    this.routeListeners.add(listener);
+    return () => this.routeListeners.delete(listener);
+  }
 
   get top(): StackEntry {
     return this.entries[this.entries.length - 1];
@@ -369,6 +377,10 @@ export class PageStackController implements NavigatorImpl {
   private publish() {
     this.snapshot = { entries: this.entries, exiting: this.exiting };
     for (const l of [...this.listeners]) l();
+    if (this.notifiedEntries !== this.entries) {
+      this.notifiedEntries = this.entries;
+      for (const l of [...this.routeListeners]) l();
+    }
   }
 }
 

@@ -1,6 +1,6 @@
 import { Cubit } from '../core/state/Cubit';
 import { LoadStatus } from '../core/state/LoadStatus';
-import { ConfigService } from './ConfigService';
+import { ConfigService } from '../core/config/ConfigService';
 import { UiConfigState } from './UiConfigState';
 
 /** The app-wide remote UI configuration (start-up poster, player cover, tab items). */

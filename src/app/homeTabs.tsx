@@ -1,19 +1,29 @@
 import type { ComponentType } from 'react';
 import { AppTabType } from '../features/learn/AppTabType';
+import { HomeTabIcon } from './HomeTabIcon';
 
-export interface HomeTab {
+/** One tab of the home shell: its bar item, its analytics label and its page. */
+export interface HomeTabItem {
   type: AppTabType;
-  label: string;
-  icon: 'home' | 'learn' | 'chat' | 'answer' | 'mine';
+  title: string;
+  selectedIcon: HomeTabIcon;
+  unselectedIcon: HomeTabIcon;
+  /** The label analytics know the tab by. */
+  trackLabel: string;
   /** Loads the tab's page; called when the tab is first shown, and again to retry a failed load. */
   load: () => Promise<ComponentType>;
 }
 
-/** The five main tabs in order; each tab's page loads when the tab is first shown. */
-export const homeTabs: HomeTab[] = [
-  { type: AppTabType.home, label: '首页', icon: 'home', load: () => import('./HomeTabPlaceholder').then((m) => m.HomeTabPlaceholder) },
-  { type: AppTabType.learn, label: '学习', icon: 'learn', load: () => import('../features/learn/LearnTabView').then((m) => m.LearnTabView) },
-  { type: AppTabType.chat, label: '消息', icon: 'chat', load: () => import('./ChatTabPlaceholder').then((m) => m.ChatTabPlaceholder) },
-  { type: AppTabType.answer, label: '答疑', icon: 'answer', load: () => import('../features/qa/CommunityPage').then((m) => m.CommunityPage) },
-  { type: AppTabType.mine, label: '我的', icon: 'mine', load: () => import('../features/account/MinePage').then((m) => m.MinePage) },
+const icons = (name: string) => ({
+  selectedIcon: HomeTabIcon.image(`assets/icon/tabbar_${name}_on.png`),
+  unselectedIcon: HomeTabIcon.image(`assets/icon/tabbar_${name}_off.png`),
+});
+
+/** The five tabs in bar order; fixed, no remote configuration replaces them. */
+export const homeTabs: readonly HomeTabItem[] = [
+  { type: AppTabType.home, title: '首页', trackLabel: '首页', ...icons('home'), load: () => import('../features/learn/HomePageView').then((m) => m.HomePageView) },
+  { type: AppTabType.learn, title: '学习', trackLabel: '学习', ...icons('learn'), load: () => import('../features/learn/LearnTabView').then((m) => m.LearnTabView) },
+  { type: AppTabType.chat, title: 'Ruze', trackLabel: '消息', ...icons('chat'), load: () => import('./ChatTabPlaceholder').then((m) => m.ChatTabPlaceholder) },
+  { type: AppTabType.answer, title: '社区', trackLabel: '社区', ...icons('community'), load: () => import('../features/qa/CommunityPage').then((m) => m.CommunityPage) },
+  { type: AppTabType.mine, title: '我的', trackLabel: '我的', ...icons('mine'), load: () => import('../features/account/MinePage').then((m) => m.MinePage) },
 ];

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { AiQuestionImageSource } from '../features/ai_review/AiQuestionImageSource';
 import { CropPageArgs } from '../features/ai_review/CropPageArgs';
+import { RecognizingPageArgs } from '../features/ai_review/RecognizingPageArgs';
 import { KnowledgeEditArgs } from '../features/ai_review/KnowledgeEditArgs';
 import { KnowledgeItem } from '../models/KnowledgeItem';
 import { AppTabType } from '../features/learn/AppTabType';
@@ -78,9 +80,10 @@ describe('route table', () => {
   });
 
   it.each([
-    ['/ai_question_review/crop', new CropPageArgs('/tmp/a.jpg', 'camera'), true],
+    ['/ai_question_review/crop', new CropPageArgs('temporary/capture/a.jpg', AiQuestionImageSource.camera, false), true],
     ['/ai_question_review/crop', { imagePath: '/tmp/a.jpg' }, '/ai_question_review'],
     ['/ai_question_review/crop', undefined, '/ai_question_review'],
+    ['/ai_question_review/recognizing', new RecognizingPageArgs('temporary/capture/a.jpg', { left: 0, top: 0, right: 1, bottom: 1 }, 1), true],
     ['/ai_question_review/recognizing', undefined, '/ai_question_review'],
     ['/ai_question_review/edit', new KnowledgeEditArgs(new KnowledgeItem({ title: 't', content: 'c' })), true],
     ['/ai_question_review/edit', undefined, '/ai_question_review'],

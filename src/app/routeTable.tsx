@@ -46,7 +46,7 @@ export const routeTable: RouteEntry[] = [
     path: '/ai_question_review', // AiQuestionReviewPage: features/ai_review/AiQuestionReviewPage.tsx
     name: 'AI知识收纳',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/ai_review/AiQuestionReviewPage').then((m) => m.AiQuestionReviewPage),
     props: () => ({}),
   }),
   route({
@@ -60,14 +60,14 @@ export const routeTable: RouteEntry[] = [
     path: '/ai_question_review/camera', // AiQuestionCameraPage: features/ai_review/AiQuestionCameraPage.tsx
     name: '知识识别拍照',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/ai_review/AiQuestionCameraPage').then((m) => m.AiQuestionCameraPage),
     props: () => ({}),
   }),
   route({
     path: '/ai_question_review/crop', // AiQuestionCropPage: features/ai_review/AiQuestionCropPage.tsx
     name: '知识识别框选',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/ai_review/AiQuestionCropPage').then((m) => m.AiQuestionCropPage),
     props: (_q, extra) => ({ args: extra as import('../features/ai_review/CropPageArgs').CropPageArgs }),
     guard: async (_q, extra) => (extra instanceof (await import('../features/ai_review/CropPageArgs')).CropPageArgs ? true : '/ai_question_review'),
   }),
@@ -75,7 +75,7 @@ export const routeTable: RouteEntry[] = [
     path: '/ai_question_review/recognizing', // AiQuestionRecognizingPage: features/ai_review/AiQuestionRecognizingPage.tsx
     name: '知识识别中',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/ai_review/AiQuestionRecognizingPage').then((m) => m.AiQuestionRecognizingPage),
     props: (_q, extra) => ({ args: extra as import('../features/ai_review/RecognizingPageArgs').RecognizingPageArgs }),
     guard: async (_q, extra) => (extra instanceof (await import('../features/ai_review/RecognizingPageArgs')).RecognizingPageArgs ? true : '/ai_question_review'),
   }),
@@ -123,10 +123,10 @@ export const routeTable: RouteEntry[] = [
     props: (q) => ({ courseId: q.text('courseId') }),
   }),
   route({
-    path: '/learn/course/player', // LearnCoursePlayerPage: features/learn/player/LearnCoursePlayerPage.tsx
+    path: '/learn/course/player',
     name: '学习课程详情播放器',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('./LearnCoursePlayerRoute').then((m) => m.LearnCoursePlayerRoute),
     props: (q) => ({ courseId: q.text('courseId', ''), lessonId: q.text('lessonId', '') }),
   }),
   route({
@@ -271,10 +271,10 @@ export const routeTable: RouteEntry[] = [
     props: () => ({}),
   }),
   route({
-    path: '/ai_chat', // AiChatPage: features/ai_tutor/AiChatPage.tsx
+    path: '/ai_chat',
     name: 'AI对话',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/ai_tutor/AiChatPage').then((m) => m.AiChatPage),
     props: (q) => ({
       conversationId: q.text('conversationId', ''),
       chatId: q.nonEmpty('chatId'),
@@ -352,10 +352,10 @@ export const routeTable: RouteEntry[] = [
     },
   }),
   route({
-    path: '/cache_management', // CacheManagementPage: features/materials/CacheManagementPage.tsx
+    path: '/cache_management',
     name: '缓存管理',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/materials/CacheManagementPage').then((m) => m.CacheManagementPage),
     props: () => ({}),
   }),
   route({
@@ -422,45 +422,45 @@ export const routeTable: RouteEntry[] = [
     props: () => ({}),
   }),
   route({
-    path: '/study_room', // StudyRoomPage: features/study_room/StudyRoomPage.tsx
+    path: '/study_room',
     name: '自习室首页',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/study_room/StudyRoomPage').then((m) => m.StudyRoomPage),
     props: () => ({}),
   }),
   route({
-    path: '/study_room/task', // StudyTaskPage: features/study_room/StudyTaskPage.tsx
+    path: '/study_room/task',
     name: '自习室任务页面',
     transition: 'slide',
-    load: placeholder,
+    load: () => import('../features/study_room/StudyTaskPage').then((m) => m.StudyTaskPage),
     props: () => ({}),
   }),
   route({
-    path: '/study_room/alarm', // StudyAlarmPage: features/study_room/StudyAlarmPage.tsx
+    path: '/study_room/alarm',
     name: '闹铃',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/study_room/StudyAlarmPage').then((m) => m.StudyAlarmPage),
     props: () => ({}),
   }),
   route({
-    path: '/study_room/data_center', // StudyDataCenterPage: features/study_room/StudyDataCenterPage.tsx
+    path: '/study_room/data_center',
     name: '数据中心',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/study_room/StudyDataCenterPage').then((m) => m.StudyDataCenterPage),
     props: () => ({}),
   }),
   route({
-    path: '/study_room/alarm/add', // StudyAlarmEditPage: features/study_room/StudyAlarmEditPage.tsx
+    path: '/study_room/alarm/add',
     name: '添加闹铃',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/study_room/StudyAlarmEditPage').then((m) => m.StudyAlarmEditPage),
     props: () => ({}),
   }),
   route({
-    path: '/study_room/ranking', // StudyRankingPage: features/study_room/StudyRankingPage.tsx
+    path: '/study_room/ranking',
     name: '排行榜',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/study_room/StudyRankingPage').then((m) => m.StudyRankingPage),
     props: () => ({}),
   }),
   route({

@@ -3,8 +3,9 @@ import { field } from './base/field';
 
 /**
  * The home pop-up picture and its per-course picture rules. In a rule of
- * `every`, element 0 is a course id in decimal digits and element 2 the
- * picture for owners of that course; element 1 is carried unread.
+ * `every`, element 0 is a course id in decimal digits and element 1 the
+ * picture for owners of that course (what the home pop-up reads; later
+ * elements are carried unread). Rules are read as they come.
  */
 export class DialogEntity extends Entity('DialogEntity', {
   enable: field.flag.required(),

@@ -12,6 +12,7 @@ const fixtureDir = resolve(__dirname, '../../peers/fixtures');
  */
 const RAW_FIXTURES: Readonly<Record<string, string>> = {
   'seed.json': 'the empty seed the stand-in state starts from',
+  'chat.json': 'the chat service seed: users, friends, groups, conversations and their histories',
   'courseOwners.json': 'which courses each account owns, expired or not, and its saved lesson positions',
 };
 

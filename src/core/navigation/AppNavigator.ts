@@ -8,6 +8,8 @@ export interface NavigatorImpl {
   pop(value?: unknown): void;
   /** The location of the top page, e.g. "/account/login?from=x". */
   currentLocation(): string;
+  /** Calls `listener` after every push, pop or replacement; returns the function that stops it. */
+  onRouteChange?(listener: () => void): () => void;
 }
 
 let impl: NavigatorImpl | null = null;
@@ -26,6 +28,10 @@ export const AppNavigator = {
   },
   pop(value?: unknown): void {
     impl?.pop(value);
+  },
+  /** Route-change notices of the registered page stack (none before it exists). */
+  onRouteChange(listener: () => void): () => void {
+    return impl?.onRouteChange?.(listener) ?? (() => {});
   },
 };
 

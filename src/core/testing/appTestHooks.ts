@@ -5,6 +5,9 @@
  */
 export const testHooksEnabled: boolean = import.meta.env.DEV === true || import.meta.env.VITE_TEST_HOOKS === '1';
 
+/** The build the browser tests run: it records what would leave the app (links, dialler) instead of doing it. */
+export const isBrowserTestBuild: boolean = import.meta.env.VITE_TEST_HOOKS === '1';
+
 type HookBag = Record<string, unknown>;
 
 /** The shared `window.__appTest` object, created on first use; null where hooks are off. */

@@ -3,11 +3,17 @@
  * `--dp` is the width scale, `--sp` the smaller of the two scales (for text).
  * Sizes are written `calc(N * var(--dp))`, or with the `dp(N)` helper.
  */
+
+/** The size of one design pixel in CSS pixels on a screen of that size (the value of `--dp`). */
+export function designPixelOf(width: number, height: number): number {
+  return width / (height >= width ? 375 : 812);
+}
+
 export function applyDesignScale(width: number, height: number, root: HTMLElement = document.documentElement) {
   const portrait = height >= width;
   const designW = portrait ? 375 : 812;
   const designH = portrait ? 812 : 375;
-  const scaleW = width / designW;
+  const scaleW = designPixelOf(width, height);
   const scaleH = height / designH;
   root.style.setProperty('--dp', `${scaleW}px`);
   root.style.setProperty('--sp', `${Math.min(scaleW, scaleH)}px`);

@@ -36,7 +36,18 @@ export function useScreenSize(): ScreenSize {
   return size;
 }
 
-/** The height of the home shell's bottom bar in CSS pixels, provided by the shell to its tab pages. */
+/** The bottom safe-area inset (system navigation, rounded corners) in CSS pixels; 0 where there is none. */
+export function readSafeAreaInsetBottom(): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;padding-bottom:env(safe-area-inset-bottom)';
+  document.body.appendChild(probe);
+  const value = parseFloat(getComputedStyle(probe).paddingBottom);
+  probe.remove();
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** The room the home shell's floating bar takes at the bottom, in CSS pixels, provided by the shell to its tab pages. */
 export const HomeBottomBarInset = createContext<number>(0);
 
 /** The home shell's bottom-bar height for a page inside it; 0 outside the shell. */

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { BuildSettings } from '../../core/config/BuildSettings';
 import { usePageNavigator } from '../../core/navigation/PageContext';
 import { useCubit, useCubitLookup, useCubitState } from '../../core/state/CubitProvider';
+import { useFlagTurnsOn } from '../../core/state/useFlagTurnsOn';
 import { LoadStatus } from '../../core/state/LoadStatus';
 import { TrackEvent } from '../../core/track/TrackEvent';
 import { showError, showLoading, showSuccess } from '../../core/ui/AppToast';
@@ -9,10 +10,12 @@ import { useHomeBottomBarHeight } from '../../core/ui/layout';
 import { PermissionHelper } from '../../core/ui/PermissionHelper';
 import { SettingSection, type SettingItem } from '../../core/ui/SettingSection';
 import { showAppDialog } from '../../core/ui/showAppDialog';
+import { useAppResumed } from '../../core/ui/useAppResumed';
 import { stripBidiControls } from '../../core/text/stripBidiControls';
 import { ImApiService } from '../chat/ImApiService';
 import { AppTabType } from '../learn/AppTabType';
 import { HomeTabCubit } from '../learn/HomeTabCubit';
+import { useHomeDialogCheck } from '../learn/useHomeDialogCheck';
 import { advancedMathOptions, advancedMathValue } from './advancedMath';
 import { MineIcon, type MineIconName } from './MineIcons';
 import { studyMaterialsGate } from './studyMaterialsGate';
@@ -36,6 +39,10 @@ export function MinePage() {
   const bottomInset = useHomeBottomBarHeight();
   const mounted = useRef(true);
   const updating = useRef(false);
+  // The home pop-up may show over this tab too: on return to the app and once the student logs in.
+  const checkHomeDialog = useHomeDialogCheck();
+  useAppResumed(() => void checkHomeDialog());
+  useFlagTurnsOn(userCubit, (s) => s.isLogin, () => void checkHomeDialog());
   useEffect(() => {
     mounted.current = true;
     return () => {

@@ -1,10 +1,12 @@
-/** The extra of the crop route: the photo to crop. */
+import type { AiQuestionImageSource } from './AiQuestionImageSource';
+
+/** The extra of the crop route: the photo to frame. */
 export class CropPageArgs {
   constructor(
+    /** Path of the photo in the capture file store. */
     readonly imagePath: string,
-    /** Where the photo came from ("camera" or "album"). */
-    readonly imageSource: string,
-    /** Whether the crop box may take any orientation. */
-    readonly freeOrientation: boolean = false,
+    readonly source: AiQuestionImageSource,
+    /** Shot while the camera ran in free orientation: the crop page uses its side-panel layout. */
+    readonly freeOrientation: boolean,
   ) {}
 }

@@ -1,16 +1,12 @@
-/** A crop rectangle in the photo's own pixels. */
-export interface CropRect {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
+import type { CropRect } from './cropGeometry';
 
-/** The extra of the recognising route: the photo and the chosen crop. */
+/** The extra of the recognising route: the photo and the framed part, as the crop page laid it out. */
 export class RecognizingPageArgs {
   constructor(
     readonly imagePath: string,
-    readonly cropRect: CropRect | null,
-    readonly aspectRatio: number,
+    /** Fractions of the crop area's width (left, right) and height (top, bottom), not of the photo. */
+    readonly cropRect: CropRect,
+    /** The crop area's width / height when confirmed. */
+    readonly areaAspect: number,
   ) {}
 }

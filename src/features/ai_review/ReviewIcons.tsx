@@ -112,3 +112,63 @@ export const TitleIcon = (p: IconProps) => (
     <path d="M5 6.5h14M12 6.5V19M8.5 19h7" />
   </Icon>
 );
+export const CameraIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <path d="M4 8.5a2 2 0 0 1 2-2h2l1.5-2h5l1.5 2h2a2 2 0 0 1 2 2V18a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2z" />
+    <circle cx="12" cy="13" r="3.6" />
+  </Icon>
+);
+export const ImageIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <rect x="3.5" y="4.5" width="17" height="15" rx="2.5" />
+    <circle cx="9" cy="9.5" r="1.6" />
+    <path d="M4 17l4.8-4.6 3.4 3.1 2.6-2.3L20 17.5" />
+  </Icon>
+);
+export const ScanIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <path d="M4 8.5V6a2 2 0 0 1 2-2h2.5M15.5 4H18a2 2 0 0 1 2 2v2.5M20 15.5V18a2 2 0 0 1-2 2h-2.5M8.5 20H6a2 2 0 0 1-2-2v-2.5M7.5 12h9" />
+  </Icon>
+);
+export const CropIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <path d="M7 3.5V17h13.5M3.5 7H17v13.5" />
+  </Icon>
+);
+export const ListIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <path d="M9 6.5h11M9 12h11M9 17.5h11M4.5 6.5h.01M4.5 12h.01M4.5 17.5h.01" />
+  </Icon>
+);
+export const CloseIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <path d="M6 6l12 12M18 6L6 18" />
+  </Icon>
+);
+export const BackArrowIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <path d="M19 12H5.5M11 5.5L4.5 12l6.5 6.5" />
+  </Icon>
+);
+export const ReselectIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3M19.5 4.5v4h-4" />
+  </Icon>
+);
+export const GridIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <rect x="4" y="4" width="16" height="16" rx="2.5" />
+    <path d="M9.3 4v16M14.7 4v16M4 9.3h16M4 14.7h16" />
+  </Icon>
+);
+export const CircleIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <circle cx="12" cy="12" r="8" />
+  </Icon>
+);
+export const CheckCircleIcon = ({ className }: IconProps) => (
+  <svg className={`review-icon${className ? ` ${className}` : ''}`} viewBox="0 0 24 24" aria-hidden="true">
+    <circle cx="12" cy="12" r="9" fill="currentColor" />
+    <path d="M8 12.3l2.7 2.7L16.2 9.5" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+  </svg>
+);

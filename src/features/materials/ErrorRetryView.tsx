@@ -1,7 +1,7 @@
 import './filePreview.css';
 
 /** A failure message on black, with "重试" when a retry is offered. */
-export function ErrorRetryView({ message, onRetry }: { message: string; onRetry?: () => void }) {
+export function ErrorRetryView({ message, onRetry, messageColor }: { message: string; onRetry?: () => void; messageColor?: string }) {
   return (
     <div className="preview-state" role="alert">
       <svg className="preview-state__icon" viewBox="0 0 24 24" aria-hidden="true">
@@ -9,7 +9,9 @@ export function ErrorRetryView({ message, onRetry }: { message: string; onRetry?
         <path d="M12 7v6" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
         <circle cx="12" cy="16.5" r="1.2" fill="currentColor" />
       </svg>
-      <div className="preview-state__error-text">{message}</div>
+      <div className="preview-state__error-text" style={messageColor ? { color: messageColor } : undefined}>
+        {message}
+      </div>
       {onRetry ? (
         <button type="button" className="preview-state__retry" onClick={onRetry}>
           重试

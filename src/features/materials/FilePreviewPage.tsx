@@ -4,16 +4,21 @@ import { Capacitor } from '@capacitor/core';
 import { usePageNavigator } from '../../core/navigation/PageContext';
 import { useCubitState, useLocalCubit } from '../../core/state/CubitProvider';
 import { testHooksEnabled } from '../../core/testing/appTestHooks';
+import { KestrelVideoPlayerPage } from '../../core/video/KestrelVideoPlayerPage';
 import { ErrorRetryView } from './ErrorRetryView';
 import { buildPreviewConfig, previewKind, type FilePreviewArgs } from './FilePreviewArgs';
 import { FilePreviewPageCubit } from './FilePreviewPageCubit';
 import { FileType } from './FileType';
 import { FileViewer } from './FileViewer';
 import { isAcceptedFileUrl } from './isAcceptedFileUrl';
+import { registerPdfWatermarkTestHook } from './pdfWatermarkTestHook';
 import { registerWatermarkTestHook } from './watermarkTestHook';
 import './filePreview.css';
 
-if (testHooksEnabled) registerWatermarkTestHook();
+if (testHooksEnabled) {
+  registerWatermarkTestHook();
+  registerPdfWatermarkTestHook();
+}
 
 export type FilePreviewPageProps = FilePreviewArgs;
 
@@ -30,9 +35,10 @@ function MoreIcon() {
 /**
  * One study-materials file inside the app, on black: the viewer of its kind
  * and, when downloads are allowed, the "下载/保存" action of the app bar,
- * which the viewer carries out (an image goes to the gallery, other files to
- * another app). An address from outside is fetched only when it is http(s)
- * and not the app's own origin.
+ * which the viewer carries out (an image or a video goes to the gallery,
+ * other files to another app). A video gets the in-house player's page. An
+ * address from outside is fetched only when it is http(s) and not the app's
+ * own origin.
  */
 export function FilePreviewPage(props: FilePreviewPageProps) {
   const navigator = usePageNavigator();
@@ -43,6 +49,20 @@ export function FilePreviewPage(props: FilePreviewPageProps) {
   const acceptable = Boolean(localPath) || isAcceptedFileUrl(fileUrl, window.location.origin, Capacitor.isNativePlatform());
   // The page's arguments do not change while it is shown.
   const config = useMemo(() => buildPreviewConfig(props, { download: () => void cubit.download(), showError: (text) => cubit.showError(text) }), [cubit]); // eslint-disable-line react-hooks/exhaustive-deps
+  const isVideo = kind === FileType.video;
+  const body = (
+    <div className={`file-preview-page__body${isVideo ? ' file-preview-page__body--player' : ''}`}>
+      {acceptable ? <FileViewer config={config} onViewerReady={(handle) => cubit.setHandle(handle)} /> : <ErrorRetryView message="文件地址无效" />}
+      {busy ? (
+        <div className="file-preview-page__busy" role="progressbar" aria-label="处理中">
+          <SpinLoading color="white" style={{ '--size': '36px' }} />
+        </div>
+      ) : null}
+    </div>
+  );
+  if (isVideo) {
+    return <KestrelVideoPlayerPage title={title || fileName || '视频播放'} body={body} onDownload={enableDownload ? () => void cubit.download() : null} />;
+  }
   const menu = enableDownload ? (
     <Popover.Menu
       actions={[{ key: 'download', text: '下载/保存' }]}
@@ -61,16 +81,9 @@ export function FilePreviewPage(props: FilePreviewPageProps) {
   return (
     <div className="nav-page file-preview-page">
       <NavBar className="nav-page__bar file-preview-page__bar" onBack={() => navigator.pop()} right={menu}>
-        {title || fileName || (kind === FileType.video ? '视频播放' : '文件预览')}
+        {title || fileName || '文件预览'}
       </NavBar>
-      <div className="file-preview-page__body">
-        {acceptable ? <FileViewer config={config} onViewerReady={(handle) => cubit.setHandle(handle)} /> : <ErrorRetryView message="文件地址无效" />}
-        {busy ? (
-          <div className="file-preview-page__busy" role="progressbar" aria-label="处理中">
-            <SpinLoading color="white" style={{ '--size': '36px' }} />
-          </div>
-        ) : null}
-      </div>
+      {body}
     </div>
   );
 }

@@ -1,39 +1,24 @@
-import { Fragment, useMemo } from 'react';
-import type { MarkdownComponent, MarkdownRenderContext } from './MarkdownComponent';
-import { PlainMarkdown } from './PlainMarkdown';
-import { splitComponentBlocks } from './splitComponentBlocks';
+import { memo } from 'react';
+import type { MarkdownComponent } from './MarkdownComponent';
+import { MarkdownText } from './MarkdownText';
 
-export interface MarkdownBlocksProps {
-  data: string;
-  blockComponents: readonly MarkdownComponent[];
-  inlineComponents: readonly MarkdownComponent[];
-}
+/** One block, parsed again only when its own text changes. */
+const MarkdownBlock = memo(MarkdownText);
 
 /**
- * A markdown text rendered in one piece: plain markdown and the blocks the
- * custom components claim. The nested view of the analysis and aside boxes,
- * and each stage of `MarkdownView`.
+ * Markdown rendered block by block (see `markdownBlocksOf`: split at blank
+ * lines, never inside a fence, a display formula or an open analysis or
+ * aside). A block whose text stays the same is not parsed again, so a growing
+ * answer costs only its last block per change, and a long text can show its
+ * first blocks before the rest. Outside fences, formulas and the app's tags a
+ * blank line ends every markdown block, so the result reads as a one-pass
+ * render does.
  */
-export function MarkdownBlocks({ data, blockComponents, inlineComponents }: MarkdownBlocksProps) {
-  const all = useMemo(() => [...blockComponents, ...inlineComponents], [blockComponents, inlineComponents]);
-  const context: MarkdownRenderContext = {
-    blockComponents,
-    inlineComponents,
-    renderNested: (text) => (
-      <MarkdownBlocks data={text} blockComponents={blockComponents} inlineComponents={inlineComponents} />
-    ),
-  };
-  const segments = splitComponentBlocks(data, blockComponents);
+export function MarkdownBlocks({ blocks, blockComponents, inlineComponents }: { blocks: readonly string[]; blockComponents: readonly MarkdownComponent[]; inlineComponents: readonly MarkdownComponent[] }) {
   return (
     <>
-      {segments.map((s, i) => (
-        <Fragment key={i}>
-          {s.kind === 'markdown' ? (
-            <PlainMarkdown text={s.text} components={all} />
-          ) : (
-            s.component.build(s.matched, context)
-          )}
-        </Fragment>
+      {blocks.map((block, i) => (
+        <MarkdownBlock key={i} data={block} blockComponents={blockComponents} inlineComponents={inlineComponents} />
       ))}
     </>
   );

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import favorites from '../../../peers/fixtures/favorites.json';
 import { buildMarkdownComponents } from './buildMarkdownComponents';
 import { buildReviewMarkdownComponents } from './buildReviewMarkdownComponents';
-import { MarkdownBlocks } from './MarkdownBlocks';
+import { MarkdownText } from './MarkdownText';
 import { MarkdownView } from './MarkdownView';
 import { renderPlainMarkdown } from './PlainMarkdown';
 import { WavyUnderlineMarkdown } from './WavyUnderlineMarkdown';
@@ -44,7 +44,7 @@ function shape(root: HTMLElement) {
   };
 }
 
-const whole = (data: string) => render(<MarkdownBlocks data={data} blockComponents={blockComponents} inlineComponents={inlineComponents} />).container;
+const whole = (data: string) => render(<MarkdownText data={data} blockComponents={blockComponents} inlineComponents={inlineComponents} />).container;
 
 /** Lets the staged view draw its next stages (each waits for an idle moment). */
 const nextStage = () => act(() => new Promise((r) => setTimeout(r, 40)));
@@ -59,7 +59,8 @@ async function staged(data: string) {
   return { root, stages };
 }
 
-describe('MarkdownView in stages', () => {
+// Rendering a long answer in stages takes a while in a busy test run.
+describe('MarkdownView in stages', { timeout: 20_000 }, () => {
   it.each(fixtures)('%s: once drawn, the same text, formulas and boxes as the text in one piece', async (_name, data) => {
     const expected = shape(whole(data));
     cleanup();

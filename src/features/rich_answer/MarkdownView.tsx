@@ -1,6 +1,6 @@
 import 'katex/dist/katex.min.css';
 import './RichMarkdown.css';
-import { memo, startTransition, useEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { installKatexFonts } from './installKatexFonts';
 import { MarkdownBlocks } from './MarkdownBlocks';
 import type { MarkdownComponent } from './MarkdownComponent';
@@ -15,10 +15,14 @@ export interface MarkdownViewProps {
   inlineComponents?: readonly MarkdownComponent[];
   className?: string;
   style?: CSSProperties;
+  /**
+   * A text that grows while it is shown (a streamed answer): every block is
+   * drawn at once, and only blocks whose text changed are parsed again.
+   */
+  blockwise?: boolean;
 }
 
-/** One block of the text; drawn again only when its own text or the lists change. */
-const Block = memo(MarkdownBlocks);
+const noComponents: readonly MarkdownComponent[] = [];
 
 /** Waits for a moment the browser has nothing else to do (or at most `timeoutMs`). */
 function whenIdle(run: () => void, timeoutMs = 100): () => void {
@@ -36,14 +40,16 @@ function whenIdle(run: () => void, timeoutMs = 100): () => void {
  * rest. Once everything is drawn, a text that changes (a streamed answer)
  * draws all its blocks at once.
  */
-function useStagedCount(blocks: readonly string[], pending: RefObject<HTMLElement | null>): number {
+function useStagedCount(blocks: readonly string[], pending: RefObject<HTMLElement | null>, atOnce: boolean): number {
   const stages = useMemo(() => planMarkdownStages(blocks), [blocks]);
   const [stage, setStage] = useState(0);
-  const [complete, setComplete] = useState(stages.length === 1);
-  const shown = complete ? blocks.length : stages[Math.min(stage, stages.length - 1)];
+  const [complete, setComplete] = useState(atOnce || stages.length === 1);
+  // A streamed text keeps all its blocks once it is finished.
+  if (atOnce && !complete) setComplete(true);
+  const shown = complete || atOnce ? blocks.length : stages[Math.min(stage, stages.length - 1)];
   const done = shown >= blocks.length;
   useEffect(() => {
-    if (complete) return;
+    if (complete || atOnce) return;
     if (done) {
       setComplete(true);
       return;
@@ -63,7 +69,7 @@ function useStagedCount(blocks: readonly string[], pending: RefObject<HTMLElemen
       cancel();
       observer?.disconnect();
     };
-  }, [complete, done, stage, pending]);
+  }, [complete, atOnce, done, stage, pending]);
   return shown;
 }
 
@@ -73,19 +79,18 @@ function useStagedCount(blocks: readonly string[], pending: RefObject<HTMLElemen
  * the screen, also while an answer is still streaming in; raw HTML is shown
  * as text, never rendered; links open through `openLink`. A long text is
  * drawn in stages (its blocks at blank lines): the first screenful at once,
- * the rest while the browser is idle; a block shown before is not parsed again.
+ * the rest while the browser is idle or as it scrolls in; a block shown before
+ * is not parsed again.
  */
-export function MarkdownView({ data, blockComponents, inlineComponents = [], className, style }: MarkdownViewProps) {
+export function MarkdownView({ data, blockComponents, inlineComponents = noComponents, className, style, blockwise = false }: MarkdownViewProps) {
   const blocks = useMemo(() => markdownBlocksOf(data), [data]);
   const pending = useRef<HTMLDivElement | null>(null);
-  const shown = useStagedCount(blocks, pending);
+  const shown = useStagedCount(blocks, pending, blockwise);
   // The blocks still to come keep about their place, so the page does not grow under the reader.
   const rest = shown < blocks.length ? blocks.slice(shown).reduce((sum, b) => sum + renderCost(b), 0) : 0;
   return (
     <div className={`rich-md${className ? ` ${className}` : ''}`} style={style}>
-      {blocks.slice(0, shown).map((block, i) => (
-        <Block key={i} data={block} blockComponents={blockComponents} inlineComponents={inlineComponents} />
-      ))}
+      <MarkdownBlocks blocks={shown < blocks.length ? blocks.slice(0, shown) : blocks} blockComponents={blockComponents} inlineComponents={inlineComponents} />
       {shown < blocks.length && (
         <div
           ref={pending}

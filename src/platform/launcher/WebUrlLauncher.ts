@@ -1,3 +1,4 @@
+import { isBrowserTestBuild } from '../../core/testing/appTestHooks';
 import { recordLaunched } from './recordLaunched';
 import type { UrlLauncher } from './UrlLauncher';
 
@@ -10,8 +11,8 @@ function schemeOf(url: string): string {
 /**
  * Browser: http(s), tel, sms and mailto open in a new browsing context; a
  * page cannot learn whether another app's scheme is installed, so those
- * answer "cannot open". Test builds list every opened URL in
- * `window.__appTest.launched`.
+ * answer "cannot open". Development and test builds list every opened URL
+ * in `window.__appTest.launched`.
  */
 export class WebUrlLauncher implements UrlLauncher {
   async canOpen(url: string): Promise<boolean> {
@@ -20,8 +21,9 @@ export class WebUrlLauncher implements UrlLauncher {
 
   async open(url: string): Promise<boolean> {
     if (!browserSchemes.has(schemeOf(url))) return false;
-    // Test builds only record the URL: a dialler or mail window would stall the browser tests.
-    if (recordLaunched(url)) return true;
+    recordLaunched(url);
+    // The browser-test build only records: a dialler or mail window would stall the tests.
+    if (isBrowserTestBuild) return true;
     window.open(url, '_blank', 'noopener');
     return true;
   }

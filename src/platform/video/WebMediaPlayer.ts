@@ -1,4 +1,5 @@
 import { initialMediaPlayerValue, type MediaPlayer, type MediaPlayerValue } from './MediaPlayer';
+import { playMediaElement } from './playMediaElement';
 import { playStream, type Stream } from './playStream';
 
 const VALUE_EVENTS = ['play', 'playing', 'pause', 'ended', 'timeupdate', 'durationchange', 'loadedmetadata', 'resize', 'seeked', 'ratechange'] as const;
@@ -57,14 +58,8 @@ export class WebMediaPlayer implements MediaPlayer {
     this.refresh(true);
   }
 
-  async play(): Promise<void> {
-    try {
-      await this.element.play();
-    } catch (error) {
-      // Autoplay refused until a tap, or a pause that came first: not a load failure.
-      const name = (error as { name?: string } | null)?.name;
-      if (name !== 'NotAllowedError' && name !== 'AbortError') throw error;
-    }
+  play(): Promise<void> {
+    return playMediaElement(this.element);
   }
 
   async pause(): Promise<void> {

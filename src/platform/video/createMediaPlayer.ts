@@ -9,9 +9,9 @@ export function isNetworkSource(source: string): boolean {
   return source.startsWith('http://') || source.startsWith('https://');
 }
 
-/** An address plays from the network; anything else is a local file path ("file://…" included). */
+/** An address plays from the network, a "blob:" address from memory; anything else is a local file path ("file://…" included). */
 const platformFactory: MediaPlayerFactory = (source, element) => {
-  if (isNetworkSource(source)) return new WebMediaPlayer(element, source);
+  if (isNetworkSource(source) || source.startsWith('blob:')) return new WebMediaPlayer(element, source);
   // The WebView serves app files under its own origin; a browser page cannot read local paths.
   if (Capacitor.isNativePlatform()) return new WebMediaPlayer(element, Capacitor.convertFileSrc(source));
   return new FailingMediaPlayer('浏览器无法读取本地视频文件');

@@ -1,0 +1,45 @@
+import type { ChatMediaTransport, TransferAnswer } from './ChatPorts';
+
+/** Media over `fetch`: streamed downloads with progress; uploads report only their end. */
+export class FetchMediaTransport implements ChatMediaTransport {
+  constructor(protected readonly origin: string) {}
+
+  async checkApp(sdkAppID: number): Promise<boolean> {
+    try {
+      const res = await fetch(`${this.origin}/chat/app/${encodeURIComponent(String(sdkAppID))}`);
+      return res.ok;
+    } catch {
+      return false;
+    }
+  }
+
+  async upload(
+    putUrl: string,
+    data: Blob,
+    mime: string,
+    onProgress: (sent: number, total: number) => void,
+  ): Promise<TransferAnswer> {
+    const res = await fetch(putUrl, { method: 'PUT', body: data, headers: { 'Content-Type': mime } });
+    if (!res.ok) return { ok: false, status: res.status };
+    onProgress(data.size, data.size);
+    return { ok: true };
+  }
+
+  async download(
+    url: string,
+    onChunk: (chunk: Uint8Array, received: number, total: number) => Promise<void> | void,
+  ): Promise<TransferAnswer> {
+    const res = await fetch(url);
+    if (!res.ok || !res.body) return { ok: false, status: res.status };
+    const total = Number(res.headers.get('Content-Length') ?? -1) || -1;
+    const reader = res.body.getReader();
+    let received = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      received += value.length;
+      await onChunk(value, received, total);
+    }
+    return { ok: true };
+  }
+}

@@ -1,0 +1,656 @@
+import type { ImImage, ImMessage, ImMessageReceipt, ImMessageSearchParam, ImResult } from '../ChatSdk';
+import { ImErrorCode as C, ImErrorText as T } from '../ImErrorCode';
+import { IM_AT_ALL_USER_ID } from '../imConstants';
+import {
+  BadArgument,
+  arg,
+  c2cStoreKey,
+  fail,
+  isValidId,
+  mergeRevokeData,
+  ok,
+  parseConversationID,
+  type ChatEngine,
+} from './ChatEngine';
+import type { ElemFields, StoredMessage, UserConversation } from './engineRecords';
+import type { UploadKind } from './EnginePorts';
+import { historyPage } from './historyPage';
+import { inSearchWindow, isEmptySearch, matchesSearch, pageSearchHits } from './searchMessages';
+
+const REVOKE_WINDOW_SEC = 600;
+const msgIdPattern = /^[A-Za-z0-9_-]{1,64}$/;
+
+function text(v: unknown, name: string, max = 1_000_000): string {
+  if (typeof v !== 'string' || v.length > max) throw new BadArgument(`${name} must be text`);
+  return v;
+}
+
+function num(v: unknown, name: string): number {
+  if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) throw new BadArgument(`${name} must be a number`);
+  return v;
+}
+
+function obj(v: unknown, name: string): Record<string, unknown> {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) throw new BadArgument(`${name} is required`);
+  return v as Record<string, unknown>;
+}
+
+/**
+ * The elements of a client's draft, rebuilt field by field: only known fields
+ * survive, local paths are dropped, and every media address must be the
+ * service's own.
+ */
+function draftElems(
+  engine: ChatEngine,
+  draft: Record<string, unknown>,
+): { elemType: ImMessage['elemType']; elems: ElemFields } {
+  const type = draft.elemType;
+  const own = (url: unknown, name: string, optional = false): string => {
+    const u = text(url, name, 2048);
+    if (u === '' && optional) return '';
+    if (!engine.media.isOwnUrl(u)) throw new BadArgument(`${name} is not an address of this service`);
+    return u;
+  };
+  switch (type) {
+    case 1: {
+      const e = obj(draft.textElem, 'textElem');
+      const t = text(e.text, 'text');
+      if (t === '') throw new BadArgument('empty text');
+      return { elemType: 1, elems: { textElem: { text: t } } };
+    }
+    case 2: {
+      const e = obj(draft.customElem, 'customElem');
+      return {
+        elemType: 2,
+        elems: {
+          customElem: {
+            data: text(e.data, 'data'),
+            desc: text(e.desc ?? '', 'desc'),
+            extension: text(e.extension ?? '', 'extension'),
+          },
+        },
+      };
+    }
+    case 3: {
+      const e = obj(draft.imageElem, 'imageElem');
+      const list = e.imageList;
+      if (!Array.isArray(list) || list.length === 0 || list.length > 3) throw new BadArgument('imageList');
+      const imageList: ImImage[] = list.map((raw) => {
+        const i = obj(raw, 'image');
+        if (![0, 1, 2].includes(i.type as number)) throw new BadArgument('image type');
+        return {
+          type: i.type as 0,
+          uuid: text(i.uuid ?? '', 'uuid', 128),
+          url: own(i.url, 'url'),
+          localUrl: '',
+          width: num(i.width ?? 0, 'width'),
+          height: num(i.height ?? 0, 'height'),
+          size: num(i.size ?? 0, 'size'),
+        };
+      });
+      return { elemType: 3, elems: { imageElem: { path: '', imageList } } };
+    }
+    case 4: {
+      const e = obj(draft.soundElem, 'soundElem');
+      return {
+        elemType: 4,
+        elems: {
+          soundElem: {
+            path: '',
+            url: own(e.url, 'url'),
+            localUrl: '',
+            uuid: text(e.uuid ?? '', 'uuid', 128),
+            dataSize: num(e.dataSize ?? 0, 'dataSize'),
+            duration: num(e.duration ?? 0, 'duration'),
+          },
+        },
+      };
+    }
+    case 5: {
+      const e = obj(draft.videoElem, 'videoElem');
+      return {
+        elemType: 5,
+        elems: {
+          videoElem: {
+            videoPath: '',
+            videoUrl: own(e.videoUrl, 'videoUrl'),
+            localVideoUrl: '',
+            videoUUID: text(e.videoUUID ?? '', 'videoUUID', 128),
+            videoSize: num(e.videoSize ?? 0, 'videoSize'),
+            videoType: text(e.videoType ?? '', 'videoType', 16),
+            duration: num(e.duration ?? 0, 'duration'),
+            snapshotPath: '',
+            snapshotUrl: own(e.snapshotUrl ?? '', 'snapshotUrl', true),
+            localSnapshotUrl: '',
+            snapshotUUID: text(e.snapshotUUID ?? '', 'snapshotUUID', 128),
+            snapshotWidth: num(e.snapshotWidth ?? 0, 'snapshotWidth'),
+            snapshotHeight: num(e.snapshotHeight ?? 0, 'snapshotHeight'),
+            snapshotSize: num(e.snapshotSize ?? 0, 'snapshotSize'),
+          },
+        },
+      };
+    }
+    case 6: {
+      const e = obj(draft.fileElem, 'fileElem');
+      return {
+        elemType: 6,
+        elems: {
+          fileElem: {
+            path: '',
+            fileName: text(e.fileName, 'fileName', 255),
+            fileSize: num(e.fileSize ?? 0, 'fileSize'),
+            url: own(e.url, 'url'),
+            localUrl: '',
+            uuid: text(e.uuid ?? '', 'uuid', 128),
+          },
+        },
+      };
+    }
+    case 7: {
+      const e = obj(draft.locationElem, 'locationElem');
+      return {
+        elemType: 7,
+        elems: {
+          locationElem: {
+            desc: text(e.desc ?? '', 'desc', 1000),
+            longitude: Number(e.longitude) || 0,
+            latitude: Number(e.latitude) || 0,
+          },
+        },
+      };
+    }
+    case 8: {
+      const e = obj(draft.faceElem, 'faceElem');
+      return {
+        elemType: 8,
+        elems: { faceElem: { index: num(e.index, 'index'), data: text(e.data ?? '', 'data', 2048) } },
+      };
+    }
+    case 10: {
+      const e = obj(draft.mergerElem, 'mergerElem');
+      const abstractList = e.abstractList;
+      if (!Array.isArray(abstractList) || abstractList.some((a) => typeof a !== 'string'))
+        throw new BadArgument('abstractList');
+      return {
+        elemType: 10,
+        elems: {
+          mergerElem: {
+            title: text(e.title, 'title', 200),
+            abstractList: abstractList as string[],
+            compatibleText: text(e.compatibleText ?? '', 'compatibleText'),
+            isLayersOverLimit: false,
+          },
+        },
+      };
+    }
+    default:
+      throw new BadArgument('elemType');
+  }
+}
+
+/** The viewer's message by id, when the viewer may see it. */
+export function visibleMessage(engine: ChatEngine, userID: string, msgID: unknown): StoredMessage | undefined {
+  if (typeof msgID !== 'string') return undefined;
+  const m = engine.messages.get(msgID);
+  if (!m || !engine.participants(m).includes(userID)) return undefined;
+  return engine.isVisible(m, userID) ? m : undefined;
+}
+
+/** The inner messages of a merger being sent, oldest first: a forwarded merger's own, or the listed messages. */
+function mergerInner(engine: ChatEngine, userID: string, args: Record<string, unknown>): ImMessage[] | null {
+  if (typeof args.mergerForwardOf === 'string') {
+    const content = engine.mergerContent.get(args.mergerForwardOf);
+    return content && canReadMerger(engine, userID, args.mergerForwardOf, 0) ? structuredClone(content) : null;
+  }
+  const ids = Array.isArray(args.mergerMsgIDList) ? args.mergerMsgIDList : [];
+  const found = ids.map((id) => visibleMessage(engine, userID, id));
+  if (found.length === 0 || found.some((x) => !x)) return null;
+  return (found as StoredMessage[])
+    .sort((a, b) => a.timestamp - b.timestamp || a.seq - b.seq)
+    .map((x) => ({ ...engine.messageView(x, userID), isSelf: false, isRead: true }));
+}
+
+/** A merger is readable through its own message, or through a merger that holds it. */
+function canReadMerger(engine: ChatEngine, userID: string, msgID: string, depth: number): boolean {
+  if (depth > 10) return false;
+  if (visibleMessage(engine, userID, msgID)) return true;
+  if (engine.messages.has(msgID) && !engine.mergerParents.has(msgID)) return false;
+  return (engine.mergerParents.get(msgID) ?? []).some((parent) => canReadMerger(engine, userID, parent, depth + 1));
+}
+
+function isGroupAdmin(engine: ChatEngine, groupID: string, userID: string): boolean {
+  const role = engine.groups.get(groupID)?.members.get(userID)?.role ?? 0;
+  return role >= 300;
+}
+
+/** Sets the user's read position in a conversation; the one-to-one peer gets a conversation-level receipt. */
+export function cleanUnread(
+  engine: ChatEngine,
+  userID: string,
+  conversationID: string,
+  cleanTimestamp = 0,
+  cleanSequence = 0,
+): ImResult {
+  const parsed = parseConversationID(conversationID);
+  if (!parsed) return fail(C.invalidParameter, 'invalid conversationID');
+  if (parsed.type === 2) {
+    const g = engine.groups.get(parsed.groupID);
+    if (!g || g.dismissed) return fail(C.invalidGroupId, T.invalidGroupId);
+  } else if (!engine.users.has(parsed.userID)) return fail(C.userNotFound, T.userNotFound);
+  const c = engine.user(userID).conversations.get(conversationID);
+  const store = engine.storeOf(conversationID, userID);
+  if (!c || !store) return ok();
+  let target = store.lastSeq;
+  if (cleanSequence > 0) target = Math.min(target, cleanSequence);
+  if (cleanTimestamp > 0) {
+    const upTo = store.messages.filter((m) => m.timestamp <= cleanTimestamp);
+    target = Math.min(target, upTo.length > 0 ? upTo[upTo.length - 1].seq : 0);
+  }
+  if (target <= c.readSeq && c.unread === 0 && c.atInfos.length === 0) return ok();
+  const advanced = target > c.readSeq;
+  c.readSeq = Math.max(c.readSeq, target);
+  engine.recountUnread(userID, c);
+  c.atInfos = c.atInfos.filter((a) => Number(a.seq) > c.readSeq);
+  engine.emitConversations(userID, c.inList ? [c] : []);
+  if (advanced && parsed.type === 1) {
+    const receipt: ImMessageReceipt = {
+      msgID: '',
+      userID,
+      groupID: '',
+      timestamp: engine.clock.now(),
+      isPeerRead: true,
+      readCount: 0,
+      unreadCount: 0,
+    };
+    engine.emit(parsed.userID, 'message.c2cReadReceipt', { receiptList: [receipt] });
+  }
+  return ok();
+}
+
+function groupGate(engine: ChatEngine, userID: string, groupID: string): ImResult | null {
+  const g = engine.groups.get(groupID);
+  if (!g || g.dismissed) return fail(C.groupNotFound, T.groupNotFound);
+  if (!g.members.has(userID)) return fail(C.permissionDenied, T.notGroupMember);
+  return null;
+}
+
+function clearHistory(engine: ChatEngine, userID: string, conversationID: string): ImResult {
+  const c = engine.conversationOf(userID, conversationID);
+  const store = engine.storeOf(conversationID, userID);
+  c.clearedSeq = store?.lastSeq ?? 0;
+  c.readSeq = Math.max(c.readSeq, c.clearedSeq);
+  c.unread = 0;
+  c.atInfos = [];
+  engine.emitConversations(userID, c.inList ? [c] : []);
+  return ok();
+}
+
+export function registerMessageOps(engine: ChatEngine): void {
+  const op = (name: string, handler: Parameters<typeof engine.ops.set>[1]) =>
+    engine.ops.set(`message.${name}`, handler);
+
+  op('sendMessage', (userID, args, conn) => {
+    const draft = obj(args.message, 'message');
+    const receiver = typeof args.receiver === 'string' ? args.receiver : '';
+    const groupID = typeof args.groupID === 'string' ? args.groupID : '';
+    if (!!receiver === !!groupID) return fail(C.invalidParameter, 'exactly one of receiver and groupID');
+    const msgID = draft.msgID;
+    if (typeof msgID !== 'string' || !msgIdPattern.test(msgID)) return fail(C.invalidParameter, 'invalid msgID');
+    const existing = engine.messages.get(msgID);
+    if (existing)
+      return existing.sender === userID
+        ? ok(engine.messageView(existing, userID))
+        : fail(C.invalidParameter, 'msgID in use');
+    if (receiver === userID) return fail(C.invalidParameter, 'cannot send to oneself');
+    const atList = Array.isArray(draft.groupAtUserList) ? draft.groupAtUserList : [];
+    if (atList.length > 200 || atList.some((id) => id !== IM_AT_ALL_USER_ID && !isValidId(id)))
+      return fail(C.invalidParameter, 'invalid groupAtUserList');
+    if (receiver) {
+      if (!isValidId(receiver)) return fail(C.invalidParameter, 'invalid receiver');
+      if (!engine.users.has(receiver)) return fail(C.userNotFound, T.userNotFound);
+      if (engine.user(receiver).blacklist.has(userID)) return fail(C.blockedByPeer, T.blockedByPeer);
+    } else {
+      const gate = groupGate(engine, userID, groupID);
+      if (gate) return gate;
+      const g = engine.groups.get(groupID)!;
+      const member = g.members.get(userID)!;
+      const privileged = member.role >= 300;
+      if (!privileged && (g.isAllMuted || member.muteUntil > engine.clock.now())) return fail(C.muted, T.muted);
+      if (atList.includes(IM_AT_ALL_USER_ID) && (g.groupType === 'AVChatRoom' || g.groupType === 'Community'))
+        return fail(C.atAllNotSupported, T.atAllNotSupported);
+    }
+    const { elemType, elems } = draftElems(engine, draft);
+    const push =
+      args.offlinePushInfo && typeof args.offlinePushInfo === 'object'
+        ? (args.offlinePushInfo as Record<string, unknown>)
+        : undefined;
+    const m: StoredMessage = {
+      msgID,
+      storeKey: groupID ? `group:${groupID}` : c2cStoreKey(userID, receiver),
+      seq: 0,
+      timestamp: engine.clock.now(),
+      sender: userID,
+      receiver,
+      groupID,
+      elemType,
+      elems,
+      cloudCustomData: text(draft.cloudCustomData ?? '', 'cloudCustomData'),
+      groupAtUserList: atList as string[],
+      needReadReceipt: args.needReadReceipt === true || draft.needReadReceipt === true,
+      hasRiskContent: false,
+      priority: [0, 1, 2, 3].includes(args.priority as number) ? (args.priority as 0) : 0,
+      offlinePushInfo: push
+        ? {
+            title: text(push.title ?? '', 'title', 200),
+            desc: text(push.desc ?? '', 'desc', 1000),
+            ext: text(push.ext ?? '', 'ext', 4000),
+            disablePush: push.disablePush === true,
+            iOSSound: text(push.iOSSound ?? '', 'iOSSound', 200),
+            ignoreIOSBadge: push.ignoreIOSBadge === true,
+            androidOPPOChannelID: text(push.androidOPPOChannelID ?? '', 'androidOPPOChannelID', 200),
+            androidVIVOClassification: Number(push.androidVIVOClassification) || 0,
+          }
+        : undefined,
+      excludedFromUnread: args.isExcludedFromUnreadCount === true,
+      version: 0,
+      deletedFor: new Set(),
+      readBy: new Set(),
+      receiptMembers: [],
+    };
+    if (elemType === 10) {
+      const inner = mergerInner(engine, userID, args);
+      if (!inner) return fail(C.invalidParameter, T.messageNotFound);
+      engine.mergerContent.set(msgID, inner);
+      for (const x of inner)
+        if (x.elemType === 10) engine.mergerParents.set(x.msgID, [...(engine.mergerParents.get(x.msgID) ?? []), msgID]);
+    }
+    if (args.onlineUserOnly === true) {
+      for (const p of engine.participants(m))
+        engine.emitOnline(
+          p,
+          'message.new',
+          { message: { ...engine.messageView(m, p), seq: '' } },
+          p === userID ? conn?.clientID : undefined,
+        );
+      return ok({ ...engine.messageView(m, userID), seq: '' });
+    }
+    engine.storeAndDeliver(m, conn?.clientID);
+    return ok(engine.messageView(m, userID));
+  });
+
+  op('getHistoryMessageListV2', (userID, args) => {
+    const peer = typeof args.userID === 'string' ? args.userID : '';
+    const groupID = typeof args.groupID === 'string' ? args.groupID : '';
+    if (!!peer === !!groupID) return fail(C.invalidParameter, 'exactly one of userID and groupID');
+    const count = arg<number>(args, 'count', 'number');
+    if (count <= 0) return fail(C.invalidParameter, 'count must be positive');
+    if (groupID) {
+      const gate = groupGate(engine, userID, groupID);
+      if (gate) return gate;
+    } else if (!isValidId(peer)) return fail(C.invalidParameter, 'invalid userID');
+    const getType = arg<number>(args, 'getType', 'number');
+    const conversationID = groupID ? `group_${groupID}` : `c2c_${peer}`;
+    const page = historyPage(engine.visibleMessages(userID, conversationID), {
+      older: getType !== 2 && getType !== 4,
+      count,
+      lastMsgID: typeof args.lastMsgID === 'string' ? args.lastMsgID : undefined,
+      lastMsgSeq: typeof args.lastMsgSeq === 'number' ? args.lastMsgSeq : undefined,
+    });
+    if (!page.ok) return fail(C.invalidParameter, T.messageNotFound);
+    return ok({ isFinished: page.isFinished, messageList: page.page.map((m) => engine.messageView(m, userID)) });
+  });
+
+  op('findMessages', (userID, args) => {
+    const ids = arg<unknown[]>(args, 'messageIDList', 'array');
+    if (ids.length > 1000) return fail(C.invalidParameter, 'too many ids');
+    const found: ImMessage[] = [];
+    for (const id of ids) {
+      const m = visibleMessage(engine, userID, id);
+      if (m) found.push(engine.messageView(m, userID));
+    }
+    return ok(found);
+  });
+
+  op('getMessageOnlineUrl', (userID, args) => {
+    const m = visibleMessage(engine, userID, args.msgID);
+    return m ? ok(engine.messageView(m, userID)) : fail(C.invalidParameter, T.messageNotFound);
+  });
+
+  op('downloadMergerMessage', (userID, args) => {
+    const msgID = args.msgID;
+    const inner = typeof msgID === 'string' ? engine.mergerContent.get(msgID) : undefined;
+    if (!inner || !canReadMerger(engine, userID, msgID as string, 0))
+      return fail(C.invalidParameter, T.messageNotFound);
+    return ok(structuredClone(inner));
+  });
+
+  op('deleteMessages', (userID, args) => {
+    const ids = arg<unknown[]>(args, 'msgIDs', 'array');
+    const found = ids.map((id) => visibleMessage(engine, userID, id));
+    if (found.some((m) => !m)) return fail(C.invalidParameter, T.messageNotFound);
+    const touched = new Map<string, UserConversation>();
+    for (const m of found as StoredMessage[]) {
+      m.deletedFor.add(userID);
+      const c = engine.conversationOf(userID, engine.conversationIDOf(m, userID));
+      touched.set(c.conversationID, c);
+    }
+    for (const c of touched.values()) engine.recountUnread(userID, c);
+    engine.emitConversations(
+      userID,
+      [...touched.values()].filter((c) => c.inList),
+    );
+    return ok();
+  });
+
+  op('revokeMessage', (userID, args) => {
+    const m = visibleMessage(engine, userID, args.msgID);
+    if (!m) return fail(C.invalidParameter, T.messageNotFound);
+    if (m.revoked) return ok();
+    const admin = !!m.groupID && isGroupAdmin(engine, m.groupID, userID);
+    if (m.groupID && engine.groups.get(m.groupID)?.dismissed) return fail(C.groupNotFound, T.groupNotFound);
+    if (m.sender !== userID && !admin) return fail(C.permissionDenied, T.permissionDenied);
+    if (m.sender === userID && !admin && engine.clock.now() - m.timestamp > REVOKE_WINDOW_SEC)
+      return fail(C.revokeTimeLimit, T.revokeTimeLimit);
+    const byAdmin = m.sender !== userID;
+    m.revoked = { by: userID, byAdmin, reason: '' };
+    m.cloudCustomData = mergeRevokeData(m.cloudCustomData, byAdmin);
+    const revoker = engine.profileOf(userID);
+    for (const p of engine.participants(m)) {
+      const conversationID = engine.conversationIDOf(m, p);
+      const c = engine.user(p).conversations.get(conversationID);
+      if (!c || !engine.isVisible(m, p, c)) continue;
+      engine.emit(p, 'message.revoked', { msgID: m.msgID, conversationID, revoker, reason: '' });
+      const wasLast = engine.lastVisible(p, c) === m;
+      const before = c.unread;
+      engine.recountUnread(p, c);
+      if (c.inList && (wasLast || before !== c.unread)) engine.emitConversations(p, [c]);
+    }
+    return ok();
+  });
+
+  op('modifyMessage', (userID, args, conn) => {
+    const message = obj(args.message, 'message');
+    const m = visibleMessage(engine, userID, message.msgID);
+    if (!m) return fail(C.invalidParameter, T.messageNotFound);
+    if (typeof message.version !== 'number' || message.version < m.version)
+      return fail(C.modifiedMeanwhile, T.modifiedMeanwhile, engine.messageView(m, userID));
+    if (message.elemType !== m.elemType) return fail(C.invalidParameter, 'only cloudCustomData can change');
+    if (m.elemType === 1 && (message.textElem as { text?: unknown } | undefined)?.text !== m.elems.textElem?.text)
+      return fail(C.invalidParameter, 'only cloudCustomData can change');
+    if (m.elemType === 2 && (message.customElem as { data?: unknown } | undefined)?.data !== m.elems.customElem?.data)
+      return fail(C.invalidParameter, 'only cloudCustomData can change');
+    m.cloudCustomData = text(message.cloudCustomData ?? '', 'cloudCustomData');
+    m.version += 1;
+    for (const p of engine.participants(m)) {
+      if (engine.isVisible(m, p))
+        engine.emit(
+          p,
+          'message.modified',
+          { message: engine.messageView(m, p) },
+          p === userID ? conn?.clientID : undefined,
+        );
+    }
+    return ok(engine.messageView(m, userID));
+  });
+
+  op('deleteMessageExtensions', () => ok());
+
+  op('markC2CMessageAsRead', (userID, args) =>
+    cleanUnread(engine, userID, `c2c_${arg<string>(args, 'userID', 'string')}`),
+  );
+  op('markGroupMessageAsRead', (userID, args) =>
+    cleanUnread(engine, userID, `group_${arg<string>(args, 'groupID', 'string')}`),
+  );
+
+  op('sendMessageReadReceipts', (userID, args) => {
+    const ids = arg<unknown[]>(args, 'messageIDList', 'array');
+    const bySender = new Map<string, ImMessageReceipt[]>();
+    for (const id of ids) {
+      const m = visibleMessage(engine, userID, id);
+      if (!m || m.sender === userID || !m.needReadReceipt || m.readBy.has(userID)) continue;
+      m.readBy.add(userID);
+      const list = bySender.get(m.sender) ?? [];
+      const receipt = engine.receiptOf(m);
+      list.push(m.groupID ? receipt : { ...receipt, userID, isPeerRead: true, readCount: 1, unreadCount: 0 });
+      bySender.set(m.sender, list);
+    }
+    for (const [sender, receiptList] of bySender) engine.emit(sender, 'message.readReceipts', { receiptList });
+    return ok();
+  });
+
+  op('getMessageReadReceipts', (userID, args) => {
+    const ids = arg<unknown[]>(args, 'messageIDList', 'array');
+    const out: ImMessageReceipt[] = [];
+    for (const id of ids) {
+      const m = visibleMessage(engine, userID, id);
+      if (m && m.sender === userID) out.push(engine.receiptOf(m));
+    }
+    return ok(out);
+  });
+
+  op('getGroupMessageReadMemberList', (userID, args) => {
+    const m = visibleMessage(engine, userID, args.msgID);
+    if (!m) return fail(C.invalidParameter, T.messageNotFound);
+    const filter = args.filter;
+    if ((filter !== 0 && filter !== 1) || !m.groupID || !m.needReadReceipt || m.sender !== userID)
+      return fail(C.invalidParameter, T.invalidParameter);
+    const g = engine.groups.get(m.groupID);
+    const start = typeof args.nextSeq === 'number' && args.nextSeq > 0 ? Math.floor(args.nextSeq) : 0;
+    const count = Math.min(100, typeof args.count === 'number' && args.count > 0 ? Math.floor(args.count) : 100);
+    const members = m.receiptMembers.filter((id) => (filter === 0 ? m.readBy.has(id) : !m.readBy.has(id)));
+    const page = members.slice(start, start + count);
+    const isFinished = start + page.length >= members.length;
+    return ok({
+      nextSeq: isFinished ? 0 : start + page.length,
+      isFinished,
+      memberInfoList: page.map((id) =>
+        g
+          ? engine.memberInfo(g, id, userID)
+          : { userID: id, nickName: '', nameCard: '', friendRemark: '', faceUrl: '' },
+      ),
+    });
+  });
+
+  op('translateText', (_userID, args) => {
+    const texts = arg<unknown[]>(args, 'texts', 'array');
+    const target = arg<string>(args, 'targetLanguage', 'string');
+    if (target === '') return fail(C.invalidParameter, 'empty targetLanguage');
+    const out: Record<string, string> = {};
+    for (const t of texts) {
+      if (typeof t !== 'string') continue;
+      const known = Object.prototype.hasOwnProperty.call(engine.translations, t) ? engine.translations[t] : undefined;
+      out[t] = known && typeof known[target] === 'string' ? known[target] : `[${target}] ${t}`;
+    }
+    return ok(out);
+  });
+
+  op('convertVoiceToText', (userID, args) => {
+    const m = visibleMessage(engine, userID, args.msgID);
+    if (!m) return fail(C.invalidParameter, T.messageNotFound);
+    if (m.elemType !== 4) return fail(C.invalidParameter, 'not a sound message');
+    return ok(m.transcript ?? engine.transcriptFallback);
+  });
+
+  op('searchCloudMessages', (userID, args) => {
+    const p = obj(args.searchParam, 'searchParam') as unknown as ImMessageSearchParam;
+    const count = p.searchCount ?? 20;
+    if (typeof count !== 'number' || count < 1 || count > 1000)
+      return fail(C.invalidParameter, 'searchCount must be 1..1000');
+    if (!Array.isArray(p.keywordList ?? [])) return fail(C.invalidParameter, T.invalidParameter);
+    if (isEmptySearch(p)) return fail(C.invalidParameter, T.invalidParameter);
+    const now = engine.clock.now();
+    const conversationIDs = p.conversationID
+      ? [p.conversationID]
+      : engine.listConversations(userID).map((c) => c.conversationID);
+    const hits: { conversationID: string; messages: ImMessage[] }[] = [];
+    for (const conversationID of conversationIDs) {
+      const views = engine
+        .visibleMessages(userID, conversationID)
+        .filter((m) => !m.revoked && inSearchWindow(m.timestamp, p, now))
+        .map((m) => engine.messageView(m, userID))
+        .filter((v) => matchesSearch(v, p))
+        .reverse();
+      if (views.length > 0 || p.conversationID) hits.push({ conversationID, messages: views });
+    }
+    hits.sort((a, b) => (b.messages[0]?.timestamp ?? 0) - (a.messages[0]?.timestamp ?? 0));
+    return ok(pageSearchHits(hits, p));
+  });
+
+  op('setC2CReceiveMessageOpt', (userID, args) => {
+    const ids = arg<unknown[]>(args, 'userIDList', 'array');
+    const opt = args.opt;
+    if (![0, 1, 2, 3].includes(opt as number) || ids.some((id) => !isValidId(id)))
+      return fail(C.invalidParameter, T.invalidParameter);
+    const u = engine.user(userID);
+    const changed: UserConversation[] = [];
+    for (const id of ids as string[]) {
+      u.recvOpts.set(`c2c_${id}`, opt as 0);
+      const c = u.conversations.get(`c2c_${id}`);
+      if (c?.inList) changed.push(c);
+    }
+    engine.emitConversations(userID, changed);
+    return ok();
+  });
+
+  op('setGroupReceiveMessageOpt', (userID, args) => {
+    const groupID = arg<string>(args, 'groupID', 'string');
+    const opt = args.opt;
+    if (![0, 1, 2, 3].includes(opt as number)) return fail(C.invalidParameter, T.invalidParameter);
+    const gate = groupGate(engine, userID, groupID);
+    if (gate) return gate;
+    const u = engine.user(userID);
+    u.recvOpts.set(`group_${groupID}`, opt as 0);
+    const c = u.conversations.get(`group_${groupID}`);
+    engine.emitConversations(userID, c?.inList ? [c] : []);
+    return ok();
+  });
+
+  op('clearC2CHistoryMessage', (userID, args) => {
+    const peer = arg<string>(args, 'userID', 'string');
+    if (!isValidId(peer)) return fail(C.invalidParameter, 'invalid userID');
+    return clearHistory(engine, userID, `c2c_${peer}`);
+  });
+
+  op('clearGroupHistoryMessage', (userID, args) => {
+    const groupID = arg<string>(args, 'groupID', 'string');
+    if (!engine.groups.has(groupID)) return fail(C.groupNotFound, T.groupNotFound);
+    return clearHistory(engine, userID, `group_${groupID}`);
+  });
+
+  op('prepareUpload', (userID, args) => {
+    const kind = arg<string>(args, 'kind', 'string');
+    if (!['image', 'sound', 'video', 'snapshot', 'file'].includes(kind))
+      return fail(C.invalidParameter, 'unknown kind');
+    const size = arg<number>(args, 'size', 'number');
+    const answer = engine.media.prepareUpload({
+      userID,
+      kind: kind as UploadKind,
+      fileName: text(args.fileName ?? '', 'fileName', 255),
+      size,
+      mime: text(args.mime ?? '', 'mime', 100),
+    });
+    return answer.ok ? ok({ putUrl: answer.putUrl, url: answer.url }) : fail(answer.code, answer.desc);
+  });
+}
+
+export { cleanUnread as cleanConversationUnread, clearHistory };
