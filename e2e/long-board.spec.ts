@@ -90,7 +90,7 @@ test('a long board draws only the rows near the screen, loads page by page at it
   // Another tab and back.
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByTestId('mine-page')).toBeVisible();
-  await page.getByRole('tab', { name: '答疑' }).click();
+  await page.getByRole('tab', { name: '社区' }).click();
   await expect(board(page)).toBeVisible();
   expect(await scrollTop(page)).toBe(top);
   expect(await onScreen(page)).toEqual(seen);

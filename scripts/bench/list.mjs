@@ -37,8 +37,9 @@ function question(i) {
 
 const pageBody = (items, page, size, totalPage, total) => ({ code: 1, message: '成功', data: items, paging: { page, size, totalPage, total } });
 
+/** The board as a logged-in student opens it. */
 async function openBoard(page) {
-  await seedStorage(page, { is_authorize_privacy: '1' });
+  await seedStorage(page, await peers.storedLogin());
   await page.goto(`${appOrigin}/?tab=3`, { waitUntil: 'commit' });
 }
 
@@ -137,7 +138,7 @@ async function fiveHundred() {
 
 async function fiveThousand() {
   const all = Array.from({ length: BIG }, (_, i) => question(i));
-  await peers.override({ method: 'GET', path: '/api/question/list', body: pageBody(all, 1, BIG, 1, BIG) });
+  await peers.override({ method: 'GET', path: '/api/question/list', body: pageBody(all, 1, BIG, 1, BIG), times: 3 });
   return withPage(async ({ page }) => {
     await page.addInitScript(() => {
       const bench = window.__bench;
