@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Peers } from './peers';
+import { quietHomePopup } from './home-support';
 import { back, expectTop, shot } from './mine-support';
 import { loginAs } from './session';
 
@@ -24,6 +25,7 @@ function question(i: number) {
 
 /** The board's pages, one answer each, in the order the list asks for them. */
 async function serveBoard(peers: Peers, first: number = 0) {
+  await quietHomePopup(peers);
   for (let p = 1; p <= PAGES; p += 1) {
     const items = Array.from({ length: SIZE }, (_, i) => question(first + (p - 1) * SIZE + i));
     await peers.override({ method: 'GET', path: '/api/question/list', body: { code: 1, message: '成功', data: items, paging: { page: p, size: SIZE, totalPage: PAGES, total: PAGES * SIZE } } });

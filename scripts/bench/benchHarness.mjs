@@ -25,8 +25,10 @@ export const cpuSlowdown = 4;
 
 /** The stand-in's control API. */
 export const peers = {
+  /** Back to the seeded state, without the home pop-up (a campaign picture over whatever a benchmark taps). */
   async reset() {
     await fetch(`${peersOrigin}/__peers/reset`, { method: 'POST' });
+    await peers.override({ method: 'GET', path: '/api/config/APP_HOME_DIALOG', body: { code: 1, message: '成功', data: JSON.stringify({ enable: false }) }, times: 1000 });
   },
   async override(o) {
     const res = await fetch(`${peersOrigin}/__peers/override`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(o) });

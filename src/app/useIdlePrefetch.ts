@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { whenIdle } from '../core/time/whenIdle';
 import { AppTabType } from '../features/learn/AppTabType';
 import { preloadRoutePage } from './resolveRoutePage';
 
@@ -14,14 +15,7 @@ export const oneTapRoutes: Readonly<Record<AppTabType, readonly string[]>> = {
 /** How long after a tab shows before fetching starts: its own content and requests come first. */
 export const PREFETCH_DELAY_MS = 1000;
 
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 50);
-  return () => clearTimeout(id);
-}
+const idle = { timeoutMs: 3000, fallbackMs: 50 };
 
 /**
  * Fetches the code of the pages one tap away from the shown tab, one page at
@@ -37,10 +31,10 @@ export function useIdlePrefetch(tab: AppTabType, preload: (path: string) => Prom
       const path = paths.shift();
       if (cancelled || path === undefined) return;
       void preload(path).then(() => {
-        if (!cancelled) cancel = whenIdle(step);
+        if (!cancelled) cancel = whenIdle(step, idle);
       });
     };
-    const timer = setTimeout(() => (cancel = whenIdle(step)), PREFETCH_DELAY_MS);
+    const timer = setTimeout(() => (cancel = whenIdle(step, idle)), PREFETCH_DELAY_MS);
     return () => {
       cancelled = true;
       clearTimeout(timer);

@@ -1,6 +1,7 @@
 import 'katex/dist/katex.min.css';
 import './RichMarkdown.css';
 import { startTransition, useEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { whenIdle } from '../../core/time/whenIdle';
 import { installKatexFonts } from './installKatexFonts';
 import { MarkdownBlocks } from './MarkdownBlocks';
 import type { MarkdownComponent } from './MarkdownComponent';
@@ -24,15 +25,8 @@ export interface MarkdownViewProps {
 
 const noComponents: readonly MarkdownComponent[] = [];
 
-/** Waits for a moment the browser has nothing else to do (or at most `timeoutMs`). */
-function whenIdle(run: () => void, timeoutMs = 100): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: timeoutMs });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 16);
-  return () => clearTimeout(id);
-}
+/** The next stage waits for an idle moment, at most this long. */
+const stageIdle = { timeoutMs: 100, fallbackMs: 16 };
 
 /**
  * How many of the blocks are drawn: the first screenful at once, then a few
@@ -55,7 +49,7 @@ function useStagedCount(blocks: readonly string[], pending: RefObject<HTMLElemen
       return;
     }
     const next = () => startTransition(() => setStage((s) => s + 1));
-    const cancel = whenIdle(next);
+    const cancel = whenIdle(next, stageIdle);
     // What the student scrolls to is drawn at once.
     const el = pending.current;
     let observer: IntersectionObserver | null = null;
