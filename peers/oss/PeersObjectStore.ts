@@ -65,7 +65,7 @@ export class PeersObjectStore {
     this.cancelStalls();
     this.mode = {};
     this.objects.clear();
-    let names: string[] = [];
+    let names: string[];
     try {
       names = readdirSync(seedDir);
     } catch {
@@ -88,7 +88,7 @@ export class PeersObjectStore {
       res.writeHead(204, headers).end();
       return true;
     }
-    let name = '';
+    let name: string;
     try {
       name = match ? decodeURIComponent(match[1]) : '';
     } catch {
@@ -151,31 +151,29 @@ export class PeersObjectStore {
       req.resume();
       return text(413, '文件过大');
     }
-    const read = () => {
-      const chunks: Buffer[] = [];
-      let received = 0;
-      req.on('data', (chunk: Buffer) => {
-        received += chunk.length;
-        if (received <= length) chunks.push(chunk);
-      });
-      req.on('end', () => {
-        if (received !== length) return text(400, '内容长度不符');
+    const chunks: Buffer[] = [];
+    let received = 0;
+    req.on('data', (chunk: Buffer) => {
+      received += chunk.length;
+      if (received <= length) chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (received !== length) return text(400, '内容长度不符');
+      const answer = () => {
         this.objects.set(name, Buffer.concat(chunks));
         text(200, '', mode.location ? { Location: mode.location } : {});
+      };
+      if (!mode.stallMs) return answer();
+      // A stalled upload: the body is taken in, but the answer comes only when the time is up.
+      const timer = setTimeout(() => {
+        this.stalls.delete(timer);
+        answer();
+      }, mode.stallMs);
+      this.stalls.add(timer);
+      req.socket.once('close', () => {
+        clearTimeout(timer);
+        this.stalls.delete(timer);
       });
-      req.resume();
-    };
-    if (!mode.stallMs) return read();
-    // A stalled upload: nothing is read (so the client's progress stops) until the time is up.
-    req.pause();
-    const timer = setTimeout(() => {
-      this.stalls.delete(timer);
-      if (!req.destroyed) read();
-    }, mode.stallMs);
-    this.stalls.add(timer);
-    req.on('close', () => {
-      clearTimeout(timer);
-      this.stalls.delete(timer);
     });
   }
 

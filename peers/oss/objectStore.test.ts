@@ -14,7 +14,7 @@ async function presign(objectName: string): Promise<string> {
 const mode = (m: Record<string, unknown>) =>
   fetch(`${peers.origin}/__peers/oss/mode`, { method: 'POST', body: JSON.stringify(m), headers: { 'Content-Type': 'application/json' } });
 
-const put = (url: string, body: Uint8Array) => fetch(url, { method: 'PUT', body, headers: { 'Content-Type': 'application/octet-stream' } });
+const put = (url: string, body: Uint8Array) => fetch(url, { method: 'PUT', body: new Blob([body as BlobPart]), headers: { 'Content-Type': 'application/octet-stream' } });
 
 describe('the object store', () => {
   it('stores a presigned upload under its encoded name and serves it back as an attachment', async () => {
@@ -62,7 +62,7 @@ describe('the object store', () => {
   it('holds a stalled upload without answering', async () => {
     await mode({ stallMs: 60000 });
     const controller = new AbortController();
-    const answer = fetch(await presign('slow.bin'), { method: 'PUT', body: new Uint8Array(10), signal: controller.signal }).then(
+    const answer = fetch(await presign('slow.bin'), { method: 'PUT', body: new Blob([new Uint8Array(10)]), signal: controller.signal }).then(
       (r) => r.status,
       () => 'aborted',
     );

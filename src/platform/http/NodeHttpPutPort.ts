@@ -51,8 +51,13 @@ export class NodeHttpPutPort implements HttpPutPort {
       const flushed = req.write(chunk);
       if (!flushed)
         await new Promise<void>((resolve) => {
-          req.once('drain', resolve);
-          req.once('close', resolve);
+          const go = () => {
+            req.off('drain', go);
+            req.off('close', go);
+            resolve();
+          };
+          req.on('drain', go);
+          req.on('close', go);
         });
       sent += chunk.length;
       r.onProgress(sent);
