@@ -52,6 +52,8 @@ export const BuildSettings = {
   debugAllowList: list('VITE_DEBUG_ALLOW_LIST'),
   /** The chat service's socket address; by default the peers origin with the ws scheme and "/chat". */
   chatWsUrl: text('VITE_CHAT_WS_URL', `${peersOrigin.replace(/^http/, 'ws')}/chat`),
+  /** Hosts large chat files may be downloaded from (comma-separated): https only, or the stand-in's own origin in development and test builds. */
+  largeFileHosts: list('VITE_LARGE_FILE_HOSTS', new URL(peersOrigin).hostname).map((h) => h.toLowerCase()),
   appVersion: text('VITE_APP_VERSION', '1.0.0'),
   appBuildNumber: text('VITE_APP_BUILD_NUMBER', '1'),
   packageName: text('VITE_APP_PACKAGE', 'com.lumora.online'),
