@@ -218,6 +218,39 @@ describe('read receipts', () => {
   });
 });
 
+describe('receipts of own messages', () => {
+  it('fetches the receipts of own sent messages that asked for one, and keeps them by id', async () => {
+    const { b, model, files } = await openKitChat(ConvType.c2c, TEACHER);
+    await files.write('temporary/notes.txt', 'notes');
+    const sent = (await model.sendFileMessage(TEACHER, ConvType.c2c, 'temporary/notes.txt'))!.data!;
+    b.hub.act(TEACHER, 'message.sendMessageReadReceipts', { messageIDList: [sent.msgID] });
+    await b.settle();
+    const failed = { ...sent, msgID: 'failed_1', status: 3 as const };
+    const incoming = { ...sent, msgID: 'theirs_1', isSelf: false };
+    await model.refreshReadReceipts([sent, failed, incoming, { ...sent, msgID: 'plain', needReadReceipt: false }]);
+    expect(b.calls('message.getMessageReadReceipts').map((e) => e.args.messageIDList)).toEqual([[sent.msgID]]);
+    expect(b.get('KitChatGlobalModel').messageReadReceiptMap.get(sent.msgID)).toMatchObject({ isPeerRead: true });
+  });
+});
+
+describe('closing the chat', () => {
+  it('clears the unread count, forgets the new-message count and keeps the 10 newest messages; the host hook filters arrivals until then', async () => {
+    const { b, model } = await openKitChat(ConvType.c2c, TEACHER, { fixture: history(30) });
+    model.callbacks.receiveMessage = (m) => (m.textElem?.text === '广告' ? null : m);
+    await model.loadChatRecord(30);
+    for (const text of ['广告', '作业']) b.hub.inject({ from: TEACHER, to: ME, elem: { text } });
+    await b.settle();
+    expect(texts(model.currentMessageList).slice(0, 2)).toEqual(['作业', '第30条']);
+    const store = b.get('KitChatGlobalModel');
+    store.setNewMessageCount(3);
+    b.hub.clearLog();
+    model.dispose();
+    await b.settle();
+    expect([store.newMessageCount, store.conversationStack.length, store.messageListMap.get(TEACHER)?.length]).toEqual([0, 0, 10]);
+    expect(b.calls('conversation.cleanConversationUnreadMessageCount')).toHaveLength(1);
+  });
+});
+
 describe('history pages', () => {
   const load = (m: Awaited<ReturnType<typeof openKitChat>>['model'], count: number, anchor = '', direction: LoadDirection = LoadDirection.previous, seq = -1) =>
     m.loadChatRecord(count, anchor, direction, seq);

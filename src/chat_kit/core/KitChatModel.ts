@@ -14,6 +14,7 @@ import { getImageCompressor } from '../../platform/getImageCompressor';
 import { compressToTemporaryJpeg } from '../../platform/compressToTemporaryJpeg';
 import { jpegOrientation, stripImageMetadata } from '../../platform/images/stripImageMetadata';
 import { newUuidV4 } from '../../platform/newUuidV4';
+import { chatFileDownloadPath } from './chatFileDownloadPath';
 import { ConvType } from './ConvType';
 import { FileUploadStrategy } from './FileUploadStrategy';
 import { groupReceiptAllowTypeOf, type GroupReceiptAllowType } from './GroupReceiptAllowType';
@@ -176,6 +177,8 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
     store.messageHooks = { receiveMessage: (m) => this.callbacks.receiveMessage(m) };
     store.setListPosition(conversationKey, HistoryMessagePosition.bottom);
     store.chatConfig = this.chatConfig;
+    store.downloadPathOf = async (msgID) =>
+      chatFileDownloadPath(store.messageListMap.get(this.conversationKey)?.find((m) => m.msgID === msgID) ?? (await store.findMessage(msgID)));
     store.setNewMessageCount(0);
     if (type === ConvType.group) {
       this.peerProfile = null;
