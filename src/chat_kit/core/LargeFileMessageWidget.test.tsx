@@ -59,7 +59,10 @@ beforeEach(async () => {
   deps = { store: () => store, opener: () => opener, gate: () => ({ requestStorage: async () => true }), fetch: fetcher, trust, report: (c) => reported.push(c), listeners: null };
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 const notices = () => reported.map((c) => c.infoText);
 
@@ -144,11 +147,15 @@ describe('the large-file bubble', () => {
     expect((await store.list('temporary/large_files')).filter((e) => !e.isDirectory)).toEqual([]);
   });
 
-  it('refuses to open an empty download or a message that failed to send', async () => {
-    fetcher.mockResolvedValueOnce(response(new Uint8Array(0)));
-    await renderBubble(largeFile({ fileSize: 0 }));
+  it.each([
+    ['an empty download', largeFile({ fileSize: 0 }), new Uint8Array(0)],
+    ['a message that failed to send', { ...largeFile(), status: 3 as const }, new Uint8Array(10)],
+  ])('refuses to open %s', async (_case, message, bytes) => {
+    fetcher.mockResolvedValueOnce(response(bytes));
+    await renderBubble(message);
     await tap();
     expect(notices()).toEqual(['不支持 0KB 文件的传输']);
+    expect(opener.opened).toEqual([]);
   });
 
   it('draws the download behind the name, filled at the end', async () => {
@@ -156,6 +163,53 @@ describe('the large-file bubble', () => {
     expect((screen.getByRole('button').firstChild as HTMLElement).style.width).toBe('0%');
     await tap();
     expect((screen.getByRole('button').firstChild as HTMLElement).style.width).toBe('100%');
+  });
+});
+
+describe('the download line on and off screen', () => {
+  it('draws no progress while the bubble is off screen, and catches up when it is back', async () => {
+    let visibility: ((entries: { isIntersecting: boolean }[]) => void) | null = null;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          visibility = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    let push: (bytes: number) => void = () => undefined;
+    fetcher.mockImplementationOnce(async () => {
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          let sent = 0;
+          push = (bytes) => {
+            controller.enqueue(new Uint8Array(bytes));
+            sent += bytes;
+            if (sent >= 100) controller.close();
+          };
+        },
+      });
+      return new Response(body, { headers: { 'Content-Length': '100' } });
+    });
+    await renderBubble(largeFile({ fileSize: 100 }));
+    const width = () => (screen.getByRole('button').firstChild as HTMLElement).style.width;
+    const step = (run: () => void) => act(async () => {
+      run();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    });
+    await step(() => fireEvent.click(screen.getByRole('button')));
+    await step(() => push(10));
+    expect(width()).toBe('10%');
+    await step(() => visibility?.([{ isIntersecting: false }]));
+    await step(() => push(30));
+    expect(width()).toBe('10%');
+    await step(() => visibility?.([{ isIntersecting: true }]));
+    expect(width()).toBe('40%');
+    await step(() => push(60));
+    expect(width()).toBe('100%');
+    expect(opener.opened).toHaveLength(1);
   });
 });
 

@@ -26,21 +26,6 @@ function extensionOf(name: string): string {
   return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
 }
 
-/** Whether the element is on screen; true where the browser cannot tell. */
-function useOnScreen(ref: React.RefObject<HTMLElement | null>): React.MutableRefObject<boolean> {
-  const visible = useRef(true);
-  useEffect(() => {
-    const element = ref.current;
-    if (!element || typeof IntersectionObserver === 'undefined') return undefined;
-    const observer = new IntersectionObserver((entries) => {
-      for (const e of entries) visible.current = e.isIntersecting;
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return visible;
-}
-
 /** The bubble of a "large_file_message": name, size, the upload's status, the download's progress; a tap opens the file. */
 export function LargeFileMessageWidget({ message, isSelf, deps }: Props) {
   const { theme } = useKitTheme();
@@ -53,27 +38,37 @@ export function LargeFileMessageWidget({ message, isSelf, deps }: Props) {
   const controller = useMemo(() => (info ? new LargeFileBubbleController(message, info, deps) : null), [message, info, deps]);
   const [percent, setPercent] = useState(0);
   const box = useRef<HTMLButtonElement | null>(null);
-  const onScreen = useOnScreen(box);
 
   useEffect(() => {
     if (!controller) return undefined;
     const thinner = new KitProgressThinner();
-    const stop = controller.onChange(() => {
-      const next = controller.percent;
+    let onScreen = true;
+    const show = (next: number) => {
       // The end and a fresh start always show; steps between are thinned, and not drawn off screen.
       if (next === 100 || next === 0) {
         thinner.reset();
         thinner.offer(next, Date.now());
         setPercent(next);
-      } else if (onScreen.current && thinner.offer(next, Date.now())) setPercent(next);
-    });
+      } else if (onScreen && thinner.offer(next, Date.now())) setPercent(next);
+    };
+    const stop = controller.onChange(() => show(controller.percent));
+    const observer =
+      box.current && typeof IntersectionObserver !== 'undefined'
+        ? new IntersectionObserver((entries) => {
+            for (const e of entries) onScreen = e.isIntersecting;
+            // Back on screen, the bubble catches up with the download.
+            if (onScreen) show(controller.percent);
+          })
+        : null;
+    if (observer && box.current) observer.observe(box.current);
     const check = setTimeout(() => void controller.checkLocalCopy(), 0);
     return () => {
       clearTimeout(check);
+      observer?.disconnect();
       stop();
       controller.dispose();
     };
-  }, [controller, onScreen]);
+  }, [controller]);
 
   if (!info || !controller) {
     return (
