@@ -241,6 +241,9 @@ export class KitLargeFileSender {
   }
 
   markLargeFileFailed(messageId: string): void {
+    // A failed upload never reaches the chat service: the message is no longer in flight.
+    const entry = [...this.pending.values()].find((p) => p.message.msgID === messageId);
+    this.model.unmarkInFlight(entry?.message.id ?? messageId);
     this.rewrite(messageId, '更新消息上传状态失败: ', IM_MSG_STATUS_SEND_FAIL, (doc) => {
       (doc.fileInfo as Record<string, unknown>).uploadStatus = 'failed';
       return doc;

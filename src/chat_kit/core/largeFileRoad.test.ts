@@ -107,7 +107,7 @@ describe('the large-file road through the stand-in object store', () => {
     const shown = model.currentMessageList[0];
     expect([shown.status, largeFileStatusLine(infoOf(shown)!)]).toEqual([3, '上传失败']);
     await b.settle();
-    expect([b.calls('message.sendMessage'), transport.started]).toEqual([[], 0]);
+    expect([b.calls('message.sendMessage'), transport.started, model.messagesInFlight.size]).toEqual([[], 0, 0]);
   });
 
   it('a refusal with a body fails the message with the store answer', async () => {
