@@ -27,6 +27,7 @@ interface ChatSnapshot {
 }
 
 interface ChatHandle {
+  loadChatRecord(count: number): Promise<boolean>;
   sendImage(path: string): Promise<{ code: number; desc: string; msgID: string }>;
   setThinking(value: boolean, conversationId: string): void;
   restoreThinking(conversationId: string): Promise<void>;
@@ -52,6 +53,7 @@ const TEACHER = 'tch_20001';
 const AI_TEACHER = '90001';
 const MB = 1048576;
 const picture = [...readFileSync('peers/static/chat/lesson.png')];
+const photo = [...readFileSync('peers/fixtures/files/img-001.jpg')];
 
 /** A tab logged in to the chat kit as one user, with the chat of `peer` bound as a chat page would bind it. */
 async function chatTab(context: BrowserContext, peers: Peers, userID: string, peer: string, page?: Page): Promise<Page> {
@@ -86,8 +88,19 @@ test('a picture from the student reaches the teacher with its address, and downl
   expect(sent.code).toBe(0);
   await expect.poll(async () => (await received(teacher, sent.msgID))?.imageUrl ?? '').toMatch(/^http:\/\/.+\/chat\/files\//);
   const url = (await received(teacher, sent.msgID))!.imageUrl!;
-  const downloaded = await teacher.evaluate(async (u) => [...new Uint8Array(await (await fetch(u)).arrayBuffer())], url);
-  expect(downloaded).toEqual(picture);
+  const download = (u: string) => teacher.evaluate(async (address) => [...new Uint8Array(await (await fetch(address)).arrayBuffer())], u);
+  expect(await download(url)).toEqual(picture);
+
+  // A ".jpeg" is re-encoded on the device's canvas before it leaves.
+  const recoded = await student.evaluate(async (bytes) => {
+    const w = window as unknown as KitWindow;
+    return w.chat.sendImage(await w.__appTest.kit.writeTempFile('照片.jpeg', bytes));
+  }, photo);
+  expect(recoded.code).toBe(0);
+  await expect.poll(async () => (await received(teacher, recoded.msgID))?.imageUrl ?? '').not.toBe('');
+  const jpeg = await download((await received(teacher, recoded.msgID))!.imageUrl!);
+  expect(jpeg.slice(0, 2)).toEqual([0xff, 0xd8]);
+  expect(jpeg).not.toEqual(photo);
 });
 
 test('a 29 MB picture goes the large-file road: uploading with its percent, then completed at the teacher with a URL that downloads', async ({
@@ -96,6 +109,14 @@ test('a 29 MB picture goes the large-file road: uploading with its percent, then
 }) => {
   const student = await chatTab(context, peers, STUDENT, TEACHER);
   const teacher = await chatTab(context, peers, TEACHER, STUDENT);
+
+  // The seeded review notes the teacher sent earlier download from the stand-in's object store.
+  await student.evaluate(() => (window as unknown as KitWindow).chat.loadChatRecord(50));
+  const notes = (await snapshot(student)).messages.find((m) => m.largeFile?.fileName === '期末复习资料.zip')!;
+  const seeded = await student.evaluate((msgID) => (window as unknown as KitWindow).chat.downloadLargeFile(msgID), notes.msgID);
+  expect(seeded).toEqual({ path: `temporary/large_files/${notes.msgID}/期末复习资料.zip`, notices: [] });
+  expect(await student.evaluate((p) => (window as unknown as KitWindow).__appTest.chat.fileStore().size(p), seeded.path!)).toBe(notes.largeFile!.fileSize);
+
   const sent = await student.evaluate(
     async ({ head, size }) => {
       const w = window as unknown as KitWindow;
