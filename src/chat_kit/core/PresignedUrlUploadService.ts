@@ -22,6 +22,17 @@ function textOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** A failure text without the URL's credential: a store may echo the signature in its error body. */
+function withoutCredential(text: string, presignedUrl: string): string {
+  let out = text.split(presignedUrl).join(maskPresignedUrl(presignedUrl));
+  try {
+    for (const value of new URL(presignedUrl).searchParams.values()) if (value.length >= 8) out = out.split(value).join('***');
+  } catch {
+    // An address that does not parse has no query values to hide.
+  }
+  return out;
+}
+
 /**
  * The streaming PUT of a file to a presigned URL. Exactly one of `onError`
  * and `onSuccess` is called. The URL's query is a credential: log lines show
@@ -110,7 +121,7 @@ export class PresignedUrlUploadService {
       disarm();
       if (settled) return;
       if (answer.status < 200 || answer.status > 299) {
-        const text = `上传失败: ${answer.status} - ${answer.body}`;
+        const text = withoutCredential(`上传失败: ${answer.status} - ${answer.body}`, presignedUrl);
         KitLogger.info(`${TAG}: ${text}`);
         fail(text);
         return;
@@ -122,11 +133,12 @@ export class PresignedUrlUploadService {
       onSuccess(url);
     } catch (error) {
       disarm();
-      if (error instanceof HttpPutError && error.kind === 'network') fail(`网络错误: ${error.message}`);
+      const message = withoutCredential(textOf(error), presignedUrl);
+      if (error instanceof HttpPutError && error.kind === 'network') fail(`网络错误: ${message}`);
       else if (error instanceof HttpPutError) {
-        KitLogger.info(`${TAG}: HTTP错误: ${error.message}`);
-        fail(`HTTP错误: ${error.message}`);
-      } else fail(`上传异常: ${textOf(error)}`);
+        KitLogger.info(`${TAG}: HTTP错误: ${message}`);
+        fail(`HTTP错误: ${message}`);
+      } else fail(`上传异常: ${message}`);
     }
   }
 }

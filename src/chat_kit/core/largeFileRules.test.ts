@@ -19,7 +19,7 @@ import { startKitTestBed } from './testing/kitTestBed';
 import { TEACHER } from './testing/kitFixtures';
 
 const MB = 1048576;
-const PRESIGNED = 'https://oss.test:8443/bucket/report.v2_1_0001.pdf?exp=1767600600&sig=deadbeef#top';
+const PRESIGNED = 'https://oss.test:8443/bucket/report.v2_1_0001.pdf?exp=1767600600&sig=deadbeef-signature#top';
 
 afterEach(closeKitChatSeams);
 
@@ -151,6 +151,11 @@ describe('the presigned upload', () => {
     ['a "location" header', { status: 201, body: '', location: 'https://cdn.example/a.zip' }, 'url: https://cdn.example/a.zip'],
     ['a dropped connection', new HttpPutError('network', 'socket hang up'), 'error: 网络错误: socket hang up'],
     ['a broken answer', new HttpPutError('protocol', 'Parse Error'), 'error: HTTP错误: Parse Error'],
+    [
+      'a refusal that echoes the signature',
+      { status: 403, body: '<SignatureProvided>deadbeef-signature</SignatureProvided>', location: null },
+      'error: 上传失败: 403 - <SignatureProvided>***</SignatureProvided>',
+    ],
   ])('answers %s once', async (_case, answer, expected) => {
     const u = await upload(async (store, port) => {
       await store.write('temporary/a.zip', new Uint8Array(10));
