@@ -15,13 +15,16 @@ import { courseRoutes } from './routes/courseRoutes';
 import { vodRoutes } from './routes/vodRoutes';
 import { fileRoutes } from './routes/fileRoutes';
 import { studyRoomRoutes } from './routes/studyRoomRoutes';
+import { aiTutorRoutes } from './routes/aiTutorRoutes';
+import { cozeRoutes } from './routes/cozeRoutes';
+import { learningRoutes } from './routes/learningRoutes';
 import { PeersChatService } from './chat/PeersChatService';
 import { chatHookRoutes, peersMode, type PeersMode } from './chat/chatHookRoutes';
 import { PeersObjectStore } from './oss/PeersObjectStore';
 import { ossHookRoutes } from './oss/ossHookRoutes';
 
 /** Every route module of the stand-in; each later feature adds its own module here. */
-const routeModules: Array<(app: PeerApp, state: PeerState) => void> = [controlRoutes, staticRoutes, uploadRoutes, favoriteRoutes, feedbackRoutes, imLoginRoutes, orderRoutes, questionRoutes, accountRoutes, configRoutes, courseRoutes, vodRoutes, fileRoutes, studyRoomRoutes];
+const routeModules: Array<(app: PeerApp, state: PeerState) => void> = [controlRoutes, staticRoutes, uploadRoutes, favoriteRoutes, feedbackRoutes, imLoginRoutes, orderRoutes, questionRoutes, accountRoutes, configRoutes, courseRoutes, vodRoutes, fileRoutes, studyRoomRoutes, aiTutorRoutes, cozeRoutes, learningRoutes];
 
 export function createPeers(options: PeerAppOptions & { mode?: PeersMode } = {}): {
   app: PeerApp;
