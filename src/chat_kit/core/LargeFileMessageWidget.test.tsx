@@ -158,6 +158,30 @@ describe('the large-file bubble', () => {
     expect(opener.opened).toEqual([]);
   });
 
+  it('downloads nothing when the storage permission is refused, and opens no copy without it', async () => {
+    deps.gate = () => ({ requestStorage: async () => false });
+    await renderBubble(largeFile());
+    await tap();
+    expect(fetcher).not.toHaveBeenCalled();
+    await store.write(largeFileLocalPath('m_big1', 'a.b.tar.gz'), new Uint8Array(10));
+    cleanup();
+    await renderBubble(largeFile());
+    await tap();
+    expect(opener.opened).toEqual([]);
+    expect(notices()).toEqual([]);
+  });
+
+  it('does not follow a redirect to an untrusted host', async () => {
+    const moved = response(new Uint8Array(10));
+    Object.defineProperty(moved, 'url', { value: 'https://evil.example/a.b.tar.gz' });
+    fetcher.mockResolvedValueOnce(moved);
+    await renderBubble(largeFile());
+    await tap();
+    expect(notices()).toEqual(['下载失败: 地址不受信任']);
+    expect(await store.list('temporary/large_files')).toEqual([]);
+    expect(opener.opened).toEqual([]);
+  });
+
   it('draws the download behind the name, filled at the end', async () => {
     await renderBubble(largeFile({ fileSize: 0 }));
     expect((screen.getByRole('button').firstChild as HTMLElement).style.width).toBe('0%');
@@ -268,12 +292,18 @@ describe('large-file local names and trust', () => {
     expect(isTrustedLargeFileUrl(url, trust)).toBe(trusted);
   });
 
-  it('stops a body longer than 500 MB when no size was announced', async () => {
+  it.each([
+    ['no size was announced', 0],
+    ['the document announces more than 500 MB', 2 * 1024 * 1048576],
+  ])('stops a body longer than 500 MB when %s', async (_case, fileSize) => {
     const chunk = new Uint8Array(64 * 1024 * 1024);
-    const big = { getReader: () => ({ read: async () => ({ done: false, value: chunk }), cancel: async () => undefined }) };
+    let reads = 0;
+    const big = { getReader: () => ({ read: async () => ((reads += 1), { done: false, value: chunk }), cancel: async () => undefined }) };
     const res = { status: 200, url: URL_OK, headers: new Headers(), body: big } as unknown as Response;
-    const result = await downloadLargeFile({ url: URL_OK, target: 'temporary/large_files/m/x.bin', fileSize: 0, store, fetch: async () => res, trust });
+    const result = await downloadLargeFile({ url: URL_OK, target: 'temporary/large_files/m/x.bin', fileSize, store, fetch: async () => res, trust });
     expect(result).toEqual({ ok: false, text: '下载失败: 文件长度超出预期' });
+    // Eight 64 MB chunks pass 500 MB; the read that crosses it is the last.
+    expect(reads).toBe(8);
     expect(await store.list('temporary/large_files/m')).toEqual([]);
   });
 });

@@ -46,7 +46,7 @@ export async function downloadLargeFile(d: LargeFileDownload): Promise<LargeFile
       return { ok: false, text: `下载失败: ${res.status}` };
     }
     if (!res.body) throw new Error('响应没有内容');
-    const limit = d.fileSize > 0 ? d.fileSize : MAXIMUM_MB * BYTES_PER_MB;
+    const limit = Math.min(d.fileSize > 0 ? d.fileSize : Infinity, MAXIMUM_MB * BYTES_PER_MB);
     const announced = Number(res.headers.get('Content-Length') ?? '0');
     await d.store.ensureFolder(d.target.slice(0, d.target.lastIndexOf('/')));
     await d.store.delete(part);
