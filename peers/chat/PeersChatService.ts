@@ -22,6 +22,15 @@ export function chatFixture(): ChatFixture {
   return JSON.parse(readFileSync(fixtureFile, 'utf8')) as ChatFixture;
 }
 
+/** Seeded custom data names the stand-in's own files (the object store's) by this token. */
+const PEERS_ORIGIN_TOKEN = '__PEERS_ORIGIN__';
+
+/** The fixture with the stand-in's origin in place of the token (JSON-escaped texts never hold it split). */
+function withPeersOrigin(fixture: ChatFixture, origin: string): ChatFixture {
+  const text = JSON.stringify(fixture);
+  return text.includes(PEERS_ORIGIN_TOKEN) ? (JSON.parse(text.split(PEERS_ORIGIN_TOKEN).join(origin)) as ChatFixture) : fixture;
+}
+
 function corsHeaders(req: IncomingMessage): Record<string, string> {
   return {
     'Access-Control-Allow-Origin': req.headers.origin ?? '*',
@@ -58,7 +67,7 @@ export class PeersChatService {
 
   reset(): void {
     this.clock.reset();
-    this.engine.seed(this.fixture());
+    this.engine.seed(withPeersOrigin(this.fixture(), this.media.origin.replace('//127.0.0.1:', '//localhost:')));
   }
 
   /** Takes the "/chat" upgrade of a server and learns its port for the file addresses. */
