@@ -237,14 +237,9 @@ export class AiChatCubit extends Cubit<AiChatState> {
     }
     this.update({ recordingState: RecordingState.recognizing });
     const path = await this.recorder.stop();
-    let text: string | null = null;
-    try {
-      text = await this.recognize(path, seconds);
-    } catch {
-      text = null;
-    } finally {
-      if (path) void this.recordings.delete(path).catch(() => {});
-    }
+    const text = await this.recognize(path, seconds).catch(() => null);
+    // The student's voice is kept no longer than it takes to recognise it.
+    if (path) void this.recordings.delete(path).catch(() => {});
     const trimmed = text?.trim() ?? '';
     if (trimmed === '') {
       this.update({ recordingState: RecordingState.idle, hintText: '语音识别失败，请重试' });
