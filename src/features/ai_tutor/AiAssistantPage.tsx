@@ -8,6 +8,7 @@ import { BackButton } from '../../core/ui/BackButton';
 import { LoadingPlaceholder } from '../../core/ui/LoadingPlaceholder';
 import { MaxWidthContent } from '../../core/ui/MaxWidthContent';
 import { showAppDialog } from '../../core/ui/showAppDialog';
+import { useMountedRef } from '../../core/ui/useMountedRef';
 import '../../core/ui/sharedViews.css';
 import { AiConversationListCubit } from './AiConversationListCubit';
 import { AiConversationTile } from './AiConversationTile';
@@ -58,13 +59,7 @@ function AssistantBody({ open, startNew }: { open: (c: CozeConversation) => void
     page: s.page,
     errorText: s.errorText,
   }));
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const confirmDelete = async (conversation: CozeConversation) => {
     const answer = await showAppDialog<boolean>({
@@ -119,13 +114,7 @@ function AssistantBody({ open, startNew }: { open: (c: CozeConversation) => void
 function AssistantScreen() {
   const cubit = useCubit(AiConversationListCubit);
   const navigator = usePageNavigator();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   // Back from any page above this one: the list may have changed there.
   useDidPopNext(() => void cubit.load({ refresh: true }));
   const pushThenReload = (location: string) => {
@@ -143,7 +132,7 @@ function AssistantScreen() {
           <NewChatIcon size="calc(22 * var(--dp))" />
         </button>
       </header>
-      <main className="ai-assistant__body">
+      <main className="ai-chat__body">
         <AssistantBody open={(c) => pushThenReload(conversationLocation(c))} startNew={startNew} />
       </main>
     </div>

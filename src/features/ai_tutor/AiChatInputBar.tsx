@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { PermissionHelper } from '../../core/ui/PermissionHelper';
+import { useMountedRef } from '../../core/ui/useMountedRef';
 import { AiAttachmentPanel, type AttachmentPickers } from './AiAttachmentPanel';
 import type { AiChatCubit } from './AiChatCubit';
 import { CameraIcon, CloseCircleIcon, KeyboardIcon, MicIcon, PlusCircleIcon } from './AiIcons';
@@ -64,13 +65,7 @@ export function AiChatInputBar({ cubit, controller, files, cancelZone, pickers: 
   );
   const fieldRef = useRef<HTMLTextAreaElement>(null);
   const [voiceMode, setVoiceMode] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const pickersRef = useRef<AttachmentPickers | null>(null);
   pickersRef.current ??= givenPickers ?? defaultPickers(() => mounted.current);
   const pickers = pickersRef.current;

@@ -6,7 +6,7 @@ import type { AttachmentPickers } from './AiAttachmentPanel';
 import { AiChatPage } from './AiChatPage';
 import { CozeMessage } from './CozeMessage';
 import { MessageLocalStatus } from './MessageLocalStatus';
-import { fakeChat, settle, type FakeApi } from './testing';
+import { fakeChat, frames, settle, type FakeApi } from './testing';
 
 // The picked attachments are kept in the app's file store.
 beforeEach(() => setFileStore(new MemoryFileStore()));
@@ -18,16 +18,6 @@ afterEach(() => {
 const sse = (event: string, data: unknown) => `event: ${event}\ndata: ${JSON.stringify(data)}\n\n`;
 const delta = (content: string, reasoning?: string) => sse('conversation.message.delta', { type: 'answer', content, ...(reasoning ? { reasoning_content: reasoning } : {}) });
 
-/** Lets the list's paced rendering (a frame, at most one render per 50 ms) catch up. */
-async function frames(n = 2) {
-  for (let i = 0; i < n; i += 1) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 60));
-      await new Promise((r) => requestAnimationFrame(() => r(null)));
-      await settle();
-    });
-  }
-}
 
 function open(options: { isNew?: boolean; api?: Partial<FakeApi>; pickers?: AttachmentPickers } = {}) {
   const harness = fakeChat({ conversationId: options.isNew === false ? 'c1' : 'new', api: options.api });

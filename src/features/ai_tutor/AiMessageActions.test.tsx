@@ -6,7 +6,7 @@ import { FakeClipboard } from '../../platform/clipboard/FakeClipboard';
 import { setClipboard } from '../../platform/clipboard/getClipboard';
 import { AiChatPage } from './AiChatPage';
 import { CozeMessage } from './CozeMessage';
-import { fakeChat, settle } from './testing';
+import { fakeChat, frames, settle } from './testing';
 
 let clipboard: FakeClipboard;
 beforeEach(() => {
@@ -20,16 +20,6 @@ afterEach(() => {
 
 const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
-/** Lets the list's paced rendering catch up. */
-async function frames(n = 2) {
-  for (let i = 0; i < n; i += 1) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 60));
-      await new Promise((r) => requestAnimationFrame(() => r(null)));
-      await settle();
-    });
-  }
-}
 
 const history = [
   new CozeMessage({ id: 'q1', conversationId: 'c1', role: 'user', type: 'question', content: '牛顿第二定律讲的是什么？', createdAt: 1 }),

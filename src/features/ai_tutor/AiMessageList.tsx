@@ -2,6 +2,7 @@ import { SpinLoading } from 'antd-mobile';
 import { Fragment, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { LoadStatus } from '../../core/state/LoadStatus';
 import { MaxWidthContent } from '../../core/ui/MaxWidthContent';
+import { useMountedRef } from '../../core/ui/useMountedRef';
 import { getClipboard } from '../../platform/clipboard/getClipboard';
 import { FavoriteService } from '../account/FavoriteService';
 import { AiAnswerActions, type AiAnswerActionsDeps } from './AiAnswerActions';
@@ -43,13 +44,7 @@ function rowOf(list: HTMLElement, id: string): HTMLElement | null {
 export function AiMessageList({ cubit, favorites }: { cubit: AiChatCubit; favorites?: AiAnswerActionsDeps['favorites'] }) {
   const state = useFrameState(cubit);
   const show = useAiSnackBar();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   // One object for the whole list, so the memoised bubbles keep their props.
   const actions = useMemo<AiAnswerCallbacks>(() => {
     const answers = new AiAnswerActions({ clipboard: getClipboard(), favorites: favorites ?? FavoriteService.shared, show, isMounted: () => mounted.current });
@@ -60,7 +55,7 @@ export function AiMessageList({ cubit, favorites }: { cubit: AiChatCubit; favori
       onFavoriteText: (text) => void answers.favorite(text),
       onQuote: (text) => cubit.setQuote(text),
     };
-  }, [cubit, favorites, show]);
+  }, [cubit, favorites, show, mounted]);
   const scrollRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const memory = useRef<ScrollMemory>({ initialScrollDone: false, loadingOlder: false, olderAnchorCount: -1, lastMessageCount: 0, anchor: null });

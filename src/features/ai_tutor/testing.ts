@@ -2,6 +2,7 @@ import { Level } from '../../core/log/Level';
 import { Logger } from '../../core/log/Logger';
 import type { LogRecord } from '../../core/log/LogRecord';
 import { ApiResult } from '../../core/http/ApiResult';
+import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import { FakeAudioRecorder } from '../../platform/audio/FakeAudioRecorder';
 import { VoiceRecorder } from '../../platform/audio/VoiceRecorder';
@@ -84,6 +85,17 @@ export function fakeFetch(status = 200): { fetch: typeof fetch; calls: FakeFetch
 /** Lets pending promise callbacks (stream reads, awaited tokens) run. */
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i += 1) await Promise.resolve();
+}
+
+/** Lets the message list's paced rendering (a frame, at most one render per 50 ms) catch up. */
+export async function frames(n = 2): Promise<void> {
+  for (let i = 0; i < n; i += 1) {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 60));
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+      await settle();
+    });
+  }
 }
 
 /** A chat state holder over a scripted Coze service and a scripted stream; local ids count up from "local-1". */
