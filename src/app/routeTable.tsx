@@ -123,10 +123,10 @@ export const routeTable: RouteEntry[] = [
     props: (q) => ({ courseId: q.text('courseId') }),
   }),
   route({
-    path: '/learn/course/player', // LearnCoursePlayerPage: features/learn/player/LearnCoursePlayerPage.tsx
+    path: '/learn/course/player',
     name: '学习课程详情播放器',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('./LearnCoursePlayerRoute').then((m) => m.LearnCoursePlayerRoute),
     props: (q) => ({ courseId: q.text('courseId', ''), lessonId: q.text('lessonId', '') }),
   }),
   route({

@@ -74,4 +74,6 @@ export const BuildSettings = {
   vodAppId: Number.parseInt(text('VITE_VOD_APP_ID', '100001'), 10) || 100001,
   /** Referer origin the VOD account expects; kept for native players, never sent by script (browsers forbid it). */
   vodReferer: text('VITE_VOD_REFERER', peersOrigin),
+  /** The lesson player's cover before playback when the remote configuration names none. */
+  playerDefaultCover: text('VITE_PLAYER_DEFAULT_COVER', `${peersOrigin}/static/video_cover.svg`),
 };

@@ -1,38 +1,12 @@
-import { getFileStore } from '../../platform/files/getFileStore';
-import type { FileStore } from '../../platform/files/FileStore';
-import { MemoryFileStore } from '../../platform/files/MemoryFileStore';
+import { getCaptureFileStore } from '../../platform/files/getCaptureFileStore';
 import { safeLocalName } from '../../platform/files/safeLocalName';
 
 const FOLDER = 'temporary/ai_chat';
 
-/** Memory whose addresses a picture element can load. */
-class InMemoryAttachmentStore extends MemoryFileStore {
-  override async urlFor(path: string): Promise<string> {
-    return URL.createObjectURL(await this.read(path));
-  }
-
-  override releaseUrl(url: string): void {
-    URL.revokeObjectURL(url);
-  }
-}
-
-let fallback: InMemoryAttachmentStore | null = null;
 let sequence = 0;
 
-/**
- * The store the picked attachments go to: the platform's file store once one
- * is installed, else memory for the life of the process. Either way they sit
- * behind the `FileStore` interface, so uploading and showing them does not
- * care which.
- */
-function store(): FileStore {
-  try {
-    return getFileStore();
-  } catch {
-    fallback ??= new InMemoryAttachmentStore();
-    return fallback;
-  }
-}
+// Attachments live only as long as their page, like capture photos: in memory in a browser, the cache folder on Android.
+const store = getCaptureFileStore;
 
 /**
  * The files a chat page attached: each picked file is kept under a folder of
