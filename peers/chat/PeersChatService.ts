@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { byteRange } from '../byteRange';
 import { dirname, join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
@@ -201,21 +202,18 @@ export class PeersChatService {
       'Accept-Ranges': 'bytes',
       'Cache-Control': 'private, max-age=3600',
     };
-    const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
-    if (req.headers.range && range) {
-      const suffix = range[1] === '';
-      const start = suffix ? Math.max(0, bytes.length - Number(range[2] || bytes.length)) : Number(range[1]);
-      const end = suffix || range[2] === '' ? bytes.length - 1 : Math.min(Number(range[2]), bytes.length - 1);
-      if (start > end || start >= bytes.length) {
+    const range = byteRange(req.headers.range, bytes.length);
+    if (range) {
+      if (range === 'unsatisfiable') {
         res.writeHead(416, { ...base, 'Content-Range': `bytes */${bytes.length}` }).end();
         return;
       }
       res.writeHead(206, {
         ...base,
-        'Content-Range': `bytes ${start}-${end}/${bytes.length}`,
-        'Content-Length': String(end - start + 1),
+        'Content-Range': `bytes ${range.start}-${range.end}/${bytes.length}`,
+        'Content-Length': String(range.end - range.start + 1),
       });
-      res.end(headOnly ? undefined : bytes.subarray(start, end + 1));
+      res.end(headOnly ? undefined : bytes.subarray(range.start, range.end + 1));
       return;
     }
     res.writeHead(200, { ...base, 'Content-Length': String(bytes.length) });
