@@ -264,10 +264,10 @@ export const routeTable: RouteEntry[] = [
     props: (q) => ({ url: q.text('url', '') }),
   }),
   route({
-    path: '/ai_assistant', // AiAssistantPage: features/ai_tutor/AiAssistantPage.tsx
+    path: '/ai_assistant',
     name: 'AI助手',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/ai_tutor/AiAssistantPage').then((m) => m.AiAssistantPage),
     props: () => ({}),
   }),
   route({

@@ -63,6 +63,8 @@ export const BuildSettings = {
   cozeApiBaseUrl: text('VITE_COZE_API_BASE', peersOrigin),
   /** The Coze bot that answers when a chat names none: 19 digits as text. */
   cozeDefaultBotId: text('VITE_COZE_DEFAULT_BOT_ID', '7400000000000000000'),
+  /** The speech recognition endpoint as an origin (scheme, host and port); the request goes to its root path. */
+  asrEndpoint: text('VITE_ASR_ENDPOINT', peersOrigin),
   /** A reply stream that stays silent this long after its head counts as broken. */
   cozeStreamIdleTimeoutMs: positiveNumber('VITE_COZE_STREAM_IDLE_TIMEOUT_MS', 90_000),
   appVersion: text('VITE_APP_VERSION', '1.0.0'),
