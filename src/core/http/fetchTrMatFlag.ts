@@ -1,10 +1,19 @@
 import { AppConfig } from '../config/AppConfig';
-import { ApiClient, type GetOptions } from './ApiClient';
+import { ApiClient } from './ApiClient';
 import type { ApiResult } from './ApiResult';
 import { chatBackendHeaders } from './chatBackendHeaders';
 
-/** The part of `ApiClient.get` the flag request uses (tests pass a recorder). */
-export type ChatBackendGetter = (path: string, query: Record<string, unknown> | undefined, converter: (json: unknown) => unknown, options: GetOptions) => Promise<ApiResult<unknown>>;
+/** The settings of every chat/AI backend GET. */
+export interface ChatBackendGetOptions {
+  headers: Record<string, string>;
+  baseUrl: string;
+  authorization: boolean;
+  cache: boolean;
+  refresh: boolean;
+}
+
+/** The part of `ApiClient.get` the chat/AI backend services use (tests pass a recorder). */
+export type ChatBackendGetter = (path: string, query: Record<string, unknown> | undefined, converter: (json: unknown) => unknown, options: ChatBackendGetOptions) => Promise<ApiResult<unknown>>;
 
 /**
  * Whether the stored user may open the study materials ("/im/app/login/getTrCfg").

@@ -4,7 +4,7 @@ import { ApiClient } from '../../core/http/ApiClient';
 import { ApiError } from '../../core/http/ApiError';
 import { ApiResult } from '../../core/http/ApiResult';
 import { chatBackendHeaders } from '../../core/http/chatBackendHeaders';
-import { fetchTrMatFlag, type ChatBackendGetter } from '../../core/http/fetchTrMatFlag';
+import { fetchTrMatFlag, type ChatBackendGetOptions, type ChatBackendGetter } from '../../core/http/fetchTrMatFlag';
 import { DiskContentEntity } from '../../models/DiskContentEntity';
 import type { DiskContentType } from '../../models/DiskContentType';
 import { DiskDownloadEntity } from './DiskDownloadEntity';
@@ -75,7 +75,7 @@ export class DiskService {
     }
   }
 
-  private options(headers: Record<string, string>) {
+  private options(headers: Record<string, string>): ChatBackendGetOptions {
     return { headers, baseUrl: AppConfig.imBaseUrl, authorization: false, cache: false, refresh: false };
   }
 }
