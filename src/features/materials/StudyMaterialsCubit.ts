@@ -5,7 +5,7 @@ import type { DiskContentEntity } from '../../models/DiskContentEntity';
 import type { DiskContentType } from '../../models/DiskContentType';
 import type { DiskDirPathEntity } from '../../models/DiskDirPathEntity';
 import { DiskService } from './DiskService';
-import { initialStudyMaterialsState, type StudyMaterialsState } from './StudyMaterialsState';
+import { initialStudyMaterialsState, noSearch, type StudyMaterialsState } from './StudyMaterialsState';
 
 /** What the holder needs of `DiskService`. */
 export type DiskContentSource = Pick<DiskService, 'listDirContent' | 'search'>;
@@ -68,22 +68,17 @@ export class StudyMaterialsCubit extends Cubit<StudyMaterialsState> {
     const { hasMore, isLoading, isLoadingMore, currentDirId, page } = this.state;
     if (!hasMore || isLoading || isLoadingMore) return;
     const generation = this.browseGeneration;
-    const next = page + 1;
-    this.patch({ isLoadingMore: true });
-    const result = await this.service.listDirContent(this.type, next, currentDirId);
-    if (!result.success) this.print(`加载更多失败: ${failureText(result)}`);
-    if (!result.success || generation !== this.browseGeneration || currentDirId !== this.state.currentDirId) {
-      this.patch({ isLoadingMore: false });
-      return;
-    }
-    const content = result.data!;
-    this.patch({
-      folders: [...this.state.folders, ...foldersOf(content)],
-      files: [...this.state.files, ...filesOf(content)],
-      page: next,
-      hasMore: content.hasMore,
-      isLoadingMore: false,
-    });
+    await this.loadFurther(
+      () => this.service.listDirContent(this.type, page + 1, currentDirId),
+      '加载更多失败: ',
+      () => generation === this.browseGeneration && currentDirId === this.state.currentDirId,
+      (content) => ({
+        folders: [...this.state.folders, ...foldersOf(content)],
+        files: [...this.state.files, ...filesOf(content)],
+        page: page + 1,
+        hasMore: content.hasMore,
+      }),
+    );
   }
 
   /** The first search page; a keyword of blanks only leaves the search instead. */
@@ -117,22 +112,17 @@ export class StudyMaterialsCubit extends Cubit<StudyMaterialsState> {
     const { searchHasMore, isLoading, isLoadingMore, isSearchMode, keyword, searchPage } = this.state;
     if (!searchHasMore || isLoading || isLoadingMore || !isSearchMode) return;
     const generation = this.searchGeneration;
-    const next = searchPage + 1;
-    this.patch({ isLoadingMore: true });
-    const result = await this.service.search(this.type, keyword, next);
-    if (!result.success) this.print(`搜索加载更多失败: ${failureText(result)}`);
-    if (!result.success || generation !== this.searchGeneration || keyword !== this.state.keyword) {
-      this.patch({ isLoadingMore: false });
-      return;
-    }
-    const content = result.data!;
-    this.patch({
-      searchFolders: [...this.state.searchFolders, ...foldersOf(content)],
-      searchFiles: [...this.state.searchFiles, ...filesOf(content)],
-      searchHasMore: content.hasMore,
-      searchPage: next,
-      isLoadingMore: false,
-    });
+    await this.loadFurther(
+      () => this.service.search(this.type, keyword, searchPage + 1),
+      '搜索加载更多失败: ',
+      () => generation === this.searchGeneration && keyword === this.state.keyword,
+      (content) => ({
+        searchFolders: [...this.state.searchFolders, ...foldersOf(content)],
+        searchFiles: [...this.state.searchFiles, ...filesOf(content)],
+        searchHasMore: content.hasMore,
+        searchPage: searchPage + 1,
+      }),
+    );
   }
 
   /**
@@ -142,16 +132,7 @@ export class StudyMaterialsCubit extends Cubit<StudyMaterialsState> {
   clearSearch(): Promise<void> {
     this.searchGeneration += 1;
     this.searchLoading = false;
-    this.patch({
-      isSearchMode: false,
-      keyword: '',
-      searchFolders: [],
-      searchFiles: [],
-      searchCount: 0,
-      searchHasMore: false,
-      searchPage: 1,
-      isLoading: this.browseLoading,
-    });
+    this.patch({ ...noSearch, isLoading: this.browseLoading });
     return Promise.resolve();
   }
 
@@ -177,6 +158,19 @@ export class StudyMaterialsCubit extends Cubit<StudyMaterialsState> {
       folders: foldersOf(content),
       files: filesOf(content),
     });
+  }
+
+  /**
+   * A further page: applied only while `stillCurrent` holds when it arrives;
+   * a failure is only printed, so the lists and the has-more flag stay and
+   * the next scroll to the end tries again.
+   */
+  private async loadFurther(request: () => Promise<ApiResult<DiskContentEntity>>, failurePrefix: string, stillCurrent: () => boolean, apply: (content: DiskContentEntity) => Partial<StudyMaterialsState>): Promise<void> {
+    this.patch({ isLoadingMore: true });
+    const result = await request();
+    if (!result.success) this.print(`${failurePrefix}${failureText(result)}`);
+    const applied = result.success && stillCurrent() ? apply(result.data!) : {};
+    this.patch({ ...applied, isLoadingMore: false });
   }
 
   private patch(changes: Partial<StudyMaterialsState>): void {

@@ -32,6 +32,17 @@ export interface StudyMaterialsState {
   readonly searchPage: number;
 }
 
+/** The search part when no search is active. */
+export const noSearch = {
+  isSearchMode: false,
+  keyword: '',
+  searchFolders: [],
+  searchFiles: [],
+  searchCount: 0,
+  searchHasMore: false,
+  searchPage: 1,
+} as const satisfies Partial<StudyMaterialsState>;
+
 export const initialStudyMaterialsState: StudyMaterialsState = {
   isLoading: false,
   isLoadingMore: false,
@@ -43,11 +54,5 @@ export const initialStudyMaterialsState: StudyMaterialsState = {
   currentDirId: null,
   hasMore: false,
   page: 1,
-  isSearchMode: false,
-  keyword: '',
-  searchFolders: [],
-  searchFiles: [],
-  searchCount: 0,
-  searchHasMore: false,
-  searchPage: 1,
+  ...noSearch,
 };
