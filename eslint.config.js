@@ -29,4 +29,11 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/features/**', '**/app/**'], message: 'core/models/platform must not import features or app.' }] }],
     },
   },
+  {
+    // The chat kit talks to its host only through its core service, models and callbacks.
+    files: ['src/chat_kit/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/features/**', '**/app/**'], message: 'the chat kit must not import features or app.' }] }],
+    },
+  },
 );

@@ -151,6 +151,7 @@ test('a favourite of flags and rich text: the title keeps whole emoji, the detai
   await detail.getByText('危险').click();
   const before = page.url();
   await detail.getByRole('link', { name: '官网' }).click();
+  // Test builds list what the URL launcher opened instead of opening it.
   await expect.poll(() => page.evaluate(() => (window as unknown as { __appTest?: { launched?: string[] } }).__appTest?.launched ?? [])).toEqual(['https://www.lumora.example/guide']);
   expect(page.url()).toBe(before);
   await expect(detail.locator('.rich-md')).toBeVisible();

@@ -3,6 +3,12 @@ import { expect, test } from './peers';
 import { back, expectTop, shot, topPage } from './mine-support';
 import { loginAs, seedStorage } from './session';
 
+/** The player's back button sits in its controls, which a tap on the video shows. */
+async function leavePlayer(page: Page) {
+  await topPage(page).locator('.sp-surface').click({ position: { x: 30, y: 80 } });
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+}
+
 const learnTab = (page: Page) => page.locator('.home-root__tab[data-tab="1"]');
 const cards = (scope: ReturnType<Page['locator']>) => scope.locator('.course-card');
 const tracked = (lines: string[], event: string) =>
@@ -122,12 +128,18 @@ test('an own course shows its lessons with progress; order, search and a row lea
   await expect(rows).toHaveCount(6);
   await expect(rows.first()).toHaveText('01.数列的极限继续学习');
 
+  const courseReads = async () => (await peers.requests()).filter((r) => r.path === '/api/my/course/12').length;
+  expect(await courseReads()).toBe(1);
+  // Each opens the player on its lesson, which reads the course afresh; the detail page reads it no more.
   await rows.filter({ hasText: '导数的定义' }).click();
   await expectTop(page, '/learn/course/player?courseId=12&lessonId=100');
-  await back(page);
+  await expect(topPage(page).locator('.lesson-row', { hasText: '导数的定义' })).toContainText('正在播放');
+  await leavePlayer(page);
   await continueEntry.click();
   await expectTop(page, '/learn/course/player?courseId=12&lessonId=10');
-  expect((await peers.requests()).filter((r) => r.path === '/api/my/course/12')).toHaveLength(1);
+  await expect(topPage(page).locator('.lesson-row', { hasText: '数列的极限' })).toContainText('正在播放');
+  await expect(topPage(page).locator('video')).toHaveCount(1);
+  expect(await courseReads()).toBe(3);
 });
 
 test('a guest opening an own course is sent to log in and finds the reason with a retry behind the login page', async ({

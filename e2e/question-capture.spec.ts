@@ -8,8 +8,7 @@ import { reloadAt, reviewToast, seedKnowledge, storedKnowledge, topPage } from '
 const baseLaunch = config.use?.launchOptions ?? {};
 test.use({
   launchOptions: { ...baseLaunch, args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
-  // The config's notification grant is replaced by this list, so it is named again (the home list asks for it).
-  permissions: ['camera', 'notifications'],
+  permissions: [...(config.use?.permissions ?? []), 'camera'],
 });
 
 const ENTRY = '/ai_question_review';

@@ -19,8 +19,17 @@ const sample = encodeURIComponent(`${peersOrigin}/vod/media/sample.mp4`);
 async function pressPlay(page: Page) {
   const play = page.getByRole('button', { name: '播放', exact: true }).first();
   const playing = async () => (await video(page).count()) === 1 && !(await videoState(page)).paused;
-  await expect.poll(async () => (await playing()) || (await play.isVisible()), { timeout: 10_000 }).toBe(true);
-  if (!(await playing())) await play.click();
+  // The button shows only while the player waits; playback may start on its own meanwhile, so tap briefly and look again.
+  await expect
+    .poll(
+      async () => {
+        if (await playing()) return true;
+        if (await play.isVisible()) await play.click({ timeout: 1_000 }).catch(() => {});
+        return playing();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
 }
 
 async function expectPlaying(page: Page) {

@@ -15,12 +15,15 @@ import { courseRoutes } from './routes/courseRoutes';
 import { vodRoutes } from './routes/vodRoutes';
 import { fileRoutes } from './routes/fileRoutes';
 import { studyRoomRoutes } from './routes/studyRoomRoutes';
+import { aiTutorRoutes } from './routes/aiTutorRoutes';
+import { cozeRoutes } from './routes/cozeRoutes';
+import { learningRoutes } from './routes/learningRoutes';
 import { materialsRoutes } from './routes/materialsRoutes';
 import { PeersChatService } from './chat/PeersChatService';
 import { chatHookRoutes, peersMode, type PeersMode } from './chat/chatHookRoutes';
 
 /** Every route module of the stand-in; each later feature adds its own module here. */
-const routeModules: Array<(app: PeerApp, state: PeerState) => void> = [controlRoutes, staticRoutes, uploadRoutes, favoriteRoutes, feedbackRoutes, imLoginRoutes, orderRoutes, questionRoutes, accountRoutes, configRoutes, courseRoutes, vodRoutes, fileRoutes, studyRoomRoutes, materialsRoutes];
+const routeModules: Array<(app: PeerApp, state: PeerState) => void> = [controlRoutes, staticRoutes, uploadRoutes, favoriteRoutes, feedbackRoutes, imLoginRoutes, orderRoutes, questionRoutes, accountRoutes, configRoutes, courseRoutes, vodRoutes, fileRoutes, studyRoomRoutes, aiTutorRoutes, cozeRoutes, learningRoutes, materialsRoutes];
 
 export function createPeers(options: PeerAppOptions & { mode?: PeersMode } = {}): { app: PeerApp; state: PeerState; server: Server; chat: PeersChatService } {
   const app = new PeerApp(options);

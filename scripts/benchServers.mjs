@@ -16,12 +16,13 @@ async function waitFor(url) {
 }
 
 /**
- * Builds into `outDir` (exits on a failed build), starts both servers and
- * waits for them. `stop` ends them and removes the build.
+ * Builds into `outDir` (default "dist-bench-<appPort>"; exits on a failed
+ * build) with the extra build variables `env`, starts both servers and waits
+ * for them. `stop` ends them and removes the build.
  */
-export async function startBenchServers({ appPort, peersPort, outDir }) {
+export async function startBenchServers({ appPort, peersPort, outDir = `dist-bench-${appPort}`, env: extra = {} }) {
   const peersOrigin = `http://localhost:${peersPort}`;
-  const env = { ...process.env, VITE_TEST_HOOKS: '1', VITE_PEERS_ORIGIN: peersOrigin };
+  const env = { ...process.env, VITE_TEST_HOOKS: '1', VITE_PEERS_ORIGIN: peersOrigin, ...extra };
   const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
   if (build.status !== 0) process.exit(build.status ?? 1);
   // Each server in its own process group, so that stopping it stops what npx started under it.

@@ -4,7 +4,7 @@ import { UserCubit } from '../features/account/UserCubit';
 import { AppTabType } from '../features/learn/AppTabType';
 import { HomeDialogCubit } from '../features/learn/HomeDialogCubit';
 import { HomeTabCubit } from '../features/learn/HomeTabCubit';
-import { AssistantTutorCubit } from './AssistantTutorCubitStandIn';
+import { AssistantTutorCubit } from '../features/ai_tutor/AssistantTutorCubit';
 import { HomeTabPageView } from './HomeTabPageView';
 
 /** The pop-up holder, under the tab holder whose learning tab its pictures open. */

@@ -124,10 +124,10 @@ export const routeTable: RouteEntry[] = [
     props: (q) => ({ courseId: q.text('courseId') }),
   }),
   route({
-    path: '/learn/course/player', // LearnCoursePlayerPage: features/learn/player/LearnCoursePlayerPage.tsx
+    path: '/learn/course/player',
     name: '学习课程详情播放器',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('./LearnCoursePlayerRoute').then((m) => m.LearnCoursePlayerRoute),
     props: (q) => ({ courseId: q.text('courseId', ''), lessonId: q.text('lessonId', '') }),
   }),
   route({
@@ -272,10 +272,10 @@ export const routeTable: RouteEntry[] = [
     props: () => ({}),
   }),
   route({
-    path: '/ai_chat', // AiChatPage: features/ai_tutor/AiChatPage.tsx
+    path: '/ai_chat',
     name: 'AI对话',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/ai_tutor/AiChatPage').then((m) => m.AiChatPage),
     props: (q) => ({
       conversationId: q.text('conversationId', ''),
       chatId: q.nonEmpty('chatId'),

@@ -83,6 +83,20 @@ describe('the request recorder', () => {
     expect(records[0].responseHeaders!['set-cookie']).toBe('a=1,b=2');
   });
 
+  it('masks the Coze access token that the backend hands out as its result', async () => {
+    const token = 'pat_0123456789abcdefghijklmnopqrstuvwxyz';
+    const client = makeClient(okAdapter(200, { code: 200, message: 'success', result: token }));
+    attachDebugRecorder(client);
+    await client.get('/im/app/login/getCozeAcessToken', { params: {} });
+    await client.get('/im/app/fav/favorites', { params: { page: 1 } });
+    const coze = DebugStore.shared.networkRecords.find((r) => r.path === '/im/app/login/getCozeAcessToken')!;
+    const other = DebugStore.shared.networkRecords.find((r) => r.path === '/im/app/fav/favorites')!;
+    expect(coze.responseBody).toEqual({ code: 200, message: 'success', result: 'pat***xyz' });
+    expect(JSON.stringify(coze)).not.toContain(token.slice(3, -3));
+    // Other answers keep their result.
+    expect(other.responseBody).toEqual({ code: 200, message: 'success', result: token });
+  });
+
   it('records a 404 delivered as a response as success, a failure as failed and a cancellation as cancelled', async () => {
     const notFound = makeClient(okAdapter(404, 'nope'));
     notFound.defaults.validateStatus = () => true;

@@ -3,6 +3,7 @@
  * binary data by its size and cuts long texts. Pure functions; never throws.
  */
 
+import { isSecretAnswerPath, PAYLOAD_KEYS } from '../core/http/secretAnswerPaths';
 import { replaceSuffixKeyValues } from './replaceSuffixKeyValues';
 
 const TEXT_LIMIT = 16_384;
@@ -101,6 +102,18 @@ export const DebugSanitizer = {
 
   sanitize(key: string, value: unknown): unknown {
     return sanitizeValue(key, value, []);
+  },
+
+  /**
+   * A recorded answer: sanitized like any value, and for an answer whose
+   * payload is a secret (the Coze access token) the payload masked as well.
+   */
+  sanitizeResponse(path: string, data: unknown): unknown {
+    const sanitized = sanitizeValue('', data, []);
+    if (!isSecretAnswerPath(path) || !isPlainObject(sanitized)) return sanitized;
+    const out: Record<string, unknown> = { ...sanitized };
+    for (const key of PAYLOAD_KEYS) if (key in out) out[key] = DebugSanitizer.maskValue('token', out[key]);
+    return out;
   },
 
   /** A new map in the same order; values sanitized under their own keys, at every depth. */

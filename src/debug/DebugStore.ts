@@ -118,7 +118,7 @@ export class DebugStore {
         durationMs: Math.max(0, Math.trunc((endTimeMicros - record.startTimeMicros) / 1000)),
         statusCode: completion.statusCode,
         responseHeaders: DebugSanitizer.sanitizeMap(completion.headers ?? {}),
-        responseBody: DebugSanitizer.sanitize('', completion.data),
+        responseBody: DebugSanitizer.sanitizeResponse(record.path, completion.data),
         error: completion.error !== undefined ? DebugSanitizer.redactText(completion.error) : undefined,
         stack: completion.stack !== undefined ? DebugSanitizer.redactText(completion.stack) : undefined,
       });

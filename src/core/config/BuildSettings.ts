@@ -17,6 +17,11 @@ function list(name: string, fallback = ''): string[] {
     .filter((s) => s !== '');
 }
 
+function positiveNumber(name: string, fallback: number): number {
+  const value = Number(text(name, String(fallback)));
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
 const isDevBuild = env.DEV === true;
 const peersOrigin = text('VITE_PEERS_ORIGIN', 'http://localhost:8787');
 const staticFileHost = text('VITE_STATIC_FILE_HOST', peersOrigin);
@@ -52,6 +57,12 @@ export const BuildSettings = {
   debugAllowList: list('VITE_DEBUG_ALLOW_LIST'),
   /** The chat service's socket address; by default the peers origin with the ws scheme and "/chat". */
   chatWsUrl: text('VITE_CHAT_WS_URL', `${peersOrigin.replace(/^http/, 'ws')}/chat`),
+  /** The Coze service of the AI tutor: API base address without a path (the stream is its "/v3/chat"). */
+  cozeApiBaseUrl: text('VITE_COZE_API_BASE', peersOrigin),
+  /** The Coze bot that answers when a chat names none: 19 digits as text. */
+  cozeDefaultBotId: text('VITE_COZE_DEFAULT_BOT_ID', '7400000000000000000'),
+  /** A reply stream that stays silent this long after its head counts as broken. */
+  cozeStreamIdleTimeoutMs: positiveNumber('VITE_COZE_STREAM_IDLE_TIMEOUT_MS', 90_000),
   appVersion: text('VITE_APP_VERSION', '1.0.0'),
   appBuildNumber: text('VITE_APP_BUILD_NUMBER', '1'),
   packageName: text('VITE_APP_PACKAGE', 'com.lumora.online'),
@@ -61,4 +72,6 @@ export const BuildSettings = {
   vodAppId: Number.parseInt(text('VITE_VOD_APP_ID', '100001'), 10) || 100001,
   /** Referer origin the VOD account expects; kept for native players, never sent by script (browsers forbid it). */
   vodReferer: text('VITE_VOD_REFERER', peersOrigin),
+  /** The lesson player's cover before playback when the remote configuration names none. */
+  playerDefaultCover: text('VITE_PLAYER_DEFAULT_COVER', `${peersOrigin}/static/video_cover.svg`),
 };

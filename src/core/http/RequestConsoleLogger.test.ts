@@ -62,4 +62,13 @@ describe('RequestConsoleLogger', () => {
     expect(text).not.toMatch(/0000.?1111/);
     expect(text).toContain('137****1111');
   });
+
+  it('prints the Coze access token answer without its result', () => {
+    const { lines, logger } = capture();
+    const c = config({ method: 'get', url: '/im/app/login/getCozeAcessToken', params: {}, data: undefined });
+    logger.onResponse({ status: 200, statusText: 'OK', headers: new AxiosHeaders(), config: c, data: { code: 200, message: 'success', result: 'pat_TOKEN_TEXT_0123456789' } });
+    const text = lines.join('\n');
+    expect(text).toContain('"result":"***"');
+    expect(text).not.toContain('pat_TOKEN_TEXT');
+  });
 });

@@ -1,5 +1,6 @@
 import { AxiosHeaders, isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { maskPhoneNumbers } from '../text/maskPhoneNumbers';
+import { isSecretAnswerPath, PAYLOAD_KEYS } from './secretAnswerPaths';
 import { ServerAddress } from './ServerAddress';
 
 const MAX_LINE = 120;
@@ -32,6 +33,13 @@ function bodyOf(value: unknown): unknown {
   } catch {
     return value;
   }
+}
+
+/** An answer whose payload is a secret keeps its envelope and loses the payload. */
+function answerBodyOf(url: string, value: unknown): unknown {
+  const body = bodyOf(value);
+  if (!isSecretAnswerPath(url) || body === null || typeof body !== 'object' || Array.isArray(body)) return body;
+  return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, PAYLOAD_KEYS.includes(k) && v !== null ? MASK : v]));
 }
 
 function headersOf(headers: unknown): Record<string, unknown> {
@@ -68,7 +76,7 @@ export class RequestConsoleLogger {
   readonly onResponse = (response: AxiosResponse): AxiosResponse => {
     this.emit(`<-- ${response.status} ${maskPhoneNumbers(ServerAddress.fullUrl(response.config))}${response.config.fromCache ? ' (cache)' : ''}`, [
       ['headers', headersOf(response.headers)],
-      ['body', bodyOf(response.data)],
+      ['body', answerBodyOf(ServerAddress.fullUrl(response.config), response.data)],
     ]);
     return response;
   };

@@ -86,6 +86,14 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
   );
 }
 
+/** Renders with one value of the cubit's state; re-renders only when that value changes (by identity). */
+export function useCubitSelector<S, T>(cubit: Cubit<S>, select: (state: S) => T): T {
+  return useSyncExternalStore(
+    (onChange) => cubit.subscribe(onChange),
+    () => select(cubit.state),
+  );
+}
+
 /** A state holder owned by one component: created once, closed on unmount. */
 export function useLocalCubit<C extends AnyCubit>(create: () => C): C {
   const [cubit] = useState(create);

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { useDidPopNext } from '../../core/navigation/PageContext';
 import { isLandscape, useScreenSize } from '../../core/ui/layout';
 import { BottomBarSurface } from './BottomBarSurface';
-import { easeOutCubic } from './cubicBezier';
+import { easeOutCubic } from '../../core/ui/cubicBezier';
 import { KnowledgeReviewCard } from './KnowledgeReviewCard';
 import { KnowledgeStore } from './KnowledgeStore';
 import { openWeChat } from './openWeChat';

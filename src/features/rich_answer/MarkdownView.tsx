@@ -1,17 +1,7 @@
-import 'katex/dist/katex.min.css';
-import './RichMarkdown.css';
-import { Fragment, useMemo, type CSSProperties, type ReactNode } from 'react';
-import ReactMarkdown, { type Components } from 'react-markdown';
-import rehypeKatex from 'rehype-katex';
-import remarkGfm from 'remark-gfm';
-import remarkMath from 'remark-math';
-import { isBlockComponent, type MarkdownComponent, type MarkdownRenderContext } from './MarkdownComponent';
-import { MarkdownImage, MarkdownLink } from './MarkdownLink';
-import { normalizeMathDelimiters } from './normalizeMathDelimiters';
-import { remarkHtmlAsText } from './remarkHtmlAsText';
-import { remarkWavy } from './remarkWavy';
-import { splitMarkdownBlocks } from './splitMarkdownBlocks';
-import { WavyUnderlineMarkdown } from './WavyUnderlineMarkdown';
+import { useMemo, type CSSProperties } from 'react';
+import { MarkdownBlocks } from './MarkdownBlocks';
+import type { MarkdownComponent } from './MarkdownComponent';
+import { MarkdownText } from './MarkdownText';
 
 export interface MarkdownViewProps {
   data: string;
@@ -19,52 +9,15 @@ export interface MarkdownViewProps {
   inlineComponents?: readonly MarkdownComponent[];
   className?: string;
   style?: CSSProperties;
+  /**
+   * Render block by block, parsing again only blocks whose text changed: for
+   * a text that grows while it is shown (a streamed answer). A finished text
+   * renders in one pass.
+   */
+  blockwise?: boolean;
 }
 
-const elements = {
-  a: MarkdownLink,
-  img: MarkdownImage,
-  'wavy-underline': ({ children }: { children?: ReactNode }) => <span className="rich-md-wavy">{children}</span>,
-} as Components;
-
-const rehypePlugins = [[rehypeKatex, { throwOnError: false, strict: 'ignore' }]] as NonNullable<Parameters<typeof ReactMarkdown>[0]['rehypePlugins']>;
-
-/** Plain markdown: formulas, tables, the wavy run when listed; raw HTML shown as text. */
-function Plain({ text, components }: { text: string; components: readonly MarkdownComponent[] }) {
-  const remarkPlugins = useMemo(() => {
-    const wavy = components.some((c) => c instanceof WavyUnderlineMarkdown);
-    const blockTags = components.filter(isBlockComponent).flatMap((c) => [c.openTag, c.closeTag]);
-    const wavyTransform = remarkWavy();
-    return [
-      remarkGfm,
-      remarkMath,
-      ...(wavy ? [remarkWavy] : []),
-      [remarkHtmlAsText, { dropTags: blockTags, inlineTags: wavy ? WavyUnderlineMarkdown.tags : [], reparsed: wavy ? [wavyTransform] : [] }],
-    ] as NonNullable<Parameters<typeof ReactMarkdown>[0]['remarkPlugins']>;
-  }, [components]);
-  return (
-    <ReactMarkdown remarkPlugins={remarkPlugins} rehypePlugins={rehypePlugins} components={elements}>
-      {normalizeMathDelimiters(text)}
-    </ReactMarkdown>
-  );
-}
-
-function Blocks({ data, blockComponents, inlineComponents }: { data: string; blockComponents: readonly MarkdownComponent[]; inlineComponents: readonly MarkdownComponent[] }) {
-  const all = useMemo(() => [...blockComponents, ...inlineComponents], [blockComponents, inlineComponents]);
-  const context: MarkdownRenderContext = {
-    blockComponents,
-    inlineComponents,
-    renderNested: (text) => <Blocks data={text} blockComponents={blockComponents} inlineComponents={inlineComponents} />,
-  };
-  const segments = splitMarkdownBlocks(data, blockComponents);
-  return (
-    <>
-      {segments.map((s, i) => (
-        <Fragment key={i}>{s.kind === 'markdown' ? <Plain text={s.text} components={all} /> : s.component.build(s.matched, context)}</Fragment>
-      ))}
-    </>
-  );
-}
+const noComponents: readonly MarkdownComponent[] = [];
 
 /**
  * Markdown with formulas and the app's own tags, rendered with the given
@@ -72,8 +25,11 @@ function Blocks({ data, blockComponents, inlineComponents }: { data: string; blo
  * the screen, also while an answer is still streaming in; raw HTML is shown
  * as text, never rendered; links open through `openLink`.
  */
-export function MarkdownView({ data, blockComponents, inlineComponents = [], className, style }: MarkdownViewProps) {
-  const content = useMemo(() => <Blocks data={data} blockComponents={blockComponents} inlineComponents={inlineComponents} />, [data, blockComponents, inlineComponents]);
+export function MarkdownView({ data, blockComponents, inlineComponents = noComponents, className, style, blockwise = false }: MarkdownViewProps) {
+  const content = useMemo(() => {
+    const Body = blockwise ? MarkdownBlocks : MarkdownText;
+    return <Body data={data} blockComponents={blockComponents} inlineComponents={inlineComponents} />;
+  }, [data, blockComponents, inlineComponents, blockwise]);
   return (
     <div className={`rich-md${className ? ` ${className}` : ''}`} style={style}>
       {content}

@@ -1,54 +1,72 @@
-import { fencedCodeRegions, type TextRegion } from './fencedCodeRegions';
-import { isBlockComponent, type BlockMarkdownComponent, type MarkdownComponent } from './MarkdownComponent';
+/** The app's block tags; a blank line between an opening tag and its closing tag is part of the block. */
+const BLOCK_TAGS: ReadonlyArray<readonly [open: string, close: string]> = [
+  ['<ai_analysis>', '</ai_analysis>'],
+  ['<aside>', '</aside>'],
+];
 
-export type MarkdownSegment = { kind: 'markdown'; text: string } | { kind: 'block'; component: BlockMarkdownComponent; matched: string };
+const FENCE_OPEN = /^\s*(`{3,})([^`]*)$/;
 
-const inside = (regions: readonly TextRegion[], at: number) => regions.some((r) => r.start <= at && at < r.end);
-
-/** The first `tag` at or after `from` that is not inside fenced code; -1 when there is none. */
-function indexOutside(text: string, tag: string, from: number, fences: readonly TextRegion[]): number {
-  let at = text.indexOf(tag, from);
-  while (at >= 0 && inside(fences, at)) at = text.indexOf(tag, at + 1);
-  return at;
-}
+const countOf = (line: string, tag: string) => line.split(tag).length - 1;
 
 /**
- * Cuts the text into plain markdown and the blocks claimed by custom block
- * components. A block is claimed only within lines of its own: its opening
- * tag begins a line (after optional blanks), and the first closing tag after
- * it ends a line (before optional blanks). The block never reaches past that
- * first closing tag, so a later block's closing tag cannot swallow the text
- * between two blocks. Everything else, unclosed and inline tags included,
- * stays plain markdown, which renders every character it is given.
+ * Splits markdown into blocks at blank lines, so that a growing answer can
+ * render its finished blocks once and parse only the last one again. A blank
+ * line never splits a "```" fence, a "$$" (or "\[") display formula, or an
+ * "<ai_analysis>" / "<aside>" that is open, and an indented line after a
+ * blank one stays with the block above (a list item's next paragraph, an
+ * indented formula), because each of them renders differently when cut. An
+ * unclosed fence, formula or tag (a partly streamed answer) keeps everything
+ * after it in one block. Blank lines between blocks belong to no block;
+ * every other character is in one, in order.
  */
-export function splitMarkdownBlocks(text: string, components: readonly MarkdownComponent[]): MarkdownSegment[] {
-  const custom = components.filter(isBlockComponent);
-  if (custom.length === 0) return text === '' ? [] : [{ kind: 'markdown', text }];
-  const fences = fencedCodeRegions(text);
-  const segments: MarkdownSegment[] = [];
-  let plainFrom = 0;
-  let lineStart = 0;
-  while (lineStart < text.length) {
-    let tagAt = lineStart;
-    while (text[tagAt] === ' ') tagAt += 1;
-    let claimedUntil = -1;
-    const component = inside(fences, tagAt) ? undefined : custom.find((c) => text.startsWith(c.openTag, tagAt));
-    if (component) {
-      const closeAt = indexOutside(text, component.closeTag, tagAt + component.openTag.length, fences);
-      const blockEnd = closeAt + component.closeTag.length;
-      const lineEnd = closeAt < 0 ? -1 : text.indexOf('\n', blockEnd);
-      const rest = closeAt < 0 ? null : text.slice(blockEnd, lineEnd < 0 ? text.length : lineEnd);
-      if (rest !== null && rest.trim() === '') {
-        if (lineStart > plainFrom) segments.push({ kind: 'markdown', text: text.slice(plainFrom, lineStart) });
-        segments.push({ kind: 'block', component, matched: text.slice(tagAt, blockEnd) });
-        claimedUntil = lineEnd < 0 ? text.length : lineEnd;
-        plainFrom = claimedUntil;
-      }
+export function splitMarkdownBlocks(text: string): string[] {
+  const blocks: string[] = [];
+  let current: string[] = [];
+  let pendingBlank = false;
+  let fence: string | null = null;
+  let mathClose: string | null = null;
+  const depth = BLOCK_TAGS.map(() => 0);
+
+  const flush = () => {
+    if (current.length > 0) blocks.push(current.join('\n'));
+    current = [];
+  };
+
+  for (const line of text.split('\n')) {
+    const trimmed = line.trim();
+    const isOpen = fence !== null || mathClose !== null || depth.some((d) => d > 0);
+    if (trimmed === '' && !isOpen) {
+      pendingBlank = current.length > 0;
+      continue;
     }
-    const next = text.indexOf('\n', claimedUntil >= 0 ? claimedUntil : lineStart);
-    if (next < 0) break;
-    lineStart = next + 1;
+    if (pendingBlank && !isOpen && !/^[ \t]/.test(line)) flush();
+    if (pendingBlank && current.length > 0) current.push('');
+    pendingBlank = false;
+    current.push(line);
+
+    if (fence !== null) {
+      if (new RegExp(`^\`{${fence.length},}$`).test(trimmed)) fence = null;
+      continue;
+    }
+    const fenceOpen = FENCE_OPEN.exec(line);
+    if (fenceOpen) {
+      fence = fenceOpen[1];
+      continue;
+    }
+    if (mathClose !== null) {
+      if (trimmed.includes(mathClose)) mathClose = null;
+      continue;
+    }
+    if (trimmed.startsWith('$$')) {
+      // "$$x$$" on one line is a whole formula; a bare "$$" opens one.
+      if (!(trimmed.length > 2 && trimmed.slice(2).includes('$$'))) mathClose = '$$';
+    } else if (trimmed.startsWith('\\[') && !trimmed.includes('\\]')) {
+      mathClose = '\\]';
+    }
+    BLOCK_TAGS.forEach(([open, close], i) => {
+      depth[i] = Math.max(0, depth[i] + countOf(line, open) - countOf(line, close));
+    });
   }
-  if (plainFrom < text.length) segments.push({ kind: 'markdown', text: text.slice(plainFrom) });
-  return segments;
+  flush();
+  return blocks;
 }

@@ -1,23 +1,9 @@
 import { BuildSettings } from '../../core/config/BuildSettings';
 import { appTestHooks } from '../../core/testing/appTestHooks';
-import type { FileStore } from '../files/FileStore';
-import { getFileStore } from '../files/getFileStore';
-import { MemoryFileStore } from '../files/MemoryFileStore';
+import { chatFileStore } from './chatFileStore';
 import * as imConstants from './imConstants';
 import { ImErrorCode } from './ImErrorCode';
 import { WsChatSdk } from './WsChatSdk';
-
-let fallbackStore: FileStore | null = null;
-
-/** The app's file store; an in-memory one where the platform store is not installed. */
-function chatFileStore(): FileStore {
-  try {
-    return getFileStore();
-  } catch {
-    fallbackStore ??= new MemoryFileStore();
-    return fallbackStore;
-  }
-}
 
 /**
  * `window.__appTest.chat` in development and browser-test builds: browser tests

@@ -9,8 +9,9 @@ export const CAPTURE_FOLDER = 'temporary/capture';
 let instance: FileStore | null = null;
 
 /**
- * Where capture photos live: in memory in a browser, the app's cache folder
- * on Android (the "temporary" root of the app's file store).
+ * Where files that live only as long as one flow go (capture photos, chat
+ * attachments): in memory in a browser, the app's cache folder on Android
+ * (the "temporary" root of the app's file store).
  */
 export function getCaptureFileStore(): FileStore {
   instance ??= Capacitor.isNativePlatform() ? getFileStore() : new BlobFileStore();

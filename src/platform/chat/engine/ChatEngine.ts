@@ -326,6 +326,10 @@ export class ChatEngine {
       const conv = this.user(p.userID).conversations.get(p.conversationID);
       if (conv) conv.isPinned = true;
     }
+    for (const m of fixture.marks ?? []) {
+      const conv = this.user(m.userID).conversations.get(m.conversationID);
+      if (conv && !conv.markList.includes(m.markType)) conv.markList.push(m.markType);
+    }
     for (const f of fixture.conversationGroups ?? [])
       this.user(f.userID).folders.push({ name: f.groupName, conversationIDs: [...f.conversationIDs] });
     for (const u of this.users.values()) u.lastTotalUnread = this.totalUnread(u);

@@ -95,6 +95,8 @@ export interface ChatFixture {
   messages?: FixtureMessage[];
   readPositions?: { userID: string; conversationID: string; seq: string }[];
   pinned?: { userID: string; conversationID: string }[];
+  /** Conversation marks of a user (2 unread, 8 hidden); the conversation must exist. */
+  marks?: { userID: string; conversationID: string; markType: 1 | 2 | 4 | 8 }[];
   conversationGroups?: { userID: string; groupName: string; conversationIDs: string[] }[];
   translations?: Record<string, Record<string, string>>;
   voiceTranscriptFallback?: string;

@@ -1,0 +1,16 @@
+/**
+ * The settings of a chat configuration that the kit's core reads; the chat
+ * page's full configuration carries these among its others.
+ */
+export interface KitChatConfigCore {
+  /** Every sent message asks for a read receipt. */
+  readonly requestReadReceipts: boolean;
+  /** The title of the offline push of every sent message. */
+  readonly notificationTitle: string;
+}
+
+/** The kit's built-in values of these settings. */
+export const defaultKitChatConfigCore: KitChatConfigCore = Object.freeze({
+  requestReadReceipts: true,
+  notificationTitle: '',
+});

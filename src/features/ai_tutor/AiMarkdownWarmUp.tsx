@@ -1,0 +1,26 @@
+import { useEffect, useState } from 'react';
+import { buildMarkdownComponents } from '../rich_answer/buildMarkdownComponents';
+import { MarkdownView } from '../rich_answer/MarkdownView';
+
+const components = buildMarkdownComponents();
+const SAMPLE = '**要点** $x^2$\n\n$$\n\\frac{a}{b}\n$$\n\n- 一\n- 二';
+
+/**
+ * Renders a small hidden answer once the page is idle, so that the markdown
+ * and formula code is compiled before the first streamed answer needs it and
+ * that answer's first render stays short.
+ */
+export function AiMarkdownWarmUp() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const idle = typeof requestIdleCallback === 'function';
+    const handle = idle ? requestIdleCallback(() => setReady(true), { timeout: 1500 }) : setTimeout(() => setReady(true), 300);
+    return () => (idle ? cancelIdleCallback(handle as number) : clearTimeout(handle as ReturnType<typeof setTimeout>));
+  }, []);
+  if (!ready) return null;
+  return (
+    <div hidden aria-hidden="true">
+      <MarkdownView data={SAMPLE} blockComponents={components} />
+    </div>
+  );
+}
