@@ -139,6 +139,8 @@ test('opening files: pictures in the app with the watermark, PDFs and office fil
   await row(page, '讲义封面.jpg').click();
   await expect(topPage(page).getByRole('img', { name: '图片' })).toBeVisible();
   await expect(topPage(page).locator('.adm-nav-bar-title')).toHaveText('讲义封面.jpg');
+  // A wide picture fills the width, though the page was still scaled by its entry when the viewer measured itself.
+  await expect.poll(async () => Math.round((await topPage(page).getByRole('img', { name: '图片' }).boundingBox())?.width ?? 0)).toBe(375);
   await shot(page, 'materials-picture');
   await topPage(page).locator('.adm-nav-bar-back').click();
 
