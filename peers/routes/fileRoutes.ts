@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import mime from 'mime';
 import type { PeerAnswer, PeerApp, PeerRequest } from '../PeerApp';
+import { rangedAnswer } from '../byteRange';
 import { bigPoster } from '../scripts/fixtures/files.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -49,22 +50,6 @@ export function hostFile(key: string, file: { fileName: string; bytes: () => Buf
   hostedCopies.set(key, file);
 }
 
-function range(header: string | undefined, size: number): { start: number; end: number } | 'invalid' | null {
-  if (!header) return null;
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!match || (match[1] === '' && match[2] === '')) return 'invalid';
-  let start: number;
-  let end: number;
-  if (match[1] === '') {
-    start = Math.max(0, size - Number(match[2]));
-    end = size - 1;
-  } else {
-    start = Number(match[1]);
-    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
-  }
-  return start > end || start >= size ? 'invalid' : { start, end };
-}
-
 function serve(req: PeerRequest): PeerAnswer {
   const file = seededFiles[req.params.fileId] ?? hostedCopies.get(req.params.fileId) ?? hostedCopies.get(`${req.params.fileId}/${req.params.name}`);
   if (!file) return { status: 404, body: 'not found', headers: { 'Access-Control-Allow-Origin': '*' } };
@@ -75,13 +60,7 @@ function serve(req: PeerRequest): PeerAnswer {
     'Access-Control-Allow-Origin': '*',
     'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
   };
-  const wanted = range(req.headers.range, bytes.length);
-  if (wanted === 'invalid') return { status: 416, bytes: Buffer.alloc(0), headers: { ...headers, 'Content-Range': `bytes */${bytes.length}`, 'Content-Length': '0' } };
-  if (wanted) {
-    const part = bytes.subarray(wanted.start, wanted.end + 1);
-    return { status: 206, bytes: part, headers: { ...headers, 'Content-Range': `bytes ${wanted.start}-${wanted.end}/${bytes.length}`, 'Content-Length': String(part.length) } };
-  }
-  return { bytes, headers: { ...headers, 'Content-Length': String(bytes.length) } };
+  return rangedAnswer(bytes, req.headers.range, headers);
 }
 
 /**

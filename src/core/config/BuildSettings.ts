@@ -57,6 +57,8 @@ export const BuildSettings = {
   debugAllowList: list('VITE_DEBUG_ALLOW_LIST'),
   /** The chat service's socket address; by default the peers origin with the ws scheme and "/chat". */
   chatWsUrl: text('VITE_CHAT_WS_URL', `${peersOrigin.replace(/^http/, 'ws')}/chat`),
+  /** Hosts large chat files may be downloaded from (comma-separated): https only, or the stand-in's own origin in development and test builds. */
+  largeFileHosts: list('VITE_LARGE_FILE_HOSTS', new URL(peersOrigin).hostname).map((h) => h.toLowerCase()),
   /** The Coze service of the AI tutor: API base address without a path (the stream is its "/v3/chat"). */
   cozeApiBaseUrl: text('VITE_COZE_API_BASE', peersOrigin),
   /** The Coze bot that answers when a chat names none: 19 digits as text. */
