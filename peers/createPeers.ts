@@ -19,13 +19,14 @@ import { aiTutorRoutes } from './routes/aiTutorRoutes';
 import { cozeRoutes } from './routes/cozeRoutes';
 import { learningRoutes } from './routes/learningRoutes';
 import { asrRoutes } from './routes/asrRoutes';
+import { materialsRoutes } from './routes/materialsRoutes';
 import { PeersChatService } from './chat/PeersChatService';
 import { chatHookRoutes, peersMode, type PeersMode } from './chat/chatHookRoutes';
 import { PeersObjectStore } from './oss/PeersObjectStore';
 import { ossHookRoutes } from './oss/ossHookRoutes';
 
 /** Every route module of the stand-in; each later feature adds its own module here. */
-const routeModules: Array<(app: PeerApp, state: PeerState) => void> = [controlRoutes, staticRoutes, uploadRoutes, favoriteRoutes, feedbackRoutes, imLoginRoutes, orderRoutes, questionRoutes, accountRoutes, configRoutes, courseRoutes, vodRoutes, fileRoutes, studyRoomRoutes, aiTutorRoutes, cozeRoutes, learningRoutes, asrRoutes];
+const routeModules: Array<(app: PeerApp, state: PeerState) => void> = [controlRoutes, staticRoutes, uploadRoutes, favoriteRoutes, feedbackRoutes, imLoginRoutes, orderRoutes, questionRoutes, accountRoutes, configRoutes, courseRoutes, vodRoutes, fileRoutes, studyRoomRoutes, aiTutorRoutes, cozeRoutes, learningRoutes, asrRoutes, materialsRoutes];
 
 export function createPeers(options: PeerAppOptions & { mode?: PeersMode } = {}): {
   app: PeerApp;

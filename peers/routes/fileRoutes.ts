@@ -42,8 +42,16 @@ export const seededFiles: Record<string, { fileName: string; bytes: () => Buffer
   'vid-001': { fileName: '课程介绍.mp4', bytes: fixture('vid-001.mp4') },
 };
 
+/** More files the host serves, by id or by "id/name" (added by the stand-in's other areas). */
+const hostedCopies = new Map<string, { fileName: string; bytes: () => Buffer }>();
+
+/** Serves `file` under "/files/{key}/…", or under exactly "/files/{key}" when the key holds a "/". */
+export function hostFile(key: string, file: { fileName: string; bytes: () => Buffer }): void {
+  hostedCopies.set(key, file);
+}
+
 function serve(req: PeerRequest): PeerAnswer {
-  const file = seededFiles[req.params.fileId];
+  const file = seededFiles[req.params.fileId] ?? hostedCopies.get(req.params.fileId) ?? hostedCopies.get(`${req.params.fileId}/${req.params.name}`);
   if (!file) return { status: 404, body: 'not found', headers: { 'Access-Control-Allow-Origin': '*' } };
   const bytes = file.bytes();
   const headers: Record<string, string> = {
@@ -55,7 +63,10 @@ function serve(req: PeerRequest): PeerAnswer {
   return rangedAnswer(bytes, req.headers.range, headers);
 }
 
-/** The file host of study materials: "/files/{fileId}/{name}" serves a seeded file's bytes by id, without any login. */
+/**
+ * The file host of study materials: "/files/{fileId}/{name}" serves a seeded file's bytes by id, without any login.
+ * The name may hold an encoded "/" ("..%2F..%2F逃逸.png"), which arrives decoded.
+ */
 export function fileRoutes(app: PeerApp): void {
-  app.get('/files/{fileId}/{name}', serve);
+  app.get('/files/{fileId}/{name*}', serve);
 }
