@@ -55,7 +55,7 @@ interface Override {
   times: number;
 }
 
-const ALLOWED_HEADERS = 'Authorization, userToken, X-Access-Token, Content-Type, X-Requested-With, Range, Accept';
+const ALLOWED_HEADERS = 'Authorization, userToken, X-Access-Token, Content-Type, X-Requested-With, Range, Accept, X-TC-Action, X-TC-Version, X-TC-Timestamp, X-TC-Token';
 const EXPOSED_HEADERS = 'Content-Range, Accept-Ranges, Content-Length';
 
 /** The largest request body the stand-in takes by default: room for photos, chat files and voice. */

@@ -5,7 +5,7 @@ import type { PeerState } from './PeerState';
 /** Login passwords of the seeded accounts, by phone. */
 export const seededPasswords: Record<string, string> = {
   '13800138000': 'abc12345',
-  '13900139000': 'teacher123',
+  '13900139000': 'abc12345',
   '13700137000': 'abc12345',
 };
 

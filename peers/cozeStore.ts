@@ -92,6 +92,8 @@ export const seededConversationIds = {
   monotonic: '7410000000000000002',
   clauses: '7410000000000000003',
   unnamed: '7410000000000000004',
+  /** Its name needs encoding in a route. */
+  ampersand: '7410000000000000005',
 } as const;
 
 const clauseTopics = ['定语从句', '名词性从句', '状语从句', '同位语从句', '主语从句', '宾语从句', '表语从句', '非限制性定语从句'];
@@ -145,6 +147,10 @@ function seed(data: CozeData, resetAt: Date): void {
   }
 
   conversation(seededConversationIds.unnamed, '', at(-2, 12, 0));
+
+  const ampersand = conversation(seededConversationIds.ampersand, 'A&B 1', at(-3, 10, 0));
+  message(ampersand, 'user', 'question', '集合 A 与 B 的交集怎么求？', at(-3, 10, 0, 10));
+  message(ampersand, 'assistant', 'answer', '取两个集合共有的元素：$A \\cap B = \\{x \\mid x \\in A \\text{ 且 } x \\in B\\}$。', at(-3, 10, 0, 40));
 }
 
 /** The Coze stand-in's data for this run, seeded for the demo user when first used after a reset. */

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { byteRange } from '../byteRange';
 import { dirname, join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
@@ -19,6 +20,15 @@ const SOCKET_READ_LIMIT = 4 * 1024 * 1024;
 
 export function chatFixture(): ChatFixture {
   return JSON.parse(readFileSync(fixtureFile, 'utf8')) as ChatFixture;
+}
+
+/** Seeded custom data names the stand-in's own files (the object store's) by this token. */
+const PEERS_ORIGIN_TOKEN = '__PEERS_ORIGIN__';
+
+/** The fixture with the stand-in's origin in place of the token (JSON-escaped texts never hold it split). */
+function withPeersOrigin(fixture: ChatFixture, origin: string): ChatFixture {
+  const text = JSON.stringify(fixture);
+  return text.includes(PEERS_ORIGIN_TOKEN) ? (JSON.parse(text.split(PEERS_ORIGIN_TOKEN).join(origin)) as ChatFixture) : fixture;
 }
 
 function corsHeaders(req: IncomingMessage): Record<string, string> {
@@ -57,7 +67,7 @@ export class PeersChatService {
 
   reset(): void {
     this.clock.reset();
-    this.engine.seed(this.fixture());
+    this.engine.seed(withPeersOrigin(this.fixture(), this.media.origin.replace('//127.0.0.1:', '//localhost:')));
   }
 
   /** Takes the "/chat" upgrade of a server and learns its port for the file addresses. */
@@ -201,21 +211,18 @@ export class PeersChatService {
       'Accept-Ranges': 'bytes',
       'Cache-Control': 'private, max-age=3600',
     };
-    const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
-    if (req.headers.range && range) {
-      const suffix = range[1] === '';
-      const start = suffix ? Math.max(0, bytes.length - Number(range[2] || bytes.length)) : Number(range[1]);
-      const end = suffix || range[2] === '' ? bytes.length - 1 : Math.min(Number(range[2]), bytes.length - 1);
-      if (start > end || start >= bytes.length) {
+    const range = byteRange(req.headers.range, bytes.length);
+    if (range) {
+      if (range === 'unsatisfiable') {
         res.writeHead(416, { ...base, 'Content-Range': `bytes */${bytes.length}` }).end();
         return;
       }
       res.writeHead(206, {
         ...base,
-        'Content-Range': `bytes ${start}-${end}/${bytes.length}`,
-        'Content-Length': String(end - start + 1),
+        'Content-Range': `bytes ${range.start}-${range.end}/${bytes.length}`,
+        'Content-Length': String(range.end - range.start + 1),
       });
-      res.end(headOnly ? undefined : bytes.subarray(start, end + 1));
+      res.end(headOnly ? undefined : bytes.subarray(range.start, range.end + 1));
       return;
     }
     res.writeHead(200, { ...base, 'Content-Length': String(bytes.length) });

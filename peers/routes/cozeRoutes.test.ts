@@ -55,7 +55,7 @@ describe('stand-in Coze service', () => {
   it('lists the seeded conversations newest first, and shows them to their own user only', async () => {
     const demo = await cozeToken();
     const list = (await coze(demo, 'GET', '/v1/conversations?bot_id=7400000000000000000&page_num=1&page_size=20')).json.data;
-    expect((list.conversations as Array<{ name: string }>).map((c) => c.name)).toEqual(['牛顿第二定律', '函数的单调性', '', '英语从句']);
+    expect((list.conversations as Array<{ name: string }>).map((c) => c.name)).toEqual(['牛顿第二定律', '函数的单调性', '', 'A&B 1', '英语从句']);
     const other = await cozeToken('10002');
     expect((await coze(other, 'GET', '/v1/conversations?bot_id=7400000000000000000&page_num=1&page_size=20')).json.data.conversations).toEqual([]);
     expect((await coze(other, 'POST', `/v1/conversation/message/list?conversation_id=${seededConversationIds.newton}`, {})).status).toBe(404);

@@ -1,16 +1,9 @@
-import { createCipheriv, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { startTestPeers } from '../testPeers';
-import { devUserTokenKey } from '../userToken';
+import { encryptUserToken as tokenFor } from '../userToken';
 
 const peers = startTestPeers();
-
-function tokenFor(userId: string, key = devUserTokenKey): string {
-  const iv = randomBytes(12);
-  const cipher = createCipheriv('aes-256-gcm', Buffer.from(key, 'utf8'), iv);
-  const text = Buffer.concat([cipher.update(userId, 'utf8'), cipher.final()]);
-  return Buffer.concat([iv, text, cipher.getAuthTag()]).toString('base64');
-}
 
 async function call(method: string, path: string, userToken: string | null, body?: unknown) {
   const res = await fetch(`${peers.origin}${path}`, {

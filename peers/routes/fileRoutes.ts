@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import mime from 'mime';
 import type { PeerAnswer, PeerApp, PeerRequest } from '../PeerApp';
+import { rangedAnswer } from '../byteRange';
 import { bigPoster } from '../scripts/fixtures/files.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -41,24 +42,16 @@ export const seededFiles: Record<string, { fileName: string; bytes: () => Buffer
   'vid-001': { fileName: '课程介绍.mp4', bytes: fixture('vid-001.mp4') },
 };
 
-function range(header: string | undefined, size: number): { start: number; end: number } | 'invalid' | null {
-  if (!header) return null;
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!match || (match[1] === '' && match[2] === '')) return 'invalid';
-  let start: number;
-  let end: number;
-  if (match[1] === '') {
-    start = Math.max(0, size - Number(match[2]));
-    end = size - 1;
-  } else {
-    start = Number(match[1]);
-    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
-  }
-  return start > end || start >= size ? 'invalid' : { start, end };
+/** More files the host serves, by id or by "id/name" (added by the stand-in's other areas). */
+const hostedCopies = new Map<string, { fileName: string; bytes: () => Buffer }>();
+
+/** Serves `file` under "/files/{key}/…", or under exactly "/files/{key}" when the key holds a "/". */
+export function hostFile(key: string, file: { fileName: string; bytes: () => Buffer }): void {
+  hostedCopies.set(key, file);
 }
 
 function serve(req: PeerRequest): PeerAnswer {
-  const file = seededFiles[req.params.fileId];
+  const file = seededFiles[req.params.fileId] ?? hostedCopies.get(req.params.fileId) ?? hostedCopies.get(`${req.params.fileId}/${req.params.name}`);
   if (!file) return { status: 404, body: 'not found', headers: { 'Access-Control-Allow-Origin': '*' } };
   const bytes = file.bytes();
   const headers: Record<string, string> = {
@@ -67,16 +60,13 @@ function serve(req: PeerRequest): PeerAnswer {
     'Access-Control-Allow-Origin': '*',
     'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
   };
-  const wanted = range(req.headers.range, bytes.length);
-  if (wanted === 'invalid') return { status: 416, bytes: Buffer.alloc(0), headers: { ...headers, 'Content-Range': `bytes */${bytes.length}`, 'Content-Length': '0' } };
-  if (wanted) {
-    const part = bytes.subarray(wanted.start, wanted.end + 1);
-    return { status: 206, bytes: part, headers: { ...headers, 'Content-Range': `bytes ${wanted.start}-${wanted.end}/${bytes.length}`, 'Content-Length': String(part.length) } };
-  }
-  return { bytes, headers: { ...headers, 'Content-Length': String(bytes.length) } };
+  return rangedAnswer(bytes, req.headers.range, headers);
 }
 
-/** The file host of study materials: "/files/{fileId}/{name}" serves a seeded file's bytes by id, without any login. */
+/**
+ * The file host of study materials: "/files/{fileId}/{name}" serves a seeded file's bytes by id, without any login.
+ * The name may hold an encoded "/" ("..%2F..%2F逃逸.png"), which arrives decoded.
+ */
 export function fileRoutes(app: PeerApp): void {
-  app.get('/files/{fileId}/{name}', serve);
+  app.get('/files/{fileId}/{name*}', serve);
 }

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { rangedAnswer } from '../byteRange';
 import type { PeerAnswer, PeerApp, PeerRequest } from '../PeerApp';
 import type { PeerState } from '../PeerState';
 import { userOf, type SeedUser } from '../auth';
@@ -197,20 +198,7 @@ function media(relative: string, req: PeerRequest): PeerAnswer {
     'Accept-Ranges': 'bytes',
     'Cache-Control': 'max-age=3600',
   };
-  const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
-  if (!range || (range[1] === '' && range[2] === '')) return { bytes, headers };
-  const size = bytes.length;
-  let start: number;
-  let end: number;
-  if (range[1] === '') {
-    start = Math.max(0, size - Number(range[2]));
-    end = size - 1;
-  } else {
-    start = Number(range[1]);
-    end = range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
-  }
-  if (start >= size || start > end) return { status: 416, bytes: Buffer.alloc(0), headers: { ...headers, 'Content-Range': `bytes */${size}` } };
-  return { status: 206, bytes: bytes.subarray(start, end + 1), headers: { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}` } };
+  return rangedAnswer(bytes, req.headers.range, headers);
 }
 
 /**

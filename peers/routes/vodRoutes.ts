@@ -2,6 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { userOf } from '../auth';
+import { rangedAnswer } from '../byteRange';
 import type { PeerAnswer, PeerApp, PeerRequest } from '../PeerApp';
 import type { PeerState } from '../PeerState';
 import { issuePsign, verifyPsign, vodAppId } from '../vodPsign';
@@ -70,20 +71,7 @@ function media(req: PeerRequest): PeerAnswer {
   if (!file.startsWith(mediaDir + sep) || !existsSync(file) || !statSync(file).isFile()) return { status: 404, body: { message: '文件不存在' } };
   const bytes = readFileSync(file);
   const headers: Record<string, string> = { 'Content-Type': mediaTypes[extname(file)] ?? 'application/octet-stream', 'Accept-Ranges': 'bytes' };
-  const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
-  if (!range || (range[1] === '' && range[2] === '')) return { bytes, headers };
-  const size = bytes.length;
-  let start: number;
-  let end: number;
-  if (range[1] === '') {
-    start = Math.max(0, size - Number(range[2]));
-    end = size - 1;
-  } else {
-    start = Number(range[1]);
-    end = range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
-  }
-  if (start >= size || start > end) return { status: 416, bytes: Buffer.alloc(0), headers: { ...headers, 'Content-Range': `bytes */${size}` } };
-  return { status: 206, bytes: bytes.subarray(start, end + 1), headers: { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}` } };
+  return rangedAnswer(bytes, req.headers.range, headers);
 }
 
 /**

@@ -42,6 +42,7 @@ const studentPaths = new Set([
   '/study_room/alarm/add',
   '/study_room/ranking',
   '/study_materials',
+  '/study_materials/preview',
   '/file_preview',
 ]);
 

@@ -4,6 +4,7 @@ import { DebugNetworkRecord } from '../debug/DebugNetworkRecord';
 import { DebugPanel } from '../debug/DebugPanel';
 import { AppTabType } from '../features/learn/AppTabType';
 import { CourseType } from '../features/learn/CourseType';
+import { materialFilePreviewPath } from '../features/materials/materialFilePreviewPath';
 import { WatermarkConfig } from '../models/WatermarkConfig';
 import { harnessRoutes } from './harness/harnessRoutes';
 import { route, type RouteEntry } from './RouteEntry';
@@ -264,10 +265,10 @@ export const routeTable: RouteEntry[] = [
     props: (q) => ({ url: q.text('url', '') }),
   }),
   route({
-    path: '/ai_assistant', // AiAssistantPage: features/ai_tutor/AiAssistantPage.tsx
+    path: '/ai_assistant',
     name: 'AI助手',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/ai_tutor/AiAssistantPage').then((m) => m.AiAssistantPage),
     props: () => ({}),
   }),
   route({
@@ -467,7 +468,7 @@ export const routeTable: RouteEntry[] = [
     path: '/study_materials', // StudyMaterialsPage: features/materials/StudyMaterialsPage.tsx
     name: '学员资料',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/materials/StudyMaterialsPage').then((m) => m.StudyMaterialsPage),
     props: () => ({}),
   }),
   route({
@@ -515,6 +516,14 @@ export const auxiliaryRoutes: RouteEntry[] = [
     props: (_q, extra) => extra as import('../core/video/KestrelFullscreenArgs').KestrelFullscreenArgs,
     // Checked by shape: importing the class here would put the player's chunks on the first screen.
     guard: (_q, extra) => (typeof extra === 'object' && extra !== null && 'controller' in extra ? true : 'back'),
+  }),
+  route({
+    path: materialFilePreviewPath, // a file opened from the materials, its arguments as the extra object
+    name: '文件预览',
+    transition: 'fade',
+    load: () => import('../features/materials/FilePreviewPage').then((m) => m.FilePreviewPage),
+    props: (_q, extra) => extra as import('../features/materials/FilePreviewArgs').FilePreviewArgs,
+    guard: (_q, extra) => (typeof extra === 'object' && extra !== null && 'fileUrl' in extra ? true : 'back'),
   }),
   // Written out (not `testHooksEnabled`) so that production builds drop the harness pages whole.
   ...(import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1' ? harnessRoutes() : []),

@@ -97,6 +97,18 @@ describe('the request recorder', () => {
     expect(other.responseBody).toEqual({ code: 200, message: 'success', result: token });
   });
 
+  it('masks the secrets of the speech credential and keeps its expiry', async () => {
+    const result = { tmpSecretId: 'AKIDSTANDIN0123456789', tmpSecretKey: 'standin-secret-key-0123456789', sessionToken: 'session-token-0123456789abcdef', token: 'session-token-0123456789abcdef', expiredTime: 1772384400 };
+    const client = makeClient(okAdapter(200, { code: 200, message: 'success', result }));
+    attachDebugRecorder(client);
+    await client.get('/im/app/login/getAsrStsToken', { params: {} });
+    const record = DebugStore.shared.networkRecords.find((r) => r.path === '/im/app/login/getAsrStsToken')!;
+    const shown = (record.responseBody as { result: Record<string, unknown> }).result;
+    expect(shown).toEqual({ tmpSecretId: 'AKI***789', tmpSecretKey: 'sta***789', sessionToken: 'ses***def', token: 'ses***def', expiredTime: 1772384400 });
+    const text = JSON.stringify(record);
+    for (const secret of [result.tmpSecretId, result.tmpSecretKey, result.sessionToken]) expect(text).not.toContain(secret.slice(3, -3));
+  });
+
   it('records a 404 delivered as a response as success, a failure as failed and a cancellation as cancelled', async () => {
     const notFound = makeClient(okAdapter(404, 'nope'));
     notFound.defaults.validateStatus = () => true;

@@ -1,3 +1,4 @@
+import { encodeOnCanvas } from './encodeOnCanvas';
 import { fitWithin, type ImageEncoder } from './ImageEncoder';
 
 function decode(picture: Blob): Promise<HTMLImageElement> {
@@ -22,14 +23,6 @@ export class WebImageEncoder implements ImageEncoder {
     const img = await decode(picture);
     const { width, height } = fitWithin(img.naturalWidth, img.naturalHeight, maxSide);
     if (width <= 0 || height <= 0) throw new Error('picture has no size');
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('canvas is not available');
-    ctx.drawImage(img, 0, 0, width, height);
-    return new Promise<Blob>((resolve, reject) => {
-      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('PNG encoding failed'))), 'image/png');
-    });
+    return encodeOnCanvas(img, width, height, 'image/png');
   }
 }

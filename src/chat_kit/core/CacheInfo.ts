@@ -15,7 +15,12 @@ export class CacheInfo {
     this.path = init.path ?? null;
   }
 
-  toString(): string {
+  /** "CacheInfo(type: CacheType.largeFiles, size: 1.50 KB, files: 2, path: temporary/large_files)". */
+  toText(): string {
     return `CacheInfo(type: ${String(this.type)}, size: ${formatBytes(this.size)}, files: ${this.files}, path: ${this.path ?? 'null'})`;
+  }
+
+  toString(): string {
+    return this.toText();
   }
 }

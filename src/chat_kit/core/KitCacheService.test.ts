@@ -44,14 +44,25 @@ describe('KitCacheService', () => {
     expect(String(total)).toBe('CacheInfo(type: CacheType.all, size: 1.51 KB, files: 3, path: multiple)');
   });
 
-  it('clears the temporary media but keeps the image and large-file folders, passing over one failed deletion', async () => {
+  it('clears the temporary media but keeps the image and large-file folders, trying every entry past a failed deletion', async () => {
     await store.write('temporary/libCachedImageData/a.jpg', kb(1));
     await store.write('temporary/large_files/book.pdf', kb(1));
     await store.write('temporary/locked.tmp', kb(1));
     await store.write('temporary/camera/1.jpg', kb(1));
     store.failingDeletes.add('temporary/locked.tmp');
-    expect(await service.clearCache(CacheType.tempMedia)).toBe(true);
+    // A file that stays behind is not reported as cleared.
+    expect(await service.clearCache(CacheType.tempMedia)).toBe(false);
     expect([...store.files.keys()].sort()).toEqual(['temporary/large_files/book.pdf', 'temporary/libCachedImageData/a.jpg', 'temporary/locked.tmp']);
+    store.failingDeletes.clear();
+    expect(await service.clearCache(CacheType.tempMedia)).toBe(true);
+  });
+
+  it.each([
+    [new CacheInfo({ type: CacheType.largeFiles, size: 1536, files: 2, path: 'temporary/large_files' }), 'CacheInfo(type: CacheType.largeFiles, size: 1.50 KB, files: 2, path: temporary/large_files)'],
+    [new CacheInfo({ type: CacheType.appSupport, size: 1023, files: 0 }), 'CacheInfo(type: CacheType.appSupport, size: 1023 B, files: 0, path: null)'],
+    [new CacheInfo({ type: CacheType.networkImage, size: 1073741824, files: 9, path: 'temporary/libCachedImageData' }), 'CacheInfo(type: CacheType.networkImage, size: 1.00 GB, files: 9, path: temporary/libCachedImageData)'],
+  ])('writes %s as its text form', (info, text) => {
+    expect(info.toText()).toBe(text);
   });
 
   it('leaves an empty large-file folder behind', async () => {

@@ -91,9 +91,8 @@ export class KitCacheService {
           await this.emptyNetworkImageCache();
           return true;
         case CacheType.tempMedia:
-          // One entry that cannot be deleted is passed over; only an unlistable folder fails.
-          await emptyFolder(this.store(), temporary, [networkImageName, largeFilesName]);
-          return true;
+          // Every entry is tried; one that could not be deleted makes the answer false, as files remain.
+          return (await emptyFolder(this.store(), temporary, [networkImageName, largeFilesName])).length === 0;
         case CacheType.largeFiles:
           return await this.recreateLargeFiles();
         case CacheType.appSupport:

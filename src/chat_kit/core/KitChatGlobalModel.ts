@@ -1,10 +1,13 @@
 import type {
   ImAdvancedMsgListener,
+  ImElemType,
   ImGroupApplication,
   ImMessage,
   ImMessageDownloadProgress,
   ImMessageReceipt,
+  ImResult,
 } from '../../platform/chat/ChatSdk';
+import { blankMessage } from '../../platform/chat/blankMessage';
 import type { ChatTimers } from '../../platform/chat/ChatPorts';
 import { IM_ELEM_TYPE_CUSTOM, IM_ELEM_TYPE_IMAGE, IM_ELEM_TYPE_VIDEO, IM_IMAGE_TYPE_ORIGIN, IM_MSG_STATUS_LOCAL_REVOKED } from '../../platform/chat/imConstants';
 import { conversationKeyOf } from './conversationKeyOf';
@@ -29,6 +32,13 @@ export interface KitOpenConversation {
 
 /** Where a queued download of a message goes; the chat model supplies it (message ids never become paths here). */
 export type KitDownloadPathResolver = (msgID: string) => Promise<string | null>;
+
+/** The element type of the list's time dividers; they exist only in the list view, never in the store. */
+export const KIT_TIME_DIVIDER_ELEM_TYPE = 11;
+/** Messages further apart than this many seconds are parted by a time divider. */
+const DIVIDER_GAP_SECONDS = 300;
+/** Closing a chat keeps at most this many of its newest messages in the store. */
+const KEPT_ON_CLOSE = 10;
 
 const TYPING_MS = 5000;
 const TYPING_SUPPORT_MS = 30000;
@@ -55,6 +65,8 @@ export class KitChatGlobalModel extends KitChangeNotifier {
   newMessageCount = 0;
   unreadMarkCount = 0;
   newMessages: KitMessage[] = [];
+  /** Sends in progress by conversation key, each by its creation id. */
+  readonly pendingSends = new Map<string, { id: string }[]>();
   chatConfig: KitChatConfigCore = defaultKitChatConfigCore;
   groupApplicationList: ImGroupApplication[] | null = null;
   readonly typingStatusMap = new Map<string, number>();
@@ -119,6 +131,106 @@ export class KitChatGlobalModel extends KitChangeNotifier {
       this.historyPositionMap.set(key, position);
     }
     return position;
+  }
+
+  // ---- lists -----------------------------------------------------------------------------
+
+  /**
+   * Stores a conversation's list (newest first). `resetUnreadMark` zeroes the
+   * count of messages added at the head while the reader was away;
+   * `checkPosition` turns a reader far from the bottom into one whose list no
+   * longer shows the latest messages.
+   */
+  updateMessageList(
+    conversationKey: string,
+    list: KitMessage[],
+    options: { resetUnreadMark?: boolean; checkPosition?: boolean } = {},
+  ): void {
+    this.messageListMap.set(conversationKey, list);
+    if (options.resetUnreadMark ?? true) this.unreadMarkCount = 0;
+    if (options.checkPosition && this.historyPositionOf(conversationKey) === HistoryMessagePosition.awayTwoScreen)
+      this.historyPositionMap.set(conversationKey, HistoryMessagePosition.notShowLatest);
+    this.notify();
+  }
+
+  setListPosition(conversationKey: string, position: HistoryMessagePosition): void {
+    this.historyPositionMap.set(conversationKey, position);
+    this.notify();
+  }
+
+  /**
+   * Puts the chat service's answer to a send in place of the shown message:
+   * found by its creation id, else by its message id, else put in front.
+   * The send leaves the pending sends, and with read receipts on a sent
+   * message starts with an empty receipt.
+   */
+  upsertSentMessage(result: ImResult<ImMessage>, conversationKey: string, localID: string): void {
+    const sent = result.data;
+    if (!sent) {
+      KitLogger.info('upsertSentMessage: the send result carries no message');
+      return;
+    }
+    const list = this.messageListMap.get(conversationKey) ?? [];
+    let at = localID ? list.findIndex((m) => m.id === localID) : -1;
+    if (at < 0 && sent.msgID) at = list.findIndex((m) => m.msgID === sent.msgID);
+    const next = at < 0 ? [sent, ...list] : list.map((m, i) => (i === at ? sent : m));
+    const pending = this.pendingSends.get(conversationKey);
+    if (pending && pending.length > 0)
+      this.pendingSends.set(
+        conversationKey,
+        pending.filter((p) => p.id !== localID),
+      );
+    if (this.chatConfig.requestReadReceipts && sent.msgID)
+      this.messageReadReceiptMap.set(sent.msgID, {
+        msgID: sent.msgID,
+        userID: '',
+        groupID: sent.groupID ?? '',
+        timestamp: 0,
+        isPeerRead: false,
+        readCount: 0,
+        unreadCount: 0,
+      });
+    this.messageListMap.set(conversationKey, next);
+    this.notify();
+  }
+
+  /**
+   * The list the message list shows, newest first: the stored messages with
+   * a time divider on the older side of each run they head, i.e. before the
+   * oldest message and before every message more than 300 s after the one
+   * before it (both times known).
+   */
+  messagesWithTimeDividers(conversationKey: string): KitMessage[] {
+    const list = this.messageListMap.get(conversationKey) ?? [];
+    const out: KitMessage[] = [];
+    // Walk oldest first (the stored list runs newest first) and build the result newest first.
+    for (let i = list.length - 1; i >= 0; i -= 1) {
+      const message = list[i];
+      const previous = i === list.length - 1 ? null : list[i + 1];
+      const ts = message.timestamp as number | null | undefined;
+      const before = previous?.timestamp as number | null | undefined;
+      if (!previous || (ts != null && before != null && ts - before > DIVIDER_GAP_SECONDS)) out.push(timeDivider(ts));
+      out.push(message);
+    }
+    return out.reverse();
+  }
+
+  /**
+   * Leaves the current chat: its list keeps only its newest messages (one
+   * fewer than it holds, at most 10), so reopening starts from a short list,
+   * and the set-aside new messages are forgotten.
+   */
+  closeCurrentConversation(): void {
+    const key = this.currentConversationKey;
+    const list = this.messageListMap.get(key);
+    if (list) this.messageListMap.set(key, list.slice(0, Math.max(0, Math.min(KEPT_ON_CLOSE, list.length - 1))));
+    this.conversationStack.pop();
+    this.newMessages = [];
+  }
+
+  /** Forgets the set-aside new messages of one conversation (a fresh first page replaced its list). */
+  discardNewMessagesOf(conversationKey: string): void {
+    this.newMessages = this.newMessages.filter((m) => conversationKeyOf(m) !== conversationKey);
   }
 
   // ---- incoming messages ----------------------------------------------------------------
@@ -441,6 +553,7 @@ export class KitChatGlobalModel extends KitChangeNotifier {
     this.messageProgressMap.clear();
     this.downloadedPathMap.clear();
     this.historyPositionMap.clear();
+    this.pendingSends.clear();
     this.downloadQueue = [];
     this.isDownloading = false;
     for (const handle of this.typingStatusTimers.values()) this.timers.clearTimeout(handle);
@@ -463,4 +576,15 @@ export class KitChatGlobalModel extends KitChangeNotifier {
       timers.delete(key);
     }
   }
+}
+
+/** A time divider heading the messages from this timestamp on (its id ends in "null" when the time is unknown). */
+function timeDivider(timestamp: number | null | undefined): KitMessage {
+  return blankMessage({
+    msgID: `time-divider-${timestamp ?? null}`,
+    elemType: KIT_TIME_DIVIDER_ELEM_TYPE as ImElemType,
+    timestamp: timestamp as number,
+    isSelf: false,
+    sender: '',
+  });
 }

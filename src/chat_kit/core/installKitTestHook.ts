@@ -7,6 +7,7 @@ import { Platform } from '../../platform/Platform';
 import { getKitCoreService } from './getKitCoreService';
 import { configureKitPlatform, kitPlatformOrNull } from './kitPlatform';
 import { kitSnapshot } from './kitSnapshot';
+import { openKitChatForTests, useStandInUploadsForTests, writeTempFileForTests } from './kitChatTestHandle';
 
 /** The app id of the stand-in's seed. */
 const SEED_SDK_APP_ID = 20000001;
@@ -55,5 +56,8 @@ export function installKitTestHook(): void {
     logout: () => getKitCoreService().logout(),
     snapshot: () => kitSnapshot(),
     callbacks: () => delivered.map((d) => ({ ...d })),
+    openChat: openKitChatForTests,
+    writeTempFile: writeTempFileForTests,
+    useStandInUploads: useStandInUploadsForTests,
   };
 }

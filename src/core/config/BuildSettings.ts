@@ -57,10 +57,14 @@ export const BuildSettings = {
   debugAllowList: list('VITE_DEBUG_ALLOW_LIST'),
   /** The chat service's socket address; by default the peers origin with the ws scheme and "/chat". */
   chatWsUrl: text('VITE_CHAT_WS_URL', `${peersOrigin.replace(/^http/, 'ws')}/chat`),
+  /** Hosts large chat files may be downloaded from (comma-separated): https only, or the stand-in's own origin in development and test builds. */
+  largeFileHosts: list('VITE_LARGE_FILE_HOSTS', new URL(peersOrigin).hostname).map((h) => h.toLowerCase()),
   /** The Coze service of the AI tutor: API base address without a path (the stream is its "/v3/chat"). */
   cozeApiBaseUrl: text('VITE_COZE_API_BASE', peersOrigin),
   /** The Coze bot that answers when a chat names none: 19 digits as text. */
   cozeDefaultBotId: text('VITE_COZE_DEFAULT_BOT_ID', '7400000000000000000'),
+  /** The speech recognition endpoint as an origin (scheme, host and port); the request goes to its root path. */
+  asrEndpoint: text('VITE_ASR_ENDPOINT', peersOrigin),
   /** A reply stream that stays silent this long after its head counts as broken. */
   cozeStreamIdleTimeoutMs: positiveNumber('VITE_COZE_STREAM_IDLE_TIMEOUT_MS', 90_000),
   appVersion: text('VITE_APP_VERSION', '1.0.0'),

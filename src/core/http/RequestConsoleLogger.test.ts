@@ -71,4 +71,14 @@ describe('RequestConsoleLogger', () => {
     expect(text).toContain('"result":"***"');
     expect(text).not.toContain('pat_TOKEN_TEXT');
   });
+
+  it('prints the speech credential answer without its secret id, key and session token', () => {
+    const { lines, logger } = capture();
+    const c = config({ method: 'get', url: '/im/app/login/getAsrStsToken', params: {}, data: undefined });
+    const result = { tmpSecretId: 'AKID_SECRET_ID_0001', tmpSecretKey: 'SECRET_KEY_0123', sessionToken: 'SESSION_TOKEN_0123', token: 'TOKEN_0123', expiredTime: 1772384400 };
+    logger.onResponse({ status: 200, statusText: 'OK', headers: new AxiosHeaders(), config: c, data: { code: 200, message: 'success', result } });
+    const text = lines.join('\n');
+    expect(text).not.toMatch(/AKID_SECRET_ID|SECRET_KEY_0123|SESSION_TOKEN_0123|TOKEN_0123/);
+    expect(text).toContain('1772384400');
+  });
 });

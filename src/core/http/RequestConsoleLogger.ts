@@ -9,7 +9,7 @@ const SECRET_KEYS = new Set(['authorization', 'usertoken', 'verifycode', 'smscod
 
 function isSecretKey(key: string): boolean {
   const lower = key.toLowerCase();
-  return SECRET_KEYS.has(lower) || lower.includes('token') || lower.includes('password') || lower.includes('pwd');
+  return SECRET_KEYS.has(lower) || lower.includes('token') || lower.includes('secret') || lower.includes('password') || lower.includes('pwd');
 }
 
 /** A printable copy with the values of secret keys hidden at every depth. */

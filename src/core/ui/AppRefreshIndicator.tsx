@@ -1,4 +1,5 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+import { currentDesignPixel } from './DesignScale';
 import './AppRefreshIndicator.css';
 
 /** Pull distance, in design pixels, that arms the refresh. */
@@ -21,10 +22,7 @@ export interface AppRefreshIndicatorProps {
   scrollRef?: (el: HTMLDivElement | null) => void;
 }
 
-function dpPx(): number {
-  const v = parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--dp'));
-  return Number.isFinite(v) && v > 0 ? v : 1;
-}
+const dpPx = currentDesignPixel;
 
 /**
  * A scroll container with pull-to-refresh from the top edge: a round badge in

@@ -24,3 +24,10 @@ export function applyDesignScale(width: number, height: number, root: HTMLElemen
 export const dp = (n: number) => `calc(${n} * var(--dp))`;
 /** A design-pixel font size. */
 export const sp = (n: number) => `calc(${n} * var(--sp))`;
+
+/** The current size of one design pixel in CSS pixels (the value of `--dp`; 1 before it is set). */
+export function currentDesignPixel(): number {
+  if (typeof document === 'undefined') return 1;
+  const value = parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--dp'));
+  return Number.isFinite(value) && value > 0 ? value : 1;
+}

@@ -15,7 +15,7 @@ import { CropPageArgs } from './CropPageArgs';
 import { CloseIcon, GridIcon, ImageIcon, SparkIcon } from './ReviewIcons';
 import { showReviewToast } from './showReviewToast';
 import { designScale, useElementSize } from './useElementSize';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '../../core/ui/useMountedRef';
 import { useRebuild } from './useRebuild';
 import './aiCapture.css';
 

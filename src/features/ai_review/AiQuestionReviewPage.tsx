@@ -14,7 +14,7 @@ import { ReviewAppBar, ReviewBarButton } from './ReviewAppBar';
 import { CameraIcon, CardsIcon, ClockIcon, CropIcon, EditIcon, ImageIcon, ListIcon, ScanIcon } from './ReviewIcons';
 import { reviewPageInsets } from './reviewPageInsets';
 import { Reveal } from './Reveal';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '../../core/ui/useMountedRef';
 import './aiReview.css';
 import './aiCapture.css';
 

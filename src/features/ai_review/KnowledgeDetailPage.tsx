@@ -15,7 +15,7 @@ import { ReviewMetaLine } from './ReviewMetaLine';
 import { reviewPageInsets } from './reviewPageInsets';
 import { showReviewToast } from './showReviewToast';
 import { useMarkedController } from './useMarkedController';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '../../core/ui/useMountedRef';
 import { useRebuild } from './useRebuild';
 import './aiReview.css';
 

@@ -17,7 +17,7 @@ import { reviewPageInsets } from './reviewPageInsets';
 import { showReviewToast } from './showReviewToast';
 import { stableItemKeys } from './stableItemKeys';
 import { TickMark } from './TickMark';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '../../core/ui/useMountedRef';
 import { useRebuild } from './useRebuild';
 import './aiReview.css';
 

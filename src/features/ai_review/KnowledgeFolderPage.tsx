@@ -15,7 +15,7 @@ import { ClearIcon, PlayIcon, SearchIcon, SettingsIcon, TrashIcon } from './Revi
 import { reviewPageInsets } from './reviewPageInsets';
 import { showReviewToast } from './showReviewToast';
 import { stableItemKeys } from './stableItemKeys';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '../../core/ui/useMountedRef';
 import { useRebuild } from './useRebuild';
 import './aiReview.css';
 

@@ -9,7 +9,7 @@ import { openWeChat } from './openWeChat';
 import { ReviewAppBar, ReviewMissingPage } from './ReviewAppBar';
 import { CheckIcon, HideIcon, PreviewIcon } from './ReviewIcons';
 import { showReviewToast } from './showReviewToast';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '../../core/ui/useMountedRef';
 import { useRebuild } from './useRebuild';
 import './aiReview.css';
 

@@ -14,7 +14,7 @@ import { BellIcon, CardsIcon, ChevronIcon, ClockIcon, RestartIcon } from './Revi
 import { reviewPageInsets } from './reviewPageInsets';
 import { SettingGroup } from './SettingGroup';
 import { SettingRow } from './SettingRow';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '../../core/ui/useMountedRef';
 import './aiReview.css';
 
 interface Settings {

@@ -4,6 +4,9 @@ import { Cubit } from '../../core/state/Cubit';
 import { LoadStatus } from '../../core/state/LoadStatus';
 import { AuthStore } from '../../core/storage/AuthStore';
 import { cutUtf16 } from '../../core/text/cutUtf16';
+import { getRecordingFileStore } from '../../platform/audio/getRecordingFileStore';
+import { VoiceRecorder } from '../../platform/audio/VoiceRecorder';
+import type { FileStore } from '../../platform/files/FileStore';
 import { AiChatState, type AiChatChanges } from './AiChatState';
 import { isImageFileName } from './attachmentNames';
 import { AttachmentPanelState } from './AttachmentPanelState';
@@ -15,12 +18,15 @@ import { CozeSSEClient } from './CozeSSEClient';
 import type { CozeSseEvent } from './CozeSseEvent';
 import { historyHint } from './historyHint';
 import { MessageLocalStatus } from './MessageLocalStatus';
+import { recognizeSpeech } from './recognizeSpeech';
+import { RecordingState } from './RecordingState';
 
 const PAGE_SIZE = 20;
 const NAME_UNITS = 20;
 const MAX_REGENERATIONS = 3;
 const PICTURE_LABEL = '[图片]';
 const CREATE_FAILED_HINT = 'AI 服务暂不可用，请稍后重试';
+const MAX_RECORDING_S = 60;
 
 export interface AiChatCubitDeps {
   api?: CozeApiService;
@@ -29,6 +35,11 @@ export interface AiChatCubitDeps {
   nowMs?: () => number;
   /** The user id sent with each reply. */
   userId?: () => string;
+  recorder?: VoiceRecorder;
+  /** Turns a recording into text; none when it could not. */
+  recognize?: (path: string | null, seconds: number) => Promise<string | null>;
+  /** Where the recordings are, to drop each once it has been recognised. */
+  recordings?: FileStore;
 }
 
 /** The stored user's id, or "anonymous" when nobody is stored. */
@@ -67,7 +78,11 @@ export class AiChatCubit extends Cubit<AiChatState> {
   private readonly newId: () => string;
   private readonly nowMs: () => number;
   private readonly userId: () => string;
+  private readonly recorder: VoiceRecorder;
+  private readonly recognize: (path: string | null, seconds: number) => Promise<string | null>;
+  private readonly recordings: FileStore;
   private reply: Reply | null = null;
+  private startingVoice = false;
   private loadSeq = 0;
   private uploadSeq = 0;
   private creatingConversation = false;
@@ -79,6 +94,9 @@ export class AiChatCubit extends Cubit<AiChatState> {
     this.newId = deps.newId ?? (() => crypto.randomUUID());
     this.nowMs = deps.nowMs ?? Date.now;
     this.userId = deps.userId ?? (() => cozeUserId());
+    this.recorder = deps.recorder ?? new VoiceRecorder();
+    this.recognize = deps.recognize ?? ((path, seconds) => recognizeSpeech(path, seconds));
+    this.recordings = deps.recordings ?? getRecordingFileStore();
   }
 
   private update(changes: AiChatChanges): void {
@@ -163,9 +181,82 @@ export class AiChatCubit extends Cubit<AiChatState> {
   async sendVoiceMessage(text: string, seconds: number): Promise<void> {
     const trimmed = text.trim();
     if (trimmed === '' || this.isBusy) return;
-    const conversationId = await this.ensureConversation(trimmed, '');
+    // A failed creation gives the dictation back into the field, after what was typed there.
+    const conversationId = await this.ensureConversation(trimmed, this.withTypedText(trimmed));
     if (conversationId === null) return;
     this.sendQuestion(this.newQuestion(conversationId, trimmed, 'text', { isVoice: true, voiceSeconds: seconds }), [question(trimmed, 'text')]);
+  }
+
+  /** Readies the recorder; called from the pad's pointer-down, since browsers start audio only inside a user gesture. */
+  prepareVoiceRecording(): void {
+    this.recorder.prepare();
+  }
+
+  /**
+   * Starts a recording once the microphone is open. Refused while a reply
+   * runs (its question could not be sent) and while another recording runs.
+   * Yields whether the recording runs.
+   */
+  async startVoiceRecording(): Promise<boolean> {
+    if (this.startingVoice || this.isClosed || this.state.recordingState !== RecordingState.idle || this.state.isReplying) return false;
+    this.startingVoice = true;
+    try {
+      const started = await this.recorder.start();
+      if (!started || this.isClosed) return false;
+      this.update({ recordingState: RecordingState.recording, recordingSeconds: 0 });
+      return true;
+    } finally {
+      this.startingVoice = false;
+    }
+  }
+
+  /** The page's one-second tick; only a running recording counts. */
+  updateRecordingSeconds(seconds: number): void {
+    if (this.state.recordingState !== RecordingState.recording) return;
+    this.update({ recordingState: RecordingState.recording, recordingSeconds: seconds });
+  }
+
+  async cancelVoiceRecording(): Promise<void> {
+    await this.recorder.cancel();
+    this.update({ recordingState: RecordingState.idle, recordingSeconds: 0 });
+  }
+
+  /**
+   * Ends the recording: too short or too long ones are discarded; one of 1 to
+   * 60 s is recognised and sent. The recording is dropped once recognised. A
+   * text that meets a running reply goes into the input field, since the
+   * reply would make the send ignore it.
+   */
+  async finishVoiceRecording(): Promise<void> {
+    if (this.state.recordingState !== RecordingState.recording) return;
+    const seconds = this.state.recordingSeconds;
+    if (seconds <= 0 || seconds > MAX_RECORDING_S) {
+      await this.recorder.cancel();
+      this.update({ recordingState: RecordingState.idle, hintText: seconds <= 0 ? '录音时间太短' : '录音不超过60秒' });
+      return;
+    }
+    this.update({ recordingState: RecordingState.recognizing });
+    const path = await this.recorder.stop();
+    const text = await this.recognize(path, seconds).catch(() => null);
+    // The student's voice is kept no longer than it takes to recognise it.
+    if (path) void this.recordings.delete(path).catch(() => {});
+    const trimmed = text?.trim() ?? '';
+    if (trimmed === '') {
+      this.update({ recordingState: RecordingState.idle, hintText: '语音识别失败，请重试' });
+      return;
+    }
+    if (this.isBusy) {
+      this.update({ recordingState: RecordingState.idle, inputText: this.withTypedText(trimmed) });
+      return;
+    }
+    await this.sendVoiceMessage(trimmed, seconds);
+    this.update({ recordingState: RecordingState.idle });
+  }
+
+  /** The input field's text with a dictation added after it. */
+  private withTypedText(dictated: string): string {
+    const typed = this.state.inputText;
+    return typed.trim() === '' ? dictated : `${typed} ${dictated}`;
   }
 
   async regenerate(answerId: string): Promise<void> {
@@ -250,7 +341,9 @@ export class AiChatCubit extends Cubit<AiChatState> {
   override async close(): Promise<void> {
     this.sse.cancel();
     this.reply = null;
+    // Closed first: the recording flow that the dispose ends must not emit any more.
     await super.close();
+    await this.recorder.dispose();
   }
 
   /**

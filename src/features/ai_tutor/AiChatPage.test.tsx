@@ -1,26 +1,23 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryFileStore } from '../../platform/files/MemoryFileStore';
+import { setFileStore } from '../../platform/files/getFileStore';
 import type { AttachmentPickers } from './AiAttachmentPanel';
 import { AiChatPage } from './AiChatPage';
 import { CozeMessage } from './CozeMessage';
 import { MessageLocalStatus } from './MessageLocalStatus';
-import { fakeChat, settle, type FakeApi } from './testing';
+import { fakeChat, frames, settle, type FakeApi } from './testing';
 
-afterEach(cleanup);
+// The picked attachments are kept in the app's file store.
+beforeEach(() => setFileStore(new MemoryFileStore()));
+afterEach(() => {
+  cleanup();
+  setFileStore(null);
+});
 
 const sse = (event: string, data: unknown) => `event: ${event}\ndata: ${JSON.stringify(data)}\n\n`;
 const delta = (content: string, reasoning?: string) => sse('conversation.message.delta', { type: 'answer', content, ...(reasoning ? { reasoning_content: reasoning } : {}) });
 
-/** Lets the list's paced rendering (a frame, at most one render per 50 ms) catch up. */
-async function frames(n = 2) {
-  for (let i = 0; i < n; i += 1) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 60));
-      await new Promise((r) => requestAnimationFrame(() => r(null)));
-      await settle();
-    });
-  }
-}
 
 function open(options: { isNew?: boolean; api?: Partial<FakeApi>; pickers?: AttachmentPickers } = {}) {
   const harness = fakeChat({ conversationId: options.isNew === false ? 'c1' : 'new', api: options.api });
@@ -154,5 +151,64 @@ describe('AiChatPage', () => {
     await settle();
     expect(getMessageList).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('status').textContent).toBe('加载历史消息失败，请稍后重试');
+  });
+});
+
+describe('voice input', () => {
+  const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+  const voicePad = () => screen.getByTestId('voice-pad');
+
+  it('switches to the pad, closing the attachment panel, and back to the field', () => {
+    open();
+    fireEvent.click(screen.getByRole('button', { name: '添加附件' }));
+    expect(screen.getByTestId('attachment-panel')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '语音输入' }));
+    expect(voicePad().textContent).toBe('按住说话');
+    expect(screen.queryByTestId('attachment-panel')).toBeNull();
+    expect(screen.queryByLabelText('输入问题')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '键盘输入' }));
+    expect(screen.getByLabelText('输入问题')).toBeTruthy();
+    expect(screen.queryByTestId('attachment-panel')).toBeNull();
+  });
+
+  it('shows the recording overlay while the pad is held, and a release before the first tick says "录音时间太短"', async () => {
+    const { plugin } = open();
+    fireEvent.click(screen.getByRole('button', { name: '语音输入' }));
+    fireEvent.pointerDown(voicePad(), { pointerId: 3, pointerType: 'touch', clientX: 180, clientY: 760, button: 0 });
+    expect(plugin.calls).toContain('prepare');
+    await wait(560);
+    expect(screen.getByTestId('recording-overlay').textContent).toContain('00:00');
+    expect(screen.getByText('上滑取消')).toBeTruthy();
+    fireEvent.pointerUp(voicePad(), { pointerId: 3, pointerType: 'touch', clientX: 180, clientY: 760 });
+    await wait(20);
+    expect(screen.queryByTestId('recording-overlay')).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe('录音时间太短');
+  });
+
+  it('sliding the holding finger up arms "松开取消", and the release then discards the recording', async () => {
+    const { plugin, recognize } = open();
+    fireEvent.click(screen.getByRole('button', { name: '语音输入' }));
+    fireEvent.pointerDown(voicePad(), { pointerId: 4, pointerType: 'touch', clientX: 180, clientY: 760, button: 0 });
+    await wait(560);
+    fireEvent.pointerMove(voicePad(), { pointerId: 4, pointerType: 'touch', clientX: 180, clientY: 660 });
+    expect(screen.getByText('松开取消').getAttribute('aria-hidden')).toBe('false');
+    fireEvent.pointerUp(voicePad(), { pointerId: 4, pointerType: 'touch', clientX: 180, clientY: 660 });
+    await wait(20);
+    expect(plugin.calls.at(-1)).toBe('cancel');
+    expect(recognize).not.toHaveBeenCalled();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('shows the pad grey while a reply runs, and a long press on it starts no recording', async () => {
+    const { plugin } = open();
+    fireEvent.click(screen.getByText('帮我解释一下这道题'));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '语音输入' }));
+    expect(voicePad().getAttribute('aria-disabled')).toBe('true');
+    expect(voicePad().classList.contains('ai-voice-pad--disabled')).toBe(true);
+    fireEvent.pointerDown(voicePad(), { pointerId: 5, pointerType: 'touch', clientX: 180, clientY: 760, button: 0 });
+    await wait(560);
+    expect(plugin.calls).not.toContain('start');
+    expect(screen.queryByTestId('recording-overlay')).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import { BackButton } from '../../core/ui/BackButton';
 import { LoadingPlaceholder } from '../../core/ui/LoadingPlaceholder';
 import { MaxWidthContent } from '../../core/ui/MaxWidthContent';
 import '../../core/ui/sharedViews.css';
+import type { AiAnswerActionsDeps } from './AiAnswerActions';
 import { AiChatCubit } from './AiChatCubit';
 import { AiChatInputBar } from './AiChatInputBar';
 import { AiChatWelcomeView, aiChatSuggestions } from './AiChatWelcomeView';
@@ -15,8 +16,13 @@ import { AiMessageList } from './AiMessageList';
 import { AiSnackBarHost, AiSnackBarSlot, snackDurations, useAiSnackBar } from './AiSnackBar';
 import type { AttachmentPickers } from './AiAttachmentPanel';
 import { AttachmentFiles } from './AttachmentFiles';
+import { RecordingState } from './RecordingState';
+import { RecordingTimer } from './RecordingTimer';
 import { TextController } from './TextController';
 import { useCubitSelect } from './useCubitSelect';
+import { VoiceCancelZone } from './VoiceCancelZone';
+import { VoiceRecognizingCard } from './VoiceRecognizingCard';
+import { VoiceRecordingOverlay } from './VoiceRecordingOverlay';
 import './aiChat.css';
 
 export interface AiChatPageProps {
@@ -26,9 +32,10 @@ export interface AiChatPageProps {
   isNew: boolean;
   name?: string | null;
   botId?: string | null;
-  /** Tests hand in their own state holder and pickers. */
+  /** Tests hand in their own state holder, pickers and favourites service. */
   createCubit?: (botId: string | null) => AiChatCubit;
   pickers?: AttachmentPickers;
+  favorites?: AiAnswerActionsDeps['favorites'];
 }
 
 function AppBar({ name }: { name: string | null | undefined }) {
@@ -46,7 +53,7 @@ function AppBar({ name }: { name: string | null | undefined }) {
   );
 }
 
-function Body({ conversationId }: { conversationId: string }) {
+function Body({ conversationId, favorites }: { conversationId: string; favorites?: AiAnswerActionsDeps['favorites'] }) {
   const cubit = useCubit(AiChatCubit);
   const { status, isEmpty } = useCubitSelect(cubit, (s) => ({ status: s.status, isEmpty: s.messages.length === 0 }));
   // The failure text stays in the body after its snack bar cleared the hint.
@@ -72,7 +79,7 @@ function Body({ conversationId }: { conversationId: string }) {
     );
   }
   if (isEmpty) return <AiChatWelcomeView suggestions={aiChatSuggestions} onTap={(text) => void cubit.sendTextMessage(text)} />;
-  return <AiMessageList cubit={cubit} />;
+  return <AiMessageList cubit={cubit} favorites={favorites} />;
 }
 
 /** Hints of the state holder show once each, for 4 s; the same hint raised again shows again. */
@@ -92,24 +99,36 @@ function HintListener() {
   return null;
 }
 
-function Screen({ conversationId, name, pickers }: { conversationId: string; name: string | null | undefined; pickers?: AttachmentPickers }) {
+/** The recording overlay while a recording runs, the "正在识别..." card while it is recognised. */
+function VoiceOverlays({ zone }: { zone: VoiceCancelZone }) {
+  const cubit = useCubit(AiChatCubit);
+  const { recordingState, recordingSeconds } = useCubitSelect(cubit, (s) => ({ recordingState: s.recordingState, recordingSeconds: s.recordingSeconds }));
+  useEffect(() => new RecordingTimer(cubit).attach(), [cubit]);
+  if (recordingState === RecordingState.recording) return <VoiceRecordingOverlay seconds={recordingSeconds} zone={zone} />;
+  if (recordingState === RecordingState.recognizing) return <VoiceRecognizingCard />;
+  return null;
+}
+
+function Screen({ conversationId, name, pickers, favorites }: { conversationId: string; name: string | null | undefined; pickers?: AttachmentPickers; favorites?: AiAnswerActionsDeps['favorites'] }) {
   const cubit = useCubit(AiChatCubit);
   const [controller] = useState(() => new TextController());
   const [files] = useState(() => new AttachmentFiles());
+  const [cancelZone] = useState(() => new VoiceCancelZone());
   useEffect(() => () => void files.release().catch(() => {}), [files]);
   return (
     <AiSnackBarHost>
       <div className="ai-chat" data-testid="ai-chat-page">
         <AppBar name={name} />
         <main className="ai-chat__body">
-          <Body conversationId={conversationId} />
+          <Body conversationId={conversationId} favorites={favorites} />
         </main>
         <div className="ai-chat__bottom">
           <AiSnackBarSlot />
           <MaxWidthContent maxWidth={760}>
-            <AiChatInputBar cubit={cubit} controller={controller} files={files} pickers={pickers} />
+            <AiChatInputBar cubit={cubit} controller={controller} files={files} cancelZone={cancelZone} pickers={pickers} />
           </MaxWidthContent>
         </div>
+        <VoiceOverlays zone={cancelZone} />
         <HintListener />
         <AiMarkdownWarmUp />
       </div>
@@ -122,7 +141,7 @@ function Screen({ conversationId, name, pickers }: { conversationId: string; nam
  * starts empty and is created on the service with its first question; an
  * existing one loads its newest messages.
  */
-export function AiChatPage({ conversationId, isNew, name, botId = null, createCubit = (bot) => new AiChatCubit(bot), pickers }: AiChatPageProps) {
+export function AiChatPage({ conversationId, isNew, name, botId = null, createCubit = (bot) => new AiChatCubit(bot), pickers, favorites }: AiChatPageProps) {
   const [cubits] = useState(() => [
     provide(AiChatCubit, () => {
       const cubit = createCubit(botId ?? null);
@@ -133,7 +152,7 @@ export function AiChatPage({ conversationId, isNew, name, botId = null, createCu
   ]);
   return (
     <CubitProvider cubits={cubits}>
-      <Screen conversationId={conversationId} name={name} pickers={pickers} />
+      <Screen conversationId={conversationId} name={name} pickers={pickers} favorites={favorites} />
     </CubitProvider>
   );
 }

@@ -116,3 +116,57 @@ export const MoreIcon = ({ size }: Sized) => (
     <circle cx="19" cy="12" r="1.8" />
   </Icon>
 );
+
+export const MicIcon = ({ size }: Sized) => (
+  <Icon size={size}>
+    <rect x="9" y="3" width="6" height="11" rx="3" />
+    <path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21M8.5 21h7" />
+  </Icon>
+);
+
+export const KeyboardIcon = ({ size }: Sized) => (
+  <Icon size={size}>
+    <rect x="2.5" y="6" width="19" height="12" rx="2" />
+    <path d="M6 10h.01M9.5 10h.01M13 10h.01M16.5 10h.01M6 13.5h.01M18 13.5h.01M9 14.5h6" />
+  </Icon>
+);
+
+export const CopyIcon = ({ size }: Sized) => (
+  <Icon size={size}>
+    <rect x="8" y="8" width="12" height="12" rx="2" />
+    <path d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2" />
+  </Icon>
+);
+
+export const SelectTextIcon = ({ size }: Sized) => (
+  <Icon size={size}>
+    <path d="M4 7V5a1 1 0 0 1 1-1h2M17 4h2a1 1 0 0 1 1 1v2M20 17v2a1 1 0 0 1-1 1h-2M7 20H5a1 1 0 0 1-1-1v-2" />
+    <path d="M8 9h8M12 9v7" />
+  </Icon>
+);
+
+export const StarIcon = ({ size }: Sized) => (
+  <Icon size={size}>
+    <path d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8-5.2-2.7-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z" />
+  </Icon>
+);
+
+export const RegenerateIcon = ({ size }: Sized) => (
+  <Icon size={size}>
+    <path d="M20 11a8 8 0 1 0-2.3 5.7M20 5v6h-6" />
+  </Icon>
+);
+
+export const ChatBubbleIcon = ({ size }: Sized) => (
+  <Icon size={size}>
+    <path d="M4 5.5A1.5 1.5 0 0 1 5.5 4h13A1.5 1.5 0 0 1 20 5.5v9a1.5 1.5 0 0 1-1.5 1.5H10l-4.5 4V16h0A1.5 1.5 0 0 1 4 14.5z" />
+    <path d="M8.5 9.5h.01M12 9.5h.01M15.5 9.5h.01" />
+  </Icon>
+);
+
+export const NewChatIcon = ({ size }: Sized) => (
+  <Icon size={size}>
+    <path d="M12 4H5.5A1.5 1.5 0 0 0 4 5.5v13A1.5 1.5 0 0 0 5.5 20h13a1.5 1.5 0 0 0 1.5-1.5V12" />
+    <path d="M17.5 3.5l3 3L13 14l-3.5.5L10 11z" />
+  </Icon>
+);

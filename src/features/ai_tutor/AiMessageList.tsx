@@ -1,9 +1,14 @@
 import { SpinLoading } from 'antd-mobile';
-import { Fragment, useEffect, useLayoutEffect, useRef } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { LoadStatus } from '../../core/state/LoadStatus';
 import { MaxWidthContent } from '../../core/ui/MaxWidthContent';
+import { useMountedRef } from '../../core/ui/useMountedRef';
+import { getClipboard } from '../../platform/clipboard/getClipboard';
+import { FavoriteService } from '../account/FavoriteService';
+import { AiAnswerActions, type AiAnswerActionsDeps } from './AiAnswerActions';
 import type { AiChatCubit } from './AiChatCubit';
-import { AiMessageBubble } from './AiMessageBubble';
+import { AiMessageBubble, type AiAnswerCallbacks } from './AiMessageBubble';
+import { useAiSnackBar } from './AiSnackBar';
 import { AiTypingDots } from './AiTypingDots';
 import { AiUserMessageBubble } from './AiUserMessageBubble';
 import type { CozeMessage } from './CozeMessage';
@@ -36,8 +41,21 @@ function rowOf(list: HTMLElement, id: string): HTMLElement | null {
  * streams, and when older messages come in above it keeps the reader's
  * place by the measured height of the rows added.
  */
-export function AiMessageList({ cubit }: { cubit: AiChatCubit }) {
+export function AiMessageList({ cubit, favorites }: { cubit: AiChatCubit; favorites?: AiAnswerActionsDeps['favorites'] }) {
   const state = useFrameState(cubit);
+  const show = useAiSnackBar();
+  const mounted = useMountedRef();
+  // One object for the whole list, so the memoised bubbles keep their props.
+  const actions = useMemo<AiAnswerCallbacks>(() => {
+    const answers = new AiAnswerActions({ clipboard: getClipboard(), favorites: favorites ?? FavoriteService.shared, show, isMounted: () => mounted.current });
+    return {
+      onCopy: (text) => void answers.copy(text),
+      onRegenerate: (id) => void cubit.regenerate(id),
+      onFavorite: (text) => void answers.favorite(text),
+      onFavoriteText: (text) => void answers.favorite(text),
+      onQuote: (text) => cubit.setQuote(text),
+    };
+  }, [cubit, favorites, show, mounted]);
   const scrollRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const memory = useRef<ScrollMemory>({ initialScrollDone: false, loadingOlder: false, olderAnchorCount: -1, lastMessageCount: 0, anchor: null });
@@ -137,9 +155,9 @@ export function AiMessageList({ cubit }: { cubit: AiChatCubit }) {
                   </div>
                 );
               } else if (streamingThis) {
-                row = <AiMessageBubble message={message} isStreaming reasoning={state.streamingReasoning} />;
+                row = <AiMessageBubble message={message} isStreaming reasoning={state.streamingReasoning} actions={actions} />;
               } else {
-                row = <AiMessageBubble message={message} isStreaming={false} reasoning={message.reasoningContent ?? ''} />;
+                row = <AiMessageBubble message={message} isStreaming={false} reasoning={message.reasoningContent ?? ''} actions={actions} />;
               }
             }
             return (

@@ -2,7 +2,11 @@ import { Level } from '../../core/log/Level';
 import { Logger } from '../../core/log/Logger';
 import type { LogRecord } from '../../core/log/LogRecord';
 import { ApiResult } from '../../core/http/ApiResult';
+import { act } from '@testing-library/react';
 import { vi } from 'vitest';
+import { FakeAudioRecorder } from '../../platform/audio/FakeAudioRecorder';
+import { VoiceRecorder } from '../../platform/audio/VoiceRecorder';
+import { MemoryFileStore } from '../../platform/files/MemoryFileStore';
 import { AiChatCubit } from './AiChatCubit';
 import type { CozeApiService } from './CozeApiService';
 import { CozeConversation } from './CozeConversation';
@@ -83,6 +87,17 @@ export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i += 1) await Promise.resolve();
 }
 
+/** Lets the message list's paced rendering (a frame, at most one render per 50 ms) catch up. */
+export async function frames(n = 2): Promise<void> {
+  for (let i = 0; i < n; i += 1) {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 60));
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+      await settle();
+    });
+  }
+}
+
 /** A chat state holder over a scripted Coze service and a scripted stream; local ids count up from "local-1". */
 export interface FakeApi {
   createConversation: ReturnType<typeof vi.fn>;
@@ -90,7 +105,7 @@ export interface FakeApi {
   uploadFile: ReturnType<typeof vi.fn>;
 }
 
-export function fakeChat(options: { conversationId?: string; api?: Partial<FakeApi> } = {}) {
+export function fakeChat(options: { conversationId?: string; api?: Partial<FakeApi>; recognized?: string | null } = {}) {
   const net = fakeFetch();
   let n = 0;
   const api: FakeApi = {
@@ -99,16 +114,23 @@ export function fakeChat(options: { conversationId?: string; api?: Partial<FakeA
     uploadFile: vi.fn(async () => 'file-1'),
     ...options.api,
   };
+  const recordings = new MemoryFileStore();
+  const plugin = new FakeAudioRecorder(recordings);
+  // Like the real recognition, no file means no text.
+  const recognize = vi.fn(async (path: string | null, _seconds: number) => (path === null ? null : options.recognized === undefined ? '牛顿第二定律是什么' : options.recognized));
   const cubit = new AiChatCubit('bot1', {
     api: api as unknown as CozeApiService,
     sse: new CozeSSEClient({ fetch: net.fetch, tokens: fixedTokens(), baseUrl: 'https://coze.test' }),
     newId: () => `local-${(n += 1)}`,
     nowMs: () => 1_700_000_000_000,
     userId: () => 'u1',
+    recorder: new VoiceRecorder(plugin),
+    recognize,
+    recordings,
   });
   cubit.startNewConversation(options.conversationId ?? 'c1');
   const stream = (i = net.calls.length - 1) => net.calls[i].body;
   const sent = (i = net.calls.length - 1) => JSON.parse(String(net.calls[i].init.body)) as { additional_messages: Array<{ content: string; content_type: string }> };
   const answer = () => cubit.state.messages.at(-1)!;
-  return { cubit, net, api, stream, sent, answer };
+  return { cubit, net, api, stream, sent, answer, plugin, recognize, recordings };
 }

@@ -47,9 +47,12 @@ export function ZoomableImage({ store, path, size, onRetry }: { store: FileStore
   const pending = useRef<ImageBitmap | null>(null);
 
   useLayoutEffect(() => {
-    const rect = box.current?.getBoundingClientRect();
+    // The layout size, not the drawn one: the page may still be scaled by its entry transition.
+    const el = box.current;
+    const width = el?.offsetWidth ?? 0;
+    const height = el?.offsetHeight ?? 0;
     // An unbounded or zero side takes the screen's size.
-    setViewport({ width: rect && rect.width > 0 ? rect.width : window.innerWidth, height: rect && rect.height > 0 ? rect.height : window.innerHeight });
+    setViewport({ width: width > 0 ? width : window.innerWidth, height: height > 0 ? height : window.innerHeight });
   }, []);
 
   useEffect(() => {

@@ -16,7 +16,7 @@ import { saveScreenshot } from './saveScreenshot';
 import { studyRecordItem } from './StudyRecordItem';
 import { studyRoutes } from './studyRoutes';
 import { wholeMinutes } from './studyTimeText';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '../../core/ui/useMountedRef';
 import './studyRoom.css';
 
 function TotalsCard({ label, seconds, times }: { label: string; seconds: number; times: number }) {

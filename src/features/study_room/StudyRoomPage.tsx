@@ -11,7 +11,7 @@ import { StudyRoomCubit } from './StudyRoomCubit';
 import { StudyRoomHeader } from './StudyRoomHeader';
 import { studyRoutes } from './studyRoutes';
 import { useBackCloser } from './useBackCloser';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '../../core/ui/useMountedRef';
 import './studyRoom.css';
 
 function EntryCard({ picture, title, action, onTap }: { picture: string; title: string; action: string; onTap: () => void }) {

@@ -18,7 +18,7 @@ import { StudyProgressRing } from './StudyProgressRing';
 import { StudyRoomCubit } from './StudyRoomCubit';
 import { countdownText } from './studyTimeText';
 import { cssUrl } from './cssUrl';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '../../core/ui/useMountedRef';
 import './studyRoom.css';
 
 /** loading: the first load is out; missing: the server has no unfinished task; ended: the stop is being settled. */

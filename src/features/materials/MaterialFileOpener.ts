@@ -1,0 +1,224 @@
+import { AppException } from '../../core/error/AppException';
+import { pushRoute } from '../../core/navigation/AppNavigator';
+import { appMessages, type UiMessages } from '../../core/ui/UiMessages';
+import { showSnackBar, snackBarColors } from '../../core/ui/showSnackBar';
+import type { DiskFileEntity } from '../../models/DiskFileEntity';
+import { WatermarkConfig } from '../../models/WatermarkConfig';
+import { WatermarkPosition } from '../../models/WatermarkPosition';
+import { WatermarkStyle } from '../../models/WatermarkStyle';
+import type { ExternalOpener } from '../../platform/files/ExternalOpener';
+import { getExternalOpener } from '../../platform/files/getExternalOpener';
+import { choosePreviewStrategy } from './choosePreviewStrategy';
+import type { DiskDownloadEntity } from './DiskDownloadEntity';
+import { DiskService } from './DiskService';
+import { fileExtensionOf } from './fileExtensionOf';
+import type { FilePreviewArgs } from './FilePreviewArgs';
+import { FilePreviewCache } from './FilePreviewCache';
+import { FileType } from './FileType';
+import { fileTypeOfCode } from './fileTypeOfCode';
+import { ImageWatermarkService } from './ImageWatermarkService';
+import { materialFilePreviewPath } from './materialFilePreviewPath';
+import { PreviewStrategy } from './PreviewStrategy';
+import { showFileProcessingDialog } from './showFileProcessingDialog';
+import { watermarkPdfToTemp } from './watermarkPdfToTemp';
+
+/** The tapped row: messages and pages follow only while it is still on screen. */
+export interface MaterialRowContext {
+  isMounted(): boolean;
+}
+
+export interface MaterialFileOpenerDeps {
+  service?: Pick<DiskService, 'getDownloadInfo'>;
+  cache?: Pick<FilePreviewCache, 'findWatermarked' | 'findByFileId' | 'download' | 'copyToCache' | 'saveWatermarkedImage'>;
+  imageWatermarks?: Pick<ImageWatermarkService, 'addWatermark'>;
+  watermarkPdf?: (fileName: string, path: string, config: WatermarkConfig) => Promise<string>;
+  externalOpener?: () => ExternalOpener;
+  messages?: Pick<UiMessages, 'loading' | 'dismiss'>;
+  /** A 4 s bar at the bottom, in `color` when given. */
+  snackBar?: (text: string, color?: string) => void;
+  /** Shows the preview page above the materials page. */
+  pushPreview?: (args: FilePreviewArgs) => void;
+  /** Waits for a file the server still prepares; null when it ended without an address. */
+  waitForAddress?: (fileId: string) => Promise<DiskDownloadEntity | null>;
+  nextFrame?: () => Promise<void>;
+  /** Takes the keyboard focus away (closes the soft keyboard). */
+  blur?: () => void;
+}
+
+function blurActiveElement(): void {
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+const nextAnimationFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/**
+ * Turns a tap on a materials file into a shown file: the address and the
+ * personal watermark from the server, a wait while the server prepares the
+ * file, a local copy in the preview cache stamped when it is a PDF or a
+ * picture, then another app or the preview page. A PDF or picture whose
+ * watermark cannot be stamped is not shown at all: handing out the
+ * unstamped copy would defeat the watermark. While one opening runs, further
+ * taps on files are ignored, so quick taps never open two files.
+ */
+export class MaterialFileOpener {
+  private readonly service: Pick<DiskService, 'getDownloadInfo'>;
+  private readonly cache: NonNullable<MaterialFileOpenerDeps['cache']>;
+  private readonly imageWatermarks: Pick<ImageWatermarkService, 'addWatermark'>;
+  private readonly watermarkPdf: NonNullable<MaterialFileOpenerDeps['watermarkPdf']>;
+  private readonly externalOpener: () => ExternalOpener;
+  private readonly messages: Pick<UiMessages, 'loading' | 'dismiss'>;
+  private readonly snackBar: (text: string, color?: string) => void;
+  private readonly pushPreview: (args: FilePreviewArgs) => void;
+  private readonly waitForAddress: (fileId: string) => Promise<DiskDownloadEntity | null>;
+  private readonly nextFrame: () => Promise<void>;
+  private readonly blur: () => void;
+  private opening = false;
+
+  constructor(deps: MaterialFileOpenerDeps = {}) {
+    this.service = deps.service ?? DiskService.shared;
+    this.cache = deps.cache ?? FilePreviewCache.shared;
+    this.imageWatermarks = deps.imageWatermarks ?? ImageWatermarkService.shared;
+    this.watermarkPdf = deps.watermarkPdf ?? ((fileName, path, config) => watermarkPdfToTemp(fileName, path, config));
+    this.externalOpener = deps.externalOpener ?? getExternalOpener;
+    this.messages = deps.messages ?? appMessages;
+    this.snackBar = deps.snackBar ?? ((text, color) => showSnackBar(text, 4000, color));
+    this.pushPreview = deps.pushPreview ?? ((args) => void pushRoute(materialFilePreviewPath, args));
+    this.waitForAddress = deps.waitForAddress ?? ((fileId) => showFileProcessingDialog(fileId));
+    this.nextFrame = deps.nextFrame ?? nextAnimationFrame;
+    this.blur = deps.blur ?? blurActiveElement;
+  }
+
+  /** True while a tapped file is being opened. */
+  get isOpening(): boolean {
+    return this.opening;
+  }
+
+  /** The file row's tap action; ignored while another file is being opened. */
+  async openMaterialFile(row: MaterialRowContext, file: DiskFileEntity): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await this.fetchAndOpen(row, file);
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  /** Opens a file whose download info is known, then takes the focus away again once the next frame is drawn. */
+  async openResolvedMaterialFile(row: MaterialRowContext, file: DiskFileEntity, info: DiskDownloadEntity): Promise<void> {
+    this.blur();
+    await this.openFile(row, file, info);
+    await this.nextFrame();
+    this.blur();
+  }
+
+  async openFile(row: MaterialRowContext, file: DiskFileEntity, info: DiskDownloadEntity): Promise<void> {
+    const kind = fileTypeOfCode(file.fileType);
+    const strategy = choosePreviewStrategy(file, kind);
+    if (strategy === PreviewStrategy.internalStream) {
+      this.messages.dismiss();
+      if (row.isMounted()) this.openPreviewPage(file, info, kind, { streamUrl: info.fileUrl });
+      return;
+    }
+    try {
+      const local = await this.prepareLocalFile(file.fileId, file.fileName, info, kind, info.fileUrl);
+      this.messages.dismiss();
+      if (strategy === PreviewStrategy.externalOpen) {
+        const result = await this.externalOpener().open(local);
+        if (result.kind !== 'done' && row.isMounted()) this.snackBar(`无法打开此文件: ${result.message}`, snackBarColors.error);
+      } else if (row.isMounted()) {
+        this.openPreviewPage(file, info, kind, { localPath: local });
+      }
+    } catch (error) {
+      this.messages.dismiss();
+      if (row.isMounted()) this.snackBar(`文件准备失败: ${AppException.textOf(error)}`, snackBarColors.error);
+    }
+  }
+
+  /**
+   * The local file to show: a stamped copy found in the cache, else the copy
+   * under the file id (downloaded when missing), stamped when it is a PDF or
+   * a picture and the server gave a watermark text. A failed download or a
+   * failed stamping raises; a failed copy into the cache uses the download.
+   */
+  async prepareLocalFile(fileId: string, fileName: string, info: DiskDownloadEntity, kind: FileType, address: string): Promise<string> {
+    const stamped = info.watermark !== '' && (kind === FileType.pdf || kind === FileType.image);
+    if (stamped) {
+      const found = await this.cache.findWatermarked(fileName, info.watermark, fileId);
+      if (found) return found;
+    }
+    let local = await this.cache.findByFileId(fileId, kind);
+    if (!local) {
+      const downloaded = await this.cache.download(address);
+      try {
+        local = await this.cache.copyToCache(fileId, downloaded, fileExtensionOf(address, fileName));
+      } catch {
+        local = downloaded;
+      }
+    }
+    return stamped ? this.applyWatermark(kind, fileName, local, watermarkSettings(info), fileId) : local;
+  }
+
+  /** The stamped copy's path: PDFs go to the temporary folder, pictures into the cache. */
+  async applyWatermark(kind: FileType, fileName: string, path: string, settings: WatermarkConfig, fileId?: string): Promise<string> {
+    if (kind === FileType.pdf) return this.watermarkPdf(fileName, path, settings);
+    if (kind === FileType.image) return this.watermarkImage(fileName, path, settings, fileId);
+    return path;
+  }
+
+  async watermarkImage(fileName: string, path: string, settings: WatermarkConfig, fileId?: string): Promise<string> {
+    const bytes = await this.imageWatermarks.addWatermark(path, settings);
+    return this.cache.saveWatermarkedImage(bytes, fileName, settings.text, fileId);
+  }
+
+  /**
+   * The preview page for a stream address or a local copy. Only a local copy
+   * is shown with the watermark (a picture's copy is stamped already); a
+   * stream gets the settings but plays without them.
+   */
+  openPreviewPage(file: DiskFileEntity, info: DiskDownloadEntity, kind: FileType, source: { streamUrl?: string; localPath?: string }): void {
+    const hasText = info.watermark !== '';
+    this.pushPreview({
+      fileUrl: source.streamUrl ?? info.fileUrl,
+      fileName: file.fileName,
+      fileId: file.fileId,
+      fileType: kind,
+      enableWatermark: hasText && source.localPath !== undefined,
+      watermarkConfig: hasText ? watermarkSettings(info) : null,
+      enableDownload: true,
+      title: file.fileName,
+      localPath: source.localPath ?? null,
+    });
+  }
+
+  private async fetchAndOpen(row: MaterialRowContext, file: DiskFileEntity): Promise<void> {
+    this.blur();
+    this.messages.loading('正在准备文件...');
+    try {
+      const info = await this.service.getDownloadInfo(file.fileId);
+      if (!info) {
+        this.messages.dismiss();
+        if (!row.isMounted()) return;
+        const ready = await this.waitForAddress(file.fileId);
+        if (!ready || !row.isMounted()) return;
+        await this.nextFrame();
+        await this.openResolvedMaterialFile(row, file, ready);
+        return;
+      }
+      if (!row.isMounted()) {
+        this.messages.dismiss();
+        return;
+      }
+      await this.openResolvedMaterialFile(row, file, info);
+    } catch (error) {
+      this.messages.dismiss();
+      if (row.isMounted()) this.snackBar(`获取文件地址失败: ${AppException.textOf(error)}`);
+    }
+  }
+}
+
+/** The server's watermark as the viewers take it: text, colour and opacity, always tiled. */
+function watermarkSettings(info: DiskDownloadEntity): WatermarkConfig {
+  return new WatermarkConfig({ text: info.watermark, color: info.color, opacity: info.opacity, position: WatermarkPosition.tiled, style: WatermarkStyle.tiled });
+}
