@@ -126,7 +126,8 @@ export async function startServers() {
 
 /** A fresh page (its own cache and storage) at 375 × 812, throttled, with the in-page helpers. */
 async function newPage() {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  // Notifications allowed before: no permission prompt over what a benchmark taps.
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', permissions: ['notifications'] });
   const page = await context.newPage();
   page.on('crash', () => console.error('  the page crashed'));
   await page.addInitScript(pageHelpers);
