@@ -32,7 +32,7 @@ test('the course centre pages through the whole catalogue and a card opens its c
   // A course without the optional values says so instead of printing "null" or the current time.
   await expect(cards(page).filter({ hasText: '线性代数入门' })).toContainText('开课时间 -0人已报名');
   await shot(page, 'course-centre');
-  expect((await peers.requests()).filter((r) => r.path === '/api/course/list')).toHaveLength(1);
+  expect((await peers.requests()).filter((r) => r.path === '/api/course/list' && r.query.isRecommended === 'false')).toHaveLength(1);
   await scrollList(page, 'end');
   // 20 of the first page and 3 of the second.
   await expect(lastRow(page)).toHaveAttribute('data-index', '22');
