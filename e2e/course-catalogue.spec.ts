@@ -4,6 +4,12 @@ import { expectTop, shot, topPage } from './mine-support';
 import { loginAs, seedStorage } from './session';
 
 const cards = (page: Page) => topPage(page).locator('.course-card');
+/** The list draws only the rows near the screen; each row carries its position in the list. */
+const lastRow = (page: Page) => topPage(page).locator('.pull-load__item').last();
+const scrollList = (page: Page, to: 'top' | 'end') =>
+  topPage(page)
+    .locator('.pull-load')
+    .evaluate((el, end) => el.scrollTo(0, end ? el.scrollHeight : 0), to === 'end');
 const stack = (page: Page, method: 'push' | 'go', location: string) =>
   page.evaluate(
     ([m, l]) => void (window as never as { __pageStack: Record<string, (l: string) => unknown> }).__pageStack[m](l),
@@ -19,7 +25,6 @@ test('the course centre pages through the whole catalogue and a card opens its c
   await seedStorage(page, { is_authorize_privacy: '1' });
   await page.goto('/course/choose_course_center');
   await expect(topPage(page).getByText('选课中心')).toBeVisible();
-  await expect(cards(page)).toHaveCount(20);
   await expect(cards(page).first()).toContainText('高等数学精讲班');
   await expect(cards(page).first()).toContainText('开课时间 2025-09-01 19:30 48课时');
   await expect(cards(page).first()).toContainText('￥299.0');
@@ -27,11 +32,11 @@ test('the course centre pages through the whole catalogue and a card opens its c
   // A course without the optional values says so instead of printing "null" or the current time.
   await expect(cards(page).filter({ hasText: '线性代数入门' })).toContainText('开课时间 -0人已报名');
   await shot(page, 'course-centre');
-  await cards(page).last().scrollIntoViewIfNeeded();
-  await topPage(page)
-    .locator('.pull-load')
-    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(cards(page)).toHaveCount(23);
+  expect((await peers.requests()).filter((r) => r.path === '/api/course/list' && r.query.isRecommended === 'false')).toHaveLength(1);
+  await scrollList(page, 'end');
+  // 20 of the first page and 3 of the second.
+  await expect(lastRow(page)).toHaveAttribute('data-index', '22');
+  await expect(lastRow(page).locator('.course-card')).toHaveCount(1);
   await expect(topPage(page).getByText('已经到底啦~')).toBeVisible();
   // Home beneath loads its featured courses; the centre pages through the whole catalogue.
   const lists = (await peers.requests()).filter((r) => r.path === '/api/course/list' && r.query.isRecommended === 'false');
@@ -40,6 +45,7 @@ test('the course centre pages through the whole catalogue and a card opens its c
     { page: '2', pageSize: '20', isRecommended: 'false' },
   ]);
 
+  await scrollList(page, 'top');
   await cards(page).filter({ hasText: '大学语文冲刺营' }).click();
   await expectTop(page, '/course/detail?courseId=40');
 });

@@ -111,7 +111,7 @@ test('a fake-camera shot reaches the editor; reselect reopens the camera after a
   // Camera: a shot replaces the camera by the crop page; reselect brings the camera back in its place.
   await topPage(page).getByRole('button', { name: '拍照识别' }).click();
   await at(page, '/ai_question_review/camera');
-  await expect(page.locator('.capture-camera__video')).toHaveJSProperty('readyState', 4);
+  await expect(topPage(page).locator('.capture-camera__video')).toHaveJSProperty('readyState', 4);
   await topPage(page).getByRole('button', { name: '拍照' }).click();
   await at(page, '/ai_question_review/crop');
   await expect(page.locator('.capture-crop__image')).toHaveJSProperty('complete', true);
@@ -119,7 +119,7 @@ test('a fake-camera shot reaches the editor; reselect reopens the camera after a
   expect(shot[0]).toBeGreaterThan(0);
   await topPage(page).getByRole('button', { name: '重新选择' }).click();
   await at(page, '/ai_question_review/camera');
-  await expect(page.locator('.capture-camera__video')).toHaveJSProperty('readyState', 4);
+  await expect(topPage(page).locator('.capture-camera__video')).toHaveJSProperty('readyState', 4);
   await topPage(page).getByRole('button', { name: '拍照' }).click();
   await at(page, '/ai_question_review/crop');
   await recognize(page);

@@ -1,6 +1,7 @@
 // `npm run size`: builds the app and measures the JavaScript the first screen
 // loads (entry, its preloaded chunks and every chunk fetched until the page is
-// idle), gzipped. Fails above the limit.
+// idle), gzipped. Fails above the limit, and when the first screen fetches a
+// chunk the page does not list for preloading (a round trip after another).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
@@ -8,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from './ensureDeps.mjs';
 
-const LIMIT_KB = Number(process.env.SIZE_LIMIT_KB ?? 200);
+const LIMIT_KB = Number(process.env.SIZE_LIMIT_KB ?? 100);
 const outDir = `dist-size-${process.pid}`;
 const origin = 'http://first-screen.local';
 const types = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json' };
@@ -34,6 +35,13 @@ try {
   await page.goto(`${origin}/`, { waitUntil: 'networkidle' });
   await page.waitForTimeout(1500);
   await page.waitForLoadState('networkidle');
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const listed = new Set([...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]));
+  const late = [...scripts.keys()].filter((file) => !listed.has(file));
+  if (late.length > 0) {
+    console.error(`first-screen chunks fetched one round trip after another (not preloaded by the page): ${late.join(', ')}`);
+    failed = true;
+  }
   const total = [...scripts.values()].reduce((a, b) => a + b, 0);
   for (const [name, size] of [...scripts].sort((a, b) => b[1] - a[1])) console.log(`  ${(size / 1024).toFixed(1).padStart(7)} KB  ${name}`);
   console.log(`first-screen JavaScript: ${(total / 1024).toFixed(1)} KB gzip in ${scripts.size} files (limit ${LIMIT_KB} KB)`);

@@ -12,6 +12,7 @@ import { appProcess } from '../platform/AppProcess';
 import { AppVersionCubit } from './AppVersionCubit';
 import { BootstrapPageCubit, defaultInstalledVersion } from './BootstrapPageCubit';
 import { BootstrapService } from './BootstrapService';
+import { preloadStartPages } from './preloadStartPages';
 import { removeNativeSplash } from './removeNativeSplash';
 import { StartRequest } from './StartRequest';
 import { UiConfigCubit } from './UiConfigCubit';
@@ -49,6 +50,7 @@ export function BootstrapPage() {
         loadUiConfig: () => uiConfig.load(AppConfig.startupRequestTimeoutMs),
         checkLogin: () => user.checkLogin(AppConfig.startupRequestTimeoutMs),
         checkVersion: () => version.check(AppConfig.startupRequestTimeoutMs),
+        preloadNextPages: () => preloadStartPages(StartRequest.requestedLocation),
         androidVersion: () => version.state,
         installedVersion: defaultInstalledVersion,
         removeNativeSplash,

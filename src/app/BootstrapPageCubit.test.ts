@@ -16,6 +16,7 @@ function deps(over: Partial<BootstrapDeps> = {}) {
     loadUiConfig: async () => void calls.push('ui'),
     checkLogin: async () => void calls.push('login'),
     checkVersion: async () => void calls.push('version'),
+    preloadNextPages: vi.fn(),
     androidVersion: () => ({ status: LoadStatus.success, android: android('1.0.0') }),
     installedVersion: () => '1.0.0',
     removeNativeSplash: () => void calls.push('removeSplash'),
@@ -92,6 +93,25 @@ describe('bootstrap page flow', () => {
     await new BootstrapPageCubit(d).onStart();
     expect(calls).toEqual(['ui', 'login', 'version', 'removeSplash']);
     expect(d.replace).toHaveBeenCalledWith('/splash?utm_medium=launch');
+  });
+
+  it.each([
+    ['a start with consent', false],
+    ['an accepted consent', true],
+  ])('asks for the next pages once, as the sequence of %s begins', async (_name, asksConsent) => {
+    let release: () => void = () => {};
+    const { d } = deps({ isPrivacyAccepted: () => !asksConsent, checkLogin: () => new Promise<void>((r) => (release = r)) });
+    const cubit = new BootstrapPageCubit(d);
+    const started = cubit.onStart();
+    const sequence = asksConsent ? (await started, cubit.onPrivacyAccepted()) : started;
+    await Promise.resolve();
+    // The start-up requests still run: the code is fetched beside them.
+    expect(d.preloadNextPages).toHaveBeenCalledTimes(1);
+    expect(d.replace).not.toHaveBeenCalled();
+    release();
+    await sequence;
+    expect(d.preloadNextPages).toHaveBeenCalledTimes(1);
+    expect(d.replace).toHaveBeenCalled();
   });
 
   it('a page left during the sequence does nothing more', async () => {

@@ -23,6 +23,8 @@ export interface BootstrapDeps {
   loadUiConfig(): Promise<void>;
   checkLogin(): Promise<void>;
   checkVersion(): Promise<void>;
+  /** Starts fetching the code of the pages the start goes to next; returns at once. */
+  preloadNextPages(): void;
   androidVersion(): { status: LoadStatus; android: UpgradeAppEntity | null };
   installedVersion(): string;
   removeNativeSplash(): void;
@@ -114,6 +116,8 @@ export class BootstrapPageCubit extends Cubit<BootstrapPageState> {
   }
 
   async runBootstrap(): Promise<void> {
+    // The next pages' code arrives while the sequence runs, not after it.
+    this.deps.preloadNextPages();
     try {
       await this.deps.bootstrapAll();
     } catch (error) {

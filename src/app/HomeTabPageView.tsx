@@ -13,6 +13,7 @@ import { HomeTabBarWidget } from './HomeTabBarWidget';
 import { HomeTabContent } from './HomeTabContent';
 import { HomeTabController } from './HomeTabController';
 import { homeTabs } from './homeTabs';
+import { useIdlePrefetch } from './useIdlePrefetch';
 import './HomeRootPage.css';
 
 const log = new AppLogger('HomeTabPageView');
@@ -61,6 +62,7 @@ export function HomeTabPageView({ tab }: { tab: AppTabType }) {
     (onChange) => controller.addListener(onChange),
     () => controller.index,
   );
+  useIdlePrefetch(index);
 
   useEffect(() => {
     mounted.current = true;

@@ -11,6 +11,8 @@ import { ChatService } from '../features/chat/ChatService';
 import { Platform } from '../platform/Platform';
 import { AppRoot } from './AppRoot';
 import { loadEnvironment } from './loadEnvironment';
+import { preloadStartPages } from './preloadStartPages';
+import { StartRequest } from './StartRequest';
 import { onFrameworkError, onLogRecord, onUncaughtError } from './logHooks';
 import { StartupErrorScreen } from './StartupErrorScreen';
 
@@ -26,6 +28,13 @@ async function startApp(): Promise<void> {
   try {
     await Prefs.open(Platform.keyValueStore);
     loadEnvironment();
+    // A start after consent sends its requests at once and goes on to home: fetch the HTTP layer
+    // and the next pages' code beside the first page, not once it runs.
+    if (Prefs.getString('is_authorize_privacy') === '1') {
+      void ApiClient.preload();
+      StartRequest.capture(window.location.pathname, window.location.search);
+      preloadStartPages(StartRequest.requestedLocation);
+    }
   } catch (error) {
     onUncaughtError(error);
     // The store cannot be read: say so instead of leaving the launch screen up.

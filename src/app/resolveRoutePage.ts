@@ -36,6 +36,16 @@ function loadPage(route: RouteEntry): Promise<ComponentType<object>> {
   return promise;
 }
 
+/** Starts loading the page of a path ahead of its navigation; a failure is left for the navigation to retry. */
+export function preloadRoutePage(path: string): Promise<void> {
+  const route = findRoute(path);
+  if (!route) return Promise.resolve();
+  return loadPage(route).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /** Decides which page a location opens (its guard may choose another route's page) and loads it. */
 export async function resolveRoutePage(location: string, extra: unknown): Promise<ResolvedPage> {
   // "//host/x" is an address on another host, not a route, whatever its path.

@@ -1,4 +1,4 @@
-import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { DebugNetworkRecord } from './DebugNetworkRecord';
 import { DebugSanitizer } from './DebugSanitizer';
 import { DebugStore } from './DebugStore';
@@ -33,6 +33,11 @@ function decodedJson(data: unknown): unknown {
   } catch {
     return data;
   }
+}
+
+/** axios's own test for a cancelled request, without loading axios with the debug tools. */
+function isCancel(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { __CANCEL__?: unknown }).__CANCEL__ === true;
 }
 
 function requestIdOf(config: unknown): string | null {
@@ -103,7 +108,7 @@ export class DebugNetworkInterceptor {
         this.store().completeRequest(id, {
           data: decodedJson(response?.data),
           headers: response ? headerMap(response.headers) : {},
-          status: axios.isCancel(error) ? 'cancelled' : 'failed',
+          status: isCancel(error) ? 'cancelled' : 'failed',
           statusCode: response?.status,
           error: typeof e.message === 'string' ? e.message : undefined,
           stack: typeof e.stack === 'string' ? e.stack : undefined,
@@ -118,7 +123,7 @@ export class DebugNetworkInterceptor {
   private fullUrl(config: InternalAxiosRequestConfig): string {
     try {
       if (this.client) return this.client.getUri(config);
-      return axios.getUri(config);
+      return `${config.baseURL ?? ''}${config.url ?? ''}`;
     } catch {
       return `${config.baseURL ?? ''}${config.url ?? ''}`;
     }

@@ -461,3 +461,47 @@ describe('GET cache', () => {
     expect(pushes).toHaveLength(0);
   });
 });
+
+describe('the HTTP layer', () => {
+  afterEach(() => {
+    vi.doUnmock('./HttpStack');
+    vi.resetModules();
+  });
+
+  it('is fetched with the first request; when it cannot be fetched, calls end without answer and the next one tries again', async () => {
+    let attempts = 0;
+    vi.resetModules();
+    vi.doMock('./HttpStack', async (importOriginal) => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('chunk not reachable');
+      return importOriginal();
+    });
+    const { ApiClient: FreshClient } = await import('./ApiClient');
+    FreshClient.resetForTest({ adapter: transport.adapter });
+    // A fresh set of modules has no stored login: calls that need none.
+    const open = { authorization: false } as const;
+    const failed = await FreshClient.get('/a', undefined, undefined, open);
+    expect(failed.success).toBe(false);
+    expect(failed.error?.code).toBeNull();
+    expect(transport.count).toBe(0);
+    transport.replyBody(ok({ n: 1 }));
+    const answered = await FreshClient.get('/a', undefined, undefined, open);
+    expect(answered.success).toBe(true);
+    expect(transport.count).toBe(1);
+  });
+});
+
+describe('a payload read in steps', () => {
+  it.each([
+    ['gives what it read', async (json: unknown) => (json as { n: number }).n + 1, true, 2],
+    ['fails the call when it fails, and nothing is kept in the cache', async () => Promise.reject(new Error('bad item')), false, null],
+  ])('%s', async (_name, reader, success, data) => {
+    transport.replyBody(ok({ n: 1 }));
+    const result = await ApiClient.get('/a', undefined, reader, { cache: true });
+    expect(result.success).toBe(success);
+    expect(result.data ?? null).toBe(data);
+    if (!success) expect(result.error?.code).toBe(500);
+    await ApiClient.get('/a', undefined, reader, { cache: true });
+    expect(transport.count).toBe(success ? 1 : 2);
+  });
+});

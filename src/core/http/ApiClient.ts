@@ -1,4 +1,4 @@
-import axios, { AxiosHeaders, isAxiosError, type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import type { AxiosAdapter, AxiosInstance, AxiosRequestConfig } from 'axios';
 import { JsonText } from '../../models/JsonText';
 import { AppConfig } from '../config/AppConfig';
 import { BuildSettings } from '../config/BuildSettings';
@@ -8,15 +8,15 @@ import { ApiEnvelopeError } from './ApiEnvelopeError';
 import { ApiError } from './ApiError';
 import { ApiResponse, type Converter } from './ApiResponse';
 import { ApiResult } from './ApiResult';
-import { AuthInterceptor } from './AuthInterceptor';
 import { installDebugRecorder } from './debugRecorderHook';
-import { GetCacheInterceptor } from './GetCacheInterceptor';
+import type { GetCacheInterceptor } from './GetCacheInterceptor';
 import { LoginRequiredError } from './LoginRequiredError';
-import { createPlatformTransport } from './platformTransport';
-import { RequestConsoleLogger } from './RequestConsoleLogger';
 import type { RequestExtra } from './RequestExtra';
 
 export type { Converter } from './ApiResponse';
+
+/** How a GET reads the payload of a success: at once, or in steps (a long list, see `readListInSlices`). */
+export type PayloadReader<T> = (json: unknown) => T | Promise<T>;
 
 export interface GetOptions {
   headers?: Record<string, string>;
@@ -60,6 +60,24 @@ function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+type HttpStack = typeof import('./HttpStack');
+
+/** The axios half of the client once it is loaded. */
+let stack: HttpStack | null = null;
+let stackLoad: Promise<HttpStack> | null = null;
+
+function loadStack(): Promise<HttpStack> {
+  stackLoad ??= import('./HttpStack').then(
+    (module) => (stack = module),
+    (error: unknown) => {
+      // A failed chunk load (offline, a new deployment) may succeed on the next request.
+      stackLoad = null;
+      throw error;
+    },
+  );
+  return stackLoad;
+}
+
 /** Empties the GET cache (environment switch, logout). */
 export function clearGetCache(): void {
   ApiClient.getCache?.clear();
@@ -83,12 +101,27 @@ export class ApiClient {
   static readonly timeoutMs = OVERALL_TIMEOUT_MS;
   private static client: AxiosInstance | null = null;
   private static cacheInterceptor: GetCacheInterceptor | null = null;
-  private static transport: AxiosAdapter = createPlatformTransport();
+  /** The network under the interceptors; null for the platform's. */
+  private static transport: AxiosAdapter | null = null;
   private static logExchanges = BuildSettings.isDevBuild;
 
-  /** The axios instance behind the client, created on first use. */
+  /**
+   * Starts fetching the HTTP layer (axios and the interceptors) before the
+   * first request needs it; every request loads it too.
+   */
+  static preload(): Promise<void> {
+    return loadStack().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /** The axios instance behind the client, created on first use; only once the HTTP layer is loaded (after a request or `preload`). */
   static get instance(): AxiosInstance {
-    if (!ApiClient.client) ApiClient.client = ApiClient.create();
+    if (!ApiClient.client) {
+      if (!stack) throw new Error('ApiClient: the HTTP layer is not loaded yet');
+      ApiClient.client = ApiClient.create(stack);
+    }
     // Registered on whichever store is current, so a logout always drops the cache.
     const hooks = AuthStore.shared.sessionResetHooks;
     if (!hooks.includes(clearGetCache)) hooks.push(clearGetCache);
@@ -106,37 +139,29 @@ export class ApiClient {
    * data a change made stale asks the server again.
    */
   static dropCachedAnswers(pathPrefix: string, baseUrl: string = AppConfig.apiBaseUrl): void {
-    const prefix = axios.getUri({ baseURL: baseUrl, url: pathPrefix });
-    ApiClient.cacheInterceptor?.dropWhere((address) => address.split('?')[0].startsWith(prefix));
+    // Without a loaded HTTP layer nothing was cached yet.
+    if (!stack || !ApiClient.cacheInterceptor) return;
+    const prefix = stack.getUri({ baseURL: baseUrl, url: pathPrefix });
+    ApiClient.cacheInterceptor.dropWhere((address) => address.split('?')[0].startsWith(prefix));
   }
 
   /** A fresh client over `adapter` (tests only); also closes any login page state left by an earlier test. */
-  static resetForTest(options: ApiClientTestOptions = {}): AxiosInstance {
-    ApiClient.transport = options.adapter ?? createPlatformTransport();
+  static resetForTest(options: ApiClientTestOptions = {}): void {
+    ApiClient.transport = options.adapter ?? null;
     ApiClient.logExchanges = options.consoleLogger ?? false;
-    AuthInterceptor.loginPageOpen = false;
+    // Before the HTTP layer is first loaded the flag still has its initial value.
+    if (stack) stack.AuthInterceptor.loginPageOpen = false;
     ApiClient.client = null;
-    return ApiClient.instance;
   }
 
-  private static create(): AxiosInstance {
-    // Lists in a query go out as repeated keys (a=1&a=2), the form servers read without brackets.
-    const client = axios.create({ adapter: ApiClient.transport, timeout: OVERALL_TIMEOUT_MS, paramsSerializer: { indexes: null } });
-    const auth = new AuthInterceptor();
-    const cache = new GetCacheInterceptor();
-    const logger = ApiClient.logExchanges ? new RequestConsoleLogger() : null;
+  private static create(http: HttpStack): AxiosInstance {
+    const { client, cache } = http.createHttpClient({
+      transport: ApiClient.transport,
+      timeoutMs: OVERALL_TIMEOUT_MS,
+      logExchanges: ApiClient.logExchanges,
+      attachDebugRecorder: (c) => ApiClient.attachDebugRecorder(c),
+    });
     ApiClient.cacheInterceptor = cache;
-    // axios runs request interceptors last-added-first and response
-    // interceptors first-added-first. Registering the answer side before the
-    // debug recorder and the request side after it gives one order both ways:
-    // auth, cache, console logger, recorder.
-    client.interceptors.response.use(auth.onResponse, auth.onError);
-    client.interceptors.response.use(cache.onResponse, cache.onError);
-    if (logger) client.interceptors.response.use(logger.onResponse, logger.onError);
-    ApiClient.attachDebugRecorder(client);
-    if (logger) client.interceptors.request.use(logger.onRequest);
-    client.interceptors.request.use(cache.onRequest);
-    client.interceptors.request.use(auth.onRequest);
     return client;
   }
 
@@ -148,7 +173,7 @@ export class ApiClient {
   static async get<T = unknown>(
     path: string,
     query?: Record<string, unknown>,
-    converter?: Converter<T>,
+    converter?: PayloadReader<T>,
     options: GetOptions = {},
   ): Promise<ApiResult<T>> {
     const { headers, cache = false, baseUrl, authorization = true, refresh = false, timeoutMs } = options;
@@ -188,9 +213,16 @@ export class ApiClient {
   }
 
   /** The common core: user agent, base address, the exchange, and the reading of the answer. */
-  static async request<T = unknown>(options: AxiosRequestConfig, converter?: Converter<T>, timeoutMs = OVERALL_TIMEOUT_MS): Promise<ApiResult<T>> {
+  static async request<T = unknown>(options: AxiosRequestConfig, converter?: PayloadReader<T>, timeoutMs = OVERALL_TIMEOUT_MS): Promise<ApiResult<T>> {
+    let http: HttpStack;
+    try {
+      http = stack ?? (await loadStack());
+    } catch {
+      // The HTTP layer itself could not be fetched: no answer, as without a connection.
+      return ApiResult.fail(new ApiError(null, null));
+    }
     const client = ApiClient.instance;
-    const headers = new AxiosHeaders(options.headers as Record<string, string> | undefined);
+    const headers = new http.AxiosHeaders(options.headers as Record<string, string> | undefined);
     headers.set('User-Agent', DeviceInfo.userAgent);
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -215,7 +247,7 @@ export class ApiClient {
       ]);
     } catch (error) {
       if (error instanceof LoginRequiredError) return ApiResult.fail(new ApiError(error.message, 401));
-      if (isAxiosError(error) && error.response) {
+      if (http.isAxiosError(error) && error.response) {
         return ApiResult.fail(new ApiError(error.response.statusText || null, error.response.status));
       }
       // Time-out, no connection, or a failure inside an interceptor (an unreadable envelope).
@@ -228,7 +260,7 @@ export class ApiClient {
       const envelope = ApiResponse.fromJson(response.data);
       if (envelope.code !== 1) return ApiResult.fail(new ApiError(envelope.message, envelope.code));
       // The converter only ever sees the payload of a success.
-      const data = converter ? (envelope.data === null ? null : converter(envelope.data)) : (response.data as T);
+      const data = converter ? (envelope.data === null ? null : await converter(envelope.data)) : (response.data as T);
       ApiClient.cacheInterceptor?.commit(response.config);
       return new ApiResult<T>(true, data, null, envelope.paging);
     } catch (error) {

@@ -3,9 +3,16 @@
  * joined emoji, or a letter with its combining marks counts as one, so limits
  * and cuts never split what the student sees as a single character.
  */
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+let segmenter: Intl.Segmenter | null | undefined;
+
+/** Made on first use: making one loads the segmentation data, which costs a page that only shows text a long task. */
+function graphemeSegmenter(): Intl.Segmenter | null {
+  segmenter ??= typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  return segmenter;
+}
 
 function* segments(text: string): Generator<string> {
+  const segmenter = graphemeSegmenter();
   if (segmenter) for (const s of segmenter.segment(text)) yield s.segment;
   // Without a segmenter, code points at least never leave half a surrogate pair.
   else yield* text;

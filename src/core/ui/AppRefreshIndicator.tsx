@@ -106,7 +106,8 @@ export const AppRefreshIndicator = forwardRef<RefreshController, AppRefreshIndic
   }, [run]);
 
   // The finger travels 100 design pixels to arm (the badge follows at half speed).
-  const progress = refreshing ? 1 : Math.min(1, Math.max(0, (pull * 2) / (ARM_DP * (typeof document === 'undefined' ? 1 : dpPx()))));
+  // The scale is read only while pulling: reading styles on every render of the list would cost a style pass.
+  const progress = refreshing ? 1 : pull <= 0 ? 0 : Math.min(1, (pull * 2) / (ARM_DP * (typeof document === 'undefined' ? 1 : dpPx())));
   const offset = refreshing ? `calc(${REST_DP} * var(--dp))` : `${Math.min(pull, 140)}px`;
   const visible = refreshing || pull > 0;
   return (

@@ -4,7 +4,7 @@ import { ApiError } from '../http/ApiError';
 import { ApiPaging } from '../http/ApiPaging';
 import { ApiResult } from '../http/ApiResult';
 import { ContentViewType } from '../../models/ContentViewType';
-import { PullLoadWidget } from './PullLoadWidget';
+import { blockRange, PullLoadWidget, type PullLoadHandle } from './PullLoadWidget';
 
 afterEach(cleanup);
 
@@ -52,5 +52,122 @@ describe('PullLoadWidget', () => {
     await flush();
     expect(view.container.querySelector('.pull-load__footer')).toBeNull();
     expect(view.container.querySelector('.pull-load__grid')).not.toBeNull();
+  });
+});
+
+interface Note {
+  id: string;
+  text: string;
+}
+
+describe('PullLoadWidget rows', () => {
+  const renders = new Map<string, number>();
+  function Probe({ note }: { note: Note }) {
+    renders.set(note.id, (renders.get(note.id) ?? 0) + 1);
+    return (
+      <span data-testid={`note-${note.id}`}>
+        {note.id}:{note.text}
+      </span>
+    );
+  }
+  // One builder for the life of the list, as a page that does not render again passes it.
+  const build = (note: Note) => <Probe note={note} />;
+  const notes = (...pairs: Array<[string, string]>) => pairs.map(([id, text]) => ({ id, text }));
+
+  function noteList(answers: ApiResult<Note[]>[]) {
+    const pages: number[] = [];
+    const load = (page: number) => {
+      pages.push(page);
+      return Promise.resolve(answers.shift() ?? ApiResult.ok<Note[]>([], null));
+    };
+    const handle: { current: PullLoadHandle<Note> | null } = { current: null };
+    const view = render(<PullLoadWidget<Note> onRefresh={load} onLoadMore={load} itemKey={(n) => n.id} itemBuilder={build} handleRef={handle} />);
+    return { pages, view, handle };
+  }
+
+  it('draws a row once per item: an append draws the new rows, a refresh only the rows whose item changed', async () => {
+    renders.clear();
+    const { handle } = noteList([
+      ApiResult.ok(notes(['a', '甲'], ['b', '乙']), new ApiPaging(1, 20, 2)),
+      ApiResult.ok(notes(['c', '丙']), new ApiPaging(2, 20, 2)),
+      // Equal copies of a and c, and b with another text.
+      ApiResult.ok(notes(['a', '甲'], ['b', '乙改'], ['c', '丙']), new ApiPaging(1, 20, 2)),
+    ]);
+    await flush();
+    expect(Object.fromEntries(renders)).toEqual({ a: 1, b: 1 });
+    await act(() => handle.current!.cubit!.loadMore());
+    await flush();
+    expect(Object.fromEntries(renders)).toEqual({ a: 1, b: 1, c: 1 });
+    await act(() => handle.current!.reload());
+    await flush();
+    expect(screen.getByTestId('note-b').textContent).toBe('b:乙改');
+    expect(Object.fromEntries(renders)).toEqual({ a: 1, b: 2, c: 1 });
+  });
+
+  it('a refresh replaces the rows', async () => {
+    const { handle } = noteList([ApiResult.ok(notes(['a', '甲'], ['b', '乙']), new ApiPaging(1, 20, 1)), ApiResult.ok(notes(['x', '新']), new ApiPaging(1, 20, 1))]);
+    await flush();
+    await act(() => handle.current!.reload());
+    await flush();
+    expect(screen.getByTestId('note-x')).toBeTruthy();
+    expect(screen.queryByTestId('note-a')).toBeNull();
+    expect(screen.queryByTestId('note-b')).toBeNull();
+  });
+
+  it('loads the next page when scrolled to the end, not a pixel before', async () => {
+    const { pages, view } = noteList([ApiResult.ok(notes(['a', '甲']), new ApiPaging(1, 20, 3)), ApiResult.ok(notes(['b', '乙']), new ApiPaging(2, 20, 3))]);
+    await flush();
+    const scroller = view.container.querySelector<HTMLElement>('.pull-load')!;
+    const scrollTo = async (top: number) => {
+      Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 800 });
+      Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 2000 });
+      Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top });
+      fireEvent.scroll(scroller);
+      await flush();
+    };
+    await scrollTo(1198);
+    expect(pages).toEqual([1]);
+    await scrollTo(1200);
+    expect(pages).toEqual([1, 2]);
+    expect(screen.getByTestId('note-b')).toBeTruthy();
+  });
+
+  it('lays a grid out in rows of as many items as it has columns, in order', async () => {
+    const load = () => Promise.resolve(ApiResult.ok(notes(['a', '1'], ['b', '2'], ['c', '3'], ['d', '4'], ['e', '5']), new ApiPaging(1, 20, 1)));
+    const view = render(
+      <PullLoadWidget<Note> onRefresh={load} onLoadMore={load} itemKey={(n) => n.id} itemBuilder={build} layout={ContentViewType.grid} gridDelegate={() => ({ columns: 2, spacing: 16, tileHeight: 148 })} />,
+    );
+    await flush();
+    const rows = [...view.container.querySelectorAll('.pull-load__grid-row')].map((row) => [...row.querySelectorAll('[data-testid^="note-"]')].map((n) => n.textContent));
+    expect(rows).toEqual([['a:1', 'b:2'], ['c:3', 'd:4'], ['e:5']]);
+  });
+
+  it('keeps only the rows near the visible part in the document', async () => {
+    const many = Array.from({ length: 300 }, (_, i): [string, string] => [`n${i}`, `第${i}条`]);
+    noteList([ApiResult.ok(notes(...many), new ApiPaging(1, 300, 1))]);
+    await flush();
+    const drawn = screen.getAllByTestId(/^note-/);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(60);
+    expect(drawn[0].textContent).toBe('n0:第0条');
+  });
+});
+
+describe('blockRange', () => {
+  const range = (startIndex: number, endIndex: number, count: number) => blockRange({ startIndex, endIndex, count });
+  it.each([
+    ['nothing to draw', 0, -1, 0, []],
+    ['the top: the visible block and the next one', 0, 3, 100, [0, 15]],
+    ['one block on either side of the visible rows', 20, 23, 100, [8, 31]],
+    ['rows across a block edge', 14, 17, 100, [0, 31]],
+    ['the end of the list', 97, 99, 100, [88, 99]],
+    ['a short list', 0, 4, 5, [0, 4]],
+  ])('%s', (_name, start, end, count, bounds) => {
+    const rows = range(start, end, count);
+    if (bounds.length === 0) return void expect(rows).toEqual([]);
+    expect([rows[0], rows[rows.length - 1]]).toEqual(bounds);
+    // Contiguous, and every visible row is among them.
+    expect(rows).toEqual(Array.from({ length: rows.length }, (_, i) => rows[0] + i));
+    for (let i = start; i <= end; i += 1) expect(rows).toContain(i);
   });
 });

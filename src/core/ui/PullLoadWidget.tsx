@@ -1,8 +1,24 @@
-import { createContext, useEffect, useRef, useState, type CSSProperties, type Key, type MutableRefObject, type ReactNode, type UIEvent } from 'react';
+import { useVirtualizer, observeElementRect, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Key,
+  type MutableRefObject,
+  type ReactNode,
+  type UIEvent,
+} from 'react';
 import { PullLoadCubit, type PageLoader } from '../list/PullLoadCubit';
 import { AppLogger } from '../log/AppLogger';
 import { useCubitState } from '../state/CubitProvider';
 import { LoadStatus } from '../state/LoadStatus';
+import { stateEquals } from '../state/stateEquals';
 import { AppRefreshIndicator } from './AppRefreshIndicator';
 import { ContentViewType } from '../../models/ContentViewType';
 import { EmptyView } from './EmptyView';
@@ -11,6 +27,33 @@ import { responsiveGridDelegate, type GridLayout } from './responsiveGridDelegat
 import './PullLoadWidget.css';
 
 const log = new AppLogger('PullLoadWidget');
+
+/**
+ * Rows are drawn and dropped in blocks of this many, with at least one block
+ * beyond the visible rows on either side: a scroll then changes the document
+ * once every few rows instead of on every frame, and a quick one shows no gap.
+ */
+const BLOCK = 8;
+
+/** The rows to draw for the visible ones: whole blocks, one more on either side. */
+export function blockRange({
+  startIndex,
+  endIndex,
+  count,
+}: {
+  startIndex: number;
+  endIndex: number;
+  count: number;
+}): number[] {
+  if (count === 0 || endIndex < 0) return [];
+  const first = Math.max(0, (Math.floor(startIndex / BLOCK) - 1) * BLOCK);
+  const last = Math.min(count - 1, (Math.floor(endIndex / BLOCK) + 2) * BLOCK - 1);
+  const out: number[] = [];
+  for (let i = first; i <= last; i += 1) out.push(i);
+  return out;
+}
+/** The height first assumed for a list row not measured yet, in CSS pixels. */
+const ESTIMATED_ROW_PX = 120;
 
 /** What a page gets of its list: the cubit (to refresh after a change) and `reload`. */
 export interface PullLoadHandle<T> {
@@ -26,6 +69,11 @@ export interface PullLoadWidgetProps<T> {
   onRefresh: PageLoader<T>;
   /** The first page and every further page. */
   onLoadMore: PageLoader<T>;
+  /**
+   * The view of one item. A row is drawn again only when its item changed
+   * (identity, or `equals` for entities), its index moved, or this function
+   * is a new one (the page rendered again), so an append draws only the new rows.
+   */
   itemBuilder: (item: T, index: number) => ReactNode;
   itemKey?: (item: T, index: number) => Key;
   header?: ReactNode;
@@ -43,9 +91,163 @@ export interface PullLoadWidgetProps<T> {
   className?: string;
 }
 
+interface RowProps {
+  item: unknown;
+  index: number;
+  build: (item: never, index: number) => ReactNode;
+}
+
+/** One item's view, kept while its item, index and builder stay the same. */
+const Row = memo(
+  function Row({ item, index, build }: RowProps) {
+    return <>{build(item as never, index)}</>;
+  },
+  (a, b) => a.build === b.build && a.index === b.index && stateEquals(a.item, b.item),
+);
+
+function designPixel(): number {
+  if (typeof document === 'undefined') return 1;
+  const v = parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--dp'));
+  return Number.isFinite(v) && v > 0 ? v : 1;
+}
+
+/** Where the rows start below the top of the scrolled content (the header's height and the insets). */
+function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
+  return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+}
+
+interface VirtualRowsProps<T> {
+  items: readonly T[];
+  itemBuilder: (item: T, index: number) => ReactNode;
+  itemKey?: (item: T, index: number) => Key;
+  grid: GridLayout | null;
+  /** Where the rows start in the scrolled content. */
+  rowsTop: number;
+  rowsRef: MutableRefObject<HTMLDivElement | null>;
+}
+
+/**
+ * The rows near the visible part of the list, placed at their measured
+ * offsets. A component of its own, so that a scroll that changes which rows
+ * are drawn renders only this, not the header, the footer or the scroller.
+ */
+function VirtualRows<T>({ items: latestItems, itemBuilder, itemKey, grid, rowsTop, rowsRef }: VirtualRowsProps<T>) {
+  // An appended page is drawn in a background render, in slices between frames: an append never
+  // holds the page up, and the rows on screen stay as they are until the new ones are ready. A
+  // first page or a refresh is drawn at once: the student is waiting for exactly that.
+  const deferred = useDeferredValue(latestItems);
+  const appended =
+    deferred.length > 0 &&
+    latestItems.length > deferred.length &&
+    latestItems[deferred.length - 1] === deferred[deferred.length - 1];
+  const items = appended ? deferred : latestItems;
+  const columns = grid ? grid.columns : 1;
+  const dp = grid ? designPixel() : 1;
+  // A hidden scroller (a tab or page not shown) reports no size: it keeps the last one it had.
+  const lastRect = useRef<Rect | null>(null);
+  const observeRect = useCallback((instance: Virtualizer<HTMLDivElement, HTMLDivElement>, cb: (rect: Rect) => void) => {
+    return observeElementRect(instance, (rect) => {
+      if (rect.width > 0 && rect.height > 0) lastRect.current = rect;
+      cb(
+        lastRect.current ??
+          (typeof window === 'undefined' ? rect : { width: window.innerWidth, height: window.innerHeight }),
+      );
+    });
+  }, []);
+  const measuredMean = useRef(ESTIMATED_ROW_PX);
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    count: Math.ceil(items.length / columns),
+    // The list's own scroller; found from the rows, whose element exists before the scroller's ref is set.
+    getScrollElement: () => rowsRef.current?.closest<HTMLDivElement>('.pull-load') ?? null,
+    estimateSize: () => (grid ? grid.tileHeight * dp : measuredMean.current),
+    gap: grid ? grid.spacing * dp : 0,
+    overscan: 0,
+    rangeExtractor: blockRange,
+    scrollMargin: rowsTop,
+    getItemKey: (row) => (grid || !itemKey ? row : itemKey(items[row], row)),
+    observeElementRect: observeRect,
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
+    measureElement: (el, entry, instance) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (!box) {
+        // A row just drawn: its size arrives with the resize observer, after layout. Reading it here
+        // would lay the page out once for every new row.
+        const row = instance.indexFromElement(el);
+        return instance.itemSizeCache.get(instance.options.getItemKey(row)) ?? instance.options.estimateSize(row);
+      }
+      const size = Math.round(box.blockSize);
+      // Rows not measured yet are assumed as tall as the mean of those drawn so far.
+      if (size > 0)
+        measuredMean.current += (size - measuredMean.current) / Math.min(instance.itemSizeCache.size + 1, 50);
+      return size;
+    },
+  });
+  // Rows that leave are dropped by the list's own resize observer; a detach call per row would sweep its whole cache each time.
+  const measureRow = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (el) virtualizer.measureElement(el);
+    },
+    [virtualizer],
+  );
+  const containerRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      rowsRef.current = el;
+      virtualizer.containerRef(el);
+    },
+    [rowsRef, virtualizer],
+  );
+  const drawn = virtualizer.getVirtualItems();
+  const first = drawn.length > 0 ? drawn[0].index : -1;
+  const last = drawn.length > 0 ? drawn[drawn.length - 1].index : -1;
+  // Most scroll steps keep the same rows: the same elements then, and React has nothing to do.
+  const rows = useMemo(
+    () =>
+      drawn.map((v) =>
+        grid ? (
+          <div
+            key={v.key}
+            data-index={v.index}
+            ref={measureRow}
+            className="pull-load__row pull-load__grid-row"
+            style={{
+              gridTemplateColumns: `repeat(${grid.columns}, minmax(0, 1fr))`,
+              gap: `calc(${grid.spacing} * var(--dp))`,
+              height: `calc(${grid.tileHeight} * var(--dp))`,
+            }}
+          >
+            {items.slice(v.index * columns, v.index * columns + columns).map((item, i) => {
+              const index = v.index * columns + i;
+              return (
+                <div key={itemKey ? itemKey(item, index) : index} className="pull-load__item">
+                  <Row item={item} index={index} build={itemBuilder} />
+                </div>
+              );
+            })}
+          </div>
+        ) : (
+          <div key={v.key} data-index={v.index} ref={measureRow} className="pull-load__row pull-load__item">
+            <Row item={items[v.index]} index={v.index} build={itemBuilder} />
+          </div>
+        ),
+      ),
+    // `drawn` follows from the range, the items and the layout listed here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [first, last, items, itemBuilder, itemKey, grid?.columns, grid?.spacing, grid?.tileHeight, measureRow],
+  );
+  return (
+    <div ref={containerRef} className="pull-load__rows">
+      {rows}
+    </div>
+  );
+}
+
 /**
  * A paged list: pull-to-refresh, the next page when scrolled to the end, the
- * empty view, a retry row after a failure and the end-of-list text.
+ * empty view, a retry row after a failure and the end-of-list text. Only the
+ * rows near the visible part are in the document (rows of any height, each
+ * measured once drawn), so a long list stays light; the scroll position
+ * belongs to the list's own scroller and survives the page being covered.
  */
 export function PullLoadWidget<T>(props: PullLoadWidgetProps<T>) {
   const {
@@ -82,6 +284,7 @@ export function PullLoadWidget<T>(props: PullLoadWidgetProps<T>) {
   const bottomInset = useHomeBottomBarHeight();
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 375 : window.innerWidth));
   const scrollEl = useRef<HTMLDivElement | null>(null);
+  const rowsEl = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     const el = scrollEl.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
@@ -100,8 +303,35 @@ export function PullLoadWidget<T>(props: PullLoadWidgetProps<T>) {
     }
   };
 
-  const isEmpty = state.status === LoadStatus.success && state.items.length === 0;
+  const items = state.items;
+  const isEmpty = state.status === LoadStatus.success && items.length === 0;
   const grid = layout === ContentViewType.grid ? gridDelegate(width) : null;
+
+  const [rowsTop, setRowsTop] = useState(0);
+
+  // Where the rows start follows the header and the insets. Read when their sizes change, from the
+  // resize observer (after layout), never while rendering: that would lay the page out once more.
+  useEffect(() => {
+    const scroller = scrollEl.current;
+    const rows = rowsEl.current;
+    if (!scroller || !rows || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (scroller.clientHeight === 0) return;
+      const top = offsetWithin(rows, scroller);
+      setRowsTop((old) => (Math.abs(old - top) < 0.5 ? old : top));
+    });
+    // What stands above the rows: the header's elements and, level by level, whatever precedes the rows.
+    for (let el = scroller.firstElementChild; el && el !== rows;) {
+      if (el.contains(rows)) {
+        el = el.firstElementChild;
+        continue;
+      }
+      observer.observe(el);
+      el = el.nextElementSibling;
+    }
+    return () => observer.disconnect();
+  }, [header, isEmpty, layout, contentInsets]);
+
   const footer = state.status === LoadStatus.loading ? '努力加载中...' : state.hasMore ? '' : noMoreText;
   return (
     <PullLoadContext.Provider value={cubit as PullLoadCubit<unknown>}>
@@ -120,24 +350,15 @@ export function PullLoadWidget<T>(props: PullLoadWidgetProps<T>) {
           <div className="pull-load__empty">{emptyView ?? <EmptyView message="暂无数据" />}</div>
         ) : (
           <>
-            <div
-              className={grid ? 'pull-load__grid' : 'pull-load__list'}
-              style={{
-                padding: contentInsets,
-                ...(grid
-                  ? {
-                      gridTemplateColumns: `repeat(${grid.columns}, minmax(0, 1fr))`,
-                      gap: `calc(${grid.spacing} * var(--dp))`,
-                      gridAutoRows: `calc(${grid.tileHeight} * var(--dp))`,
-                    }
-                  : null),
-              }}
-            >
-              {state.items.map((item, i) => (
-                <div key={itemKey ? itemKey(item, i) : i} className="pull-load__item">
-                  {itemBuilder(item, i)}
-                </div>
-              ))}
+            <div className={grid ? 'pull-load__grid' : 'pull-load__list'} style={{ padding: contentInsets }}>
+              <VirtualRows
+                items={items}
+                itemBuilder={itemBuilder}
+                itemKey={itemKey}
+                grid={grid}
+                rowsTop={rowsTop}
+                rowsRef={rowsEl}
+              />
             </div>
             {state.status === LoadStatus.failure && (
               <div className="pull-load__retry" role="button" tabIndex={0} onClick={() => void cubit.loadMore()}>

@@ -1,6 +1,5 @@
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { SpinLoading } from 'antd-mobile';
 import { ToastOverlay } from './ToastOverlay';
 import './ToastHost.css';
 
@@ -22,6 +21,20 @@ function CrossIcon() {
   );
 }
 
+/**
+ * The loading spinner: an arc that grows and shrinks while it turns. Plain
+ * CSS, so the overlay of the first screen pulls in no animation library.
+ */
+function Spinner() {
+  return (
+    <div className="app-toast__spinner" aria-hidden="true">
+      <svg viewBox="0 0 32 32">
+        <circle cx="16" cy="16" r="15" fill="transparent" strokeWidth="2" strokeLinecap="square" />
+      </svg>
+    </div>
+  );
+}
+
 /** Draws the overlay's content; it has no mask and lets touches through. */
 export function ToastHost() {
   const content = useSyncExternalStore(
@@ -35,7 +48,7 @@ export function ToastHost() {
       <div key={content.serial} className={`app-toast__box${content.leaving ? ' app-toast__box--leaving' : ''}${content.kind === 'text' ? '' : ' app-toast__box--icon'}`}>
         {content.kind === 'success' && <CheckIcon />}
         {content.kind === 'error' && <CrossIcon />}
-        {content.kind === 'loading' && <SpinLoading color="#fff" className="app-toast__spinner" />}
+        {content.kind === 'loading' && <Spinner />}
         {hasText && <div className="app-toast__text">{content.text}</div>}
       </div>
     </div>

@@ -16,9 +16,10 @@ function useWidth(ref: RefObject<HTMLElement | null>): number {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return undefined;
-    setWidth(el.getBoundingClientRect().width);
+    // The layout width: a row drawn during the page's entry is still scaled by its animation.
+    setWidth(el.offsetWidth);
     if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(() => setWidth(el.getBoundingClientRect().width));
+    const observer = new ResizeObserver(() => setWidth(el.offsetWidth));
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref]);

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { whenIdle } from '../../core/time/whenIdle';
 import { buildMarkdownComponents } from '../rich_answer/buildMarkdownComponents';
 import { MarkdownView } from '../rich_answer/MarkdownView';
 
@@ -13,9 +14,7 @@ const SAMPLE = '**要点** $x^2$\n\n$$\n\\frac{a}{b}\n$$\n\n- 一\n- 二';
 export function AiMarkdownWarmUp() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    const idle = typeof requestIdleCallback === 'function';
-    const handle = idle ? requestIdleCallback(() => setReady(true), { timeout: 1500 }) : setTimeout(() => setReady(true), 300);
-    return () => (idle ? cancelIdleCallback(handle as number) : clearTimeout(handle as ReturnType<typeof setTimeout>));
+    return whenIdle(() => setReady(true), { timeoutMs: 1500, fallbackMs: 300 });
   }, []);
   if (!ready) return null;
   return (

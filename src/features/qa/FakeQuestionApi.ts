@@ -1,4 +1,4 @@
-import type { Converter } from '../../core/http/ApiClient';
+import type { PayloadReader } from '../../core/http/ApiClient';
 import { ApiError } from '../../core/http/ApiError';
 import { ApiResult } from '../../core/http/ApiResult';
 import type { QuestionApi } from './QuestionService';
@@ -28,7 +28,7 @@ export class FakeQuestionApi implements QuestionApi {
     return this;
   }
 
-  private async answer<T>(call: RecordedCall, converter?: Converter<T>): Promise<ApiResult<T>> {
+  private async answer<T>(call: RecordedCall, converter?: PayloadReader<T>): Promise<ApiResult<T>> {
     this.calls.push(call);
     const queue = this.replies.get(call.path) ?? [];
     const next = queue.length > 1 ? queue.shift()! : queue[0];
@@ -36,15 +36,15 @@ export class FakeQuestionApi implements QuestionApi {
     const result = typeof next === 'function' ? await next(call) : next;
     if (!result.success || !converter) return result as ApiResult<T>;
     try {
-      return new ApiResult<T>(true, converter(result.data), null, result.paging);
+      return new ApiResult<T>(true, await converter(result.data), null, result.paging);
     } catch (error) {
       return ApiResult.fail(new ApiError(String(error), 500));
     }
   }
 
-  get = (<T>(path: string, query?: Record<string, unknown>, converter?: Converter<T>, options?: Record<string, unknown>) =>
+  get = (<T>(path: string, query?: Record<string, unknown>, converter?: PayloadReader<T>, options?: Record<string, unknown>) =>
     this.answer({ method: 'GET', path, query, options }, converter)) as QuestionApi['get'];
 
-  post = (<T>(path: string, body?: unknown, options: { converter?: Converter<T> } & Record<string, unknown> = {}) =>
+  post = (<T>(path: string, body?: unknown, options: { converter?: PayloadReader<T> } & Record<string, unknown> = {}) =>
     this.answer({ method: 'POST', path, body, options }, options.converter)) as QuestionApi['post'];
 }

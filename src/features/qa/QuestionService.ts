@@ -3,6 +3,7 @@ import { ApiError } from '../../core/http/ApiError';
 import { ApiResult } from '../../core/http/ApiResult';
 import { encodePathSegment } from '../../core/http/encodePathSegment';
 import { imageMultipartFile } from '../../core/http/imageMultipartFile';
+import { readListInSlices } from '../../core/http/readListInSlices';
 import type { ImageEncoder } from '../../platform/ImageEncoder';
 import { AnswerEntity } from '../../models/AnswerEntity';
 import { QuestionEntity } from '../../models/QuestionEntity';
@@ -21,10 +22,6 @@ export const questionCategories: ReadonlyArray<{ type: string; name: string }> =
   { type: '4', name: '高等数学' },
   { type: '5', name: '计算机' },
 ];
-
-function listOf<T>(read: (json: Record<string, unknown>) => T): (json: unknown) => T[] {
-  return (json) => (Array.isArray(json) ? json.map((item) => read(item as Record<string, unknown>)) : []);
-}
 
 function objectOf<T>(read: (json: Record<string, unknown>) => T): (json: unknown) => T {
   return (json) => {
@@ -58,7 +55,7 @@ export class QuestionService {
     return this.api.get(
       '/question/list',
       { page, pageSize: QuestionService.questionPageSize, sort: 'new', type },
-      listOf(QuestionEntity.fromJson),
+      readListInSlices(QuestionEntity.fromJson),
       { authorization: false },
     );
   }
@@ -84,7 +81,7 @@ export class QuestionService {
     return this.api.get(
       '/answer/list',
       { page, pageSize: QuestionService.answerPageSize, questionId },
-      listOf(AnswerEntity.fromJson),
+      readListInSlices(AnswerEntity.fromJson),
     );
   }
 

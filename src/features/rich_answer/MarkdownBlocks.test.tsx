@@ -2,13 +2,14 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AsideMarkdown } from './AsideMarkdown';
 import { buildMarkdownComponents } from './buildMarkdownComponents';
+import { MarkdownText } from './MarkdownText';
 import { MarkdownView } from './MarkdownView';
 
 afterEach(cleanup);
 
 const blocks = buildMarkdownComponents();
 const textOf = (data: string, blockwise: boolean) => {
-  const { container, unmount } = render(<MarkdownView data={data} blockComponents={blocks} blockwise={blockwise} />);
+  const { container, unmount } = render(blockwise ? <MarkdownView data={data} blockComponents={blocks} blockwise /> : <MarkdownText data={data} blockComponents={blocks} inlineComponents={[]} />);
   const text = (container.textContent ?? '').replace(/\s+/g, '');
   unmount();
   return text;
@@ -56,5 +57,15 @@ describe('MarkdownView blockwise', () => {
     rerender(<MarkdownView data={'<aside>旁注</aside>\n\n正在生成'} blockComponents={blocks} blockwise />);
     rerender(<MarkdownView data={'<aside>旁注</aside>\n\n正在生成答案'} blockComponents={blocks} blockwise />);
     expect(build).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps every block when the finished answer stops growing, instead of drawing it again in stages', () => {
+    const long = Array.from({ length: 40 }, (_, i) => `第${i + 1}段：$x_{${i}}^2$ 的推导。`).join('\n\n');
+    const { container, rerender } = render(<MarkdownView data={long} blockComponents={blocks} blockwise />);
+    const shown = container.querySelectorAll('.katex').length;
+    expect(shown).toBe(40);
+    rerender(<MarkdownView data={long} blockComponents={blocks} blockwise={false} />);
+    expect(container.querySelector('.rich-md-pending')).toBeNull();
+    expect(container.querySelectorAll('.katex')).toHaveLength(40);
   });
 });

@@ -232,6 +232,17 @@ describe('links', () => {
 });
 
 describe('safety', () => {
+  it.each([
+    ['HTML inside a formula', '$<img src=x onerror="alert(1)">$', 'img'],
+    ['a link command', '$\\href{javascript:alert(1)}{点我}$', 'a'],
+    ['a class command', '$\\htmlClass{evil}{x}$', '.evil'],
+    ['a display formula with a script', '$$\n<script>alert(1)</script>\n$$', 'script'],
+  ])('a formula never brings markup of its own: %s', (_name, text, selector) => {
+    const root = show(text);
+    expect(root.querySelector('.katex')).not.toBeNull();
+    expect(root.querySelector(selector)).toBeNull();
+  });
+
   it('never renders raw HTML, and shows it as text', () => {
     const root = show('<img src=x onerror="alert(1)"><script>alert(1)</script><b>粗</b>\n\n<div onclick="x()">块</div>');
     expect(root.querySelector('img,script,b,div[onclick]')).toBeNull();

@@ -26,6 +26,8 @@ export class FakeStudyServer {
     AuthStore.resetForTest();
     const server = new FakeStudyServer();
     ApiClient.resetForTest({ adapter: server.transport.adapter });
+    // Loaded before the test's first request, so that a held answer is waiting when the test releases it.
+    await ApiClient.preload();
     return server;
   }
 

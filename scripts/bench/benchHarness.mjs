@@ -1,0 +1,229 @@
+// Shared machinery of the speed benchmarks (`npm run bench:startup`, `bench:list`,
+// `bench:markdown`, `bench:nav`): builds the production bundle when the sources
+// changed, serves it beside the stand-in peers (`startBenchServers`), drives the
+// system Chromium with 4× CPU throttling and a fast-4G network, and prints and
+// stores min / median / max of every figure. Ports: APP_PORT and PEERS_PORT
+// (e.g. APP_PORT=5211 PEERS_PORT=8811 npm run bench:list); runs: BENCH_RUNS.
+/* global window, document, requestAnimationFrame, MutationObserver */
+import { execSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { startBenchServers } from '../benchServers.mjs';
+import { findChromium } from '../ensureDeps.mjs';
+
+export const appPort = Number(process.env.APP_PORT ?? 5173);
+export const peersPort = Number(process.env.PEERS_PORT ?? 8787);
+export const appOrigin = `http://localhost:${appPort}`;
+export const peersOrigin = `http://localhost:${peersPort}`;
+// At least 5 runs make a figure; fewer (BENCH_RUNS=1) only to try a script out.
+export const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+
+/** Fast 4G as the figures are quoted: 40 ms round trip, 9 Mbit/s down, 1.5 Mbit/s up. */
+export const network = { offline: false, latency: 40, downloadThroughput: (9 * 1024 * 1024) / 8, uploadThroughput: (1.5 * 1024 * 1024) / 8 };
+export const cpuSlowdown = 4;
+
+/** The stand-in's control API. */
+export const peers = {
+  /** Back to the seeded state, without the home pop-up (a campaign picture over whatever a benchmark taps). */
+  async reset() {
+    await fetch(`${peersOrigin}/__peers/reset`, { method: 'POST' });
+    await peers.override({ method: 'GET', path: '/api/config/APP_HOME_DIALOG', body: { code: 1, message: '成功', data: JSON.stringify({ enable: false }) }, times: 1000 });
+  },
+  async override(o) {
+    const res = await fetch(`${peersOrigin}/__peers/override`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(o) });
+    if (!res.ok) throw new Error(`override refused: ${res.status}`);
+  },
+  /** Logs the demo student in at the stand-in: the values a stored login keeps. */
+  async storedLogin(phone = '13800138000', password = 'abc12345') {
+    const res = await fetch(`${peersOrigin}/api/account/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone, password }) });
+    const { token, ...user } = (await res.json()).data;
+    return { is_authorize_privacy: '1', APP_AUTH_TOKEN: token, APP_USER_INFO: JSON.stringify(user) };
+  },
+};
+
+/**
+ * In-page helpers, installed before the app runs: `__bench.watch(name, test)`
+ * records the time (ms since navigation start) of the first frame painted
+ * after `test()` turned true; `__bench.longTasks` collects every long task.
+ */
+function pageHelpers() {
+  const bench = {
+    times: {},
+    longTasks: [],
+    afterPaint() {
+      return new Promise((resolve) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(0);
+        }),
+      );
+    },
+    /** With `fonts`, the frame counts only once every font the page asked for has arrived (text shows in its own face). */
+    watch(name, test, { fonts = false } = {}) {
+      return new Promise((resolve) => {
+        let done = false;
+        const settle = async () => {
+          let t = await bench.afterPaint();
+          while (fonts && document.fonts.status !== 'loaded') {
+            await document.fonts.ready;
+            t = await bench.afterPaint();
+          }
+          bench.times[name] = t;
+          resolve(t);
+        };
+        const check = () => {
+          if (done || !test()) return;
+          done = true;
+          observer.disconnect();
+          void settle();
+        };
+        const observer = new MutationObserver(check);
+        const start = () => {
+          observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+          check();
+        };
+        if (document.documentElement) start();
+        else document.addEventListener('readystatechange', start, { once: true });
+      });
+    },
+  };
+  window.__bench = bench;
+  // When the student's finger came down: the start of a tap's figures.
+  window.addEventListener('pointerdown', (e) => (bench.times.tap = e.timeStamp), { capture: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  // The launch screen is the first thing on screen; nothing counts as shown while it covers the page.
+  window.__benchShown = (selector) => {
+    if (document.getElementById('launch-screen')) return false;
+    const el = document.querySelector(selector);
+    return el !== null && (el.textContent ?? '').trim() !== '';
+  };
+}
+
+/** Writes stored values before the app starts (Capacitor Preferences keeps them in localStorage on the web), on the first load only. */
+export async function seedStorage(page, values) {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded') === '1') return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, values);
+}
+
+let browser = null;
+
+/** Builds when needed (kept between runs, without the test hooks), then starts the preview and the stand-in; gives the function that stops both. */
+export async function startServers() {
+  const { stop } = await startBenchServers({ appPort, peersPort, testHooks: false, keep: true });
+  process.once('SIGINT', () => {
+    stop();
+    process.exit(130);
+  });
+  return stop;
+}
+
+/** A fresh page (its own cache and storage) at 375 × 812, throttled, with the in-page helpers. */
+async function newPage() {
+  // Notifications allowed before: no permission prompt over what a benchmark taps.
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', permissions: ['notifications'] });
+  const page = await context.newPage();
+  page.on('crash', () => console.error('  the page crashed'));
+  await page.addInitScript(pageHelpers);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', network);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const scripts = new Map();
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.type === 'Script') scripts.set(e.requestId, { url: e.response.url, bytes: 0 });
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const s = scripts.get(e.requestId);
+    if (s) s.bytes = e.encodedDataLength;
+  });
+  return {
+    page,
+    cdp,
+    /** Scripts fetched so far: address and bytes on the wire. */
+    scripts: () => [...scripts.values()],
+    close: () => context.close(),
+  };
+}
+
+/** Runs `fn` on a fresh page (see `newPage`) and closes the page after it, whatever happens. */
+export async function withPage(fn) {
+  const session = await newPage();
+  try {
+    return await fn(session);
+  } finally {
+    await session.close();
+  }
+}
+
+/** Heap in use after a full collection, in MB. */
+export async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / (1024 * 1024);
+}
+
+const median = (sorted) => (sorted.length % 2 ? sorted[(sorted.length - 1) / 2] : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2);
+
+/** min / median / max of each figure over the runs. */
+function summarise(samples) {
+  const out = {};
+  for (const [key, { unit, values }] of Object.entries(samples)) {
+    const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+    out[key] = { unit, values, min: sorted[0] ?? null, median: sorted.length ? median(sorted) : null, max: sorted[sorted.length - 1] ?? null };
+  }
+  return out;
+}
+
+function format(v, unit) {
+  if (v === null) return '—';
+  const digits = unit === 'MB' ? 1 : unit === 'KB' ? 1 : 0;
+  return v.toFixed(digits);
+}
+
+function commitOf() {
+  try {
+    const dirty = execSync('git status --porcelain --untracked-files=no', { encoding: 'utf8' }).trim() !== '';
+    return `${execSync('git rev-parse --short HEAD', { encoding: 'utf8' }).trim()}${dirty ? '+changes' : ''}`;
+  } catch {
+    return 'unknown';
+  }
+}
+
+/**
+ * Runs `run` `runs` times; each run returns { figure: value } and `units`
+ * names each figure's unit. Prints the table and writes bench/<name>.json.
+ */
+export async function bench(name, { title, units, run, before }) {
+  const stop = await startServers();
+  try {
+    browser = await chromium.launch({ executablePath: findChromium() ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'] });
+    const samples = Object.fromEntries(Object.entries(units).map(([k, unit]) => [k, { unit, values: [] }]));
+    await before?.();
+    for (let i = 0; i < runs; i += 1) {
+      await peers.reset();
+      const figures = await run(i);
+      for (const [k, v] of Object.entries(figures)) (samples[k] ??= { unit: units[k] ?? '', values: [] }).values.push(v);
+      process.stdout.write(`  run ${i + 1}/${runs} done\n`);
+    }
+    const figures = summarise(samples);
+    console.log(`\n${title}\n(${runs} runs, ${cpuSlowdown}× CPU, ${network.latency} ms round trip, 9 Mbit/s down; production build of ${commitOf()})\n`);
+    const width = Math.max(...Object.keys(figures).map((k) => k.length));
+    console.log(`${'figure'.padEnd(width)}  ${'min'.padStart(8)}  ${'median'.padStart(8)}  ${'max'.padStart(8)}  unit`);
+    for (const [k, f] of Object.entries(figures)) console.log(`${k.padEnd(width)}  ${format(f.min, f.unit).padStart(8)}  ${format(f.median, f.unit).padStart(8)}  ${format(f.max, f.unit).padStart(8)}  ${f.unit}`);
+    mkdirSync('bench', { recursive: true });
+    const file = join('bench', `${name}.json`);
+    writeFileSync(file, `${JSON.stringify({ name, title, commit: commitOf(), date: new Date().toISOString(), runs, conditions: { cpuSlowdown, network, viewport: '375x812' }, figures }, null, 2)}\n`);
+    console.log(`\nwritten to ${file}`);
+  } finally {
+    await browser?.close();
+    stop();
+  }
+}

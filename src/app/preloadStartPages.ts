@@ -1,0 +1,28 @@
+import { AppTabType } from '../features/learn/AppTabType';
+import { homeTabs } from './homeTabs';
+import { parseLocation, preloadRoutePage } from './resolveRoutePage';
+
+/** The locations a start shows after the bootstrap page: the splash then home, or the requested page (above home). */
+function nextLocations(requested: string | null): string[] {
+  if (requested === null) return ['/splash', '/'];
+  return parseLocation(requested).path === '/' ? [requested] : ['/', requested];
+}
+
+const loadTab = (tab: AppTabType): Promise<unknown> => homeTabs.find((t) => t.type === tab)?.load() ?? Promise.resolve();
+
+/**
+ * Starts fetching the code of the pages the start goes to next (the splash,
+ * the home shell and its first tab, or the requested page), so that it
+ * arrives while the start-up requests run instead of after them.
+ */
+export function preloadStartPages(
+  requested: string | null,
+  preloadPage: (path: string) => Promise<unknown> = preloadRoutePage,
+  preloadTab: (tab: AppTabType) => Promise<unknown> = loadTab,
+): void {
+  for (const location of nextLocations(requested)) {
+    const { path, params } = parseLocation(location);
+    void preloadPage(path);
+    if (path === '/') void preloadTab(AppTabType.fromValue(params.int0('tab')) ?? AppTabType.home).catch(() => {});
+  }
+}

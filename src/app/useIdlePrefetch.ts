@@ -1,0 +1,44 @@
+import { useEffect } from 'react';
+import { whenIdle } from '../core/time/whenIdle';
+import { AppTabType } from '../features/learn/AppTabType';
+import { preloadRoutePage } from './resolveRoutePage';
+
+/** The pages one tap away from each main tab, most used first. */
+export const oneTapRoutes: Readonly<Record<AppTabType, readonly string[]>> = {
+  [AppTabType.home]: ['/course/detail', '/course/choose_course_center', '/learn/course/detail'],
+  [AppTabType.learn]: ['/learn/course/detail', '/course/subcourse_list', '/account/login'],
+  [AppTabType.chat]: [],
+  [AppTabType.answer]: ['/question/detail', '/question/add', '/account/login'],
+  [AppTabType.mine]: ['/order/list', '/favorite/list', '/settings', '/profile', '/help', '/study_materials', '/account/login'],
+};
+
+/** How long after a tab shows before fetching starts: its own content and requests come first. */
+export const PREFETCH_DELAY_MS = 1000;
+
+const idle = { timeoutMs: 3000, fallbackMs: 50 };
+
+/**
+ * Fetches the code of the pages one tap away from the shown tab, one page at
+ * a time whenever the browser is idle, starting a moment after the tab
+ * shows, so that their first open waits only for its own request.
+ */
+export function useIdlePrefetch(tab: AppTabType, preload: (path: string) => Promise<void> = preloadRoutePage): void {
+  useEffect(() => {
+    const paths = [...oneTapRoutes[tab]];
+    let cancelled = false;
+    let cancel = () => {};
+    const step = () => {
+      const path = paths.shift();
+      if (cancelled || path === undefined) return;
+      void preload(path).then(() => {
+        if (!cancelled) cancel = whenIdle(step, idle);
+      });
+    };
+    const timer = setTimeout(() => (cancel = whenIdle(step, idle)), PREFETCH_DELAY_MS);
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+      cancel();
+    };
+  }, [tab, preload]);
+}
