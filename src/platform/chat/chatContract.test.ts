@@ -548,7 +548,8 @@ describe.each(beds)('chat contract: $name', (bed) => {
     });
 
     it.each([
-      ['a forged signature', (sig: string) => `${sig.slice(0, -2)}00`, 70003],
+      // The last hex digit changed, whatever it was (a fixed "00" would match one signature in 256).
+      ['a forged signature', (sig: string) => `${sig.slice(0, -1)}${sig.endsWith('0') ? '1' : '0'}`, 70003],
       ["another user's signature", () => 'other', 70003],
       ['an expired signature', (sig: string) => sig, 70001],
     ])('refuses %s', async (name, alter, code) => {
