@@ -52,6 +52,8 @@ interface Override {
   status?: number;
   body?: unknown;
   delayMs?: number;
+  /** Query parameters the request must carry with these values (say one page of a list). */
+  query?: Record<string, string>;
   times: number;
 }
 
@@ -143,7 +145,7 @@ export class PeerApp {
     }
     log(body.value);
 
-    const override = isControl ? undefined : this.takeOverride(method, path);
+    const override = isControl ? undefined : this.takeOverride(method, path, query);
     if (override) {
       if (override.delayMs) await new Promise((r) => setTimeout(r, override.delayMs));
       this.send(res, { status: override.status ?? 200, body: override.body ?? {} });
@@ -172,8 +174,8 @@ export class PeerApp {
     this.send(res, { status: 404, body: { code: 404, message: `no route ${method} ${path}` } });
   }
 
-  private takeOverride(method: string, path: string): Override | undefined {
-    const index = this.overrides.findIndex((o) => o.method === method && o.path === path);
+  private takeOverride(method: string, path: string, query: Record<string, string>): Override | undefined {
+    const index = this.overrides.findIndex((o) => o.method === method && o.path === path && Object.entries(o.query ?? {}).every(([k, v]) => query[k] === v));
     if (index < 0) return undefined;
     const o = this.overrides[index];
     o.times -= 1;

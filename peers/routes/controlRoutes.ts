@@ -15,9 +15,10 @@ export function controlRoutes(app: PeerApp, state: PeerState): void {
     return { body: { ok: true } };
   });
   app.post('/__peers/override', (req) => {
-    const o = req.body.value as { method?: string; path?: string; status?: number; body?: unknown; delayMs?: number; times?: number };
+    const o = req.body.value as { method?: string; path?: string; status?: number; body?: unknown; delayMs?: number; times?: number; query?: Record<string, string> };
     if (!o || typeof o.method !== 'string' || typeof o.path !== 'string') return { status: 400, body: { error: 'method and path are required' } };
-    app.addOverride({ method: o.method, path: o.path, status: o.status, body: o.body, delayMs: o.delayMs, times: o.times });
+    const query = o.query && typeof o.query === 'object' ? Object.fromEntries(Object.entries(o.query).map(([k, v]) => [k, String(v)])) : undefined;
+    app.addOverride({ method: o.method, path: o.path, status: o.status, body: o.body, delayMs: o.delayMs, times: o.times, query });
     return { body: { ok: true } };
   });
   for (const method of ['GET', 'POST', 'PUT', 'DELETE']) {

@@ -49,7 +49,8 @@ async function fiveHundred() {
   const all = Array.from({ length: TOTAL }, (_, i) => question(i));
   const pages = TOTAL / PAGE_SIZE;
   for (let p = 1; p <= pages; p += 1) {
-    await peers.override({ method: 'GET', path: '/api/question/list', body: pageBody(all.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE), p, PAGE_SIZE, pages, TOTAL) });
+    // Keyed by page: a page asked for twice (a start-up refresh superseding the first load) gets the same answer.
+    await peers.override({ method: 'GET', path: '/api/question/list', query: { page: String(p), type: '' }, body: pageBody(all.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE), p, PAGE_SIZE, pages, TOTAL), times: 100 });
   }
   return withPage(async ({ page, cdp }) => {
     await openBoard(page);
