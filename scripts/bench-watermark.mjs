@@ -7,9 +7,10 @@
 // the viewer's first page from the local copy. It watches the main thread's
 // long tasks, prints the medians and writes bench/watermark.json.
 /* global window, OffscreenCanvas, PDFLib -- the page functions run in the browser */
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+import { startBenchServers } from './benchServers.mjs';
+import { installPageProbes } from './bench/pageProbes.mjs';
 import { findChromium } from './ensureDeps.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? process.env.APP_PORT ?? 4173);
@@ -19,15 +20,7 @@ const targets = { '4000x3000': 3000, '1920x1080': 800 };
 const longTaskLimitMs = 50;
 const pdfTargets = { stampMs: 1500, growthPerPage: 1024, firstPageMs: 1500 };
 
-const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, VITE_TEST_HOOKS: '1' } });
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-// Vite itself, not through npx, so that stopping it at the end stops the server.
-const server = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'], { stdio: ['ignore', 'pipe', 'inherit'] });
-await new Promise((resolve, reject) => {
-  server.stdout.on('data', (chunk) => String(chunk).includes(`${port}`) && resolve());
-  server.on('exit', (code) => reject(new Error(`preview server ended (${code})`)));
-});
+const servers = await startBenchServers({ appPort: port, peersPort: port + 1, outDir });
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -39,7 +32,8 @@ const browser = await chromium.launch({ executablePath: findChromium() ?? undefi
 try {
   const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_authorize_privacy', '1'));
-  await page.goto(`http://localhost:${port}/file_preview`);
+  await page.addInitScript(installPageProbes);
+  await page.goto(`${servers.appOrigin}/file_preview`);
   await page.waitForFunction(() => typeof window.__appTest?.watermarkImage === 'function');
 
   const report = { machine: { browser: browser.version(), cores: (await page.evaluate(() => navigator.hardwareConcurrency)) }, images: {} };
@@ -49,27 +43,10 @@ try {
   ]) {
     const result = await page.evaluate(
       async ({ width, height, runs }) => {
-        // A noisy picture, so the codecs cannot take shortcuts.
-        const canvas = new OffscreenCanvas(width, height);
-        const context = canvas.getContext('2d');
-        const pixels = context.createImageData(width, height);
-        let seed = 7;
-        for (let i = 0; i < pixels.data.length; i += 4) {
-          seed = (seed * 1103515245 + 12345) >>> 0;
-          pixels.data[i] = seed >>> 24;
-          pixels.data[i + 1] = (seed >>> 16) & 0xff;
-          pixels.data[i + 2] = (seed >>> 8) & 0xff;
-          pixels.data[i + 3] = 255;
-        }
-        context.putImageData(pixels, 0, 0);
-        const jpeg = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+        const jpeg = await window.__benchNoisyJpeg(width, height, 7);
         await new Promise((r) => setTimeout(r, 200));
 
-        const longTasks = [];
-        const observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
-        });
-        observer.observe({ type: 'longtask', buffered: true });
+        const longTasks = window.__benchLongTasks();
         await new Promise((r) => setTimeout(r, 50));
         const timings = [];
         for (let run = 0; run < runs; run += 1) {
@@ -92,8 +69,7 @@ try {
           await new Promise((r) => setTimeout(r, 300));
         }
         await new Promise((r) => setTimeout(r, 100));
-        observer.disconnect();
-        const during = longTasks.filter((t) => timings.some(({ window: [s, e] }) => t.start >= s && t.start <= e));
+        const during = longTasks.stop(timings.map((t) => t.window));
         return { jpegBytes: jpeg.length, timings: timings.map((t) => ({ ...t, window: undefined })), longTasks: during };
       },
       { width, height, runs },
@@ -123,8 +99,7 @@ try {
   console.log('written: bench/watermark.json');
 } finally {
   await browser.close();
-  server.kill('SIGTERM');
-  rmSync(outDir, { recursive: true, force: true });
+  await servers.stop();
 }
 process.exit(exitCode);
 
@@ -172,11 +147,7 @@ async function benchPdfs(page) {
         await store.write(local, bytes);
         await new Promise((r) => setTimeout(r, 300));
 
-        const longTasks = [];
-        const observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
-        });
-        observer.observe({ type: 'longtask', buffered: true });
+        const longTasks = window.__benchLongTasks();
         await new Promise((r) => setTimeout(r, 50));
         const stamps = [];
         for (let run = 0; run < runs; run += 1) {
@@ -185,8 +156,7 @@ async function benchPdfs(page) {
           stamps.push({ ...answer, window: [start, performance.now()] });
           await new Promise((r) => setTimeout(r, 300));
         }
-        observer.disconnect();
-        const during = longTasks.filter((t) => stamps.some(({ window: [s, e] }) => t.start >= s && t.start <= e));
+        const during = longTasks.stop(stamps.map((t) => t.window));
         const firstPage = [];
         for (let run = 0; run < runs; run += 1) firstPage.push(await window.__appTest.renderPdfFirstPage(local, 1.5));
         await store.delete(local);
