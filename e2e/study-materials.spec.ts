@@ -244,6 +244,8 @@ test('a file the server still prepares waits in the dialog: opened with the 5 s 
   await row(page, '永远处理中.pdf').click();
   await expect(waiting).toBeVisible();
   await page.goBack();
+  // The closed dialog leaves the DOM at the end of its exit animation, which runs on the installed clock.
+  await page.clock.runFor(1_000);
   await expect(page.locator('.adm-dialog-body')).toHaveCount(0);
   await expectTop(page, '/study_materials');
 });
