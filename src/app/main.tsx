@@ -59,6 +59,6 @@ export async function main(): Promise<void> {
   if (BuildSettings.debugToolsEnabled) Object.assign(window, { __lumoraTest: { ApiClient, Prefs } });
   // Written out (not through a shared constant) so that production builds drop the hook and its chunk.
   if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1') void import('../platform/chat/installChatTestHook').then((m) => m.installChatTestHook());
-  if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1') void import('../chat_kit/core/installKitTestHook').then((m) => m.installKitTestHook());
+  if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1') void import('../chat_kit/core/services/installKitTestHook').then((m) => m.installKitTestHook());
   await startApp();
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CacheType } from '../../chat_kit/core/CacheType';
-import { KitCacheService } from '../../chat_kit/core/KitCacheService';
+import { CacheType } from '../../chat_kit/core/services/CacheType';
+import { KitCacheService } from '../../chat_kit/core/services/KitCacheService';
 import { formatBytes } from '../../core/text/formatBytes';
 import { MemoryFileStore } from '../../platform/files/MemoryFileStore';
 import { CacheManagementCubit, cacheHeadlineTotal, type CacheManagementUi } from './CacheManagementCubit';

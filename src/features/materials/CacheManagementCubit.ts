@@ -1,6 +1,6 @@
-import { CacheInfo } from '../../chat_kit/core/CacheInfo';
-import { CacheType } from '../../chat_kit/core/CacheType';
-import { KitCacheService } from '../../chat_kit/core/KitCacheService';
+import { CacheInfo } from '../../chat_kit/core/services/CacheInfo';
+import { CacheType } from '../../chat_kit/core/services/CacheType';
+import { KitCacheService } from '../../chat_kit/core/services/KitCacheService';
 import { AppException } from '../../core/error/AppException';
 import { debugPrint } from '../../core/log/debugPrint';
 import { Cubit } from '../../core/state/Cubit';

@@ -1,6 +1,6 @@
 import { Mask, NavBar, SpinLoading } from 'antd-mobile';
 import { useEffect, type ReactNode } from 'react';
-import { CacheType } from '../../chat_kit/core/CacheType';
+import { CacheType } from '../../chat_kit/core/services/CacheType';
 import { usePageNavigator } from '../../core/navigation/PageContext';
 import { useCubitState, useLocalCubit } from '../../core/state/CubitProvider';
 import { formatBytes } from '../../core/text/formatBytes';

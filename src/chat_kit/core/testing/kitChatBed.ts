@@ -6,10 +6,10 @@ import { setHttpPutPort } from '../../../platform/http/getHttpPutPort';
 import type { HttpPutPort } from '../../../platform/http/HttpPutPort';
 import type { MemoryFileStore } from '../../../platform/files/MemoryFileStore';
 import type { ChatFixture } from '../../../platform/chat/engine/ChatFixture';
-import type { ConvType } from '../ConvType';
-import { COSUploadService } from '../COSUploadService';
-import { KitChatModel } from '../KitChatModel';
-import { LargeFileUploadConfig } from '../LargeFileUploadConfig';
+import type { ConvType } from '../theme/ConvType';
+import { COSUploadService } from '../large_file/COSUploadService';
+import { KitChatModel } from '../models/KitChatModel';
+import { LargeFileUploadConfig } from '../large_file/LargeFileUploadConfig';
 import { startKitTestBed, type KitTestBed } from './kitTestBed';
 import { ME, schoolFixture } from './kitFixtures';
 

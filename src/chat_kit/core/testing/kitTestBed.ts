@@ -4,12 +4,12 @@ import { InMemoryChatHub } from '../../../platform/chat/InMemoryChatHub';
 import type { InMemoryChatSdk } from '../../../platform/chat/InMemoryChatSdk';
 import { ManualTimers } from '../../../platform/chat/ManualTimers';
 import { MemoryKeyValueStore } from '../../../platform/MemoryKeyValueStore';
-import { getKitCoreService } from '../getKitCoreService';
-import type { KitCallback } from '../KitCallback';
-import type { KitCoreService } from '../KitCoreService';
-import { configureKitPlatform } from '../kitPlatform';
-import { resetKitServicesForTests } from '../registerKitServices';
-import { kitLocate, type KitServiceMap, type KitServiceName } from '../KitServiceRegistry';
+import { getKitCoreService } from '../services/getKitCoreService';
+import type { KitCallback } from '../services/KitCallback';
+import type { KitCoreService } from '../services/KitCoreService';
+import { configureKitPlatform } from '../services/kitPlatform';
+import { resetKitServicesForTests } from '../services/registerKitServices';
+import { kitLocate, type KitServiceMap, type KitServiceName } from '../services/KitServiceRegistry';
 
 /** A delivered callback and the (manual) time it reached the test listener. */
 export interface DeliveredCallback {

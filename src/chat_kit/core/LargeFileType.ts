@@ -1,5 +1,0 @@
-import { kitEnum, type KitEnumValue } from './kitEnum';
-
-/** The kind of a large file, from its extension. */
-export const LargeFileType = kitEnum('LargeFileType', ['image', 'video', 'file', 'audio']);
-export type LargeFileType = KitEnumValue<typeof LargeFileType>;

@@ -1,0 +1,54 @@
+import { isKitJsonObject, parseKitJsonObject, readKitRaw, type KitJsonObject, KIT_MAX_CUSTOM_TEXT } from '../util/kitJsonReaders';
+
+/** The most user ids one reaction keeps. */
+export const KIT_MAX_REACTION_USERS = 1000;
+
+const DECIMAL = /^\d{1,10}$/;
+
+/** The valid entries of a reaction map: decimal code-point keys whose value is a non-empty list of user ids. */
+function readReactions(value: unknown): Map<string, string[]> {
+  const reactions = new Map<string, string[]>();
+  if (!isKitJsonObject(value)) return reactions;
+  for (const key of Object.keys(value)) {
+    if (!DECIMAL.test(key)) continue;
+    const users = value[key];
+    if (!Array.isArray(users) || users.length === 0) continue;
+    if (!users.every((u) => typeof u === 'string' && u.length <= KIT_MAX_CUSTOM_TEXT)) continue;
+    reactions.set(key, (users as string[]).slice(0, KIT_MAX_REACTION_USERS));
+  }
+  return reactions;
+}
+
+/**
+ * The parsed cloud custom data of a message: the reply reference and the
+ * reactions. Other users write this data, so it is read defensively: the
+ * reply is kept only when it is an object, and a reaction counts only when
+ * its key is the emoji's code point in decimal and its value a list of user ids.
+ */
+export class KitReplyReactionData {
+  constructor(
+    /** The "messageReply" map, or null when absent. */
+    readonly reply: KitJsonObject | null,
+    /** Code point (decimal text) → the ids of the users who reacted, newest first. */
+    readonly reactions: ReadonlyMap<string, readonly string[]>,
+  ) {}
+
+  static fromCloudCustomData(map: KitJsonObject): KitReplyReactionData {
+    const reply = readKitRaw(map, 'messageReply');
+    return new KitReplyReactionData(isKitJsonObject(reply) ? reply : null, readReactions(readKitRaw(map, 'messageReaction')));
+  }
+
+  /** From a message's cloud custom data text ("{}" when absent or empty); a text that is no JSON object gives no data. */
+  static fromCloudCustomDataText(text: string | null | undefined): KitReplyReactionData {
+    const map = parseKitJsonObject(text ? text : '{}');
+    return KitReplyReactionData.fromCloudCustomData(map ?? {});
+  }
+
+  /** The map written back as the message's cloud custom data. */
+  toCloudCustomData(): Record<string, unknown> {
+    return {
+      ...(this.reply ? { messageReply: this.reply } : {}),
+      messageReaction: Object.fromEntries(this.reactions),
+    };
+  }
+}

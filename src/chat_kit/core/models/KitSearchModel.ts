@@ -1,0 +1,190 @@
+import type {
+  ImConversation,
+  ImFriendInfoResult,
+  ImGroupInfo,
+  ImMessage,
+  ImMessageSearchResult,
+} from '../../../platform/chat/ChatSdk';
+import { IM_FRIEND_RELATION_TYPE_NONE } from '../../../platform/chat/imConstants';
+import { KitChangeNotifier } from '../util/KitChangeNotifier';
+import type { KitConversationService } from '../services/KitConversationService';
+import type { KitFriendshipService } from '../services/KitFriendshipService';
+import type { KitGroupService } from '../services/KitGroupService';
+import type { KitMessageService } from '../services/KitMessageService';
+
+/** One conversation's hits. */
+export interface KitMessageSearchEntry {
+  readonly conversationID: string;
+  readonly messageCount: number;
+  readonly messageList: readonly ImMessage[];
+}
+
+const GLOBAL_PAGE = 5;
+const CONVERSATION_PAGE = 20;
+
+/** The kit's searches: chat history everywhere or in one conversation, friends and joined groups. */
+export class KitSearchModel extends KitChangeNotifier {
+  keyword = '';
+  /** The conversation searched in; null for the global search. */
+  conversation: ImConversation | null = null;
+  conversations: ImConversation[] = [];
+  friendResults: ImFriendInfoResult[] = [];
+  groupResults: ImGroupInfo[] = [];
+  messageResults: KitMessageSearchEntry[] = [];
+  conversationMessages: ImMessage[] = [];
+  totalCount = 0;
+  pageCount = 0;
+  /** The cursor of the in-conversation search. */
+  cursor = '';
+  hasMore = true;
+  loading = false;
+  /** Where the next page of the global search starts. */
+  private globalCursor = '';
+
+  constructor(
+    readonly messageService: KitMessageService,
+    readonly conversationService: KitConversationService,
+    readonly friendshipService: KitFriendshipService,
+    readonly groupService: KitGroupService,
+  ) {
+    super();
+  }
+
+  private get pageSize(): number {
+    return this.conversation ? CONVERSATION_PAGE : GLOBAL_PAGE;
+  }
+
+  /** Up to 500 conversations, for names and avatars of hits. */
+  async loadConversations(): Promise<ImConversation[]> {
+    const page = await this.conversationService.getConversationList(500, '0');
+    this.conversations = page?.conversationList ?? [];
+    this.notify();
+    return this.conversations;
+  }
+
+  /** Runs one cloud search; the answer on code 0, else absent (the wrapper reports the failure). */
+  async searchCloudMessages(p: {
+    keywords: string[];
+    conversationID?: string;
+    messageTypes?: number[];
+    pageSize?: number;
+    cursor?: string;
+    timePosition?: number;
+    timePeriod?: number;
+  }): Promise<ImMessageSearchResult | undefined> {
+    const r = await this.messageService.searchCloudMessages({
+      keywordList: p.keywords,
+      keywordListMatchType: 0,
+      conversationID: p.conversationID,
+      messageTypeList: p.messageTypes,
+      searchCount: p.pageSize ?? CONVERSATION_PAGE,
+      searchCursor: p.cursor ?? '',
+      searchTimePosition: p.timePosition ?? 0,
+      searchTimePeriod: p.timePeriod ?? 0,
+    });
+    return r.code === 0 ? r.data : undefined;
+  }
+
+  /** The history search, page by page; a conversation listed without its hit gets one fetched. */
+  async searchByKeyword(keyword: string, isNewSearch: boolean): Promise<void> {
+    this.keyword = keyword;
+    if (isNewSearch) {
+      this.pageCount = 0;
+      this.messageResults = [];
+      this.totalCount = 0;
+      this.globalCursor = '';
+    }
+    const answer = await this.searchCloudMessages({
+      keywords: [keyword],
+      conversationID: this.conversation?.conversationID,
+      pageSize: this.pageSize,
+      cursor: this.globalCursor,
+    });
+    if (!answer) return;
+    this.pageCount += 1;
+    this.globalCursor = answer.searchCursor ?? '';
+    let entries: KitMessageSearchEntry[] = answer.messageSearchResultItems ?? [];
+    if (!this.conversation) {
+      const filled: KitMessageSearchEntry[] = [];
+      for (const entry of entries) filled.push(await this.withFirstHit(keyword, entry));
+      entries = filled;
+    }
+    this.messageResults = [...this.messageResults, ...entries];
+    this.totalCount = answer.totalCount ?? 0;
+    this.conversationMessages = [...(entries[0]?.messageList ?? [])];
+    this.notify();
+  }
+
+  private async withFirstHit(keyword: string, entry: KitMessageSearchEntry): Promise<KitMessageSearchEntry> {
+    if (entry.messageList.length > 0 || entry.messageCount <= 0 || !entry.conversationID) return entry;
+    const one = await this.searchCloudMessages({ keywords: [keyword], conversationID: entry.conversationID, pageSize: 1 });
+    const hit = one?.messageSearchResultItems?.[0]?.messageList?.[0];
+    return hit ? { conversationID: entry.conversationID, messageCount: entry.messageCount, messageList: [hit] } : entry;
+  }
+
+  /** The search in one conversation, paged by its cursor; a repeated cursor ends the paging. */
+  async searchMessages(keyword: string, conversationID: string, isLoadMore: boolean, messageTypes: number[] = []): Promise<void> {
+    this.keyword = keyword;
+    if (!isLoadMore) {
+      this.messageResults = [];
+      this.conversationMessages = [];
+      this.totalCount = 0;
+      this.cursor = '';
+      this.hasMore = true;
+    }
+    if (keyword === '' && messageTypes.length === 0) return;
+    this.loading = true;
+    const answer = await this.searchCloudMessages({
+      keywords: keyword === '' ? [] : [keyword],
+      conversationID,
+      messageTypes: messageTypes.length > 0 ? messageTypes : undefined,
+      pageSize: conversationID ? CONVERSATION_PAGE : GLOBAL_PAGE,
+      cursor: this.cursor,
+    });
+    if (answer) {
+      if (answer.searchCursor === this.cursor) {
+        this.hasMore = false;
+      } else {
+        const entries = answer.messageSearchResultItems ?? [];
+        this.messageResults = [...this.messageResults, ...entries];
+        this.totalCount = answer.totalCount ?? 0;
+        this.conversationMessages = [...this.conversationMessages, ...(entries[0]?.messageList ?? [])];
+        this.hasMore = this.conversationMessages.length < this.totalCount;
+        this.cursor = answer.searchCursor ?? '';
+      }
+    }
+    this.loading = false;
+    this.notify();
+  }
+
+  async searchGroups(keyword: string): Promise<void> {
+    const r = await this.groupService.searchGroups(keyword);
+    this.groupResults = r.code === 0 ? (r.data ?? []) : [];
+    this.notify();
+  }
+
+  /** Friends matching the keyword; results without a friend relation are dropped. */
+  async searchFriends(keyword: string): Promise<void> {
+    const results = (await this.friendshipService.searchFriends(keyword)) ?? [];
+    this.friendResults = results.filter((r) => r.relation !== IM_FRIEND_RELATION_TYPE_NONE);
+    this.notify();
+  }
+
+  /** Forgets every result (logout). */
+  clear(): void {
+    this.keyword = '';
+    this.conversation = null;
+    this.conversations = [];
+    this.friendResults = [];
+    this.groupResults = [];
+    this.messageResults = [];
+    this.conversationMessages = [];
+    this.totalCount = 0;
+    this.pageCount = 0;
+    this.cursor = '';
+    this.globalCursor = '';
+    this.hasMore = true;
+    this.loading = false;
+    this.notify();
+  }
+}
