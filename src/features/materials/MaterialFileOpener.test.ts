@@ -145,14 +145,19 @@ describe('MaterialFileOpener.openFile: failures', () => {
     expect(messages.log).toEqual(['dismiss']);
   });
 
-  it('a failed download fails the preparation; a failed copy into the cache uses the download', async () => {
-    downloader.failure = new AppException('文件下载失败: HTTP 404');
+  it.each([
+    ['an HTTP failure', () => (downloader.failure = new AppException('文件下载失败: HTTP 404')), '文件准备失败: Exception: 文件下载失败: HTTP 404'],
+    ['an empty body', () => (downloader.body = new Uint8Array(0)), '文件准备失败: Exception: 文件下载失败：文件为空'],
+  ])('a download that ends in %s fails the preparation: red bar, nothing opens, nothing kept', async (_case, arrange, text) => {
+    arrange();
     await opener().openFile(shown, file('10Word', '10', '复习计划.docx'), info());
-    expect(bars).toEqual([{ text: '文件准备失败: Exception: 文件下载失败: HTTP 404', color: '#F44336' }]);
+    expect(bars).toEqual([{ text, color: '#F44336' }]);
     expect(outcome()).toBe('nothing');
+    expect([...store.files.keys()]).toEqual([]);
+  });
 
-    downloader.failure = null;
-    downloader.body = new Uint8Array(0); // an empty download cannot be copied under the id
+  it('a failed copy into the cache uses the download', async () => {
+    store.copy = () => Promise.reject(new Error('disk full'));
     await opener().openFile(shown, file('10Word', '10', '复习计划.docx'), info());
     expect(external.opened[0].path).toMatch(/^documents\/file_preview_cache\/[0-9a-f]{32}\.pdf$/);
   });

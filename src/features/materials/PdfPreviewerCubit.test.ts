@@ -111,20 +111,20 @@ describe('PdfPreviewerCubit load', () => {
   });
 
   it.each([
-    ['with a watermark', true, '加载PDF失败: Exception: 文件大小为0，可能下载不完整'],
-    ['without a watermark', false, null],
-  ])('never keeps an empty download under the id (%s)', async (_case, enableWatermark, error) => {
+    ['with a watermark', true, '加载PDF失败: Exception: 文件下载失败：文件为空'],
+    ['without a watermark', false, '加载PDF失败: Exception: 文件下载失败：文件为空'],
+  ])('fails on an empty download and keeps nothing of it (%s)', async (_case, enableWatermark, error) => {
     downloader.body = '';
     const cubit = viewer({ enableWatermark });
     await cubit.load();
-    expect(cubit.state.error).toBe(error);
-    expect(await store.exists(cachedUnderId)).toBe(false);
+    expect(cubit.state).toMatchObject({ error, localPath: null });
+    expect([...store.files.keys()]).toEqual([]);
     expect(watermarks.calls).toEqual([]);
   });
 
   it.each([
-    ['a cached copy', true, '加载PDF失败: Exception: 添加PDF水印失败: Error: Input document to `PDFDocument.load` is encrypted.'],
-    ['a fresh download', false, '加载PDF失败: Exception: 添加PDF水印失败: Error: Input document to `PDFDocument.load` is encrypted.'],
+    ['a cached copy', true, '加载PDF失败: 文件已加密，无法添加水印'],
+    ['a fresh download', false, '加载PDF失败: 文件已加密，无法添加水印'],
   ])('fails closed when stamping %s fails: the error view, and nothing for the page to hand out', async (_case, cached, error) => {
     if (cached) await store.write(cachedUnderId, original);
     watermarks.failWith = new AppException('添加PDF水印失败: Error: Input document to `PDFDocument.load` is encrypted.');
@@ -165,7 +165,9 @@ describe('PdfPreviewerCubit load', () => {
     const cubit = viewer({ enableWatermark: false });
     await cubit.load();
     cubit.viewFailed('Invalid PDF structure.');
-    expect(cubit.state.error).toBe('PDF加载失败: Invalid PDF structure.');
+    expect(cubit.state.error).toBe('PDF加载失败: 不是有效的PDF文件');
+    cubit.viewFailed('Unexpected server response (0) while retrieving PDF.');
+    expect(cubit.state.error).toBe('PDF加载失败: Unexpected server response (0) while retrieving PDF.');
   });
 });
 
