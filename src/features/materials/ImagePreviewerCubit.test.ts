@@ -139,7 +139,7 @@ describe('ImagePreviewerCubit.load', () => {
   });
 
   it('logs an unreadable size but still shows the file', async () => {
-    downloader.body = 'not a picture';
+    downloader.body = new TextEncoder().encode('not a picture');
     const logged: string[] = [];
     const off = Logger.onRecord((r) => logged.push(`${r.loggerName}: ${r.message}`));
     const { cubit } = viewer({ enableWatermark: false });
