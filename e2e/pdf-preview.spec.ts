@@ -32,7 +32,7 @@ function temporaryNames(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const names: string[] = [];
     try {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('temporary');
+      const dir = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('temporary')).getDirectoryHandle('stamped_pdf');
       for await (const [name] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) names.push(name);
     } catch {
       // No temporary folder yet.
@@ -64,10 +64,10 @@ test('a stamped PDF is shown with its links inert, and "下载/保存" hands out
   await expect(page.locator('.adm-nav-bar-title')).toHaveText('考试大纲.pdf');
   await expect(page.getByRole('img', { name: '第3页' })).toHaveCount(1);
 
-  // The stamped copy lives in the temporary folder; the copy under the id is the plain download.
+  // The stamped copy lives in the temporary folder's stamped PDFs; the copy under the id is the plain download.
   const stampedName = (await temporaryNames(page)).find((n) => /^考试大纲_\d+\.pdf$/.test(n));
   expect(stampedName).toBeTruthy();
-  const stamped = new Uint8Array((await storedFile(page, `temporary/${stampedName}`))!);
+  const stamped = new Uint8Array((await storedFile(page, `temporary/stamped_pdf/${stampedName}`))!);
   expect(await imageCount(stamped)).toBe(1);
   expect(sha256(new Uint8Array((await storedFile(page, 'documents/file_preview_cache/guest/preview/pdf-001.pdf'))!))).toBe(sha256(fixture('pdf-001.pdf')));
 

@@ -14,6 +14,7 @@ import { forPdf } from './forPdf';
 import { pdfFailureText } from './pdfFailureText';
 import { FileType } from './FileType';
 import { PdfWatermarkService } from './PdfWatermarkService';
+import { stampedPdfFolder } from './studentFileCacheFolder';
 import type { PreviewerHandle } from './PreviewerHandle';
 
 export interface PdfPreviewerState {
@@ -138,7 +139,7 @@ export class PdfPreviewerCubit extends Cubit<PdfPreviewerState> {
   }
 
   private async stamp(input: string, name: string, watermark: WatermarkConfig): Promise<string> {
-    const written = await this.watermarks.addWatermark(input, `temporary/${safeLocalName(name)}`, forPdf(watermark));
+    const written = await this.watermarks.addWatermark(input, `${stampedPdfFolder}/${safeLocalName(name)}`, forPdf(watermark));
     const size = await this.store().size(written);
     if (size === null) throw new AppException(`带水印的文件创建失败: ${written}`);
     if (size === 0) throw new AppException('带水印的文件大小为0');

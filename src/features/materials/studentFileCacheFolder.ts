@@ -4,6 +4,9 @@ import { safeLocalName } from '../../platform/files/safeLocalName';
 /** Where every local copy of a materials file lies, each student's in a folder of their own. */
 export const filePreviewCacheRoot = 'documents/file_preview_cache';
 
+/** The stamped PDFs handed out or shown, inside the temporary folder: they carry the student's watermark. */
+export const stampedPdfFolder = 'temporary/stamped_pdf';
+
 /**
  * The two areas of a student's copies: the materials opener's (originals it
  * stamps before they leave it) and the preview page's own downloads. The

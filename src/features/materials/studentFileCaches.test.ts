@@ -67,6 +67,7 @@ describe('copies of materials files per student', () => {
     await keepEverything(cacheOf('materials'));
     await keepEverything(cacheOf('preview'));
     await store.write('documents/file_preview_cache/stray.pdf', 'x');
+    await store.write('temporary/stamped_pdf/高数公式_学员8000 请勿外传.pdf', 'x');
     await store.write('documents/notes.txt', 'kept');
     await store.write('temporary/chat.tmp', 'kept');
     await auth.logout();
