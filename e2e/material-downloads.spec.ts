@@ -1,4 +1,4 @@
-import type { Download, Page, Route } from '@playwright/test';
+import type { APIRequestContext, Download, Page, Route } from '@playwright/test';
 import { expect, peersOrigin, test } from './peers';
 import { expectTop, topPage } from './mine-support';
 import { loginAs } from './session';
@@ -29,12 +29,22 @@ function keptCopies(page: Page): Promise<string[]> {
   });
 }
 
-/** A file host that takes the request and never sends a byte. */
-const stall = (held: Route[]) => (route: Route) => void held.push(route);
-
 async function openMaterials(page: Page): Promise<void> {
   await page.goto('/study_materials');
   await expect(row(page, '高等数学')).toBeVisible();
+}
+
+/** Taps the Word file while its host takes the request and never sends a byte; gives the held request and the downloads seen. */
+async function tapHungFile(page: Page, request: APIRequestContext): Promise<{ held: Route[]; seen: Download[] }> {
+  await loginAs(page, request);
+  const seen = downloads(page);
+  const held: Route[] = [];
+  await page.route(wordFile, (route) => void held.push(route));
+  await openMaterials(page);
+  await row(page, '复习计划.docx').click();
+  await expect(overlay(page)).toBeVisible();
+  await expect.poll(() => held.length).toBe(1);
+  return { held, seen };
 }
 
 test('an empty answer fails at the download: the red bar, nothing handed out or kept, and the next tap opens', async ({ page, request }) => {
@@ -54,15 +64,7 @@ test('an empty answer fails at the download: the red bar, nothing handed out or 
 
 test('a download without a byte for 30 s ends as "下载超时，请重试", and taps work again', async ({ page, request }) => {
   await page.clock.install();
-  await loginAs(page, request);
-  const seen = downloads(page);
-  const held: Route[] = [];
-  await page.route(wordFile, stall(held));
-  await openMaterials(page);
-
-  await row(page, '复习计划.docx').click();
-  await expect(overlay(page)).toBeVisible();
-  await expect.poll(() => held.length).toBe(1);
+  const { seen } = await tapHungFile(page, request);
   await page.clock.runFor(29_000);
   await expect(overlay(page)).toBeVisible();
   await page.clock.runFor(1_500);
@@ -75,15 +77,7 @@ test('a download without a byte for 30 s ends as "下载超时，请重试", and
 });
 
 test('leaving the page cancels a hung download and takes its overlay along', async ({ page, request }) => {
-  await loginAs(page, request);
-  const seen = downloads(page);
-  const held: Route[] = [];
-  await page.route(wordFile, stall(held));
-  await openMaterials(page);
-
-  await row(page, '复习计划.docx').click();
-  await expect(overlay(page)).toBeVisible();
-  await expect.poll(() => held.length).toBe(1);
+  const { held, seen } = await tapHungFile(page, request);
   await topPage(page).locator('.materials-bar__back').click();
   await expectTop(page, '/');
   await expect(overlay(page)).toHaveCount(0);
