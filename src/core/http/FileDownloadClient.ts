@@ -91,7 +91,6 @@ function watchDownload(limitMs: number, outer?: AbortSignal): DownloadWatch {
   outer?.addEventListener('abort', onCancel, { once: true });
   let highest = 0;
   arm();
-  if (outer?.aborted) onCancel();
   return {
     signal: controller.signal,
     received(bytes) {

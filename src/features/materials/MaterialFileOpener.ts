@@ -124,9 +124,9 @@ export class MaterialFileOpener {
 
   /** The page is left: the running opening's download stops and its overlay closes; nothing opens after. */
   cancel(): void {
-    if (!this.running) return;
+    if (!this.running || this.running.signal.aborted) return;
+    // Kept until the opening ends, so no later step of it starts a download.
     this.running.abort();
-    this.running = null;
     this.messages.dismiss();
   }
 
