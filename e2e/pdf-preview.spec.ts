@@ -124,7 +124,7 @@ test('the encrypted PDF opens without a watermark, and an empty one fails with a
   await expect(renderedPages(page).first()).toBeVisible();
 
   // An empty body fails at the download, stamped or not, and nothing of it is kept.
-  for (const params of [{}, { enableWatermark: 'true' }]) {
+  for (const params of [{}, { enableWatermark: 'true' }] as Array<Record<string, string>>) {
     await page.goto(previewOf('pdf-003', '空文件.pdf', params));
     await expect(page.getByText('加载PDF失败: Exception: 文件下载失败：文件为空', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
