@@ -12,10 +12,14 @@ function storedPaths(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const out: string[] = [];
     const walk = async (dir: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
-      for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
-        const path = prefix ? `${prefix}/${name}` : name;
-        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, path);
-        else out.push(path);
+      try {
+        for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+          const path = prefix ? `${prefix}/${name}` : name;
+          if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, path);
+          else out.push(path);
+        }
+      } catch {
+        // A folder the app deletes meanwhile (the clearing at logout) has nothing left to list.
       }
     };
     await walk(await navigator.storage.getDirectory(), '');
@@ -54,6 +58,8 @@ async function logInWithPassword(page: Page, phone: string): Promise<void> {
   await page.getByRole('checkbox', { name: '同意用户协议' }).click();
   await page.getByRole('button', { name: '立即登录' }).click();
   await expect(page.getByText('登录成功')).toBeVisible();
+  // The login page has closed: the app navigates no more on its own.
+  await expect(page.getByPlaceholder('请输入密码')).toHaveCount(0);
 }
 
 test("a second student on the device gets none of the first student's files: links download and stamp afresh, the cache page is empty", async ({ page, request, peers }) => {
