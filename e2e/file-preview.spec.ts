@@ -4,7 +4,8 @@ import type { Page } from '@playwright/test';
 import { expect, peersOrigin, test, type LoggedRequest } from './peers';
 import { seedStorage } from './session';
 
-const cacheFolder = 'documents/file_preview_cache';
+/** The preview page's own copies, without a login. */
+const cacheFolder = 'documents/file_preview_cache/guest/preview';
 
 /** The preview route for a seeded file of the stand-in's file host. */
 function previewOf(fileId: string, urlName: string, params: Record<string, string> = {}): string {

@@ -32,7 +32,7 @@ function temporaryNames(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const names: string[] = [];
     try {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('temporary');
+      const dir = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('temporary')).getDirectoryHandle('stamped_pdf');
       for await (const [name] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) names.push(name);
     } catch {
       // No temporary folder yet.
@@ -64,12 +64,12 @@ test('a stamped PDF is shown with its links inert, and "下载/保存" hands out
   await expect(page.locator('.adm-nav-bar-title')).toHaveText('考试大纲.pdf');
   await expect(page.getByRole('img', { name: '第3页' })).toHaveCount(1);
 
-  // The stamped copy lives in the temporary folder; the copy under the id is the plain download.
+  // The stamped copy lives in the temporary folder's stamped PDFs; the copy under the id is the plain download.
   const stampedName = (await temporaryNames(page)).find((n) => /^考试大纲_\d+\.pdf$/.test(n));
   expect(stampedName).toBeTruthy();
-  const stamped = new Uint8Array((await storedFile(page, `temporary/${stampedName}`))!);
+  const stamped = new Uint8Array((await storedFile(page, `temporary/stamped_pdf/${stampedName}`))!);
   expect(await imageCount(stamped)).toBe(1);
-  expect(sha256(new Uint8Array((await storedFile(page, 'documents/file_preview_cache/pdf-001.pdf'))!))).toBe(sha256(fixture('pdf-001.pdf')));
+  expect(sha256(new Uint8Array((await storedFile(page, 'documents/file_preview_cache/guest/preview/pdf-001.pdf'))!))).toBe(sha256(fixture('pdf-001.pdf')));
 
   // The title is a link in the document: tapping it goes nowhere, and no anchor is drawn.
   await expect(page.locator('.pdf-view a')).toHaveCount(0);
@@ -110,7 +110,7 @@ test('a PDF opened again is stamped anew from the cache, without a download', as
 
 test('an encrypted PDF cannot be stamped: the error view, never the plain document', async ({ page }) => {
   await page.goto(previewOf('pdf-002', '加密讲义.pdf', { enableWatermark: 'true' }));
-  await expect(page.getByText(/^加载PDF失败: Exception: 添加PDF水印失败: Error: Input document to `PDFDocument.load` is encrypted/)).toBeVisible();
+  await expect(page.getByText('加载PDF失败: 文件已加密，无法添加水印', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
   await expect(page.locator('.pdf-view')).toHaveCount(0);
 
@@ -123,12 +123,11 @@ test('the encrypted PDF opens without a watermark, and an empty one fails with a
   await page.goto(previewOf('pdf-002', '加密讲义.pdf'));
   await expect(renderedPages(page).first()).toBeVisible();
 
-  // Unstamped, the empty file reaches the view, which cannot open it.
-  await page.goto(previewOf('pdf-003', '空文件.pdf'));
-  await expect(page.getByText(/^PDF加载失败: /)).toBeVisible();
-  await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
-
-  await page.goto(previewOf('pdf-003', '空文件.pdf', { enableWatermark: 'true' }));
-  await expect(page.getByText('加载PDF失败: Exception: 文件大小为0，可能下载不完整')).toBeVisible();
-  expect(await storedFile(page, 'documents/file_preview_cache/pdf-003.pdf')).toBeNull();
+  // An empty body fails at the download, stamped or not, and nothing of it is kept.
+  for (const params of [{}, { enableWatermark: 'true' }] as Array<Record<string, string>>) {
+    await page.goto(previewOf('pdf-003', '空文件.pdf', params));
+    await expect(page.getByText('加载PDF失败: Exception: 文件下载失败：文件为空', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+  }
+  expect(await storedFile(page, 'documents/file_preview_cache/guest/preview/pdf-003.pdf')).toBeNull();
 });

@@ -149,7 +149,9 @@ test('opening files: pictures in the app with the watermark, PDFs and office fil
   await expect(topPage(page).getByRole('img', { name: '图片' })).toBeVisible();
   const stored = await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
-    const folder = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('file_preview_cache');
+    let folder = root;
+    // The logged-in student's copies kept by the opener.
+    for (const name of ['documents', 'file_preview_cache', 'u_10001', 'materials']) folder = await folder.getDirectoryHandle(name);
     const names: string[] = [];
     for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
     return names;

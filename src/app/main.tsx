@@ -8,6 +8,7 @@ import { ApiClient } from '../core/http/ApiClient';
 import { BuildSettings } from '../core/config/BuildSettings';
 import { AuthStore } from '../core/storage/AuthStore';
 import { ChatService } from '../features/chat/ChatService';
+import { clearFileCachesAtLogout } from '../features/materials/clearStudentFileCaches';
 import { Platform } from '../platform/Platform';
 import { AppRoot } from './AppRoot';
 import { loadEnvironment } from './loadEnvironment';
@@ -55,6 +56,7 @@ export async function main(): Promise<void> {
     if (onUncaughtError(event.reason)) event.preventDefault();
   });
   AuthStore.shared.chatLogout = () => ChatService.shared.logout();
+  clearFileCachesAtLogout(AuthStore.shared);
   // Browser tests drive the client through this handle; builds without debug tools have none.
   if (BuildSettings.debugToolsEnabled) Object.assign(window, { __lumoraTest: { ApiClient, Prefs } });
   // Written out (not through a shared constant) so that production builds drop the hook and its chunk.

@@ -67,6 +67,8 @@ export const BuildSettings = {
   asrEndpoint: text('VITE_ASR_ENDPOINT', peersOrigin),
   /** A reply stream that stays silent this long after its head counts as broken. */
   cozeStreamIdleTimeoutMs: positiveNumber('VITE_COZE_STREAM_IDLE_TIMEOUT_MS', 90_000),
+  /** A file download that receives no byte this long (from its request on) is given up. */
+  downloadStallTimeoutMs: positiveNumber('VITE_DOWNLOAD_STALL_TIMEOUT_MS', 30_000),
   appVersion: text('VITE_APP_VERSION', '1.0.0'),
   appBuildNumber: text('VITE_APP_BUILD_NUMBER', '1'),
   packageName: text('VITE_APP_PACKAGE', 'com.lumora.online'),

@@ -5,16 +5,27 @@ import { capacitorDownloadAdapter, type NativeDownloadResult } from '../../platf
 import type { FileStore } from '../../platform/files/FileStore';
 import { getFileStore } from '../../platform/files/getFileStore';
 import { writeWhole } from '../../platform/files/writeWhole';
+import { BuildSettings } from '../config/BuildSettings';
 import { AppException } from '../error/AppException';
 import { ApiClient } from './ApiClient';
 
 /** Progress of one download: bytes received so far and the total, when the server told it. */
 export type DownloadProgress = (received: number, total: number | null) => void;
 
-/** Fetches an address into a file store path, replacing what is there; nothing is left there on failure. */
+/**
+ * Fetches an address into a file store path, replacing what is there;
+ * nothing is left there on failure. `signal` cancels the download.
+ */
 export interface FileDownloader {
-  download(url: string, target: string, onProgress?: DownloadProgress): Promise<void>;
+  download(url: string, target: string, onProgress?: DownloadProgress, signal?: AbortSignal): Promise<void>;
 }
+
+/** The failure of a download whose body holds no byte. */
+export const emptyDownloadText = '文件下载失败：文件为空';
+/** The failure of a download that stopped receiving bytes. */
+export const stalledDownloadText = '下载超时，请重试';
+/** The failure of a download its caller cancelled. */
+export const cancelledDownloadText = '下载已取消';
 
 export interface FileDownloadClientOptions {
   store?: () => FileStore;
@@ -22,6 +33,8 @@ export interface FileDownloadClientOptions {
   adapter?: AxiosRequestConfig['adapter'];
   /** Download natively into the file (Android); by default on a native platform. */
   native?: boolean;
+  /** How long a download may go without a byte before it is given up. */
+  stallTimeoutMs?: number;
 }
 
 const isSuccess = (status: number) => status >= 200 && status < 300;
@@ -31,8 +44,9 @@ function declaredLength(headers: RawAxiosResponseHeaders | AxiosResponseHeaders)
   return Number.isFinite(value) && value > 0 ? value : null;
 }
 
-function failure(error: unknown): AppException {
+function failure(error: unknown, signal?: AbortSignal): AppException {
   if (error instanceof AppException) return error;
+  if (signal?.aborted) return new AppException(cancelledDownloadText);
   if (isAxiosError(error) && error.response) return new AppException(`文件下载失败: HTTP ${error.response.status}`);
   return new AppException('文件下载失败: 网络连接失败');
 }
@@ -41,46 +55,112 @@ function shortBody(received: number, declared: number): AppException {
   return new AppException(`文件下载不完整: 已接收 ${received} 字节，应为 ${declared} 字节`);
 }
 
+/** The body's size, and whether it is complete: not empty, and as long as a declared length. */
+function checkBody(size: number, declared: number | null): void {
+  if (size === 0) throw new AppException(emptyDownloadText);
+  if (declared !== null && size < declared) throw shortBody(size, declared);
+}
+
+/** One request's own cancellation: by the caller, or when no byte arrived for too long. */
+interface DownloadWatch {
+  signal: AbortSignal;
+  /** Bytes received so far; a rise restarts the no-progress limit. */
+  received(bytes: number): void;
+  /** Settles as `run` does, or rejects at the limit or the caller's cancellation. */
+  race<T>(run: Promise<T>): Promise<T>;
+  end(): void;
+}
+
+function watchDownload(limitMs: number, outer?: AbortSignal): DownloadWatch {
+  const controller = new AbortController();
+  let rejectWatch: (error: AppException) => void = () => {};
+  const watched = new Promise<never>((_, reject) => {
+    rejectWatch = reject;
+  });
+  watched.catch(() => {});
+  const stop = (text: string) => {
+    rejectWatch(new AppException(text));
+    controller.abort();
+  };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => stop(stalledDownloadText), limitMs);
+  };
+  const onCancel = () => stop(cancelledDownloadText);
+  outer?.addEventListener('abort', onCancel, { once: true });
+  let highest = 0;
+  arm();
+  return {
+    signal: controller.signal,
+    received(bytes) {
+      if (bytes <= highest) return;
+      highest = bytes;
+      arm();
+    },
+    race: (run) => Promise.race([run, watched]),
+    end() {
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', onCancel);
+    },
+  };
+}
+
 /**
  * Downloads files from third-party hosts into the file store. It has an HTTP
  * client of its own: no base address, none of the app client's interceptors,
  * so neither the login token nor the "userToken" header ever reaches a file
- * host; only the debug recorder is attached. Only a 2xx answer whose body is
- * as long as its "Content-Length" counts, and a failed download never leaves
- * a file under the target name.
+ * host; only the debug recorder is attached. Only a 2xx answer with a body,
+ * as long as its "Content-Length", counts, and a failed download never
+ * leaves a file under the target name. A download that receives no byte
+ * for the stall limit (counted from its request) is given up.
  */
 export class FileDownloadClient implements FileDownloader {
   readonly http: AxiosInstance;
   private readonly store: () => FileStore;
   private readonly native: boolean;
+  private readonly stallTimeoutMs: number;
 
   constructor(options: FileDownloadClientOptions = {}) {
     this.store = options.store ?? getFileStore;
     this.native = options.native ?? Capacitor.isNativePlatform();
+    this.stallTimeoutMs = options.stallTimeoutMs ?? BuildSettings.downloadStallTimeoutMs;
     this.http = axios.create({ adapter: options.adapter, withCredentials: false });
     ApiClient.attachDebugRecorder(this.http);
   }
 
   /** Downloads `url` into the store path `target`, replacing what is there. */
-  async download(url: string, target: string, onProgress?: DownloadProgress): Promise<void> {
-    if (this.native) await this.downloadNatively(url, target, onProgress);
-    else await this.downloadAsBlob(url, target, onProgress);
+  async download(url: string, target: string, onProgress?: DownloadProgress, signal?: AbortSignal): Promise<void> {
+    if (signal?.aborted) throw new AppException(cancelledDownloadText);
+    const watch = watchDownload(this.stallTimeoutMs, signal);
+    const progress: DownloadProgress = (received, total) => {
+      watch.received(received);
+      onProgress?.(received, total);
+    };
+    try {
+      if (this.native) await this.downloadNatively(url, target, progress, watch);
+      else await this.downloadAsBlob(url, target, progress, watch);
+    } finally {
+      watch.end();
+    }
   }
 
-  private async downloadAsBlob(url: string, target: string, onProgress?: DownloadProgress): Promise<void> {
+  private async downloadAsBlob(url: string, target: string, onProgress: DownloadProgress, watch: DownloadWatch): Promise<void> {
     let response;
     try {
-      response = await this.http.get<Blob>(url, {
-        responseType: 'blob',
-        validateStatus: isSuccess,
-        onDownloadProgress: (e) => onProgress?.(e.loaded, e.total ?? null),
-      });
+      response = await watch.race(
+        this.http.get<Blob>(url, {
+          responseType: 'blob',
+          validateStatus: isSuccess,
+          signal: watch.signal,
+          onDownloadProgress: (e) => onProgress(e.loaded, e.total ?? null),
+        }),
+      );
     } catch (error) {
-      throw failure(error);
+      throw failure(error, watch.signal);
     }
     const blob = response.data instanceof Blob ? response.data : new Blob([response.data as BlobPart]);
-    const declared = declaredLength(response.headers);
-    if (declared !== null && blob.size < declared) throw shortBody(blob.size, declared);
+    checkBody(blob.size, declaredLength(response.headers));
     await writeWhole(await this.store().openWritable(target), blob);
   }
 
@@ -90,23 +170,26 @@ export class FileDownloadClient implements FileDownloader {
    * base64); the part is renamed over the target only when complete. The
    * exchange still runs through the client, so the debug recorder sees it.
    */
-  private async downloadNatively(url: string, target: string, onProgress?: DownloadProgress): Promise<void> {
+  private async downloadNatively(url: string, target: string, onProgress: DownloadProgress, watch: DownloadWatch): Promise<void> {
     const store = this.store();
     const files = store instanceof CapacitorFileStore ? store : new CapacitorFileStore();
     const part = `${target}.part`;
     try {
-      const response = await this.http.get<NativeDownloadResult>(url, {
-        adapter: capacitorDownloadAdapter(files),
-        validateStatus: isSuccess,
-        downloadTo: part,
-        onNativeProgress: onProgress,
-      } as Parameters<AxiosInstance['get']>[1]);
+      const response = await watch.race(
+        this.http.get<NativeDownloadResult>(url, {
+          adapter: capacitorDownloadAdapter(files),
+          validateStatus: isSuccess,
+          signal: watch.signal,
+          downloadTo: part,
+          onNativeProgress: onProgress,
+        } as Parameters<AxiosInstance['get']>[1]),
+      );
       const { size, declared } = response.data;
-      if (declared !== null && size < declared) throw shortBody(size, declared);
+      checkBody(size, declared);
       await files.rename(part, target);
     } catch (error) {
       await files.delete(part).catch(() => {});
-      throw failure(error);
+      throw failure(error, watch.signal);
     }
   }
 }

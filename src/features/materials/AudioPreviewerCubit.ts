@@ -60,7 +60,7 @@ export class AudioPreviewerCubit extends Cubit<AudioPreviewerState> {
   ) {
     super(initialAudioPreviewerState);
     this.createPlayer = deps.createPlayer ?? createAudioPlayer;
-    this.cache = deps.cache ?? FilePreviewCache.shared;
+    this.cache = deps.cache ?? FilePreviewCache.forPreviewPage;
     this.opener = deps.opener ?? getExternalOpener;
     this.store = deps.store ?? getFileStore;
   }

@@ -80,6 +80,7 @@ describe('FilePreviewCache.download', () => {
     ['a 3xx answer', `${host}/redirected.pdf`, 'Exception: 文件下载失败: HTTP 304'],
     ['a body shorter than its Content-Length', `${host}/short.pdf`, 'Exception: 文件下载不完整: 已接收 100 字节，应为 4096 字节'],
     ['a network failure', `${host}/offline.pdf`, 'Exception: 文件下载失败: 网络连接失败'],
+    ['an empty body', `${host}/empty.jpg`, 'Exception: 文件下载失败：文件为空'],
   ])('fails on %s and leaves nothing behind', async (_case, url, text) => {
     await expect(cache.download(url)).rejects.toSatisfy((e) => String(e) === text);
     expect(cacheFiles()).toEqual([]);
@@ -115,7 +116,8 @@ describe('FilePreviewCache copies by file id', () => {
     expect(copy).toBe(`${FilePreviewCache.folder}/img_001.jpg`);
     expect(await cache.findByFileId('img.001', FileType.image)).toBe(copy);
 
-    const empty = await cache.download(`${host}/empty.jpg`);
+    const empty = `${FilePreviewCache.folder}/empty.jpg`;
+    await store.write(empty, new Uint8Array(0));
     await expect(cache.copyToCache('img-002', empty, '.jpg')).rejects.toThrow(`源文件为空: ${empty}`);
     await expect(cache.copyToCache('img-002', 'documents/none.jpg', '.jpg')).rejects.toThrow('源文件不存在: documents/none.jpg');
     await expect(cache.copyToCache('', downloaded, '.jpg')).rejects.toThrow('fileId 不能为空');

@@ -1,12 +1,14 @@
 import SparkMD5 from 'spark-md5';
 import { AppException } from '../../core/error/AppException';
-import { FileDownloadClient, type DownloadProgress, type FileDownloader } from '../../core/http/FileDownloadClient';
+import { cancelledDownloadText, emptyDownloadText, FileDownloadClient, type DownloadProgress, type FileDownloader } from '../../core/http/FileDownloadClient';
 import { joinFilePath } from '../../platform/files/checkFilePath';
 import { fileExtension } from '../../platform/files/fileExtension';
 import type { FileStore } from '../../platform/files/FileStore';
 import { getFileStore } from '../../platform/files/getFileStore';
+import { readLeadingBytes } from './fileKindOfBytes';
 import { FileType } from './FileType';
 import { sanitizeFileId } from './sanitizeFileId';
+import { filePreviewCacheRoot, studentFileCacheFolder } from './studentFileCacheFolder';
 import { stampedCopyName } from './watermarkedFileName';
 
 const candidates = new Map<FileType, string[]>([
@@ -27,26 +29,45 @@ function utf8Md5(text: string): string {
  * after the file id, stamped copies named after the file name and the
  * watermark text. Nothing expires. An empty file never counts as cached, so
  * an empty answer is fetched again instead of being served for good.
+ *
+ * Each instance keeps to its folder, which the process-wide ones take from
+ * the student logged in at the time of each call: a copy kept for one
+ * student is never found for another.
  */
 export class FilePreviewCache {
-  static readonly folder = 'documents/file_preview_cache';
+  /** The folder of all copies, every student's included. */
+  static readonly folder = filePreviewCacheRoot;
   private static sharedInstance: FilePreviewCache | null = null;
+  private static previewInstance: FilePreviewCache | null = null;
   private readonly inFlight = new Map<string, Promise<string>>();
 
   constructor(
     private readonly store: () => FileStore = getFileStore,
     private readonly client: FileDownloader = new FileDownloadClient({ store }),
+    private readonly folderOf: () => string = () => filePreviewCacheRoot,
   ) {}
 
-  /** The process-wide cache, created on first use. */
+  /** The materials opener's cache of the current student, created on first use. */
   static get shared(): FilePreviewCache {
-    FilePreviewCache.sharedInstance ??= new FilePreviewCache();
+    FilePreviewCache.sharedInstance ??= new FilePreviewCache(getFileStore, undefined, () => studentFileCacheFolder('materials'));
     return FilePreviewCache.sharedInstance;
   }
 
-  /** Replaces the process-wide cache (tests); null makes a fresh one on next use. */
-  static setShared(next: FilePreviewCache | null): void {
+  /** The preview page's own cache of the current student: it never sees what the opener keeps. */
+  static get forPreviewPage(): FilePreviewCache {
+    FilePreviewCache.previewInstance ??= new FilePreviewCache(getFileStore, undefined, () => studentFileCacheFolder('preview'));
+    return FilePreviewCache.previewInstance;
+  }
+
+  /** Replaces the process-wide caches (tests); null makes fresh ones on next use. */
+  static setShared(next: FilePreviewCache | null, preview: FilePreviewCache | null = next): void {
     FilePreviewCache.sharedInstance = next;
+    FilePreviewCache.previewInstance = preview;
+  }
+
+  /** This cache's folder now (it follows the logged-in student). */
+  get folder(): string {
+    return this.folderOf();
   }
 
   /**
@@ -65,12 +86,13 @@ export class FilePreviewCache {
   }
 
   async cacheDirectory(): Promise<string> {
-    await this.store().ensureFolder(FilePreviewCache.folder);
-    return FilePreviewCache.folder;
+    const folder = this.folder;
+    await this.store().ensureFolder(folder);
+    return folder;
   }
 
   targetPathFor(address: string): string {
-    return joinFilePath(FilePreviewCache.folder, FilePreviewCache.cacheFileName(address));
+    return joinFilePath(this.folder, FilePreviewCache.cacheFileName(address));
   }
 
   /** The download of an address when it is cached; an empty one is removed and counts as missing. */
@@ -85,22 +107,24 @@ export class FilePreviewCache {
   /**
    * The local copy of an address, downloading it when it is not cached. A
    * cached copy is given without a request or progress. Only one download of
-   * an address runs at a time: a second call waits for the first and then
-   * finds its file.
+   * an address into one folder runs at a time: a second call waits for the
+   * first and then finds its file. `signal` ends this call's wait or download
+   * (leaving the page).
    */
-  async download(address: string, onProgress?: DownloadProgress): Promise<string> {
-    const running = this.inFlight.get(address);
+  async download(address: string, onProgress?: DownloadProgress, signal?: AbortSignal): Promise<string> {
+    const target = this.targetPathFor(address);
+    const running = this.inFlight.get(target);
     if (running) {
-      await running.catch(() => {});
-      return this.download(address, onProgress);
+      await untilSettledOrAborted(running, signal);
+      return this.download(address, onProgress, signal);
     }
     // Registered before the first await, so a call made meanwhile waits for this one.
-    const task = this.cachedOrFetched(address, onProgress);
-    this.inFlight.set(address, task);
+    const task = this.cachedOrFetched(address, target, onProgress, signal);
+    this.inFlight.set(target, task);
     try {
       return await task;
     } finally {
-      this.inFlight.delete(address);
+      this.inFlight.delete(target);
     }
   }
 
@@ -121,7 +145,7 @@ export class FilePreviewCache {
     try {
       const name = sanitizeFileId(fileId);
       for (const extension of candidates.get(kind) ?? ['']) {
-        const found = await this.nonEmpty(joinFilePath(FilePreviewCache.folder, name + extension));
+        const found = await this.nonEmpty(joinFilePath(this.folder, name + extension));
         if (found) return found;
       }
     } catch {
@@ -133,7 +157,7 @@ export class FilePreviewCache {
   /** The stamped copy of a file for a watermark text (under the id's name when an id is known). */
   async findWatermarked(fileName: string, text: string, fileId?: string | null): Promise<string | null> {
     try {
-      return await this.nonEmpty(joinFilePath(FilePreviewCache.folder, stampedCopyName(fileName, text, fileId)));
+      return await this.nonEmpty(joinFilePath(this.folder, stampedCopyName(fileName, text, fileId)));
     } catch {
       return null;
     }
@@ -145,13 +169,20 @@ export class FilePreviewCache {
     return path;
   }
 
-  private async cachedOrFetched(address: string, onProgress?: DownloadProgress): Promise<string> {
-    const cached = await this.cachedFileFor(address);
+  /** The first bytes of a copy, to tell what it really is. */
+  leadingBytes(path: string): Promise<Uint8Array> {
+    return readLeadingBytes(this.store(), path);
+  }
+
+  private async cachedOrFetched(address: string, target: string, onProgress?: DownloadProgress, signal?: AbortSignal): Promise<string> {
+    if (signal?.aborted) throw new AppException(cancelledDownloadText);
+    const cached = await this.nonEmpty(target).catch(() => null);
     if (cached) return cached;
-    const target = this.targetPathFor(address);
-    await this.cacheDirectory();
+    await this.store().ensureFolder(target.slice(0, target.lastIndexOf('/')));
     try {
-      await this.client.download(address, target, onProgress);
+      await this.client.download(address, target, onProgress, signal);
+      // An empty body is no copy of the file, whichever downloader wrote it.
+      if (!(await this.store().size(target))) throw new AppException(emptyDownloadText);
       return target;
     } catch (error) {
       await this.store()
@@ -171,4 +202,23 @@ export class FilePreviewCache {
     }
     return path;
   }
+}
+
+/** Resolves once `task` has settled, or rejects when `signal` aborts first. */
+function untilSettledOrAborted(task: Promise<unknown>, signal?: AbortSignal): Promise<void> {
+  const settled = task.then(
+    () => {},
+    () => {},
+  );
+  if (!signal) return settled;
+  const cancelled = () => new AppException(cancelledDownloadText);
+  if (signal.aborted) return Promise.reject(cancelled());
+  return new Promise<void>((resolve, reject) => {
+    const onAbort = () => reject(cancelled());
+    signal.addEventListener('abort', onAbort, { once: true });
+    void settled.then(() => {
+      signal.removeEventListener('abort', onAbort);
+      resolve();
+    });
+  });
 }

@@ -130,16 +130,22 @@ describe('ImagePreviewerCubit.load', () => {
     expect(cubit.state).toMatchObject({ isLoading: false, error, localPath: null });
   });
 
-  it('never copies an empty download under the id, and logs an unreadable size but still shows the file', async () => {
+  it('fails on an empty download and keeps nothing of it', async () => {
     downloader.body = new Uint8Array(0);
+    const { cubit } = viewer({ enableWatermark: false });
+    await cubit.load();
+    expect(cubit.state).toMatchObject({ isLoading: false, localPath: null, error: '加载失败: Exception: 文件下载失败：文件为空' });
+    expect([...store.files.keys()]).toEqual([]);
+  });
+
+  it('logs an unreadable size but still shows the file', async () => {
+    downloader.body = new TextEncoder().encode('not a picture');
     const logged: string[] = [];
     const off = Logger.onRecord((r) => logged.push(`${r.loggerName}: ${r.message}`));
     const { cubit } = viewer({ enableWatermark: false });
     await cubit.load();
     off();
-    expect(cubit.state.localPath).toBe(`${FilePreviewCache.folder}/${FilePreviewCache.cacheFileName(url)}`);
-    expect(await store.exists(`${FilePreviewCache.folder}/img-001.jpg`)).toBe(false);
-    expect(cubit.state).toMatchObject({ isLoading: false, error: null, imageWidth: null });
+    expect(cubit.state).toMatchObject({ isLoading: false, error: null, imageWidth: null, localPath: `${FilePreviewCache.folder}/img-001.jpg` });
     expect(logged).toContain('ImagePreviewer: 解析失败: Exception: 无法解码图片');
   });
 });

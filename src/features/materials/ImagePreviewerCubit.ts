@@ -85,6 +85,8 @@ export class ImagePreviewerCubit extends Cubit<ImagePreviewerState> {
   private readonly permissions: NonNullable<ImagePreviewerDeps['permissions']>;
   private readonly decodeSize: (blob: Blob) => Promise<PixelSize>;
   private generation = 0;
+  /** Ends a download still running when the page is left. */
+  private readonly leaving = new AbortController();
 
   readonly handle: PreviewerHandle = {
     download: () => this.saveToGallery(),
@@ -96,7 +98,7 @@ export class ImagePreviewerCubit extends Cubit<ImagePreviewerState> {
     deps: ImagePreviewerDeps = {},
   ) {
     super(initialImagePreviewerState);
-    this.cache = deps.cache ?? FilePreviewCache.shared;
+    this.cache = deps.cache ?? FilePreviewCache.forPreviewPage;
     this.watermarks = deps.watermarks ?? ImageWatermarkService.shared;
     this.store = deps.store ?? getFileStore;
     this.gallery = deps.gallery ?? getGallerySaver;
@@ -131,10 +133,14 @@ export class ImagePreviewerCubit extends Cubit<ImagePreviewerState> {
     }
     let local = fileId ? await this.cache.findByFileId(fileId, FileType.image) : null;
     if (!local) {
-      const downloaded = await this.cache.download(fileUrl, (received, total) => {
-        if (total === null || total <= 0) return;
-        update({ progress: received / total, loadingMessage: `下载中... ${Math.round((received / total) * 100)}%` });
-      });
+      const downloaded = await this.cache.download(
+        fileUrl,
+        (received, total) => {
+          if (total === null || total <= 0) return;
+          update({ progress: received / total, loadingMessage: `下载中... ${Math.round((received / total) * 100)}%` });
+        },
+        this.leaving.signal,
+      );
       local = downloaded;
       if (fileId) {
         try {
@@ -182,6 +188,7 @@ export class ImagePreviewerCubit extends Cubit<ImagePreviewerState> {
 
   /** On leaving: a stamped copy made outside the preview cache (a temporary one) is removed. */
   override async close(): Promise<void> {
+    this.leaving.abort();
     const path = this.state.localPath;
     await super.close();
     if (path && path.includes('watermarked_') && !path.includes('file_preview_cache')) {

@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from '../../core/error/AppException';
 import { FakeFileDownloader } from '../../core/http/FakeFileDownloader';
+import { FakeTransport } from '../../core/http/FakeTransport';
+import { FileDownloadClient } from '../../core/http/FileDownloadClient';
 import { recordingMessages } from '../../core/ui/UiMessages';
 import { ArgbColor } from '../../models/ArgbColor';
 import { DiskFileEntity } from '../../models/DiskFileEntity';
@@ -132,6 +134,70 @@ describe('MaterialFileOpener.openFile: the decision table', () => {
   });
 });
 
+describe('MaterialFileOpener.openFile: the first bytes decide stamping as well as the type code', () => {
+  const ascii = (text: string) => Array.from(text, (c) => c.charCodeAt(0));
+  const heads = {
+    pdf: ascii('%PDF-1.7\n'),
+    'pdf after junk': [...new Array(300).fill(0x20), ...ascii('%PDF-1.4\n')],
+    jpeg: [0xff, 0xd8, 0xff, 0xe0, 0, 0x10],
+    png: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d],
+    gif: ascii('GIF89a\x01\x00\x01\x00'),
+    webp: ascii('RIFF\x24\x00\x00\x00WEBPVP8 '),
+    bmp: [...ascii('BM'), 0x3a, 0, 0, 0, 0, 0, 0, 0, 0x36, 0, 0, 0, 0x28, 0, 0, 0, 1, 0, 0, 0, 1, 0, 0, 0],
+    'zip (office)': [0x50, 0x4b, 0x03, 0x04, 0x14, 0],
+    text: ascii('BMW 学习笔记，请勿外传'),
+  };
+  const rows: Array<[string, keyof typeof heads, 'pdf' | 'image' | 'handed out']> = [
+    ['13PDF', 'pdf', 'pdf'],
+    ['13pdf', 'pdf', 'pdf'],
+    ['13pdf', 'pdf after junk', 'pdf'],
+    ['10Word', 'pdf', 'pdf'],
+    ['03Image', 'jpeg', 'image'],
+    ['03image', 'jpeg', 'image'],
+    ['99Other', 'png', 'image'],
+    ['', 'gif', 'image'],
+    ['04Excel', 'webp', 'image'],
+    ['05PowerPoint', 'bmp', 'image'],
+    // The bytes win: a "picture" that is a PDF is stamped as a PDF.
+    ['03Image', 'pdf', 'pdf'],
+    // A code that says PDF or picture is stamped whatever the bytes (and fails closed when they do not fit).
+    ['13PDF', 'zip (office)', 'pdf'],
+    ['10Word', 'zip (office)', 'handed out'],
+    ['99Other', 'text', 'handed out'],
+  ];
+
+  it.each(rows)('type code %j with %s bytes: %s', async (code, head, expected) => {
+    downloader.body = new Uint8Array([...heads[head], 1, 2, 3]);
+    await opener().openFile(shown, file(code, '10', 'a.pdf'), info());
+    const opened = external.opened[0]?.path ?? previews[0]?.localPath;
+    expect(bars).toEqual([]);
+    if (expected === 'handed out') {
+      expect(stamps).toEqual([]);
+      expect(opened).toBe(`${cacheFolder}/f-1.pdf`);
+      return;
+    }
+    expect(stamps.map((s) => s.kind)).toEqual([expected]);
+    // Never the original: the stamped copy is what leaves the opener.
+    expect(opened).toBe(expected === 'pdf' ? 'temporary/a.pdf_stamped.pdf' : `${cacheFolder}/f-1_a_${text}.pdf`);
+    if (expected === 'image') expect(previews[0]?.fileType ?? FileType.image).toBe(FileType.image);
+  });
+
+  it('without a watermark text nothing is read or stamped, whatever the bytes', async () => {
+    downloader.body = new Uint8Array(heads.pdf);
+    await opener().openFile(shown, file('13pdf', '10', 'a.pdf'), info(''));
+    expect(stamps).toEqual([]);
+    expect(external.opened[0].path).toBe(`${cacheFolder}/f-1.pdf`);
+  });
+
+  it('a wrongly coded PDF that cannot be stamped fails closed', async () => {
+    downloader.body = new Uint8Array(heads.pdf);
+    stampFailure = new AppException('添加PDF水印失败: Error: Input document to `PDFDocument.load` is encrypted.');
+    await opener().openFile(shown, file('13pdf', '10', 'a.pdf'), info());
+    expect(bars).toEqual([{ text: '文件准备失败: 文件已加密，无法添加水印', color: '#F44336' }]);
+    expect(outcome()).toBe('nothing');
+  });
+});
+
 describe('MaterialFileOpener.openFile: failures', () => {
   it.each([
     ['a PDF', '13PDF', 'a.pdf'],
@@ -145,14 +211,19 @@ describe('MaterialFileOpener.openFile: failures', () => {
     expect(messages.log).toEqual(['dismiss']);
   });
 
-  it('a failed download fails the preparation; a failed copy into the cache uses the download', async () => {
-    downloader.failure = new AppException('文件下载失败: HTTP 404');
+  it.each([
+    ['an HTTP failure', () => (downloader.failure = new AppException('文件下载失败: HTTP 404')), '文件准备失败: Exception: 文件下载失败: HTTP 404'],
+    ['an empty body', () => (downloader.body = new Uint8Array(0)), '文件准备失败: Exception: 文件下载失败：文件为空'],
+  ])('a download that ends in %s fails the preparation: red bar, nothing opens, nothing kept', async (_case, arrange, text) => {
+    arrange();
     await opener().openFile(shown, file('10Word', '10', '复习计划.docx'), info());
-    expect(bars).toEqual([{ text: '文件准备失败: Exception: 文件下载失败: HTTP 404', color: '#F44336' }]);
+    expect(bars).toEqual([{ text, color: '#F44336' }]);
     expect(outcome()).toBe('nothing');
+    expect([...store.files.keys()]).toEqual([]);
+  });
 
-    downloader.failure = null;
-    downloader.body = new Uint8Array(0); // an empty download cannot be copied under the id
+  it('a failed copy into the cache uses the download', async () => {
+    store.copy = () => Promise.reject(new Error('disk full'));
     await opener().openFile(shown, file('10Word', '10', '复习计划.docx'), info());
     expect(external.opened[0].path).toMatch(/^documents\/file_preview_cache\/[0-9a-f]{32}\.pdf$/);
   });
@@ -204,6 +275,54 @@ describe('MaterialFileOpener.prepareLocalFile: the cache', () => {
     const path = await opener().prepareLocalFile(fileId, fileName, info(), kind, address);
     expect(path).toBe(expected);
     for (const written of (await store.list(cacheFolder)).map((e) => e.path)) expect(written.startsWith(`${cacheFolder}/`)).toBe(true);
+  });
+});
+
+describe('MaterialFileOpener.openMaterialFile: downloads that do not finish', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const service = { getDownloadInfo: async () => info() };
+  const withHost = (transport: FakeTransport) =>
+    opener({ service, cache: new FilePreviewCache(() => store, new FileDownloadClient({ store: () => store, native: false, adapter: transport.adapter, stallTimeoutMs: 30_000 })) });
+
+  it('a stalled download ends at the limit with "下载超时，请重试"; the overlay closes and the next tap opens', async () => {
+    vi.useFakeTimers();
+    let hang = true;
+    const transport = new FakeTransport().reply(() => (hang ? { never: true } : { body: new Blob(['word']) }));
+    const o = withHost(transport);
+    const first = o.openMaterialFile(shown, file('10Word', '10', '复习计划.docx'));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(o.isOpening).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await first;
+    expect(o.isOpening).toBe(false);
+    expect(bars).toEqual([{ text: '文件准备失败: Exception: 下载超时，请重试', color: '#F44336' }]);
+    expect(messages.log).toEqual(['loading:正在准备文件...', 'dismiss']);
+    expect([...store.files.keys()]).toEqual([]);
+
+    hang = false;
+    await o.openMaterialFile(shown, file('10Word', '10', '复习计划.docx'));
+    expect(outcome()).toBe('another app');
+  });
+
+  it('leaving the page cancels the download and closes the overlay; nothing opens or is said, and taps work again', async () => {
+    const transport = new FakeTransport().reply(() => ({ never: true }));
+    const o = withHost(transport);
+    let row = true;
+    const opening = o.openMaterialFile({ isMounted: () => row }, file('13PDF'));
+    await vi.waitFor(() => expect(transport.count).toBe(1));
+    row = false;
+    o.cancel();
+    expect(messages.log).toEqual(['loading:正在准备文件...', 'dismiss']);
+    await opening;
+    expect(o.isOpening).toBe(false);
+    expect(transport.requests[0].signal?.aborted).toBe(true);
+    expect(outcome()).toBe('nothing');
+    expect(bars).toEqual([]);
+    expect(stamps).toEqual([]);
+    expect([...store.files.keys()]).toEqual([]);
   });
 });
 

@@ -14,10 +14,12 @@ import { DiskService } from './DiskService';
 import { fileExtensionOf } from './fileExtensionOf';
 import type { FilePreviewArgs } from './FilePreviewArgs';
 import { FilePreviewCache } from './FilePreviewCache';
+import { fileKindOfBytes } from './fileKindOfBytes';
 import { FileType } from './FileType';
 import { fileTypeOfCode } from './fileTypeOfCode';
 import { ImageWatermarkService } from './ImageWatermarkService';
 import { materialFilePreviewPath } from './materialFilePreviewPath';
+import { pdfFailureText } from './pdfFailureText';
 import { PreviewStrategy } from './PreviewStrategy';
 import { showFileProcessingDialog } from './showFileProcessingDialog';
 import { watermarkPdfToTemp } from './watermarkPdfToTemp';
@@ -29,7 +31,7 @@ export interface MaterialRowContext {
 
 export interface MaterialFileOpenerDeps {
   service?: Pick<DiskService, 'getDownloadInfo'>;
-  cache?: Pick<FilePreviewCache, 'findWatermarked' | 'findByFileId' | 'download' | 'copyToCache' | 'saveWatermarkedImage'>;
+  cache?: Pick<FilePreviewCache, 'findWatermarked' | 'findByFileId' | 'download' | 'copyToCache' | 'saveWatermarkedImage' | 'leadingBytes'>;
   imageWatermarks?: Pick<ImageWatermarkService, 'addWatermark'>;
   watermarkPdf?: (fileName: string, path: string, config: WatermarkConfig) => Promise<string>;
   externalOpener?: () => ExternalOpener;
@@ -45,6 +47,14 @@ export interface MaterialFileOpenerDeps {
   blur?: () => void;
 }
 
+/** A prepared local copy and the kind it was treated as. */
+interface LocalCopy {
+  path: string;
+  kind: FileType;
+}
+
+const isStampable = (kind: FileType) => kind === FileType.pdf || kind === FileType.image;
+
 function blurActiveElement(): void {
   const active = typeof document === 'undefined' ? null : document.activeElement;
   if (active instanceof HTMLElement) active.blur();
@@ -58,8 +68,11 @@ const nextAnimationFrame = () => new Promise<void>((resolve) => requestAnimation
  * file, a local copy in the preview cache stamped when it is a PDF or a
  * picture, then another app or the preview page. A PDF or picture whose
  * watermark cannot be stamped is not shown at all: handing out the
- * unstamped copy would defeat the watermark. While one opening runs, further
- * taps on files are ignored, so quick taps never open two files.
+ * unstamped copy would defeat the watermark. Whether a file is a PDF or a
+ * picture is read from its first bytes as well as from its type code, since
+ * a wrong code must not let the original out. While one opening runs,
+ * further taps on files are ignored, so quick taps never open two files;
+ * `cancel` (the page is left) ends the opening's download and its overlay.
  */
 export class MaterialFileOpener {
   private readonly service: Pick<DiskService, 'getDownloadInfo'>;
@@ -74,6 +87,7 @@ export class MaterialFileOpener {
   private readonly nextFrame: () => Promise<void>;
   private readonly blur: () => void;
   private opening = false;
+  private running: AbortController | null = null;
 
   constructor(deps: MaterialFileOpenerDeps = {}) {
     this.service = deps.service ?? DiskService.shared;
@@ -98,11 +112,22 @@ export class MaterialFileOpener {
   async openMaterialFile(row: MaterialRowContext, file: DiskFileEntity): Promise<void> {
     if (this.opening) return;
     this.opening = true;
+    const running = new AbortController();
+    this.running = running;
     try {
       await this.fetchAndOpen(row, file);
     } finally {
+      if (this.running === running) this.running = null;
       this.opening = false;
     }
+  }
+
+  /** The page is left: the running opening's download stops and its overlay closes; nothing opens after. */
+  cancel(): void {
+    if (!this.running || this.running.signal.aborted) return;
+    // Kept until the opening ends, so no later step of it starts a download.
+    this.running.abort();
+    this.messages.dismiss();
   }
 
   /** Opens a file whose download info is known, then takes the focus away again once the next frame is drawn. */
@@ -114,50 +139,73 @@ export class MaterialFileOpener {
   }
 
   async openFile(row: MaterialRowContext, file: DiskFileEntity, info: DiskDownloadEntity): Promise<void> {
-    const kind = fileTypeOfCode(file.fileType);
-    const strategy = choosePreviewStrategy(file, kind);
-    if (strategy === PreviewStrategy.internalStream) {
+    const signal = this.running?.signal;
+    const codeKind = fileTypeOfCode(file.fileType);
+    if (choosePreviewStrategy(file, codeKind) === PreviewStrategy.internalStream) {
       this.messages.dismiss();
-      if (row.isMounted()) this.openPreviewPage(file, info, kind, { streamUrl: info.fileUrl });
+      if (row.isMounted()) this.openPreviewPage(file, info, codeKind, { streamUrl: info.fileUrl });
       return;
     }
     try {
-      const local = await this.prepareLocalFile(file.fileId, file.fileName, info, kind, info.fileUrl);
+      const { path: local, kind } = await this.prepareLocalCopy(file.fileId, file.fileName, info, codeKind, info.fileUrl, signal);
       this.messages.dismiss();
-      if (strategy === PreviewStrategy.externalOpen) {
+      if (signal?.aborted) return;
+      // A file stamped as another kind than its code says is shown as what it is.
+      const strategy = choosePreviewStrategy(file, kind);
+      if (strategy === PreviewStrategy.internalLocal) {
+        if (row.isMounted()) this.openPreviewPage(file, info, kind, { localPath: local });
+      } else {
         const result = await this.externalOpener().open(local);
         if (result.kind !== 'done' && row.isMounted()) this.snackBar(`无法打开此文件: ${result.message}`, snackBarColors.error);
-      } else if (row.isMounted()) {
-        this.openPreviewPage(file, info, kind, { localPath: local });
       }
     } catch (error) {
       this.messages.dismiss();
-      if (row.isMounted()) this.snackBar(`文件准备失败: ${AppException.textOf(error)}`, snackBarColors.error);
+      if (row.isMounted() && !signal?.aborted) this.snackBar(`文件准备失败: ${pdfFailureText(error)}`, snackBarColors.error);
     }
   }
 
   /**
    * The local file to show: a stamped copy found in the cache, else the copy
    * under the file id (downloaded when missing), stamped when it is a PDF or
-   * a picture and the server gave a watermark text. A failed download or a
-   * failed stamping raises; a failed copy into the cache uses the download.
+   * a picture (by its type code or by its first bytes) and the server gave a
+   * watermark text. A failed download or a failed stamping raises; a failed
+   * copy into the cache uses the download.
    */
-  async prepareLocalFile(fileId: string, fileName: string, info: DiskDownloadEntity, kind: FileType, address: string): Promise<string> {
-    const stamped = info.watermark !== '' && (kind === FileType.pdf || kind === FileType.image);
-    if (stamped) {
+  async prepareLocalFile(fileId: string, fileName: string, info: DiskDownloadEntity, kind: FileType, address: string, signal?: AbortSignal): Promise<string> {
+    return (await this.prepareLocalCopy(fileId, fileName, info, kind, address, signal)).path;
+  }
+
+  private async prepareLocalCopy(fileId: string, fileName: string, info: DiskDownloadEntity, codeKind: FileType, address: string, signal?: AbortSignal): Promise<LocalCopy> {
+    const hasText = info.watermark !== '';
+    if (hasText && isStampable(codeKind)) {
       const found = await this.cache.findWatermarked(fileName, info.watermark, fileId);
-      if (found) return found;
+      if (found) return { path: found, kind: codeKind };
     }
-    let local = await this.cache.findByFileId(fileId, kind);
+    let local = await this.cache.findByFileId(fileId, codeKind);
     if (!local) {
-      const downloaded = await this.cache.download(address);
+      const downloaded = await this.cache.download(address, undefined, signal);
       try {
         local = await this.cache.copyToCache(fileId, downloaded, fileExtensionOf(address, fileName));
       } catch {
         local = downloaded;
       }
     }
-    return stamped ? this.applyWatermark(kind, fileName, local, watermarkSettings(info), fileId) : local;
+    if (!hasText) return { path: local, kind: codeKind };
+    const kind = await this.stampKindOf(local, codeKind);
+    if (!isStampable(kind)) return { path: local, kind };
+    return { path: await this.applyWatermark(kind, fileName, local, watermarkSettings(info), fileId), kind };
+  }
+
+  /** The kind to stamp as: what the first bytes show when they show a PDF or a picture, else the code's. Unreadable bytes fail. */
+  private async stampKindOf(path: string, codeKind: FileType): Promise<FileType> {
+    let bytes: Uint8Array;
+    try {
+      bytes = await this.cache.leadingBytes(path);
+    } catch (error) {
+      throw new AppException(`无法读取文件: ${AppException.textOf(error)}`);
+    }
+    const byBytes = fileKindOfBytes(bytes);
+    return isStampable(byBytes) ? byBytes : codeKind;
   }
 
   /** The stamped copy's path: PDFs go to the temporary folder, pictures into the cache. */

@@ -73,10 +73,10 @@ describe('PdfPreviewerCubit load', () => {
     await store.write(cachedUnderId, original);
     const cubit = viewer({ watermark: defaultPreviewWatermark });
     await cubit.load();
-    expect(cubit.state.localPath).toBe('temporary/watermarked_1700000000000.pdf');
+    expect(cubit.state.localPath).toBe('temporary/stamped_pdf/watermarked_1700000000000.pdf');
     expect(downloader.urls).toEqual([]);
     expect(watermarks.calls).toHaveLength(1);
-    expect(watermarks.calls[0]).toMatchObject({ input: cachedUnderId, output: 'temporary/watermarked_1700000000000.pdf' });
+    expect(watermarks.calls[0]).toMatchObject({ input: cachedUnderId, output: 'temporary/stamped_pdf/watermarked_1700000000000.pdf' });
     expect(watermarks.calls[0].config.position).toBe(WatermarkPosition.tiled);
     expect(watermarks.calls[0].config.rotation).toBe(315);
     expect(debugLines).toEqual(['watermark: WatermarkConfig(text: 仅供预览, opacity: 0.15, style: WatermarkStyle.tiled)']);
@@ -87,16 +87,16 @@ describe('PdfPreviewerCubit load', () => {
     const cubit = viewer();
     cubit.subscribe((s) => states.push(s.progress));
     await cubit.load();
-    expect(cubit.state).toMatchObject({ isLoading: false, error: null, localPath: 'temporary/考试大纲_1700000000000.pdf' });
-    expect(await text('temporary/考试大纲_1700000000000.pdf')).toBe('%PDF-stamped');
+    expect(cubit.state).toMatchObject({ isLoading: false, error: null, localPath: 'temporary/stamped_pdf/考试大纲_1700000000000.pdf' });
+    expect(await text('temporary/stamped_pdf/考试大纲_1700000000000.pdf')).toBe('%PDF-stamped');
     expect(await text(cachedUnderId)).toBe(original);
     expect(states).toContain(0.5);
     expect(debugLines[0]).toMatch(/^watermark2: /);
   });
 
   it.each([
-    ['no file name', null, 'temporary/_1700000000000.pdf'],
-    ['a file name that climbs out of its folder', '../../x.pdf', 'temporary/_.._x_1700000000000.pdf'],
+    ['no file name', null, 'temporary/stamped_pdf/_1700000000000.pdf'],
+    ['a file name that climbs out of its folder', '../../x.pdf', 'temporary/stamped_pdf/_.._x_1700000000000.pdf'],
   ])('names the stamped copy of a download safely with %s', async (_case, fileName, path) => {
     const cubit = viewer({ fileName });
     await cubit.load();
@@ -111,20 +111,20 @@ describe('PdfPreviewerCubit load', () => {
   });
 
   it.each([
-    ['with a watermark', true, '加载PDF失败: Exception: 文件大小为0，可能下载不完整'],
-    ['without a watermark', false, null],
-  ])('never keeps an empty download under the id (%s)', async (_case, enableWatermark, error) => {
+    ['with a watermark', true, '加载PDF失败: Exception: 文件下载失败：文件为空'],
+    ['without a watermark', false, '加载PDF失败: Exception: 文件下载失败：文件为空'],
+  ])('fails on an empty download and keeps nothing of it (%s)', async (_case, enableWatermark, error) => {
     downloader.body = '';
     const cubit = viewer({ enableWatermark });
     await cubit.load();
-    expect(cubit.state.error).toBe(error);
-    expect(await store.exists(cachedUnderId)).toBe(false);
+    expect(cubit.state).toMatchObject({ error, localPath: null });
+    expect([...store.files.keys()]).toEqual([]);
     expect(watermarks.calls).toEqual([]);
   });
 
   it.each([
-    ['a cached copy', true, '加载PDF失败: Exception: 添加PDF水印失败: Error: Input document to `PDFDocument.load` is encrypted.'],
-    ['a fresh download', false, '加载PDF失败: Exception: 添加PDF水印失败: Error: Input document to `PDFDocument.load` is encrypted.'],
+    ['a cached copy', true, '加载PDF失败: 文件已加密，无法添加水印'],
+    ['a fresh download', false, '加载PDF失败: 文件已加密，无法添加水印'],
   ])('fails closed when stamping %s fails: the error view, and nothing for the page to hand out', async (_case, cached, error) => {
     if (cached) await store.write(cachedUnderId, original);
     watermarks.failWith = new AppException('添加PDF水印失败: Error: Input document to `PDFDocument.load` is encrypted.');
@@ -150,13 +150,13 @@ describe('PdfPreviewerCubit load', () => {
     expect(cubit.state.error).toBe('加载PDF失败: Exception: 文件下载失败: HTTP 500');
     downloader.failure = null;
     await cubit.load();
-    expect(cubit.state).toMatchObject({ error: null, localPath: 'temporary/考试大纲_1700000000000.pdf' });
+    expect(cubit.state).toMatchObject({ error: null, localPath: 'temporary/stamped_pdf/考试大纲_1700000000000.pdf' });
   });
 
   it('shows the opener prepared copy without looking further', async () => {
-    const cubit = viewer({ localPath: 'temporary/考试大纲_仅供预览.pdf' });
+    const cubit = viewer({ localPath: 'temporary/stamped_pdf/考试大纲_仅供预览.pdf' });
     await cubit.load();
-    expect(cubit.state.localPath).toBe('temporary/考试大纲_仅供预览.pdf');
+    expect(cubit.state.localPath).toBe('temporary/stamped_pdf/考试大纲_仅供预览.pdf');
     expect(downloader.urls).toEqual([]);
     expect(watermarks.calls).toEqual([]);
   });
@@ -165,7 +165,9 @@ describe('PdfPreviewerCubit load', () => {
     const cubit = viewer({ enableWatermark: false });
     await cubit.load();
     cubit.viewFailed('Invalid PDF structure.');
-    expect(cubit.state.error).toBe('PDF加载失败: Invalid PDF structure.');
+    expect(cubit.state.error).toBe('PDF加载失败: 不是有效的PDF文件');
+    cubit.viewFailed('Unexpected server response (0) while retrieving PDF.');
+    expect(cubit.state.error).toBe('PDF加载失败: Unexpected server response (0) while retrieving PDF.');
   });
 });
 
@@ -174,12 +176,12 @@ describe('PdfPreviewerCubit handle', () => {
     const cubit = viewer();
     await cubit.load();
     await cubit.handle.download(new FilePreviewConfig({ fileUrl: url }));
-    expect(opener.opened).toEqual([{ path: 'temporary/考试大纲_1700000000000.pdf', name: '考试大纲.pdf' }]);
+    expect(opener.opened).toEqual([{ path: 'temporary/stamped_pdf/考试大纲_1700000000000.pdf', name: '考试大纲.pdf' }]);
     expect(fileNames()).toContain(cachedUnderId);
   });
 
   it.each([
-    ['the file is gone', async () => store.delete('temporary/考试大纲_1700000000000.pdf'), '文件不存在: temporary/考试大纲_1700000000000.pdf'],
+    ['the file is gone', async () => store.delete('temporary/stamped_pdf/考试大纲_1700000000000.pdf'), '文件不存在: temporary/stamped_pdf/考试大纲_1700000000000.pdf'],
     ['the platform refuses', async () => void (opener.result = { kind: 'noAppToOpen', message: '没有可打开此文件的应用' }), '无法打开文件: 没有可打开此文件的应用'],
   ])('fails when %s', async (_case, arrange, message) => {
     const cubit = viewer();

@@ -11,8 +11,10 @@ import { safeLocalName } from '../../platform/files/safeLocalName';
 import { FilePreviewCache } from './FilePreviewCache';
 import { fileNameStem } from './fileNameStem';
 import { forPdf } from './forPdf';
+import { pdfFailureText } from './pdfFailureText';
 import { FileType } from './FileType';
 import { PdfWatermarkService } from './PdfWatermarkService';
+import { stampedPdfFolder } from './studentFileCacheFolder';
 import type { PreviewerHandle } from './PreviewerHandle';
 
 export interface PdfPreviewerState {
@@ -55,6 +57,8 @@ export class PdfPreviewerCubit extends Cubit<PdfPreviewerState> {
   private readonly wait: (ms: number) => Promise<void>;
   private readonly debug: (line: string) => void;
   private generation = 0;
+  /** Ends a download still running when the page is left. */
+  private readonly leaving = new AbortController();
 
   readonly handle: PreviewerHandle = {
     download: () => this.openExternally(),
@@ -66,7 +70,7 @@ export class PdfPreviewerCubit extends Cubit<PdfPreviewerState> {
     deps: PdfPreviewerDeps = {},
   ) {
     super(initialPdfPreviewerState);
-    this.cache = deps.cache ?? FilePreviewCache.shared;
+    this.cache = deps.cache ?? FilePreviewCache.forPreviewPage;
     this.watermarks = deps.watermarks ?? PdfWatermarkService.shared;
     this.store = deps.store ?? getFileStore;
     this.opener = deps.opener ?? getExternalOpener;
@@ -86,13 +90,18 @@ export class PdfPreviewerCubit extends Cubit<PdfPreviewerState> {
       const path = await this.prepare(update);
       update({ localPath: path, isLoading: false, viewKey: this.state.viewKey + 1 });
     } catch (error) {
-      update({ isLoading: false, error: `加载PDF失败: ${AppException.textOf(error)}` });
+      update({ isLoading: false, error: `加载PDF失败: ${pdfFailureText(error)}` });
     }
   }
 
   /** The view could not open the file it was given. */
   viewFailed(description: string): void {
-    if (!this.isClosed) this.emit({ ...this.state, error: `PDF加载失败: ${description}` });
+    if (!this.isClosed) this.emit({ ...this.state, error: `PDF加载失败: ${pdfFailureText(description)}` });
+  }
+
+  override async close(): Promise<void> {
+    this.leaving.abort();
+    await super.close();
   }
 
   private async prepare(update: (patch: Partial<PdfPreviewerState>) => void): Promise<string> {
@@ -108,9 +117,13 @@ export class PdfPreviewerCubit extends Cubit<PdfPreviewerState> {
         return this.stamp(cached, `watermarked_${this.now()}.pdf`, watermark);
       }
     }
-    const downloaded = await this.cache.download(fileUrl, (received, total) => {
-      if (total !== null && total > 0) update({ progress: received / total });
-    });
+    const downloaded = await this.cache.download(
+      fileUrl,
+      (received, total) => {
+        if (total !== null && total > 0) update({ progress: received / total });
+      },
+      this.leaving.signal,
+    );
     let shown = downloaded;
     if (watermark) {
       await this.wait(100);
@@ -126,7 +139,7 @@ export class PdfPreviewerCubit extends Cubit<PdfPreviewerState> {
   }
 
   private async stamp(input: string, name: string, watermark: WatermarkConfig): Promise<string> {
-    const written = await this.watermarks.addWatermark(input, `temporary/${safeLocalName(name)}`, forPdf(watermark));
+    const written = await this.watermarks.addWatermark(input, `${stampedPdfFolder}/${safeLocalName(name)}`, forPdf(watermark));
     const size = await this.store().size(written);
     if (size === null) throw new AppException(`带水印的文件创建失败: ${written}`);
     if (size === 0) throw new AppException('带水印的文件大小为0');

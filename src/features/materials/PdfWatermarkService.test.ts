@@ -173,7 +173,7 @@ describe('watermarkPdfToTemp', () => {
       },
     };
     const path = await watermarkPdfToTemp('../../讲义.pdf', 'documents/file_preview_cache/pdf-001.pdf', config('张三/13800'), { service, store: () => store });
-    expect(path).toBe('temporary/_.._讲义_张三_13800.pdf');
+    expect(path).toBe('temporary/stamped_pdf/_.._讲义_张三_13800.pdf');
     expect(seen[0][2].position).toBe(WatermarkPosition.tiled);
     expect(seen[0][2].rotation).toBe(315);
   });
@@ -181,6 +181,6 @@ describe('watermarkPdfToTemp', () => {
   it('raises instead of handing back the unstamped input when the copy is empty', async () => {
     const store = new MemoryFileStore();
     const service = { addWatermark: async (_i: string, output: string) => (await store.write(output, ''), output) };
-    await expect(watermarkPdfToTemp('讲义.pdf', 'documents/in.pdf', config('仅供预览'), { service, store: () => store })).rejects.toThrow('输出文件创建失败: temporary/讲义_仅供预览.pdf');
+    await expect(watermarkPdfToTemp('讲义.pdf', 'documents/in.pdf', config('仅供预览'), { service, store: () => store })).rejects.toThrow('输出文件创建失败: temporary/stamped_pdf/讲义_仅供预览.pdf');
   });
 });

@@ -36,9 +36,10 @@ function StudyMaterialsPageBody({ page }: { page: StudyMaterialsPageCubit }) {
     () => () => {
       // Leaving: the tabs go with the view; the field is released and its pending search wait cancelled last.
       shown.current = false;
+      opener.cancel();
       field.cancelPending();
     },
-    [field],
+    [field, opener],
   );
 
   const onTouchStart = (event: TouchEvent) => {

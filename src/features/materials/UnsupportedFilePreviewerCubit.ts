@@ -32,6 +32,8 @@ export class UnsupportedFilePreviewerCubit extends Cubit<UnsupportedFilePreviewe
   private readonly cache: FilePreviewCache;
   private readonly opener: () => ExternalOpener;
   private readonly store: () => FileStore;
+  /** Ends a download still running when the page is left. */
+  private readonly leaving = new AbortController();
 
   readonly handle: PreviewerHandle = {
     download: () => this.openForPage(),
@@ -44,7 +46,7 @@ export class UnsupportedFilePreviewerCubit extends Cubit<UnsupportedFilePreviewe
     deps: UnsupportedFilePreviewerDeps = {},
   ) {
     super({ localPath: null, isDownloading: false, progress: 0 });
-    this.cache = deps.cache ?? FilePreviewCache.shared;
+    this.cache = deps.cache ?? FilePreviewCache.forPreviewPage;
     this.opener = deps.opener ?? getExternalOpener;
     this.store = deps.store ?? getFileStore;
   }
@@ -60,9 +62,13 @@ export class UnsupportedFilePreviewerCubit extends Cubit<UnsupportedFilePreviewe
     if (this.state.isDownloading) return;
     this.emit({ ...this.state, isDownloading: true, progress: 0 });
     try {
-      const downloaded = await this.cache.download(this.config.fileUrl, (received, total) => {
-        if (total !== null && total > 0) this.emit({ ...this.state, progress: received / total });
-      });
+      const downloaded = await this.cache.download(
+        this.config.fileUrl,
+        (received, total) => {
+          if (total !== null && total > 0) this.emit({ ...this.state, progress: received / total });
+        },
+        this.leaving.signal,
+      );
       if (this.config.fileId) {
         await this.cache.copyToCache(this.config.fileId, downloaded, fileExtension(this.config.fileName ?? '')).catch(() => {});
       }
@@ -100,6 +106,11 @@ export class UnsupportedFilePreviewerCubit extends Cubit<UnsupportedFilePreviewe
     if (!(await this.store().exists(path))) throw new AppException(`文件不存在: ${path}`);
     const result = await this.opener().open(path, this.displayName());
     if (result.kind !== 'done') throw new AppException(`无法打开文件: ${result.message}`);
+  }
+
+  override async close(): Promise<void> {
+    this.leaving.abort();
+    await super.close();
   }
 
   /** The name the student knows the file by, made safe for the other app or the browser's download. */

@@ -58,7 +58,7 @@ export class VideoPreviewerCubit extends Cubit<VideoPreviewerState> {
     deps: VideoPreviewerDeps = {},
   ) {
     super({ isLoading: true, localPath: null });
-    this.cache = deps.cache ?? FilePreviewCache.shared;
+    this.cache = deps.cache ?? FilePreviewCache.forPreviewPage;
     this.store = deps.store ?? getFileStore;
     this.gallery = deps.gallery ?? getGallerySaver;
     this.permissions = deps.permissions ?? PermissionHelper;

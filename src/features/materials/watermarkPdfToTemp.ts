@@ -6,6 +6,7 @@ import { safeLocalName } from '../../platform/files/safeLocalName';
 import { fileNameStem } from './fileNameStem';
 import { forPdf } from './forPdf';
 import { PdfWatermarkService } from './PdfWatermarkService';
+import { stampedPdfFolder } from './studentFileCacheFolder';
 
 /**
  * The opener's stamped copy: the file name without its extension, "_", the
@@ -31,7 +32,7 @@ export async function watermarkPdfToTemp(
 ): Promise<string> {
   const service = deps.service ?? PdfWatermarkService.shared;
   const store = (deps.store ?? getFileStore)();
-  const output = `temporary/${stampedPdfName(fileName, config.text)}`;
+  const output = `${stampedPdfFolder}/${stampedPdfName(fileName, config.text)}`;
   const written = await service.addWatermark(inputPath, output, forPdf(config));
   const size = await store.size(written);
   if (size === null || size === 0) throw new AppException(`输出文件创建失败: ${written}`);

@@ -1,0 +1,91 @@
+import type { APIRequestContext, Download, Page, Route } from '@playwright/test';
+import { expect, peersOrigin, test } from './peers';
+import { expectTop, topPage } from './mine-support';
+import { loginAs } from './session';
+
+const row = (page: Page, name: string) => topPage(page).getByText(name, { exact: true });
+const bar = (page: Page) => page.locator('.app-snack-bar');
+const overlay = (page: Page) => page.getByText('正在准备文件...');
+const wordFile = `${peersOrigin}/files/doc-001/**`;
+
+function downloads(page: Page): Download[] {
+  const seen: Download[] = [];
+  page.on('download', (d) => seen.push(d));
+  return seen;
+}
+
+/** The copies the opener kept, by path. */
+function keptCopies(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names: string[] = [];
+    try {
+      let dir = await navigator.storage.getDirectory();
+      for (const name of ['documents', 'file_preview_cache', 'u_10001', 'materials']) dir = await dir.getDirectoryHandle(name);
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    } catch {
+      // Nothing kept yet.
+    }
+    return names.sort();
+  });
+}
+
+async function openMaterials(page: Page): Promise<void> {
+  await page.goto('/study_materials');
+  await expect(row(page, '高等数学')).toBeVisible();
+}
+
+/** Taps the Word file while its host takes the request and never sends a byte; gives the held request and the downloads seen. */
+async function tapHungFile(page: Page, request: APIRequestContext): Promise<{ held: Route[]; seen: Download[] }> {
+  await loginAs(page, request);
+  const seen = downloads(page);
+  const held: Route[] = [];
+  await page.route(wordFile, (route) => void held.push(route));
+  await openMaterials(page);
+  await row(page, '复习计划.docx').click();
+  await expect(overlay(page)).toBeVisible();
+  await expect.poll(() => held.length).toBe(1);
+  return { held, seen };
+}
+
+test('an empty answer fails at the download: the red bar, nothing handed out or kept, and the next tap opens', async ({ page, request }) => {
+  await loginAs(page, request);
+  const seen = downloads(page);
+  await page.route(wordFile, (route) => route.fulfill({ status: 200, body: '', headers: { 'Access-Control-Allow-Origin': '*', 'Content-Length': '0' } }));
+  await openMaterials(page);
+  await row(page, '复习计划.docx').click();
+  await expect(bar(page)).toHaveText('文件准备失败: Exception: 文件下载失败：文件为空');
+  await expect(overlay(page)).toHaveCount(0);
+  expect(seen).toHaveLength(0);
+  expect(await keptCopies(page)).toEqual([]);
+
+  await row(page, '成绩表.xlsx').click();
+  await expect.poll(() => seen.length, { timeout: 15_000 }).toBe(1);
+});
+
+test('a download without a byte for 30 s ends as "下载超时，请重试", and taps work again', async ({ page, request }) => {
+  await page.clock.install();
+  const { seen } = await tapHungFile(page, request);
+  await page.clock.runFor(29_000);
+  await expect(overlay(page)).toBeVisible();
+  await page.clock.runFor(1_500);
+  await expect(bar(page)).toHaveText('文件准备失败: Exception: 下载超时，请重试');
+  await expect(overlay(page)).toHaveCount(0);
+  expect(await keptCopies(page)).toEqual([]);
+
+  await row(page, '成绩表.xlsx').click();
+  await expect.poll(() => seen.length, { timeout: 15_000 }).toBe(1);
+});
+
+test('leaving the page cancels a hung download and takes its overlay along', async ({ page, request }) => {
+  const { held, seen } = await tapHungFile(page, request);
+  await topPage(page).locator('.materials-bar__back').click();
+  await expectTop(page, '/');
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(bar(page)).toHaveCount(0);
+
+  // The host answers now: nothing opens for the page that was left.
+  await held[0].fulfill({ status: 200, body: 'word', headers: { 'Access-Control-Allow-Origin': '*' } });
+  await page.waitForTimeout(500);
+  expect(seen).toHaveLength(0);
+  expect(await keptCopies(page)).toEqual([]);
+});
