@@ -6,9 +6,12 @@ import type { KnowledgeFolder } from './KnowledgeFolder';
 import type { KnowledgeListEntry } from './KnowledgeListEntry';
 import { decodeKnowledgeStore, encodeKnowledgeStore } from './KnowledgeStoreDocument';
 import { KnowledgeStoreModel } from './KnowledgeStoreModel';
+import { showReviewToast } from './showReviewToast';
 
 export const KNOWLEDGE_STORE_KEY = 'ai_knowledge_store';
 export const KNOWLEDGE_STORE_UNREADABLE_KEY = 'ai_knowledge_store_unreadable';
+/** Told once, when a document was kept aside, so that an empty collection does not look like a loss. */
+export const KNOWLEDGE_STORE_SET_ASIDE_NOTICE = '部分收纳内容无法读取，已为你单独保存';
 /** The detail page saves at every keystroke; the device store is written at most this often. */
 export const KNOWLEDGE_STORE_WRITE_INTERVAL_MS = 300;
 
@@ -39,6 +42,8 @@ function load(): KnowledgeStoreModel {
   } catch (error) {
     const key = keepAside(stored);
     log.severe(`load: 收纳数据无法读取，已另存为 ${key}，从空收纳开始`, error);
+    // The store is first read while a page renders: the toast shows right after.
+    setTimeout(() => showReviewToast(KNOWLEDGE_STORE_SET_ASIDE_NOTICE, true), 0);
     return new KnowledgeStoreModel();
   }
 }
