@@ -1,4 +1,5 @@
 import { realTimers, type ChatTimers } from '../../platform/chat/ChatPorts';
+import { LogPrivacy } from '../../core/log/LogPrivacy';
 import type { FileStore } from '../../platform/files/FileStore';
 import { getFileStore } from '../../platform/files/getFileStore';
 import { getHttpPutPort } from '../../platform/http/getHttpPutPort';
@@ -81,7 +82,7 @@ export class PresignedUrlUploadService {
       settled = true;
       onError(text);
     };
-    KitLogger.info(`${TAG}: 开始上传文件: ${path}`);
+    KitLogger.info(`${TAG}: 开始上传文件: ${LogPrivacy.personal(path)}`);
     KitLogger.info(`${TAG}: 预签名URL: ${maskPresignedUrl(presignedUrl)}`);
     const timers = this.timers();
     let stall: unknown = null;
