@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import config from '../playwright.config';
 import { expect, test, type Peers } from './peers';
+import { pngBytes } from './pngBytes';
 import { loginAs } from './session';
 
 // The voice test needs the fake microphone, as the voice input journeys do.
@@ -15,19 +16,6 @@ test.use({
 const NEWTON = '7410000000000000001';
 const chatPage = (page: Page) => page.getByTestId('ai-chat-page');
 const chatRequests = async (peers: Peers) => (await peers.requests()).filter((r) => r.path === '/v3/chat');
-
-async function pngBytes(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 48;
-    const ctx = canvas.getContext('2d')!;
-    ctx.fillStyle = '#1f6fe0';
-    ctx.fillRect(0, 0, 64, 48);
-    return canvas.toDataURL('image/png').split(',')[1];
-  });
-  return Buffer.from(base64, 'base64');
-}
 
 async function attachPicture(page: Page): Promise<Locator> {
   const chat = chatPage(page);
