@@ -45,13 +45,14 @@ const REQUEST_ENVELOPE_BYTES = 64;
 
 const utf8 = new TextEncoder();
 
-function utf8Length(text: string): number {
-  return utf8.encode(text).length;
+/** Does a text encode to at most `limit` UTF-8 bytes? A UTF-16 unit never takes more than three. */
+function fitsBytes(text: string, limit: number): boolean {
+  return text.length * 3 <= limit || utf8.encode(text).length <= limit;
 }
 
 /** Could a text still travel in one frame once it is part of a message? */
 function textFits(text: string): boolean {
-  return utf8Length(JSON.stringify(text)) <= IM_MAX_FRAME_BYTES - FRAME_RESERVE_BYTES;
+  return fitsBytes(JSON.stringify(text), IM_MAX_FRAME_BYTES - FRAME_RESERVE_BYTES);
 }
 
 const mimeByExtension: Record<string, string> = {
@@ -790,7 +791,7 @@ export class ChatClient implements ChatSdk {
   private send<R>(op: string, args: unknown, resend = false): Promise<ImResult<R>> {
     const body = JSON.stringify(args ?? {});
     // Checked before it goes out: the service closes the socket on a frame above its limit.
-    if (utf8Length(body) + utf8Length(op) + REQUEST_ENVELOPE_BYTES > IM_MAX_FRAME_BYTES)
+    if (!fitsBytes(op + body, IM_MAX_FRAME_BYTES - REQUEST_ENVELOPE_BYTES))
       return Promise.resolve(this.fail(C.invalidParameter, T.contentTooLong));
     return new Promise((resolve) => {
       const p: Pending = { op, body, resolve: resolve as Pending['resolve'], timer: null, sent: false, resend };
