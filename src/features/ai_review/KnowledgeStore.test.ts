@@ -164,6 +164,14 @@ describe('an unreadable document', () => {
     expect(device.data.get(KNOWLEDGE_STORE_UNREADABLE_KEY)).toBe(document);
   });
 
+  it('tells nothing again at a later start that finds the same document already kept', async () => {
+    await openDevice({ [KNOWLEDGE_STORE_KEY]: 'broken-1', [KNOWLEDGE_STORE_UNREADABLE_KEY]: 'broken-1' });
+    expect(KnowledgeStore.readFolders()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(currentReviewToast()).toBeNull();
+    expect(device.data.has(`${KNOWLEDGE_STORE_UNREADABLE_KEY}_2`)).toBe(false);
+  });
+
   it('never replaces an earlier kept copy', async () => {
     await openDevice({ [KNOWLEDGE_STORE_KEY]: 'broken-2', [KNOWLEDGE_STORE_UNREADABLE_KEY]: 'broken-1' });
     KnowledgeStore.readFolders();

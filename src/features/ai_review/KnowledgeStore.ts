@@ -22,16 +22,21 @@ let dirty = false;
 let timer: ReturnType<typeof setTimeout> | null = null;
 let stopLifecycle: (() => void) | null = null;
 
-/** Keeps a document we cannot read under a key of its own, never over an earlier kept one. */
-function keepAside(document: string): string {
+/**
+ * Keeps a document we cannot read under a key of its own, never over an
+ * earlier kept one; `fresh` is false when this very document was kept before
+ * (a later start that reads the same unreadable store).
+ */
+function keepAside(document: string): { key: string; fresh: boolean } {
   let key = KNOWLEDGE_STORE_UNREADABLE_KEY;
   for (let n = 2; ; n++) {
     const held = Prefs.getString(key);
-    if (held === undefined || held === document) break;
+    if (held === document) return { key, fresh: false };
+    if (held === undefined) break;
     key = `${KNOWLEDGE_STORE_UNREADABLE_KEY}_${n}`;
   }
   void Prefs.setString(key, document);
-  return key;
+  return { key, fresh: true };
 }
 
 function load(): KnowledgeStoreModel {
@@ -40,10 +45,10 @@ function load(): KnowledgeStoreModel {
   try {
     return new KnowledgeStoreModel(decodeKnowledgeStore(stored));
   } catch (error) {
-    const key = keepAside(stored);
+    const { key, fresh } = keepAside(stored);
     log.severe(`load: 收纳数据无法读取，已另存为 ${key}，从空收纳开始`, error);
-    // The store is first read while a page renders: the toast shows right after.
-    setTimeout(() => showReviewToast(KNOWLEDGE_STORE_SET_ASIDE_NOTICE, true), 0);
+    // Told once per kept document; the store is first read while a page renders, so the toast shows right after.
+    if (fresh) setTimeout(() => showReviewToast(KNOWLEDGE_STORE_SET_ASIDE_NOTICE, true), 0);
     return new KnowledgeStoreModel();
   }
 }
