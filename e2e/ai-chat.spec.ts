@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, peersOrigin, test, type LoggedRequest } from './peers';
+import { pngBytes } from './pngBytes';
 import { loginAs } from './session';
 
 const NEWTON = '7410000000000000001';
@@ -12,19 +13,6 @@ async function scriptStream(request: APIRequestContext, script: Record<string, u
 
 const chatPage = (page: Page) => page.getByTestId('ai-chat-page');
 const byPath = (requests: LoggedRequest[], path: string) => requests.filter((r) => r.path === path);
-
-async function pngBytes(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 48;
-    const ctx = canvas.getContext('2d')!;
-    ctx.fillStyle = '#1f6fe0';
-    ctx.fillRect(0, 0, 64, 48);
-    return canvas.toDataURL('image/png').split(',')[1];
-  });
-  return Buffer.from(base64, 'base64');
-}
 
 test('a new chat starts from the welcome view and streams an answer with its thinking text', async ({ page, request, peers }) => {
   await loginAs(page, request);

@@ -155,6 +155,11 @@ export class PeersChatService {
       req.resume();
       return answer(403, 'invalid upload ticket');
     }
+    // One upload per ticket: the first complete body fixes the file, so a sent message's bytes never change.
+    if (this.media.files.get(id)?.bytes) {
+      req.resume();
+      return answer(409, 'already uploaded');
+    }
     const limit = Math.min(ticket.size, uploadLimit(ticket.kind));
     if (Number(req.headers['content-length'] ?? 0) > limit) {
       req.resume();
@@ -179,6 +184,7 @@ export class PeersChatService {
       if (refused) return;
       const stored = this.media.files.get(id);
       if (!stored) return answer(404, 'gone');
+      if (stored.bytes) return answer(409, 'already uploaded');
       stored.bytes = Buffer.concat(chunks);
       answer(200, 'ok');
     });

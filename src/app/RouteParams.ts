@@ -55,9 +55,9 @@ export class RouteParams {
     return v === undefined ? fallback : decodeOnceMore(v);
   }
 
-  /** The map form of the log line: "{a: 1, b: x}", "{}" when empty. */
-  toString(): string {
-    return `{${this.entries.map(([k, v]) => `${k}: ${v}`).join(', ')}}`;
+  /** The map form of the log line: "{a: 1, b: x}", "{}" when empty; `show` may replace a value. */
+  toString(show: (key: string, value: string) => string = (_k, v) => v): string {
+    return `{${this.entries.map(([k, v]) => `${k}: ${show(k, v)}`).join(', ')}}`;
   }
 }
 

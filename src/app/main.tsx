@@ -1,5 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { Level } from '../core/log/Level';
+import { LogPrivacy } from '../core/log/LogPrivacy';
 import { Logger } from '../core/log/Logger';
 import { Prefs } from '../core/storage/Prefs';
 import { setDebugRecorderInstaller } from '../core/http/debugRecorderHook';
@@ -48,7 +48,7 @@ async function startApp(): Promise<void> {
 
 /** The process entry point. The launch screen stays until the first page releases it. */
 export async function main(): Promise<void> {
-  Logger.rootLevel = Level.ALL;
+  Logger.rootLevel = LogPrivacy.rootLevel;
   Logger.onRecord(onLogRecord);
   setDebugRecorderInstaller(attachDebugRecorder);
   window.addEventListener('error', (event) => onFrameworkError(event.error ?? event.message));

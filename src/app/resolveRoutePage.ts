@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { AppLogger } from '../core/log/AppLogger';
+import { LogPrivacy } from '../core/log/LogPrivacy';
 import { isRouteLocation } from '../core/navigation/routeLocation';
 import type { RouteEntry } from './RouteEntry';
 import { RouteParams } from './RouteParams';
@@ -18,9 +19,13 @@ export function parseLocation(location: string): { path: string; params: RoutePa
   return { path: url.pathname, params: new RouteParams(url.searchParams) };
 }
 
+/** Parameters that carry a student's own text: a file's name or address, a title made from a question. */
+const personalParams = new Set(['fileName', 'fileUrl', 'title']);
+
 /** Writes the page-entry line: "进入页面：<name>，参数：{a: 1}". */
 export function logPageEntry(name: string, params: RouteParams): void {
-  log.info(`进入页面：${name}，参数：${params.toString()}`);
+  const shown = params.toString((k, v) => (personalParams.has(k) ? LogPrivacy.personal(v) : v));
+  log.info(`进入页面：${name}，参数：${shown}`);
 }
 
 const loaded = new Map<RouteEntry, Promise<ComponentType<object>>>();

@@ -1,4 +1,5 @@
 import { AppLogger } from '../../core/log/AppLogger';
+import { LogPrivacy } from '../../core/log/LogPrivacy';
 import { Cubit } from '../../core/state/Cubit';
 import { LoadStatus } from '../../core/state/LoadStatus';
 import { AuthStore } from '../../core/storage/AuthStore';
@@ -13,7 +14,7 @@ export interface AnalyticsLogin {
 
 const logAnalytics: AnalyticsLogin = {
   login(distinctId, properties) {
-    new AppLogger('TrackEvent').info(`login: ${distinctId}, properties: ${JSON.stringify(properties)}`);
+    new AppLogger('TrackEvent').info(`login: ${distinctId}, properties: ${LogPrivacy.personal(JSON.stringify(properties))}`);
   },
 };
 

@@ -3,6 +3,7 @@ import { ApiClient } from '../../core/http/ApiClient';
 import { ApiError } from '../../core/http/ApiError';
 import { ApiResult } from '../../core/http/ApiResult';
 import { Logger } from '../../core/log/Logger';
+import { LogPrivacy } from '../../core/log/LogPrivacy';
 import { AuthStore } from '../../core/storage/AuthStore';
 import { Prefs } from '../../core/storage/Prefs';
 import { MemoryKeyValueStore } from '../../platform/MemoryKeyValueStore';
@@ -57,6 +58,21 @@ describe('UserService', () => {
     expect(all).not.toContain('secret-token');
     expect(all).not.toContain('13800138000');
     expect(all).not.toContain('abc12345');
+  });
+
+  it.each([
+    ['a production build hides', true],
+    ['a development build keeps', false],
+  ])('%s the profile in the login line', async (_name, production) => {
+    LogPrivacy.setProductionForTest(production);
+    try {
+      answerPost({ id: '10001', name: '林小雨', major: '软件工程', token: 't' });
+      await service.loginByPassword('13800138000', 'abc12345');
+    } finally {
+      LogPrivacy.setProductionForTest(null);
+    }
+    const login = lines.find((l) => l.includes('登录成功 ')) ?? '';
+    expect([login.includes('林小雨'), login.includes('软件工程')]).toEqual([!production, !production]);
   });
 
   it('SMS login posts the code then the phone and never logs the code or the full number', async () => {

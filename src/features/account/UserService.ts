@@ -2,6 +2,7 @@ import { ApiClient } from '../../core/http/ApiClient';
 import { ApiError } from '../../core/http/ApiError';
 import { ApiResult } from '../../core/http/ApiResult';
 import { AppLogger } from '../../core/log/AppLogger';
+import { LogPrivacy } from '../../core/log/LogPrivacy';
 import { AuthStore } from '../../core/storage/AuthStore';
 import { maskPhone } from '../../core/text/maskPhone';
 import { UserEntity } from '../../models/UserEntity';
@@ -146,7 +147,7 @@ export class UserService {
     void this.authStore.saveToken(token);
     this.authStore.saveUser(withoutToken(user));
     const stored = this.authStore.getUser() ?? user;
-    this.log.info(`登录成功 ${userForLog(stored)}`);
+    this.log.info(`登录成功 ${LogPrivacy.personal(userForLog(stored))}`);
   }
 
   private finishLogin(result: ApiResult<Json>): ApiResult<UserEntity> {

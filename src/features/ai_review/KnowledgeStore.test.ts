@@ -9,7 +9,8 @@ import { KnowledgeTextMark } from '../../models/KnowledgeTextMark';
 import { FakeAppLifecycle } from '../../platform/lifecycle/FakeAppLifecycle';
 import { setAppLifecycle } from '../../platform/lifecycle/getAppLifecycle';
 import { MemoryKeyValueStore } from '../../platform/MemoryKeyValueStore';
-import { KNOWLEDGE_STORE_KEY, KNOWLEDGE_STORE_UNREADABLE_KEY, KnowledgeStore } from './KnowledgeStore';
+import { KNOWLEDGE_STORE_KEY, KNOWLEDGE_STORE_SET_ASIDE_NOTICE, KNOWLEDGE_STORE_UNREADABLE_KEY, KnowledgeStore } from './KnowledgeStore';
+import { currentReviewToast, REVIEW_TOAST_MS } from './showReviewToast';
 import { decodeKnowledgeStore } from './KnowledgeStoreDocument';
 
 let device: MemoryKeyValueStore;
@@ -149,10 +150,26 @@ describe('an unreadable document', () => {
     expect(KnowledgeStore.readFolders()).toEqual([]);
     expect(device.data.get(KNOWLEDGE_STORE_UNREADABLE_KEY)).toBe(document);
     expect(records.some((r) => r.level === Level.SEVERE && r.loggerName === 'KnowledgeStore')).toBe(true);
+    // The student is told once, not at every later read.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(currentReviewToast()).toEqual({ text: KNOWLEDGE_STORE_SET_ASIDE_NOTICE, error: true });
+    await vi.advanceTimersByTimeAsync(REVIEW_TOAST_MS);
+    KnowledgeStore.readFolders();
+    KnowledgeStore.readInbox();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(currentReviewToast()).toBeNull();
     // The store works on and writes its own document; the kept copy stays.
     KnowledgeStore.createFolder('新夹');
     expect(decodeKnowledgeStore(device.data.get(KNOWLEDGE_STORE_KEY)!).folders[0].title).toBe('新夹');
     expect(device.data.get(KNOWLEDGE_STORE_UNREADABLE_KEY)).toBe(document);
+  });
+
+  it('tells nothing again at a later start that finds the same document already kept', async () => {
+    await openDevice({ [KNOWLEDGE_STORE_KEY]: 'broken-1', [KNOWLEDGE_STORE_UNREADABLE_KEY]: 'broken-1' });
+    expect(KnowledgeStore.readFolders()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(currentReviewToast()).toBeNull();
+    expect(device.data.has(`${KNOWLEDGE_STORE_UNREADABLE_KEY}_2`)).toBe(false);
   });
 
   it('never replaces an earlier kept copy', async () => {
@@ -167,5 +184,7 @@ describe('an unreadable document', () => {
     expect(KnowledgeStore.readInbox().map((x) => x.title)).toEqual(['t']);
     expect(device.data.has(KNOWLEDGE_STORE_UNREADABLE_KEY)).toBe(false);
     expect(records.filter((r) => r.level === Level.SEVERE)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(currentReviewToast()).toBeNull();
   });
 });

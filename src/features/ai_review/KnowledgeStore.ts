@@ -6,9 +6,12 @@ import type { KnowledgeFolder } from './KnowledgeFolder';
 import type { KnowledgeListEntry } from './KnowledgeListEntry';
 import { decodeKnowledgeStore, encodeKnowledgeStore } from './KnowledgeStoreDocument';
 import { KnowledgeStoreModel } from './KnowledgeStoreModel';
+import { showReviewToast } from './showReviewToast';
 
 export const KNOWLEDGE_STORE_KEY = 'ai_knowledge_store';
 export const KNOWLEDGE_STORE_UNREADABLE_KEY = 'ai_knowledge_store_unreadable';
+/** Told once, when a document was kept aside, so that an empty collection does not look like a loss. */
+export const KNOWLEDGE_STORE_SET_ASIDE_NOTICE = '部分收纳内容无法读取，已为你单独保存';
 /** The detail page saves at every keystroke; the device store is written at most this often. */
 export const KNOWLEDGE_STORE_WRITE_INTERVAL_MS = 300;
 
@@ -19,16 +22,21 @@ let dirty = false;
 let timer: ReturnType<typeof setTimeout> | null = null;
 let stopLifecycle: (() => void) | null = null;
 
-/** Keeps a document we cannot read under a key of its own, never over an earlier kept one. */
-function keepAside(document: string): string {
+/**
+ * Keeps a document we cannot read under a key of its own, never over an
+ * earlier kept one; `fresh` is false when this very document was kept before
+ * (a later start that reads the same unreadable store).
+ */
+function keepAside(document: string): { key: string; fresh: boolean } {
   let key = KNOWLEDGE_STORE_UNREADABLE_KEY;
   for (let n = 2; ; n++) {
     const held = Prefs.getString(key);
-    if (held === undefined || held === document) break;
+    if (held === document) return { key, fresh: false };
+    if (held === undefined) break;
     key = `${KNOWLEDGE_STORE_UNREADABLE_KEY}_${n}`;
   }
   void Prefs.setString(key, document);
-  return key;
+  return { key, fresh: true };
 }
 
 function load(): KnowledgeStoreModel {
@@ -37,8 +45,10 @@ function load(): KnowledgeStoreModel {
   try {
     return new KnowledgeStoreModel(decodeKnowledgeStore(stored));
   } catch (error) {
-    const key = keepAside(stored);
+    const { key, fresh } = keepAside(stored);
     log.severe(`load: 收纳数据无法读取，已另存为 ${key}，从空收纳开始`, error);
+    // Told once per kept document; the store is first read while a page renders, so the toast shows right after.
+    if (fresh) setTimeout(() => showReviewToast(KNOWLEDGE_STORE_SET_ASIDE_NOTICE, true), 0);
     return new KnowledgeStoreModel();
   }
 }

@@ -154,6 +154,25 @@ export class AiChatCubit extends Cubit<AiChatState> {
     return this.state.isReplying || this.creatingConversation;
   }
 
+  /**
+   * The one send of every path: the send button, Enter, a prompt chip and a
+   * welcome suggestion. Nothing goes while a reply runs, a conversation is
+   * being created or the attachment is not uploaded (it stays for the next
+   * try); an uploaded attachment goes with the text. Yields whether it went.
+   */
+  send(text: string): boolean {
+    const { isUploading, attachmentPath, uploadedFileId } = this.state;
+    if (this.isBusy || isUploading || (attachmentPath !== null && uploadedFileId === null)) return false;
+    const trimmed = text.trim();
+    if (attachmentPath !== null && uploadedFileId !== null) {
+      void this.sendImageMessage(trimmed, uploadedFileId, [attachmentPath]);
+      return true;
+    }
+    if (trimmed === '') return false;
+    void this.sendTextMessage(trimmed);
+    return true;
+  }
+
   async sendTextMessage(text: string): Promise<void> {
     const trimmed = text.trim();
     if (trimmed === '' || this.isBusy) return;

@@ -121,10 +121,7 @@ export function AiChatInputBar({ cubit, controller, files, cancelZone, pickers: 
     fieldRef.current?.blur();
     controller.clear();
     cubit.updateInputText('');
-    const { uploadedFileId, attachmentPath } = cubit.state;
-    if (uploadedFileId !== null && attachmentPath !== null)
-      void cubit.sendImageMessage(question, uploadedFileId, [attachmentPath]);
-    else if (question !== '') void cubit.sendTextMessage(question);
+    cubit.send(question);
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
@@ -158,7 +155,7 @@ export function AiChatInputBar({ cubit, controller, files, cancelZone, pickers: 
           onRemove={() => cubit.clearAttachment()}
         />
       ) : null}
-      <AiQuickPromptBar onSelected={(prompt) => void cubit.sendTextMessage(prompt)} />
+      <AiQuickPromptBar onSelected={(prompt) => cubit.send(prompt)} />
       <div className="ai-input-row">
         <AiInputIconButton label="拍照" onTap={camera}>
           <CameraIcon size="calc(28 * var(--dp))" />

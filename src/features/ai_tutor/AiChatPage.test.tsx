@@ -97,6 +97,60 @@ describe('AiChatInputBar', () => {
   });
 });
 
+describe('one send gate for every path while the attachment is not uploaded', () => {
+  const picture = new File(['png'], '错题.png', { type: 'image/png' });
+  const pickers: AttachmentPickers = { takePhoto: async () => null, pickPicture: async () => picture, pickFile: async () => null };
+  type Ui = ReturnType<typeof open>;
+  const paths: Array<[string, (ui: Ui) => void, string]> = [
+    ['the send button', (ui) => {
+      fireEvent.change(ui.field(), { target: { value: '这道题怎么做' } });
+      fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    }, '这道题怎么做'],
+    ['Enter', (ui) => {
+      fireEvent.change(ui.field(), { target: { value: '这道题怎么做' } });
+      fireEvent.keyDown(ui.field(), { key: 'Enter' });
+    }, '这道题怎么做'],
+    ['a prompt chip', () => fireEvent.click(screen.getByRole('button', { name: '简短回答' })), '请简短回答'],
+    ['a welcome suggestion', () => fireEvent.click(screen.getByText('总结本节课重点')), '总结本节课重点'],
+  ];
+
+  async function attach(upload: () => Promise<string>): Promise<Ui> {
+    const ui = open({ pickers, api: { uploadFile: vi.fn(upload) } });
+    fireEvent.click(screen.getByRole('button', { name: '添加附件' }));
+    fireEvent.click(screen.getByRole('button', { name: '相册' }));
+    await settle(30);
+    return ui;
+  }
+
+  it.each(paths)('%s waits while the picture uploads, then sends the text with it', async (_name, run, text) => {
+    let finish: (id: string) => void = () => undefined;
+    const ui = await attach(() => new Promise<string>((resolve) => (finish = resolve)));
+    run(ui);
+    await settle();
+    expect(ui.net.calls).toHaveLength(0);
+    expect(screen.getByTestId('pending-attachment')).toBeTruthy();
+    await act(async () => finish('file-9'));
+    await settle();
+    run(ui);
+    await settle(30);
+    expect(JSON.parse(ui.sent().additional_messages[0].content)).toEqual([
+      { type: 'image', file_id: 'file-9' },
+      { type: 'text', text },
+    ]);
+    expect(screen.queryByTestId('pending-attachment')).toBeNull();
+  });
+
+  it.each(paths)('%s sends nothing after a failed upload and keeps the picture', async (_name, run) => {
+    const ui = await attach(() => Promise.reject(new Error('offline')));
+    expect(ui.api.uploadFile).toHaveBeenCalledTimes(1);
+    run(ui);
+    await settle(30);
+    expect(ui.net.calls).toHaveLength(0);
+    expect(ui.api.createConversation).not.toHaveBeenCalled();
+    expect(screen.getByTestId('pending-attachment')).toBeTruthy();
+  });
+});
+
 describe('AiChatPage', () => {
   it('shows the welcome view for a new chat without loading anything, and a suggestion sends its text', async () => {
     const { api, sent } = open();

@@ -78,7 +78,7 @@ function Body({ conversationId, favorites }: { conversationId: string; favorites
       </div>
     );
   }
-  if (isEmpty) return <AiChatWelcomeView suggestions={aiChatSuggestions} onTap={(text) => void cubit.sendTextMessage(text)} />;
+  if (isEmpty) return <AiChatWelcomeView suggestions={aiChatSuggestions} onTap={(text) => cubit.send(text)} />;
   return <AiMessageList cubit={cubit} favorites={favorites} />;
 }
 

@@ -99,6 +99,24 @@ describe('the answer menu', () => {
     expect(net.calls).toHaveLength(1);
   });
 
+  it.each<[string, (layer: Element, pointerId: number) => void]>([
+    ['released over the menu layer', (layer, pointerId) => fireEvent.pointerUp(layer, { pointerId, pointerType: 'touch' })],
+    ['cancelled over the menu layer', (layer, pointerId) => fireEvent.pointerCancel(layer, { pointerId, pointerType: 'touch' })],
+    ['released outside the page', (_layer, pointerId) => fireEvent.pointerUp(window, { pointerId, pointerType: 'touch' })],
+    ['never released before the menu closes', () => undefined],
+  ])('opens on every long press of the same answer when the press is %s', async (_name, release) => {
+    const { bubble, create } = await openChat();
+    for (const [round, pointerId] of [1, 1, 7].entries()) {
+      fireEvent.pointerDown(bubble(), { pointerId, pointerType: 'touch', clientX: 100, clientY: 200, button: 0 });
+      await wait(520);
+      expect(screen.queryByRole('menu'), `press ${round + 1}`).not.toBeNull();
+      release(screen.getByTestId('answer-menu-layer'), pointerId);
+      choose('收藏');
+      await frames(1);
+    }
+    expect(create).toHaveBeenCalledTimes(3);
+  });
+
   it('closes without a choice on a tap outside the card', async () => {
     const { bubble } = await openChat();
     await longPress(bubble());

@@ -78,13 +78,26 @@ export const AiMessageBubble = memo(function AiMessageBubble({ message, isStream
   const selectionModeRef = useRef(false);
   selectionModeRef.current = selectionMode;
 
+  const press = useRef<LongPress | null>(null);
   const openMenu = useCallback((at: PressPoint) => {
     longPressPosition.current = at;
     if (selectionModeRef.current) return;
+    // The release of this press lands on the menu layer, never here: the press ends as the menu opens.
+    press.current?.reset();
     setMenuAt(at);
   }, []);
-  const press = useRef<LongPress | null>(null);
   press.current ??= new LongPress(openMenu);
+
+  // A press released or cancelled anywhere (over the menu layer, outside the answer) ends too.
+  useEffect(() => {
+    const release = (e: globalThis.PointerEvent) => void press.current?.end(e.pointerId);
+    window.addEventListener('pointerup', release, true);
+    window.addEventListener('pointercancel', release, true);
+    return () => {
+      window.removeEventListener('pointerup', release, true);
+      window.removeEventListener('pointercancel', release, true);
+    };
+  }, []);
 
   const clearPending = () => {
     cancelAnimationFrame(pending.current.frame);
@@ -153,6 +166,7 @@ export const AiMessageBubble = memo(function AiMessageBubble({ message, isStream
   }, [selectionMode]);
 
   const onMenuClosed = (choice: AiMessageMenuChoice | null) => {
+    press.current?.reset();
     setMenuAt(null);
     if (!actions || choice === null) return;
     if (choice === 'copy') actions.onCopy(message.content);

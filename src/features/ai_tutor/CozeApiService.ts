@@ -2,6 +2,7 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 import { BuildSettings } from '../../core/config/BuildSettings';
 import { encodePathSegment } from '../../core/http/encodePathSegment';
 import { AppLogger } from '../../core/log/AppLogger';
+import { LogPrivacy } from '../../core/log/LogPrivacy';
 import { cutUtf16 } from '../../core/text/cutUtf16';
 import { fileNameOfPath } from './attachmentNames';
 import { AttachmentFiles } from './AttachmentFiles';
@@ -66,7 +67,7 @@ export class CozeApiService {
 
   async createConversation(botId: string | null, name: string): Promise<CozeConversation> {
     const bot = botId ?? BuildSettings.cozeDefaultBotId;
-    CozeApiService.log.info(`createConversation: bot_id=${bot} name=${name}`);
+    CozeApiService.log.info(`createConversation: bot_id=${bot} name=${LogPrivacy.personal(name)}`);
     const body: Record<string, string> = { bot_id: bot };
     if (name !== '') body.name = name;
     const data = await this.withTokenRetry((authorization) => this.http.post('/v1/conversation/create', body, { headers: { Authorization: authorization } }));
@@ -120,7 +121,7 @@ export class CozeApiService {
 
   /** Uploads an attachment; yields its Coze file id. */
   async uploadFile(path: string): Promise<string> {
-    CozeApiService.log.info(`uploadFile: path=${path}`);
+    CozeApiService.log.info(`uploadFile: path=${LogPrivacy.personal(path)}`);
     const bytes = await this.readAttachment(path);
     const data = await this.withTokenRetry((authorization) => {
       // A form is built per attempt: a retried request must not reuse a consumed body.

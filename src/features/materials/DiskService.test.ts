@@ -3,7 +3,7 @@ import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BuildSettings } from '../../core/config/BuildSettings';
 import { ApiClient } from '../../core/http/ApiClient';
-import { FakeTransport } from '../../core/http/FakeTransport';
+import { FakeTransport, type FakeReply } from '../../core/http/FakeTransport';
 import { AuthStore } from '../../core/storage/AuthStore';
 import { Prefs } from '../../core/storage/Prefs';
 import { DiskContentType } from '../../models/DiskContentType';
@@ -58,15 +58,18 @@ describe('DiskService list and search requests', () => {
     expect(queryOf()).toBe('fileId=pdf-001');
   });
 
-  it.each([
-    ['a refusal', { code: 403, message: '暂无权限', result: null }, '加载数据失败: 暂无权限 (403)'],
-    ['a success without data', envelope(null), '加载数据失败: 服务器未返回数据'],
-    ['a record of the wrong type', envelope({ ...content, hasMore: 'yes' }), '加载数据失败: EntityReadError: 数据格式错误'],
-  ])('%s fails with "加载数据失败: " and the cause', async (_name, body, text) => {
-    transport.replyBody(body);
-    const result = await new DiskService().search(DiskContentType.studyData, 'a', 1);
-    expect(result.success).toBe(false);
-    expect(result.error!.message).toMatch(new RegExp(`^${text.replace(/[()]/g, '\\$&')}`));
+  it.each<[string, FakeReply, string]>([
+    ['a refusal', { body: { code: 403, message: '暂无权限', result: null } }, '加载数据失败: 暂无权限 (403)'],
+    ['a success without data', { body: envelope(null) }, '加载数据失败: 服务器未返回数据'],
+    ['a record of the wrong type', { body: envelope({ ...content, hasMore: 'yes' }) }, '加载数据失败: EntityReadError: 数据格式错误'],
+    ['no connection', { networkError: true }, '加载数据失败: 网络连接失败，请检查网络后重试'],
+  ])('%s fails with "加载数据失败: " and the cause', async (_name, reply, text) => {
+    transport.reply(() => reply);
+    for (const result of [await new DiskService().search(DiskContentType.studyData, 'a', 1), await new DiskService().listDirContent(DiskContentType.studyData, 1, 'd1')]) {
+      expect(result.success).toBe(false);
+      expect(result.error!.message).toMatch(new RegExp(`^${text.replace(/[()]/g, '\\$&')}`));
+      expect(result.error!.message).not.toContain('null');
+    }
   });
 
   it('a failure on the way (a token that cannot be built) fails the list instead of raising', async () => {

@@ -4,6 +4,7 @@ import { ApiClient } from '../../core/http/ApiClient';
 import { ApiError } from '../../core/http/ApiError';
 import { ApiResult } from '../../core/http/ApiResult';
 import { chatBackendHeaders } from '../../core/http/chatBackendHeaders';
+import { networkFailureText } from '../../core/http/networkFailureText';
 import { fetchTrMatFlag, type ChatBackendGetOptions, type ChatBackendGetter } from '../../core/http/fetchTrMatFlag';
 import { DiskContentEntity } from '../../models/DiskContentEntity';
 import type { DiskContentType } from '../../models/DiskContentType';
@@ -67,7 +68,8 @@ export class DiskService {
   private async content(path: string, query: Record<string, unknown>): Promise<ApiResult<DiskContentEntity>> {
     try {
       const result = await this.get(path, query, (json) => DiskContentEntity.fromJson(json), this.options(chatBackendHeaders()));
-      if (!result.success) return loadFailure(String(result.error ?? new ApiError()));
+      // A failure without a message (offline) reads as one, never as "null (null)".
+      if (!result.success) return loadFailure(result.error?.userMessage(networkFailureText) ?? networkFailureText);
       if (!(result.data instanceof DiskContentEntity)) return loadFailure('服务器未返回数据');
       return ApiResult.ok(result.data);
     } catch (error) {

@@ -1,3 +1,4 @@
+import { networkFailureText } from '../../core/http/networkFailureText';
 import { Cubit } from '../../core/state/Cubit';
 import { LoadStatus } from '../../core/state/LoadStatus';
 import { DataCenterState } from './DataCenterState';
@@ -40,8 +41,14 @@ export class DataCenterCubit extends Cubit<DataCenterState> {
   /** Asks for a period's distribution; it replaces the shown one only if that period is still the selected one. */
   async loadDistribution(type: number): Promise<void> {
     this.selectedType = type;
+    this.emit(this.state.copyWith({ distributionStatus: LoadStatus.loading }));
     const result = await this.service.statisticByDateType(type);
     if (type !== this.selectedType) return;
-    this.emit(result.success && result.data ? this.state.copyWith({ distribution: result.data }) : this.state.copyWith({ error: result.error }));
+    if (result.success && result.data) {
+      this.emit(this.state.copyWith({ distribution: result.data, distributionStatus: LoadStatus.success }));
+      return;
+    }
+    const text = result.error?.userMessage(networkFailureText) ?? networkFailureText;
+    this.emit(this.state.copyWith({ error: result.error, distributionStatus: LoadStatus.failure, distributionError: text }));
   }
 }

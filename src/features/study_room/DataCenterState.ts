@@ -13,11 +13,13 @@ export interface DataCenterStateChanges {
   overallTotalTime?: number;
   records?: readonly StudyTaskEntity[];
   distribution?: readonly StudyDistributionEntity[];
+  distributionStatus?: LoadStatus;
+  distributionError?: string;
 }
 
 /** A student's study statistics. */
 export class DataCenterState {
-  static readonly initial = new DataCenterState(LoadStatus.initial, null, 0, 0, 0, 0, [], []);
+  static readonly initial = new DataCenterState(LoadStatus.initial, null, 0, 0, 0, 0, [], [], LoadStatus.initial, '');
 
   constructor(
     /** Success once the first full load has finished. */
@@ -34,6 +36,10 @@ export class DataCenterState {
     readonly records: readonly StudyTaskEntity[],
     /** Study time per subject of the selected period. */
     readonly distribution: readonly StudyDistributionEntity[],
+    /** The selected period's own load: its failure shows on the distribution card with a retry. */
+    readonly distributionStatus: LoadStatus,
+    /** The text shown for a failed distribution load. */
+    readonly distributionError: string,
   ) {}
 
   /** A copy with the given fields replaced; an absent (or null) replacement keeps the old value. */
@@ -47,6 +53,8 @@ export class DataCenterState {
       c.overallTotalTime ?? this.overallTotalTime,
       c.records ?? this.records,
       c.distribution ?? this.distribution,
+      c.distributionStatus ?? this.distributionStatus,
+      c.distributionError ?? this.distributionError,
     );
   }
 
@@ -60,14 +68,16 @@ export class DataCenterState {
       this.overallTimes === other.overallTimes &&
       this.overallTotalTime === other.overallTotalTime &&
       sameList(this.records, other.records) &&
-      sameList(this.distribution, other.distribution)
+      sameList(this.distribution, other.distribution) &&
+      this.distributionStatus === other.distributionStatus &&
+      this.distributionError === other.distributionError
     );
   }
 
   toString(): string {
     return (
       `DataCenterState(status: ${this.status}, error: ${this.error ?? 'null'}, todayTimes: ${this.todayTimes}, todayTotalTime: ${this.todayTotalTime}, ` +
-      `overallTimes: ${this.overallTimes}, overallTotalTime: ${this.overallTotalTime}, records: ${listText(this.records)}, distribution: ${listText(this.distribution)})`
+      `overallTimes: ${this.overallTimes}, overallTotalTime: ${this.overallTotalTime}, records: ${listText(this.records)}, distribution: ${listText(this.distribution)}, distributionStatus: ${this.distributionStatus}, distributionError: ${this.distributionError})`
     );
   }
 }

@@ -33,8 +33,23 @@ function TotalsCard({ label, seconds, times }: { label: string; seconds: number;
   );
 }
 
+function DistributionChart({ type }: { type: number }) {
+  const cubit = useCubit(DataCenterCubit);
+  const { status, distribution, distributionStatus, distributionError } = useCubitState(cubit);
+  if (distributionStatus === LoadStatus.failure)
+    return (
+      <div className="study-dc-chart__error" role="alert">
+        <p>{distributionError}</p>
+        <button type="button" className="study-dc-chart__retry" onClick={() => void cubit.loadDistribution(type)}>
+          重试
+        </button>
+      </div>
+    );
+  if (status !== LoadStatus.success || distributionStatus !== LoadStatus.success) return <SpinLoading color="primary" />;
+  return <DistributionRingChart distribution={distribution} />;
+}
+
 function DistributionCard({ type, onSelect }: { type: number; onSelect: (type: number) => void }) {
-  const { status, distribution } = useCubitState(useCubit(DataCenterCubit));
   return (
     <section className="study-dc-card study-dc-card--pink" aria-label="专注时长分布">
       <div className="study-dc-card__head">
@@ -45,7 +60,7 @@ function DistributionCard({ type, onSelect }: { type: number; onSelect: (type: n
         <PeriodSwitch selected={type} onSelect={onSelect} compact />
       </div>
       <div className="study-dc-chart" data-testid="distribution">
-        {status !== LoadStatus.success ? <SpinLoading color="primary" /> : <DistributionRingChart distribution={distribution} />}
+        <DistributionChart type={type} />
       </div>
     </section>
   );

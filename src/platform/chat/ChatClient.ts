@@ -32,11 +32,28 @@ import type {
 import type { FileStore } from '../files/FileStore';
 import { checkFilePath } from '../files/checkFilePath';
 import { blankMessage } from './blankMessage';
+import { IM_MAX_FRAME_BYTES } from './imConstants';
 
 const REQUEST_TIMEOUT_MS = 15_000;
 const BACKOFF_SEC = [1, 2, 4, 8, 16, 30];
 const LOG_LINES = 2000;
 const DOWNLOAD_REPORT_MS = 100;
+/** Room a text leaves in its send frame for the rest of the message and the request. */
+const FRAME_RESERVE_BYTES = 16 * 1024;
+/** The request frame around its arguments, with the longest id: `{"t":"req","id":…,"op":…,"args":}`. */
+const REQUEST_ENVELOPE_BYTES = 64;
+
+const utf8 = new TextEncoder();
+
+/** Does a text encode to at most `limit` UTF-8 bytes? A UTF-16 unit never takes more than three. */
+function fitsBytes(text: string, limit: number): boolean {
+  return text.length * 3 <= limit || utf8.encode(text).length <= limit;
+}
+
+/** Could a text still travel in one frame once it is part of a message? */
+function textFits(text: string): boolean {
+  return fitsBytes(JSON.stringify(text), IM_MAX_FRAME_BYTES - FRAME_RESERVE_BYTES);
+}
 
 const mimeByExtension: Record<string, string> = {
   png: 'image/png',
@@ -82,7 +99,8 @@ function removeOr<L>(set: ListenerSet<L>, l?: L): void {
 
 interface Pending {
   op: string;
-  args: unknown;
+  /** The arguments as they go into the frame. */
+  body: string;
   resolve: (r: ImResult<unknown>) => void;
   timer: unknown;
   sent: boolean;
@@ -197,15 +215,19 @@ export class ChatClient implements ChatSdk {
     this.message = {
       createTextMessage: (p) =>
         g('message.createTextMessage', async () =>
-          typeof p.text === 'string' && p.text !== ''
-            ? this.draft(1, { textElem: { text: p.text } })
-            : this.fail(C.invalidParameter, 'empty text'),
+          typeof p.text !== 'string' || p.text === ''
+            ? this.fail(C.invalidParameter, 'empty text')
+            : textFits(p.text)
+              ? this.draft(1, { textElem: { text: p.text } })
+              : this.fail(C.invalidParameter, T.contentTooLong),
         ),
       createTextAtMessage: (p) =>
         g('message.createTextAtMessage', async () =>
-          typeof p.text === 'string' && p.text !== '' && Array.isArray(p.atUserList)
-            ? this.draft(1, { textElem: { text: p.text }, groupAtUserList: [...p.atUserList] })
-            : this.fail(C.invalidParameter, 'empty text'),
+          typeof p.text !== 'string' || p.text === '' || !Array.isArray(p.atUserList)
+            ? this.fail(C.invalidParameter, 'empty text')
+            : textFits(p.text)
+              ? this.draft(1, { textElem: { text: p.text }, groupAtUserList: [...p.atUserList] })
+              : this.fail(C.invalidParameter, T.contentTooLong),
         ),
       createCustomMessage: (p) =>
         g('message.createCustomMessage', async () =>
@@ -604,7 +626,7 @@ export class ChatClient implements ChatSdk {
       };
       socket.onclose = (ev) => {
         if (!settled) done(false);
-        else if (this.socket === socket) this.onSocketClosed(ev.code);
+        else if (this.socket === socket) this.onSocketClosed(ev.code, ev.reason);
       };
     });
   }
@@ -652,11 +674,17 @@ export class ChatClient implements ChatSdk {
     }
   }
 
-  private onSocketClosed(code: number): void {
+  private onSocketClosed(code: number, reason = ''): void {
     this.socket = null;
     this.clearTimer('heartbeatTimer');
     for (const [id, p] of this.pending) {
-      if (p.resend) {
+      if (code === 4003) {
+        // The service refused a frame: sending it again would only be refused again.
+        this.settle(
+          p,
+          this.fail(C.invalidParameter, reason === 'frame too large' ? T.contentTooLong : T.invalidParameter),
+        );
+      } else if (p.resend) {
         p.sent = false;
         this.waiting.push(p);
       } else this.settle(p, this.fail(C.networkUnavailable, T.networkUnavailable));
@@ -761,8 +789,12 @@ export class ChatClient implements ChatSdk {
 
   /** One request on the socket; it completes with 6012 after 15 s, or 6010 when the socket stays down. */
   private send<R>(op: string, args: unknown, resend = false): Promise<ImResult<R>> {
+    const body = JSON.stringify(args ?? {});
+    // Checked before it goes out: the service closes the socket on a frame above its limit.
+    if (!fitsBytes(op + body, IM_MAX_FRAME_BYTES - REQUEST_ENVELOPE_BYTES))
+      return Promise.resolve(this.fail(C.invalidParameter, T.contentTooLong));
     return new Promise((resolve) => {
-      const p: Pending = { op, args, resolve: resolve as Pending['resolve'], timer: null, sent: false, resend };
+      const p: Pending = { op, body, resolve: resolve as Pending['resolve'], timer: null, sent: false, resend };
       p.timer = this.o.timers.setTimeout(() => {
         for (const [id, q] of this.pending) if (q === p) this.pending.delete(id);
         const i = this.waiting.indexOf(p);
@@ -783,7 +815,7 @@ export class ChatClient implements ChatSdk {
     const id = this.nextReqId++;
     this.pending.set(id, p);
     p.sent = true;
-    this.socket.send(JSON.stringify({ t: 'req', id, op: p.op, args: p.args }));
+    this.socket.send(`{"t":"req","id":${id},"op":${JSON.stringify(p.op)},"args":${p.body}}`);
   }
 
   /** A server operation: login state checked, messages in the answer merged with this device's data. */
@@ -958,9 +990,8 @@ export class ChatClient implements ChatSdk {
     const obj = value as Record<string, unknown>;
     if (typeof obj.msgID === 'string' && typeof obj.elemType === 'number')
       return this.patchMessage(obj as unknown as ImMessage);
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(obj)) out[k] = this.patch(v, depth + 1);
-    return out;
+    // fromEntries keeps keys such as "__proto__" as plain entries.
+    return Object.fromEntries(Object.entries(obj).map(([k, v]) => [k, this.patch(v, depth + 1)]));
   }
 
   private patchMessage(m: ImMessage): ImMessage {

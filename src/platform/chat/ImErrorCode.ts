@@ -40,6 +40,8 @@ export const ImErrorText = {
   sdkNotInit: 'sdk not init',
   notLoggedIn: 'not logged in',
   invalidParameter: 'invalid parameter',
+  /** A request that would not fit in one frame of the service. */
+  contentTooLong: '消息内容过长',
   messageNotFound: 'message not found',
   fileNotFound: 'file not found',
   uploadFailed: 'upload failed',

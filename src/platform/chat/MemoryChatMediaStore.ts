@@ -58,6 +58,8 @@ export class MemoryChatMediaStore implements ChatMediaStore {
     const ticket = this.tickets.check(m[1], new URLSearchParams(m[2]));
     const file = this.files.get(m[1]);
     if (!ticket || !file) return 403;
+    // One upload per ticket: a sent message's bytes never change.
+    if (file.bytes !== null) return 409;
     if (bytes.length > ticket.size || bytes.length > uploadLimit(ticket.kind)) return 413;
     file.bytes = bytes;
     return 200;

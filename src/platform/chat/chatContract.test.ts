@@ -460,6 +460,20 @@ describe.each(beds)('chat contract: $name', (bed) => {
       expect(r.data?.status).toBe(3);
     });
 
+    it.each<[string, (d: ChatDevice) => Promise<{ code: number }>]>([
+      ['markGroupMessageAsRead', (d) => d.sdk.message.markGroupMessageAsRead({ groupID: 'g_work' })],
+      ['clearGroupHistoryMessage', (d) => d.sdk.message.clearGroupHistoryMessage({ groupID: 'g_work' })],
+    ])('10007 for a non-member from %s, with no conversation made for them', async (_name, call) => {
+      const c = await online(CAROL);
+      expect((await call(c)).code).toBe(10007);
+      await bed.hooks.inject({ from: OWNER, groupID: 'g_work', elem: { text: '上课' } });
+      await bed.settle();
+      expect((await bed.hooks.state(CAROL)).conversations).toEqual([]);
+      expect((await c.sdk.conversation.getConversationList({ nextSeq: '0', count: 20 })).data!.conversationList).toEqual(
+        [],
+      );
+    });
+
     it('10010 once a group is dismissed, 10015 when clearing its unread count', async () => {
       const a = await online(A);
       await bed.hooks.act(OWNER, 'group.dismissGroup', { groupID: 'g_work' });
@@ -560,6 +574,33 @@ describe.each(beds)('chat contract: $name', (bed) => {
       if (name.includes('another')) sig = await bed.hooks.sig(B);
       else sig = alter(sig);
       expect((await d.sdk.base.login({ userID: A, userSig: sig })).code).toBe(code);
+    });
+
+    it('login, resume and logout go through the forced failures and the log', async () => {
+      await bed.start(fixture(), { manualTime: true });
+      await bed.hooks.fail({ op: 'base.login', code: 70003, desc: 'userSig invalid' });
+      const d = bed.device();
+      await d.sdk.base.initSDK({ sdkAppID: APP, listener: {} });
+      const sig = await bed.hooks.sig(A);
+      expect(await d.sdk.base.login({ userID: A, userSig: sig })).toEqual({ code: 70003, desc: 'userSig invalid' });
+      expect((await d.sdk.base.getLoginUser()).data).toBe('');
+      expect((await d.sdk.base.login({ userID: A, userSig: sig })).code).toBe(0);
+      await bed.hooks.drop(A);
+      await bed.settle();
+      await bed.timers!.advance(1000);
+      await until(async () => (await bed.hooks.log()).some((e) => 'op' in e && e.op === 'base.resume'));
+      expect((await d.sdk.base.logout()).code).toBe(0);
+      const sessions = (await bed.hooks.log()).flatMap((e) =>
+        'op' in e && /^base\.(login|resume|logout)$/.test(e.op)
+          ? [[e.op, e.userID, e.code, (e.args as { userSig?: string }).userSig]]
+          : [],
+      );
+      expect(sessions).toEqual([
+        ['base.login', A, 70003, '***'],
+        ['base.login', A, 0, '***'],
+        ['base.resume', A, 0, '***'],
+        ['base.logout', A, 0, undefined],
+      ]);
     });
 
     it('a throwing listener does not stop the others and is logged at level 6; a listener added twice hears once', async () => {
@@ -715,6 +756,47 @@ describe.each(beds)('chat contract: $name', (bed) => {
       ).toBe(done);
       await until(() => got.messages.length === 1);
       expect(got.messages[0].customElem!.data).toBe(done);
+    });
+  });
+
+  describe('frames too large for the service', () => {
+    const tooLong = '数'.repeat(400_000);
+    it.each<[string, (d: ChatDevice) => Promise<{ code: number; desc: string; data?: object }>]>([
+      ['createTextMessage', (d) => d.sdk.message.createTextMessage({ text: tooLong })],
+      ['createTextAtMessage', (d) => d.sdk.message.createTextAtMessage({ text: tooLong, atUserList: [] })],
+      [
+        'a send whose cloud data makes the frame too large',
+        async (d) => {
+          const created = await d.sdk.message.createTextMessage({ text: '短' });
+          return d.sdk.message.sendMessage({
+            id: created.data!.id,
+            receiver: B,
+            groupID: '',
+            cloudCustomData: 'y'.repeat(1024 * 1024),
+          });
+        },
+      ],
+    ])('%s answers 6017 at once, with no reconnect and no frame sent', async (_name, call) => {
+      const events: string[] = [];
+      const a = await online(A, { onConnecting: () => events.push('connecting') });
+      events.length = 0;
+      await bed.hooks.clearLog();
+      const started = Date.now();
+      const r = await call(a);
+      expect([r.code, r.desc]).toEqual([6017, '消息内容过长']);
+      if (r.data && 'status' in r.data) expect(r.data.status).toBe(3);
+      expect((await a.sdk.base.getServerTime()).code).toBe(0);
+      expect(Date.now() - started).toBeLessThan(2000);
+      await bed.settle();
+      expect(events).toEqual([]);
+      const ops = (await bed.hooks.log()).flatMap((e) => ('op' in e ? [e.op] : []));
+      expect(ops).toEqual(['base.getServerTime']);
+    });
+
+    it('a text that fits is still sent', async () => {
+      const a = await online(A);
+      const r = await sendText(a, { receiver: B }, '数'.repeat(100_000));
+      expect([r.code, r.data!.textElem!.text.length]).toEqual([0, 100_000]);
     });
   });
 
@@ -1008,6 +1090,19 @@ describe.each(beds)('chat contract: $name', (bed) => {
       expect([r.code, r.desc]).toEqual([6017, desc]);
     });
 
+    it('takes one upload per ticket: a later PUT answers 409 and changes nothing', async () => {
+      const ticket = await bed.hooks.act(A, 'message.prepareUpload', {
+        kind: 'image',
+        fileName: 'a.png',
+        size: 4,
+        mime: 'image/png',
+      });
+      const { putUrl, url } = ticket.data as { putUrl: string; url: string };
+      expect(await bed.putFile(putUrl, new Uint8Array([1, 2, 3, 4]))).toBe(200);
+      expect(await bed.putFile(putUrl, new Uint8Array([9, 9, 9, 9]))).toBe(409);
+      expect(await bed.getFile(url)).toEqual(new Uint8Array([1, 2, 3, 4]));
+    });
+
     it('ends a failed download with an error record', async () => {
       const a = await online(A);
       await a.files.write('documents/n.pdf', new Uint8Array([1, 2, 3]));
@@ -1094,6 +1189,11 @@ describe.each(beds)('chat contract: $name', (bed) => {
       const a = await online(A);
       const t = await a.sdk.message.translateText({ texts: ['第1条'], targetLanguage: 'en' });
       expect(t.data).toEqual({ 第1条: '[en] 第1条' });
+      const odd = await a.sdk.message.translateText({ texts: ['__proto__', 'constructor'], targetLanguage: 'en' });
+      expect(Object.entries(odd.data!)).toEqual([
+        ['__proto__', '[en] __proto__'],
+        ['constructor', '[en] constructor'],
+      ]);
       expect((await a.sdk.message.translateText({ texts: ['x'], targetLanguage: '' })).code).toBe(6017);
       const sound = await bed.hooks.inject({ from: B, to: A, elem: { sound: { url: '', duration: 2 } } });
       expect((await a.sdk.message.convertVoiceToText({ msgID: sound.msgID, language: 'zh-CN' })).data).toBe(

@@ -1,4 +1,7 @@
 /** The chat client's named numbers, as plain constants. */
+
+/** The largest frame the chat service reads; a larger one ends the socket with 4003. */
+export const IM_MAX_FRAME_BYTES = 1024 * 1024;
 export const IM_ELEM_TYPE_NONE = 0;
 export const IM_ELEM_TYPE_TEXT = 1;
 export const IM_ELEM_TYPE_CUSTOM = 2;

@@ -1,4 +1,5 @@
 import { realTimers } from '../../../platform/chat/ChatPorts';
+import { LogPrivacy } from '../../../core/log/LogPrivacy';
 import { CosUploadTask } from './CosUploadTask';
 import type { LargeFileUploadConfig } from './LargeFileUploadConfig';
 import { kitPlatformOrNull } from '../services/kitPlatform';
@@ -77,7 +78,7 @@ export class COSUploadService {
     onError: (error: CosUploadError) => void,
     onProgress?: (sent: number, total: number) => void,
   ): Promise<CosUploadTask | null> {
-    KitLogger.info(`${TAG}: 开始上传文件到COS: ${path}`);
+    KitLogger.info(`${TAG}: 开始上传文件到COS: ${LogPrivacy.personal(path)}`);
     try {
       if (path === '') throw new Error('文件路径不能为空');
       const objectName = this.objectNameFor(path);

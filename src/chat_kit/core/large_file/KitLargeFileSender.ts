@@ -1,6 +1,7 @@
 import type { ImMessage, ImResult } from '../../../platform/chat/ChatSdk';
 import { IM_MSG_STATUS_SEND_FAIL, IM_MSG_STATUS_SEND_SUCC } from '../../../platform/chat/imConstants';
 import { newUuidV4 } from '../../../platform/newUuidV4';
+import { LogPrivacy } from '../../../core/log/LogPrivacy';
 import { buildLargeFileMessageData, type LargeFileMessageData } from './buildLargeFileMessageData';
 import type { ConvType } from '../theme/ConvType';
 import { COSUploadService } from './COSUploadService';
@@ -62,13 +63,13 @@ export class KitLargeFileSender {
     try {
       const size = await this.files.size(path);
       if (size === null) {
-        KitLogger.info(`文件不存在: ${path}`);
+        KitLogger.info(`文件不存在: ${LogPrivacy.personal(path)}`);
         return undefined;
       }
       const fileType = LargeFilePolicy.largeFileTypeOf(path);
       const name = fileName ?? path.slice(path.lastIndexOf('/') + 1);
       if (LargeFilePolicy.exceedsMaximumSize(size)) {
-        KitLogger.info(`文件大小超过最大限制: ${path}`);
+        KitLogger.info(`文件大小超过最大限制: ${LogPrivacy.personal(path)}`);
         return undefined;
       }
       if (LargeFilePolicy.strategyForSize(size, fileType) === FileUploadStrategy.directIM) {

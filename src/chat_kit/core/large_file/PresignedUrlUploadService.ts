@@ -5,6 +5,7 @@ import { getHttpPutPort } from '../../../platform/http/getHttpPutPort';
 import { HttpPutError, type HttpPutHandle, type HttpPutPort } from '../../../platform/http/HttpPutPort';
 import { kitPlatformOrNull } from '../services/kitPlatform';
 import { KitLogger } from '../services/KitLogger';
+import { LogPrivacy } from '../../../core/log/LogPrivacy';
 import { maskPresignedUrl } from './maskPresignedUrl';
 
 const TAG = 'PresignedUrlUploadService';
@@ -81,7 +82,7 @@ export class PresignedUrlUploadService {
       settled = true;
       onError(text);
     };
-    KitLogger.info(`${TAG}: 开始上传文件: ${path}`);
+    KitLogger.info(`${TAG}: 开始上传文件: ${LogPrivacy.personal(path)}`);
     KitLogger.info(`${TAG}: 预签名URL: ${maskPresignedUrl(presignedUrl)}`);
     const timers = this.timers();
     let stall: unknown = null;

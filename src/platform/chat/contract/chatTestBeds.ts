@@ -57,6 +57,10 @@ export interface ChatTestBed {
   endDevices(): Promise<void>;
   /** The HTTP origin of media files, when they have one. */
   readonly httpOrigin: string | null;
+  /** An upload straight to a `putUrl`, as any holder of the address could make it; the status answered. */
+  putFile(putUrl: string, bytes: Uint8Array): Promise<number>;
+  /** The stored bytes behind a media address, or null. */
+  getFile(url: string): Promise<Uint8Array | null>;
 }
 
 abstract class BaseBed implements ChatTestBed {
@@ -71,6 +75,8 @@ abstract class BaseBed implements ChatTestBed {
   abstract device(options?: { foreground?: boolean }): ChatDevice;
   abstract rawSocket(): ChatSocket;
   abstract settle(): Promise<void>;
+  abstract putFile(putUrl: string, bytes: Uint8Array): Promise<number>;
+  abstract getFile(url: string): Promise<Uint8Array | null>;
 
   async endDevices(): Promise<void> {
     const devices = this.devices;
@@ -129,6 +135,14 @@ export class MemoryBed extends BaseBed {
 
   settle(): Promise<void> {
     return this.hub.flush();
+  }
+
+  async putFile(putUrl: string, bytes: Uint8Array): Promise<number> {
+    return this.hub.media.put(putUrl, bytes);
+  }
+
+  async getFile(url: string): Promise<Uint8Array | null> {
+    return this.hub.media.get(url);
   }
 }
 
@@ -228,6 +242,15 @@ export class SocketBed extends BaseBed {
 
   async settle(): Promise<void> {
     await new Promise<void>((resolve) => setTimeout(resolve, 60));
+  }
+
+  async putFile(putUrl: string, bytes: Uint8Array): Promise<number> {
+    return (await fetch(putUrl, { method: 'PUT', body: new Blob([new Uint8Array(bytes)]) })).status;
+  }
+
+  async getFile(url: string): Promise<Uint8Array | null> {
+    const res = await fetch(url);
+    return res.ok ? new Uint8Array(await res.arrayBuffer()) : null;
   }
 }
 

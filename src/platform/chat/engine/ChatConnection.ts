@@ -1,8 +1,8 @@
 import { ImErrorCode as C, ImErrorText as T } from '../ImErrorCode';
 import type { ChatEngine } from './ChatEngine';
 import type { EngineConnection } from './engineRecords';
+import { IM_MAX_FRAME_BYTES } from '../imConstants';
 
-export const MAX_FRAME_BYTES = 1024 * 1024;
 export const PROTOCOL_VERSION = 1;
 export const HEARTBEAT_SEC = 20;
 
@@ -55,7 +55,7 @@ export class ChatConnection implements EngineConnection {
 
   receive(text: string, byteLength: number): void {
     if (this.closed) return;
-    if (byteLength > MAX_FRAME_BYTES) return this.close(4003, 'frame too large');
+    if (byteLength > IM_MAX_FRAME_BYTES) return this.close(4003, 'frame too large');
     let frame: Record<string, unknown>;
     try {
       const parsed: unknown = JSON.parse(text);
@@ -96,25 +96,15 @@ export class ChatConnection implements EngineConnection {
     let after: { eseq: number; ev: string; data: unknown }[] = [];
     try {
       const a = (args && typeof args === 'object' ? args : {}) as Record<string, unknown>;
-      if (op === 'base.login' || op === 'base.resume') {
-        if (this.userID) this.engine.detach(this, false);
-        answer =
-          op === 'base.login'
-            ? this.engine.login(this, a.userID, a.userSig)
-            : this.engine.resume(this, a.userID, a.userSig, Number(a.lastEventSeq) || 0);
-        if (answer.code === 0) {
-          after =
-            op === 'base.login'
-              ? this.engine.loginEvents()
-              : this.engine.resumeEvents(
-                  this,
-                  Number(a.lastEventSeq) || 0,
-                  (answer.data as { replayed: boolean }).replayed,
-                );
-        }
-      } else if (op === 'base.logout') {
-        if (this.userID) this.engine.detach(this, true);
-        answer = { code: 0, desc: '', data: {} };
+      if (op === 'base.login' || op === 'base.resume' || op === 'base.logout') {
+        answer = this.engine.session(this, op, a);
+        if (answer.code === 0 && op === 'base.login') after = this.engine.loginEvents();
+        else if (answer.code === 0 && op === 'base.resume')
+          after = this.engine.resumeEvents(
+            this,
+            Number(a.lastEventSeq) || 0,
+            (answer.data as { replayed: boolean }).replayed,
+          );
       } else if (!this.userID) {
         answer = { code: C.notLoggedIn, desc: T.notLoggedIn };
       } else if (!this.engine.checkSession(this.userID)) {

@@ -485,6 +485,30 @@ export class ChatEngine {
     return result;
   }
 
+  /**
+   * The session operations of a socket (login, resume, logout). They pass the
+   * same forced failures and the same log as every other operation.
+   */
+  session(conn: EngineConnection, op: string, args: unknown): ImResult<unknown> {
+    const a = (args && typeof args === 'object' ? args : {}) as Record<string, unknown>;
+    const userID = op === 'base.logout' ? (conn.userID ?? '') : typeof a.userID === 'string' ? a.userID : '';
+    let result = this.takeFailure(op, userID);
+    if (!result) {
+      if (op === 'base.logout') {
+        if (conn.userID) this.detach(conn, true);
+        result = ok({});
+      } else {
+        if (conn.userID) this.detach(conn, false);
+        result =
+          op === 'base.login'
+            ? this.login(conn, a.userID, a.userSig)
+            : this.resume(conn, a.userID, a.userSig, Number(a.lastEventSeq) || 0);
+      }
+    }
+    this.addLog({ time: this.clock.now(), userID, op, args: maskArgs(args), code: result.code });
+    return result;
+  }
+
   failNext(r: { op: string; code: number; desc?: string; times?: number; userID?: string }): void {
     this.failures.push({
       op: r.op,

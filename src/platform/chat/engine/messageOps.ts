@@ -498,9 +498,12 @@ export function registerMessageOps(engine: ChatEngine): void {
   op('markC2CMessageAsRead', (userID, args) =>
     cleanUnread(engine, userID, `c2c_${arg<string>(args, 'userID', 'string')}`),
   );
-  op('markGroupMessageAsRead', (userID, args) =>
-    cleanUnread(engine, userID, `group_${arg<string>(args, 'groupID', 'string')}`),
-  );
+  op('markGroupMessageAsRead', (userID, args) => {
+    const groupID = arg<string>(args, 'groupID', 'string');
+    const g = engine.groups.get(groupID);
+    if (g && !g.dismissed && !g.members.has(userID)) return fail(C.permissionDenied, T.notGroupMember);
+    return cleanUnread(engine, userID, `group_${groupID}`);
+  });
 
   op('sendMessageReadReceipts', (userID, args) => {
     const ids = arg<unknown[]>(args, 'messageIDList', 'array');
@@ -555,13 +558,14 @@ export function registerMessageOps(engine: ChatEngine): void {
     const texts = arg<unknown[]>(args, 'texts', 'array');
     const target = arg<string>(args, 'targetLanguage', 'string');
     if (target === '') return fail(C.invalidParameter, 'empty targetLanguage');
-    const out: Record<string, string> = {};
+    // A Map, so that texts such as "__proto__" are answered like any other.
+    const out = new Map<string, string>();
     for (const t of texts) {
       if (typeof t !== 'string') continue;
-      const known = Object.prototype.hasOwnProperty.call(engine.translations, t) ? engine.translations[t] : undefined;
-      out[t] = known && typeof known[target] === 'string' ? known[target] : `[${target}] ${t}`;
+      const known = Object.hasOwn(engine.translations, t) ? engine.translations[t] : undefined;
+      out.set(t, known && Object.hasOwn(known, target) ? String(known[target]) : `[${target}] ${t}`);
     }
-    return ok(out);
+    return ok(Object.fromEntries(out));
   });
 
   op('convertVoiceToText', (userID, args) => {
@@ -633,7 +637,8 @@ export function registerMessageOps(engine: ChatEngine): void {
 
   op('clearGroupHistoryMessage', (userID, args) => {
     const groupID = arg<string>(args, 'groupID', 'string');
-    if (!engine.groups.has(groupID)) return fail(C.groupNotFound, T.groupNotFound);
+    const gate = groupGate(engine, userID, groupID);
+    if (gate) return gate;
     return clearHistory(engine, userID, `group_${groupID}`);
   });
 
