@@ -1,0 +1,16 @@
+import { chromium } from 'playwright-core';
+const APP='http://localhost:15202', PEERS='http://localhost:18202';
+await fetch(`${PEERS}/__peers/reset`, {method:'POST'});
+const login = await (await fetch(`${PEERS}/api/account/login`, {method:'POST', headers:{'content-type':'application/json'}, body: JSON.stringify({phone:'13800138000', password:'abc12345'})})).json();
+const { token, ...user } = login.data;
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args:['--disable-gpu'] });
+const ctx = await browser.newContext({ viewport:{width:375,height:812}, isMobile:true, hasTouch:true, locale:'zh-CN', permissions:['notifications'] });
+const page = await ctx.newPage();
+await page.addInitScript(([token,user]) => { if (sessionStorage.getItem('s')) return; sessionStorage.setItem('s','1'); localStorage.setItem('CapacitorStorage.is_authorize_privacy','1'); localStorage.setItem('CapacitorStorage.APP_AUTH_TOKEN', token); localStorage.setItem('CapacitorStorage.APP_USER_INFO', JSON.stringify(user)); }, [token, user]);
+await fetch(`${PEERS}/__peers/requests`, {method:'DELETE'});
+await page.goto(APP + '/?tab=0');
+await page.waitForTimeout(3500);
+let reqs = await (await fetch(`${PEERS}/__peers/requests`)).json();
+console.log(reqs.map(r => r.method+' '+r.path+' '+JSON.stringify(r.query)).join('\n'));
+console.log('popups', await page.getByTestId('home-popup').count());
+await browser.close();
