@@ -62,7 +62,11 @@ export class VideoCubit extends Cubit<VideoState> {
   private readonly heartbeat: KeepAliveTimer;
   private readonly saves: LessonProgressSaves;
 
-  constructor(courseId: string, lessonId: string, deps: VideoCubitDeps = {}) {
+  constructor(
+    private readonly courseId: string,
+    private readonly lessonId: string,
+    deps: VideoCubitDeps = {},
+  ) {
     super(new VideoState());
     this.api = deps.api ?? CourseApi.shared;
     this.service = deps.service ?? CourseService.shared;
@@ -97,6 +101,13 @@ export class VideoCubit extends Cubit<VideoState> {
       return;
     }
     void this.loadLesson(lesson, this.state.type);
+  }
+
+  /** "重试" after the course could not be loaded: the course and its lesson again, from the start. */
+  async retryLoad(): Promise<void> {
+    if (this.state.status !== VideoStatus.loadCourseFail) return;
+    this.emit(new VideoState(VideoStatus.initial, null, null, null, null, this.state.type, this.state.sort));
+    await this.loadCourse(this.courseId, this.lessonId);
   }
 
   /** Signs the lesson's video and emits a new model for it; a failed signature leaves the model's psign empty. */
