@@ -1,24 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { InFlightGuard } from './InFlightGuard';
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 describe('InFlightGuard', () => {
   it('drops calls while a run is under way and takes the next one after it settles', async () => {
     const guard = new InFlightGuard();
-    const answer = deferred<string>();
+    let answer: (value: string) => void = () => {};
     let runs = 0;
     const first = guard.run(() => {
       runs += 1;
-      return answer.promise;
+      return new Promise<string>((resolve) => (answer = resolve));
     });
     const second = guard.run(() => {
       runs += 1;
@@ -26,7 +16,7 @@ describe('InFlightGuard', () => {
     });
     expect(guard.isRunning).toBe(true);
     expect(await second).toBeUndefined();
-    answer.resolve('first');
+    answer('first');
     expect(await first).toBe('first');
     expect(await guard.run(() => 'third')).toBe('third');
     expect(runs).toBe(1);
