@@ -220,11 +220,12 @@ describe('HomeDialogCubit: pop-ups while another page covers home', () => {
     expect(h.shown).toEqual([]);
   });
 
-  it('shows nothing when home leaves the stack while covered, or when the asking view has gone', async () => {
+  it('shows nothing when home leaves the stack while covered (the next home owes the check), or when the asking view has gone', async () => {
     const left = setUp({}, { checkOnCreate: false });
     left.cover();
     await left.cubit.check(() => true);
     await left.uncover(true);
+    expect(left.events).toEqual(['config', 'courses', 'owed']);
     const unmounted = setUp({}, { checkOnCreate: false });
     unmounted.cover();
     let mounted = true;

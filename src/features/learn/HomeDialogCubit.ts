@@ -184,8 +184,13 @@ export class HomeDialogCubit extends Cubit<HomeDialogState> {
   private present(image: string, isMounted: IsMounted, onAnswer: (answer: HomePopupAnswer) => void): void {
     const check = this.latestCheck;
     void this.deps.whenOnTop().then((onTop) => {
-      // Superseded by a newer check, or there is no home to show it over any more.
-      if (!onTop || check !== this.latestCheck || this.isClosed || this.dialogOpen || !isMounted()) return;
+      if (check !== this.latestCheck) return; // superseded by a newer check
+      // The home page left while it waited (a login replaced it): the next home checks again.
+      if (!onTop) {
+        if (this.deps.hasToken()) this.deps.markCheckOwed();
+        return;
+      }
+      if (this.isClosed || this.dialogOpen || !isMounted()) return;
       this.open(image, onAnswer);
     });
   }
