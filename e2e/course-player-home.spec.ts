@@ -158,3 +158,19 @@ test.describe('the lesson player when loading fails', () => {
     await expect.poll(() => timeOf(page), { timeout: 10_000 }).toBeGreaterThan(124);
   });
 });
+
+test.describe('the notification rationale under a covered home', () => {
+  test.use({ permissions: [] });
+
+  test('a start deep in the course centre shows no "权限获取提醒" there; Back on home shows it', async ({ page, request, peers }) => {
+    await peers.override({ method: 'GET', path: '/api/config/APP_HOME_DIALOG', body: { code: 1, message: '成功', data: JSON.stringify({ enable: false, cacheKey: 'k', url: '', image: '', course: [], every: [] }) }, times: 100 });
+    await loginAs(page, request);
+    await page.goto('/course/choose_course_center');
+    await expectTop(page, '/course/choose_course_center');
+    await page.waitForTimeout(1500);
+    await expect(page.getByText('权限获取提醒')).toHaveCount(0);
+    await topPage(page).getByRole('button', { name: '返回' }).first().click();
+    await expect(home(page)).toBeVisible();
+    await expect(page.getByText('权限获取提醒')).toBeVisible();
+  });
+});
