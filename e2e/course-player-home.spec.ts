@@ -20,13 +20,15 @@ async function passwordLogin(page: Page) {
   await page.getByRole('button', { name: '立即登录' }).click();
 }
 
-/** Plays the shown lesson from `seconds` on until the controller has heard the position, then leaves the player. */
-async function watchTo(page: Page, seconds: number) {
+/** Plays the shown lesson (saved at `from`) from `seconds` on until the controller has heard the position, then leaves the player. */
+async function watchTo(page: Page, from: number, seconds: number) {
   const play = topPage(page).getByRole('button', { name: '播放', exact: true }).first();
   const playing = async () => (await pageVideo(page).count()) === 1 && !(await pageVideo(page).evaluate((v: HTMLVideoElement) => v.paused));
   await expect.poll(async () => (await playing()) || (await play.isVisible()), { timeout: 10_000 }).toBe(true);
   if (!(await playing())) await play.click({ timeout: 3_000 }).catch(() => {});
   await expect.poll(playing, { timeout: 10_000 }).toBe(true);
+  // Past the start at the saved position, so that it cannot undo the seek.
+  await expect.poll(() => timeOf(page), { timeout: 10_000 }).toBeGreaterThan(from + 0.5);
   await pageVideo(page).evaluate((v: HTMLVideoElement, s: number) => (v.currentTime = s), seconds);
   await expect.poll(() => timeOf(page)).toBeGreaterThan(seconds);
   // The controller hears the position with its next progress report.
@@ -75,14 +77,14 @@ test.describe('progress after watching', () => {
 
     await rows.filter({ hasText: '数列的极限' }).click();
     await expectTop(page, '/learn/course/player?courseId=12&lessonId=10');
-    await watchTo(page, 175);
+    await watchTo(page, 125, 175);
     await expectTop(page, '/learn/course/detail?courseId=12');
     await expect.poll(async () => saves(await peers.requests(), '10')).toContain(FINISHED);
     await expect(rows.filter({ hasText: '数列的极限' })).toHaveText('01.数列的极限已学完');
 
     await rows.filter({ hasText: '函数的概念与性质' }).click();
     await expectTop(page, '/learn/course/player?courseId=12&lessonId=9');
-    await watchTo(page, 162);
+    await watchTo(page, 0, 162);
     await expectTop(page, '/learn/course/detail?courseId=12');
     await expect(rows.filter({ hasText: '函数的概念与性质' })).toHaveText('02.函数的概念与性质继续学习');
     await expect(detail.locator('.learn-detail__continue')).toHaveText('继续学习：函数的概念与性质');
