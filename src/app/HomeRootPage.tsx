@@ -1,5 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useWhenOnTop } from '../core/navigation/useWhenOnTop';
 import { CubitProvider, provide, useCubitLookup } from '../core/state/CubitProvider';
+import { RuntimeFlags } from '../core/storage/RuntimeFlags';
 import { UserCubit } from '../features/account/UserCubit';
 import { AppTabType } from '../features/learn/AppTabType';
 import { HomeDialogCubit } from '../features/learn/HomeDialogCubit';
@@ -7,14 +9,43 @@ import { HomeTabCubit } from '../features/learn/HomeTabCubit';
 import { AssistantTutorCubit } from '../features/ai_tutor/AssistantTutorCubit';
 import { HomeTabPageView } from './HomeTabPageView';
 
-/** The pop-up holder, under the tab holder whose learning tab its pictures open. */
+/**
+ * Takes over a check that the home page before this one could not finish (a
+ * login replaces the home it started in). The old holder says so when its
+ * answer arrives, which may be after this page started.
+ */
+function OwedDialogCheck() {
+  const dialogs = useCubitLookup(HomeDialogCubit);
+  useEffect(() => {
+    const flags = RuntimeFlags.shared;
+    const takeOver = () => {
+      if (!flags.homeDialogCheckOwed()) return;
+      // Created here unless it exists; a closed one is the home that is leaving.
+      const cubit = dialogs();
+      if (cubit.isClosed) return;
+      flags.clearHomeDialogCheckOwed();
+      void cubit.check(() => !cubit.isClosed);
+    };
+    takeOver();
+    return flags.onHomeDialogCheckOwed(takeOver);
+  }, [dialogs]);
+  return null;
+}
+
+/** The pop-up holder, under the tab holder whose learning tab its pictures open; its pop-ups wait while another page covers home. */
 function HomeDialogScope({ children }: { children: ReactNode }) {
   const tabs = useCubitLookup(HomeTabCubit);
   const user = useCubitLookup(UserCubit);
+  const whenOnTop = useWhenOnTop();
   const [cubits] = useState(() => [
-    provide(HomeDialogCubit, () => new HomeDialogCubit({ isLogin: () => user().state.isLogin, selectTab: (tab) => tabs().selectTab(tab) })),
+    provide(HomeDialogCubit, () => new HomeDialogCubit({ isLogin: () => user().state.isLogin, selectTab: (tab) => tabs().selectTab(tab), whenOnTop })),
   ]);
-  return <CubitProvider cubits={cubits}>{children}</CubitProvider>;
+  return (
+    <CubitProvider cubits={cubits}>
+      <OwedDialogCheck />
+      {children}
+    </CubitProvider>
+  );
 }
 
 /**

@@ -394,13 +394,16 @@ describe('GET cache', () => {
     expect(transport.count).toBe(4);
   });
 
-  it('is cleared at logout and by clearGetCache', async () => {
+  it('is cleared at logout, at a new login and by clearGetCache', async () => {
     await cached('/a');
     await AuthStore.shared.logout();
     expect((await cached('/a')).data).toEqual({ n: 2 });
     clearGetCache();
     expect((await cached('/a')).data).toEqual({ n: 3 });
-    expect(transport.count).toBe(3);
+    // A guest's catalogue answer must not be shown to the student who logs in now.
+    await AuthStore.shared.saveToken('tok-2');
+    expect((await cached('/a')).data).toEqual({ n: 4 });
+    expect(transport.count).toBe(4);
   });
 
   it('drops the stored answers under a path, of its base only, and keeps the rest', async () => {

@@ -14,7 +14,11 @@ export class AuthStore {
   readonly logoutListeners: LogoutListener[] = [];
   /** Started by every logout without waiting; wired to the chat service at start-up. */
   chatLogout: () => Promise<void> = async () => {};
-  /** Run by every logout before the listeners (the HTTP client clears its GET cache here). */
+  /**
+   * Run whenever the student changes: by every logout before the listeners,
+   * and by every new login (the HTTP client clears its GET cache here, so no
+   * answer read for a guest or another student is shown to this one).
+   */
   readonly sessionResetHooks: Array<() => void> = [];
 
   static get shared(): AuthStore {
@@ -39,6 +43,7 @@ export class AuthStore {
 
   saveToken(token: string): Promise<boolean> | undefined {
     if (typeof token !== 'string') throw new TypeError('token must be text');
+    for (const hook of [...this.sessionResetHooks]) hook();
     return Prefs.setString(this.tokenKey, token);
   }
 

@@ -51,6 +51,21 @@ describe('PermissionHelper', () => {
     expect(action).not.toHaveBeenCalled();
   });
 
+  it('holds the rationale while the asking page is covered and shows it once the page says it is on top', async () => {
+    let release: (shown: boolean) => void = () => {};
+    void PermissionHelper.requestNotifications(vi.fn(), () => new Promise<boolean>((r) => (release = r)));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(openDialogs()).toHaveLength(0);
+    release(true);
+    await screen.findByText('权限获取提醒');
+  });
+
+  it('drops the rationale of a page that left while it waited', async () => {
+    await PermissionHelper.requestNotifications(vi.fn(), async () => false);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(openDialogs()).toHaveLength(0);
+  });
+
   it('stays silent after a plain denial and asks nothing when the user declines', async () => {
     fake.answers.set('notifications', 'denied');
     const action = vi.fn();

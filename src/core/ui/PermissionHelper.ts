@@ -13,8 +13,12 @@ const texts: Record<AppPermission, PermissionTexts> = {
   notifications: { rationale: '获取通知权限用于及时获取老师给你的消息', denied: '请前往系统设置开启对应权限' },
 };
 
-/** Whether the calling page is still shown; the dialogs are skipped for a page that was left. */
-export type IsMounted = () => boolean;
+/**
+ * Whether the calling page is still shown; the dialogs are skipped for a page
+ * that was left. A page may answer later, once it is on top again, so that
+ * its dialog does not open over another page.
+ */
+export type IsMounted = () => boolean | Promise<boolean>;
 
 const always: IsMounted = () => true;
 
@@ -54,7 +58,7 @@ export class PermissionHelper {
       action();
       return;
     }
-    if (!isMounted()) return;
+    if (!(await isMounted())) return;
     const { rationale, denied } = texts[permission];
     await showAppDialog({
       title: '权限获取提醒',
@@ -66,8 +70,10 @@ export class PermissionHelper {
           onPressed: () => {
             void service.request(permission).then((status) => {
               if (status === 'granted') action();
-              else if (status === 'permanentlyDenied' && isMounted()) {
-                void showAppDialog({ title: '权限获取失败', text: denied, actions: [{ text: '我知道了', isPrimary: true }] });
+              else if (status === 'permanentlyDenied') {
+                void Promise.resolve(isMounted()).then((shown) => {
+                  if (shown) void showAppDialog({ title: '权限获取失败', text: denied, actions: [{ text: '我知道了', isPrimary: true }] });
+                });
               }
             });
           },

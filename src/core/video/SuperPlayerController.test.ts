@@ -92,6 +92,20 @@ describe('SuperPlayerController', () => {
     expect(controller.state).toBe('START');
   });
 
+  it.each<[string, VodEvent[], number]>([
+    ['a play whose play info failed starts again at the saved position', [], 125],
+    ['a play that failed after its first frame goes on from where it stopped', [{ type: 'firstFrame' }, { type: 'progress', position: 140, duration: 180 }], 140],
+  ])('retry: %s', async (_name, beforeError, start) => {
+    const { engine, controller } = setUp();
+    controller.setStartTime(125);
+    controller.playWithModel(model());
+    for (const e of beforeError) engine.emit(e);
+    engine.emit({ type: 'error', code: 500, message: '服务器错误' });
+    await controller.retry();
+    expect(engine.startTime).toBe(start);
+    expect(engine.calls.filter((c) => c.startsWith('play '))).toHaveLength(2);
+  });
+
   it('full screen switches the layout and asks the platform for landscape, then portrait', () => {
     const { screen, controller, events } = setUp();
     controller.enterFullScreen();

@@ -67,6 +67,8 @@ export class SuperPlayerController {
   private readonly eventListeners = new Set<(event: SuperPlayerEvent) => void>();
   private stopOrientation: (() => void) | null = null;
   private released = false;
+  /** Where the current play was asked to begin (seconds); a retry before its first frame starts there again. */
+  private requestedStart = 0;
   private readonly engine: VodEngine;
   private readonly screen: ScreenChrome;
 
@@ -165,6 +167,7 @@ export class SuperPlayerController {
   }
 
   setStartTime(seconds: number): void {
+    this.requestedStart = Math.max(0, seconds);
     this.engine.setStartTime(seconds);
   }
 
@@ -200,7 +203,7 @@ export class SuperPlayerController {
         return;
       case SuperPlayerState.END:
         if (this.currentModel) {
-          this.engine.setStartTime(0);
+          this.setStartTime(0);
           this.playWithModel(this.currentModel);
         }
         return;
@@ -267,7 +270,9 @@ export class SuperPlayerController {
         log.warning(`retry: 签名刷新失败 ${String(error)}`);
       }
     }
-    this.engine.setStartTime(this.position);
+    // A play that never drew a frame (its play info failed) never reached a position of its
+    // own: it starts again where it was asked to, the lesson's saved position.
+    this.setStartTime(this.current.hasFirstFrame ? this.position : this.requestedStart);
     this.replayWithSignature(model, psign);
   }
 

@@ -52,6 +52,14 @@ describe('AiAnswerActions', () => {
     expect(shown).toEqual([['已收藏', 1000]]);
   });
 
+  it('files once for taps made while the favourite is out, and again after its answer', async () => {
+    const { subject, create, shown } = actions();
+    await Promise.all([subject.favorite('极限'), subject.favorite('极限'), subject.favorite('导数')]);
+    expect([create.mock.calls.length, shown]).toEqual([1, [['已收藏', 1000]]]);
+    await subject.favorite('导数');
+    expect(create).toHaveBeenCalledTimes(2);
+  });
+
   it('refuses a blank selection with "内容为空，无法收藏" and sends nothing', async () => {
     const { subject, create, shown } = actions();
     await subject.favorite(' \n ');

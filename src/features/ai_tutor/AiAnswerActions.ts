@@ -1,6 +1,7 @@
 import { FavoriteForm } from '../../models/FavoriteForm';
 import type { ApiResult } from '../../core/http/ApiResult';
 import type { AppFavoriteEntity } from '../../models/AppFavoriteEntity';
+import { InFlightGuard } from '../../core/state/InFlightGuard';
 import { cutUtf16 } from '../../core/text/cutUtf16';
 import type { Clipboard } from '../../platform/clipboard/Clipboard';
 import { snackDurations } from './AiSnackBar';
@@ -25,6 +26,9 @@ export interface AiAnswerActionsDeps {
 
 /** Copying an answer and filing an answer or a selection into the favourites, each reported in a snack bar. */
 export class AiAnswerActions {
+  /** One favourite request at a time: a second tap while it is out files nothing twice. */
+  private readonly filing = new InFlightGuard();
+
   constructor(private readonly deps: AiAnswerActionsDeps) {}
 
   async copy(text: string): Promise<void> {
@@ -36,6 +40,10 @@ export class AiAnswerActions {
   }
 
   async favorite(text: string): Promise<void> {
+    await this.filing.run(() => this.file(text));
+  }
+
+  private async file(text: string): Promise<void> {
     const content = text.trim();
     if (content === '') {
       this.deps.show('内容为空，无法收藏', snackDurations.failure);

@@ -1,6 +1,8 @@
+import { useState } from 'react';
 import { openLink } from '../../core/navigation/openLink';
 import { usePageNavigator } from '../../core/navigation/PageContext';
 import { useCubit, useCubitState } from '../../core/state/CubitProvider';
+import { InFlightGuard } from '../../core/state/InFlightGuard';
 import { appMessages } from '../../core/ui/UiMessages';
 import type { CourseEntity } from '../../models/CourseEntity';
 import { OrderService } from '../account/OrderService';
@@ -13,6 +15,7 @@ import './CourseDetailPage.css';
 export function CourseConsultBar({ course }: { course: CourseEntity }) {
   const { isLogin } = useCubitState(useCubit(UserCubit));
   const navigator = usePageNavigator();
+  const [claims] = useState(() => new InFlightGuard());
   const act = () =>
     void runConsultAction(course, {
       isLogin,
@@ -20,6 +23,7 @@ export function CourseConsultBar({ course }: { course: CourseEntity }) {
       openLink,
       claimFreeCourse: (id) => OrderService.shared.getFreeCourse(id),
       messages: appMessages,
+      claims,
     });
   return (
     <div className="consult-bar">

@@ -8,6 +8,7 @@ import { Lesson } from '../../models/Lesson';
 import type { CourseApi } from './CourseApi';
 import { CourseDetailCubit } from './CourseDetailCubit';
 import { CourseType } from './CourseType';
+import { LessonProgressSaves } from './LessonProgressSaves';
 import { SortType } from './SortType';
 
 const lessons = [
@@ -40,8 +41,9 @@ function setUp(type: CourseType, ...replies: Reply[]) {
   const { api, calls } = fakeApi(...replies);
   const messages = recordingMessages();
   const tracked: Array<[string, Record<string, unknown>]> = [];
-  const cubit = new CourseDetailCubit(12, type, { api, messages, track: (e, p) => void tracked.push([e, p]) });
-  return { cubit, calls, messages, tracked };
+  const saves = new LessonProgressSaves();
+  const cubit = new CourseDetailCubit(12, type, { api, messages, track: (e, p) => void tracked.push([e, p]), saves });
+  return { cubit, calls, messages, tracked, saves };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -173,5 +175,39 @@ describe('CourseDetailCubit sorting and filtering', () => {
     await cubit.loadCourse(true);
     expect(shownIds(cubit)).toEqual(['10', '9', '100', '-']);
     expect(cubit.state.sortType).toBe(SortType.down);
+  });
+});
+
+describe('CourseDetailCubit after the player', () => {
+  const watched = courseWith([new Lesson({ id: '10', name: '数列的极限', playPosition: 2147483647 }), new Lesson({ id: '9', name: '函数的概念与性质', playPosition: 162 })]);
+
+  it('reads an own course again with refresh once a save of its positions is answered, not for other courses', async () => {
+    const { cubit, calls, saves } = setUp(CourseType.learn, ApiResult.ok(courseWith(lessons)), ApiResult.ok(watched));
+    await settle();
+    saves.track(13, Promise.resolve(ApiResult.ok(true)));
+    saves.track(12, Promise.reject(new Error('断网')));
+    await settle();
+    expect(calls).toEqual(['getMyCourse(12, false)', 'getMyCourse(12, true)']);
+    expect(cubit.state.course?.lessonList?.map((l) => l.playPosition)).toEqual([2147483647, 162]);
+  });
+
+  it('leaves a catalogue course and a closed page alone', async () => {
+    const buy = setUp(CourseType.buy);
+    const closed = setUp(CourseType.learn);
+    await settle();
+    await closed.cubit.close();
+    buy.saves.track(12, Promise.resolve(null));
+    closed.saves.track(12, Promise.resolve(null));
+    await settle();
+    expect([buy.calls, closed.calls]).toEqual([['getCourse(12, false)'], ['getMyCourse(12, false)']]);
+  });
+
+  it('shows the latest read when an older one answers after it', async () => {
+    let answerOld: (r: ApiResult<CourseEntity>) => void = () => {};
+    const { cubit } = setUp(CourseType.learn, () => new Promise((r) => (answerOld = r)), ApiResult.ok(watched));
+    await cubit.reloadAfterPlay();
+    answerOld(ApiResult.ok(courseWith(lessons)));
+    await settle();
+    expect(cubit.state.course?.lessonList?.map((l) => l.playPosition)).toEqual([2147483647, 162]);
   });
 });

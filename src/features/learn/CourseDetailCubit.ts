@@ -7,6 +7,7 @@ import { CourseApi } from './CourseApi';
 import { CourseDetailState } from './CourseDetailState';
 import { CourseScene } from './CourseScene';
 import { CourseType } from './CourseType';
+import { LessonProgressSaves } from './LessonProgressSaves';
 import { SortType } from './SortType';
 import { sortLessonsByUploadTime } from './sortLessonsByUploadTime';
 
@@ -14,34 +15,48 @@ export interface CourseDetailDeps {
   api?: CourseApi;
   messages?: UiMessages;
   track?: (event: string, properties: Record<string, unknown>) => void;
+  saves?: LessonProgressSaves;
 }
 
 /**
  * One course of a detail page: the catalogue course (`buy`) or an own course
  * with its lessons' progress (`learn`). Loads at once when created; sorting
- * and filtering work on the loaded lessons without a request.
+ * and filtering work on the loaded lessons without a request. An own course
+ * is read again with refresh after each saved play position of it, and when
+ * the player opened from it closes.
  */
 export class CourseDetailCubit extends Cubit<CourseDetailState> {
   private readonly api: CourseApi;
   private readonly messages: UiMessages;
   private readonly track: (event: string, properties: Record<string, unknown>) => void;
+  private readonly stopSaves: () => void;
+  /** Counts loads; only the latest one's answer is shown. */
+  private loads = 0;
 
   constructor(courseId: number, courseType: CourseType, deps: CourseDetailDeps = {}) {
     super(new CourseDetailState(courseId, courseType));
     this.api = deps.api ?? CourseApi.shared;
     this.messages = deps.messages ?? appMessages;
     this.track = deps.track ?? ((event, properties) => TrackEvent.track(event, properties));
+    this.stopSaves =
+      courseType === CourseType.learn
+        ? (deps.saves ?? LessonProgressSaves.shared).onSaved((id) => {
+            if (id === courseId && !this.isClosed) void this.loadCourse(true);
+          })
+        : () => {};
     void this.loadCourse();
   }
 
   async loadCourse(refresh = false): Promise<void> {
+    const load = ++this.loads;
     this.emit(this.state.copyWith({ status: LoadStatus.loading }));
     const { courseId, courseType } = this.state;
     const result =
       courseType === CourseType.learn
         ? await this.api.getMyCourse(courseId, refresh)
         : await this.api.getCourse(courseId, refresh);
-    if (this.isClosed) return;
+    // A newer load (a save answered meanwhile) reads after this one and wins.
+    if (this.isClosed || load !== this.loads) return;
     const course = result.success ? result.data : null;
     if (course) {
       this.track('coursePageView', buildCourseTrackProperties(CourseScene.courseDetail, course));
@@ -49,6 +64,16 @@ export class CourseDetailCubit extends Cubit<CourseDetailState> {
     } else {
       this.emit(this.state.copyWith({ status: LoadStatus.success, message: result.error }));
     }
+  }
+
+  /** The lesson player opened from this page has closed: what it saved shows here. */
+  reloadAfterPlay(): Promise<void> {
+    return this.loadCourse(true);
+  }
+
+  override async close(): Promise<void> {
+    this.stopSaves();
+    await super.close();
   }
 
   /** Re-orders the shown lessons by upload time. */

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type UIEvent } from 'react';
 import { AppLogger } from '../../core/log/AppLogger';
 import { usePageNavigator } from '../../core/navigation/PageContext';
+import { useWhenOnTop } from '../../core/navigation/useWhenOnTop';
 import { useCubit, useCubitState } from '../../core/state/CubitProvider';
 import { useFlagTurnsOn } from '../../core/state/useFlagTurnsOn';
 import { TrackEvent } from '../../core/track/TrackEvent';
@@ -83,18 +84,20 @@ function FeaturedHeader({ wide, onLogin }: { wide: boolean; onLogin: () => void 
 /** The home page's list: banners, quick entries and the featured catalogue courses. */
 export function FeaturedCourseView({ onScroll }: { onScroll: (event: UIEvent<HTMLDivElement>) => void }) {
   const check = useHomeDialogCheck();
+  const whenOnTop = useWhenOnTop();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
-    // Asked every time the list starts: the rationale explains again while it is not granted.
+    // Asked every time the list starts: the rationale explains again while it is not granted,
+    // and waits while another page (a deep link, the study countdown) covers home.
     void PermissionHelper.requestNotifications(
       () => log.info('获取通知权限成功'),
-      () => mounted.current,
+      async () => mounted.current && (await whenOnTop()) && mounted.current,
     );
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [whenOnTop]);
   const wide = isWideLandscape(useScreenSize());
   const side = sideInset(wide);
   return (

@@ -37,6 +37,8 @@ function setUp(setup: Setup = {}, options: { checkOnCreate?: boolean } = {}) {
   const { config = dialog(), owned = [12, 40] } = setup;
   // Without the check at creation the token appears only after the holder exists.
   let token = options.checkOnCreate === false ? false : (setup.token ?? true);
+  // Home is on top unless a test covers it; covering makes pop-ups wait for `uncover`.
+  const home = { onTop: true, gone: false, waiting: [] as Array<(onTop: boolean) => void> };
   const deps: HomeDialogDeps = {
     hasToken: () => token,
     getHomeDialog: vi.fn(async () => {
@@ -60,6 +62,15 @@ function setUp(setup: Setup = {}, options: { checkOnCreate?: boolean } = {}) {
     isLogin: () => setup.login ?? true,
     selectTab: (tab) => void events.push(`tab ${tab}`),
     pushRoute: (location) => void events.push(`push ${location}`),
+    whenOnTop: () => (home.gone ? Promise.resolve(false) : home.onTop ? Promise.resolve(true) : new Promise((r) => home.waiting.push(r))),
+    markCheckOwed: () => void events.push('owed'),
+  };
+  const cover = () => void (home.onTop = false);
+  const uncover = async (gone = false) => {
+    home.onTop = !gone;
+    home.gone = gone;
+    for (const release of home.waiting.splice(0)) release(!gone);
+    await new Promise((r) => setTimeout(r, 0));
   };
   const cubit = new HomeDialogCubit(deps);
   token = setup.token ?? true;
@@ -68,7 +79,7 @@ function setUp(setup: Setup = {}, options: { checkOnCreate?: boolean } = {}) {
     pending.shift()?.(a);
     await settle();
   };
-  return { cubit, deps, shown, stored, events, settle, answer, flag: () => flag };
+  return { cubit, deps, shown, stored, events, settle, answer, flag: () => flag, cover, uncover, logout: () => void (token = false) };
 }
 
 describe('HomeDialogCubit.check: which pop-up shows', () => {
@@ -185,5 +196,56 @@ describe('HomeDialogCubit: what the pop-ups do', () => {
     await h.answer(reply);
     expect(h.events).toEqual(effects);
     expect(h.stored.get('home_dialog_2026_spring')).toBe(mark);
+  });
+});
+
+describe('HomeDialogCubit: pop-ups while another page covers home', () => {
+  it('decides at once, opens the pop-up only when home is on top again, and opens it once', async () => {
+    const h = setUp({}, { checkOnCreate: false });
+    h.cover();
+    await h.cubit.check(() => true);
+    expect([h.events, h.shown]).toEqual([['config', 'courses'], []]);
+    await h.uncover();
+    expect(h.shown).toEqual(['course-40.svg']);
+  });
+
+  it('drops a waiting pop-up that a newer check supersedes: only the newer decision opens', async () => {
+    const h = setUp({ config: dialog({ every: [['7', 'course-7.svg']] }), owned: [12] }, { checkOnCreate: false });
+    h.cover();
+    await h.cubit.check(() => true);
+    // The campaign was answered on another device meanwhile: the newer check finds its mark.
+    h.stored.set('home_dialog_2026_spring', '1');
+    await h.cubit.check(() => true);
+    await h.uncover();
+    expect(h.shown).toEqual([]);
+  });
+
+  it('shows nothing when home leaves the stack while covered (the next home owes the check), or when the asking view has gone', async () => {
+    const left = setUp({}, { checkOnCreate: false });
+    left.cover();
+    await left.cubit.check(() => true);
+    await left.uncover(true);
+    expect(left.events).toEqual(['config', 'courses', 'owed']);
+    const unmounted = setUp({}, { checkOnCreate: false });
+    unmounted.cover();
+    let mounted = true;
+    await unmounted.cubit.check(() => mounted);
+    mounted = false;
+    await unmounted.uncover();
+    expect([left.shown, unmounted.shown]).toEqual([[], []]);
+  });
+
+  it('owes the check to the next home when the holder closes before the decision, unless the login ended', async () => {
+    const h = setUp({}, { checkOnCreate: false });
+    const check = h.cubit.check(() => true);
+    await h.cubit.close();
+    await check;
+    expect(h.events).toEqual(['config', 'owed']);
+    const out = setUp({}, { checkOnCreate: false });
+    const outCheck = out.cubit.check(() => true);
+    out.logout();
+    await out.cubit.close();
+    await outCheck;
+    expect([out.events, out.shown]).toEqual([['config'], []]);
   });
 });

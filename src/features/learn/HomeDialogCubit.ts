@@ -33,6 +33,13 @@ export interface HomeDialogDeps {
   isLogin: () => boolean;
   selectTab: (tab: AppTabType) => void;
   pushRoute: (location: string) => void;
+  /**
+   * Resolves true once the home page is the top page (at once when it is),
+   * false when it has left: a pop-up never opens over another page.
+   */
+  whenOnTop: () => Promise<boolean>;
+  /** Called when the holder closed before its check decided (the home page was replaced meanwhile). */
+  markCheckOwed: () => void;
 }
 
 const defaults: HomeDialogDeps = {
@@ -47,6 +54,8 @@ const defaults: HomeDialogDeps = {
   isLogin: () => false,
   selectTab: () => {},
   pushRoute: (location) => void pushRoute(location),
+  whenOnTop: () => Promise.resolve(true),
+  markCheckOwed: () => RuntimeFlags.shared.markHomeDialogCheckOwed(),
 };
 
 const log = new AppLogger('HomeDialogCubit');
@@ -66,12 +75,19 @@ function ruleCourseId(text: string): number {
  * is open does nothing (the holder's own check at creation usually meets the
  * one of whoever first read it, such as the home list's refresh, which must
  * not fetch its courses before the decision).
+ *
+ * A pop-up the decision asks for waits while another page covers home and
+ * opens when home is on top again; a newer check started meanwhile supersedes
+ * it, and only the newer one's pop-up can open. A check cut short because the
+ * holder closed (a login replaces the home page) is owed to the next home.
  */
 export class HomeDialogCubit extends Cubit<HomeDialogState> {
   private readonly deps: HomeDialogDeps;
   /** The check still deciding; a check that meets it waits for it instead of deciding again. */
   private deciding: Promise<void> | null = null;
   private dialogOpen = false;
+  /** Counts checks; a pop-up waiting for home to be on top opens only for the latest. */
+  private latestCheck = 0;
 
   constructor(deps: Partial<HomeDialogDeps> = {}) {
     super(HomeDialogState.initial);
@@ -84,6 +100,7 @@ export class HomeDialogCubit extends Cubit<HomeDialogState> {
     if (!this.deps.hasToken()) return Promise.resolve();
     if (this.deciding) return this.deciding;
     if (this.dialogOpen) return Promise.resolve();
+    this.latestCheck += 1;
     const run = this.decide(isMounted)
       .catch((error: unknown) => console.log(`首页弹窗检查失败：${String(error)}`))
       .finally(() => {
@@ -100,7 +117,7 @@ export class HomeDialogCubit extends Cubit<HomeDialogState> {
       if (!this.isClosed) this.emit(this.state.copyWith(LoadStatus.success, { message: result.error }));
       return;
     }
-    if (this.isClosed) return;
+    if (this.cutShort()) return;
     const config = result.data;
     if (config.every.length > 0 && isMounted() && (await this.checkCourseImage(config, isMounted))) return;
     if (!isUsableCampaignKey(config.cacheKey)) {
@@ -110,10 +127,17 @@ export class HomeDialogCubit extends Cubit<HomeDialogState> {
     if (this.deps.getString(config.cacheKey) === '1') return;
     if (config.enable !== true) return;
     const mine = await this.deps.getMyCourses();
-    if (!mine.success || mine.data === null) return;
+    if (!mine.success || mine.data === null || this.cutShort()) return;
     const owned = new Set(mine.data.map((course) => course.id));
     this.emit(this.state.copyWith(LoadStatus.success, { data: config }));
-    if (config.course.some((id) => owned.has(id)) && isMounted()) this.showHomeDialog();
+    if (config.course.some((id) => owned.has(id)) && isMounted()) this.showHomeDialog(isMounted);
+  }
+
+  /** The holder closed while the check was out: nothing shows here, and the next home checks again. */
+  private cutShort(): boolean {
+    if (!this.isClosed) return false;
+    if (this.deps.hasToken()) this.deps.markCheckOwed();
+    return true;
   }
 
   /** The per-course picture rule; answers whether it showed a picture. */
@@ -121,20 +145,22 @@ export class HomeDialogCubit extends Cubit<HomeDialogState> {
     if (this.deps.courseImageShown() === 1) return false;
     const mine = await this.deps.getMyCourses();
     if (!mine.success || mine.data === null) return false;
+    // Stops the whole check: the home page it was for has gone.
+    if (this.cutShort()) return true;
     const owned = new Set(mine.data.map((course) => course.id));
     if (owned.size === 0) return false;
     // Element 0 is the course id, element 1 the picture; a shorter rule names no picture.
     const rule = config.every.find((r) => r.length >= 2 && owned.has(ruleCourseId(r[0])));
     if (rule === undefined || !isMounted()) return false;
-    this.showCourseImageDialog(rule[1]);
+    this.showCourseImageDialog(rule[1], isMounted);
     return true;
   }
 
   /** The campaign picture of the configuration last read. */
-  showHomeDialog(): void {
+  showHomeDialog(isMounted: IsMounted = () => true): void {
     const config = this.state.data;
     if (config === null) return;
-    this.present(config.image, (answer) => {
+    this.present(config.image, isMounted, (answer) => {
       if (answer === 'back') return;
       this.deps.setString(config.cacheKey, '1');
       if (answer !== 'picture') return;
@@ -147,15 +173,29 @@ export class HomeDialogCubit extends Cubit<HomeDialogState> {
     });
   }
 
-  showCourseImageDialog(image: string): void {
-    this.present(image, (answer) => {
+  showCourseImageDialog(image: string, isMounted: IsMounted = () => true): void {
+    this.present(image, isMounted, (answer) => {
       if (answer === 'back') return;
       this.deps.markCourseImageShown();
       if (answer === 'picture' && this.deps.isLogin()) this.deps.selectTab(AppTabType.learn);
     });
   }
 
-  private present(image: string, onAnswer: (answer: HomePopupAnswer) => void): void {
+  private present(image: string, isMounted: IsMounted, onAnswer: (answer: HomePopupAnswer) => void): void {
+    const check = this.latestCheck;
+    void this.deps.whenOnTop().then((onTop) => {
+      if (check !== this.latestCheck) return; // superseded by a newer check
+      // The home page left while it waited (a login replaced it): the next home checks again.
+      if (!onTop) {
+        if (this.deps.hasToken()) this.deps.markCheckOwed();
+        return;
+      }
+      if (this.isClosed || this.dialogOpen || !isMounted()) return;
+      this.open(image, onAnswer);
+    });
+  }
+
+  private open(image: string, onAnswer: (answer: HomePopupAnswer) => void): void {
     this.dialogOpen = true;
     void this.deps.present(image).then(
       (answer) => {

@@ -29,7 +29,10 @@ function continueTarget(lessons: readonly Lesson[]): Lesson | undefined {
 function CourseLessonContent({ course, sortType }: { course: CourseEntity; sortType: SortType }) {
   const cubit = useCubit(CourseDetailCubit);
   const navigator = usePageNavigator();
-  const play = (lesson: Lesson) => void navigator.push(courseLocations.player(course.id, lesson.id ?? ''));
+  const play = (lesson: Lesson) =>
+    void navigator.push(courseLocations.player(course.id, lesson.id ?? '')).then(() => {
+      if (!cubit.isClosed) void cubit.reloadAfterPlay();
+    });
   const lessons = course.lessonList ?? [];
   const target = continueTarget(lessons);
   return (

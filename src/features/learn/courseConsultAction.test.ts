@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../core/http/ApiError';
 import { ApiResult } from '../../core/http/ApiResult';
+import { InFlightGuard } from '../../core/state/InFlightGuard';
 import { recordingMessages } from '../../core/ui/UiMessages';
 import { CourseEntity } from '../../models/CourseEntity';
 import { runConsultAction } from './courseConsultAction';
@@ -36,7 +37,33 @@ describe('runConsultAction', () => {
         return answer!;
       },
       messages,
+      claims: new InFlightGuard(),
     });
     expect(messages.log).toEqual(expected);
+  });
+
+  it('sends one claim for taps made while the first is out, and a new one after its answer', async () => {
+    const messages = recordingMessages();
+    let answer!: (result: ApiResult<unknown>) => void;
+    const deps = {
+      isLogin: true,
+      push: () => {},
+      openLink: () => {},
+      claimFreeCourse: (id: string) => {
+        messages.log.push(`claim:${id}`);
+        return new Promise<ApiResult<unknown>>((resolve) => (answer = resolve));
+      },
+      messages,
+      claims: new InFlightGuard(),
+    };
+    const course = new CourseEntity({ id: 7, name: '英语词汇速记', isFree: true });
+    const taps = [runConsultAction(course, deps), runConsultAction(course, deps), runConsultAction(course, deps)];
+    answer(ApiResult.ok(null));
+    await Promise.all(taps);
+    expect(messages.log).toEqual(['loading:', 'claim:7', 'success:获取成功，请前往我的课程查看']);
+    const again = runConsultAction(course, deps);
+    answer(ApiResult.fail(new ApiError('已拥有该课程', 40011)));
+    await again;
+    expect(messages.log.slice(3)).toEqual(['loading:', 'claim:7', 'error:已拥有该课程 (40011)']);
   });
 });

@@ -82,6 +82,18 @@ describe('StudyRoomPage creation', () => {
     expect(JSON.parse(String(created(server)[0].data))).toMatchObject({ subjectId: 2, studyTaskName: '  ', studyTime: 2700, picUrl: '/t3.jpg', thumbUrl: '/t3s.jpg', startVoice: '' });
   });
 
+  it('creates one task for a double tap on "开始学习", and opens the countdown once', async () => {
+    const { server, pushed, sheet } = await open();
+    server.on('/base/createTask', { id: 101, subjectId: 2, studyTaskName: '背单词', studyTime: 2700 });
+    await fill(sheet, '背单词');
+    const button = within(sheet).getByText('开始学习');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(pushed).toEqual(['/study_room/task']));
+    await new Promise((r) => setTimeout(r, 20));
+    expect([created(server).length, pushed]).toEqual([1, ['/study_room/task']]);
+  });
+
   it('tells of a refused creation and still opens the countdown, which resumes the unfinished task', async () => {
     const { server, pushed, sheet } = await open();
     server.on('/base/createTask', () => failBody(1001, '存在未完成的学习任务'));

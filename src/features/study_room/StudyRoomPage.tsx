@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { usePageNavigator } from '../../core/navigation/PageContext';
 import { useRouteChanges } from '../../core/navigation/useRouteChanges';
 import { CubitProvider, provide, useCubit } from '../../core/state/CubitProvider';
+import { InFlightGuard } from '../../core/state/InFlightGuard';
 import { showToast } from '../../core/ui/AppToast';
 import { BackButton } from '../../core/ui/BackButton';
 import { CreateStudyTaskSheet, type CreateStudyTaskResult } from './CreateStudyTaskSheet';
@@ -31,6 +32,8 @@ function StudyRoomBody() {
   const cubit = useCubit(StudyRoomCubit);
   const navigator = usePageNavigator();
   const [creating, setCreating] = useState(false);
+  // The sheet fades out after the first tap; a second tap on it must not create a second task.
+  const [starts] = useState(() => new InFlightGuard());
   const mounted = useMountedRef();
   useEffect(() => {
     void cubit.load();
@@ -68,7 +71,7 @@ function StudyRoomBody() {
         <EntryCard picture="/assets/images/sty_data.png" title="数据中心" action="查看" onTap={() => void navigator.push(studyRoutes.dataCenter)} />
       </div>
       <CenterPopup visible={creating} onMaskClick={() => setCreating(false)} destroyOnClose bodyClassName="study-create-popup">
-        <CreateStudyTaskSheet onSubmit={(result) => void create(result)} />
+        <CreateStudyTaskSheet onSubmit={(result) => void starts.run(() => create(result))} />
       </CenterPopup>
     </div>
   );

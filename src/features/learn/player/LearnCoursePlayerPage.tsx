@@ -18,6 +18,7 @@ import { LessonListPanel } from './LessonListPanel';
 import { PlayerView } from './PlayerView';
 import { VideoCubit } from './VideoCubit';
 import { VideoStatus } from './VideoState';
+import '../../../core/video/videoShared.css';
 import './LearnCoursePlayerPage.css';
 
 export interface LearnCoursePlayerPageProps {
@@ -30,23 +31,30 @@ export interface LearnCoursePlayerPageProps {
 const log = new AppLogger('LearnCoursePlayerView');
 let renders = 0;
 
-/** A black page with only a way back: while loading, and while the mini player shows. */
-function EmptyPlayerPage() {
+/** A black page with a way back: while the mini player shows, and with a spinner while the lesson loads. */
+function EmptyPlayerPage({ loading = false }: { loading?: boolean }) {
   return (
     <div className="player-page player-page--empty">
       <div className="player-page__bar">
         <BackButton className="player-page__back" />
       </div>
+      {loading ? <div className="video-spinner player-page__loading" role="progressbar" aria-label="加载中" /> : null}
     </div>
   );
 }
 
-/** The course could not be loaded: the reason, centred, and the way back. */
-function PlayerLoadError({ message }: { message: string }) {
+/** The course could not be loaded: the reason, centred, a new try and the way back. */
+function PlayerLoadError({ message, onRetry }: { message: string; onRetry: () => void }) {
   const navigator = usePageNavigator();
   return (
     <div className="player-page player-page--error">
-      <ErrorView message={message} actions={[{ label: '返回', primary: true, onPress: () => navigator.pop() }]} />
+      <ErrorView
+        message={message}
+        actions={[
+          { label: '重试', primary: true, onPress: onRetry },
+          { label: '返回', onPress: () => navigator.pop() },
+        ]}
+      />
     </div>
   );
 }
@@ -82,12 +90,12 @@ function LearnCoursePlayerView({ cover }: { cover: string }) {
   };
 
   const { status, model, course, lesson, error } = state;
-  if (status === VideoStatus.loadCourseFail) return <PlayerLoadError message={error?.message || '加载课程信息失败'} />;
+  if (status === VideoStatus.loadCourseFail) return <PlayerLoadError message={error?.message || '加载课程信息失败'} onRetry={() => void cubit.retryLoad()} />;
   if (status === VideoStatus.loadedModel && model) {
     model.coverUrl = cover;
     model.waterMark = user?.id ?? '';
   }
-  if (!model || miniVisible || handedOver) return <EmptyPlayerPage />;
+  if (!model || miniVisible || handedOver) return <EmptyPlayerPage loading={!model && !miniVisible && !handedOver} />;
   return (
     <div className="player-page">
       <LessonOrderContext.Provider value={order}>

@@ -99,6 +99,19 @@ describe('VideoCubit loads', () => {
     expect(cubit.state.lesson?.id).toBe('10');
   });
 
+  it('"重试" after a failed course read loads the course and the lesson again, once per failure', async () => {
+    const replies: CourseReply[] = [ApiResult.fail(new ApiError('网络连接失败，请检查网络后重试', null)), ApiResult.ok(course)];
+    const { cubit, calls } = setUp('12', '10', { course: () => Promise.resolve(replies.shift() as ApiResult<CourseEntity>) });
+    await settle();
+    expect(cubit.state.status).toBe(VideoStatus.loadCourseFail);
+    await Promise.all([cubit.retryLoad(), cubit.retryLoad()]);
+    await settle();
+    expect(calls).toEqual(['getMyCourse 12 true', 'getMyCourse 12 true', 'sign 10 3']);
+    expect(cubit.state).toMatchObject({ status: VideoStatus.loadedModel, error: null, lesson: { id: '10' } });
+    await cubit.retryLoad();
+    expect(calls).toHaveLength(3);
+  });
+
   it('a failed signature still gives a model, with an empty psign', async () => {
     const { cubit } = setUp('12', '10', { sign: ApiResult.fail(new ApiError('无权播放该课时', 40003)) });
     await settle();

@@ -10,6 +10,7 @@ import { CourseApi } from '../CourseApi';
 import { parseCourseId } from '../courseLocations';
 import { CourseService } from '../CourseService';
 import { KeepAliveTimer, systemIntervalClock, type IntervalClock } from '../KeepAliveTimer';
+import { LessonProgressSaves } from '../LessonProgressSaves';
 import { finishedPlayPosition } from '../LessonPlayState';
 import { SortType } from '../SortType';
 import { sortLessonsByUploadTime } from '../sortLessonsByUploadTime';
@@ -28,6 +29,7 @@ export interface VideoCubitDeps {
   messages?: UiMessages;
   /** The VOD account's player application id. */
   appId?: number;
+  saves?: LessonProgressSaves;
 }
 
 const loadFailMessage = '加载课程信息失败';
@@ -58,13 +60,19 @@ export class VideoCubit extends Cubit<VideoState> {
   private readonly messages: UiMessages;
   private readonly appId: number;
   private readonly heartbeat: KeepAliveTimer;
+  private readonly saves: LessonProgressSaves;
 
-  constructor(courseId: string, lessonId: string, deps: VideoCubitDeps = {}) {
+  constructor(
+    private readonly courseId: string,
+    private readonly lessonId: string,
+    deps: VideoCubitDeps = {},
+  ) {
     super(new VideoState());
     this.api = deps.api ?? CourseApi.shared;
     this.service = deps.service ?? CourseService.shared;
     this.messages = deps.messages ?? appMessages;
     this.appId = deps.appId ?? BuildSettings.vodAppId;
+    this.saves = deps.saves ?? LessonProgressSaves.shared;
     this.heartbeat = new KeepAliveTimer(() => this.sendKeepAlive(), deps.clock ?? systemIntervalClock);
     void this.loadCourse(courseId, lessonId);
   }
@@ -93,6 +101,13 @@ export class VideoCubit extends Cubit<VideoState> {
       return;
     }
     void this.loadLesson(lesson, this.state.type);
+  }
+
+  /** "重试" after the course could not be loaded: the course and its lesson again, from the start. */
+  async retryLoad(): Promise<void> {
+    if (this.state.status !== VideoStatus.loadCourseFail) return;
+    this.emit(new VideoState(VideoStatus.initial, null, null, null, null, this.state.type, this.state.sort));
+    await this.loadCourse(this.courseId, this.lessonId);
   }
 
   /** Signs the lesson's video and emits a new model for it; a failed signature leaves the model's psign empty. */
@@ -124,6 +139,7 @@ export class VideoCubit extends Cubit<VideoState> {
     const { course, lesson } = this.state;
     if (stored === null || !course) return;
     const saving = this.api.updatePlayPosition(course.id, lesson?.id ?? '', stored);
+    this.saves.track(course.id, saving);
     if (lesson) {
       const updated = lesson.copyWith({ playPosition: stored });
       const lessons = course.lessonList?.map((l) => (l.id === lesson.id ? l.copyWith({ playPosition: stored }) : l));

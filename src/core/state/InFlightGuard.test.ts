@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { InFlightGuard } from './InFlightGuard';
+
+describe('InFlightGuard', () => {
+  it('drops calls while a run is under way and takes the next one after it settles', async () => {
+    const guard = new InFlightGuard();
+    let answer: (value: string) => void = () => {};
+    let runs = 0;
+    const first = guard.run(() => {
+      runs += 1;
+      return new Promise<string>((resolve) => (answer = resolve));
+    });
+    const second = guard.run(() => {
+      runs += 1;
+      return Promise.resolve('second');
+    });
+    expect(guard.isRunning).toBe(true);
+    expect(await second).toBeUndefined();
+    answer('first');
+    expect(await first).toBe('first');
+    expect(await guard.run(() => 'third')).toBe('third');
+    expect(runs).toBe(1);
+  });
+
+  it('opens again after a run that threw', async () => {
+    const guard = new InFlightGuard();
+    await expect(guard.run(() => Promise.reject(new Error('断网')))).rejects.toThrow('断网');
+    expect(guard.isRunning).toBe(false);
+    expect(await guard.run(() => 1)).toBe(1);
+  });
+});
