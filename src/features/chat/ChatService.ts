@@ -176,7 +176,6 @@ export class ChatService {
       return;
     }
     log.info(`login userInfo: ${sign.imUserId}`);
-    void this.loadOwnProfile(sign.imUserId, isCurrent);
     let failure: string;
     try {
       const r = await kit.login(sign.imUserId, sign.userSig);
@@ -188,6 +187,8 @@ export class ChatService {
       }
       if (r.code === 0) {
         log.info(`login success ${answerText(r)}`);
+        // Asked once the login holds: before it, the client answers "not logged in".
+        void this.loadOwnProfile(sign.imUserId, isCurrent);
         this.unreadSink = callbacks.onUnreadCount ?? null;
         void this.friendService.sync();
         this.pushService.init();
