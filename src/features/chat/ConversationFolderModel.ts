@@ -1,6 +1,7 @@
 import { KitChangeNotifier } from '../../chat_kit/core/util/KitChangeNotifier';
 import type { ImConversation } from '../../platform/chat/ChatSdk';
 import { ConversationFolderService, type FolderResult } from './ConversationFolderService';
+import { configureAppChatPlatform } from './configureAppChatPlatform';
 import { folderRevision } from './folderRevision';
 
 const MAX_NAME_BYTES = 32;
@@ -34,6 +35,11 @@ export class ConversationFolderModel extends KitChangeNotifier {
 
   constructor(readonly service: ConversationFolderService) {
     super();
+  }
+
+  /** A model on the app's chat client. */
+  static forApp(): ConversationFolderModel {
+    return new ConversationFolderModel(new ConversationFolderService(configureAppChatPlatform));
   }
 
   get folderNames(): readonly string[] {
