@@ -117,7 +117,7 @@ export class ChatService {
     return this.enqueue(() => this.runInit(sign, callbacks, isCurrent));
   }
 
-  /** Queues the logout: kit logout, push unregistration, client shutdown. Safe to call at any time, also twice. */
+  /** Queues the logout: push unregistration, kit logout, client shutdown. Safe to call at any time, also twice. */
   logout(): Promise<void> {
     this.generation += 1;
     return this.enqueue(async () => {
@@ -217,16 +217,17 @@ export class ChatService {
   /** Logs the kit out and shuts the client down; push only when this login had registered it. */
   private async teardown(withPush: boolean): Promise<void> {
     this.started = false;
+    if (withPush) {
+      // Unregistered before the logout leaves, while the service still knows this device.
+      void this.pushService.unregister();
+      this.unreadSink = null;
+    }
     try {
       await this.deps.kit().logout();
     } catch (error) {
       ChatService.log.severe(`IM 退出失败: ${textOf(error)}`);
     }
     this.ownProfile = emptyProfile;
-    if (withPush) {
-      void this.pushService.unregister();
-      this.unreadSink = null;
-    }
     await this.deps.sdk().base.unInitSDK();
   }
 }

@@ -32,6 +32,7 @@ export class ConversationFolderModel extends KitChangeNotifier {
   loading = false;
   saving = false;
   error: string | null = null;
+  private pendingLoad: Promise<void> | null = null;
 
   constructor(readonly service: ConversationFolderService) {
     super();
@@ -46,8 +47,15 @@ export class ConversationFolderModel extends KitChangeNotifier {
     return [...this.names];
   }
 
-  async load(): Promise<void> {
-    if (this.loaded || this.loading) return;
+  /** Loads the names once; while a load runs, callers share it instead of starting another. */
+  load(): Promise<void> {
+    if (this.loading && this.pendingLoad) return this.pendingLoad;
+    if (this.loaded) return Promise.resolve();
+    this.pendingLoad = this.runLoad();
+    return this.pendingLoad;
+  }
+
+  private async runLoad(): Promise<void> {
     this.loading = true;
     this.notify();
     try {

@@ -2,11 +2,13 @@ import { NavBar, Popover, SpinLoading } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
 import { useKitNotifier } from '../../chat_kit/core/util/useKitNotifier';
 import { usePageNavigator } from '../../core/navigation/PageContext';
+import { useCubit, useCubitState } from '../../core/state/CubitProvider';
 import { AppRefreshIndicator } from '../../core/ui/AppRefreshIndicator';
 import { showToast } from '../../core/ui/AppToast';
 import { showAppDialog } from '../../core/ui/showAppDialog';
 import { useMountedRef } from '../../core/ui/useMountedRef';
 import type { ImConversation } from '../../platform/chat/ChatSdk';
+import { ChatCubit } from './ChatCubit';
 import { ConversationFolderDetailPage } from './ConversationFolderDetailPage';
 import { ConversationFolderModel } from './ConversationFolderModel';
 import { ConversationPickerPage } from './ConversationPickerPage';
@@ -36,7 +38,9 @@ export function ConversationFoldersPage({ createModel = ConversationFolderModel.
     setCounts(next);
     setLoading(false);
   }, [model, mounted]);
-  useEffect(() => void pageLoad(), [pageLoad]);
+  // Opened before chat has logged in (a start on this address), it loads again once it has.
+  const chatReady = useCubitState(useCubit(ChatCubit)).imLoggedIn;
+  useEffect(() => void pageLoad(), [pageLoad, chatReady]);
 
   const create = async () => {
     const name = await showFolderNameDialog('新建文件夹');

@@ -8,7 +8,7 @@ import { useKitNotifier } from '../../chat_kit/core/util/useKitNotifier';
 import { BuildSettings } from '../../core/config/BuildSettings';
 import { imageMultipartFile } from '../../core/http/imageMultipartFile';
 import { usePageNavigator } from '../../core/navigation/PageContext';
-import { useCubit } from '../../core/state/CubitProvider';
+import { useCubit, useCubitState } from '../../core/state/CubitProvider';
 import { showAppDialog } from '../../core/ui/showAppDialog';
 import { SettingSection } from '../../core/ui/SettingSection';
 import { showSnackBar } from '../../core/ui/showSnackBar';
@@ -16,6 +16,7 @@ import { useMountedRef } from '../../core/ui/useMountedRef';
 import { chatFileStore } from '../../platform/chat/chatFileStore';
 import { Platform } from '../../platform/Platform';
 import { UserCubit } from '../account/UserCubit';
+import { ChatCubit } from './ChatCubit';
 import { configureAppChatPlatform } from './configureAppChatPlatform';
 import { ConversationFolderModel } from './ConversationFolderModel';
 import { ImProfileController } from './ImProfileController';
@@ -50,10 +51,10 @@ export function ImProfilePage({ createModel = ConversationFolderModel.forApp }: 
   useKitNotifier(selfInfo);
   const [folders] = useState(createModel);
   useKitNotifier(folders);
-  useEffect(() => {
-    void folders.load();
-    return () => folders.dispose();
-  }, [folders]);
+  useEffect(() => () => folders.dispose(), [folders]);
+  // Opened before chat has logged in, the folder count is read again once it has.
+  const chatReady = useCubitState(useCubit(ChatCubit)).imLoggedIn;
+  useEffect(() => void (chatReady ? folders.reload() : folders.load()), [folders, chatReady]);
   const [controller] = useState(
     () =>
       new ImProfileController({

@@ -66,13 +66,14 @@ export class PushService {
   async unregister(): Promise<void> {
     this.session += 1;
     this.detach();
+    // Sent while the login still holds, so the service stops pushing to this device.
+    void this.deps.sdk().push.unRegisterPush();
     this.deps.setUnreadCount(0);
     try {
       if (await this.deps.badge.isSupported()) await this.deps.badge.update(0);
     } catch {
-      // A badge that cannot be cleared is no reason to keep push registered.
+      // A badge that cannot be cleared changes nothing else.
     }
-    void this.deps.sdk().push.unRegisterPush();
   }
 
   private async countLoop(session: number): Promise<void> {
