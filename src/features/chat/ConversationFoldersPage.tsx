@@ -32,8 +32,10 @@ export function ConversationFoldersPage({ createModel = ConversationFolderModel.
   const pageLoad = useCallback(async () => {
     setLoading(true);
     await model.reload();
-    const next = new Map<string, number>();
-    for (const name of model.folderNames) next.set(name, await model.visibleConversationCountOf(name));
+    // Counts are reads: asked together, the page waits for one round trip instead of one per folder.
+    const names = model.folderNames;
+    const values = await Promise.all(names.map((name) => model.visibleConversationCountOf(name)));
+    const next = new Map(names.map((name, i) => [name, values[i]]));
     if (!mounted.current) return;
     setCounts(next);
     setLoading(false);
