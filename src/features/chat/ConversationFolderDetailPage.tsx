@@ -1,4 +1,4 @@
-import { Checkbox, NavBar, SpinLoading } from 'antd-mobile';
+import { Checkbox, NavBar } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
 import { pushRoute } from '../../core/navigation/AppNavigator';
 import { AppRefreshIndicator } from '../../core/ui/AppRefreshIndicator';
@@ -12,6 +12,7 @@ import { ConversationPickerPage } from './ConversationPickerPage';
 import { folderConversationName, folderConversationSummary } from './folderConversationText';
 import type { OpenChatLayer } from './useChatLayers';
 import { AddIcon, RemoveIcon } from './folderIcons';
+import { ChatPageSpinner } from './ChatPageSpinner';
 import './chatPages.css';
 
 export interface ConversationFolderDetailPageProps {
@@ -100,11 +101,7 @@ export function ConversationFolderDetailPage({ model, name, openLayer, close }: 
 
   let body;
   if (loading) {
-    body = (
-      <div className="chat-page__center">
-        <SpinLoading />
-      </div>
-    );
+    body = <ChatPageSpinner />;
   } else if (conversations.length === 0) {
     body = <div className="chat-page__center folder-detail__empty">该文件夹暂无可见聊天</div>;
   } else {

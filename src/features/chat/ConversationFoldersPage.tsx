@@ -1,4 +1,4 @@
-import { NavBar, Popover, SpinLoading } from 'antd-mobile';
+import { NavBar, Popover } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
 import { useKitNotifier } from '../../chat_kit/core/util/useKitNotifier';
 import { usePageNavigator } from '../../core/navigation/PageContext';
@@ -16,6 +16,7 @@ import { AddIcon, FolderIcon, MoreIcon } from './folderIcons';
 import { showFolderNameDialog } from './FolderNameDialog';
 import { folderRevision } from './folderRevision';
 import { useChatLayers } from './useChatLayers';
+import { ChatPageSpinner } from './ChatPageSpinner';
 import './chatPages.css';
 
 /** The student's conversation folders: create, rename, delete and open them. */
@@ -93,11 +94,7 @@ export function ConversationFoldersPage({ createModel = ConversationFolderModel.
   const names = model.folderNames;
   let body;
   if (loading) {
-    body = (
-      <div className="chat-page__center">
-        <SpinLoading />
-      </div>
-    );
+    body = <ChatPageSpinner />;
   } else if (model.loaded && model.error !== null) {
     body = (
       <div className="folder-error" role="alert">

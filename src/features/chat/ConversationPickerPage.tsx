@@ -1,10 +1,11 @@
-import { Checkbox, NavBar, SpinLoading } from 'antd-mobile';
+import { Checkbox, NavBar } from 'antd-mobile';
 import { useEffect, useMemo, useState } from 'react';
 import { useMountedRef } from '../../core/ui/useMountedRef';
 import type { ImConversation } from '../../platform/chat/ChatSdk';
 import { ConversationAvatar } from './ConversationAvatar';
 import type { ConversationFolderModel } from './ConversationFolderModel';
 import { folderConversationName, folderConversationSummary, matchFolderConversations } from './folderConversationText';
+import { ChatPageSpinner } from './ChatPageSpinner';
 import './chatPages.css';
 
 export interface ConversationPickerPageProps {
@@ -44,11 +45,7 @@ export function ConversationPickerPage({ model, title, excluded, close }: Conver
   );
   let body;
   if (loading) {
-    body = (
-      <div className="chat-page__center">
-        <SpinLoading />
-      </div>
-    );
+    body = <ChatPageSpinner />;
   } else if (candidates.length === 0) {
     body = <div className="chat-page__center">暂无可选择的聊天</div>;
   } else {
