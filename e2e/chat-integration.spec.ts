@@ -24,7 +24,7 @@ test('the demo student comes up in chat by herself: credentials, login, the tab 
   const requests = await peers.requests();
   expect(requests.filter((r) => r.method === 'GET' && r.path === '/im/app/login/getUserSig')).toHaveLength(1);
   const log = await peers.chatLog();
-  expect.soft(log.some((e) => e.op === 'base.login' && e.userID === 'stu_10001')).toBe(true);
+  expect(log.some((e) => e.op === 'base.login' && e.userID === 'stu_10001')).toBe(true);
   await shot(page, 'chat-badge');
 
   for (const text of ['第一条', '第二条', '第三条']) await peers.chatInject({ from: 'tch_20001', to: 'stu_10001', elem: { text } });
@@ -38,7 +38,7 @@ test('the demo student comes up in chat by herself: credentials, login, the tab 
   await expectTop(page, '/?tab=4');
   await expect(badge(page)).toHaveCount(0);
   await expect.poll(async () => (await peers.chatLog()).filter((e) => e.userID === 'stu_10001').map((e) => e.op ?? e.ev)).toEqual(expect.arrayContaining(['push.unregister']));
-  expect.soft((await peers.chatLog()).some((e) => e.op === 'base.logout' && e.userID === 'stu_10001')).toBe(true);
+  expect((await peers.chatLog()).some((e) => e.op === 'base.logout' && e.userID === 'stu_10001')).toBe(true);
 });
 
 test('a student without a class gets no chat: 40301, no chat login, and the chat profile says 未登录', async ({ page, request, peers }) => {
