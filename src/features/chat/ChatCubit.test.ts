@@ -77,6 +77,23 @@ describe('ChatCubit', () => {
     expect(bed.badge.counts).toEqual([]);
   });
 
+  it('a student who takes over during a slow login gets her own chat login, never the one still out', async () => {
+    bed = await startChatBed();
+    bed.hub.delayNext({ op: 'base.login', ms: 3000 });
+    await bed.cubit.login();
+    await bed.settle();
+    await bed.cubit.logout();
+    bed.answers.getUserSig = signAnswer(bed.hub, 'stu_10002');
+    await bed.cubit.login();
+    await bed.advance(3000);
+    await bed.settle();
+    expect(bed.cubit.state).toMatchObject({ availability: ChatAvailability.available, imLoggedIn: true });
+    // The late login of the first student is logged out before the second one's start.
+    const calls = bed.sdkCalls.filter((c) => c !== 'getUsersInfo');
+    expect(calls.slice(calls.indexOf('login stu_10001'))).toEqual(['login stu_10001', 'logout', 'unInitSDK', 'initSDK', 'initSDK', 'login stu_10002']);
+    expect((await bed.sdk.base.getLoginUser()).data).toBe('stu_10002');
+  });
+
   it('sets the large-file upload once per process, also for a second user', async () => {
     bed = await startChatBed();
     await bed.cubit.login();
