@@ -26,7 +26,7 @@ import { PeersObjectStore } from './oss/PeersObjectStore';
 import { ossHookRoutes } from './oss/ossHookRoutes';
 
 /** Every route module of the stand-in; each later feature adds its own module here. */
-const routeModules: Array<(app: PeerApp, state: PeerState) => void> = [controlRoutes, staticRoutes, uploadRoutes, favoriteRoutes, feedbackRoutes, imLoginRoutes, orderRoutes, questionRoutes, accountRoutes, configRoutes, courseRoutes, vodRoutes, fileRoutes, studyRoomRoutes, aiTutorRoutes, cozeRoutes, learningRoutes, asrRoutes, materialsRoutes];
+const routeModules: Array<(app: PeerApp, state: PeerState) => void> = [controlRoutes, staticRoutes, uploadRoutes, favoriteRoutes, feedbackRoutes, orderRoutes, questionRoutes, accountRoutes, configRoutes, courseRoutes, vodRoutes, fileRoutes, studyRoomRoutes, aiTutorRoutes, cozeRoutes, learningRoutes, asrRoutes, materialsRoutes];
 
 export function createPeers(options: PeerAppOptions & { mode?: PeersMode } = {}): {
   app: PeerApp;
@@ -44,6 +44,7 @@ export function createPeers(options: PeerAppOptions & { mode?: PeersMode } = {})
   const oss = new PeersObjectStore();
   state.resetHooks.push(() => oss.reset());
   ossHookRoutes(app, oss, options.mode ?? peersMode());
+  imLoginRoutes(app, state, chat, oss);
   const server = createServer((req, res) => {
     if (chat.handleHttp(req, res)) return;
     if (oss.handleHttp(req, res)) return;

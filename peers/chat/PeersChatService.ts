@@ -65,9 +65,13 @@ export class PeersChatService {
     this.reset();
   }
 
+  /** The fixture of the last reset (a seed posted by a test later does not change it). */
+  resetFixture: ChatFixture = { sdkAppID: 0, users: [] };
+
   reset(): void {
     this.clock.reset();
-    this.engine.seed(withPeersOrigin(this.fixture(), this.media.origin.replace('//127.0.0.1:', '//localhost:')));
+    this.resetFixture = withPeersOrigin(this.fixture(), this.media.origin.replace('//127.0.0.1:', '//localhost:'));
+    this.engine.seed(structuredClone(this.resetFixture));
   }
 
   /** Takes the "/chat" upgrade of a server and learns its port for the file addresses. */

@@ -9,7 +9,6 @@ import { TrackEvent } from '../core/track/TrackEvent';
 import { homeBottomBarHeightOf } from '../core/ui/layout';
 import { UserCubit } from '../features/account/UserCubit';
 import { ChatCubit } from '../features/chat/ChatCubit';
-import type { ChatState } from '../features/chat/ChatState';
 import { HomeDialogCubit } from '../features/learn/HomeDialogCubit';
 import { HomeTabCubit } from '../features/learn/HomeTabCubit';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
@@ -58,7 +57,7 @@ vi.mock('./homeTabs', () => ({
 /** A chat holder whose unread count a test sets. */
 class TestChatCubit extends ChatCubit {
   setUnread(count: number) {
-    this.emit({ ...this.state, unreadCount: count } as ChatState);
+    this.setUnreadCount(count);
   }
 }
 

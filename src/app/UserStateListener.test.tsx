@@ -11,6 +11,7 @@ import { UserCubit } from '../features/account/UserCubit';
 import type { UserService } from '../features/account/UserService';
 import { ChatCubit } from '../features/chat/ChatCubit';
 import { ChatService } from '../features/chat/ChatService';
+import { ImApiService } from '../features/chat/ImApiService';
 import { ChatAvailability } from '../features/chat/ChatState';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
 import { UserStateListener } from './UserStateListener';
@@ -27,7 +28,9 @@ describe('UserStateListener, the root view’s user-state listener', () => {
   function mount(profile: ApiResult<UserEntity> = ApiResult.fail(new ApiError('offline', null))) {
     const service = { getProfile: async () => profile } as unknown as UserService;
     const userCubit = new UserCubit(service, AuthStore.shared, { login: () => {} });
-    const chatCubit = new ChatCubit(new ChatService());
+    // The credentials request stays out, so the attempt stays initialising.
+    const imApi = new ImApiService(() => new Promise(() => {}));
+    const chatCubit = new ChatCubit(() => userCubit, new ChatService({ imApi }), imApi);
     const createChat = vi.fn(() => chatCubit);
     const login = vi.spyOn(chatCubit, 'login');
     const logout = vi.spyOn(chatCubit, 'logout');

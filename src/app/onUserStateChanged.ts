@@ -4,5 +4,5 @@ import type { UserState } from '../features/account/UserState';
 /** The root view's user-state listener: logged in connects chat, anything else disconnects. */
 export function onUserStateChanged(chatCubit: ChatCubit, state: UserState): void {
   if (state.isLogin) void chatCubit.login();
-  else chatCubit.logout();
+  else void chatCubit.logout();
 }

@@ -9,10 +9,13 @@ import { UiConfigCubit } from './UiConfigCubit';
  * The app-wide state holders, in registration order; each is created on its
  * first lookup and lives for the whole process.
  */
+let userCubit: UserCubit | null = null;
+
 export const rootCubits: CubitEntry[] = [
   provide(UiConfigCubit, () => new UiConfigCubit()),
-  provide(UserCubit, () => new UserCubit()),
+  provide(UserCubit, () => (userCubit = new UserCubit())),
   provide(AppVersionCubit, () => new AppVersionCubit()),
-  provide(ChatCubit, () => new ChatCubit()),
+  // Chat writes the chat role into the user state once its login succeeds.
+  provide(ChatCubit, () => new ChatCubit(() => userCubit)),
   provide(MiniPlayerCubit, () => new MiniPlayerCubit()),
 ];

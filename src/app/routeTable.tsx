@@ -166,24 +166,24 @@ export const routeTable: RouteEntry[] = [
     props: (q) => ({ id: q.decodedText('id', ''), type: q.int0('type'), title: q.text('title', ''), messageId: q.text('messageId') }),
   }),
   route({
-    path: '/im_profile', // ImProfilePage: features/chat/ImProfilePage.tsx
+    path: '/im_profile',
     name: '我的IM资料',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/chat/ImProfilePage').then((m) => m.ImProfilePage),
     props: () => ({}),
   }),
   route({
-    path: '/im_settings', // ImSettingsPage: features/chat/ImSettingsPage.tsx
+    path: '/im_settings',
     name: 'IM设置',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/chat/ImSettingsPage').then((m) => m.ImSettingsPage),
     props: () => ({}),
   }),
   route({
-    path: '/im_conversation_folders', // ConversationFoldersPage: features/chat/ConversationFoldersPage.tsx
+    path: '/im_conversation_folders',
     name: '会话文件夹',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/chat/ConversationFoldersPage').then((m) => m.ConversationFoldersPage),
     props: () => ({}),
   }),
   route({

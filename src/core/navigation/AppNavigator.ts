@@ -6,6 +6,8 @@
 export interface NavigatorImpl {
   push(location: string, extra?: unknown): Promise<unknown>;
   pop(value?: unknown): void;
+  /** Replaces the top page by another. */
+  replace?(location: string, extra?: unknown): Promise<unknown>;
   /** The location of the top page, e.g. "/account/login?from=x". */
   currentLocation(): string;
   /** Calls `listener` after every push, pop or replacement; returns the function that stops it. */
@@ -39,4 +41,11 @@ export const AppNavigator = {
 export function pushRoute(location: string, extra?: unknown): Promise<unknown> {
   if (impl) return impl.push(location, extra);
   return new Promise((resolve) => pending.push(() => void impl!.push(location, extra).then(resolve)));
+}
+
+/** Replaces the top page by a route (a plain push where the stack cannot replace). */
+export function replaceRoute(location: string, extra?: unknown): Promise<unknown> {
+  const run = (nav: NavigatorImpl) => (nav.replace ? nav.replace(location, extra) : nav.push(location, extra));
+  if (impl) return run(impl);
+  return new Promise((resolve) => pending.push(() => void run(impl!).then(resolve)));
 }

@@ -38,3 +38,58 @@ describe('ImApiService.fetchTrMatFlag', () => {
     await expect(service.fetchTrMatFlag()).rejects.toThrow('获取TrMat配置失败: boom');
   });
 });
+
+describe('ImApiService chat requests', () => {
+  beforeEach(async () => Prefs.open(new MemoryKeyValueStore({ APP_USER_INFO: '{"id":"10001"}' })));
+  afterEach(() => Prefs.resetForTest());
+
+  function recording(answer: () => ApiResult<unknown>) {
+    const calls: Array<{ path: string; query: Record<string, unknown> | undefined }> = [];
+    const service = new ImApiService(async (path, query) => {
+      calls.push({ path, query });
+      return answer();
+    });
+    return { calls, service };
+  }
+
+  it('asks for the friend list with aiTchFlag as the number 1 and reads the entities', async () => {
+    const { calls, service } = recording(() => ApiResult.ok<unknown>([{ userId: 'tch_20001', nick: '王老师', roleName: '班主任', sortNo: 1 }]));
+    const friends = await service.listUserFriends();
+    expect(calls).toEqual([{ path: '/im/app/login/lstUserFriends', query: { aiTchFlag: 1 } }]);
+    expect(friends.map((f) => [f.userId, f.nick, f.roleName])).toEqual([['tch_20001', '王老师', '班主任']]);
+  });
+
+  it.each([
+    ['a failure', ApiResult.fail<unknown>(new ApiError('err', 500))],
+    ['no data', ApiResult.ok<unknown>(null)],
+  ])('the friend list raises for %s', async (_n, answer) => {
+    await expect(recording(() => answer).service.listUserFriends()).rejects.toThrow('获取好友列表失败');
+  });
+
+  it.each([
+    ['a failure', ApiResult.fail<unknown>(new ApiError('err', 500)), ''],
+    ['no data', ApiResult.ok<unknown>(null), ''],
+    ['a number', ApiResult.ok<unknown>(5), ''],
+    ['an address', ApiResult.ok<unknown>('http://oss/put?sig=1'), 'http://oss/put?sig=1'],
+  ])('a presign answer of %s gives %j', async (_n, answer, expected) => {
+    expect(await recording(() => answer).service.generatePresignedUrl('a.png')).toBe(expected);
+  });
+
+  it('a presign request carries only the clean base name, and none at all for an empty one', async () => {
+    const { calls, service } = recording(() => ApiResult.ok<unknown>('u'));
+    await service.generatePresignedUrl('../../etc/头像 1.png');
+    expect(await service.generatePresignedUrl('dir/')).toBe('');
+    expect(calls).toEqual([{ path: '/im/app/login/generatePresignedUrl', query: { fileName: '头像 1.png' } }]);
+  });
+
+  it.each([
+    ['a failed answer', ApiResult.fail<unknown>(new ApiError('该账号暂未分配班级', 40301)), null],
+    ['the credentials', ApiResult.ok<unknown>({ userSig: 'sig', sdkAppId: 20000001, imUserId: 'stu_10001', userRole: 2 }), 'stu_10001'],
+  ])('getUserSig reads %s', async (_n, answer, expected) => {
+    expect((await recording(() => answer).service.getUserSig())?.imUserId ?? null).toBe(expected);
+  });
+
+  it('getUserSig raises for a success without data', async () => {
+    await expect(recording(() => ApiResult.ok<unknown>(null)).service.getUserSig()).rejects.toThrow('获取IM用户签名失败');
+  });
+});

@@ -1,10 +1,20 @@
+import { AppConfig } from '../../core/config/AppConfig';
+import { ApiClient } from '../../core/http/ApiClient';
+import type { ApiResult } from '../../core/http/ApiResult';
+import { chatBackendHeaders } from '../../core/http/chatBackendHeaders';
 import { fetchTrMatFlag, type ChatBackendGetter } from '../../core/http/fetchTrMatFlag';
+import { FriendEntity } from '../../models/FriendEntity';
+import { ImSignEntity } from '../../models/ImSignEntity';
+import { presignFileName } from './presignFileName';
+
+const PATH = '/im/app/login/';
+const defaultGet: ChatBackendGetter = (path, query, converter, options) => ApiClient.get(path, query, converter, options);
 
 /** The client of the chat/AI backend's "/im/app/login/" paths. */
 export class ImApiService {
   private static instance: ImApiService | null = null;
 
-  constructor(private readonly get?: ChatBackendGetter) {}
+  constructor(private readonly get: ChatBackendGetter = defaultGet) {}
 
   static get shared(): ImApiService {
     ImApiService.instance ??= new ImApiService();
@@ -14,5 +24,49 @@ export class ImApiService {
   /** Whether this user may open the study materials: only a literal `"TrMat": true` says yes. */
   fetchTrMatFlag(): Promise<boolean> {
     return fetchTrMatFlag(this.get);
+  }
+
+  /** The chat credentials of the stored user; null for a failed answer, an error for a success without data. */
+  async getUserSig(): Promise<ImSignEntity | null> {
+    const result = await this.request('getUserSig');
+    if (!result.success) return null;
+    if (result.data === null) throw new Error('获取IM用户签名失败: 返回数据为空');
+    return ImSignEntity.fromJson(result.data);
+  }
+
+  /** The contacts the backend says this user should have; an error when the list cannot be had. */
+  async listUserFriends(): Promise<FriendEntity[]> {
+    const result = await this.request('lstUserFriends', { aiTchFlag: 1 });
+    if (!result.success || !Array.isArray(result.data)) {
+      throw new Error(`获取好友列表失败: ${result.error?.message ?? '返回数据为空'}`);
+    }
+    return result.data.map((item) => FriendEntity.fromJson(item));
+  }
+
+  /** A presigned upload address for a file name; "" whenever none could be had. */
+  async generatePresignedUrl(fileName: string): Promise<string> {
+    const name = presignFileName(fileName);
+    if (name === '') return '';
+    try {
+      const result = await this.request('generatePresignedUrl', { fileName: name });
+      return result.success && typeof result.data === 'string' ? result.data : '';
+    } catch {
+      return '';
+    }
+  }
+
+  /** Asks the backend to bring the chat user's attributes up to date; its success flag. */
+  async syncImUserAttr(): Promise<boolean> {
+    return (await this.request('syncImUserAttr')).success;
+  }
+
+  private request(name: string, query?: Record<string, unknown>): Promise<ApiResult<unknown>> {
+    return this.get(PATH + name, query, (json) => json, {
+      headers: chatBackendHeaders(),
+      baseUrl: AppConfig.imBaseUrl,
+      authorization: false,
+      cache: false,
+      refresh: false,
+    });
   }
 }

@@ -20,6 +20,7 @@ import type { KitGroupService } from '../services/KitGroupService';
 import { parseKitJsonObject, readKitInt, readKitObject, readKitText, hasKitValue } from '../util/kitJsonReaders';
 import { KitLogger } from '../services/KitLogger';
 import type { KitMessage } from './KitMessage';
+import { KIT_UNREAD_DIVIDER_ELEM_TYPE } from './kitListItems';
 import type { KitMessageHooks } from './KitMessageHooks';
 import type { KitMessageService } from '../services/KitMessageService';
 import { kitLocate } from '../services/KitServiceRegistry';
@@ -204,13 +205,19 @@ export class KitChatGlobalModel extends KitChangeNotifier {
     const list = this.messageListMap.get(conversationKey) ?? [];
     const out: KitMessage[] = [];
     // Walk oldest first (the stored list runs newest first) and build the result newest first.
+    let previous: KitMessage | null = null;
     for (let i = list.length - 1; i >= 0; i -= 1) {
       const message = list[i];
-      const previous = i === list.length - 1 ? null : list[i + 1];
+      // The unread divider's fixed timestamp is no time: it neither gets a divider nor counts as the message before.
+      if ((message.elemType as number) === KIT_UNREAD_DIVIDER_ELEM_TYPE && previous) {
+        out.push(message);
+        continue;
+      }
       const ts = message.timestamp as number | null | undefined;
       const before = previous?.timestamp as number | null | undefined;
       if (!previous || (ts != null && before != null && ts - before > DIVIDER_GAP_SECONDS)) out.push(timeDivider(ts));
       out.push(message);
+      previous = message;
     }
     return out.reverse();
   }

@@ -143,6 +143,11 @@ export class KitCoreService {
     return this.sdk.base.getUsersInfo({ userIDList });
   }
 
+  /** Saves fields of the own profile; the chat client's answer, not reported. */
+  setSelfInfo(userFullInfo: Parameters<ChatSdk['base']['setSelfInfo']>[0]['userFullInfo']): Promise<ImResult> {
+    return this.sdk.base.setSelfInfo({ userFullInfo });
+  }
+
   /**
    * Hands one record to the host's listener 500 ms later, never inside the
    * reporting call; without a listener the record is only logged and is
