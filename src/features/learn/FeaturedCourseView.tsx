@@ -18,6 +18,7 @@ import { CourseApi } from './CourseApi';
 import { CourseCard } from './CourseCard';
 import { CourseScene } from './CourseScene';
 import { CourseType } from './CourseType';
+import { HomeStartRequests } from './HomeStartRequests';
 import { homeQuickEntries } from './homeQuickEntries';
 import { QuickEntryGrid } from './QuickEntryGrid';
 import { useHomeDialogCheck } from './useHomeDialogCheck';
@@ -103,7 +104,7 @@ export function FeaturedCourseView({ onScroll }: { onScroll: (event: UIEvent<HTM
       onLoadMore={(page) => CourseApi.shared.getCourseList(page, true)}
       onRefresh={async (page) => {
         await check();
-        return CourseApi.shared.getCourseList(page, true, true);
+        return page === 1 ? HomeStartRequests.take('courses') : CourseApi.shared.getCourseList(page, true, true);
       }}
       header={<FeaturedHeader wide={wide} onLogin={() => void check()} />}
       contentInsets={`calc(16 * var(--dp)) ${side}`}
