@@ -17,20 +17,30 @@ function stubRequests() {
 }
 
 describe('home requests started with the app', () => {
-  it('sends each once, as its reader would, and hands the answer over once', async () => {
-    const spies = stubRequests();
-    HomeStartRequests.start(1000);
-    HomeStartRequests.start(1001);
-    expect(spies.courses).toHaveBeenCalledTimes(1);
-    expect(spies.courses).toHaveBeenCalledWith(1, true, true);
-    expect(spies.banners).toHaveBeenCalledTimes(1);
-    expect(spies.countdown).toHaveBeenCalledTimes(1);
-    const first = await HomeStartRequests.take('banners', 2000);
-    expect(spies.banners).toHaveBeenCalledTimes(1);
-    // A second reader (a reload) asks afresh.
-    const second = await HomeStartRequests.take('banners', 2001);
-    expect(spies.banners).toHaveBeenCalledTimes(2);
-    expect(second).not.toEqual(first);
+  it('sends each once, as its reader would; the course list serves one reader, the others every reader for a second after their answer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
+    try {
+      const spies = stubRequests();
+      HomeStartRequests.start(1000);
+      HomeStartRequests.start(1001);
+      expect(spies.courses).toHaveBeenCalledWith(1, true, true);
+      for (const spy of Object.values(spies)) expect(spy).toHaveBeenCalledTimes(1);
+
+      const courses = await HomeStartRequests.take('courses', 2000);
+      // A pull to refresh asks afresh.
+      expect(await HomeStartRequests.take('courses', 2001)).not.toEqual(courses);
+      expect(spies.courses).toHaveBeenCalledTimes(2);
+
+      // A holder made twice while the tab mounts: one request between them.
+      const banners = await HomeStartRequests.take('banners', 2000);
+      expect(await HomeStartRequests.take('banners', 2010)).toBe(banners);
+      expect(spies.banners).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1001);
+      await HomeStartRequests.take('banners', 3100);
+      expect(spies.banners).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
