@@ -101,10 +101,10 @@ export function FeaturedCourseView({ onScroll }: { onScroll: (event: UIEvent<HTM
   return (
     <PullLoadWidget<CourseEntity>
       className="featured-course-list"
-      onLoadMore={(page) => CourseApi.shared.getCourseList(page, true)}
+      onLoadMore={(page) => (page === 1 ? HomeStartRequests.take('courses') : CourseApi.shared.getCourseList(page, true))}
       onRefresh={async (page) => {
         await check();
-        return page === 1 ? HomeStartRequests.take('courses') : CourseApi.shared.getCourseList(page, true, true);
+        return CourseApi.shared.getCourseList(page, true, true);
       }}
       header={<FeaturedHeader wide={wide} onLogin={() => void check()} />}
       contentInsets={`calc(16 * var(--dp)) ${side}`}

@@ -23,11 +23,11 @@ describe('home requests started with the app', () => {
       const spies = stubRequests();
       HomeStartRequests.start(1000);
       HomeStartRequests.start(1001);
-      expect(spies.courses).toHaveBeenCalledWith(1, true, true);
+      expect(spies.courses).toHaveBeenCalledWith(1, true);
       for (const spy of Object.values(spies)) expect(spy).toHaveBeenCalledTimes(1);
 
       const courses = await HomeStartRequests.take('courses', 2000);
-      // A pull to refresh asks afresh.
+      // The list loading its first page again asks afresh.
       expect(await HomeStartRequests.take('courses', 2001)).not.toEqual(courses);
       expect(spies.courses).toHaveBeenCalledTimes(2);
 

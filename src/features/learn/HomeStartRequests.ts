@@ -7,10 +7,10 @@ import { CourseApi } from './CourseApi';
  * reader. A holder created while a page mounts can be created twice (React
  * renders a mount again from scratch when a store changed before it
  * committed); the second one shares the first one's request instead of
- * sending its own. The course list is read once per load and never shared.
+ * sending its own. The course list's first page is handed to one reader only.
  */
 const requests = {
-  courses: { ask: () => CourseApi.shared.getCourseList(1, true, true), shareMs: 0 },
+  courses: { ask: () => CourseApi.shared.getCourseList(1, true), shareMs: 0 },
   banners: { ask: () => ConfigService.instance.getUiBanners(), shareMs: 1000 },
   countdown: { ask: () => ConfigService.instance.getOnlineCountdown(), shareMs: 1000 },
 };
