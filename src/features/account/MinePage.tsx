@@ -17,6 +17,7 @@ import { AppTabType } from '../learn/AppTabType';
 import { HomeTabCubit } from '../learn/HomeTabCubit';
 import { useHomeDialogCheck } from '../learn/useHomeDialogCheck';
 import { advancedMathOptions, advancedMathValue } from './advancedMath';
+import { FavoriteListRequests } from './FavoriteListRequests';
 import { MineIcon, type MineIconName } from './MineIcons';
 import { OrderListRequests } from './OrderListRequests';
 import { studyMaterialsGate } from './studyMaterialsGate';
@@ -144,6 +145,8 @@ export function MinePage() {
       title: '我的收藏',
       onTap: () => {
         track('我的收藏');
+        // The page's first requests go out now, while its code loads.
+        if (isLogin) FavoriteListRequests.start();
         push(isLogin ? '/favorite/list' : '/account/login?from=favorite');
       },
     },
