@@ -9,7 +9,7 @@ import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { ensureBrowser, ensureNodeModules } from '../ensureDeps.mjs';
-import { benchNames } from './benchNames.mjs';
+import { benchmarks, benchNames } from './benchNames.mjs';
 
 const [name, rev] = process.argv.slice(2);
 if (!benchNames.includes(name) || !rev) {
@@ -53,16 +53,18 @@ try {
   console.log(`> exporting ${rev} (${commit.slice(0, 7)}) into ${tree}`);
   execFileSync('sh', ['-c', `git archive --format=tar ${commit} | tar -x -C "${tree}"`], { stdio: 'inherit' });
   symlinkSync(resolve('node_modules'), join(tree, 'node_modules'), 'dir');
-  // Built as the working tree's build is: production, against the one stand-in, no test hooks.
+  // Built as the working tree's build is: production, against the one stand-in, test hooks only where the benchmark drives them.
+  const testHooks = benchmarks[name].testHooks === true;
   const env = { ...process.env, VITE_PEERS_ORIGIN: `http://localhost:${peersPort}` };
   delete env.VITE_TEST_HOOKS;
   delete env.VITE_DEBUG_TOOLS;
+  if (testHooks) env.VITE_TEST_HOOKS = '1';
   console.log(`> building ${rev}`);
   const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist', '--emptyOutDir', '--logLevel', 'warn'], { cwd: tree, env, stdio: 'inherit' });
   if (build.status !== 0) throw new Error(`the build of ${rev} failed`);
   // The working tree's build, the stand-in and its preview.
-  ({ stop: stopB } = await startBenchServers({ appPort, peersPort, testHooks: false, keep: true }));
-  children.push(spawn('npx', ['vite', 'preview', '--outDir', 'dist', '--port', String(revPort), '--strictPort'], { cwd: tree, env, stdio: 'ignore', detached: true }));
+  ({ stop: stopB } = await startBenchServers({ appPort, peersPort, testHooks, keep: true, outDir: `dist-bench-${appPort}${testHooks ? '-hooks' : ''}` }));
+  children.push(spawn('npx', ['vite', 'preview', '--outDir', 'dist', '--port', String(revPort), '--strictPort', '--bypass-lock'], { cwd: tree, env, stdio: 'ignore', detached: true }));
   await waitFor(`http://localhost:${revPort}/`);
   const dirty = execFileSync('git', ['status', '--porcelain', '--untracked-files=no'], { encoding: 'utf8' }).trim() !== '';
   const head = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).trim();

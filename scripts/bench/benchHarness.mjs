@@ -12,6 +12,8 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startBenchServers } from '../benchServers.mjs';
 import { findChromium } from '../ensureDeps.mjs';
+import { installPageProbes } from './pageProbes.mjs';
+import { benchmarks } from './benchNames.mjs';
 
 export const appPort = Number(process.env.APP_PORT ?? 5173);
 export const peersPort = Number(process.env.PEERS_PORT ?? 8787);
@@ -122,9 +124,9 @@ export async function seedStorage(page, values) {
 
 let browser = null;
 
-/** Builds when needed (kept between runs, without the test hooks), then starts the preview and the stand-in; gives the function that stops both. */
-export async function startServers() {
-  const { stop } = await startBenchServers({ appPort, peersPort, testHooks: false, keep: true });
+/** Builds when needed (kept between runs; with the test hooks only when the benchmark needs them), then starts the preview and the stand-in; gives the function that stops both. */
+export async function startServers(testHooks = false) {
+  const { stop } = await startBenchServers({ appPort, peersPort, testHooks, keep: true, outDir: `dist-bench-${appPort}${testHooks ? '-hooks' : ''}` });
   process.once('SIGINT', () => {
     stop();
     process.exit(130);
@@ -139,6 +141,7 @@ async function newPage() {
   const page = await context.newPage();
   page.on('crash', () => console.error('  the page crashed'));
   await page.addInitScript(pageHelpers);
+  await page.addInitScript(installPageProbes);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', network);
@@ -266,10 +269,10 @@ async function sideBySide(name, { title, units, run }) {
  * names each figure's unit. Prints the table and writes bench/<name>.json;
  * side by side (see `benchSideBySide`) bench/ab-<name>.json.
  */
-export async function bench(name, { title, units, run, before }) {
-  const stop = sides ? () => {} : await startServers();
+export async function bench(name, { title, units, run, before, browserArgs = [] }) {
+  const stop = sides ? () => {} : await startServers(benchmarks[name]?.testHooks === true);
   try {
-    browser = await chromium.launch({ executablePath: findChromium() ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'] });
+    browser = await chromium.launch({ executablePath: findChromium() ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', ...browserArgs] });
     await before?.();
     await (sides ? sideBySide : single)(name, { title, units, run });
   } finally {
