@@ -62,10 +62,19 @@ export class AssistantTutorCubit extends Cubit<AssistantTutorState> {
     this.ensureTeachersLoaded();
   }
 
-  /** The Coze client and its token manager, their code loaded on first use. */
+  /** The Coze client and its token manager, their code loaded on first use (a failed load is tried again next time). */
   private services(): Promise<{ api: CozeApiService; tokens: CozeTokenManager }> {
     const { api, tokens } = this.given;
-    this.coze ??= api && tokens ? Promise.resolve({ api, tokens }) : loadCoze().then((loaded) => ({ api: api ?? loaded.api, tokens: tokens ?? loaded.tokens }));
+    this.coze ??=
+      api && tokens
+        ? Promise.resolve({ api, tokens })
+        : loadCoze().then(
+            (loaded) => ({ api: api ?? loaded.api, tokens: tokens ?? loaded.tokens }),
+            (error: unknown) => {
+              this.coze = null;
+              throw error;
+            },
+          );
     return this.coze;
   }
 
