@@ -59,11 +59,12 @@ try {
   delete env.VITE_TEST_HOOKS;
   delete env.VITE_DEBUG_TOOLS;
   if (testHooks) env.VITE_TEST_HOOKS = '1';
+  Object.assign(env, benchmarks[name].env);
   console.log(`> building ${rev}`);
   const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist', '--emptyOutDir', '--logLevel', 'warn'], { cwd: tree, env, stdio: 'inherit' });
   if (build.status !== 0) throw new Error(`the build of ${rev} failed`);
   // The working tree's build, the stand-in and its preview.
-  ({ stop: stopB } = await startBenchServers({ appPort, peersPort, testHooks, keep: true, outDir: `dist-bench-${appPort}${testHooks ? '-hooks' : ''}` }));
+  ({ stop: stopB } = await startBenchServers({ appPort, peersPort, testHooks, env: benchmarks[name].env, keep: true, outDir: `dist-bench-${appPort}${testHooks ? '-hooks' : ''}` }));
   children.push(spawn('npx', ['vite', 'preview', '--outDir', 'dist', '--port', String(revPort), '--strictPort', '--bypass-lock'], { cwd: tree, env, stdio: 'ignore', detached: true }));
   await waitFor(`http://localhost:${revPort}/`);
   const dirty = execFileSync('git', ['status', '--porcelain', '--untracked-files=no'], { encoding: 'utf8' }).trim() !== '';

@@ -125,8 +125,8 @@ export async function seedStorage(page, values) {
 let browser = null;
 
 /** Builds when needed (kept between runs; with the test hooks only when the benchmark needs them), then starts the preview and the stand-in; gives the function that stops both. */
-export async function startServers(testHooks = false) {
-  const { stop } = await startBenchServers({ appPort, peersPort, testHooks, keep: true, outDir: `dist-bench-${appPort}${testHooks ? '-hooks' : ''}` });
+export async function startServers({ testHooks = false, env = {} } = {}) {
+  const { stop } = await startBenchServers({ appPort, peersPort, testHooks, env, keep: true, outDir: `dist-bench-${appPort}${testHooks ? '-hooks' : ''}` });
   process.once('SIGINT', () => {
     stop();
     process.exit(130);
@@ -270,7 +270,7 @@ async function sideBySide(name, { title, units, run }) {
  * side by side (see `benchSideBySide`) bench/ab-<name>.json.
  */
 export async function bench(name, { title, units, run, before, browserArgs = [] }) {
-  const stop = sides ? () => {} : await startServers(benchmarks[name]?.testHooks === true);
+  const stop = sides ? () => {} : await startServers(benchmarks[name]);
   try {
     browser = await chromium.launch({ executablePath: findChromium() ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', ...browserArgs] });
     await before?.();

@@ -1,6 +1,7 @@
 // The benchmarks of this folder that run on the shared harness, each
 // `<name>.mjs`, with what their build needs: `testHooks` builds with the test
-// hooks (the benchmark drives the app's own modules through them).
+// hooks (the benchmark drives the app's own modules through them), `env` sets
+// more build variables.
 export const benchmarks = {
   startup: {},
   list: {},
@@ -9,5 +10,6 @@ export const benchmarks = {
   home: {},
   video: { testHooks: true },
   normalize: { testHooks: true },
+  'mini-player': { testHooks: true, env: { VITE_DEBUG_TOOLS: '1' } },
 };
 export const benchNames = Object.keys(benchmarks);
