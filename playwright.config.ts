@@ -1,8 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { baseAppPort, slotPorts, workerCount, workerSlot } from './e2e/workerPorts';
 
-const peersPort = Number(process.env.E2E_PEERS_PORT ?? 18787);
-const appPort = Number(process.env.E2E_APP_PORT ?? 15173);
+const workers = workerCount();
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -13,19 +13,41 @@ function chromiumPath(): string | undefined {
   }
 }
 
-const buildEnv = `VITE_TEST_HOOKS=1 VITE_PEERS_ORIGIN=http://localhost:${peersPort} VITE_DEBUG_TOOLS=1 VITE_DEBUG_ALLOW_LIST=${process.env.E2E_DEBUG_ALLOW_LIST ?? '10001'}`;
+const buildEnv = (peersPort: number) =>
+  `VITE_TEST_HOOKS=1 VITE_PEERS_ORIGIN=http://localhost:${peersPort} VITE_DEBUG_TOOLS=1 VITE_DEBUG_ALLOW_LIST=${process.env.E2E_DEBUG_ALLOW_LIST ?? '10001'}`;
+
+// Per worker slot: a stand-in and an app built against it, on the slot's ports.
+const servers = Array.from({ length: workers }, (_, slot) => {
+  const { app, peers } = slotPorts(slot);
+  return [
+    {
+      command: `PEERS_PORT=${peers} npx tsx peers/main.ts`,
+      url: `http://localhost:${peers}/__peers/requests`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `${buildEnv(peers)} npx vite build --outDir dist-e2e-${app} --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e-${app} --port ${app} --strictPort --bypass-lock`,
+      url: `http://localhost:${app}`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+  ];
+}).flat();
 
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
   expect: { timeout: 7_000 },
+  // Files spread over the workers; the tests of one file run in order on one worker.
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: process.env.CI ? 1 : 0,
-  reporter: [['list'], ['json', { outputFile: `.reports/playwright-${appPort}.json` }]],
-  outputDir: `test-results/${appPort}`,
+  reporter: [['list'], ['json', { outputFile: `.reports/playwright-${baseAppPort}.json` }]],
+  outputDir: `test-results/${baseAppPort}`,
   use: {
-    baseURL: `http://localhost:${appPort}`,
+    // Evaluated again in each worker, where the slot names the worker's own app.
+    baseURL: `http://localhost:${slotPorts(workerSlot).app}`,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -40,18 +62,5 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  webServer: [
-    {
-      command: `PEERS_PORT=${peersPort} npx tsx peers/main.ts`,
-      url: `http://localhost:${peersPort}/__peers/requests`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-    {
-      command: `${buildEnv} npx vite build --outDir dist-e2e-${appPort} --emptyOutDir && npx vite preview --outDir dist-e2e-${appPort} --port ${appPort} --strictPort --bypass-lock`,
-      url: `http://localhost:${appPort}`,
-      reuseExistingServer: false,
-      timeout: 180_000,
-    },
-  ],
+  webServer: servers,
 });

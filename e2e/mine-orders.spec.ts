@@ -23,6 +23,25 @@ const labels: Record<string, string> = {
   ord_1008: '超时取消',
 };
 
+test('the tap on "我的订单" asks for the first page while the page code is still on its way, and only once', async ({ page, request, peers }) => {
+  await loginAs(page, request);
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/OrderListPage-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openMine(page);
+  await peers.clearRequests();
+  await page.getByText('我的订单').click();
+  const orderLists = async () => (await peers.requests()).filter((r) => r.path === '/api/order/list');
+  await expect.poll(async () => (await orderLists()).map((r) => r.query.status)).toEqual(['']);
+  release();
+  await expectTop(page, '/order/list');
+  await expect(topPage(page).locator('[role="tabpanel"]:not([hidden]) [data-testid="order-card"]')).toHaveCount(8);
+  expect((await orderLists()).map((r) => [r.query.status, r.query.page])).toEqual([['', '1']]);
+});
+
 test('orders list every state with its buttons; cancel and receipt refresh the tabs, failures say why', async ({ page, request, peers }) => {
   await loginAs(page, request);
   await openMine(page);

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, type Peers } from './peers';
 import { loginAs, seedStorage } from './session';
+import { appOrigin } from './workerPorts';
 
 /**
  * Every road into the app ends on a screen the student can use, with a way
@@ -8,7 +9,6 @@ import { loginAs, seedStorage } from './session';
  * home beneath it.
  */
 
-const appOrigin = `http://localhost:${process.env.E2E_APP_PORT ?? 15173}`;
 const top = (page: Page) => page.locator('.page-stack > .app-page:not(.app-page--covered):not(.app-page--exiting)');
 const stack = (page: Page) => page.locator('.page-stack > .app-page:not(.app-page--exiting)');
 const consented = (page: Page) => seedStorage(page, { is_authorize_privacy: '1' });

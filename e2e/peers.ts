@@ -1,6 +1,7 @@
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { peersOrigin } from './workerPorts';
 
-export const peersOrigin = `http://localhost:${process.env.E2E_PEERS_PORT ?? 18787}`;
+export { peersOrigin };
 
 export interface LoggedRequest {
   method: string;

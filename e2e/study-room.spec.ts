@@ -91,6 +91,8 @@ test.describe('study room countdown', () => {
     await expect(page.getByText('恭喜你，学习时长已记录！')).toBeVisible();
     expect(stops(await peers.requests())).toEqual([{ reallyStudyTime: 60, recorded: true, taskId: 101 }]);
 
+    // The dialog may have opened after the clock last ran (a slow answer): its entry animation runs now.
+    await clock.settle();
     await page.getByRole('button', { name: '知道了' }).click();
     await clock.settle();
     await expect(topPage(page)).toHaveAttribute('data-location', '/study_room');

@@ -53,7 +53,7 @@ export async function startBenchServers({ appPort, peersPort, outDir = `dist-ben
   // Each server in its own process group, so that stopping it stops what npx started under it.
   const children = [
     spawn('npx', ['tsx', 'peers/main.ts'], { env: { ...env, PEERS_PORT: String(peersPort) }, stdio: 'ignore', detached: true }),
-    spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(appPort), '--strictPort'], { env, stdio: 'ignore', detached: true }),
+    spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(appPort), '--strictPort', '--bypass-lock'], { env, stdio: 'ignore', detached: true }),
   ];
   const stop = () => {
     for (const child of children) {

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import mime from 'mime';
@@ -21,7 +21,10 @@ function posterBytes(): Buffer {
   } else {
     poster = bigPoster();
     mkdirSync(cacheDir, { recursive: true });
-    writeFileSync(file, poster);
+    // Several stand-ins may start at once: each writes its own file and renames it, so none reads a half-written one.
+    const partial = `${file}.${process.pid}`;
+    writeFileSync(partial, poster);
+    renameSync(partial, file);
   }
   return poster;
 }

@@ -1,8 +1,9 @@
-// Shared machinery of the speed benchmarks (`npm run bench:startup`, `bench:list`,
-// `bench:markdown`, `bench:nav`): builds the production bundle when the sources
-// changed, serves it beside the stand-in peers (`startBenchServers`), drives the
-// system Chromium with 4× CPU throttling and a fast-4G network, and prints and
-// stores min / median / max of every figure. Ports: APP_PORT and PEERS_PORT
+// Shared machinery of the speed benchmarks (`npm run bench:<name>`, or side by
+// side with `npm run bench:ab -- <name> <rev>`): builds the production bundle
+// when the sources changed, serves it beside the stand-in peers
+// (`startBenchServers`), drives the system Chromium with 4× CPU throttling and a
+// fast-4G network, and prints and stores min / median / max of every figure
+// (side by side: both medians and their ratio). Ports: APP_PORT and PEERS_PORT
 // (e.g. APP_PORT=5211 PEERS_PORT=8811 npm run bench:list); runs: BENCH_RUNS.
 /* global window, document, requestAnimationFrame, MutationObserver */
 import { execSync } from 'node:child_process';
@@ -11,13 +12,22 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startBenchServers } from '../benchServers.mjs';
 import { findChromium } from '../ensureDeps.mjs';
+import { installPageProbes } from './pageProbes.mjs';
+import { benchmarks } from './benchNames.mjs';
 
 export const appPort = Number(process.env.APP_PORT ?? 5173);
 export const peersPort = Number(process.env.PEERS_PORT ?? 8787);
-export const appOrigin = `http://localhost:${appPort}`;
+/** The build under measurement; side by side, it changes before every run (a live binding). */
+export let appOrigin = `http://localhost:${appPort}`;
 export const peersOrigin = `http://localhost:${peersPort}`;
-// At least 5 runs make a figure; fewer (BENCH_RUNS=1) only to try a script out.
+// At least 5 runs make a figure (7 a side side by side); fewer (BENCH_RUNS=1) only to try a script out.
 export const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+
+/** Side by side: the two builds (each { label, origin }) that `bench` alternates between instead of starting its own servers. */
+let sides = null;
+export function benchSideBySide(builds) {
+  sides = builds;
+}
 
 /** Fast 4G as the figures are quoted: 40 ms round trip, 9 Mbit/s down, 1.5 Mbit/s up. */
 export const network = { offline: false, latency: 40, downloadThroughput: (9 * 1024 * 1024) / 8, uploadThroughput: (1.5 * 1024 * 1024) / 8 };
@@ -114,9 +124,9 @@ export async function seedStorage(page, values) {
 
 let browser = null;
 
-/** Builds when needed (kept between runs, without the test hooks), then starts the preview and the stand-in; gives the function that stops both. */
-export async function startServers() {
-  const { stop } = await startBenchServers({ appPort, peersPort, testHooks: false, keep: true });
+/** Builds when needed (kept between runs; with the test hooks only when the benchmark needs them), then starts the preview and the stand-in; gives the function that stops both. */
+export async function startServers({ testHooks = false, env = {} } = {}) {
+  const { stop } = await startBenchServers({ appPort, peersPort, testHooks, env, keep: true, outDir: `dist-bench-${appPort}${testHooks ? '-hooks' : ''}` });
   process.once('SIGINT', () => {
     stop();
     process.exit(130);
@@ -131,6 +141,7 @@ async function newPage() {
   const page = await context.newPage();
   page.on('crash', () => console.error('  the page crashed'));
   await page.addInitScript(pageHelpers);
+  await page.addInitScript(installPageProbes);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', network);
@@ -184,7 +195,7 @@ function summarise(samples) {
 
 function format(v, unit) {
   if (v === null) return '—';
-  const digits = unit === 'MB' ? 1 : unit === 'KB' ? 1 : 0;
+  const digits = { MB: 1, KB: 1, fps: 1, ratio: 3 }[unit] ?? 0;
   return v.toFixed(digits);
 }
 
@@ -197,31 +208,73 @@ function commitOf() {
   }
 }
 
+/** One run on the build at `origin`, its figures added to `samples`. */
+async function collect(samples, units, run, i, origin) {
+  appOrigin = origin;
+  await peers.reset();
+  const figures = await run(i);
+  for (const [k, v] of Object.entries(figures)) (samples[k] ??= { unit: units[k] ?? '', values: [] }).values.push(v);
+}
+
+const emptySamples = (units) => Object.fromEntries(Object.entries(units).map(([k, unit]) => [k, { unit, values: [] }]));
+const conditions = { cpuSlowdown, network, viewport: '375x812' };
+const conditionsLine = (n) => `(${n} runs, ${cpuSlowdown}× CPU, ${network.latency} ms round trip, 9 Mbit/s down`;
+
+function writeResult(file, result) {
+  mkdirSync('bench', { recursive: true });
+  writeFileSync(file, `${JSON.stringify({ ...result, date: new Date().toISOString(), conditions }, null, 2)}\n`);
+  console.log(`\nwritten to ${file}`);
+}
+
+async function single(name, { title, units, run }) {
+  const samples = emptySamples(units);
+  for (let i = 0; i < runs; i += 1) {
+    await collect(samples, units, run, i, `http://localhost:${appPort}`);
+    process.stdout.write(`  run ${i + 1}/${runs} done\n`);
+  }
+  const figures = summarise(samples);
+  console.log(`\n${title}\n${conditionsLine(runs)}; production build of ${commitOf()})\n`);
+  const width = Math.max(...Object.keys(figures).map((k) => k.length));
+  console.log(`${'figure'.padEnd(width)}  ${'min'.padStart(8)}  ${'median'.padStart(8)}  ${'max'.padStart(8)}  unit`);
+  for (const [k, f] of Object.entries(figures)) console.log(`${k.padEnd(width)}  ${format(f.min, f.unit).padStart(8)}  ${format(f.median, f.unit).padStart(8)}  ${format(f.max, f.unit).padStart(8)}  ${f.unit}`);
+  writeResult(join('bench', `${name}.json`), { name, title, commit: commitOf(), runs, figures });
+}
+
+/** B over A; none where A is zero or a figure is missing. */
+export const ratioOf = (a, b) => (a === null || b === null || a === 0 ? null : b / a);
+
+/** A and B alternate run by run, so whatever slows the machine for a while slows both. */
+async function sideBySide(name, { title, units, run }) {
+  const n = Math.max(7, runs);
+  const samples = sides.map(() => emptySamples(units));
+  for (let i = 0; i < n; i += 1) {
+    for (const [s, side] of sides.entries()) {
+      await collect(samples[s], units, run, i, side.origin);
+      process.stdout.write(`  run ${i + 1}/${n} ${side.label} done\n`);
+    }
+  }
+  const [a, b] = samples.map(summarise);
+  const keys = [...new Set([...Object.keys(a), ...Object.keys(b)])];
+  const figures = Object.fromEntries(keys.map((k) => [k, { unit: (a[k] ?? b[k]).unit, a: a[k]?.median ?? null, b: b[k]?.median ?? null, ratio: ratioOf(a[k]?.median ?? null, b[k]?.median ?? null) }]));
+  const [labelA, labelB] = sides.map((side) => side.label);
+  console.log(`\n${title}\n${conditionsLine(n)} a side, alternating; medians)\nA: ${labelA}\nB: ${labelB}\n`);
+  const width = Math.max(...keys.map((k) => k.length));
+  console.log(`${'figure'.padEnd(width)}  ${'A'.padStart(9)}  ${'B'.padStart(9)}  ${'B / A'.padStart(6)}  unit`);
+  for (const [k, f] of Object.entries(figures)) console.log(`${k.padEnd(width)}  ${format(f.a, f.unit).padStart(9)}  ${format(f.b, f.unit).padStart(9)}  ${(f.ratio === null ? '—' : f.ratio.toFixed(2)).padStart(6)}  ${f.unit}`);
+  writeResult(join('bench', `ab-${name}.json`), { name, title, a: labelA, b: labelB, runs: n, figures, samples: { a, b } });
+}
+
 /**
  * Runs `run` `runs` times; each run returns { figure: value } and `units`
- * names each figure's unit. Prints the table and writes bench/<name>.json.
+ * names each figure's unit. Prints the table and writes bench/<name>.json;
+ * side by side (see `benchSideBySide`) bench/ab-<name>.json.
  */
-export async function bench(name, { title, units, run, before }) {
-  const stop = await startServers();
+export async function bench(name, { title, units, run, before, browserArgs = [] }) {
+  const stop = sides ? () => {} : await startServers(benchmarks[name]);
   try {
-    browser = await chromium.launch({ executablePath: findChromium() ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'] });
-    const samples = Object.fromEntries(Object.entries(units).map(([k, unit]) => [k, { unit, values: [] }]));
+    browser = await chromium.launch({ executablePath: findChromium() ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', ...browserArgs] });
     await before?.();
-    for (let i = 0; i < runs; i += 1) {
-      await peers.reset();
-      const figures = await run(i);
-      for (const [k, v] of Object.entries(figures)) (samples[k] ??= { unit: units[k] ?? '', values: [] }).values.push(v);
-      process.stdout.write(`  run ${i + 1}/${runs} done\n`);
-    }
-    const figures = summarise(samples);
-    console.log(`\n${title}\n(${runs} runs, ${cpuSlowdown}× CPU, ${network.latency} ms round trip, 9 Mbit/s down; production build of ${commitOf()})\n`);
-    const width = Math.max(...Object.keys(figures).map((k) => k.length));
-    console.log(`${'figure'.padEnd(width)}  ${'min'.padStart(8)}  ${'median'.padStart(8)}  ${'max'.padStart(8)}  unit`);
-    for (const [k, f] of Object.entries(figures)) console.log(`${k.padEnd(width)}  ${format(f.min, f.unit).padStart(8)}  ${format(f.median, f.unit).padStart(8)}  ${format(f.max, f.unit).padStart(8)}  ${f.unit}`);
-    mkdirSync('bench', { recursive: true });
-    const file = join('bench', `${name}.json`);
-    writeFileSync(file, `${JSON.stringify({ name, title, commit: commitOf(), date: new Date().toISOString(), runs, conditions: { cpuSlowdown, network, viewport: '375x812' }, figures }, null, 2)}\n`);
-    console.log(`\nwritten to ${file}`);
+    await (sides ? sideBySide : single)(name, { title, units, run });
   } finally {
     await browser?.close();
     stop();

@@ -2,11 +2,11 @@
 // clone is missing first (node modules, the system Chromium), then runs
 // scripts/bench/<name>.mjs, whose imports need them.
 import { ensureBrowser, ensureNodeModules } from '../ensureDeps.mjs';
+import { benchNames } from './benchNames.mjs';
 
-const names = ['startup', 'list', 'markdown', 'nav'];
 const name = process.argv[2];
-if (!names.includes(name)) {
-  console.error(`usage: node scripts/bench/run.mjs <${names.join('|')}>`);
+if (!benchNames.includes(name)) {
+  console.error(`usage: node scripts/bench/run.mjs <${benchNames.join('|')}>`);
   process.exit(2);
 }
 ensureNodeModules();

@@ -14,6 +14,7 @@ import { BootstrapPageCubit, defaultInstalledVersion } from './BootstrapPageCubi
 import { BootstrapService } from './BootstrapService';
 import { preloadStartPages } from './preloadStartPages';
 import { removeNativeSplash } from './removeNativeSplash';
+import { startHomeRequests } from './startHomeRequests';
 import { StartRequest } from './StartRequest';
 import { UiConfigCubit } from './UiConfigCubit';
 import '../core/ui/sharedViews.css';
@@ -51,6 +52,7 @@ export function BootstrapPage() {
         checkLogin: () => user.checkLogin(AppConfig.startupRequestTimeoutMs),
         checkVersion: () => version.check(AppConfig.startupRequestTimeoutMs),
         preloadNextPages: () => preloadStartPages(StartRequest.requestedLocation),
+        startNextPageRequests: () => startHomeRequests(StartRequest.requestedLocation),
         androidVersion: () => version.state,
         installedVersion: defaultInstalledVersion,
         removeNativeSplash,

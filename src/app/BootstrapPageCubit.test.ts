@@ -17,6 +17,7 @@ function deps(over: Partial<BootstrapDeps> = {}) {
     checkLogin: async () => void calls.push('login'),
     checkVersion: async () => void calls.push('version'),
     preloadNextPages: vi.fn(),
+    startNextPageRequests: vi.fn(),
     androidVersion: () => ({ status: LoadStatus.success, android: android('1.0.0') }),
     installedVersion: () => '1.0.0',
     removeNativeSplash: () => void calls.push('removeSplash'),
@@ -112,6 +113,22 @@ describe('bootstrap page flow', () => {
     await sequence;
     expect(d.preloadNextPages).toHaveBeenCalledTimes(1);
     expect(d.replace).toHaveBeenCalled();
+  });
+
+  it("sends the next page's requests once the user agent is known, beside the start-up requests", async () => {
+    let release: () => void = () => {};
+    let finishBootstrap: () => void = () => {};
+    const { d } = deps({ bootstrapAll: () => new Promise<void>((r) => (finishBootstrap = r)), checkLogin: () => new Promise<void>((r) => (release = r)) });
+    const started = new BootstrapPageCubit(d).onStart();
+    await Promise.resolve();
+    expect(d.startNextPageRequests).not.toHaveBeenCalled();
+    finishBootstrap();
+    await vi.waitFor(() => expect(d.startNextPageRequests).toHaveBeenCalledTimes(1));
+    // The login check has not answered yet.
+    expect(d.replace).not.toHaveBeenCalled();
+    release();
+    await started;
+    expect(d.startNextPageRequests).toHaveBeenCalledTimes(1);
   });
 
   it('a page left during the sequence does nothing more', async () => {

@@ -25,6 +25,8 @@ export interface BootstrapDeps {
   checkVersion(): Promise<void>;
   /** Starts fetching the code of the pages the start goes to next; returns at once. */
   preloadNextPages(): void;
+  /** Sends the first requests of the page the start goes to next, where they need no start-up answer; returns at once. */
+  startNextPageRequests(): void;
   androidVersion(): { status: LoadStatus; android: UpgradeAppEntity | null };
   installedVersion(): string;
   removeNativeSplash(): void;
@@ -125,7 +127,9 @@ export class BootstrapPageCubit extends Cubit<BootstrapPageState> {
       this.log.severe(`bootstrap failed: ${String(error)}`);
     }
     if (!this.mounted) return;
-    await Promise.all([this.deps.loadUiConfig(), this.deps.checkLogin(), this.deps.checkVersion()]);
+    const startUp = Promise.all([this.deps.loadUiConfig(), this.deps.checkLogin(), this.deps.checkVersion()]);
+    this.deps.startNextPageRequests();
+    await startUp;
   }
 
   /** Goes to the splash page, or straight to the page the app was started at (the student asked for it) above home. */

@@ -9,7 +9,7 @@ import type { AppFavoriteEntity } from '../../models/AppFavoriteEntity';
 import { AccountTopBar } from './AccountTopBar';
 import { FavoriteCard } from './FavoriteCard';
 import { FavoriteListCubit } from './FavoriteListCubit';
-import { FavoriteService } from './FavoriteService';
+import { FavoriteListRequests } from './FavoriteListRequests';
 import './account.css';
 import './favorites.css';
 
@@ -24,7 +24,7 @@ function SearchIcon() {
 
 /** The student's favourites: search, tag chips, swipe to delete, and the way to a new one. */
 export function FavoriteListPage() {
-  const cubit = useLocalCubit(() => new FavoriteListCubit(FavoriteService.shared));
+  const cubit = useLocalCubit(() => new FavoriteListCubit(FavoriteListRequests.api()));
   const state = useCubitState(cubit);
   const navigator = usePageNavigator();
   const page = useContext(PageContext);

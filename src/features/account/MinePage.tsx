@@ -17,7 +17,9 @@ import { AppTabType } from '../learn/AppTabType';
 import { HomeTabCubit } from '../learn/HomeTabCubit';
 import { useHomeDialogCheck } from '../learn/useHomeDialogCheck';
 import { advancedMathOptions, advancedMathValue } from './advancedMath';
+import { FavoriteListRequests } from './FavoriteListRequests';
 import { MineIcon, type MineIconName } from './MineIcons';
+import { OrderListRequests } from './OrderListRequests';
 import { studyMaterialsGate } from './studyMaterialsGate';
 import { UserCubit } from './UserCubit';
 import './account.css';
@@ -96,7 +98,16 @@ export function MinePage() {
 
   const quickEntries: MineQuickEntry[] = [
     { title: '我的课程', icon: 'course', tint: '#7B61FF', onTap: quick('我的课程', 'order', () => selectTab(AppTabType.learn)) },
-    { title: '我的订单', icon: 'order', tint: '#FF7A45', onTap: quick('我的订单', 'order', () => push('/order/list')) },
+    {
+      title: '我的订单',
+      icon: 'order',
+      tint: '#FF7A45',
+      onTap: quick('我的订单', 'order', () => {
+        // The list's first page is asked for now, while the page's code loads.
+        OrderListRequests.start();
+        push('/order/list');
+      }),
+    },
     { title: '我的答疑', icon: 'qa', tint: '#13C2C2', onTap: quick('我的答疑', 'order', () => selectTab(AppTabType.answer)) },
     {
       title: '学员资料',
@@ -134,6 +145,8 @@ export function MinePage() {
       title: '我的收藏',
       onTap: () => {
         track('我的收藏');
+        // The page's first requests go out now, while its code loads.
+        if (isLogin) FavoriteListRequests.start();
         push(isLogin ? '/favorite/list' : '/account/login?from=favorite');
       },
     },

@@ -6,6 +6,7 @@ import type { OrderEntity } from '../../models/OrderEntity';
 import { AccountTopBar } from './AccountTopBar';
 import { OrderCard } from './OrderCard';
 import { OrderListCubit } from './OrderListCubit';
+import { OrderListRequests } from './OrderListRequests';
 import { OrderService } from './OrderService';
 import { orderTabs } from './orderStatus';
 import './account.css';
@@ -13,6 +14,8 @@ import './orders.css';
 
 /** One tab's paged list of orders; it reloads past the GET cache after any order changed. */
 export function OrderListTab({ status, cubit }: { status: string; cubit: OrderListCubit }) {
+  // The first tab's first load was sent by the tap that opened the page.
+  const first = status === orderTabs[0].status;
   const handle = useRef<PullLoadHandle<OrderEntity> | null>(null);
   const seen = useRef(cubit.state.generation);
   useCubitListener(cubit, (s) => {
@@ -24,7 +27,7 @@ export function OrderListTab({ status, cubit }: { status: string; cubit: OrderLi
     <PullLoadWidget<OrderEntity>
       className="order-list"
       handleRef={handle}
-      onLoadMore={(page) => cubit.loadPage(status, page, false)}
+      onLoadMore={(page) => (first && page === 1 && cubit.state.generation === 0 ? OrderListRequests.take() : cubit.loadPage(status, page, false))}
       onRefresh={(page) => cubit.loadPage(status, page, true)}
       contentInsets="calc(12 * var(--dp)) calc(16 * var(--dp)) 0"
       itemKey={(o) => o.id}

@@ -1,15 +1,14 @@
 import { AppConfig } from '../../core/config/AppConfig';
 import { ApiClient } from '../../core/http/ApiClient';
 import type { ApiResult } from '../../core/http/ApiResult';
-import { aiBackendHeaders } from '../../core/http/chatBackendHeaders';
 import { AppLogger } from '../../core/log/AppLogger';
 import { Cubit } from '../../core/state/Cubit';
 import { AuthStore } from '../../core/storage/AuthStore';
 import { AiTeacher } from './AiTeacher';
 import { AiTeacherInfo } from './AiTeacherInfo';
 import { AssistantTutorState } from './AssistantTutorState';
-import { CozeApiService } from './CozeApiService';
-import { CozeTokenManager } from './CozeTokenManager';
+import type { CozeApiService } from './CozeApiService';
+import type { CozeTokenManager } from './CozeTokenManager';
 
 export type TeacherListFetch = () => Promise<ApiResult<AiTeacherInfo[]>>;
 
@@ -18,8 +17,16 @@ function teacherList(data: unknown): AiTeacherInfo[] {
   return data.map((item) => AiTeacherInfo.fromJson(item));
 }
 
-const fetchTeachers: TeacherListFetch = () =>
-  ApiClient.get('/im/app/login/lstAiTch', {}, teacherList, { baseUrl: AppConfig.appBackendBaseUrl, authorization: false, headers: aiBackendHeaders() });
+// The home shell provides this holder; the Coze client's code comes with the first read, not with the shell.
+const fetchTeachers: TeacherListFetch = async () => {
+  const { aiBackendHeaders } = await import('../../core/http/chatBackendHeaders');
+  return ApiClient.get('/im/app/login/lstAiTch', {}, teacherList, { baseUrl: AppConfig.appBackendBaseUrl, authorization: false, headers: aiBackendHeaders() });
+};
+
+const loadCoze = async () => {
+  const [{ CozeApiService }, { CozeTokenManager }] = await Promise.all([import('./CozeApiService'), import('./CozeTokenManager')]);
+  return { api: CozeApiService.shared, tokens: CozeTokenManager.shared };
+};
 
 export interface AssistantTutorDeps {
   api?: CozeApiService;
@@ -37,8 +44,8 @@ export interface AssistantTutorDeps {
 export class AssistantTutorCubit extends Cubit<AssistantTutorState> {
   private static readonly log = new AppLogger('AssistantTutorCubit');
 
-  private readonly api: CozeApiService;
-  private readonly tokens: CozeTokenManager;
+  private coze: Promise<{ api: CozeApiService; tokens: CozeTokenManager }> | null = null;
+  private readonly given: Pick<AssistantTutorDeps, 'api' | 'tokens'>;
   private readonly fetchTeachers: TeacherListFetch;
   private readonly authStore: AuthStore;
   /** Raised at logout: a synchronisation or refresh begun before it changes nothing. */
@@ -48,12 +55,27 @@ export class AssistantTutorCubit extends Cubit<AssistantTutorState> {
 
   constructor(deps: AssistantTutorDeps = {}) {
     super(new AssistantTutorState());
-    this.api = deps.api ?? CozeApiService.shared;
-    this.tokens = deps.tokens ?? CozeTokenManager.shared;
+    this.given = deps;
     this.fetchTeachers = deps.fetchTeachers ?? fetchTeachers;
     this.authStore = deps.authStore ?? AuthStore.shared;
     this.authStore.addLogoutListener(this.onLogout);
     this.ensureTeachersLoaded();
+  }
+
+  /** The Coze client and its token manager, their code loaded on first use (a failed load is tried again next time). */
+  private services(): Promise<{ api: CozeApiService; tokens: CozeTokenManager }> {
+    const { api, tokens } = this.given;
+    this.coze ??=
+      api && tokens
+        ? Promise.resolve({ api, tokens })
+        : loadCoze().then(
+            (loaded) => ({ api: api ?? loaded.api, tokens: tokens ?? loaded.tokens }),
+            (error: unknown) => {
+              this.coze = null;
+              throw error;
+            },
+          );
+    return this.coze;
   }
 
   /** The teacher list; empty when the request fails. */
@@ -89,8 +111,11 @@ export class AssistantTutorCubit extends Cubit<AssistantTutorState> {
     const session = this.session;
     this.needsSync = false;
     this.emit(this.state.copyWith({ isSyncing: true }));
+    let api: CozeApiService;
     try {
-      await this.tokens.getToken();
+      const coze = await this.services();
+      api = coze.api;
+      await coze.tokens.getToken();
     } catch (error) {
       AssistantTutorCubit.log.warning(`syncConversationsAfterImReady: getToken 失败 ${String(error)}`);
       if (session === this.session) this.needsSync = true;
@@ -101,13 +126,13 @@ export class AssistantTutorCubit extends Cubit<AssistantTutorState> {
     for (const teacher of this.state.teachers) {
       if (session !== this.session) break;
       try {
-        const { conversations } = await this.api.listConversations(1, 1, teacher.botId);
+        const { conversations } = await api.listConversations(1, 1, teacher.botId);
         const first = conversations[0];
         if (first) {
-          const last = await this.api.getLastMessage(first.id);
+          const last = await api.getLastMessage(first.id);
           updated.push(teacher.copyWith({ conversationId: first.id, lastMessage: last.preview ?? teacher.lastMessage, lastChatId: last.chatId ?? teacher.lastChatId }));
         } else {
-          const created = await this.api.createConversation(teacher.botId, teacher.name);
+          const created = await api.createConversation(teacher.botId, teacher.name);
           updated.push(teacher.copyWith({ conversationId: created.id }));
         }
       } catch (error) {
@@ -131,8 +156,11 @@ export class AssistantTutorCubit extends Cubit<AssistantTutorState> {
       return;
     }
     const session = this.session;
+    let api: CozeApiService;
     try {
-      await this.tokens.getToken();
+      const coze = await this.services();
+      api = coze.api;
+      await coze.tokens.getToken();
     } catch (error) {
       AssistantTutorCubit.log.warning(`refreshLastMessages: getToken 失败 ${String(error)}`);
       return;
@@ -144,7 +172,7 @@ export class AssistantTutorCubit extends Cubit<AssistantTutorState> {
         continue;
       }
       try {
-        const last = await this.api.getLastMessage(teacher.conversationId);
+        const last = await api.getLastMessage(teacher.conversationId);
         updated.push(teacher.copyWith({ lastMessage: last.preview ?? teacher.lastMessage, lastChatId: last.chatId ?? teacher.lastChatId }));
       } catch (error) {
         AssistantTutorCubit.log.warning(`refreshLastMessages: conversation_id=${teacher.conversationId} 失败 ${String(error)}`);

@@ -1,13 +1,13 @@
-import { ConfigService } from '../../core/config/ConfigService';
 import type { ApiResult } from '../../core/http/ApiResult';
 import { Cubit } from '../../core/state/Cubit';
 import { LoadStatus } from '../../core/state/LoadStatus';
 import type { BannerEntity } from '../../models/BannerEntity';
 import { BannerState } from './BannerState';
+import { HomeStartRequests } from './HomeStartRequests';
 
 /** The home banners from the remote configuration, loaded once when the holder is created. */
 export class BannerCubit extends Cubit<BannerState> {
-  constructor(private readonly loadBanners: () => Promise<ApiResult<BannerEntity[]>> = () => ConfigService.instance.getUiBanners()) {
+  constructor(private readonly loadBanners: () => Promise<ApiResult<BannerEntity[]>> = () => HomeStartRequests.take('banners')) {
     super(BannerState.initial);
     void this.load();
   }

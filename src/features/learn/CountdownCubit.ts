@@ -1,10 +1,10 @@
-import { ConfigService } from '../../core/config/ConfigService';
 import type { ApiResult } from '../../core/http/ApiResult';
 import { Cubit } from '../../core/state/Cubit';
 import { LoadStatus } from '../../core/state/LoadStatus';
 import type { ExamCountDownEntity } from '../../models/ExamCountDownEntity';
 import { CountdownState } from './CountdownState';
 import { computeCountdown } from './CountdownTime';
+import { HomeStartRequests } from './HomeStartRequests';
 
 export interface CountdownDeps {
   load: () => Promise<ApiResult<ExamCountDownEntity>>;
@@ -12,7 +12,7 @@ export interface CountdownDeps {
 }
 
 const defaults: CountdownDeps = {
-  load: () => ConfigService.instance.getOnlineCountdown(),
+  load: () => HomeStartRequests.take('countdown'),
   now: () => Date.now(),
 };
 

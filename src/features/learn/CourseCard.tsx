@@ -87,7 +87,8 @@ export function CourseCard({ course, type, scene, onTap }: CourseCardProps) {
         <div className="course-card__teachers">
           {(course.teacherList ?? []).map((teacher, i) => (
             <div key={`${teacher.id ?? ''}-${i}`} className="course-card__teacher">
-              <img className="course-card__avatar" src={teacher.avatarUrl ?? ''} alt="" width={96} height={96} />
+              {/* Cards below the first screen fetch their teachers' pictures only as they come near it. */}
+              <img className="course-card__avatar" src={teacher.avatarUrl ?? ''} alt="" width={96} height={96} loading="lazy" decoding="async" />
               <span className="course-card__teacher-name">{teacher.name ?? '-'}</span>
             </div>
           ))}

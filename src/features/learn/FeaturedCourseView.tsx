@@ -19,6 +19,7 @@ import { CourseApi } from './CourseApi';
 import { CourseCard } from './CourseCard';
 import { CourseScene } from './CourseScene';
 import { CourseType } from './CourseType';
+import { HomeStartRequests } from './HomeStartRequests';
 import { homeQuickEntries } from './homeQuickEntries';
 import { QuickEntryGrid } from './QuickEntryGrid';
 import { useHomeDialogCheck } from './useHomeDialogCheck';
@@ -103,7 +104,7 @@ export function FeaturedCourseView({ onScroll }: { onScroll: (event: UIEvent<HTM
   return (
     <PullLoadWidget<CourseEntity>
       className="featured-course-list"
-      onLoadMore={(page) => CourseApi.shared.getCourseList(page, true)}
+      onLoadMore={(page) => (page === 1 ? HomeStartRequests.take('courses') : CourseApi.shared.getCourseList(page, true))}
       onRefresh={async (page) => {
         await check();
         return CourseApi.shared.getCourseList(page, true, true);

@@ -1,0 +1,79 @@
+// `npm run bench:ab -- <name> <rev>`: benchmark <name> of the working tree,
+// run side by side on two production builds against one stand-in: A is <rev>
+// (its files exported into a temporary folder and built there, so a revision
+// older than the benchmark can be measured), B the working tree. Runs
+// alternate A, B, A, B…, at least 7 a side; prints both medians and B / A and
+// writes bench/ab-<name>.json. Ports: APP_PORT (B), APP_PORT + 1 (A), PEERS_PORT.
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { ensureBrowser, ensureNodeModules } from '../ensureDeps.mjs';
+import { benchmarks, benchNames } from './benchNames.mjs';
+
+const [name, rev] = process.argv.slice(2);
+if (!benchNames.includes(name) || !rev) {
+  console.error(`usage: npm run bench:ab -- <${benchNames.join('|')}> <rev>`);
+  process.exit(2);
+}
+let commit;
+try {
+  commit = execFileSync('git', ['rev-parse', '--verify', '--quiet', `${rev}^{commit}`], { encoding: 'utf8' }).trim();
+} catch {
+  console.error(`no such revision: ${rev}`);
+  process.exit(2);
+}
+ensureNodeModules();
+ensureBrowser();
+
+const { appPort, peersPort, benchSideBySide } = await import('./benchHarness.mjs');
+const { startBenchServers, waitFor } = await import('../benchServers.mjs');
+
+const revPort = appPort + 1;
+const tree = mkdtempSync(join(tmpdir(), 'bench-ab-'));
+const children = [];
+let stopB = () => {};
+const cleanUp = () => {
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+  stopB();
+  rmSync(tree, { recursive: true, force: true });
+};
+process.once('SIGINT', () => {
+  cleanUp();
+  process.exit(130);
+});
+
+try {
+  console.log(`> exporting ${rev} (${commit.slice(0, 7)}) into ${tree}`);
+  execFileSync('sh', ['-c', `git archive --format=tar ${commit} | tar -x -C "${tree}"`], { stdio: 'inherit' });
+  symlinkSync(resolve('node_modules'), join(tree, 'node_modules'), 'dir');
+  // Built as the working tree's build is: production, against the one stand-in, test hooks only where the benchmark drives them.
+  const testHooks = benchmarks[name].testHooks === true;
+  const env = { ...process.env, VITE_PEERS_ORIGIN: `http://localhost:${peersPort}` };
+  delete env.VITE_TEST_HOOKS;
+  delete env.VITE_DEBUG_TOOLS;
+  if (testHooks) env.VITE_TEST_HOOKS = '1';
+  Object.assign(env, benchmarks[name].env);
+  console.log(`> building ${rev}`);
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist', '--emptyOutDir', '--logLevel', 'warn'], { cwd: tree, env, stdio: 'inherit' });
+  if (build.status !== 0) throw new Error(`the build of ${rev} failed`);
+  // The working tree's build, the stand-in and its preview.
+  ({ stop: stopB } = await startBenchServers({ appPort, peersPort, testHooks, env: benchmarks[name].env, keep: true, outDir: `dist-bench-${appPort}${testHooks ? '-hooks' : ''}` }));
+  children.push(spawn('npx', ['vite', 'preview', '--outDir', 'dist', '--port', String(revPort), '--strictPort', '--bypass-lock'], { cwd: tree, env, stdio: 'ignore', detached: true }));
+  await waitFor(`http://localhost:${revPort}/`);
+  const dirty = execFileSync('git', ['status', '--porcelain', '--untracked-files=no'], { encoding: 'utf8' }).trim() !== '';
+  const head = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).trim();
+  benchSideBySide([
+    { label: `${rev} (${commit.slice(0, 7)})`, origin: `http://localhost:${revPort}` },
+    { label: `working tree (${head}${dirty ? '+changes' : ''})`, origin: `http://localhost:${appPort}` },
+  ]);
+  await import(`./${name}.mjs`);
+} finally {
+  cleanUp();
+}

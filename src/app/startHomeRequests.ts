@@ -1,0 +1,20 @@
+import { AppTabType } from '../features/learn/AppTabType';
+import { parseLocation } from './resolveRoutePage';
+
+/** Whether a start at `requested` (null: a plain start, through the splash) opens on the home tab. */
+export function startsOnHomeTab(requested: string | null): boolean {
+  if (requested === null) return false;
+  const { path, params } = parseLocation(requested);
+  return path === '/' && (AppTabType.fromValue(params.int0('tab')) ?? AppTabType.home) === AppTabType.home;
+}
+
+/**
+ * A start straight onto the home tab sends the tab's requests now, beside the
+ * start-up requests. Their code comes with the tab's own, already on its way.
+ */
+export function startHomeRequests(requested: string | null, load = () => import('../features/learn/HomeStartRequests')): void {
+  if (!startsOnHomeTab(requested)) return;
+  void load()
+    .then((m) => m.HomeStartRequests.start())
+    .catch(() => {});
+}
