@@ -31,8 +31,13 @@ test('the detail page shows placeholders, autosaves edits and shows them in the 
   await content.pressSequentially('四次挥手断开连接');
   const title = detail.getByRole('textbox', { name: '标题' });
   await title.fill('  TCP 连接  ');
-  await expect.poll(async () => (await storedKnowledge(page)).inbox[1].content).toBe('四次挥手断开连接');
-  expect((await storedKnowledge(page)).inbox[1].title).toBe('TCP 连接');
+  // Content and title autosave on their own timers: wait for both.
+  await expect
+    .poll(async () => {
+      const item = (await storedKnowledge(page)).inbox[1];
+      return { content: item.content, title: item.title };
+    })
+    .toEqual({ content: '四次挥手断开连接', title: 'TCP 连接' });
   await expect(title).toHaveValue('  TCP 连接  ');
 
   await detail.getByRole('button', { name: '返回' }).click();
