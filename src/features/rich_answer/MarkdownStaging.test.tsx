@@ -5,7 +5,8 @@ import { buildMarkdownComponents } from './buildMarkdownComponents';
 import { buildReviewMarkdownComponents } from './buildReviewMarkdownComponents';
 import { MarkdownText } from './MarkdownText';
 import { MarkdownView } from './MarkdownView';
-import { renderPlainMarkdown } from './PlainMarkdown';
+import { markdownSettingsOf } from './markdownSettings';
+import { parseMarkdown } from './parseMarkdown';
 import { WavyUnderlineMarkdown } from './WavyUnderlineMarkdown';
 
 afterEach(cleanup);
@@ -98,9 +99,10 @@ describe('MarkdownView in stages', { timeout: 20_000 }, () => {
 
   it('a text shown before is not parsed again, whoever shows it with equal lists', () => {
     const text = '设 $x \\to 0$，则 <wavy>重点</wavy>。';
-    const shown = renderPlainMarkdown(text, [...buildMarkdownComponents(), ...buildReviewMarkdownComponents()]);
-    expect(renderPlainMarkdown(text, [...buildMarkdownComponents(), ...buildReviewMarkdownComponents()])).toBe(shown);
+    const parse = (list: ReturnType<typeof buildMarkdownComponents>) => parseMarkdown(text, markdownSettingsOf(list));
+    const shown = parse([...buildMarkdownComponents(), ...buildReviewMarkdownComponents()]);
+    expect(parse([...buildMarkdownComponents(), ...buildReviewMarkdownComponents()])).toBe(shown);
     // A list without the wavy run renders the text differently: not the same rendering.
-    expect(renderPlainMarkdown(text, buildMarkdownComponents().filter((c) => !(c instanceof WavyUnderlineMarkdown)))).not.toBe(shown);
+    expect(parse(buildMarkdownComponents().filter((c) => !(c instanceof WavyUnderlineMarkdown)))).not.toBe(shown);
   });
 });

@@ -1,11 +1,12 @@
 import 'katex/dist/katex.min.css';
 import './RichMarkdown.css';
-import { startTransition, useEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { whenIdle } from '../../core/time/whenIdle';
 import { installKatexFonts } from './installKatexFonts';
-import { MarkdownBlocks } from './MarkdownBlocks';
 import type { MarkdownComponent } from './MarkdownComponent';
-import { markdownBlocksOf, planMarkdownStages, renderCost } from './planMarkdownStages';
+import { MarkdownText } from './MarkdownText';
+import { planMarkdownStages } from './planMarkdownStages';
+import { useMarkdownUnits } from './useMarkdownUnits';
 
 // The fonts are fetched with this code, not once the first formula has been laid out.
 installKatexFonts();
@@ -18,7 +19,7 @@ export interface MarkdownViewProps {
   style?: CSSProperties;
   /**
    * A text that grows while it is shown (a streamed answer): every block is
-   * drawn at once, and only blocks whose text changed are parsed again.
+   * drawn at once; only the end of the text is parsed and drawn again.
    */
   blockwise?: boolean;
 }
@@ -34,14 +35,14 @@ const stageIdle = { timeoutMs: 100, fallbackMs: 16 };
  * rest. Once everything is drawn, a text that changes (a streamed answer)
  * draws all its blocks at once.
  */
-function useStagedCount(blocks: readonly string[], pending: RefObject<HTMLElement | null>, atOnce: boolean): number {
-  const stages = useMemo(() => planMarkdownStages(blocks), [blocks]);
+function useStagedCount(costs: readonly number[], pending: RefObject<HTMLElement | null>, atOnce: boolean): number {
+  const stages = useMemo(() => planMarkdownStages(costs), [costs]);
   const [stage, setStage] = useState(0);
   const [complete, setComplete] = useState(atOnce || stages.length === 1);
   // A streamed text keeps all its blocks once it is finished.
   if (atOnce && !complete) setComplete(true);
-  const shown = complete || atOnce ? blocks.length : stages[Math.min(stage, stages.length - 1)];
-  const done = shown >= blocks.length;
+  const shown = complete || atOnce ? costs.length : stages[Math.min(stage, stages.length - 1)];
+  const done = shown >= costs.length;
   useEffect(() => {
     if (complete || atOnce) return;
     if (done) {
@@ -71,21 +72,24 @@ function useStagedCount(blocks: readonly string[], pending: RefObject<HTMLElemen
  * Markdown with formulas and the app's own tags, rendered with the given
  * component lists. Every character that is not one of the app's tags reaches
  * the screen, also while an answer is still streaming in; raw HTML is shown
- * as text, never rendered; links open through `openLink`. A long text is
- * drawn in stages (its blocks at blank lines): the first screenful at once,
- * the rest while the browser is idle or as it scrolls in; a block shown before
- * is not parsed again.
+ * as text, never rendered; links open through `openLink`. The text is parsed
+ * once, and a long one is drawn in stages of its top-level blocks: the first
+ * screenful at once, the rest while the browser is idle or as it scrolls in,
+ * so its formulas are laid out a few at a time. Drawn in full it is the same
+ * as `MarkdownText`.
  */
 export function MarkdownView({ data, blockComponents, inlineComponents = noComponents, className, style, blockwise = false }: MarkdownViewProps) {
-  const blocks = useMemo(() => markdownBlocksOf(data), [data]);
+  const renderNested = useCallback((text: string) => <MarkdownText data={text} blockComponents={blockComponents} inlineComponents={inlineComponents} />, [blockComponents, inlineComponents]);
+  const units = useMarkdownUnits(data, blockComponents, inlineComponents, renderNested);
+  const costs = useMemo(() => units.map((u) => u.cost), [units]);
   const pending = useRef<HTMLDivElement | null>(null);
-  const shown = useStagedCount(blocks, pending, blockwise);
+  const shown = useStagedCount(costs, pending, blockwise);
   // The blocks still to come keep about their place, so the page does not grow under the reader.
-  const rest = shown < blocks.length ? blocks.slice(shown).reduce((sum, b) => sum + renderCost(b), 0) : 0;
+  const rest = shown < units.length ? costs.slice(shown).reduce((sum, c) => sum + c, 0) : 0;
   return (
     <div className={`rich-md${className ? ` ${className}` : ''}`} style={style}>
-      <MarkdownBlocks blocks={shown < blocks.length ? blocks.slice(0, shown) : blocks} blockComponents={blockComponents} inlineComponents={inlineComponents} />
-      {shown < blocks.length && (
+      {(shown < units.length ? units.slice(0, shown) : units).map((u) => u.element)}
+      {shown < units.length && (
         <div
           ref={pending}
           className="rich-md-pending"

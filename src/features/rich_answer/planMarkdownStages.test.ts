@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { formulaCount, markdownBlocksOf, planMarkdownStages } from './planMarkdownStages';
+import { formulaCount, planMarkdownStages as planCosts, renderCost } from './planMarkdownStages';
+
+const planMarkdownStages = (blocks: readonly string[]) => planCosts(blocks.map(renderCost));
 
 describe('planMarkdownStages', () => {
   const text = (n: number) => '文'.repeat(n);
@@ -29,18 +31,5 @@ describe('formulaCount', () => {
     ['a lone dollar', '价格 $5', 0],
   ])('%s', (_name, block, count) => {
     expect(formulaCount(block)).toBe(count);
-  });
-});
-
-describe('markdownBlocksOf', () => {
-  it('splits at blank lines', () => {
-    expect(markdownBlocksOf('甲\n\n乙')).toEqual(['甲', '乙']);
-  });
-
-  it.each([
-    ['a link definition', '见[教材][1]。\n\n[1]: https://www.lumora.example/book'],
-    ['a footnote', '见注释[^1]。\n\n[^1]: 教材第三章'],
-  ])('keeps a text with %s whole: its reference and definition must stay together', (_name, text) => {
-    expect(markdownBlocksOf(text)).toEqual([text]);
   });
 });
