@@ -11,7 +11,8 @@ const KatexFormula = memo(function KatexFormula({ tex, display }: { tex: string;
   return <span className="rich-md-math" dangerouslySetInnerHTML={{ __html: katexHtml(tex, display === true) }} />;
 });
 
-const components = {
+/** The elements of a parsed text that the app draws itself. */
+export const markdownElements = {
   a: MarkdownLink,
   img: MarkdownImage,
   'wavy-underline': ({ children }: { children?: ReactNode }) => <span className="rich-md-wavy">{children}</span>,
@@ -25,5 +26,5 @@ const components = {
  */
 export const MarkdownUnitView = memo(function MarkdownUnitView({ node }: { node: RootContent }) {
   const root: Root = { type: 'root', children: [node] };
-  return toJsxRuntime(root, { Fragment, jsx, jsxs, components, ignoreInvalidStyle: true, passKeys: true });
+  return toJsxRuntime(root, { Fragment, jsx, jsxs, components: markdownElements, ignoreInvalidStyle: true, passKeys: true });
 });

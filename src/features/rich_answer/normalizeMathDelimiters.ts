@@ -5,8 +5,12 @@ import { math } from 'micromark-extension-math';
 /** A text with its formula delimiters rewritten, and the way back to offsets of the original. */
 export interface MathRewrite {
   readonly text: string;
-  /** The offset in the original text of an offset in the rewritten one; inside a rewritten formula, the formula's start. */
-  sourceOffset(offset: number): number;
+  /**
+   * The offset in the original text of an offset in the rewritten one; inside
+   * a rewritten formula, the formula's start (or its end, for the end of a
+   * range).
+   */
+  sourceOffset(offset: number, side?: 'start' | 'end'): number;
 }
 
 interface Replacement {
@@ -106,11 +110,11 @@ export function rewriteMathDelimiters(text: string): MathRewrite {
   out += text.slice(cursor);
   return {
     text: out,
-    sourceOffset(offset) {
+    sourceOffset(offset, side = 'start') {
       let shift = 0;
       for (const s of spans) {
         if (offset < s.newFrom) break;
-        if (offset < s.newTo) return s.from;
+        if (offset < s.newTo) return side === 'start' ? s.from : s.to;
         shift = s.to - s.newTo;
       }
       return offset + shift;

@@ -2,7 +2,7 @@ import type { Root as HastRoot, RootContent } from 'hast';
 import type { Root as MdastRoot } from 'mdast';
 import remarkParse from 'remark-parse';
 import remarkRehype from 'remark-rehype';
-import { unified, type Processor } from 'unified';
+import { unified, type PluggableList, type Processor } from 'unified';
 import type { Node } from 'unist';
 import type { MarkdownSettings } from './markdownSettings';
 import { rewriteMathDelimiters } from './normalizeMathDelimiters';
@@ -17,6 +17,8 @@ export interface MarkdownUnit {
   readonly node: RootContent;
   /** Where the block starts in the text (the start of its line). */
   readonly start: number;
+  /** Where it ends in the text. */
+  readonly end: number;
   /** What drawing it costs, counted in characters of plain text (see `FORMULA_COST`). */
   readonly cost: number;
 }
@@ -41,20 +43,30 @@ export const DISPLAY_FORMULA_COST = 400;
 type AnyProcessor = Processor<MdastRoot, MdastRoot, HastRoot>;
 const processors = new Map<string, AnyProcessor>();
 
+/** The markdown reader's plugins for a component list: formulas, tables, the wavy run when listed; raw HTML as text. */
+export function remarkPluginsOf(settings: MarkdownSettings): PluggableList {
+  const wavyTransform = remarkWavy();
+  return [
+    remarkGfmReader,
+    remarkMathReader,
+    ...(settings.wavy ? [remarkWavy] : []),
+    [
+      remarkHtmlAsText,
+      {
+        dropTags: settings.blockTags,
+        inlineTags: settings.wavy ? settings.inlineTags : [],
+        reparsed: settings.wavy ? [wavyTransform] : [],
+      },
+    ],
+  ];
+}
+
 function processorOf(settings: MarkdownSettings): AnyProcessor {
   let processor = processors.get(settings.key);
   if (processor) return processor;
-  const wavyTransform = remarkWavy();
   processor = unified()
     .use(remarkParse)
-    .use(remarkGfmReader)
-    .use(remarkMathReader)
-    .use(settings.wavy ? [remarkWavy] : [])
-    .use(remarkHtmlAsText, {
-      dropTags: settings.blockTags,
-      inlineTags: settings.wavy ? settings.inlineTags : [],
-      reparsed: settings.wavy ? [wavyTransform] : [],
-    })
+    .use(remarkPluginsOf(settings))
     // Raw HTML reaches the tree as "raw" nodes, which are shown as their text.
     .use(remarkRehype, { allowDangerousHtml: true })
     .use(rehypeKatexHtml)
@@ -103,12 +115,13 @@ function parseWhole(text: string, settings: MarkdownSettings, offset: number): {
     const to = node.position?.end.offset;
     if (from === undefined || to === undefined) {
       extendable = false;
-      units.push({ node, start: units.at(-1)?.start ?? offset, cost: formulaCost(node) });
+      units.push({ node, start: units.at(-1)?.start ?? offset, end: units.at(-1)?.end ?? offset, cost: formulaCost(node) });
       continue;
     }
     const start = rewrite.sourceOffset(from);
+    const end = rewrite.sourceOffset(to, 'end');
     const lineStart = text.lastIndexOf('\n', start - 1) + 1;
-    units.push({ node, start: offset + lineStart, cost: rewrite.sourceOffset(to) - start + formulaCost(node) });
+    units.push({ node, start: offset + lineStart, end: offset + end, cost: end - start + formulaCost(node) });
   }
   return { units, extendable };
 }
@@ -141,10 +154,13 @@ export function parseMarkdown(text: string, settings: MarkdownSettings, previous
     parsed.set(key, hit);
     return hit;
   }
-  if (previous && previous.key.startsWith(`${settings.key}\u0000`) && previous.extendable && previous.units.length >= 3) {
-    const kept = previous.units.length - 2;
-    const cut = previous.units[kept].start;
-    if (text.startsWith(previous.source.slice(0, cut))) {
+  if (previous && previous.key.startsWith(`${settings.key}\u0000`) && previous.extendable) {
+    const units = previous.units;
+    // The cut goes at the start of a line that no earlier block reaches into (a rewritten formula may share its last line with the next block).
+    let kept = units.length - 2;
+    while (kept > 0 && units[kept].start < units[kept - 1].end) kept -= 1;
+    const cut = kept > 0 ? units[kept].start : 0;
+    if (cut > 0 && text.startsWith(previous.source.slice(0, cut))) {
       const tail = parseWhole(text.slice(cut), settings, cut);
       if (tail.extendable) return remember({ source: text, key, units: [...previous.units.slice(0, kept), ...tail.units], extendable: true });
     }
