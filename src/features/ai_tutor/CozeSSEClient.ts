@@ -169,13 +169,22 @@ export class CozeSSEClient {
     const decoder = new TextDecoder('utf-8');
     const events = new SseEventHandler(request);
     let idleTimer: ReturnType<typeof setTimeout> | undefined;
-    const armIdle = () => {
-      clearTimeout(idleTimer);
+    let lastDataAt = 0;
+    // One timer for the silence, set again only when it fires: a chunk costs no timer of its own.
+    const watchSilence = (waitMs: number) => {
       idleTimer = setTimeout(() => {
+        const silentMs = Date.now() - lastDataAt;
+        if (silentMs < this.idleTimeoutMs) {
+          watchSilence(this.idleTimeoutMs - silentMs);
+          return;
+        }
         const error = new CozeStreamStalledError(this.idleTimeoutMs);
         CozeSSEClient.log.severe(`connect: SSE stream onError ${String(error)}`, error);
         fail(error);
-      }, this.idleTimeoutMs);
+      }, waitMs);
+    };
+    const armIdle = () => {
+      lastDataAt = Date.now();
     };
     const parser = createParser({
       onEvent: (message) => {
@@ -195,6 +204,7 @@ export class CozeSSEClient {
       parser.feed(text);
     };
     armIdle();
+    watchSilence(this.idleTimeoutMs);
     try {
       for (;;) {
         const { done, value } = await reader.read();
