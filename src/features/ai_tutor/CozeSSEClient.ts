@@ -254,7 +254,8 @@ class SseEventHandler {
     const event = message.event?.trim() ?? '';
     const lines = message.data.split('\n');
     const data = lines[lines.length - 1].trim();
-    SseEventHandler.log.logFine(`connect: SSE 收到 event: ${event} data: ${data}`);
+    // Like the dispatch log below: a delta is logged only among the first five events, not for every piece of a long answer.
+    if (this.eventCount < 5 || !event.includes('delta')) SseEventHandler.log.logFine(`connect: SSE 收到 event: ${event} data: ${data}`);
     if (event === '') return false;
     if (isDoneMarker(data)) {
       SseEventHandler.log.info(`connect: SSE 收到 [DONE], 总事件数=${this.eventCount}`);
