@@ -3,8 +3,7 @@ import { normalizeMathDelimiters, rewriteMathDelimiters } from './normalizeMathD
 
 describe('normalizeMathDelimiters', () => {
   it.each([
-    ['a one-line display formula becomes a math block', '前\n$$x^2$$\n后', '前\n$$\nx^2\n$$\n后'],
-    ['inline $$ inside a sentence stays', '设 $$x$$ 为实数', '设 $$x$$ 为实数'],
+    ['$$ formulas are left to the reader', '前\n$$x^2$$\n后', '前\n$$x^2$$\n后'],
     ['\\[ \\] becomes a math block', '\\[ a+b \\]', '\n$$\na+b\n$$\n'],
     ['\\( \\) becomes inline math', '当 \\(x>0\\) 时', '当 $x>0$ 时'],
     ['right after a Chinese character', '当\\(x>0\\)时', '当$x>0$时'],

@@ -27,6 +27,8 @@ const OPENERS: Readonly<Record<string, { close: string; display: boolean }>> = {
 /** A letter, digit or backslash right before "\[" makes it an escaped bracket ("a\[1\]"), not a formula. */
 const WORD_BEFORE = /[A-Za-z0-9\\]/;
 const BLANK_LINE = /\n[ \t]*\n/;
+const MAY_OPEN = /(?:^|[^A-Za-z0-9\\])\\[[(]/;
+const MAY_CLOSE = /\\[\])]/;
 /** A formula needs some content: "\[\\\]" is escaped text, not an empty formula. */
 const HAS_CONTENT = /[^\\\s]/;
 
@@ -36,41 +38,19 @@ interface Escape {
   readonly value: string;
 }
 
-/**
- * What the markdown reader itself sees: backslash escapes outside code and
- * formulas, and the one-line "$$…$$" formulas that stand alone on their line.
- */
-function scan(text: string): { escapes: Escape[]; lineFormulas: Array<{ start: number; end: number; tex: string }> } {
+/** What the markdown reader itself sees: the backslash escapes outside code and formulas. */
+function escapesOf(text: string): Escape[] {
   const events = postprocess(parse({ extensions: [gfm(), math()] }).document().write(preprocess()(text, undefined, true)));
   const escapes: Escape[] = [];
-  const lineFormulas: Array<{ start: number; end: number; tex: string }> = [];
   for (const [kind, token] of events) {
-    if (kind !== 'enter') continue;
-    const start = token.start.offset;
-    const end = token.end.offset;
-    if (token.type === 'characterEscape') {
-      escapes.push({ start, end, value: text.slice(start + 1, end) });
-    } else if (token.type === 'mathText' && text.startsWith('$$', start)) {
-      const lineStart = text.lastIndexOf('\n', start - 1) + 1;
-      const lineEnd = text.indexOf('\n', end);
-      const before = text.slice(lineStart, start);
-      const after = text.slice(end, lineEnd < 0 ? text.length : lineEnd);
-      if (before.trim() === '' && after.trim() === '') {
-        const open = /^\$+/.exec(text.slice(start, end))![0].length;
-        lineFormulas.push({ start: lineStart, end: lineEnd < 0 ? text.length : lineEnd, tex: text.slice(start + open, end - open) });
-      }
-    }
+    if (kind === 'enter' && token.type === 'characterEscape') escapes.push({ start: token.start.offset, end: token.end.offset, value: text.slice(token.start.offset + 1, token.end.offset) });
   }
-  return { escapes, lineFormulas };
+  return escapes;
 }
 
 function replacementsOf(text: string): Replacement[] {
-  const { escapes, lineFormulas } = scan(text);
+  const escapes = escapesOf(text);
   const out: Replacement[] = [];
-  for (const f of lineFormulas) {
-    const indent = /^[ \t]*/.exec(text.slice(f.start))![0];
-    out.push({ from: f.start, to: f.end, insert: `${indent}$$\n${indent}${f.tex.trim()}\n${indent}$$` });
-  }
   for (let i = 0; i < escapes.length; i += 1) {
     const open = escapes[i];
     const kind = OPENERS[open.value];
@@ -82,19 +62,20 @@ function replacementsOf(text: string): Replacement[] {
     out.push({ from: open.start, to: escapes[j].end, insert: kind.display ? `\n$$\n${tex.trim()}\n$$\n` : `$${tex.trim()}$` });
     i = j;
   }
-  return out.sort((a, b) => a.from - b.from);
+  return out;
 }
 
 const identity: (offset: number) => number = (offset) => offset;
 
 /**
- * Answers write formulas as "\(…\)", "\[…\]" or "$$…$$" alone on a line; the
- * markdown reader knows "$…$" and "$$" blocks. The rewrite works on what the
+ * Answers write formulas as "\(…\)" and "\[…\]"; the markdown reader knows
+ * "$…$" and "$$" blocks. The rewrite works on what the
  * reader sees: code spans, code blocks, formulas and backslash-escaped text
  * ("\\[", "a\[1\]") are left as they are.
  */
 export function rewriteMathDelimiters(text: string): MathRewrite {
-  if (!text.includes('$$') && !text.includes('\\[') && !text.includes('\\(')) return { text, sourceOffset: identity };
+  // Reading the text as the markdown reader does costs as much as parsing it: only when a formula may be there.
+  if (!MAY_OPEN.test(text) || !MAY_CLOSE.test(text)) return { text, sourceOffset: identity };
   const replacements = replacementsOf(text);
   if (replacements.length === 0) return { text, sourceOffset: identity };
   let out = '';

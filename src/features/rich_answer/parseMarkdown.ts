@@ -9,6 +9,7 @@ import { rewriteMathDelimiters } from './normalizeMathDelimiters';
 import { KATEX_TAG, rehypeKatexHtml } from './rehypeKatexHtml';
 import { remarkGfmReader } from './remarkGfmReader';
 import { remarkHtmlAsText } from './remarkHtmlAsText';
+import { remarkLineFormulas } from './remarkLineFormulas';
 import { remarkMathReader } from './remarkMathReader';
 import { remarkWavy } from './remarkWavy';
 
@@ -49,6 +50,7 @@ export function remarkPluginsOf(settings: MarkdownSettings): PluggableList {
   return [
     remarkGfmReader,
     remarkMathReader,
+    remarkLineFormulas,
     ...(settings.wavy ? [remarkWavy] : []),
     [
       remarkHtmlAsText,
@@ -105,7 +107,8 @@ function parseWhole(text: string, settings: MarkdownSettings, offset: number): {
   const processor = processorOf(settings);
   const mdast = processor.parse(rewrite.text);
   let extendable = !hasDefinition(mdast);
-  const hast = processor.runSync(mdast);
+  // The plugins read the text itself too (which "$$" stands alone on its line).
+  const hast = processor.runSync(mdast, rewrite.text);
   rawAsText(hast);
   const units: MarkdownUnit[] = [];
   const nodes = hast.children.filter((n) => !isBlank(n));
