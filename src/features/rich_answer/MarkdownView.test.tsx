@@ -263,3 +263,16 @@ describe('safety', () => {
     expect(root.textContent).toContain('<div onclick="x()">块</div>');
   });
 });
+
+describe('link reference definitions', () => {
+  it.each([
+    ['a label with a bracket', '见[Foo*bar\\]]。\n\n第二段\n\n[Foo*bar\\]]: https://a.example/foo'],
+    ['a definition inside a quote', '见[引用]。\n\n第二段\n\n> [引用]: https://a.example/foo'],
+    ['a label over two lines', '见[两 行]。\n\n第二段\n\n[两\n行]: https://a.example/foo'],
+    ['a definition before the link', '[教材]: https://a.example/foo\n\n第二段\n\n见[教材]。'],
+  ])('%s: the link is found however far apart they stand', (_name, text) => {
+    const root = show(text);
+    expect(root.querySelector('a.rich-md-link')?.getAttribute('href')).toBe('https://a.example/foo');
+    expect(root.textContent).not.toContain(']:');
+  });
+});
