@@ -93,8 +93,12 @@ const plainBlock = fc.oneof(
 );
 /** Blocks that only the formula rewrite reads as formulas. */
 const rewrittenBlock = fc.constantFrom('\\[ a^2 + b^2 \\]', '当 \\(x>0\\) 时', '$$x^2$$', '前文 \\[\n\\sum_{n=1}^{\\infty} a_n\n\\] 后文');
-const documentOf = (block: fc.Arbitrary<string>) =>
-  fc.tuple(fc.array(block, { minLength: 1, maxLength: 8 }), fc.array(fc.constantFrom('\n\n', '\n', '\n\n\n'), { minLength: 8, maxLength: 8 })).map(([blocks, gaps]) => blocks.map((b, i) => (i === 0 ? b : gaps[i] + b)).join(''));
+const documentOf = (block: fc.Arbitrary<string>, minBlocks = 1, maxBlocks = 8) =>
+  fc
+    .tuple(fc.array(block, { minLength: minBlocks, maxLength: maxBlocks }), fc.array(fc.constantFrom('\n\n', '\n', '\n\n\n'), { minLength: maxBlocks, maxLength: maxBlocks }))
+    .map(([blocks, gaps]) => blocks.map((b, i) => (i === 0 ? b : gaps[i] + b)).join(''));
+/** Long enough to be parsed in parts; without definitions, which make a text parse whole. */
+const longPlainBlock = plainBlock.filter((b) => !b.includes(']:'));
 
 describe('markdown drawn in stages or streamed, and in one pass', { timeout: 60_000 }, () => {
   beforeEach(() => {
@@ -111,6 +115,17 @@ describe('markdown drawn in stages or streamed, and in one pass', { timeout: 60_
         expect(staged(text)).toBe(onePass(text));
       }),
       { numRuns: 60 },
+    );
+  });
+
+  it('draws the same markup for a long text parsed in parts as in one pass', () => {
+    fc.assert(
+      fc.property(documentOf(fc.oneof(longPlainBlock, rewrittenBlock), 120, 160), (text) => {
+        // Two parts at least.
+        expect(text.length).toBeGreaterThan(2400);
+        expect(staged(text)).toBe(onePass(text));
+      }),
+      { numRuns: 12 },
     );
   });
 

@@ -70,8 +70,10 @@ describe('MarkdownView in stages', { timeout: 20_000 }, () => {
     expect(shape(root)).toEqual(expected);
   });
 
-  it('draws a long text in several stages, each showing the beginning of the whole and never losing what was shown', async () => {
-    const data = longAnswer(24);
+  it.each([
+    ['with asides and analyses', longAnswer(24)],
+    ['of plain markdown, parsed in parts', longAnswer(40).replace(/<\/?(?:aside|ai_analysis)>/g, '')],
+  ])('draws a long text %s in several stages, each showing the beginning of the whole and never losing what was shown', async (_name, data) => {
     const all = shape(whole(data)).text;
     cleanup();
     const { stages } = await staged(data);
