@@ -29,8 +29,8 @@ const noComponents: readonly MarkdownComponent[] = [];
 /** The next stage waits for an idle moment, at most this long. */
 const stageIdle = { timeoutMs: 100, fallbackMs: 16 };
 
-/** A long text is parsed this much at a time (to the next line end), so parsing it is no long task either. */
-const PARSE_CHUNK = 1200;
+/** A long text is parsed about this much at a time (to the next line end), so parsing it is no long task either. */
+const PARSE_CHUNK = 600;
 
 /** Where parsing a line end after `from + PARSE_CHUNK` stops; the whole text when little would be left. */
 function nextParseEnd(data: string, from: number): number {

@@ -8,7 +8,7 @@ describe('planMarkdownStages', () => {
   it.each([
     ['no blocks', [], [0]],
     ['a short text is one stage', [text(100), text(100)], [2]],
-    ['a first screenful, then smaller stages, the last ending with all blocks', Array.from({ length: 20 }, () => text(200)), [5, 10, 15, 20]],
+    ['a first screenful, then smaller stages, the last ending with all blocks', Array.from({ length: 20 }, () => text(200)), [4, 6, 8, 10, 12, 14, 16, 18, 20]],
     ['a costly block stands alone', [text(2000), text(10), text(10)], [1, 3]],
   ])('%s', (_name, blocks, stages) => {
     expect(planMarkdownStages(blocks)).toEqual(stages);

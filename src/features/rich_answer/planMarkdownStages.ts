@@ -1,9 +1,9 @@
 import { FORMULA_COST } from './parseMarkdown';
 
 /** The first stage: about a phone screen of text, so the page shows at once. */
-const FIRST_STAGE = 900;
+const FIRST_STAGE = 700;
 /** Each later stage: drawn while the browser is idle, small enough to stay a short task. */
-const LATER_STAGE = 900;
+const LATER_STAGE = 400;
 
 /** Formulas of a block: "$…$", "$$…$$", "\(…\)" and "\[…\]" each count once. */
 export function formulaCount(block: string): number {
