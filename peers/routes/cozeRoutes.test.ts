@@ -1,6 +1,6 @@
+import { createParser } from 'eventsource-parser';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { encryptUserId } from '../../src/core/http/buildUserToken';
-import { SseLineSplitter } from '../../src/features/ai_tutor/SseLineSplitter';
 import { seededConversationIds } from '../cozeStore';
 import { startTestPeers } from '../testPeers';
 
@@ -26,21 +26,11 @@ async function coze(token: string | null, method: string, path: string, body?: u
 
 const chatBody = (content: string, contentType = 'text') => ({ stream: true, additional_messages: [{ role: 'user', type: 'question', content, content_type: contentType }], user_id: '10001', bot_id: '7400000000000000000' });
 
-/** The events of a stream, read with the app's line rules: [event name, data text]. */
+/** The events of a stream, read with the app's parser: [event name, data text]. */
 async function streamEvents(res: Response): Promise<Array<[string, string]>> {
-  const text = await res.text();
-  const splitter = new SseLineSplitter();
   const events: Array<[string, string]> = [];
-  let event = '';
-  let data = '';
-  for (const line of [...splitter.push(text), ...splitter.end()]) {
-    if (line.startsWith('event:')) event = line.slice(6).trim();
-    else if (line.startsWith('data:')) data = line.slice(5).trim();
-    else if (line === '' && event !== '') {
-      events.push([event, data]);
-      event = '';
-    }
-  }
+  const parser = createParser({ onEvent: (m) => events.push([m.event ?? '', (m.data.split('\n').at(-1) ?? '').trim()]) });
+  parser.feed(await res.text());
   return events;
 }
 

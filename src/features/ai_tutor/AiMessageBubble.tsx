@@ -54,8 +54,9 @@ function toolbarTopFor(region: HTMLElement): number {
 /**
  * An answer: the collapsible thinking text, the answer as markdown (model
  * output: only through the shared markdown view, never as HTML) and a blinking
- * cursor while it streams. A streaming answer renders block by block; a
- * finished one in one pass, as a stored answer does.
+ * cursor while it streams. A streaming answer draws every block at once and
+ * parses only its end again; a finished one keeps those blocks, which are the
+ * same as a stored answer's one-pass render of the text.
  *
  * A long press opens the answer's menu. The answer is not selectable until
  * "选取文字", so the press opens this menu and not the system's selection;
@@ -63,8 +64,7 @@ function toolbarTopFor(region: HTMLElement): number {
  */
 export const AiMessageBubble = memo(function AiMessageBubble({ message, isStreaming, reasoning, actions }: AiMessageBubbleProps) {
   const failed = message.localStatus === MessageLocalStatus.aiFailed;
-  // The switch to the one-pass render of the finished answer renders in the
-  // background, while the streamed blocks stay on screen until it is ready.
+  // Leaving the streaming mode is a render of its own in the background.
   const blockwise = useDeferredValue(isStreaming);
 
   const [menuAt, setMenuAt] = useState<PressPoint | null>(null);
@@ -209,7 +209,8 @@ export const AiMessageBubble = memo(function AiMessageBubble({ message, isStream
       }
     : {};
 
-  const dp = currentDesignPixel();
+  // Read only for the open menu: it asks for the page's styles, which a streaming answer would pay for on every render.
+  const dp = menuAt ? currentDesignPixel() : 1;
   return (
     <div className="ai-row ai-row--answer" data-message-id={message.id}>
       <div

@@ -34,7 +34,7 @@ describe('CozeSSEClient stream parsing', () => {
   it.each<[string, Array<string | Uint8Array>, Seen[]]>([
     ['one event', ['event: conversation.chat.created\ndata: {"id":"1"}\n\n'], [['event', 'conversation.chat.created', { id: '1' }]]],
     ['two data lines: only the second counts', ['event: e\ndata: {"a":1}\ndata: {"b":2}\n\n'], [['event', 'e', { b: 2 }]]],
-    ['data with no event line waits for an event line', ['data: {"a":1}\n\nevent: later\n\n'], [['event', 'later', { a: 1 }]]],
+    ['data with no event line is not dispatched', ['data: {"a":1}\n\nevent: later\ndata: {"b":2}\n\n'], [['event', 'later', { b: 2 }]]],
     ['bare [DONE] whatever the event name', ['event: conversation.message.delta\ndata: [DONE]\n\n'], [['done']]],
     ['quoted [DONE]', ['event: done\ndata: "[DONE]"\n\n'], [['done']]],
     ['data that is not a JSON object, then a good event', ['event: a\ndata: [1,2]\n\nevent: b\ndata: nope\n\nevent: c\ndata: {"ok":true}\n\n'], [['event', 'c', { ok: true }]]],
@@ -43,6 +43,9 @@ describe('CozeSSEClient stream parsing', () => {
     ['CR line ends', ['event: e\rdata: {"n":2}\r\r'], [['event', 'e', { n: 2 }]]],
     ['a CR LF split across two chunks', ['event: e\r', '\ndata: {"n":3}\r', '\n\r', '\n'], [['event', 'e', { n: 3 }]]],
     ['a chunk boundary inside a UTF-8 character', [bytes('event: e\ndata: {"t":"'), zhong.slice(0, 1), zhong.slice(1), bytes('文"}\n\n')], [['event', 'e', { t: '中文' }]]],
+    ['a line split across chunks', ['event: conversation.mes', 'sage.delta\nda', 'ta: {"c":"中', '文"}\n', '\n'], [['event', 'conversation.message.delta', { c: '中文' }]]],
+    ['a last event without its blank line is not dispatched', ['event: a\ndata: {"n":1}\n\nevent: b\ndata: {"n":2}'], [['event', 'a', { n: 1 }]]],
+    ['one malformed byte in the middle: the events after it still arrive', [bytes('event: a\ndata: {"t":"x'), new Uint8Array([0xff]), bytes('y"}\n\nevent: b\ndata: {"n":2}\n\n')], [['event', 'a', { t: 'x\ufffdy' }], ['event', 'b', { n: 2 }]]],
     ['a comment line is skipped', [': keep-alive\nevent: e\ndata: {}\n\n'], [['event', 'e', {}]]],
   ])('%s', async (_name, chunks, expected) => {
     const { client, net, seen, request } = open();
@@ -124,14 +127,6 @@ describe('CozeSSEClient failures', () => {
     net.calls[0].body.error(new TypeError('network error'));
     await settle();
     expect(seen).toEqual([['event', 'a', {}], ['error', 'network error']]);
-  });
-
-  it('treats malformed UTF-8 as a stream error', async () => {
-    const { client, net, seen, request } = open();
-    await client.connect(request());
-    net.calls[0].body.write(new Uint8Array([0xff, 0x0a]));
-    await settle();
-    expect(seen.map((s) => s[0])).toEqual(['error']);
   });
 
   it('ends a stream that stays silent for the idle time-out with a stream error', async () => {

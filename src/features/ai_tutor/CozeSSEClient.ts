@@ -1,10 +1,10 @@
+import { createParser, type EventSourceMessage } from 'eventsource-parser';
 import { BuildSettings } from '../../core/config/BuildSettings';
 import { AppLogger } from '../../core/log/AppLogger';
 import { webViewFetch } from '../../platform/http/webViewFetch';
 import { isJsonObject, type JsonObject } from './cozeJson';
 import { CozeSseEvent } from './CozeSseEvent';
 import { CozeTokenManager } from './CozeTokenManager';
-import { SseLineSplitter } from './SseLineSplitter';
 
 /** No response head within this long ends the attempt. */
 const HEAD_TIMEOUT_MS = 120_000;
@@ -54,11 +54,10 @@ interface StreamRun {
 const isDoneMarker = (data: string) => data === '[DONE]' || data === '"[DONE]"';
 
 /**
- * The reply stream of POST "/v3/chat": opens it with `fetch` and reads the
- * server-sent events itself, since the service's dispatch rules are not the
- * standard ones (a later "data:" line replaces the earlier one; an empty line
- * without a pending event keeps the data; "[DONE]" ends the stream whatever
- * the event is called). A stream ends with the end marker, its close or an
+ * The reply stream of POST "/v3/chat": opens it with `fetch`, decodes it as
+ * UTF-8 with replacement characters and parses the server-sent events with
+ * `eventsource-parser`, adding the service's own rules (`SseEventHandler`).
+ * A stream ends with the end marker, its close or an
  * error; `connect` closes the previous stream first, so a late line or end of
  * an old stream never reaches the caller.
  */
@@ -166,49 +165,67 @@ export class CozeSSEClient {
 
   private async read(body: ReadableStream<Uint8Array>, run: StreamRun, live: () => boolean, fail: (error: unknown) => void, request: CozeStreamRequest): Promise<void> {
     const reader = body.getReader();
-    const decoder = new TextDecoder('utf-8', { fatal: true });
-    const splitter = new SseLineSplitter();
-    const parser = new SseEventParser(request, () => this.cancelled);
+    // A malformed byte becomes U+FFFD: one bad byte must not cost the rest of the answer.
+    const decoder = new TextDecoder('utf-8');
+    const events = new SseEventHandler(request);
     let idleTimer: ReturnType<typeof setTimeout> | undefined;
-    const armIdle = () => {
-      clearTimeout(idleTimer);
+    let lastDataAt = 0;
+    // One timer for the silence, set again only when it fires: a chunk costs no timer of its own.
+    const watchSilence = (waitMs: number) => {
       idleTimer = setTimeout(() => {
+        const silentMs = Date.now() - lastDataAt;
+        if (silentMs < this.idleTimeoutMs) {
+          watchSilence(this.idleTimeoutMs - silentMs);
+          return;
+        }
         const error = new CozeStreamStalledError(this.idleTimeoutMs);
         CozeSSEClient.log.severe(`connect: SSE stream onError ${String(error)}`, error);
         fail(error);
-      }, this.idleTimeoutMs);
+      }, waitMs);
     };
-    const handle = (lines: string[]) => {
-      for (const line of lines) {
+    const armIdle = () => {
+      lastDataAt = Date.now();
+    };
+    const parser = createParser({
+      onEvent: (message) => {
         if (!live()) return;
-        if (parser.handleLine(line)) {
+        if (events.handle(message)) {
           // The end marker ends the stream; whatever follows it is not read.
           clearTimeout(idleTimer);
           run.ended = true;
           run.controller.abort();
-          return;
         }
-      }
+      },
+    });
+    let endsWithCr = false;
+    const feed = (text: string) => {
+      if (text === '') return;
+      endsWithCr = text.endsWith('\r');
+      parser.feed(text);
     };
     armIdle();
+    watchSilence(this.idleTimeoutMs);
     try {
       for (;;) {
         const { done, value } = await reader.read();
         if (!live()) break;
         if (done) break;
         armIdle();
-        handle(splitter.push(decoder.decode(value, { stream: true })));
+        feed(decoder.decode(value, { stream: true }));
       }
       if (live()) {
-        handle(splitter.push(decoder.decode()));
-        handle(splitter.end());
+        feed(decoder.decode());
+        // The parser holds a CR back until it knows whether an LF follows; at the end none does.
+        if (endsWithCr) parser.feed('\n');
+        // A last line without its line end is still read; an event needs its blank line to be dispatched.
+        parser.reset({ consume: true });
       }
       clearTimeout(idleTimer);
       if (!live()) {
         void reader.cancel().catch(() => {});
         return;
       }
-      CozeSSEClient.log.info(`connect: SSE stream onDone, 总事件数=${parser.eventCount}`);
+      CozeSSEClient.log.info(`connect: SSE stream onDone, 总事件数=${events.eventCount}`);
       run.ended = true;
       request.onDone();
     } catch (error) {
@@ -220,37 +237,28 @@ export class CozeSSEClient {
   }
 }
 
-/** The line handler of one stream: the pending event and data, and the number of events dispatched. */
-class SseEventParser {
+/**
+ * The service's rules on top of the standard event parsing of one stream: a
+ * later "data:" line of an event replaces the earlier one, data without an
+ * event name is not dispatched, "[DONE]" is the end marker
+ * whatever the event is called, and anything but a JSON object is skipped.
+ */
+class SseEventHandler {
   private static readonly log = new AppLogger('CozeSSEClient');
-  private pendingEvent = '';
-  private pendingData = '';
   eventCount = 0;
 
-  constructor(
-    private readonly request: CozeStreamRequest,
-    private readonly isCancelled: () => boolean,
-  ) {}
+  constructor(private readonly request: CozeStreamRequest) {}
 
-  /** Handles one line; true when it dispatched the end marker. */
-  handleLine(line: string): boolean {
-    SseEventParser.log.logFine(`connect: SSE 收到 line: ${line}`);
-    if (this.isCancelled()) return false;
-    if (line.startsWith('event:')) {
-      this.pendingEvent = line.slice(6).trim();
-      return false;
-    }
-    if (line.startsWith('data:')) {
-      this.pendingData = line.slice(5).trim();
-      return false;
-    }
-    if (line !== '' || this.pendingEvent === '') return false;
-    const event = this.pendingEvent;
-    const data = this.pendingData;
-    this.pendingEvent = '';
-    this.pendingData = '';
+  /** Handles one parsed event; true when it dispatched the end marker. */
+  handle(message: EventSourceMessage): boolean {
+    const event = message.event?.trim() ?? '';
+    const lines = message.data.split('\n');
+    const data = lines[lines.length - 1].trim();
+    // Like the dispatch log below: a delta is logged only among the first five events, not for every piece of a long answer.
+    if (this.eventCount < 5 || !event.includes('delta')) SseEventHandler.log.logFine(`connect: SSE 收到 event: ${event} data: ${data}`);
+    if (event === '') return false;
     if (isDoneMarker(data)) {
-      SseEventParser.log.info(`connect: SSE 收到 [DONE], 总事件数=${this.eventCount}`);
+      SseEventHandler.log.info(`connect: SSE 收到 [DONE], 总事件数=${this.eventCount}`);
       this.request.onEvent(CozeSseEvent.done);
       return true;
     }
@@ -258,10 +266,10 @@ class SseEventParser {
       const json: unknown = JSON.parse(data);
       if (!isJsonObject(json)) throw new TypeError('not an object');
       this.eventCount += 1;
-      if (this.eventCount <= 5 || !event.includes('delta')) SseEventParser.log.logFine(`connect: SSE event=${event} #${this.eventCount}`);
+      if (this.eventCount <= 5 || !event.includes('delta')) SseEventHandler.log.logFine(`connect: SSE event=${event} #${this.eventCount}`);
       this.request.onEvent(new CozeSseEvent(event, json));
     } catch {
-      SseEventParser.log.logFine(`connect: SSE 行 JSON 解析失败 currentEvent=${event}`);
+      SseEventHandler.log.logFine(`connect: SSE 行 JSON 解析失败 currentEvent=${event}`);
     }
     return false;
   }

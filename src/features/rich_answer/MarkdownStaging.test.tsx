@@ -5,7 +5,8 @@ import { buildMarkdownComponents } from './buildMarkdownComponents';
 import { buildReviewMarkdownComponents } from './buildReviewMarkdownComponents';
 import { MarkdownText } from './MarkdownText';
 import { MarkdownView } from './MarkdownView';
-import { renderPlainMarkdown } from './PlainMarkdown';
+import { markdownSettingsOf } from './markdownSettings';
+import { parseMarkdown } from './parseMarkdown';
 import { WavyUnderlineMarkdown } from './WavyUnderlineMarkdown';
 
 afterEach(cleanup);
@@ -69,8 +70,10 @@ describe('MarkdownView in stages', { timeout: 20_000 }, () => {
     expect(shape(root)).toEqual(expected);
   });
 
-  it('draws a long text in several stages, each showing the beginning of the whole and never losing what was shown', async () => {
-    const data = longAnswer(24);
+  it.each([
+    ['with asides and analyses', longAnswer(24)],
+    ['of plain markdown, parsed in parts', longAnswer(40).replace(/<\/?(?:aside|ai_analysis)>/g, '')],
+  ])('draws a long text %s in several stages, each showing the beginning of the whole and never losing what was shown', async (_name, data) => {
     const all = shape(whole(data)).text;
     cleanup();
     const { stages } = await staged(data);
@@ -98,9 +101,10 @@ describe('MarkdownView in stages', { timeout: 20_000 }, () => {
 
   it('a text shown before is not parsed again, whoever shows it with equal lists', () => {
     const text = '设 $x \\to 0$，则 <wavy>重点</wavy>。';
-    const shown = renderPlainMarkdown(text, [...buildMarkdownComponents(), ...buildReviewMarkdownComponents()]);
-    expect(renderPlainMarkdown(text, [...buildMarkdownComponents(), ...buildReviewMarkdownComponents()])).toBe(shown);
+    const parse = (list: ReturnType<typeof buildMarkdownComponents>) => parseMarkdown(text, markdownSettingsOf(list));
+    const shown = parse([...buildMarkdownComponents(), ...buildReviewMarkdownComponents()]);
+    expect(parse([...buildMarkdownComponents(), ...buildReviewMarkdownComponents()])).toBe(shown);
     // A list without the wavy run renders the text differently: not the same rendering.
-    expect(renderPlainMarkdown(text, buildMarkdownComponents().filter((c) => !(c instanceof WavyUnderlineMarkdown)))).not.toBe(shown);
+    expect(parse(buildMarkdownComponents().filter((c) => !(c instanceof WavyUnderlineMarkdown)))).not.toBe(shown);
   });
 });

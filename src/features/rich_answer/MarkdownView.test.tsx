@@ -125,6 +125,19 @@ describe('formulas', () => {
     expect(root.querySelectorAll('.katex-display')).toHaveLength(1);
     expect(root.querySelectorAll('.katex')).toHaveLength(2);
   });
+
+  it.each([
+    ['between two lines of a paragraph', '前文\n$$x^2$$\n后文', 1, ['前文', '后文']],
+    ['with blanks around it', '前文\n   $$x^2$$  \n后文', 1, ['前文', '后文']],
+    ['in a list item', '- 第一项\n\n  $$x^2$$\n- 第二项', 1, ['第一项', '第二项']],
+    ['inside a sentence it stays inline', '设 $$x$$ 为实数', 0, ['设为实数']],
+    ['after a quote marker it stays inline', '> $$x$$', 0, []],
+    ['inside code it stays code', '`$$x$$`', 0, ['$$x$$']],
+  ])('a $$ formula alone on its line, %s', (_name, text, displays, paragraphs) => {
+    const root = show(text);
+    expect(root.querySelectorAll('.katex-display')).toHaveLength(displays);
+    expect([...root.querySelectorAll('p')].map((p) => [...p.childNodes].filter((n) => !(n as Element).classList?.contains('rich-md-math')).map((n) => n.textContent).join('').replace(/\s+/g, '')).filter((t) => t !== '')).toEqual(paragraphs);
+  });
 });
 
 /** The words of a text: runs of letters and digits once the app's tags are taken out. */
@@ -248,5 +261,18 @@ describe('safety', () => {
     expect(root.querySelector('img,script,b,div[onclick]')).toBeNull();
     expect(root.textContent).toContain('<script>alert(1)</script>');
     expect(root.textContent).toContain('<div onclick="x()">块</div>');
+  });
+});
+
+describe('link reference definitions', () => {
+  it.each([
+    ['a label with a bracket', '见[Foo*bar\\]]。\n\n第二段\n\n[Foo*bar\\]]: https://a.example/foo'],
+    ['a definition inside a quote', '见[引用]。\n\n第二段\n\n> [引用]: https://a.example/foo'],
+    ['a label over two lines', '见[两 行]。\n\n第二段\n\n[两\n行]: https://a.example/foo'],
+    ['a definition before the link', '[教材]: https://a.example/foo\n\n第二段\n\n见[教材]。'],
+  ])('%s: the link is found however far apart they stand', (_name, text) => {
+    const root = show(text);
+    expect(root.querySelector('a.rich-md-link')?.getAttribute('href')).toBe('https://a.example/foo');
+    expect(root.textContent).not.toContain(']:');
   });
 });

@@ -1,15 +1,32 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeMathDelimiters } from './normalizeMathDelimiters';
+import { normalizeMathDelimiters, rewriteMathDelimiters } from './normalizeMathDelimiters';
 
 describe('normalizeMathDelimiters', () => {
   it.each([
-    ['a one-line display formula becomes a math block', '前\n$$x^2$$\n后', '前\n$$\nx^2\n$$\n后'],
-    ['inline $$ inside a sentence stays', '设 $$x$$ 为实数', '设 $$x$$ 为实数'],
+    ['$$ formulas are left to the reader', '前\n$$x^2$$\n后', '前\n$$x^2$$\n后'],
     ['\\[ \\] becomes a math block', '\\[ a+b \\]', '\n$$\na+b\n$$\n'],
     ['\\( \\) becomes inline math', '当 \\(x>0\\) 时', '当 $x>0$ 时'],
+    ['right after a Chinese character', '当\\(x>0\\)时', '当$x>0$时'],
     ['fenced code is untouched', '```\n$$x$$\n\\(y\\)\n```', '```\n$$x$$\n\\(y\\)\n```'],
+    ['inline code is untouched', '写作 `\\[x\\]` 或 `\\(a\\)`', '写作 `\\[x\\]` 或 `\\(a\\)`'],
+    ['indented code is untouched', '代码：\n\n    \\[x\\]\n    \\(a\\)', '代码：\n\n    \\[x\\]\n    \\(a\\)'],
+    ['a formula inside $…$ is untouched', '$\\left\\[ x \\right\\]$', '$\\left\\[ x \\right\\]$'],
+    ['escaped brackets without content stay text', '\\[\\\\\\]', '\\[\\\\\\]'],
+    ['an index after a letter stays text', 'a\\[1\\] 与 b\\(2\\)', 'a\\[1\\] 与 b\\(2\\)'],
+    ['an escaped backslash before a bracket opens nothing', '\\\\[x\\]', '\\\\[x\\]'],
+    ['a formula does not reach over a blank line', '\\[ a\n\nb \\]', '\\[ a\n\nb \\]'],
+    ['code then a formula on the same line', '`\\(a\\)` 即 \\(a\\)', '`\\(a\\)` 即 $a$'],
     ['plain text is untouched', '没有公式', '没有公式'],
   ])('%s', (_name, input, output) => {
     expect(normalizeMathDelimiters(input)).toBe(output);
+  });
+
+  it('maps offsets of the rewritten text back to the original', () => {
+    const source = '设 \\(x\\) 与 \\[y\\] 后';
+    const r = rewriteMathDelimiters(source);
+    const after = r.text.indexOf('后');
+    expect(r.sourceOffset(after)).toBe(source.indexOf('后'));
+    expect(r.sourceOffset(r.text.indexOf('$x$') + 1)).toBe(source.indexOf('\\(x'));
+    expect(r.sourceOffset(0)).toBe(0);
   });
 });

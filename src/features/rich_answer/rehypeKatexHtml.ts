@@ -19,7 +19,7 @@ interface HastParent {
 
 type HastNode = HastText | HastElement | HastParent;
 
-/** The element that carries a rendered formula to `KatexHtml`. */
+/** The element that carries a formula's source to the view, which lays it out when it is drawn. */
 export const KATEX_TAG = 'katex-html';
 
 const isElement = (n: HastNode): n is HastElement => n.type === 'element';
@@ -63,10 +63,10 @@ export function katexHtml(tex: string, displayMode: boolean): string {
 }
 
 /**
- * Renders the formulas of the markdown reader ("$…$", "$$…$$" and "```math")
- * with KaTeX. KaTeX's markup is handed to the page as it is, instead of being
- * parsed into a tree and rebuilt element by element, which costs more than
- * laying out the formula itself.
+ * Marks the formulas of the markdown reader ("$…$", "$$…$$" and "```math")
+ * for KaTeX. The layout waits until the formula is drawn (see `katexHtml`), so
+ * parsing a long text lays out none of its formulas, and a block drawn later
+ * lays out its own when its turn comes.
  */
 export function rehypeKatexHtml() {
   return (tree: HastParent) => {
@@ -89,8 +89,7 @@ export function rehypeKatexHtml() {
           languageMath &&
           isElement(parent as HastNode) &&
           (parent as HastElement).tagName === 'pre';
-        const html = katexHtml(textOf(child), display || fenced);
-        children[i] = { type: 'element', tagName: KATEX_TAG, properties: { html }, children: [] } as HastElement;
+        children[i] = { type: 'element', tagName: KATEX_TAG, properties: { tex: textOf(child), display: display || fenced }, children: [], position: (child as { position?: unknown }).position } as HastElement;
       });
     };
     // A fenced formula sits in "<pre><code>": its "<pre>" is replaced by the formula.
@@ -105,7 +104,9 @@ export function rehypeKatexHtml() {
           isElement(child.children[0]) &&
           child.children[0].tagName === KATEX_TAG
         ) {
-          children[i] = child.children[0];
+          const formula = child.children[0] as HastElement & { position?: unknown };
+          formula.position ??= (child as { position?: unknown }).position;
+          children[i] = formula;
           return;
         }
         lift(child);

@@ -50,9 +50,11 @@ export function remarkHtmlAsText(this: Processor, options: HtmlAsTextOptions) {
           // Each pass removes tags, so this ends.
           const again = parse(stripped);
           transform(again);
+          // Places in the text parsed here are not places in the answer: its blocks take the HTML block's.
+          for (const child of again.children as Node[]) child.position = node.position;
           out.push(...(again.children as Node[]));
         } else {
-          out.push({ type: 'paragraph', data: { hProperties: { className: ['rich-md-raw'] } }, children: [{ type: 'text', value } as LiteralNode] } as Parent);
+          out.push({ type: 'paragraph', position: node.position, data: { hProperties: { className: ['rich-md-raw'] } }, children: [{ type: 'text', value } as LiteralNode] } as Parent);
         }
         continue;
       }
