@@ -7,8 +7,6 @@ import { attachDebugRecorder } from '../debug/attachDebugRecorder';
 import { ApiClient } from '../core/http/ApiClient';
 import { BuildSettings } from '../core/config/BuildSettings';
 import { AuthStore } from '../core/storage/AuthStore';
-import { ChatService } from '../features/chat/ChatService';
-import { clearFileCachesAtLogout } from '../features/materials/clearStudentFileCaches';
 import { Platform } from '../platform/Platform';
 import { AppRoot } from './AppRoot';
 import { loadEnvironment } from './loadEnvironment';
@@ -55,8 +53,10 @@ export async function main(): Promise<void> {
   window.addEventListener('unhandledrejection', (event) => {
     if (onUncaughtError(event.reason)) event.preventDefault();
   });
-  AuthStore.shared.chatLogout = () => ChatService.shared.logout();
-  clearFileCachesAtLogout(AuthStore.shared);
+  // The chat service's code loads only when chat is taken down; it stays out of the first screen.
+  AuthStore.shared.chatLogout = () => import('../features/chat/ChatService').then((m) => m.ChatService.shared.logout());
+  // The file stores load with the first logout, not with the first screen.
+  AuthStore.shared.addLogoutListener(() => void import('../features/materials/clearStudentFileCaches').then((m) => m.clearStudentFileCaches()));
   // Browser tests drive the client through this handle; builds without debug tools have none.
   if (BuildSettings.debugToolsEnabled) Object.assign(window, { __lumoraTest: { ApiClient, Prefs } });
   // Written out (not through a shared constant) so that production builds drop the hook and its chunk.

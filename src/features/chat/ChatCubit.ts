@@ -3,9 +3,9 @@ import { AppLogger } from '../../core/log/AppLogger';
 import { Cubit } from '../../core/state/Cubit';
 import type { ImSignEntity } from '../../models/ImSignEntity';
 import type { UserRole } from '../../models/UserRole';
-import { ChatService } from './ChatService';
+import type { ChatService } from './ChatService';
 import { ChatAvailability, ChatState } from './ChatState';
-import { ImApiService } from './ImApiService';
+import type { ImApiService } from './ImApiService';
 
 /** The text of a student whom the backend gives no chat credentials. */
 export const notEnrolledText =
@@ -18,6 +18,17 @@ export interface ImUserSink {
 
 const textOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** The chat service itself, or a loader of it: the kit and the chat client stay out of the first screen's code. */
+export type ChatServiceSource = ChatService | (() => Promise<ChatService>);
+
+const loadChatService = () => import('./ChatService').then((m) => m.ChatService.shared);
+
+/** The chat backend's client, or a loader of it (its token cipher is not first-screen code either). */
+export type ImApiSource = ImApiService | (() => Promise<ImApiService>);
+
+const loadImApi = () => import('./ImApiService').then((m) => m.ImApiService.shared);
+const resolveImApi = (source: ImApiSource) => (typeof source === 'function' ? source() : Promise.resolve(source));
+
 /**
  * Whether chat can be used by the logged-in student. Each login attempt has
  * a generation; a logout or a newer attempt makes the older one's results void.
@@ -28,8 +39,8 @@ export class ChatCubit extends Cubit<ChatState> {
 
   constructor(
     private readonly users: () => ImUserSink | null = () => null,
-    readonly chatService: ChatService = ChatService.shared,
-    readonly imApi: ImApiService = ImApiService.shared,
+    private readonly chatService: ChatServiceSource = loadChatService,
+    private readonly imApi: ImApiSource = loadImApi,
   ) {
     super(ChatState.initial);
   }
@@ -53,11 +64,22 @@ export class ChatCubit extends Cubit<ChatState> {
       return;
     }
     if (!LargeFileUploadConfig.current) {
-      const api = this.imApi;
+      const api = await resolveImApi(this.imApi);
       LargeFileUploadConfig.set({ getPresignedUrl: (name) => api.generatePresignedUrl(name) });
     }
     const role = sign.userRole;
-    void this.chatService.init(sign, {
+    this.withService(
+      (service) => {
+        if (isCurrent()) this.startService(service, sign, role, isCurrent);
+      },
+      (error) => {
+        if (isCurrent()) this.fail(textOf(error));
+      },
+    );
+  }
+
+  private startService(service: ChatService, sign: ImSignEntity, role: UserRole, isCurrent: () => boolean): void {
+    void service.init(sign, {
       isCurrent,
       onUnreadCount: (count) => this.setUnreadCount(count),
       onLoginResult: (success, message) => {
@@ -80,7 +102,20 @@ export class ChatCubit extends Cubit<ChatState> {
     this.generation += 1;
     const wasLoggedIn = this.state.imLoggedIn;
     this.emit(this.state.copyWith({ availability: ChatAvailability.unavailable, imLoggedIn: false, isLogin: false }));
-    if (wasLoggedIn) void this.chatService.logout();
+    if (wasLoggedIn) this.withService((service) => void service.logout());
+  }
+
+  /** Runs at once with a given service; a loaded one runs when its code has arrived. */
+  private withService(run: (service: ChatService) => void, onLoadError?: (error: unknown) => void): void {
+    const source = this.chatService;
+    if (typeof source !== 'function') {
+      run(source);
+      return;
+    }
+    source().then(run, (error: unknown) => {
+      ChatCubit.log.severe(`聊天模块加载失败: ${textOf(error)}`);
+      onLoadError?.(error);
+    });
   }
 
   setUnreadCount(count: number): void {
@@ -89,7 +124,7 @@ export class ChatCubit extends Cubit<ChatState> {
 
   /** The chat credentials of the stored user, or null when the backend gives none. */
   async fetchImSign(): Promise<ImSignEntity | null> {
-    const sign = await this.imApi.getUserSig();
+    const sign = await (await resolveImApi(this.imApi)).getUserSig();
     if (!sign) ChatCubit.log.severe('获取IM用户签名失败');
     return sign;
   }
