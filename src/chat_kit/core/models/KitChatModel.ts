@@ -33,6 +33,7 @@ import { kitLocate } from '../services/KitServiceRegistry';
 import { KitThinkingState } from './KitThinkingState';
 import { BYTES_PER_MB, IMAGE_LIMIT_MB, LargeFilePolicy, OTHER_LIMIT_MB } from '../large_file/LargeFilePolicy';
 import { LoadDirection } from '../theme/LoadDirection';
+import { kitEffectiveStatus } from '../util/kitEffectiveStatus';
 
 /** The cloud custom data of every one-to-one send: the peer may answer with typing notices. */
 export const TYPING_MARKER = '{"messageFeature":{"needTyping":1,"version":1}}';
@@ -613,8 +614,7 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
 
   /** Own (or unflagged), asking for a receipt, and sent. */
   static receiptFilter(m: ImMessage): boolean {
-    const effective = m.status === undefined || m.uiStatus === 6 ? m.uiStatus : m.status;
-    return m.isSelf !== false && m.needReadReceipt === true && effective === 2;
+    return m.isSelf !== false && m.needReadReceipt === true && kitEffectiveStatus(m) === 2;
   }
 
   // ---- selection, marks and names ------------------------------------------------------
