@@ -25,5 +25,12 @@ export function harnessRoutes(): RouteEntry[] {
         download: q.text('download') === '1',
       }),
     }),
+    route({
+      path: '/__dev/kit',
+      name: '聊天组件调试',
+      transition: 'fade',
+      load: () => import('./KitHarnessPage').then((m) => m.KitHarnessPage),
+      props: (q) => ({ view: q.text('view', ''), user: q.text('user', ''), conv: q.text('conv', ''), title: q.text('title', '') }),
+    }),
   ];
 }

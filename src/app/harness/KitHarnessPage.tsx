@@ -1,0 +1,89 @@
+import { Toast } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import { BuildSettings } from '../../core/config/BuildSettings';
+import { KitOverlayHost } from '../../chat_kit/core/common/KitOverlayHost';
+import { KitTestLogin } from '../../chat_kit/core/services/kitTestLogin';
+import { kitLocate } from '../../chat_kit/core/services/KitServiceRegistry';
+import type { KitHarnessContext } from './KitHarnessContext';
+import { kitHarnessViews } from './kitHarnessViews';
+import './harness.css';
+
+interface Props {
+  view: string;
+  user: string;
+  conv: string;
+  title: string;
+}
+
+/** "c2c_<id>" / "group_<id>" → type and target; null for anything else. */
+function parseConversationID(conv: string): { convType: 1 | 2; targetID: string } | null {
+  if (conv.startsWith('c2c_') && conv.length > 4) return { convType: 1, targetID: conv.slice(4) };
+  if (conv.startsWith('group_') && conv.length > 6) return { convType: 2, targetID: conv.slice(6) };
+  return null;
+}
+
+/** The user's signature from the stand-in's signing route; it stays in this closure, never shown or logged. */
+async function standInLogin(userID: string): Promise<string | null> {
+  try {
+    const response = await fetch(`${BuildSettings.peersOrigin}/__peers/chat/sig`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ userID }),
+    });
+    if (!response.ok) return `签名获取失败（${response.status}）`;
+    const { userSig } = (await response.json()) as { userSig: string };
+    const r = await KitTestLogin.login(userID, userSig);
+    return r.code === 0 ? null : `登录失败（${r.code}）`;
+  } catch {
+    return '无法连接聊天服务';
+  }
+}
+
+type Phase = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'ready'; context: KitHarnessContext };
+
+/**
+ * Development and test builds only: one chat-kit view opened as a given chat
+ * user, logged in as a host would log the kit in, with the kit's overlay host
+ * and a host-like callback listener that shows notices as toasts.
+ */
+export function KitHarnessPage({ view, user, conv, title }: Props) {
+  const render = kitHarnessViews[view];
+  const target = parseConversationID(conv);
+  const known = render !== undefined && user !== '' && target !== null;
+  const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
+
+  useEffect(() => {
+    if (!known || !target) return;
+    let live = true;
+    const stop = KitTestLogin.observe((c) => {
+      if (c.type.name === 'INFO' && c.infoText) Toast.show({ content: c.infoText });
+    });
+    void (async () => {
+      const failure = await standInLogin(user);
+      if (!live) return;
+      if (failure) {
+        setPhase({ kind: 'failed', text: failure });
+        return;
+      }
+      const conversation = (await kitLocate('KitConversationService').getConversation(conv)) ?? null;
+      if (!live) return;
+      setPhase({ kind: 'ready', context: { userID: user, conversationID: conv, ...target, title, conversation } });
+    })();
+    return () => {
+      live = false;
+      stop();
+    };
+    // The page is opened once per query; a new query is a new page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [known, user, conv, title]);
+
+  if (!known) return <div className="harness-page harness-note">未知视图</div>;
+  return (
+    <div className="harness-page harness-page--fill kit-harness">
+      {phase.kind === 'loading' && <p className="harness-note">正在登录…</p>}
+      {phase.kind === 'failed' && <p className="harness-note">{phase.text}</p>}
+      {phase.kind === 'ready' && render(phase.context)}
+      <KitOverlayHost />
+    </div>
+  );
+}
