@@ -1,9 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { DeviceType } from '../../core/theme/DeviceType';
 import { kitCssColor } from '../../core/theme/kitCssColor';
 import { useKitTheme } from '../../core/theme/useKitTheme';
-import { getDeviceType, windowScreenSize } from '../../core/util/getDeviceType';
+import { isKitDesktop } from '../../core/util/isKitDesktop';
 import type { KitIndexedItem } from './KitIndexedItem';
 
 interface Props<T> {
@@ -57,14 +56,14 @@ export function KitIndexedListView<T>({ items, itemBuilder, headerBuilder, showI
   });
   const letters = useMemo(() => {
     const seen: string[] = [];
-    for (const item of items) if (item.tag !== '@' && seen[seen.length - 1] !== item.tag && !seen.includes(item.tag)) seen.push(item.tag);
+    for (const item of items) if (item.tag !== '@' && !seen.includes(item.tag)) seen.push(item.tag);
     return seen;
   }, [items]);
   const header = (i: number) => (headerBuilder ? headerBuilder(i) : <DefaultHeader tag={items[i].tag} />);
   const rows = virtualizer.getVirtualItems();
   const first = rows.find((r) => r.end > virtualizer.scrollOffset!) ?? rows[0];
   const stickyTag = first ? items[first.index]?.tag : undefined;
-  const showBar = showIndexBar && letters.length > 0 && getDeviceType(windowScreenSize()) !== DeviceType.Desktop;
+  const showBar = showIndexBar && letters.length > 0 && !isKitDesktop();
   const jump = (tag: string) => {
     const at = items.findIndex((item) => item.tag === tag);
     if (at < 0) return;
