@@ -34,6 +34,7 @@ import { KitThinkingState } from './KitThinkingState';
 import { BYTES_PER_MB, IMAGE_LIMIT_MB, LargeFilePolicy, OTHER_LIMIT_MB } from '../large_file/LargeFilePolicy';
 import { LoadDirection } from '../theme/LoadDirection';
 import { kitEffectiveStatus } from '../util/kitEffectiveStatus';
+import { forwardMerged, forwardOneByOne, type KitForwardTarget } from '../../conversation/list/kitForwardMessages';
 
 /** The cloud custom data of every one-to-one send: the peer may answer with typing notices. */
 export const TYPING_MARKER = '{"messageFeature":{"needTyping":1,"version":1}}';
@@ -623,6 +624,16 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
   get selectedMessages(): KitMessage[] {
     if (this.selectedMessageMap.size === 0) return [];
     return this.currentMessageList.filter((m) => this.selectedMessageMap.get(m.msgID) === true).reverse();
+  }
+
+  /** Sends a copy of each ticked message to each target, 100 ms apart. */
+  forwardOneByOne(targets: readonly KitForwardTarget[]): Promise<void> {
+    return forwardOneByOne(this, targets);
+  }
+
+  /** Sends one merged chat record of the ticked messages to each target. */
+  forwardMerged(abstractList: readonly string[], targets: readonly KitForwardTarget[], title: string): Promise<void> {
+    return forwardMerged(this, abstractList, targets, title);
   }
 
   setMultiSelect(on: boolean): void {
