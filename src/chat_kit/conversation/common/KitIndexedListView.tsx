@@ -11,8 +11,6 @@ interface Props<T> {
   /** A group's header; by default a grey bar with the tag, and nothing for "@". */
   headerBuilder?: (index: number) => ReactNode;
   showIndexBar: boolean;
-  /** The first layout's size before the list is measured (tests, first paint). */
-  initialSize?: { width: number; height: number };
   className?: string;
 }
 
@@ -44,7 +42,7 @@ function DefaultHeader({ tag }: { tag: string }) {
  * page, and an index bar of the tags ("@" left out) that scrolls to a
  * group; no bar on desktop layouts or when switched off.
  */
-export function KitIndexedListView<T>({ items, itemBuilder, headerBuilder, showIndexBar, initialSize, className }: Props<T>) {
+export function KitIndexedListView<T>({ items, itemBuilder, headerBuilder, showIndexBar, className }: Props<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const [activeTag, setActiveTag] = useState<string | null>(null);
   const virtualizer = useVirtualizer({
@@ -52,7 +50,6 @@ export function KitIndexedListView<T>({ items, itemBuilder, headerBuilder, showI
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => (items[i]?.showHeader && items[i].tag !== '@' ? HEADER_HEIGHT : 0) + 57,
     overscan: 8,
-    initialRect: initialSize,
   });
   const letters = useMemo(() => {
     const seen: string[] = [];

@@ -37,7 +37,7 @@ export function KitMenuActionList({ actions }: { actions: readonly KitMenuAction
           }}
         >
           {action.icon}
-          <span>{action.label}</span>
+          <span className="kit-menu-label">{action.label}</span>
         </button>
       ))}
     </div>

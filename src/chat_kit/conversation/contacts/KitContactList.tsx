@@ -26,7 +26,6 @@ export interface KitContactListProps {
   disabledMembers?: readonly Pick<ImGroupMemberFullInfo, 'userID'>[];
   emptyBuilder?: () => ReactNode;
   currentUserID?: string;
-  initialSize?: { width: number; height: number };
 }
 
 const NO_STATUS: Pick<ImUserStatus, 'statusType'> = { statusType: 0 };
@@ -107,7 +106,6 @@ function ContactList(props: KitContactListProps) {
       className="kit-contact-list"
       items={items}
       showIndexBar
-      initialSize={props.initialSize}
       itemBuilder={(i) => {
         const entry = items[i].entry;
         return isTopEntry(entry) ? <KitContactTopEntryRow entry={entry} /> : contactRow(entry);

@@ -33,8 +33,6 @@ export interface KitConversationListProps {
   onPullStateChanged?: (pulling: boolean) => void;
   onPullProgress?: (progress: number) => void;
   conversationFilter?: ImConversationListFilter | null;
-  /** The first layout's size before the list is measured (tests, first paint). */
-  initialSize?: { width: number; height: number };
 }
 
 /** The filter fields whose change reloads the list; the mention flag is not one of them. */
@@ -91,13 +89,15 @@ function ConversationList(props: KitConversationListProps) {
     estimateSize: (i) => (i === 0 ? 0 : 73),
     overscan: 6,
     getItemKey: (i) => (i === 0 ? '__header' : rows[i - 1].conversationID),
-    initialRect: props.initialSize,
   });
   const items = virtualizer.getVirtualItems();
   const lastShown = items.length > 0 && rows.length > 0 && items[items.length - 1].index === rows.length;
   const requestedAt = useRef(-1);
+  const renderedLength = model.conversationList.length;
   useEffect(() => {
-    if (!lastShown || !model.hasMore || requestedAt.current === model.conversationList.length) return;
+    // A restart since this render (filter change, refresh) empties the list: its last row is gone.
+    if (!lastShown || !model.hasMore || model.conversationList.length !== renderedLength || model.nextSeq === '0') return;
+    if (requestedAt.current === renderedLength) return;
     requestedAt.current = model.conversationList.length;
     void controller.loadMoreConversations();
   });

@@ -15,13 +15,12 @@ import { openJoinedGroupConversation } from './openJoinedGroupConversation';
 export interface KitJoinedGroupListProps {
   onTapItem: (group: ImGroupInfo, conversation: ImConversation) => void;
   emptyBuilder: () => ReactNode;
-  initialSize?: { width: number; height: number };
 }
 
 /** A group's shown and indexed name: its name, else its id. */
 export const joinedGroupName = (g: ImGroupInfo): string => g.groupName || g.groupID;
 
-function JoinedGroupList({ onTapItem, emptyBuilder, initialSize }: KitJoinedGroupListProps) {
+function JoinedGroupList({ onTapItem, emptyBuilder }: KitJoinedGroupListProps) {
   const { theme } = useKitTheme();
   const friendship = kitLocate('KitFriendshipModel');
   const groups = kitLocate('KitGroupListenerModel');
@@ -50,7 +49,6 @@ function JoinedGroupList({ onTapItem, emptyBuilder, initialSize }: KitJoinedGrou
       className="kit-joined-groups"
       items={items}
       showIndexBar
-      initialSize={initialSize}
       itemBuilder={(i) => {
         const group = items[i].entry;
         return (
