@@ -32,13 +32,13 @@ export function KitLinkPreviewCard({ preview }: { preview: KitLocalCustomData })
         minWidth: 0,
       }}
     >
-      {title && <span style={{ fontSize: 14, color: '#444444', fontWeight: 400, maxWidth: '100%', ...ellipsis }}>{title}</span>}
+      {title && <span className="kit-link-title" style={{ fontSize: 14, color: '#444444', fontWeight: 400, maxWidth: '100%', ...ellipsis }}>{title}</span>}
       {(isWebImage(image) || second) && (
         <span style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
           {isWebImage(image) && (
             <img src={image} alt="" referrerPolicy="no-referrer" style={{ width: 40, height: 40, objectFit: 'cover', marginRight: 8, flex: 'none' }} />
           )}
-          {second && <span style={{ flex: 1, minWidth: 0, fontSize: 12, color: '#999999' }}>{second}</span>}
+          {second && <span className="kit-link-description" style={{ flex: 1, minWidth: 0, fontSize: 12, color: '#999999' }}>{second}</span>}
         </span>
       )}
     </div>
