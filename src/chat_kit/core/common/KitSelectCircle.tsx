@@ -1,23 +1,28 @@
 import { kitCssColor } from '../theme/kitCssColor';
 import { useKitTheme } from '../theme/useKitTheme';
 
-interface Props {
+export interface KitSelectCircleProps {
   checked: boolean;
-  onChange?: (next: boolean) => void;
+  onChange?: (checked: boolean) => void;
+  size?: number;
+  /** Grey whatever the state; taps do nothing. */
   disabled?: boolean;
   /** The surrounding row handles taps. */
   noOwnTap?: boolean;
 }
 
-/** The kit's round check mark; disabled it is grey whatever its state and ignores taps. */
-export function KitSelectCircle({ checked, onChange, disabled = false, noOwnTap = false }: Props) {
+/** The round check mark of multi-select: filled in the primary colour when checked, a grey ring when not, grey when disabled. */
+export function KitSelectCircle({ checked, onChange, size = 22, disabled = false, noOwnTap = false }: KitSelectCircleProps) {
   const { theme } = useKitTheme();
-  const fill = disabled ? '#C4C4C4' : checked ? kitCssColor(theme.primaryColor, '#147AFF') : '#fff';
+  const primary = kitCssColor(theme.primaryColor, '#147AFF');
+  const fill = disabled ? '#C4C4C4' : checked ? primary : '#fff';
   return (
-    <span
+    <button
+      type="button"
       role="checkbox"
       aria-checked={checked}
       aria-disabled={disabled}
+      aria-label={checked ? '取消选择' : '选择'}
       className="kit-select-circle"
       onClick={(e) => {
         if (noOwnTap) return;
@@ -26,20 +31,23 @@ export function KitSelectCircle({ checked, onChange, disabled = false, noOwnTap 
       }}
       style={{
         boxSizing: 'border-box',
+        width: size,
+        height: size,
+        flex: 'none',
+        padding: 0,
+        borderRadius: '50%',
+        border: checked || disabled ? 'none' : '1px solid #888888',
+        background: fill,
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
-        flex: 'none',
-        width: 22,
-        height: 22,
-        borderRadius: 11,
-        background: fill,
-        border: !checked && !disabled ? '1px solid #888888' : 'none',
-        color: '#fff',
-        fontSize: 11,
       }}
     >
-      {(checked || disabled) && '✓'}
-    </span>
+      {(checked || disabled) && (
+        <svg width={size / 2} height={size / 2} viewBox="0 0 12 12" aria-hidden="true">
+          <path d="M2 6.2 4.8 9 10 3.2" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+        </svg>
+      )}
+    </button>
   );
 }

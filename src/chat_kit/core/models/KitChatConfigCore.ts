@@ -7,6 +7,8 @@ export interface KitChatConfigCore {
   readonly requestReadReceipts: boolean;
   /** The title of the offline push of every sent message. */
   readonly notificationTitle: string;
+  /** Own rows of group chats show the own name line too. */
+  readonly showSelfNameInGroup?: boolean;
 }
 
 /** The kit's built-in values of these settings. */

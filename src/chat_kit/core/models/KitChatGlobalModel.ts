@@ -6,6 +6,7 @@ import type {
   ImMessageDownloadProgress,
   ImMessageReceipt,
   ImResult,
+  ImUserFullInfo,
 } from '../../../platform/chat/ChatSdk';
 import { blankMessage } from '../../../platform/chat/blankMessage';
 import type { ChatTimers } from '../../../platform/chat/ChatPorts';
@@ -20,6 +21,7 @@ import type { KitGroupService } from '../services/KitGroupService';
 import { parseKitJsonObject, readKitInt, readKitObject, readKitText, hasKitValue } from '../util/kitJsonReaders';
 import { KitLogger } from '../services/KitLogger';
 import type { KitMessage } from './KitMessage';
+import { KIT_UNREAD_DIVIDER_ELEM_TYPE } from './kitListItems';
 import type { KitMessageHooks } from './KitMessageHooks';
 import type { KitMessageService } from '../services/KitMessageService';
 import { kitLocate } from '../services/KitServiceRegistry';
@@ -83,9 +85,9 @@ export class KitChatGlobalModel extends KitChangeNotifier {
     onRecvMessageModified: (m) => this.onMessageModified(m),
     onSendMessageProgress: (_m, progress) => KitLogger.info(`message progress: ${progress}`),
     onRecvC2CReadReceipt: (receipts) => this.onC2CReadReceipts(receipts),
-    onRecvMessageRevoked: (msgID, _revoker, _reason, conversationID) =>
+    onRecvMessageRevoked: (msgID, revoker, _reason, conversationID) =>
       // The event names its conversation, so a chat that is not current is fixed too.
-      this.onMessageRevoked(msgID, conversationKeyOfId(conversationID) || undefined),
+      this.onMessageRevoked(msgID, conversationKeyOfId(conversationID) || undefined, revoker),
     onRecvMessageReadReceipts: (receipts) => this.onGroupReadReceipts(receipts),
     onMessageDownloadProgressCallback: (record) => this.onDownloadProgress(record),
   };
@@ -204,13 +206,19 @@ export class KitChatGlobalModel extends KitChangeNotifier {
     const list = this.messageListMap.get(conversationKey) ?? [];
     const out: KitMessage[] = [];
     // Walk oldest first (the stored list runs newest first) and build the result newest first.
+    let previous: KitMessage | null = null;
     for (let i = list.length - 1; i >= 0; i -= 1) {
       const message = list[i];
-      const previous = i === list.length - 1 ? null : list[i + 1];
+      // The unread divider's fixed timestamp is no time: it neither gets a divider nor counts as the message before.
+      if ((message.elemType as number) === KIT_UNREAD_DIVIDER_ELEM_TYPE && previous) {
+        out.push(message);
+        continue;
+      }
       const ts = message.timestamp as number | null | undefined;
       const before = previous?.timestamp as number | null | undefined;
       if (!previous || (ts != null && before != null && ts - before > DIVIDER_GAP_SECONDS)) out.push(timeDivider(ts));
       out.push(message);
+      previous = message;
     }
     return out.reverse();
   }
@@ -374,14 +382,17 @@ export class KitChatGlobalModel extends KitChangeNotifier {
   }
 
   /** Marks a message revoked in its list (the current chat's when no key is given) and uncounts it when it was new. */
-  onMessageRevoked(msgID: string, conversationKey?: string): void {
+  onMessageRevoked(msgID: string, conversationKey?: string, revoker?: Pick<ImUserFullInfo, 'userID' | 'nickName'>): void {
     const key = conversationKey ?? this.currentConversationKey;
     const list = this.messageListMap.get(key);
     if (!list) return;
     const at = list.findIndex((m) => m.msgID === msgID);
     const next = [...list];
     if (at >= 0) {
-      const revoked: KitMessage = { ...list[at], status: IM_MSG_STATUS_LOCAL_REVOKED, uiKey: freshUiKey(this.timers.now()) };
+      const byWhom = revoker?.userID
+        ? { revoker: revoker.userID, revokerNickName: revoker.nickName ?? '', revokedByAdmin: revoker.userID !== list[at].sender }
+        : {};
+      const revoked: KitMessage = { ...list[at], ...byWhom, status: IM_MSG_STATUS_LOCAL_REVOKED, uiKey: freshUiKey(this.timers.now()) };
       next[at] = revoked;
       const counted = this.newMessages.findIndex((m) => m.msgID === msgID);
       if (revoked.isSelf === false && counted >= 0 && this.newMessageCount > 0) {

@@ -21,6 +21,8 @@ import { groupReceiptAllowTypeOf, type GroupReceiptAllowType } from '../theme/Gr
 import { HistoryMessagePosition } from '../theme/HistoryMessagePosition';
 import { KitCallbackType } from '../services/KitCallbackType';
 import { KitChangeNotifier } from '../util/KitChangeNotifier';
+import { KitInputCommands } from './KitInputCommands';
+import { blankMessage } from '../../../platform/chat/blankMessage';
 import { withKitChatCallbackDefaults, type KitChatCallbacks } from './KitChatCallbacks';
 import { defaultKitChatConfigCore, type KitChatConfigCore } from './KitChatConfigCore';
 import type { KitChatModelHandle } from './KitChatModelHandle';
@@ -35,6 +37,7 @@ import { BYTES_PER_MB, IMAGE_LIMIT_MB, LargeFilePolicy, OTHER_LIMIT_MB } from '.
 import { LoadDirection } from '../theme/LoadDirection';
 import { kitEffectiveStatus } from '../util/kitEffectiveStatus';
 import { forwardMerged, forwardOneByOne, type KitForwardTarget } from '../../conversation/list/kitForwardMessages';
+import { KIT_UNREAD_DIVIDER_ELEM_TYPE, KIT_UNREAD_DIVIDER_TIMESTAMP } from './kitListItems';
 
 /** The cloud custom data of every one-to-one send: the peer may answer with typing notices. */
 export const TYPING_MARKER = '{"messageFeature":{"needTyping":1,"version":1}}';
@@ -44,6 +47,8 @@ const ALWAYS_COMPRESS_MB = 20;
 const KEPT_PICTURES = new Set(['jpg', 'png', 'gif']);
 const INIT_DELAY_MS = 10;
 const UNREAD_DELAY_MS = 300;
+const JUMP_CLEAR_MS = 100;
+const READ_FLUSH_MS = 200;
 
 /** The other user of a one-to-one chat. */
 export interface KitPeerProfile {
@@ -107,6 +112,13 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
   /** Locally sent messages by local id: false until their row was shown. */
   readonly newMessageMarks = new Map<string, boolean>();
   readonly userNameMap = new Map<string, string>();
+  /** Group senders' trimmed self-signatures by user id (shown on the rows' name lines). */
+  readonly senderSignatureMap = new Map<string, string>();
+  /** Rows seen on screen waiting for the read-receipt flush, by message id. */
+  readonly visibleMessageMap = new Map<string, ImMessage>();
+  /** What the list's views ask of the chat input (the re-edit link's text). */
+  readonly inputCommands = new KitInputCommands();
+  private readonly signaturesAsked = new Set<string>();
   readonly files: () => FileStore;
   readonly compressor: () => ImageCompressor;
   readonly policy: LargeFilePolicy;
@@ -670,6 +682,83 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
     const users = await kitLocate('KitFriendshipService').getUsersInfo(missing);
     for (const u of users ?? []) this.userNameMap.set(u.userID, u.nickName || u.userID);
     this.notify();
+  }
+
+  /** Fetches the self-signatures of group senders not asked for yet; a failed fetch may be asked again. */
+  async loadSenderSignatures(userIDs: readonly string[]): Promise<void> {
+    const missing = [...new Set(userIDs)].filter((id) => id !== '' && !this.signaturesAsked.has(id));
+    if (missing.length === 0) return;
+    for (const id of missing) this.signaturesAsked.add(id);
+    const users = await kitLocate('KitFriendshipService').getUsersInfo(missing);
+    if (!users) {
+      for (const id of missing) this.signaturesAsked.delete(id);
+      return;
+    }
+    for (const u of users) {
+      const signature = (u.selfSignature ?? '').trim();
+      if (signature) this.senderSignatureMap.set(u.userID, signature);
+    }
+    this.notify();
+  }
+
+  /** A row's jump flag is dropped 100 ms after the bubble has started its blink. */
+  clearJumpLater(): void {
+    this.later(JUMP_CLEAR_MS, () => {
+      this.jumpHighlightMsgID = '';
+      this.notify();
+    });
+  }
+
+  /** A row seen on screen: the receipts of every row seen meanwhile are sent 200 ms later. */
+  reportVisible(message: ImMessage): void {
+    if (!this.chatConfig.requestReadReceipts || !message.msgID) return;
+    this.visibleMessageMap.set(message.msgID, message);
+    this.later(READ_FLUSH_MS, () => {
+      const seen = [...this.visibleMessageMap.values()];
+      this.visibleMessageMap.clear();
+      this.sendReadReceipts(seen);
+    });
+  }
+
+  /**
+   * Opens the list at the first unread messages: the 20 messages up to `seq`
+   * (already read) with the unread divider directly below the newest of
+   * them, where the first unread message follows once the newer page loads.
+   * The list then no longer shows the latest messages.
+   */
+  async loadFromSequence(seq: number): Promise<boolean> {
+    const isGroup = this.conversationType === ConvType.group;
+    const page = await this.messageService.getHistoryMessageList({
+      getType: IM_GET_CLOUD_OLDER_MSG,
+      ...(isGroup ? { groupID: this.conversationKey } : { userID: this.conversationKey }),
+      count: 20,
+      lastMsgSeq: Math.max(0, seq),
+    });
+    if (!page) return false;
+    this.hasMoreLatest = true;
+    const store = this.store;
+    store.setListPosition(this.conversationKey, HistoryMessagePosition.notShowLatest);
+    const fetched = this.callbacks.filterMessageList(page.messageList);
+    const newest = fetched[0];
+    const list: KitMessage[] = newest
+      ? [
+          blankMessage({
+            elemType: KIT_UNREAD_DIVIDER_ELEM_TYPE as ImMessage['elemType'],
+            timestamp: KIT_UNREAD_DIVIDER_TIMESTAMP,
+            msgID: newest.msgID,
+            seq: newest.seq,
+            isSelf: false,
+            sender: '',
+          }),
+          ...fetched,
+        ]
+      : fetched;
+    store.discardNewMessagesOf(this.conversationKey);
+    store.updateMessageList(this.conversationKey, list, { resetUnreadMark: false });
+    if (this.chatConfig.requestReadReceipts && page.messageList.length > 0) void this.refreshReadReceipts(page.messageList);
+    this.hasMorePrevious = !page.isFinished;
+    this.notify();
+    return !page.isFinished;
   }
 
   // ---- AI thinking -----------------------------------------------------------------------
