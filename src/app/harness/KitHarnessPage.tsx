@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { BuildSettings } from '../../core/config/BuildSettings';
 import { KitOverlayHost } from '../../chat_kit/core/common/KitOverlayHost';
 import { KitPopupHost } from '../../chat_kit/core/popup/KitPopupHost';
+import { installKitMessagePieces } from '../../chat_kit/conversation/message/installKitMessagePieces';
 import { KitTestLogin } from '../../chat_kit/core/services/kitTestLogin';
 import { kitLocate } from '../../chat_kit/core/services/KitServiceRegistry';
 import type { KitHarnessContext } from './KitHarnessContext';
@@ -56,6 +57,7 @@ export function KitHarnessPage({ view, user, conv, title }: Props) {
 
   useEffect(() => {
     if (!known) return;
+    installKitMessagePieces();
     let live = true;
     const stop = KitTestLogin.observe((c) => {
       if (c.type.name === 'INFO' && c.infoText) Toast.show({ content: c.infoText });

@@ -3,7 +3,7 @@ import { kitCssColor } from '../../core/theme/kitCssColor';
 import { kitTranslate } from '../../core/theme/kitTranslate';
 import { kitTranslateWithOptions } from '../../core/theme/kitTranslateWithOptions';
 import { useKitTheme } from '../../core/theme/useKitTheme';
-import { kitEffectiveStatus } from '../../core/util/kitEffectiveStatus';
+import { kitEffectiveStatus } from '../../core/row/kitEffectiveStatus';
 import { mentionTagText } from './mentionTagText';
 import { useConversationAbstract } from './useConversationAbstract';
 

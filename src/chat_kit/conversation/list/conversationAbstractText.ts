@@ -1,7 +1,7 @@
 import type { ImMessage } from '../../../platform/chat/ChatSdk';
 import { kitTranslate } from '../../core/theme/kitTranslate';
 import { kitTranslateWithOptions } from '../../core/theme/kitTranslateWithOptions';
-import { kitEffectiveStatus } from '../../core/util/kitEffectiveStatus';
+import { kitEffectiveStatus } from '../../core/row/kitEffectiveStatus';
 import { KitRichMedia } from '../../core/util/KitRichMedia';
 import { kitGroupTipsTextSource } from './kitGroupTipsTextSource';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ImMessage } from '../../../platform/chat/ChatSdk';
-import { kitEffectiveStatus } from '../../core/util/kitEffectiveStatus';
+import { kitEffectiveStatus } from '../../core/row/kitEffectiveStatus';
 import { conversationAbstractText } from './conversationAbstractText';
 
 /** What the abstract is computed again for: the message's ids, its effective status and the unread count. */

@@ -13,7 +13,7 @@ import { getKitPermissionGate, type KitPermissionGate } from '../services/KitPer
 import type { KitSdkListenerManager } from '../services/KitSdkListenerManager';
 import { largeFileLocalName, largeFileLocalPath } from './largeFileLocalPath';
 import { reportKitCallback } from '../services/reportKitCallback';
-import { kitEffectiveStatus } from '../util/kitEffectiveStatus';
+import { kitEffectiveStatus } from '../row/kitEffectiveStatus';
 
 export interface LargeFileBubbleDeps {
   store?: () => FileStore;

@@ -35,7 +35,7 @@ import { kitLocate } from '../services/KitServiceRegistry';
 import { KitThinkingState } from './KitThinkingState';
 import { BYTES_PER_MB, IMAGE_LIMIT_MB, LargeFilePolicy, OTHER_LIMIT_MB } from '../large_file/LargeFilePolicy';
 import { LoadDirection } from '../theme/LoadDirection';
-import { kitEffectiveStatus } from '../util/kitEffectiveStatus';
+import { kitEffectiveStatus } from '../row/kitEffectiveStatus';
 import { forwardMerged, forwardOneByOne, type KitForwardTarget } from '../../conversation/list/kitForwardMessages';
 import { KIT_UNREAD_DIVIDER_ELEM_TYPE, KIT_UNREAD_DIVIDER_TIMESTAMP } from './kitListItems';
 
