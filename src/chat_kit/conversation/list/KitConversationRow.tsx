@@ -1,5 +1,5 @@
 import { Dialog, SwipeAction, type SwipeActionRef } from 'antd-mobile';
-import { useRef, type MouseEvent } from 'react';
+import { memo, useRef, type MouseEvent } from 'react';
 import type { ImConversation, ImUserStatus } from '../../../platform/chat/ChatSdk';
 import { IM_CONVERSATION_MARK_TYPE_HIDE, IM_CONVERSATION_MARK_TYPE_UNREAD } from '../../../platform/chat/imConstants';
 import type { KitConversationController } from '../../core/models/KitConversationController';
@@ -20,7 +20,6 @@ export interface KitSwipeGroup {
 
 interface Props {
   conversation: ImConversation;
-  index: number;
   desktop: boolean;
   selected: boolean;
   theme: KitTheme;
@@ -101,7 +100,7 @@ function openDesktopMenu(e: MouseEvent, c: ImConversation, controller: KitConver
 }
 
 /** One row of the conversation list: swipe actions on phones, the right-click menu on desktops. */
-export function KitConversationRow(props: Props) {
+export const KitConversationRow = memo(function KitConversationRow(props: Props) {
   const { conversation: c, desktop, theme, controller, swipeGroup } = props;
   const swipe = useRef<SwipeActionRef>(null);
   const hold = useLongPress(props.onLongPress ? () => props.onLongPress?.(c) : undefined);
@@ -114,7 +113,6 @@ export function KitConversationRow(props: Props) {
     <div
       className="kit-conversation-row"
       data-conversation-id={c.conversationID}
-      data-row-index={props.index}
       {...hold.handlers}
       onClick={() => {
         if (hold.consumeHold()) return;
@@ -156,4 +154,4 @@ export function KitConversationRow(props: Props) {
       {body}
     </SwipeAction>
   );
-}
+});
