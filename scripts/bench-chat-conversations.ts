@@ -74,7 +74,9 @@ let browser;
 try {
   await post('/__peers/chat/seed', fixture);
   browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+  // BENCH_DESKTOP=1: the desktop layout (no swipe rows, no pull-to-refresh) in a 1280 × 800 window.
+  const desktop = process.env.BENCH_DESKTOP === '1';
+  const context = await browser.newContext(desktop ? { viewport: { width: 1280, height: 800 } } : { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   // Plain text: functions handed to the page must not carry the Node transpiler's helpers.
   await page.addInitScript({
@@ -154,20 +156,22 @@ try {
     w.__longTasks = [];
     w.__maxRows = 0;
   });
-  for (let i = 0; i < 400; i += 1) {
-    const loaded = await page.evaluate(() => {
+  // Rows have one height, so the list's height tells how many are loaded (the kit snapshot would cost more than the list).
+  // A steady scroll of 200 pixels a step, a quick flick on a phone.
+  for (let i = 0; i < 1500; i += 1) {
+    const done = await page.evaluate(() => {
       const el = document.querySelector('.kit-conversation-list')!;
-      el.scrollTop += 600;
-      return (window as unknown as BenchWindow).__appTest.kit.snapshot().conversations.list.length;
+      el.scrollTop += 200;
+      return el.scrollHeight >= 1000 * 72 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
     });
-    if (loaded >= 1000 && (await page.evaluate(() => { const el = document.querySelector('.kit-conversation-list')!; return el.scrollTop + el.clientHeight >= el.scrollHeight - 2; }))) break;
-    await page.waitForTimeout(30);
+    if (done) break;
+    await page.waitForTimeout(16);
   }
   const figures = await page.evaluate(() => {
     const w = window as unknown as BenchWindow;
-    return { longest: Math.max(0, ...w.__longTasks), rows: w.__maxRows, loaded: w.__appTest.kit.snapshot().conversations.list.length };
+    return { longest: Math.max(0, ...w.__longTasks), rows: w.__maxRows, loaded: w.__appTest.kit.snapshot().conversations.list.length, tasks: w.__longTasks.map(Math.round).join(' ') };
   });
-  report('longest task while scrolling to the end', figures.longest, 50, 'ms', `, ${figures.loaded} conversations loaded`);
+  report('longest task while scrolling to the end', figures.longest, 50, 'ms', `, ${figures.loaded} conversations loaded; long tasks: ${figures.tasks || 'none'}`);
   report('rows in the page while scrolling (visible plus overscan)', figures.rows, 30, 'rows');
 } finally {
   await browser?.close();
