@@ -32,7 +32,7 @@ const ESTIMATED_ROW_PX = 72;
 const EXTENT_PX = 1500;
 const TO_NEWEST_MS = 200;
 
-type PendingScroll = { key: string; align: 'center' | 'end'; left: number; lastStart: number | null };
+type PendingScroll = { key: string; align: 'center' | 'end'; left: number; lastStart: number | null; scheduled: boolean };
 
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
@@ -126,6 +126,7 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   const runPendingScroll = useCallback(() => {
     const job = pendingScroll.current;
     if (!job) return;
+    job.scheduled = false;
     const index = keyIndex.get(job.key);
     if (index === undefined) return;
     const start = virtualizer.measurementsCache[index]?.start ?? null;
@@ -139,19 +140,23 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
     job.left -= 1;
     job.lastStart = start;
     virtualizer.scrollToIndex(index, { align: job.align });
-    requestAnimationFrame(() => runPendingScroll());
+    job.scheduled = true;
+    requestAnimationFrame(() => runPendingScrollRef.current());
   }, [keyIndex, onScroll, virtualizer]);
+
+  const runPendingScrollRef = useRef(runPendingScroll);
+  runPendingScrollRef.current = runPendingScroll;
 
   const scroller = useMemo<KitListScroller>(
     () => ({
       scrollKeyToCentre: (key, times) => {
         jumpHold.current = true;
-        pendingScroll.current = { key, align: 'center', left: times, lastStart: null };
+        pendingScroll.current = { key, align: 'center', left: times, lastStart: null, scheduled: false };
         return true;
       },
       scrollKeyToEnd: (key) => {
         jumpHold.current = true;
-        pendingScroll.current = { key, align: 'end', left: 2, lastStart: null };
+        pendingScroll.current = { key, align: 'end', left: 2, lastStart: null, scheduled: false };
         return true;
       },
       scrollToNewest: () => {
@@ -190,7 +195,7 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
     const el = scrollEl.current;
     if (!el) return;
     if (pendingScroll.current) {
-      runPendingScroll();
+      if (!pendingScroll.current.scheduled) runPendingScroll();
       return;
     }
     if (pinned) {
@@ -208,7 +213,7 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
       }
     }
     rememberAnchor();
-  }, [display, total, pinned, padTop, keyIndex, virtualizer, rememberAnchor, runPendingScroll]);
+  });
 
   const n = model.sections.newSection.length;
   const oldestIndex = 0;
