@@ -1,16 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ImConversation } from '../../../platform/chat/ChatSdk';
 import type { KitChatModel } from '../models/KitChatModel';
 import { isKitListPseudoItem } from '../models/kitListItems';
 import type { KitMessage } from '../models/KitMessage';
 import { kitLocate } from '../services/KitServiceRegistry';
 import { ConvType } from '../theme/ConvType';
-import { LoadDirection } from '../theme/LoadDirection';
 import { useKitNotifier } from '../util/useKitNotifier';
 import { KitMessageItem, type KitMessageItemProps } from '../row/KitMessageItem';
 import { allKitMessageItemSwitches } from '../row/KitMessageItemSwitches';
 import { KitMessageListController } from './KitMessageListController';
-import type { KitLoadData } from './KitMessageListModel';
+import { kitLoadMore } from './kitLoadMore';
 import { KitMessageListView } from './KitMessageListView';
 import { kitUniqueMessages } from './kitUniqueMessages';
 
@@ -53,13 +52,7 @@ export function KitMessageListContainer({ chatModel, conversation, onMention, on
     void chatModel.loadSenderSignatures(senders);
   }, [chatModel, messages]);
 
-  const onLoadData = useCallback<KitLoadData>(
-    async (lastMsgID, direction, count = 20, lastMsgSeq = -1) => {
-      if (direction !== LoadDirection.previous && !(direction === LoadDirection.latest && chatModel.hasMoreLatest)) return false;
-      return chatModel.loadChatRecord(count, lastMsgID, direction, lastMsgSeq);
-    },
-    [chatModel],
-  );
+  const onLoadData = useMemo(() => kitLoadMore(chatModel), [chatModel]);
   const itemBuilder = useCallback(
     (message: KitMessage) => (
       <KitMessageItem

@@ -106,12 +106,12 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
     if (!el) return;
     const next = new KitReadReporter((m) => chatModel.reportVisible(m), el);
     setReporter(next);
-    const sizes = new ResizeObserver(() => setViewportHeight(el.clientHeight));
-    sizes.observe(el);
+    const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => setViewportHeight(el.clientHeight));
+    sizes?.observe(el);
     setViewportHeight(el.clientHeight);
     return () => {
       next.dispose();
-      sizes.disconnect();
+      sizes?.disconnect();
     };
   }, [chatModel]);
 
