@@ -77,6 +77,12 @@ test('a one-to-one chat opens at "考试加油！", pages back to the first mess
   await tongue(page).click();
   await expect(row(page, '考试加油！')).toBeInViewport();
   await expect(tongue(page)).toHaveCount(0);
+
+  // A view the page does not know, or a missing user, shows "未知视图".
+  await page.goto(`/__dev/kit?view=nope&user=${STUDENT}&conv=c2c_${TEACHER}`);
+  await expect(page.getByText('未知视图')).toBeVisible();
+  await page.goto(`/__dev/kit?view=chat&conv=c2c_${TEACHER}`);
+  await expect(page.getByText('未知视图')).toBeVisible();
 });
 
 test('a message arriving while history is read is counted, leaves the rows in place, and a tap shows it at the bottom', async ({ page, peers }) => {

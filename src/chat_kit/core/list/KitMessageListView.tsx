@@ -32,7 +32,10 @@ const ESTIMATED_ROW_PX = 72;
 const EXTENT_PX = 1500;
 const TO_NEWEST_MS = 200;
 
-type PendingScroll = { key: string; align: 'center' | 'end'; left: number; lastStart: number | null; scheduled: boolean };
+type PendingScroll = { key: string; align: 'center' | 'end'; left: number; lastStart: number | null; scheduled: boolean; misses: number };
+
+/** Builds a scroll request waits for its row before it is dropped. */
+const MAX_MISSES = 30;
 
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
@@ -128,7 +131,14 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
     if (!job) return;
     job.scheduled = false;
     const index = keyIndex.get(job.key);
-    if (index === undefined) return;
+    if (index === undefined) {
+      job.misses += 1;
+      if (job.misses > MAX_MISSES) {
+        pendingScroll.current = null;
+        jumpHold.current = false;
+      }
+      return;
+    }
     const start = virtualizer.measurementsCache[index]?.start ?? null;
     if (job.lastStart !== null && start === job.lastStart) job.left = 0;
     if (job.left <= 0) {
@@ -151,12 +161,12 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
     () => ({
       scrollKeyToCentre: (key, times) => {
         jumpHold.current = true;
-        pendingScroll.current = { key, align: 'center', left: times, lastStart: null, scheduled: false };
+        pendingScroll.current = { key, align: 'center', left: times, lastStart: null, scheduled: false, misses: 0 };
         return true;
       },
       scrollKeyToEnd: (key) => {
         jumpHold.current = true;
-        pendingScroll.current = { key, align: 'end', left: 2, lastStart: null, scheduled: false };
+        pendingScroll.current = { key, align: 'end', left: 2, lastStart: null, scheduled: false, misses: 0 };
         return true;
       },
       scrollToNewest: () => {
