@@ -86,7 +86,8 @@ async function prependShift(page) {
     const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
     el.scrollTop = 0;
     for (let i = 0; i < 3; i += 1) await frame();
-    const rows = () => [...document.querySelectorAll('.kit-message-list__row')];
+    // A message row: a time divider above the oldest message goes when older ones come.
+    const rows = () => [...document.querySelectorAll('.kit-message-list__row')].filter((r) => r.querySelector('.kit-row--normal'));
     const top = el.getBoundingClientRect().top;
     const first = rows()
       .filter((r) => r.getBoundingClientRect().bottom > top + 1)

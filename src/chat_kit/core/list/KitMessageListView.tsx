@@ -71,16 +71,23 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   const [viewportHeight, setViewportHeight] = useState(0);
   const pendingScroll = useRef<PendingScroll | null>(null);
   const jumpHold = useRef(false);
-  const anchor = useRef<{ key: string; delta: number } | null>(null);
+  /** The first visible rows and how far the viewport's top is into each; a time divider may vanish when older rows come. */
+  const anchor = useRef<{ key: string; delta: number }[]>([]);
   const animation = useRef<number | null>(null);
 
+  // Stable between changes of the list: the virtualizer measures all rows again when the key function changes.
+  const getItemKey = useCallback((i: number) => keys[i] ?? i, [keys]);
+  const getScrollElement = useCallback(() => scrollEl.current, []);
+  const estimateSize = useCallback(() => ESTIMATED_ROW_PX, []);
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count: display.length,
-    getScrollElement: () => scrollEl.current,
-    estimateSize: () => ESTIMATED_ROW_PX,
-    getItemKey: (i) => keys[i] ?? i,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
     overscan: Math.ceil(EXTENT_PX / ESTIMATED_ROW_PX),
   });
+  // The list keeps its place itself (the anchor below): a second correction by the virtualizer would move rows twice.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => false;
   const total = virtualizer.getTotalSize();
   const padTop = Math.max(0, viewportHeight - total);
   const items = virtualizer.getVirtualItems();
@@ -93,8 +100,11 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
     const el = scrollEl.current;
     if (!el) return;
     const top = el.scrollTop - padTop;
-    const first = virtualizer.getVirtualItems().find((v) => v.end > top);
-    anchor.current = first ? { key: String(first.key), delta: top - first.start } : null;
+    anchor.current = virtualizer
+      .getVirtualItems()
+      .filter((v) => v.end > top)
+      .slice(0, 4)
+      .map((v) => ({ key: String(v.key), delta: top - v.start }));
   }, [padTop, virtualizer]);
 
   const onScroll = useCallback(() => {
@@ -213,7 +223,7 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
       if (Math.abs(el.scrollTop - bottom) > 0.5) el.scrollTop = bottom;
       return;
     }
-    const kept = anchor.current;
+    const kept = anchor.current.find((a) => keyIndex.has(a.key));
     const index = kept ? keyIndex.get(kept.key) : undefined;
     if (kept && index !== undefined) {
       const start = virtualizer.measurementsCache[index]?.start;
