@@ -277,7 +277,7 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
                       data-row-key={keys[item.index]}
                       ref={virtualizer.measureElement}
                       className="kit-message-list__row"
-                      style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+                      style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)`, contain: 'layout style' }}
                     >
                       {item.index === oldestIndex && chatModel.hasMorePrevious && (
                         <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
