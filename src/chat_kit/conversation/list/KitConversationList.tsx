@@ -10,6 +10,7 @@ import { reportKitCallback } from '../../core/services/reportKitCallback';
 import { useKitTheme } from '../../core/theme/useKitTheme';
 import { isKitDesktop } from '../../core/util/isKitDesktop';
 import { useKitNotifier } from '../../core/util/useKitNotifier';
+import { useKitGroupUpdate } from '../common/useKitGroupUpdate';
 import { groupNoticeText } from './groupNoticeText';
 import type { KitConversationSlideAction } from './KitConversationSlideAction';
 import { KIT_CONVERSATION_ROW_HEIGHT } from './KitConversationItem';
@@ -42,24 +43,6 @@ export function conversationFilterKey(filter: ImConversationListFilter | null | 
   return JSON.stringify([filter.conversationType ?? null, filter.conversationGroup ?? null, filter.markType ?? null, filter.hasUnreadCount ?? null]);
 }
 
-/** Shows each pending dismissal or removal once, then empties the group listener model's slot after the frame. */
-function useGroupNotices(): void {
-  const groups = kitLocate('KitGroupListenerModel');
-  const version = useKitNotifier(groups);
-  const shown = useRef(new WeakSet<object>());
-  useEffect(() => {
-    const update = groups.lastUpdate;
-    if (!update || shown.current.has(update)) return;
-    shown.current.add(update);
-    const text = groupNoticeText(update);
-    if (text !== null) reportKitCallback({ type: KitCallbackType.INFO, infoText: text });
-    const frame = requestAnimationFrame(() => {
-      if (groups.lastUpdate === update) groups.lastUpdate = null;
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [groups, version]);
-}
-
 function ConversationList(props: KitConversationListProps) {
   const { controller } = props;
   const model = controller.model;
@@ -67,7 +50,10 @@ function ConversationList(props: KitConversationListProps) {
   useKitNotifier(model);
   useKitNotifier(friendship);
   const { theme } = useKitTheme();
-  useGroupNotices();
+  useKitGroupUpdate((update) => {
+    const text = groupNoticeText(update);
+    if (text !== null) reportKitCallback({ type: KitCallbackType.INFO, infoText: text });
+  });
   const desktop = isKitDesktop();
   const [swipeGroup] = useState<KitSwipeGroup>(() => ({ open: null }));
   const scrollRef = useRef<HTMLDivElement>(null);
