@@ -11,5 +11,6 @@ export const benchmarks = {
   video: { testHooks: true },
   normalize: { testHooks: true },
   'mini-player': { testHooks: true, env: { VITE_DEBUG_TOOLS: '1' } },
+  'message-list': { testHooks: true },
 };
 export const benchNames = Object.keys(benchmarks);

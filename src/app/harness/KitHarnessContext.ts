@@ -4,7 +4,7 @@ import type { ImConversation } from '../../platform/chat/ChatSdk';
 export interface KitHarnessContext {
   /** The logged-in chat user. */
   readonly userID: string;
-  /** "c2c_<id>" or "group_<id>". */
+  /** "c2c_<id>" or "group_<id>"; empty for the list views. */
   readonly conversationID: string;
   /** 1 one-to-one, 2 group. */
   readonly convType: 1 | 2;

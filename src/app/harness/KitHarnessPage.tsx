@@ -2,6 +2,8 @@ import { Toast } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { BuildSettings } from '../../core/config/BuildSettings';
 import { KitOverlayHost } from '../../chat_kit/core/common/KitOverlayHost';
+import { KitPopupHost } from '../../chat_kit/core/popup/KitPopupHost';
+import { installKitMessagePieces } from '../../chat_kit/conversation/message/installKitMessagePieces';
 import { KitTestLogin } from '../../chat_kit/core/services/kitTestLogin';
 import { kitLocate } from '../../chat_kit/core/services/KitServiceRegistry';
 import type { KitHarnessContext } from './KitHarnessContext';
@@ -49,11 +51,13 @@ type Phase = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'r
 export function KitHarnessPage({ view, user, conv, title }: Props) {
   const render = kitHarnessViews[view];
   const target = parseConversationID(conv);
-  const known = render !== undefined && user !== '' && target !== null;
+  // Views of one conversation need "conv"; the list views open without one.
+  const known = render !== undefined && user !== '' && (target !== null || conv === '');
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
 
   useEffect(() => {
-    if (!known || !target) return;
+    if (!known) return;
+    installKitMessagePieces();
     let live = true;
     const stop = KitTestLogin.observe((c) => {
       if (c.type.name === 'INFO' && c.infoText) Toast.show({ content: c.infoText });
@@ -65,9 +69,9 @@ export function KitHarnessPage({ view, user, conv, title }: Props) {
         setPhase({ kind: 'failed', text: failure });
         return;
       }
-      const conversation = (await kitLocate('KitConversationService').getConversation(conv)) ?? null;
+      const conversation = target ? ((await kitLocate('KitConversationService').getConversation(conv)) ?? null) : null;
       if (!live) return;
-      setPhase({ kind: 'ready', context: { userID: user, conversationID: conv, ...target, title, conversation } });
+      setPhase({ kind: 'ready', context: { userID: user, conversationID: conv, ...(target ?? { convType: 1, targetID: '' }), title, conversation } });
     })();
     return () => {
       live = false;
@@ -84,6 +88,7 @@ export function KitHarnessPage({ view, user, conv, title }: Props) {
       {phase.kind === 'failed' && <p className="harness-note">{phase.text}</p>}
       {phase.kind === 'ready' && render(phase.context)}
       <KitOverlayHost />
+      <KitPopupHost />
     </div>
   );
 }

@@ -1,57 +1,46 @@
-import { kitCssColor } from '../theme/kitCssColor';
 import type { KitLocalCustomData } from '../models/KitLocalCustomData';
-import { openExternalUrl } from '../util/openExternalUrl';
-import { useKitTheme } from '../theme/useKitTheme';
+import { openKitLink } from '../util/openKitLink';
 
 /** Only web pictures are drawn from a preview (its fields come from the linked page). */
 const isWebImage = (url: string | undefined): url is string => !!url && /^https?:\/\//i.test(url);
 
-/** The preview of a link in a message: picture, title and description; a tap opens the link outside the app. */
+const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+/**
+ * The preview of a link under a text message: the title, then the picture
+ * and the description (the title again in the description's place when
+ * there is none). A tap opens "url" outside the app when the preview has one.
+ */
 export function KitLinkPreviewCard({ preview }: { preview: KitLocalCustomData }) {
-  const { theme } = useKitTheme();
   if (preview.isPreviewEmpty) return null;
+  const { url, image, title, description } = preview;
+  const second = description || title;
   return (
-    <button
-      type="button"
+    <div
       className="kit-link-preview"
-      onClick={() => void openExternalUrl(preview.url ?? '')}
+      role={url !== undefined ? 'link' : undefined}
+      onClick={url !== undefined ? () => void openKitLink(url) : undefined}
       style={{
         display: 'flex',
-        gap: 8,
-        width: '100%',
-        maxWidth: 280,
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        marginTop: 8,
         padding: 8,
-        marginTop: 6,
-        border: 'none',
-        borderRadius: 8,
-        textAlign: 'left',
-        background: kitCssColor(theme.wideBackgroundColor, '#fff'),
+        borderRadius: 6,
+        background: 'rgba(105, 105, 105, 0.098)',
+        cursor: url !== undefined ? 'pointer' : undefined,
+        minWidth: 0,
       }}
     >
-      {isWebImage(preview.image) && (
-        <img src={preview.image} alt="" style={{ width: 48, height: 48, objectFit: 'cover', borderRadius: 4, flex: 'none' }} />
+      {title && <span className="kit-link-title" style={{ fontSize: 14, color: '#444444', fontWeight: 400, maxWidth: '100%', ...ellipsis }}>{title}</span>}
+      {(isWebImage(image) || second) && (
+        <span style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+          {isWebImage(image) && (
+            <img src={image} alt="" referrerPolicy="no-referrer" style={{ width: 40, height: 40, objectFit: 'cover', marginRight: 8, flex: 'none' }} />
+          )}
+          {second && <span className="kit-link-description" style={{ flex: 1, minWidth: 0, fontSize: 12, color: '#999999' }}>{second}</span>}
+        </span>
       )}
-      <span style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        {preview.title && (
-          <span style={{ fontSize: 14, fontWeight: 600, color: kitCssColor(theme.darkTextColor, '#444'), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {preview.title}
-          </span>
-        )}
-        {preview.description && (
-          <span
-            style={{
-              fontSize: 12,
-              color: kitCssColor(theme.weakTextColor, '#999'),
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {preview.description}
-          </span>
-        )}
-      </span>
-    </button>
+    </div>
   );
 }

@@ -13,6 +13,7 @@ import { getKitPermissionGate, type KitPermissionGate } from '../services/KitPer
 import type { KitSdkListenerManager } from '../services/KitSdkListenerManager';
 import { largeFileLocalName, largeFileLocalPath } from './largeFileLocalPath';
 import { reportKitCallback } from '../services/reportKitCallback';
+import { kitEffectiveStatus } from '../row/kitEffectiveStatus';
 
 export interface LargeFileBubbleDeps {
   store?: () => FileStore;
@@ -26,10 +27,6 @@ export interface LargeFileBubbleDeps {
 }
 
 const info = (infoText: string): KitCallback => ({ type: KitCallbackType.INFO, infoText });
-
-function effectiveStatus(m: ImMessage): number | undefined {
-  return m.status === undefined || m.uiStatus === 6 ? m.uiStatus : m.status;
-}
 
 /**
  * What a large-file bubble does: finds a whole local copy, downloads the
@@ -143,7 +140,7 @@ export class LargeFileBubbleController {
     const path = this.localPath;
     if (!path) return;
     const size = (await this.store().size(path)) ?? 0;
-    if (size === 0 || effectiveStatus(this.message) === 3) {
+    if (size === 0 || kitEffectiveStatus(this.message) === 3) {
       this.report(info('不支持 0KB 文件的传输'));
       return;
     }

@@ -6,6 +6,7 @@ import type {
   ImMessageDownloadProgress,
   ImMessageReceipt,
   ImResult,
+  ImUserFullInfo,
 } from '../../../platform/chat/ChatSdk';
 import { blankMessage } from '../../../platform/chat/blankMessage';
 import type { ChatTimers } from '../../../platform/chat/ChatPorts';
@@ -84,9 +85,9 @@ export class KitChatGlobalModel extends KitChangeNotifier {
     onRecvMessageModified: (m) => this.onMessageModified(m),
     onSendMessageProgress: (_m, progress) => KitLogger.info(`message progress: ${progress}`),
     onRecvC2CReadReceipt: (receipts) => this.onC2CReadReceipts(receipts),
-    onRecvMessageRevoked: (msgID, _revoker, _reason, conversationID) =>
+    onRecvMessageRevoked: (msgID, revoker, _reason, conversationID) =>
       // The event names its conversation, so a chat that is not current is fixed too.
-      this.onMessageRevoked(msgID, conversationKeyOfId(conversationID) || undefined),
+      this.onMessageRevoked(msgID, conversationKeyOfId(conversationID) || undefined, revoker),
     onRecvMessageReadReceipts: (receipts) => this.onGroupReadReceipts(receipts),
     onMessageDownloadProgressCallback: (record) => this.onDownloadProgress(record),
   };
@@ -381,14 +382,17 @@ export class KitChatGlobalModel extends KitChangeNotifier {
   }
 
   /** Marks a message revoked in its list (the current chat's when no key is given) and uncounts it when it was new. */
-  onMessageRevoked(msgID: string, conversationKey?: string): void {
+  onMessageRevoked(msgID: string, conversationKey?: string, revoker?: Pick<ImUserFullInfo, 'userID' | 'nickName'>): void {
     const key = conversationKey ?? this.currentConversationKey;
     const list = this.messageListMap.get(key);
     if (!list) return;
     const at = list.findIndex((m) => m.msgID === msgID);
     const next = [...list];
     if (at >= 0) {
-      const revoked: KitMessage = { ...list[at], status: IM_MSG_STATUS_LOCAL_REVOKED, uiKey: freshUiKey(this.timers.now()) };
+      const byWhom = revoker?.userID
+        ? { revoker: revoker.userID, revokerNickName: revoker.nickName ?? '', revokedByAdmin: revoker.userID !== list[at].sender }
+        : {};
+      const revoked: KitMessage = { ...list[at], ...byWhom, status: IM_MSG_STATUS_LOCAL_REVOKED, uiKey: freshUiKey(this.timers.now()) };
       next[at] = revoked;
       const counted = this.newMessages.findIndex((m) => m.msgID === msgID);
       if (revoked.isSelf === false && counted >= 0 && this.newMessageCount > 0) {

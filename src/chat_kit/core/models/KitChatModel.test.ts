@@ -51,7 +51,8 @@ describe('binding a conversation', () => {
   it('a group chat loads the join applications, the group, the own member and then every member', async () => {
     const { b, model } = await openKitChat(ConvType.group, CLASS);
     await b.settle();
-    const ops = b.calls().map((e) => e.op).filter((op) => op.startsWith('group.'));
+    // The login's own reload of the joined groups is not the chat's.
+    const ops = b.calls().map((e) => e.op).filter((op) => op.startsWith('group.') && op !== 'group.getJoinedGroupList');
     expect(ops).toEqual(['group.getGroupApplicationList', 'group.getGroupsInfo', 'group.getGroupMembersInfo', 'group.getGroupMemberList']);
     expect(model.groupInfo?.groupName).toBe('301班');
     expect(model.ownMemberInfo?.userID).toBe(ME);

@@ -35,6 +35,8 @@ import { kitLocate } from '../services/KitServiceRegistry';
 import { KitThinkingState } from './KitThinkingState';
 import { BYTES_PER_MB, IMAGE_LIMIT_MB, LargeFilePolicy, OTHER_LIMIT_MB } from '../large_file/LargeFilePolicy';
 import { LoadDirection } from '../theme/LoadDirection';
+import { kitEffectiveStatus } from '../row/kitEffectiveStatus';
+import { forwardMerged, forwardOneByOne, type KitForwardTarget } from '../../conversation/list/kitForwardMessages';
 import { KIT_UNREAD_DIVIDER_ELEM_TYPE, KIT_UNREAD_DIVIDER_TIMESTAMP } from './kitListItems';
 
 /** The cloud custom data of every one-to-one send: the peer may answer with typing notices. */
@@ -625,8 +627,7 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
 
   /** Own (or unflagged), asking for a receipt, and sent. */
   static receiptFilter(m: ImMessage): boolean {
-    const effective = m.status === undefined || m.uiStatus === 6 ? m.uiStatus : m.status;
-    return m.isSelf !== false && m.needReadReceipt === true && effective === 2;
+    return m.isSelf !== false && m.needReadReceipt === true && kitEffectiveStatus(m) === 2;
   }
 
   // ---- selection, marks and names ------------------------------------------------------
@@ -635,6 +636,16 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
   get selectedMessages(): KitMessage[] {
     if (this.selectedMessageMap.size === 0) return [];
     return this.currentMessageList.filter((m) => this.selectedMessageMap.get(m.msgID) === true).reverse();
+  }
+
+  /** Sends a copy of each ticked message to each target, 100 ms apart. */
+  forwardOneByOne(targets: readonly KitForwardTarget[]): Promise<void> {
+    return forwardOneByOne(this, targets);
+  }
+
+  /** Sends one merged chat record of the ticked messages to each target. */
+  forwardMerged(abstractList: readonly string[], targets: readonly KitForwardTarget[], title: string): Promise<void> {
+    return forwardMerged(this, abstractList, targets, title);
   }
 
   setMultiSelect(on: boolean): void {

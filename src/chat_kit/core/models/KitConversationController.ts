@@ -1,4 +1,5 @@
-import type { ImConversation, ImConversationListFilter, ImResult } from '../../../platform/chat/ChatSdk';
+import type { ImConversation, ImConversationListFilter, ImConversationMarkType, ImResult } from '../../../platform/chat/ChatSdk';
+import { IM_CONVERSATION_MARK_TYPE_UNREAD } from '../../../platform/chat/imConstants';
 import type { KitConversationModel } from './KitConversationModel';
 import { kitLocate } from '../services/KitServiceRegistry';
 
@@ -23,6 +24,26 @@ export class KitConversationController {
 
   loadMore(): Promise<void> {
     return this.model.loadNextPage();
+  }
+
+  /** The next 40 conversations. */
+  loadMoreConversations(): Promise<void> {
+    return this.model.loadNextPage();
+  }
+
+  setConversationMark(conversationID: string, markType: ImConversationMarkType) {
+    return this.model.setConversationMark(conversationID, markType);
+  }
+
+  markUnread(conversationID: string) {
+    return this.model.setConversationMark(conversationID, IM_CONVERSATION_MARK_TYPE_UNREAD);
+  }
+
+  /** Drops the unread mark and clears the unread count; nothing without type or the needed id. */
+  async markRead(conversation: Pick<ImConversation, 'conversationID' | 'type' | 'userID' | 'groupID'>): Promise<void> {
+    const id = conversation.type === 1 ? conversation.userID : conversation.groupID;
+    if (!conversation.type || !id) return;
+    await this.model.markRead(conversation.conversationID, id, conversation.type);
   }
 
   /** The list follows through the chat client's conversation-changed event. */

@@ -2,11 +2,12 @@ import type {
   ImConversation,
   ImConversationListFilter,
   ImConversationListener,
+  ImConversationMarkType,
   ImConversationResult,
   ImMessage,
   ImResult,
 } from '../../../platform/chat/ChatSdk';
-import { IM_CONVERSATION_MARK_TYPE_HIDE } from '../../../platform/chat/imConstants';
+import { IM_CONVERSATION_MARK_TYPE_HIDE, IM_CONVERSATION_MARK_TYPE_UNREAD } from '../../../platform/chat/imConstants';
 import { conversationKeyOfId } from '../util/conversationKeyOfId';
 import { KitChangeNotifier } from '../util/KitChangeNotifier';
 import type { KitChatGlobalModel } from './KitChatGlobalModel';
@@ -44,6 +45,8 @@ export class KitConversationModel extends KitChangeNotifier {
   hasMore = true;
   nextSeq = '0';
   filter: ImConversationListFilter | null = null;
+  /** Grows at every restart from sequence "0": a page of an older run is dropped. */
+  private generation = 0;
 
   readonly conversationListener: ImConversationListener = {
     onNewConversation: (list) => {
@@ -73,6 +76,9 @@ export class KitConversationModel extends KitChangeNotifier {
   async loadConversations(count: number): Promise<void> {
     this.hasMore = true;
     const firstPage = this.nextSeq === '0';
+    // A restart (refresh, filter change) while another load is out must not get that load's page appended after it.
+    if (firstPage) this.generation += 1;
+    const generation = this.generation;
     let page: ImConversationResult | undefined;
     if (this.filter) {
       const seq = Number.parseInt(this.nextSeq, 10);
@@ -80,6 +86,7 @@ export class KitConversationModel extends KitChangeNotifier {
     } else {
       page = await this.conversationService.getConversationList(count, this.nextSeq);
     }
+    if (generation !== this.generation) return;
     this.nextSeq = page?.nextSeq ?? '';
     if (page?.conversationList) {
       const list = page.conversationList;
@@ -110,6 +117,7 @@ export class KitConversationModel extends KitChangeNotifier {
   }
 
   clear(): void {
+    this.generation += 1;
     this.conversationList = [];
     KitConversationModel.selectedConversation = null;
     this.nextSeq = '0';
@@ -166,6 +174,21 @@ export class KitConversationModel extends KitChangeNotifier {
   sortedConversations(): ImConversation[] {
     this.conversationList.sort(byPinAndActivity);
     return this.conversationList;
+  }
+
+  /** Sets a mark on one conversation. */
+  setConversationMark(conversationID: string, markType: ImConversationMarkType) {
+    return this.conversationService.markConversation([conversationID], markType, true);
+  }
+
+  /**
+   * Drops the unread mark, then, whatever that answered, clears the unread
+   * count (`id` is the user id for one-to-one chats, else the group id).
+   */
+  async markRead(conversationID: string, id: string, type: number): Promise<void> {
+    await this.conversationService.markConversation([conversationID], IM_CONVERSATION_MARK_TYPE_UNREAD, false);
+    if (type === 1) await this.conversationService.clearC2CUnread(id);
+    else await this.conversationService.clearGroupUnread(id);
   }
 
   async deleteConversation(conversationID: string): Promise<ImResult> {

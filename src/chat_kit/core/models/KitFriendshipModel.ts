@@ -3,6 +3,7 @@ import type {
   ImFriendInfo,
   ImFriendOperationResult,
   ImFriendshipListener,
+  ImGroupInfo,
   ImUserFullInfo,
   ImUserStatus,
 } from '../../../platform/chat/ChatSdk';
@@ -38,6 +39,7 @@ export class KitFriendshipModel extends KitChangeNotifier {
   userStatusList: ImUserStatus[] | null = null;
   friendProfileList: ImUserFullInfo[] | null = null;
   blackList: ImFriendInfo[] | null = null;
+  joinedGroupList: ImGroupInfo[] = [];
 
   readonly friendshipListener: ImFriendshipListener = {
     onFriendListAdded: () => void this.reloadFriendsAndDetails(),
@@ -71,6 +73,7 @@ export class KitFriendshipModel extends KitChangeNotifier {
   async loadAll(): Promise<void> {
     void this.loadApplications();
     void this.loadBlackList();
+    void this.loadJoinedGroups();
     await this.loadFriendList();
     void this.loadUserStatuses();
     void this.loadUserProfiles();
@@ -129,6 +132,12 @@ export class KitFriendshipModel extends KitChangeNotifier {
     return statuses.map((s) => (ai.has(s.userID) ? { ...s, statusType: IM_USER_STATUS_ONLINE } : s));
   }
 
+  /** The joined groups; always notifies, so a list that became empty (a dismissed last group) shows as empty. */
+  async loadJoinedGroups(): Promise<void> {
+    this.joinedGroupList = (await this.groupService.getJoinedGroupList()) ?? [];
+    this.notify();
+  }
+
   acceptApplication(application: ImFriendApplication): Promise<ImFriendOperationResult | undefined> {
     return this.friendshipService.acceptFriendApplication(application);
   }
@@ -143,6 +152,7 @@ export class KitFriendshipModel extends KitChangeNotifier {
     this.userStatusList = [];
     this.friendProfileList = [];
     this.blackList = [];
+    this.joinedGroupList = [];
     this.notify();
   }
 

@@ -59,16 +59,18 @@ export class KitGroupListenerModel extends KitChangeNotifier {
 
   /** The group is gone: its conversation is deleted and the update carries the group's name. */
   async onGroupDismissed(groupID: string): Promise<void> {
+    const known = this.knownGroupName(groupID);
     void kitLocate('KitConversationService').deleteConversation(`group_${groupID}`);
-    this.publish(update(groupID, UpdateType.groupDismissed, await this.groupNameOf(groupID)));
+    this.publish(update(groupID, UpdateType.groupDismissed, await this.groupNameOf(groupID, known)));
   }
 
   /** Only the user's own removal counts; another member's kick changes nothing here. */
   async onMemberKicked(groupID: string, _operator: ImGroupMemberInfo, members: readonly ImGroupMemberInfo[]): Promise<void> {
     const me = this.core.loginInfo()?.loginUserID;
     if (!me || !members.some((m) => m.userID === me)) return;
+    const known = this.knownGroupName(groupID);
     void kitLocate('KitConversationService').deleteConversation(`group_${groupID}`);
-    this.publish(update(groupID, UpdateType.kickedFromGroup, await this.groupNameOf(groupID)));
+    this.publish(update(groupID, UpdateType.kickedFromGroup, await this.groupNameOf(groupID, known)));
   }
 
   /** A join application: the store's applications are reloaded now and again 500 ms later. */
@@ -78,11 +80,26 @@ export class KitGroupListenerModel extends KitChangeNotifier {
     this.notify();
   }
 
-  /** The group's name from the client, or "群组" when the group can no longer be read. */
-  async groupNameOf(groupID: string): Promise<string> {
+  /**
+   * The group's name from the client; a group that can no longer be read (a
+   * dismissed one) keeps the name the kit last knew, else "群组".
+   */
+  async groupNameOf(groupID: string, known: string | null = null): Promise<string> {
     const r = await this.core.sdk.group.getGroupsInfo({ groupIDList: [groupID] });
     const first = r.code === 0 ? r.data?.[0] : undefined;
-    return first?.resultCode === 0 && first.groupInfo ? first.groupInfo.groupName : kitTranslate('群组');
+    if (first?.resultCode === 0 && first.groupInfo) return first.groupInfo.groupName;
+    return known || kitTranslate('群组');
+  }
+
+  /** The name of a group as the loaded conversations or joined groups hold it (read before its conversation goes). */
+  private knownGroupName(groupID: string): string | null {
+    try {
+      const conversation = kitLocate('KitConversationModel').conversationList.find((c) => c.conversationID === `group_${groupID}`);
+      const joined = kitLocate('KitFriendshipModel').joinedGroupList.find((g) => g.groupID === groupID);
+      return joined?.groupName || conversation?.showName || null;
+    } catch {
+      return null;
+    }
   }
 
   clear(): void {

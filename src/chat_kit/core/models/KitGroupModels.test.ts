@@ -43,11 +43,18 @@ describe('group listener model', () => {
     expect(notified).not.toHaveBeenCalled();
   });
 
-  it('a dismissal of a group that can no longer be read is named "群组"', async () => {
+  it.each([
+    { known: true, text: '301班' },
+    { known: false, text: '群组' },
+  ])('a dismissed group, which can no longer be read, keeps the name the kit knew (known: $known)', async ({ known, text }) => {
     const b = await loggedIn();
+    if (!known) {
+      b.get('KitConversationModel').conversationList = [];
+      b.get('KitFriendshipModel').joinedGroupList = [];
+    }
     expect(b.hub.act(TEACHER, 'group.dismissGroup', { groupID: CLASS }).code).toBe(0);
     await b.settle();
-    expect(b.get('KitGroupListenerModel').lastUpdate).toMatchObject({ groupID: CLASS, type: UpdateType.groupDismissed, text: '群组' });
+    expect(b.get('KitGroupListenerModel').lastUpdate).toMatchObject({ groupID: CLASS, type: UpdateType.groupDismissed, text });
     expect(hasGroupConversation(b)).toBe(false);
   });
 

@@ -326,6 +326,14 @@ export class ChatEngine {
       const conv = this.user(p.userID).conversations.get(p.conversationID);
       if (conv) conv.isPinned = true;
     }
+    for (const d of fixture.drafts ?? []) {
+      if (!parseConversationID(d.conversationID)) throw new Error(`invalid conversation id ${d.conversationID}`);
+      const conv = this.conversationOf(d.userID, d.conversationID);
+      conv.draftText = d.text;
+      conv.draftTimestamp = d.timestamp ?? now;
+      this.touchConversation(d.userID, conv);
+    }
+    for (const r of fixture.receiveOptions ?? []) this.user(r.userID).recvOpts.set(r.conversationID, r.opt);
     for (const m of fixture.marks ?? []) {
       const conv = this.user(m.userID).conversations.get(m.conversationID);
       if (conv && !conv.markList.includes(m.markType)) conv.markList.push(m.markType);

@@ -98,6 +98,10 @@ export interface ChatFixture {
   /** Conversation marks of a user (2 unread, 8 hidden); the conversation must exist. */
   marks?: { userID: string; conversationID: string; markType: 1 | 2 | 4 | 8 }[];
   conversationGroups?: { userID: string; groupName: string; conversationIDs: string[] }[];
+  /** Drafts of a user; a conversation without messages comes into the list with its draft. */
+  drafts?: { userID: string; conversationID: string; text: string; timestamp?: number }[];
+  /** Receive options of a user's conversations (2: without notification). */
+  receiveOptions?: { userID: string; conversationID: string; opt: 0 | 1 | 2 | 3 }[];
   translations?: Record<string, Record<string, string>>;
   voiceTranscriptFallback?: string;
 }

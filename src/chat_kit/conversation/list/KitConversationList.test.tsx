@@ -1,0 +1,194 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ImConversationListFilter } from '../../../platform/chat/ChatSdk';
+import type { ChatFixture, FixtureMessage } from '../../../platform/chat/engine/ChatFixture';
+import { KitConversationController } from '../../core/models/KitConversationController';
+import { startKitTestBed, type KitTestBed } from '../../core/testing/kitTestBed';
+import { CLASS, CLASSMATE, ME, T0, TEACHER, schoolFixture } from '../../core/testing/kitFixtures';
+import { KitConversationList } from './KitConversationList';
+import { tallViewport } from '../testing/tallViewport';
+import { KitPopupHost } from '../../core/popup/KitPopupHost';
+import { KitPopupState } from '../../core/popup/KitPopupState';
+
+const confirm = vi.hoisted(() => vi.fn<(p: Record<string, unknown>) => Promise<boolean>>());
+vi.mock('antd-mobile', async (original) => ({ ...(await original<typeof import('antd-mobile')>()), Dialog: { confirm } }));
+
+beforeEach(() => tallViewport());
+afterEach(() => {
+  cleanup();
+  KitPopupState.resetForTests();
+});
+
+
+function manyPeers(n: number): ChatFixture {
+  const peers = Array.from({ length: n }, (_, i) => `peer_${String(i).padStart(3, '0')}`);
+  const messages: FixtureMessage[] = peers.map((p, i) => ({ from: p, to: ME, elem: { text: `第${i}条` }, timestamp: T0 + i }));
+  return { sdkAppID: 20000001, users: [{ userID: ME, nickName: '我' }, ...peers.map((userID) => ({ userID, nickName: userID }))], messages };
+}
+
+async function bed(fixture: ChatFixture = schoolFixture()): Promise<KitTestBed> {
+  const b = await startKitTestBed({ fixture, userID: ME });
+  await b.advance(1000);
+  b.hub.clearLog();
+  return b;
+}
+
+const pageCounts = (b: KitTestBed) =>
+  b.calls().filter((c) => c.op.startsWith('conversation.getConversationList')).map((c) => Number(c.args.count));
+
+function mount(controller: KitConversationController, filter?: ImConversationListFilter | null, extra: Record<string, unknown> = {}) {
+  const props = { controller, onTapItem: vi.fn(), headerBuilder: () => <div className="host-header">头部</div>, conversationFilter: filter, ...extra };
+  const view = render(<KitConversationList {...props} />);
+  return { ...view, props, rerenderWith: (f: ImConversationListFilter | null) => view.rerender(<KitConversationList {...props} conversationFilter={f} />) };
+}
+
+/** Lets idle work run (rows get their swipe frames when the page is idle). */
+const idle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+
+const rowIds = (container: HTMLElement) => [...container.querySelectorAll('.kit-conversation-row')].map((r) => r.getAttribute('data-conversation-id'));
+
+describe('conversation list', () => {
+  it('loads 100 for a filter, 40 more at the last row, and nothing once has-more is false', async () => {
+    const b = await bed(manyPeers(150));
+    const controller = new KitConversationController();
+    const { container } = mount(controller, {});
+    await act(() => b.settle());
+    await act(() => b.settle());
+    await act(() => b.settle());
+    expect(pageCounts(b)).toEqual([100, 40, 40]);
+    expect(controller.model.hasMore).toBe(false);
+    expect(rowIds(container)).toHaveLength(150);
+    // Newest first, the header row first of all.
+    expect(rowIds(container)[0]).toBe('c2c_peer_149');
+    expect(container.querySelector('[data-index="0"] .host-header')).not.toBeNull();
+    await act(() => b.settle());
+    expect(pageCounts(b)).toEqual([100, 40, 40]);
+  });
+
+  it('reloads when type, folder, mark or unread flag change, not for the mention flag alone', async () => {
+    const b = await bed();
+    const controller = new KitConversationController();
+    const view = mount(controller, { hasUnreadCount: true });
+    await act(() => b.settle());
+    expect(pageCounts(b)).toEqual([100]);
+    view.rerenderWith({ hasUnreadCount: true, hasGroupAtInfo: true });
+    await act(() => b.settle());
+    expect(pageCounts(b)).toEqual([100]);
+    view.rerenderWith({ hasUnreadCount: false, hasGroupAtInfo: true });
+    await act(() => b.settle());
+    expect(pageCounts(b)).toEqual([100, 100]);
+  });
+
+  it('hides a row and restarts only when the mark call succeeds', async () => {
+    const b = await bed();
+    const controller = new KitConversationController();
+    const { container } = mount(controller);
+    await idle();
+    const hide = () => fireEvent.click(container.querySelector('[data-conversation-id="c2c_tch_20001"]')!.closest('.adm-swipe-action')!.querySelectorAll('.adm-button')[1]);
+    b.hub.failNext({ op: 'conversation.markConversation', code: 6013 });
+    hide();
+    await act(() => b.settle());
+    expect(pageCounts(b)).toEqual([]);
+    hide();
+    await act(() => b.settle());
+    expect(pageCounts(b)).toEqual([100]);
+    // The kit keeps hidden rows; the host's item filter leaves them out.
+    expect(controller.model.conversationList.find((c) => c.conversationID === `c2c_${TEACHER}`)?.markList).toEqual([8]);
+  });
+
+  it('deletes after the confirmation, and drops the row only on success', async () => {
+    const b = await bed();
+    const controller = new KitConversationController();
+    const { container } = mount(controller);
+    await idle();
+    const del = () => fireEvent.click(container.querySelector(`[data-conversation-id="c2c_${CLASSMATE}"]`)!.closest('.adm-swipe-action')!.querySelectorAll('.adm-button')[2]);
+    confirm.mockResolvedValue(true);
+    b.hub.failNext({ op: 'conversation.deleteConversation', code: 6013 });
+    del();
+    await act(() => b.settle());
+    expect(confirm).toHaveBeenLastCalledWith({ title: '陈同学', content: '确定要删除此会话吗？删除后将无法恢复。', cancelText: '取消', confirmText: '确定' });
+    expect(rowIds(container)).toContain(`c2c_${CLASSMATE}`);
+    confirm.mockResolvedValueOnce(false);
+    del();
+    await act(() => b.settle());
+    expect(b.calls('conversation.deleteConversation')).toHaveLength(1);
+    del();
+    await act(() => b.settle());
+    expect(rowIds(container)).not.toContain(`c2c_${CLASSMATE}`);
+  });
+
+  it('offers "标为未读" for a read row and "标为已读" for a marked one, whose count is cleared even when unmarking fails', async () => {
+    const b = await bed(schoolFixture({ marks: [{ userID: ME, conversationID: `group_${CLASS}`, markType: 2 }], readPositions: [] }));
+    const controller = new KitConversationController();
+    const { container } = mount(controller);
+    await idle();
+    const actions = (id: string) => [...container.querySelector(`[data-conversation-id="${id}"]`)!.closest('.adm-swipe-action')!.querySelectorAll('.adm-button')];
+    const group = actions(`group_${CLASS}`);
+    expect(group.map((a) => a.textContent)).toEqual(['标为已读', '不显示', '删除']);
+    // A marked row without unread messages still shows a badge of 1.
+    expect(container.querySelector(`[data-conversation-id="group_${CLASS}"] .kit-unread-badge`)?.textContent).toBe('1');
+    b.hub.failNext({ op: 'conversation.markConversation', code: 6013 });
+    fireEvent.click(group[0]);
+    await act(() => b.settle());
+    await act(() => b.advance(2000));
+    expect(b.calls('conversation.markConversation').map((c) => c.code)).toEqual([6013]);
+    expect(b.calls('conversation.cleanConversationUnreadMessageCount').map((c) => c.args.conversationID)).toEqual([`group_${CLASS}`]);
+  });
+
+  it('shows a dismissal once, as an INFO callback naming the group', async () => {
+    const b = await bed();
+    const controller = new KitConversationController();
+    const { rerender, props } = mount(controller);
+    b.hub.act(TEACHER, 'group.dismissGroup', { groupID: CLASS });
+    await act(() => b.settle());
+    await act(() => b.advance(600));
+    rerender(<KitConversationList {...props} />);
+    await act(() => b.advance(600));
+    const infos = b.delivered.filter((d) => d.callback.type.name === 'INFO').map((d) => d.callback.infoText);
+    expect(infos).toEqual(['301班已解散']);
+    expect(b.get('KitGroupListenerModel').lastUpdate).toBeNull();
+    expect(controller.model.conversationList.some((c) => c.conversationID === `group_${CLASS}`)).toBe(false);
+  });
+
+  it('a tap tells the host and moves the selection', async () => {
+    await bed();
+    const controller = new KitConversationController();
+    const { props } = mount(controller);
+    fireEvent.click(screen.getByText('陈同学'));
+    expect(props.onTapItem).toHaveBeenCalledWith(expect.objectContaining({ conversationID: `c2c_${CLASSMATE}` }));
+  });
+
+  it('drops a page of a load that a restart overtook, and keeps the restart\'s sequence', async () => {
+    const b = await bed(manyPeers(150));
+    const controller = new KitConversationController();
+    const model = controller.model;
+    await model.refreshConversationList();
+    const first = model.conversationList.map((c) => c.conversationID);
+    const seq = model.nextSeq;
+    b.hub.delayNext({ op: 'conversation.getConversationList', ms: 500 });
+    const late = controller.loadMoreConversations();
+    const restart = model.refreshConversationList();
+    await b.advance(600);
+    await Promise.all([late, restart]);
+    expect(model.conversationList.map((c) => c.conversationID)).toEqual(first);
+    expect(model.nextSeq).toBe(seq);
+  });
+
+  it('on desktops a right click opens the menu at the pointer; "置顶" closes it and pins; rows have no swipe actions', async () => {
+    tallViewport({ desktop: true });
+    const b = await bed();
+    const controller = new KitConversationController();
+    const { container } = mount(controller);
+    render(<KitPopupHost />);
+    const row = container.querySelector(`[data-conversation-id="c2c_${TEACHER}"]`)!;
+    expect(row.closest('.adm-swipe-action')).toBeNull();
+    fireEvent.contextMenu(row, { clientX: 1270, clientY: 790 });
+    const panel = document.querySelector<HTMLElement>('.kit-positioned-panel')!;
+    expect([panel.style.left, panel.style.top]).toEqual(['1200px', '670px']);
+    expect([...document.querySelectorAll('.kit-menu-label')].map((r) => r.textContent)).toEqual(['清除消息', '置顶', '删除会话']);
+    fireEvent.click(screen.getByText('置顶'));
+    expect(KitPopupState.shared.showing).toBe(false);
+    await act(() => b.settle());
+    expect(b.calls('conversation.pinConversation').map((c) => c.args)).toEqual([{ conversationID: `c2c_${TEACHER}`, isPinned: true }]);
+  });
+});

@@ -1,0 +1,167 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { ImConversation, ImConversationListFilter } from '../../../platform/chat/ChatSdk';
+import { KitErrorBoundary } from '../../core/common/KitErrorBoundary';
+import type { KitConversationController } from '../../core/models/KitConversationController';
+import { KitConversationModel } from '../../core/models/KitConversationModel';
+import { KitCallbackType } from '../../core/services/KitCallbackType';
+import { kitLocate } from '../../core/services/KitServiceRegistry';
+import { reportKitCallback } from '../../core/services/reportKitCallback';
+import { useKitTheme } from '../../core/theme/useKitTheme';
+import { isKitDesktop } from '../../core/util/isKitDesktop';
+import { useKitNotifier } from '../../core/util/useKitNotifier';
+import { useKitGroupUpdate } from '../common/useKitGroupUpdate';
+import { groupNoticeText } from './groupNoticeText';
+import type { KitConversationSlideAction } from './KitConversationSlideAction';
+import { KIT_CONVERSATION_ROW_HEIGHT } from './KitConversationItem';
+import { KitConversationRow, type KitSwipeGroup } from './KitConversationRow';
+import { KitPullToRefresh } from './KitPullToRefresh';
+import { runConversationRefresh } from './runConversationRefresh';
+import { visibleConversations } from './visibleConversations';
+import './KitConversationList.css';
+
+export interface KitConversationListProps {
+  onTapItem: (c: ImConversation) => void;
+  onLongPressItem?: (c: ImConversation) => void;
+  controller: KitConversationController;
+  slideActionsBuilder?: (c: ImConversation) => readonly KitConversationSlideAction[];
+  itemFilter?: (c: ImConversation) => boolean;
+  /** The content of the list's first row. */
+  headerBuilder: () => ReactNode;
+  listPadding?: CSSProperties['padding'];
+  onRefreshTask?: () => Promise<void>;
+  onRefreshStart?: () => void;
+  onRefreshEnd?: () => void;
+  onPullStateChanged?: (pulling: boolean) => void;
+  onPullProgress?: (progress: number) => void;
+  conversationFilter?: ImConversationListFilter | null;
+}
+
+/** The filter fields whose change reloads the list; the mention flag is not one of them. */
+export function conversationFilterKey(filter: ImConversationListFilter | null | undefined): string {
+  if (!filter) return 'none';
+  return JSON.stringify([filter.conversationType ?? null, filter.conversationGroup ?? null, filter.markType ?? null, filter.hasUnreadCount ?? null]);
+}
+
+function ConversationList(props: KitConversationListProps) {
+  const { controller } = props;
+  const model = controller.model;
+  const friendship = kitLocate('KitFriendshipModel');
+  useKitNotifier(model);
+  useKitNotifier(friendship);
+  const { theme } = useKitTheme();
+  useKitGroupUpdate((update) => {
+    const text = groupNoticeText(update);
+    if (text !== null) reportKitCallback({ type: KitCallbackType.INFO, infoText: text });
+  });
+  const desktop = isKitDesktop();
+  const [swipeGroup] = useState<KitSwipeGroup>(() => ({ open: null }));
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  const filterKey = conversationFilterKey(props.conversationFilter);
+  const lastFilterKey = useRef<string | null>(null);
+  useEffect(() => {
+    const first = lastFilterKey.current === null;
+    const changed = lastFilterKey.current !== filterKey;
+    lastFilterKey.current = filterKey;
+    if (first ? props.conversationFilter : changed) void controller.reloadWithFilter(props.conversationFilter ?? null);
+    // Only the four compared fields reload the list.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [filterKey, controller]);
+
+  const rows = visibleConversations(model, props.itemFilter);
+  const virtualizer = useVirtualizer({
+    count: rows.length + 1,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (i) => (i === 0 ? 0 : KIT_CONVERSATION_ROW_HEIGHT),
+    overscan: 6,
+    getItemKey: (i) => (i === 0 ? '__header' : rows[i - 1].conversationID),
+  });
+  const items = virtualizer.getVirtualItems();
+  const lastShown = items.length > 0 && rows.length > 0 && items[items.length - 1].index === rows.length;
+  const requestedAt = useRef(-1);
+  const renderedLength = model.conversationList.length;
+  useEffect(() => {
+    // A restart since this render (filter change, refresh) empties the list: its last row is gone.
+    if (!lastShown || !model.hasMore || model.conversationList.length !== renderedLength || model.nextSeq === '0') return;
+    if (requestedAt.current === renderedLength) return;
+    requestedAt.current = model.conversationList.length;
+    void controller.loadMoreConversations();
+  });
+
+  // Stable, so that rows whose conversation did not change are not drawn again.
+  const onTapItem = useRef(props.onTapItem);
+  onTapItem.current = props.onTapItem;
+  const tap = useCallback(
+    (c: ImConversation) => {
+      onTapItem.current(c);
+      KitConversationModel.selectedConversation = c;
+      model.notify();
+    },
+    [model],
+  );
+  const statuses = friendship.userStatusList;
+  const list = (
+    <div ref={scrollRef} className="kit-conversation-list" style={{ height: '100%', overflowY: 'auto', padding: props.listPadding }}>
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {items.map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            // Rows have one fixed height; only the host's header is measured.
+            ref={item.index === 0 ? virtualizer.measureElement : undefined}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: item.index === 0 ? undefined : KIT_CONVERSATION_ROW_HEIGHT, transform: `translateY(${item.start}px)` }}
+          >
+            {item.index === 0 ? (
+              props.headerBuilder()
+            ) : (
+              <KitConversationRow
+                conversation={rows[item.index - 1]}
+                desktop={desktop}
+                selected={KitConversationModel.selectedConversation?.conversationID === rows[item.index - 1].conversationID}
+                theme={theme}
+                statuses={statuses}
+                controller={controller}
+                swipeGroup={swipeGroup}
+                onTap={tap}
+                onLongPress={props.onLongPressItem}
+                slideActionsBuilder={props.slideActionsBuilder}
+              />
+            )}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+  if (desktop) return list;
+  return (
+    <KitPullToRefresh
+      scrollRef={scrollRef}
+      onPullStateChanged={props.onPullStateChanged}
+      onPullProgress={props.onPullProgress}
+      onRefresh={() =>
+        runConversationRefresh({
+          onRefreshStart: props.onRefreshStart,
+          restart: () => model.refreshConversationList(),
+          onRefreshTask: props.onRefreshTask,
+          onRefreshEnd: props.onRefreshEnd,
+        })
+      }
+    >
+      {list}
+    </KitPullToRefresh>
+  );
+}
+
+/**
+ * The signed-in user's conversations: pinned first, then by activity,
+ * paged in at the last row, with swipe actions on phones, the right-click
+ * menu on desktops, pull-to-refresh and the notices of lost groups.
+ */
+export function KitConversationList(props: KitConversationListProps) {
+  return (
+    <KitErrorBoundary>
+      <ConversationList {...props} />
+    </KitErrorBoundary>
+  );
+}

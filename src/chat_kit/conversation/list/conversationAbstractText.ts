@@ -1,0 +1,62 @@
+import type { ImMessage } from '../../../platform/chat/ChatSdk';
+import { kitTranslate } from '../../core/theme/kitTranslate';
+import { kitTranslateWithOptions } from '../../core/theme/kitTranslateWithOptions';
+import { kitEffectiveStatus } from '../../core/row/kitEffectiveStatus';
+import { KitRichMedia } from '../../core/util/KitRichMedia';
+import { kitGroupTipsTextSource } from './kitGroupTipsTextSource';
+
+const fixed: Readonly<Record<number, string>> = {
+  3: '[图片]',
+  4: '[语音]',
+  5: '[视频]',
+  7: '[位置]',
+  8: '[表情]',
+  10: '[聊天记录]',
+};
+
+/** Whether the message was revoked, and whether by an administrator (the kit's marks in its cloud data). */
+function revokeOf(message: ImMessage): { revoked: boolean; byAdmin: boolean } {
+  if (kitEffectiveStatus(message) === 6) return { revoked: true, byAdmin: false };
+  try {
+    const data: unknown = JSON.parse(message.cloudCustomData || '{}');
+    if (typeof data !== 'object' || data === null) return { revoked: false, byAdmin: false };
+    const { isRevoke, revokeByAdmin } = data as Record<string, unknown>;
+    return { revoked: isRevoke === true, byAdmin: revokeByAdmin === true };
+  } catch {
+    return { revoked: false, byAdmin: false };
+  }
+}
+
+/**
+ * The one-line summary of a conversation's last message: who revoked it,
+ * or its text by element type. Synchronous except for group tips, whose
+ * sentence may need a lookup.
+ */
+export function conversationAbstractText(message: ImMessage | null | undefined): string | Promise<string> {
+  if (!message) return '';
+  const { revoked, byAdmin } = revokeOf(message);
+  if (revoked) {
+    const actor = byAdmin
+      ? kitTranslate('管理员')
+      : message.isSelf !== false
+        ? kitTranslate('您')
+        : message.nickName || message.sender;
+    return kitTranslateWithOptions('{{option1}}撤回了一条消息', `${actor}撤回了一条消息`)({ option1: actor });
+  }
+  switch (message.elemType) {
+    case 1:
+      return (message.textElem?.text ?? '').trim();
+    case 2: {
+      const caption = KitRichMedia.fromCustomData(message.customElem?.data)?.caption;
+      return caption ? caption : kitTranslate('[自定义]');
+    }
+    case 6: {
+      const name = message.fileElem?.fileName ?? '';
+      return kitTranslateWithOptions('[文件] {{option1}}', `[文件] ${name}`)({ option1: name });
+    }
+    case 9:
+      return message.groupTipsElem ? kitGroupTipsTextSource.text(message.groupTipsElem) : '';
+    default:
+      return fixed[message.elemType] !== undefined ? kitTranslate(fixed[message.elemType]) : '';
+  }
+}

@@ -1,0 +1,25 @@
+import { kitCssColor } from '../theme/kitCssColor';
+import type { KitTheme } from '../theme/KitTheme';
+
+/** The bar of a kit page: a back arrow and the title in the app-bar text colour, on the app-bar colour (else the primary colour). */
+export function KitAppBar({ title, theme, onBack }: { title: string; theme: KitTheme; onBack: () => void }) {
+  const text = kitCssColor(theme.appbarTextColor, '#000');
+  return (
+    <div
+      className="kit-app-bar"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: 48,
+        flex: 'none',
+        background: kitCssColor(theme.appbarBgColor ?? theme.primaryColor, '#147AFF'),
+        boxShadow: `0 1px 0 ${kitCssColor(theme.weakDividerColor, '#E5E6E9')}`,
+      }}
+    >
+      <button type="button" aria-label="返回" onClick={onBack} style={{ border: 'none', background: 'none', color: text, fontSize: 20, width: 48, height: 48 }}>
+        ‹
+      </button>
+      <span style={{ flex: 1, textAlign: 'center', fontSize: 17, color: text, marginRight: 48 }}>{title}</span>
+    </div>
+  );
+}

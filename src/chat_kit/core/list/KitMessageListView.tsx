@@ -1,0 +1,306 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { ImConversation } from '../../../platform/chat/ChatSdk';
+import { KitLoadingBars } from '../common/KitLoadingBars';
+import type { KitChatModel } from '../models/KitChatModel';
+import type { KitMessage } from '../models/KitMessage';
+import { KitLogger } from '../services/KitLogger';
+import { kitLocate } from '../services/KitServiceRegistry';
+import { HistoryMessagePosition } from '../theme/HistoryMessagePosition';
+import { LoadingPlace } from '../theme/LoadingPlace';
+import { useKitNotifier } from '../util/useKitNotifier';
+import { KitMessageList } from './KitMessageList';
+import type { KitMessageListController } from './KitMessageListController';
+import { KitMessageListModel, type KitListScroller, type KitLoadData } from './KitMessageListModel';
+import { KitReadReporter } from './KitReadReporter';
+import { KitReadReporterContext } from './KitReadReporterContext';
+import { kitRowKey } from './kitRowKey';
+
+export interface KitMessageListViewProps {
+  /** The conversation's list, newest first, with the kit's dividers. */
+  messages: readonly KitMessage[];
+  itemBuilder: (message: KitMessage) => ReactNode;
+  controller: KitMessageListController;
+  onLoadData: KitLoadData;
+  chatModel: KitChatModel;
+  /** The conversation record as the page opened it. */
+  conversation: ImConversation | null;
+}
+
+const ESTIMATED_ROW_PX = 72;
+/** Rows kept built beyond the viewport, in pixels. */
+const EXTENT_PX = 1500;
+const TO_NEWEST_MS = 200;
+
+type PendingScroll = { key: string; align: 'center' | 'end'; left: number; lastStart: number | null; scheduled: boolean; misses: number };
+
+/** Builds a scroll request waits for its row before it is dropped. */
+const MAX_MISSES = 30;
+
+const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+
+const rowLines: string[] = [];
+let rowFlush: ReturnType<typeof setTimeout> | null = null;
+
+/** Row lines of one turn go to the kit's log together: one write instead of one per row while a fast scroll mounts many. */
+function logRow(line: string): void {
+  rowLines.push(line);
+  rowFlush ??= setTimeout(() => {
+    rowFlush = null;
+    KitLogger.info(rowLines.splice(0).join('\n'));
+  }, 0);
+}
+
+/** One row with its build log line (once per mount, key or type change; keys and types only, never content). */
+function ListRow({ message, rowKey, fresh, children }: { message: KitMessage; rowKey: string; fresh: boolean; children: ReactNode }) {
+  const type = message.elemType;
+  useEffect(() => {
+    logRow(`${fresh ? 'Rendering a unread message: ' : 'Rendering a read message: '}${rowKey}, message Type: ${type}`);
+  }, [rowKey, type, fresh]);
+  return <>{children}</>;
+}
+
+/**
+ * The scrolling history of one conversation: one virtualised column, oldest
+ * at the top. At the bottom position it stays on the newest row; elsewhere
+ * rows put above the first visible row move the scroll position by their
+ * height, so what the reader sees stays put. Edge rows start page loads,
+ * jumps scroll their target to the middle, and the tongue lies on top.
+ */
+export function KitMessageListView({ messages, itemBuilder, controller, onLoadData, chatModel, conversation }: KitMessageListViewProps) {
+  const store = kitLocate('KitChatGlobalModel');
+  const [model] = useState(() => new KitMessageListModel(chatModel, conversation, (...a) => loadRef.current(...a), controller));
+  const loadRef = useRef(onLoadData);
+  loadRef.current = onLoadData;
+  useKitNotifier(store);
+  useKitNotifier(model);
+  useKitNotifier(chatModel);
+  const scrollEl = useRef<HTMLDivElement | null>(null);
+  const [reporter, setReporter] = useState<KitReadReporter | null>(null);
+  const display = useMemo(() => [...messages].reverse(), [messages]);
+  const keys = useMemo(() => display.map(kitRowKey), [display]);
+  const keyIndex = useMemo(() => new Map(keys.map((k, i) => [k, i])), [keys]);
+  const [viewportHeight, setViewportHeight] = useState(0);
+  const pendingScroll = useRef<PendingScroll | null>(null);
+  const jumpHold = useRef(false);
+  /** The first visible rows and how far the viewport's top is into each; a time divider may vanish when older rows come. */
+  const anchor = useRef<{ key: string; delta: number }[]>([]);
+  const animation = useRef<number | null>(null);
+
+  // Stable between changes of the list: the virtualizer measures all rows again when the key function changes.
+  const getItemKey = useCallback((i: number) => keys[i] ?? i, [keys]);
+  const getScrollElement = useCallback(() => scrollEl.current, []);
+  const estimateSize = useCallback(() => ESTIMATED_ROW_PX, []);
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    count: display.length,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
+    overscan: Math.ceil(EXTENT_PX / ESTIMATED_ROW_PX),
+  });
+  // The list keeps its place itself (the anchor below): a second correction by the virtualizer would move rows twice.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => false;
+  const total = virtualizer.getTotalSize();
+  const padTop = Math.max(0, viewportHeight - total);
+  const items = virtualizer.getVirtualItems();
+  const position = store.historyPositionOf(chatModel.conversationKey);
+  const pinned = position === HistoryMessagePosition.bottom && !jumpHold.current && !chatModel.hasMoreLatest;
+
+  const offsetFromBottom = (el: HTMLElement) => el.scrollHeight - el.clientHeight - el.scrollTop;
+
+  const rememberAnchor = useCallback(() => {
+    const el = scrollEl.current;
+    if (!el) return;
+    const top = el.scrollTop - padTop;
+    anchor.current = virtualizer
+      .getVirtualItems()
+      .filter((v) => v.end > top)
+      .slice(0, 4)
+      .map((v) => ({ key: String(v.key), delta: top - v.start }));
+  }, [padTop, virtualizer]);
+
+  const onScroll = useCallback(() => {
+    const el = scrollEl.current;
+    if (!el) return;
+    model.onScroll(Math.max(0, offsetFromBottom(el)), el.clientHeight);
+    rememberAnchor();
+  }, [model, rememberAnchor]);
+
+  useEffect(() => {
+    const el = scrollEl.current;
+    if (!el) return;
+    const next = new KitReadReporter((m) => chatModel.reportVisible(m), el);
+    setReporter(next);
+    const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => setViewportHeight(el.clientHeight));
+    sizes?.observe(el);
+    setViewportHeight(el.clientHeight);
+    return () => {
+      next.dispose();
+      sizes?.disconnect();
+    };
+  }, [chatModel]);
+
+  useEffect(
+    () => () => {
+      if (animation.current !== null) cancelAnimationFrame(animation.current);
+      model.dispose();
+    },
+    [model],
+  );
+
+  const runPendingScroll = useCallback(() => {
+    const job = pendingScroll.current;
+    if (!job) return;
+    job.scheduled = false;
+    const index = keyIndex.get(job.key);
+    if (index === undefined) {
+      job.misses += 1;
+      if (job.misses > MAX_MISSES) {
+        pendingScroll.current = null;
+        jumpHold.current = false;
+      }
+      return;
+    }
+    const start = virtualizer.measurementsCache[index]?.start ?? null;
+    if (job.lastStart !== null && start === job.lastStart) job.left = 0;
+    if (job.left <= 0) {
+      pendingScroll.current = null;
+      jumpHold.current = false;
+      onScroll();
+      return;
+    }
+    job.left -= 1;
+    job.lastStart = start;
+    virtualizer.scrollToIndex(index, { align: job.align });
+    job.scheduled = true;
+    requestAnimationFrame(() => runPendingScrollRef.current());
+  }, [keyIndex, onScroll, virtualizer]);
+
+  const runPendingScrollRef = useRef(runPendingScroll);
+  runPendingScrollRef.current = runPendingScroll;
+
+  const scroller = useMemo<KitListScroller>(
+    () => ({
+      scrollKeyToCentre: (key, times) => {
+        jumpHold.current = true;
+        pendingScroll.current = { key, align: 'center', left: times, lastStart: null, scheduled: false, misses: 0 };
+        return true;
+      },
+      scrollKeyToEnd: (key) => {
+        jumpHold.current = true;
+        pendingScroll.current = { key, align: 'end', left: 2, lastStart: null, scheduled: false, misses: 0 };
+        return true;
+      },
+      scrollToNewest: () => {
+        const el = scrollEl.current;
+        if (!el) return;
+        if (animation.current !== null) cancelAnimationFrame(animation.current);
+        const from = el.scrollTop;
+        const began = performance.now();
+        const step = (now: number) => {
+          const t = Math.min(1, (now - began) / TO_NEWEST_MS);
+          const to = el.scrollHeight - el.clientHeight;
+          el.scrollTop = from + (to - from) * easeInOut(t);
+          animation.current = t < 1 ? requestAnimationFrame(step) : null;
+        };
+        animation.current = requestAnimationFrame(step);
+      },
+    }),
+    [],
+  );
+  model.scroller = scroller;
+
+  // Every build: the model's sections and loaders, then the edge rows that were built.
+  useLayoutEffect(() => {
+    model.build(messages);
+    const n = model.sections.newSection.length;
+    const count = display.length;
+    for (const item of virtualizer.getVirtualItems()) {
+      const i = count - 1 - item.index;
+      if (i < n) model.newRowBuilt(n - 1 - i);
+      else model.readRowBuilt(i - n);
+    }
+  });
+
+  // Keeping the place: pinned to the newest row at the bottom, else the first visible row stays where it was.
+  // Only a new list or new row sizes can move rows; other builds read nothing (a read of the layout forces one).
+  const placed = useRef<{ messages: readonly KitMessage[]; total: number; padTop: number; pinned: boolean } | null>(null);
+  useLayoutEffect(() => {
+    const el = scrollEl.current;
+    if (!el) return;
+    if (pendingScroll.current) {
+      placed.current = null;
+      if (!pendingScroll.current.scheduled) runPendingScroll();
+      return;
+    }
+    const last = placed.current;
+    if (last && last.messages === messages && last.total === total && last.padTop === padTop && last.pinned === pinned) return;
+    placed.current = { messages, total, padTop, pinned };
+    if (pinned) {
+      const bottom = el.scrollHeight - el.clientHeight;
+      if (Math.abs(el.scrollTop - bottom) > 0.5) el.scrollTop = bottom;
+      return;
+    }
+    const kept = anchor.current.find((a) => keyIndex.has(a.key));
+    const index = kept ? keyIndex.get(kept.key) : undefined;
+    if (kept && index !== undefined) {
+      const start = virtualizer.measurementsCache[index]?.start;
+      if (start !== undefined) {
+        const want = padTop + start + kept.delta;
+        if (Math.abs(el.scrollTop - want) > 0.5) el.scrollTop = want;
+      }
+    }
+    rememberAnchor();
+  });
+
+  const n = model.sections.newSection.length;
+  const oldestIndex = 0;
+  return (
+    <KitReadReporterContext.Provider value={reporter}>
+      <div className="kit-message-list" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div
+          ref={scrollEl}
+          className="kit-message-list__scroller"
+          onScroll={onScroll}
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overflowAnchor: 'none', WebkitOverflowScrolling: 'touch' }}
+        >
+          {display.length > 0 && (
+            <div style={{ paddingTop: padTop }}>
+              <div style={{ position: 'relative', height: total, width: '100%' }}>
+                {items.map((item) => {
+                  const message = display[item.index];
+                  const i = display.length - 1 - item.index;
+                  return (
+                    <div
+                      key={item.key}
+                      data-index={item.index}
+                      data-row-key={keys[item.index]}
+                      ref={virtualizer.measureElement}
+                      className="kit-message-list__row"
+                      style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)`, contain: 'layout style' }}
+                    >
+                      {item.index === oldestIndex && chatModel.hasMorePrevious && (
+                        <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
+                          <KitLoadingBars size={28} />
+                        </div>
+                      )}
+                      <ListRow message={message} rowKey={keys[item.index]} fresh={i < n}>
+                        {itemBuilder(message)}
+                      </ListRow>
+                    </div>
+                  );
+                })}
+              </div>
+            </div>
+          )}
+        </div>
+        {model.loadingPlace === LoadingPlace.top && (
+          <div style={{ position: 'absolute', top: 8, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+            <KitLoadingBars size={28} />
+          </div>
+        )}
+        <KitMessageList model={model} />
+      </div>
+    </KitReadReporterContext.Provider>
+  );
+}
