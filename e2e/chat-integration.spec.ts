@@ -19,7 +19,8 @@ test('the demo student comes up in chat by herself: credentials, login, the tab 
   await page.goto('/');
   const total = await expectedTotal(peers);
   expect(total).toBeGreaterThan(0);
-  await expect(badge(page)).toHaveText(String(total));
+  // The seed's total passes 99, which the tab shows as "99+".
+  await expect(badge(page)).toHaveText(total < 100 ? String(total) : '99+');
   await expect(page.getByTestId('home_tab_item_2')).toContainText('Ruze');
   const requests = await peers.requests();
   expect(requests.filter((r) => r.method === 'GET' && r.path === '/im/app/login/getUserSig')).toHaveLength(1);
