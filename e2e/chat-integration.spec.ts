@@ -15,12 +15,20 @@ async function expectedTotal(peers: Peers): Promise<number> {
 test.beforeEach(async ({ peers }) => quietHomePopup(peers));
 
 test('the demo student comes up in chat by herself: credentials, login, the tab badge, and down again at logout', async ({ page, request, peers }) => {
+  // The app badge gets the exact count; the tab shows "99+" from 100 on.
+  await page.addInitScript(() => {
+    const counts: number[] = [];
+    Object.assign(window, { __appBadgeCounts: counts });
+    Object.assign(navigator, { setAppBadge: async (n?: number) => void counts.push(n ?? 0), clearAppBadge: async () => void counts.push(0) });
+  });
+  const appBadge = () => page.evaluate(() => (window as unknown as { __appBadgeCounts: number[] }).__appBadgeCounts.at(-1) ?? null);
+  const tabText = (n: number) => (n < 100 ? String(n) : '99+');
   await loginAs(page, request);
   await page.goto('/');
   const total = await expectedTotal(peers);
   expect(total).toBeGreaterThan(0);
-  // The seed's total passes 99, which the tab shows as "99+".
-  await expect(badge(page)).toHaveText(total < 100 ? String(total) : '99+');
+  await expect(badge(page)).toHaveText(tabText(total));
+  await expect.poll(appBadge).toBe(total);
   await expect(page.getByTestId('home_tab_item_2')).toContainText('Ruze');
   const requests = await peers.requests();
   expect(requests.filter((r) => r.method === 'GET' && r.path === '/im/app/login/getUserSig')).toHaveLength(1);
@@ -29,7 +37,8 @@ test('the demo student comes up in chat by herself: credentials, login, the tab 
   await shot(page, 'chat-badge');
 
   for (const text of ['第一条', '第二条', '第三条']) await peers.chatInject({ from: 'tch_20001', to: 'stu_10001', elem: { text } });
-  await expect(badge(page)).toHaveText(String(total + 3));
+  await expect.poll(appBadge).toBe(total + 3);
+  await expect(badge(page)).toHaveText(tabText(total + 3));
 
   await peers.chatClearLog();
   await openMine(page);
