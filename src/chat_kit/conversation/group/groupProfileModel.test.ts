@@ -37,7 +37,7 @@ describe('group info changes are shown at once and put back when refused', () =>
     const refused = run(fresh.model);
     expect(read(fresh.model)).toBe(next);
     expect((await refused)?.code).toBe(10007);
-    expect(heard).toEqual([old]);
+    expect(heard).toEqual([next, old]);
     expect(await apiErrors(fresh.b)).toEqual([10007]);
   });
 

@@ -104,12 +104,14 @@ export class KitGroupProfileModel extends KitChangeNotifier {
 
   /**
    * Shows the changed field at once, sends it with the group's id and type,
-   * and puts the old record back when the server refuses. Nothing without group info.
+   * puts the old value back when the server refuses, and notifies again.
+   * Nothing without group info.
    */
   private async changeGroupInfo(change: Omit<ImGroupInfoChange, 'groupID' | 'groupType'>): Promise<ImResult | undefined> {
     const before = this.groupInfo;
     if (!before) return undefined;
     this.groupInfo = { ...before, ...change } as ImGroupInfo;
+    this.notify();
     const r = await this.groupService.setGroupInfo({ groupID: this.groupId, groupType: before.groupType, ...change });
     if (r.code !== 0 && this.groupInfo) this.groupInfo = { ...this.groupInfo, ...pick(before, Object.keys(change)) };
     this.notify();
