@@ -112,7 +112,7 @@ test.describe('group profile', () => {
     await other.context().close();
 
     await page.locator(`.kit-admin-setting .kit-group-member-row[data-user-id="${TEACHER}"]`).click({ button: 'right' });
-    await page.getByRole('menuitem', { name: '删除' }).click();
+    await page.getByRole('menuitem', { name: /删除/ }).click();
     await expect(toast(page)).toHaveText('成功取消管理员身份');
     await expect(heading).toHaveText('管理员 (0/10)');
   });
