@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import { usePageNavigator } from '../../core/navigation/PageContext';
+import { appTestHooks } from '../../core/testing/appTestHooks';
+import { buildGroupMemberItems } from '../../chat_kit/conversation/group/buildGroupMemberItems';
 import { KitGroupProfileModel } from '../../chat_kit/core/models/KitGroupProfileModel';
 import { KitOperationItem } from '../../chat_kit/conversation/common/KitOperationItem';
 import { GroupProfileWidgetEnum as G } from '../../chat_kit/conversation/group/GroupProfileWidgetEnum';
@@ -62,6 +64,14 @@ export function KitMembersHarnessView({ id }: { id: string }) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     void model.loadGroup(id).then(() => {
+      // The benchmark times the indexing of the loaded members.
+      const hooks = appTestHooks();
+      if (hooks)
+        hooks.memberItemsMs = () => {
+          const began = performance.now();
+          buildGroupMemberItems(model.members);
+          return performance.now() - began;
+        };
       setReady(true);
       if (isKitDesktop()) openKitGroupMemberPage(model);
     });

@@ -9,6 +9,7 @@ import { startKitTestBed, type KitTestBed } from '../../core/testing/kitTestBed'
 import type { ChatFixture } from '../../../platform/chat/engine/ChatFixture';
 import { ADMIN, ME, OWNER, PUBLIC, WORK, groupFixture } from '../testing/groupFixture';
 import { tallViewport } from '../testing/tallViewport';
+import type { KitTheme } from '../../core/theme/KitTheme';
 import { showKitTextInput } from '../common/showKitTextInput';
 import { KitGroupAdminSetting } from './KitGroupAdminSetting';
 import { KitGroupManagement } from './KitGroupManagement';
@@ -154,7 +155,7 @@ describe('name card, notice and name', () => {
     tallViewport({ desktop: true });
     await startKitTestBed();
     const overlay = new KitOverlay();
-    const open = () => showKitTextInput({ title: '修改群名称', theme: {}, onSubmit: () => {}, overlay });
+    const open = () => showKitTextInput({ title: '修改群名称', theme: {} as KitTheme, onSubmit: () => {}, overlay });
     open();
     open();
     expect(overlay.entries).toHaveLength(1);
