@@ -1,16 +1,14 @@
-import { useMemo, useState } from 'react';
 import type { ImGroupMemberFullInfo } from '../../../platform/chat/ChatSdk';
 import { usePageNavigator } from '../../../core/navigation/PageContext';
 import { KitAppBar } from '../../core/common/KitAppBar';
 import type { KitGroupProfileModel } from '../../core/models/KitGroupProfileModel';
-import { kitLocate } from '../../core/services/KitServiceRegistry';
 import { kitTranslateWithOptions } from '../../core/theme/kitTranslateWithOptions';
 import { useKitTheme } from '../../core/theme/useKitTheme';
 import { isKitDesktop } from '../../core/util/isKitDesktop';
 import { useKitNotifier } from '../../core/util/useKitNotifier';
 import { KitGroupMemberList } from './KitGroupMemberList';
 import { KitGroupMemberSearchField } from './KitGroupMemberSearchField';
-import { KitMemberSearch } from './KitMemberSearch';
+import { useKitMemberSearch } from './useKitMemberSearch';
 
 /** The title of the member page and its pop-up. */
 export function memberPageTitle(count: number): string {
@@ -26,19 +24,7 @@ export function KitGroupMemberPage({ members, model }: { members: readonly ImGro
   useKitNotifier(model);
   const { theme } = useKitTheme();
   const navigator = usePageNavigator();
-  const groupService = kitLocate('KitGroupService');
-  const search = useMemo(() => new KitMemberSearch(groupService, () => model.groupId), [groupService, model]);
-  const [results, setResults] = useState<ImGroupMemberFullInfo[] | null>(null);
-  const onSearch = (text: string) => {
-    if (text === '') {
-      search.clear();
-      setResults(null);
-      return;
-    }
-    void search.search(text).then((found) => {
-      if (found !== null) setResults(found);
-    });
-  };
+  const [results, onSearch] = useKitMemberSearch(model);
   const count = model.groupInfo?.memberCount || members.length;
   const list = (
     <KitGroupMemberList

@@ -1,7 +1,6 @@
-import { forwardRef, useImperativeHandle, useMemo, useState } from 'react';
+import { forwardRef, useImperativeHandle, useState } from 'react';
 import type { ImGroupMemberFullInfo } from '../../../platform/chat/ChatSdk';
 import type { KitGroupProfileModel } from '../../core/models/KitGroupProfileModel';
-import { kitLocate } from '../../core/services/KitServiceRegistry';
 import { kitCssColor } from '../../core/theme/kitCssColor';
 import { kitTranslate } from '../../core/theme/kitTranslate';
 import { useKitTheme } from '../../core/theme/useKitTheme';
@@ -9,7 +8,7 @@ import { isKitDesktop } from '../../core/util/isKitDesktop';
 import { useKitNotifier } from '../../core/util/useKitNotifier';
 import { KitGroupMemberList } from './KitGroupMemberList';
 import { KitGroupMemberSearchField } from './KitGroupMemberSearchField';
-import { KitMemberSearch } from './KitMemberSearch';
+import { useKitMemberSearch } from './useKitMemberSearch';
 
 export interface KitTransferOwnerPickerHandle {
   confirm(): void;
@@ -31,23 +30,11 @@ export const KitTransferOwnerPicker = forwardRef<KitTransferOwnerPickerHandle, P
   useKitNotifier(model);
   const { theme } = useKitTheme();
   const desktop = isKitDesktop();
-  const groupService = kitLocate('KitGroupService');
-  const search = useMemo(() => new KitMemberSearch(groupService, () => model.groupId), [groupService, model]);
+  const [results, onSearch] = useKitMemberSearch(model);
   const [selected, setSelected] = useState<ImGroupMemberFullInfo[]>([]);
-  const [results, setResults] = useState<ImGroupMemberFullInfo[] | null>(null);
   const me = model.loginUserID;
   const notMe = (list: readonly ImGroupMemberFullInfo[]) => list.filter((m) => m.userID !== me);
   useImperativeHandle(ref, () => ({ confirm: () => onSelected(selected) }));
-  const onSearch = (text: string) => {
-    if (text === '') {
-      search.clear();
-      setResults(null);
-      return;
-    }
-    void search.search(text).then((found) => {
-      if (found !== null) setResults(found);
-    });
-  };
   const body = (
     <KitGroupMemberList
       memberList={notMe(results ?? model.members ?? [])}
