@@ -83,20 +83,22 @@ async function openPage(browser, appOrigin) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Wheels down until the list's end is on screen; answers whether it got there. */
+/** Scrolls the list to its end a screen at a time, a frame apart; answers whether it got there. */
 async function scrollThrough(page) {
-  await page.mouse.move(187, 500);
   const began = Date.now();
-  const atEnd = () => page.evaluate(() => {
+  const reached = await page.evaluate(async () => {
     const el = document.querySelector('.kit-indexed-list');
-    return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+    const deadline = performance.now() + 120_000;
+    while (performance.now() < deadline) {
+      el.scrollTop += el.clientHeight * 0.8;
+      await frame();
+      await frame();
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) return true;
+    }
+    return false;
   });
-  while (Date.now() - began < 300_000) {
-    await page.mouse.wheel(0, 1600);
-    await page.waitForTimeout(60);
-    if (await atEnd()) return { ms: Date.now() - began, reached: true };
-  }
-  return { ms: Date.now() - began, reached: false };
+  return { ms: Date.now() - began, reached };
 }
 
 const servers = await startBenchServers({ appPort, peersPort, outDir: `dist-bench-${appPort}`, testHooks: true, keep: true });

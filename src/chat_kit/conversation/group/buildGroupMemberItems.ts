@@ -11,6 +11,18 @@ import { withGroupHeaders } from '../common/buildKitIndexedItems';
 export const KIT_AT_ALL_USER_ID = '__kImSDK_MesssageAtALL__';
 const AT_ALL_TYPES = ['Work', 'Public', 'Meeting'];
 
+/** The tag depends only on the name's first character; big groups repeat few of them. */
+const tagByFirst = new Map<string, string>();
+function tagOf(name: string): string {
+  const first = String.fromCodePoint(name.codePointAt(0) ?? 0x23);
+  let tag = tagByFirst.get(first);
+  if (tag === undefined) {
+    tag = kitIndexTagOf(first);
+    tagByFirst.set(first, tag);
+  }
+  return tag;
+}
+
 /** The everybody entry: only the id and the nickname are set. */
 export function atAllMember(): ImGroupMemberFullInfo {
   return { userID: KIT_AT_ALL_USER_ID, nickName: kitTranslate('所有人') } as ImGroupMemberFullInfo;
@@ -28,7 +40,7 @@ export function buildGroupMemberItems(
 ): KitIndexedItem<ImGroupMemberFullInfo>[] {
   const tagged = members
     .map((m) => ({
-      tag: m.role === IM_GROUP_MEMBER_ROLE_OWNER || m.role === IM_GROUP_MEMBER_ROLE_ADMIN ? '@' : kitIndexTagOf(memberDisplayName(m)),
+      tag: m.role === IM_GROUP_MEMBER_ROLE_OWNER || m.role === IM_GROUP_MEMBER_ROLE_ADMIN ? '@' : tagOf(memberDisplayName(m)),
       entry: m,
     }))
     .sort((a, b) => kitIndexTagRank(a.tag) - kitIndexTagRank(b.tag));
