@@ -51,6 +51,25 @@ describe('member list', () => {
   });
 });
 
+describe('reach-bottom check', () => {
+  it.each([
+    { top: 900, calls: 1 },
+    { top: 800, calls: 0 },
+  ])('at most one check per 300 ms, at 0.9 of the extent (scrollTop $top of 1000)', async ({ top, calls }) => {
+    const b = await startKitTestBed();
+    const onReachBottom = vi.fn();
+    const { container } = render(<KitGroupMemberList memberList={MEMBERS} onReachBottom={onReachBottom} />);
+    const el = container.querySelector<HTMLElement>('.kit-indexed-list')!;
+    Object.defineProperty(el, 'scrollHeight', { value: 1100, configurable: true });
+    Object.defineProperty(el, 'clientHeight', { value: 100, configurable: true });
+    el.scrollTop = top;
+    for (let i = 0; i < 5; i++) fireEvent.scroll(el);
+    expect(onReachBottom).not.toHaveBeenCalled();
+    await act(() => b.advance(300));
+    expect(onReachBottom).toHaveBeenCalledTimes(calls);
+  });
+});
+
 describe('member page search', () => {
   async function page(): Promise<{ b: KitTestBed; container: HTMLElement }> {
     const b = await startKitTestBed({ fixture: groupFixture(), userID: ME });
