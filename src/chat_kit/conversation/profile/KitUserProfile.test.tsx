@@ -47,6 +47,7 @@ describe('user profile by relation', () => {
     fireEvent.click(switchOf(container, 'pinConversationBar')!);
     await act(() => b.settle());
     expect(b.calls('conversation.pinConversation').map((c) => c.args.conversationID)).toEqual(['c2c_u_alice']);
+    expect(switchOf(container, 'pinConversationBar')!.getAttribute('aria-checked')).toBe('true');
   });
 
   it('a refused pin leaves the switch off', async () => {

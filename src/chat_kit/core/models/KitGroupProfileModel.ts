@@ -208,7 +208,11 @@ export class KitGroupProfileModel extends KitChangeNotifier {
   /** Pins or unpins the group's conversation; the flag changes only when the server accepts, so a refused switch snaps back. */
   async setPinned(isPinned: boolean): Promise<void> {
     const r = await this.conversationService.pinConversation(`group_${this.groupId}`, isPinned);
-    if (r.code === 0 && this.conversation) this.conversation = { ...this.conversation, isPinned };
+    if (r.code === 0) {
+      // Pinning a group without a conversation yet makes one: read it.
+      if (this.conversation) this.conversation = { ...this.conversation, isPinned };
+      else await this.loadConversation();
+    }
     this.notify();
   }
 

@@ -77,7 +77,11 @@ export class KitUserProfileModel extends KitChangeNotifier {
   async setPinned(isPinned: boolean): Promise<void> {
     const r = await this.conversationService.pinConversation(`c2c_${this.userID}`, isPinned);
     const conversation = this.profile?.conversation;
-    if (r.code === 0 && this.profile && conversation) this.profile = { ...this.profile, conversation: { ...conversation, isPinned } };
+    if (r.code === 0 && this.profile) {
+      // Pinning a user without a conversation yet makes one: read it.
+      const next = conversation ? { ...conversation, isPinned } : ((await this.conversationService.getConversation(`c2c_${this.userID}`)) ?? null);
+      if (this.profile) this.profile = { ...this.profile, conversation: next };
+    }
     this.notify();
   }
 
