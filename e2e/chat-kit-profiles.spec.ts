@@ -31,7 +31,8 @@ test.describe('user profile', () => {
     await openView(page, `view=user_profile&id=${TEACHER}&sections=all`);
     await expect(section(page, 'userInfoCard')).toContainText('王老师', { timeout: 15_000 });
     await expect(section(page, 'userInfoCard')).toContainText('个性签名: 高等数学主讲');
-    for (const name of ['addToBlockListBar', 'pinConversationBar', 'messageMute']) await expect(switchIn(page, name)).toHaveCount(1);
+    for (const name of ['addToBlockListBar', 'pinConversationBar', 'messageMute'])
+      await expect(switchIn(page, name)).toHaveCount(1);
     await expect(section(page, 'remarkBar')).toContainText('备注名');
     await section(page, 'remarkBar').click();
     const editor = page.getByRole('dialog', { name: '修改备注名' });
@@ -59,7 +60,9 @@ test.describe('user profile', () => {
 });
 
 test.describe('group profile', () => {
-  test('an administrator of a public group manages mutes; an appointment is refused by the server', async ({ page }) => {
+  test('an administrator of a public group manages mutes; an appointment is refused by the server', async ({
+    page,
+  }) => {
     await openView(page, 'view=group&group=math_qa&sections=all', 'stu_10002');
     await page.getByText('群管理', { exact: true }).click({ timeout: 15_000 });
     const management = page.locator('.kit-group-management');
@@ -97,7 +100,10 @@ test.describe('group profile', () => {
     await expect(page.getByText('群管理', { exact: true })).toHaveCount(0);
   });
 
-  test('the owner of a meeting appoints an administrator, the member sees it, then takes it back', async ({ page, browser }) => {
+  test('the owner of a meeting appoints an administrator, the member sees it, then takes it back', async ({
+    page,
+    browser,
+  }) => {
     await openView(page, 'view=group&group=meet_1&sections=all');
     await page.getByText('群管理', { exact: true }).click({ timeout: 15_000 });
     await page.getByText('设置管理员', { exact: true }).click();
@@ -111,7 +117,9 @@ test.describe('group profile', () => {
     await expect(memberRow(other, TEACHER).locator('.kit-member-role')).toHaveText('管理员', { timeout: 15_000 });
     await other.context().close();
 
-    await page.locator(`.kit-admin-setting .kit-group-member-row[data-user-id="${TEACHER}"]`).click({ button: 'right' });
+    await page
+      .locator(`.kit-admin-setting .kit-group-member-row[data-user-id="${TEACHER}"]`)
+      .click({ button: 'right' });
     await page.getByRole('menuitem', { name: /删除/ }).click();
     await expect(toast(page)).toHaveText('成功取消管理员身份');
     await expect(heading).toHaveText('管理员 (0/10)');
@@ -142,7 +150,9 @@ test.describe('group profile', () => {
   test('a notice changed by the owner shows in the open profile', async ({ page, peers }) => {
     await openView(page, 'view=group&group=idx_work');
     await expect(section(page, 'groupNotice')).toContainText('本周五交作业', { timeout: 15_000 });
-    const r = await peers.chatAct('tch_20011', 'group.setGroupInfo', { info: { groupID: 'idx_work', notification: '<b>下周一</b>\n考试' } });
+    const r = await peers.chatAct('tch_20011', 'group.setGroupInfo', {
+      info: { groupID: 'idx_work', notification: '<b>下周一</b>\n考试' },
+    });
     expect(r.code).toBe(0);
     await expect(page.locator('.kit-group-notice-text')).toHaveText('<b>下周一</b>\n考试');
   });

@@ -44,7 +44,11 @@ function benchFixture() {
 }
 
 async function seed(peersOrigin) {
-  const res = await fetch(`${peersOrigin}/__peers/chat/seed`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(benchFixture()) });
+  const res = await fetch(`${peersOrigin}/__peers/chat/seed`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(benchFixture()),
+  });
   if (!res.ok) throw new Error(`seed refused: ${res.status} ${await res.text()}`);
 }
 
@@ -56,8 +60,13 @@ function pageProbes() {
     for (const e of list.getEntries()) probes.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   const check = () => {
-    if (probes.mountedAt === null && document.querySelector('.kit-group-member-page')) probes.mountedAt = performance.now();
-    if (probes.mountedAt !== null && probes.paintedAt === null && document.querySelectorAll('.kit-member-row').length >= 10) {
+    if (probes.mountedAt === null && document.querySelector('.kit-group-member-page'))
+      probes.mountedAt = performance.now();
+    if (
+      probes.mountedAt !== null &&
+      probes.paintedAt === null &&
+      document.querySelectorAll('.kit-member-row').length >= 10
+    ) {
       probes.paintedAt = -1;
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
@@ -70,7 +79,13 @@ function pageProbes() {
 }
 
 async function openPage(browser, appOrigin) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: false, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: false,
+    locale: 'zh-CN',
+  });
   const page = await context.newPage();
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_authorize_privacy', '1'));
   await page.addInitScript(pageProbes);
@@ -101,7 +116,13 @@ async function scrollThrough(page) {
   return { ms: Date.now() - began, reached };
 }
 
-const servers = await startBenchServers({ appPort, peersPort, outDir: `dist-bench-${appPort}`, testHooks: true, keep: true });
+const servers = await startBenchServers({
+  appPort,
+  peersPort,
+  outDir: `dist-bench-${appPort}`,
+  testHooks: true,
+  keep: true,
+});
 const executablePath = findChromium() ?? undefined;
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
 const figures = {};
@@ -140,7 +161,15 @@ const verdict = {
   firstScreen: figures.firstScreenMs.median <= LIMITS.firstScreenMs,
   scroll: figures.scrollThrough.reached && figures.scrollThrough.longestTaskMs <= LIMITS.longTaskMs,
 };
-const result = { at: new Date().toISOString(), cpuSlowdown: 4, viewport: '375x812', members: COUNT, figures, limits: LIMITS, verdict };
+const result = {
+  at: new Date().toISOString(),
+  cpuSlowdown: 4,
+  viewport: '375x812',
+  members: COUNT,
+  figures,
+  limits: LIMITS,
+  verdict,
+};
 console.log(JSON.stringify(result, null, 2));
 mkdirSync('bench', { recursive: true });
 writeFileSync(join('bench', 'chat-groups.json'), `${JSON.stringify(result, null, 2)}\n`);

@@ -13,9 +13,35 @@ import { ProfileWidgetEnum as P } from '../../chat_kit/conversation/profile/Prof
 import { KitUserProfile } from '../../chat_kit/conversation/profile/KitUserProfile';
 
 /** The user profile host's sections. */
-const USER_SECTIONS = [P.userInfoCard, P.operationDivider, P.remarkBar, P.operationDivider, P.searchBar, P.operationDivider, P.addToBlockListBar, P.pinConversationBar, P.messageMute, P.operationDivider, P.customBuilderOne];
+const USER_SECTIONS = [
+  P.userInfoCard,
+  P.operationDivider,
+  P.remarkBar,
+  P.operationDivider,
+  P.searchBar,
+  P.operationDivider,
+  P.addToBlockListBar,
+  P.pinConversationBar,
+  P.messageMute,
+  P.operationDivider,
+  P.customBuilderOne,
+];
 /** The group profile host's sections. */
-const GROUP_SECTIONS = [G.detailCard, G.operationDivider, G.operationDivider, G.searchMessage, G.operationDivider, G.groupNotice, G.groupJoiningModeBar, G.groupTypeBar, G.operationDivider, G.pinedConversationBar, G.muteGroupMessageBar, G.operationDivider, G.customBuilderOne];
+const GROUP_SECTIONS = [
+  G.detailCard,
+  G.operationDivider,
+  G.operationDivider,
+  G.searchMessage,
+  G.operationDivider,
+  G.groupNotice,
+  G.groupJoiningModeBar,
+  G.groupTypeBar,
+  G.operationDivider,
+  G.pinedConversationBar,
+  G.muteGroupMessageBar,
+  G.operationDivider,
+  G.customBuilderOne,
+];
 
 function HostRow({ title, arrow, to }: { title: string; arrow: boolean; to: string }) {
   const navigator = usePageNavigator();
@@ -34,7 +60,9 @@ export function KitUserProfileHarnessView({ id, sections }: { id: string; sectio
         userID={id}
         sections={sections === 'all' ? P.values : USER_SECTIONS}
         options={{
-          searchBarBuilder: () => <HostRow title="查找聊天内容" arrow to={`/chat_search?id=${encodeURIComponent(id)}&type=1`} />,
+          searchBarBuilder: () => (
+            <HostRow title="查找聊天内容" arrow to={`/chat_search?id=${encodeURIComponent(id)}&type=1`} />
+          ),
           customBuilderOneBuilder: () => <HostRow title="投诉" arrow={false} to="/feedback?from=chat&title=投诉" />,
         }}
       />
@@ -50,7 +78,9 @@ export function KitGroupProfileHarnessView({ group, sections }: { group: string;
         groupID={group}
         sections={sections === 'all' ? G.values : GROUP_SECTIONS}
         options={{
-          searchMessage: () => <HostRow title="查找聊天内容" arrow to={`/chat_search?id=${encodeURIComponent(group)}&type=2`} />,
+          searchMessage: () => (
+            <HostRow title="查找聊天内容" arrow to={`/chat_search?id=${encodeURIComponent(group)}&type=2`} />
+          ),
           customBuilderOne: () => <HostRow title="投诉" arrow={false} to="/feedback?from=chat&title=投诉群组" />,
         }}
       />

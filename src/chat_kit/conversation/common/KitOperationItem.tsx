@@ -39,7 +39,10 @@ export function KitOperationItem(props: KitOperationItemProps) {
 
   if (desktop && props.desktopCheckbox) {
     return (
-      <div className="kit-operation-item" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 6px', background: '#fff' }}>
+      <div
+        className="kit-operation-item"
+        style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 6px', background: '#fff' }}
+      >
         <Checkbox
           checked={props.switchValue ?? false}
           onChange={(v) => props.onSwitchChanged?.(v)}
@@ -79,13 +82,32 @@ export function KitOperationItem(props: KitOperationItemProps) {
         />
       ) : (
         <>
-          {!desktop && <Switch checked={false} style={{ ...switchStyle, transform: 'scale(0)', width: 0, overflow: 'hidden' }} aria-hidden />}
+          {!desktop && (
+            <Switch
+              checked={false}
+              style={{ ...switchStyle, transform: 'scale(0)', width: 0, overflow: 'hidden' }}
+              aria-hidden
+            />
+          )}
           {desktop && showArrow && props.valueIsEmpty && (
-            <button type="button" key={props.controlKey} onClick={props.onEdit} style={{ border: 'none', background: 'none', color: weak }}>
+            <button
+              type="button"
+              key={props.controlKey}
+              onClick={props.onEdit}
+              style={{ border: 'none', background: 'none', color: weak }}
+            >
               {props.editLabel ?? kitTranslate('编辑')}
             </button>
           )}
-          <div style={{ flex: desktop ? 1 : 'none', textAlign: desktop ? 'left' : 'right', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <div
+            style={{
+              flex: desktop ? 1 : 'none',
+              textAlign: desktop ? 'left' : 'right',
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
             {props.valueView ?? ''}
           </div>
           {!desktop && showArrow && <span style={{ color: weak, fontSize: 18 }}>›</span>}

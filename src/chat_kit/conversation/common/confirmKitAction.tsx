@@ -11,7 +11,12 @@ import { isKitDesktop } from '../../core/util/isKitDesktop';
  * text as its title unless `titleOnPhones` is false). Runs `onConfirm` only
  * after "确定".
  */
-export function confirmKitAction(options: { text: string; theme: KitTheme; onConfirm: () => void; titleOnPhones?: boolean }): void {
+export function confirmKitAction(options: {
+  text: string;
+  theme: KitTheme;
+  onConfirm: () => void;
+  titleOnPhones?: boolean;
+}): void {
   if (isKitDesktop()) {
     void showKitConfirm({ text: options.text, theme: options.theme, onConfirm: options.onConfirm });
     return;

@@ -47,7 +47,15 @@ export function showKitTextInput(options: {
       <div style={{ position: 'fixed', inset: 0, zIndex: 1100 }} onClick={close}>
         <div
           onClick={(e) => e.stopPropagation()}
-          style={{ position: 'fixed', left: options.position?.x ?? 100, top: options.position?.y ?? 100, width: 320, boxShadow: '3px 3px 10px 1px #BEBEBE', borderRadius: 8, overflow: 'hidden' }}
+          style={{
+            position: 'fixed',
+            left: options.position?.x ?? 100,
+            top: options.position?.y ?? 100,
+            width: 320,
+            boxShadow: '3px 3px 10px 1px #BEBEBE',
+            borderRadius: 8,
+            overflow: 'hidden',
+          }}
         >
           {view}
         </div>

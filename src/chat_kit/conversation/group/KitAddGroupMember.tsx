@@ -14,33 +14,35 @@ export interface KitGroupPickConfirm {
 }
 
 /** Invites picked friends; friends already in the group cannot be picked. Nothing picked sends nothing. */
-export const KitAddGroupMember = forwardRef<KitGroupPickConfirm, { model: KitGroupProfileModel; onClose?: () => void }>(function KitAddGroupMember({ model, onClose }, ref) {
-  const { theme } = useKitTheme();
-  const navigator = usePageNavigator();
-  const [picked, setPicked] = useState<ImFriendInfo[]>([]);
-  const confirm = async () => {
-    if (picked.length === 0) return;
-    await model.inviteMembers(picked.map((f) => f.userID));
-    if (!onClose) navigator.pop();
-  };
-  useImperativeHandle(ref, () => ({ confirm: () => void confirm() }));
-  const list = (
-    <div style={{ flex: 1, minHeight: 0, padding: isKitDesktop() ? '0 16px' : undefined }}>
-      <KitContactList
-        contacts={model.friends ?? []}
-        multiSelect
-        disabledMembers={model.members ?? []}
-        showOnlineStatus={false}
-        background={kitCssColor(theme.wideBackgroundColor, '#fff')}
-        onSelectedChanged={setPicked}
-      />
-    </div>
-  );
-  if (isKitDesktop()) return list;
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <KitPickerPageBar title={kitTranslate('添加群成员')} onConfirm={() => void confirm()} />
-      {list}
-    </div>
-  );
-});
+export const KitAddGroupMember = forwardRef<KitGroupPickConfirm, { model: KitGroupProfileModel; onClose?: () => void }>(
+  function KitAddGroupMember({ model, onClose }, ref) {
+    const { theme } = useKitTheme();
+    const navigator = usePageNavigator();
+    const [picked, setPicked] = useState<ImFriendInfo[]>([]);
+    const confirm = async () => {
+      if (picked.length === 0) return;
+      await model.inviteMembers(picked.map((f) => f.userID));
+      if (!onClose) navigator.pop();
+    };
+    useImperativeHandle(ref, () => ({ confirm: () => void confirm() }));
+    const list = (
+      <div style={{ flex: 1, minHeight: 0, padding: isKitDesktop() ? '0 16px' : undefined }}>
+        <KitContactList
+          contacts={model.friends ?? []}
+          multiSelect
+          disabledMembers={model.members ?? []}
+          showOnlineStatus={false}
+          background={kitCssColor(theme.wideBackgroundColor, '#fff')}
+          onSelectedChanged={setPicked}
+        />
+      </div>
+    );
+    if (isKitDesktop()) return list;
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <KitPickerPageBar title={kitTranslate('添加群成员')} onConfirm={() => void confirm()} />
+        {list}
+      </div>
+    );
+  },
+);

@@ -10,7 +10,10 @@ import { KitGroupMemberList } from './KitGroupMemberList';
 import { KitPickerPageBar } from './KitPickerPageBar';
 
 /** Removes picked plain members (owner and administrators are never listed); the page closes without waiting for the answer. */
-export const KitDeleteGroupMember = forwardRef<KitGroupPickConfirm, { model: KitGroupProfileModel; onClose?: () => void }>(function KitDeleteGroupMember({ model, onClose }, ref) {
+export const KitDeleteGroupMember = forwardRef<
+  KitGroupPickConfirm,
+  { model: KitGroupProfileModel; onClose?: () => void }
+>(function KitDeleteGroupMember({ model, onClose }, ref) {
   const navigator = usePageNavigator();
   const [picked, setPicked] = useState<ImGroupMemberFullInfo[]>([]);
   const confirm = () => {

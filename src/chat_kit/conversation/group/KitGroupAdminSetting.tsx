@@ -1,5 +1,9 @@
 import type { ReactNode } from 'react';
-import { IM_GROUP_MEMBER_ROLE_ADMIN, IM_GROUP_MEMBER_ROLE_MEMBER, IM_GROUP_MEMBER_ROLE_OWNER } from '../../../platform/chat/imConstants';
+import {
+  IM_GROUP_MEMBER_ROLE_ADMIN,
+  IM_GROUP_MEMBER_ROLE_MEMBER,
+  IM_GROUP_MEMBER_ROLE_OWNER,
+} from '../../../platform/chat/imConstants';
 import { usePageNavigator } from '../../../core/navigation/PageContext';
 import { KitAppBar } from '../../core/common/KitAppBar';
 import type { KitGroupProfileModel } from '../../core/models/KitGroupProfileModel';
@@ -41,7 +45,12 @@ export function KitGroupAdminSetting({ model }: { model: KitGroupProfileModel })
       style={
         desktop
           ? { fontSize: 14, color: primary, padding: '10px 0 4px 16px' }
-          : { fontSize: 14, color: kitCssColor(theme.weakTextColor, '#999999'), background: divider, padding: '6px 16px' }
+          : {
+              fontSize: 14,
+              color: kitCssColor(theme.weakTextColor, '#999999'),
+              background: divider,
+              padding: '6px 16px',
+            }
       }
     >
       {text}
@@ -53,7 +62,9 @@ export function KitGroupAdminSetting({ model }: { model: KitGroupProfileModel })
       {owners.map((m) => (
         <KitGroupMemberRow key={m.userID} member={m} />
       ))}
-      {heading(kitTranslateWithOptions('管理员 ({{option2}}/10)', `管理员 (${admins.length}/10)`)({ option2: admins.length }))}
+      {heading(
+        kitTranslateWithOptions('管理员 ({{option2}}/10)', `管理员 (${admins.length}/10)`)({ option2: admins.length }),
+      )}
       <div
         role="button"
         onClick={() =>
@@ -61,7 +72,15 @@ export function KitGroupAdminSetting({ model }: { model: KitGroupProfileModel })
             for (const m of picked) void model.setAdmin(m.userID);
           })
         }
-        style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', background: '#fff', borderBottom: desktop ? undefined : `1px solid ${divider}`, cursor: 'pointer' }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 12,
+          padding: '12px 16px',
+          background: '#fff',
+          borderBottom: desktop ? undefined : `1px solid ${divider}`,
+          cursor: 'pointer',
+        }}
       >
         <span style={{ fontSize: 20, color: primary }}>⊕</span>
         <span>{kitTranslate('添加管理员')}</span>

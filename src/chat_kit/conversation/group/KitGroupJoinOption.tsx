@@ -54,10 +54,20 @@ export function KitGroupJoinOption({ model }: { model: KitGroupProfileModel }) {
       className="kit-group-join-option"
       role="button"
       onClick={tap}
-      style={{ display: 'flex', alignItems: 'center', padding: '12px 16px', background: '#fff', cursor: 'pointer', borderBottom: desktop ? undefined : `1px solid ${kitCssColor(theme.weakDividerColor, '#E5E6E9')}` }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: '12px 16px',
+        background: '#fff',
+        cursor: 'pointer',
+        borderBottom: desktop ? undefined : `1px solid ${kitCssColor(theme.weakDividerColor, '#E5E6E9')}`,
+      }}
     >
       <span style={{ flex: 1, fontSize: size }}>{kitTranslate('加群方式')}</span>
-      <span className="kit-group-join-option-value" style={{ fontSize: size, color: kitCssColor(theme.weakTextColor, '#999999') }}>
+      <span
+        className="kit-group-join-option-value"
+        style={{ fontSize: size, color: kitCssColor(theme.weakTextColor, '#999999') }}
+      >
         {groupJoinOptions.labelOf(model.groupInfo?.groupAddOpt)}
       </span>
       <span style={{ marginLeft: 6, color: '#999' }}>›</span>

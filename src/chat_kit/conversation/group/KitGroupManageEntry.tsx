@@ -22,10 +22,21 @@ export function KitGroupManageEntry({ model }: { model: KitGroupProfileModel }) 
         className="kit-group-manage-entry"
         role="button"
         onClick={tap}
-        style={{ display: 'flex', alignItems: 'center', padding: '12px 16px', background: '#fff', cursor: 'pointer', borderBottom: desktop ? undefined : `1px solid ${kitCssColor(theme.weakDividerColor, '#E5E6E9')}` }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          padding: '12px 16px',
+          background: '#fff',
+          cursor: 'pointer',
+          borderBottom: desktop ? undefined : `1px solid ${kitCssColor(theme.weakDividerColor, '#E5E6E9')}`,
+        }}
       >
         <span style={{ flex: 1, fontSize: desktop ? 14 : 16 }}>{kitTranslate('群管理')}</span>
-        <span style={{ color: '#999', transition: 'transform 200ms', transform: expanded ? 'rotate(90deg)' : undefined }}>›</span>
+        <span
+          style={{ color: '#999', transition: 'transform 200ms', transform: expanded ? 'rotate(90deg)' : undefined }}
+        >
+          ›
+        </span>
       </div>
       {desktop && expanded && <KitGroupManagement model={model} />}
     </>

@@ -59,7 +59,19 @@ export function KitGroupManagement({ model }: { model: KitGroupProfileModel }) {
   const hint = kitTranslate('全员禁言开启后，只允许群主和管理员发言。');
   const mutedRows = perMember && !allMuted && (
     <div className="kit-muted-members" style={{ paddingLeft: desktop ? 16 : 0 }}>
-      <div role="button" onClick={pickMutes} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', background: '#fff', cursor: 'pointer', borderBottom: `1px solid ${divider}` }}>
+      <div
+        role="button"
+        onClick={pickMutes}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 12,
+          padding: '12px 16px',
+          background: '#fff',
+          cursor: 'pointer',
+          borderBottom: `1px solid ${divider}`,
+        }}
+      >
         <span style={{ fontSize: 20 }}>⊕</span>
         <span>{kitTranslate('添加需要禁言的群成员')}</span>
       </div>
@@ -75,7 +87,14 @@ export function KitGroupManagement({ model }: { model: KitGroupProfileModel }) {
         <div style={{ fontSize: 14, padding: '8px 16px' }}>{kitTranslate('群管理员')}</div>
         <KitGroupAdminSetting model={model} />
         {perMember && <div style={{ fontSize: 14, padding: '8px 16px' }}>{kitTranslate('禁言')}</div>}
-        <KitOperationItem title={kitTranslate('全员禁言')} type="switch" desktopCheckbox description={hint} switchValue={allMuted} onSwitchChanged={(v) => void model.setAllMuted(v)} />
+        <KitOperationItem
+          title={kitTranslate('全员禁言')}
+          type="switch"
+          desktopCheckbox
+          description={hint}
+          switchValue={allMuted}
+          onSwitchChanged={(v) => void model.setAllMuted(v)}
+        />
         {mutedRows}
       </div>
     );
@@ -86,16 +105,39 @@ export function KitGroupManagement({ model }: { model: KitGroupProfileModel }) {
     navigator.pop();
   };
   return (
-    <div className="kit-group-management" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: kitCssColor(theme.weakBackgroundColor, '#EDEDED') }}>
+    <div
+      className="kit-group-management"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: kitCssColor(theme.weakBackgroundColor, '#EDEDED'),
+      }}
+    >
       <KitAppBar title={kitTranslate('群管理')} theme={theme} onBack={back} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
-        <div role="button" onClick={() => pushKitPage(() => <KitGroupAdminSetting model={model} />)} style={{ display: 'flex', padding: '14px 16px', background: '#fff', borderBottom: `1px solid ${divider}`, cursor: 'pointer' }}>
+        <div
+          role="button"
+          onClick={() => pushKitPage(() => <KitGroupAdminSetting model={model} />)}
+          style={{
+            display: 'flex',
+            padding: '14px 16px',
+            background: '#fff',
+            borderBottom: `1px solid ${divider}`,
+            cursor: 'pointer',
+          }}
+        >
           <span style={{ flex: 1 }}>{kitTranslate('设置管理员')}</span>
           <span style={{ color: weak }}>›</span>
         </div>
         <div style={{ display: 'flex', alignItems: 'center', padding: '8px 16px', background: '#fff' }}>
           <span style={{ flex: 1 }}>{kitTranslate('全员禁言')}</span>
-          <Switch aria-label={kitTranslate('全员禁言')} checked={allMuted} onChange={(v) => void model.setAllMuted(v)} style={{ '--checked-color': kitCssColor(theme.primaryColor, '#147AFF') } as React.CSSProperties} />
+          <Switch
+            aria-label={kitTranslate('全员禁言')}
+            checked={allMuted}
+            onChange={(v) => void model.setAllMuted(v)}
+            style={{ '--checked-color': kitCssColor(theme.primaryColor, '#147AFF') } as React.CSSProperties}
+          />
         </div>
         <div style={{ fontSize: 12, color: weak, padding: '6px 16px' }}>{hint}</div>
         {mutedRows}

@@ -63,39 +63,104 @@ export function KitGroupMemberGrid({ model }: { model: KitGroupProfileModel }) {
       aria-label={label}
       className="kit-grid-button"
       onClick={onTap}
-      style={{ width: desktop ? 32 : 48, height: desktop ? 32 : 48, border: `1px dashed ${weak}`, borderRadius: desktop ? 18 : 4.5, background: 'none', color: weak, fontSize: desktop ? 16 : 18 }}
+      style={{
+        width: desktop ? 32 : 48,
+        height: desktop ? 32 : 48,
+        border: `1px dashed ${weak}`,
+        borderRadius: desktop ? 18 : 4.5,
+        background: 'none',
+        color: weak,
+        fontSize: desktop ? 16 : 18,
+      }}
     >
       {sign}
     </button>
   );
   return (
-    <div className="kit-group-member-grid" style={{ padding: '12px 16px', background: '#fff', borderBottom: desktop ? undefined : `1px solid ${kitCssColor(theme.weakDividerColor, '#E5E6E9')}` }}>
-      <div role="button" onClick={() => openKitGroupMemberPage(model)} style={{ display: 'flex', fontSize: size, color: dark, cursor: 'pointer' }}>
+    <div
+      className="kit-group-member-grid"
+      style={{
+        padding: '12px 16px',
+        background: '#fff',
+        borderBottom: desktop ? undefined : `1px solid ${kitCssColor(theme.weakDividerColor, '#E5E6E9')}`,
+      }}
+    >
+      <div
+        role="button"
+        onClick={() => openKitGroupMemberPage(model)}
+        style={{ display: 'flex', fontSize: size, color: dark, cursor: 'pointer' }}
+      >
         <span style={{ flex: 1 }}>{kitTranslate('群成员')}</span>
-        <span className="kit-grid-count">{kitTranslateWithOptions('{{option1}}人', `${count}人`)({ option1: count })}</span>
+        <span className="kit-grid-count">
+          {kitTranslateWithOptions('{{option1}}人', `${count}人`)({ option1: count })}
+        </span>
         <span style={{ color: weak, marginLeft: 4 }}>›</span>
       </div>
       {desktop && (
-        <div role="button" onClick={() => openKitGroupMemberPage(model)} style={{ marginTop: 8, border: `1px solid ${kitCssColor(theme.weakDividerColor, '#E5E6E9')}`, borderRadius: 4, padding: '4px 8px', fontSize: 12, color: '#979797', cursor: 'pointer' }}>
+        <div
+          role="button"
+          onClick={() => openKitGroupMemberPage(model)}
+          style={{
+            marginTop: 8,
+            border: `1px solid ${kitCssColor(theme.weakDividerColor, '#E5E6E9')}`,
+            borderRadius: 4,
+            padding: '4px 8px',
+            fontSize: 12,
+            color: '#979797',
+            cursor: 'pointer',
+          }}
+        >
           🔍 {kitTranslate('搜索')}
         </div>
       )}
       <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: desktop ? 10 : 20, rowGap: 10, marginTop: 12 }}>
         {members.slice(0, tiles).map((m) => (
-          <div key={m.userID} className="kit-grid-tile" data-user-id={m.userID} style={{ width: desktop ? 36 : 60, height: desktop ? 36 : 76, textAlign: 'center' }}>
-            <KitAvatar faceUrl={m.faceUrl ?? ''} kind={1} size={desktop ? 36 : 50} borderRadius={desktop ? 18 : undefined} style={{ margin: '0 auto' }} />
+          <div
+            key={m.userID}
+            className="kit-grid-tile"
+            data-user-id={m.userID}
+            style={{ width: desktop ? 36 : 60, height: desktop ? 36 : 76, textAlign: 'center' }}
+          >
+            <KitAvatar
+              faceUrl={m.faceUrl ?? ''}
+              kind={1}
+              size={desktop ? 36 : 50}
+              borderRadius={desktop ? 18 : undefined}
+              style={{ margin: '0 auto' }}
+            />
             {!desktop && (
-              <div style={{ marginTop: 8, fontSize: 10, color: weak, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              <div
+                style={{
+                  marginTop: 8,
+                  fontSize: 10,
+                  color: weak,
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                }}
+              >
                 {m.friendRemark || m.nickName || m.userID}
               </div>
             )}
           </div>
         ))}
-        {canInvite && button(kitTranslate('添加群成员'), '+', () => openPicker(model, kitTranslate('添加群成员'), true))}
-        {canRemove && button(kitTranslate('删除群成员'), '−', () => openPicker(model, kitTranslate('删除群成员'), false))}
+        {canInvite &&
+          button(kitTranslate('添加群成员'), '+', () => openPicker(model, kitTranslate('添加群成员'), true))}
+        {canRemove &&
+          button(kitTranslate('删除群成员'), '−', () => openPicker(model, kitTranslate('删除群成员'), false))}
       </div>
       {members.length > tiles && (
-        <div role="button" onClick={() => openKitGroupMemberPage(model)} style={{ textAlign: 'center', marginTop: desktop ? 12 : 16, fontSize: desktop ? 12 : 14, color: weak, cursor: 'pointer' }}>
+        <div
+          role="button"
+          onClick={() => openKitGroupMemberPage(model)}
+          style={{
+            textAlign: 'center',
+            marginTop: desktop ? 12 : 16,
+            fontSize: desktop ? 12 : 14,
+            color: weak,
+            cursor: 'pointer',
+          }}
+        >
           {kitTranslate('查看更多群成员')}
         </div>
       )}

@@ -15,9 +15,20 @@ afterEach(() => {
 });
 
 const member = (userID: string, nickName: string, role: 200 | 300 | 400 = 200) =>
-  ({ userID, nickName, role, nameCard: '', friendRemark: '', faceUrl: '', muteUntil: 0, joinTime: 0, customInfo: {} }) as ImGroupMemberFullInfo;
+  ({
+    userID,
+    nickName,
+    role,
+    nameCard: '',
+    friendRemark: '',
+    faceUrl: '',
+    muteUntil: 0,
+    joinTime: 0,
+    customInfo: {},
+  }) as ImGroupMemberFullInfo;
 const MEMBERS = [member('zs', '张三'), member('alice', 'Alice'), member('ww', '王五', 400), member('zl', '赵六', 300)];
-const ids = (c: HTMLElement, selector = '.kit-member-row') => [...c.querySelectorAll(selector)].map((r) => r.getAttribute('data-user-id'));
+const ids = (c: HTMLElement, selector = '.kit-member-row') =>
+  [...c.querySelectorAll(selector)].map((r) => r.getAttribute('data-user-id'));
 
 describe('member list', () => {
   it('shows owner and administrators under "群主、管理员", and "暂无群成员" with the header when empty', async () => {
@@ -41,7 +52,14 @@ describe('member list', () => {
   it('with at most one selected, another tap changes nothing and tapping the selected one deselects it', async () => {
     await startKitTestBed();
     const changes: string[][] = [];
-    const { container } = render(<KitGroupMemberList memberList={MEMBERS} canSelect maxSelect={1} onSelectionChanged={(s) => changes.push(s.map((m) => m.userID))} />);
+    const { container } = render(
+      <KitGroupMemberList
+        memberList={MEMBERS}
+        canSelect
+        maxSelect={1}
+        onSelectionChanged={(s) => changes.push(s.map((m) => m.userID))}
+      />,
+    );
     const row = (id: string) => container.querySelector(`.kit-member-row[data-user-id="${id}"]`)!;
     fireEvent.click(row('zs'));
     fireEvent.click(row('alice'));
@@ -80,7 +98,8 @@ describe('member page search', () => {
     const { container } = render(<KitGroupMemberPage members={model.members} model={model} />);
     return { b, container };
   }
-  const type = (c: HTMLElement, text: string) => fireEvent.change(c.querySelector('.kit-member-search input')!, { target: { value: text } });
+  const type = (c: HTMLElement, text: string) =>
+    fireEvent.change(c.querySelector('.kit-member-search input')!, { target: { value: text } });
 
   it('typing within 300 ms searches once, for the last text; clearing shows everybody without a call', async () => {
     const { b, container } = await page();
@@ -90,7 +109,9 @@ describe('member page search', () => {
     await act(() => b.advance(100));
     type(container, 'Ali');
     await act(() => b.advance(300));
-    expect(b.calls('group.searchGroupMembers').map((c) => (c.args.param as { keywordList: string[] }).keywordList)).toEqual([['Ali']]);
+    expect(
+      b.calls('group.searchGroupMembers').map((c) => (c.args.param as { keywordList: string[] }).keywordList),
+    ).toEqual([['Ali']]);
     expect(ids(container)).toEqual(['u_alice']);
     type(container, '');
     await act(() => b.advance(300));

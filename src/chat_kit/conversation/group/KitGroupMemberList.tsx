@@ -1,7 +1,11 @@
 import { SwipeAction } from 'antd-mobile';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ImGroupMemberFullInfo } from '../../../platform/chat/ChatSdk';
-import { IM_GROUP_MEMBER_ROLE_ADMIN, IM_GROUP_MEMBER_ROLE_MEMBER, IM_GROUP_MEMBER_ROLE_OWNER } from '../../../platform/chat/imConstants';
+import {
+  IM_GROUP_MEMBER_ROLE_ADMIN,
+  IM_GROUP_MEMBER_ROLE_MEMBER,
+  IM_GROUP_MEMBER_ROLE_OWNER,
+} from '../../../platform/chat/imConstants';
 import { KitAvatar } from '../../core/common/KitAvatar';
 import { KitSelectCircle } from '../../core/common/KitSelectCircle';
 import { kitCssColor } from '../../core/theme/kitCssColor';
@@ -34,7 +38,17 @@ function RoleTag({ role, desktop }: { role: number; desktop: boolean }) {
   const owner = role === IM_GROUP_MEMBER_ROLE_OWNER;
   const color = owner ? kitCssColor(theme.ownerColor, '#FF8A00') : kitCssColor(theme.adminColor, '#147AFF');
   return (
-    <span className="kit-member-role" style={{ marginLeft: 5, fontSize: owner && desktop ? 10 : 12, color, border: `1px solid ${color}`, borderRadius: 4, padding: '0 5px' }}>
+    <span
+      className="kit-member-role"
+      style={{
+        marginLeft: 5,
+        fontSize: owner && desktop ? 10 : 12,
+        color,
+        border: `1px solid ${color}`,
+        borderRadius: 4,
+        padding: '0 5px',
+      }}
+    >
       {kitTranslate(owner ? '群主' : '管理员')}
     </span>
   );
@@ -96,7 +110,14 @@ export function KitGroupMemberList(props: KitGroupMemberListProps) {
         role="button"
         aria-pressed={props.canSelect ? isChecked : undefined}
         onClick={() => onRow(member)}
-        style={{ display: 'flex', alignItems: 'center', padding: '10px 16px', background: '#fff', position: 'relative', cursor: 'pointer' }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          padding: '10px 16px',
+          background: '#fff',
+          position: 'relative',
+          cursor: 'pointer',
+        }}
       >
         {props.canSelect && (
           <span style={{ marginRight: 10 }} onClick={(e) => e.stopPropagation()}>
@@ -134,16 +155,41 @@ export function KitGroupMemberList(props: KitGroupMemberListProps) {
   const heading = (index: number) => {
     const tag = items[index].tag;
     return (
-      <div className="kit-member-heading" style={{ height: 40, lineHeight: '40px', paddingLeft: 16, fontSize: 14, color: kitCssColor(theme.darkTextColor, '#444444'), background: weakBg }}>
+      <div
+        className="kit-member-heading"
+        style={{
+          height: 40,
+          lineHeight: '40px',
+          paddingLeft: 16,
+          fontSize: 14,
+          color: kitCssColor(theme.darkTextColor, '#444444'),
+          background: weakBg,
+        }}
+      >
         {tag === '@' ? kitTranslate('群主、管理员') : tag}
       </div>
     );
   };
 
   return (
-    <div className="kit-group-member-list" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: desktop ? undefined : weakBg }}>
+    <div
+      className="kit-group-member-list"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        background: desktop ? undefined : weakBg,
+      }}
+    >
       {props.header}
-      <div style={{ flex: 1, minHeight: 0, padding: desktop ? '0 16px' : undefined }} onScrollCapture={(e) => { e.stopPropagation(); check(e.target as HTMLElement); }}>
+      <div
+        style={{ flex: 1, minHeight: 0, padding: desktop ? '0 16px' : undefined }}
+        onScrollCapture={(e) => {
+          e.stopPropagation();
+          check(e.target as HTMLElement);
+        }}
+      >
         {items.length === 0 ? (
           <div style={{ textAlign: 'center', paddingTop: 40, color: '#999' }}>{kitTranslate('暂无群成员')}</div>
         ) : (

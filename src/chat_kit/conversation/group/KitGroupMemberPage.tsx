@@ -20,7 +20,13 @@ export function memberPageTitle(count: number): string {
  * plain members; a page on phones, the bare list on desktop. Only the answer
  * of the latest search text is shown.
  */
-export function KitGroupMemberPage({ members, model }: { members: readonly ImGroupMemberFullInfo[]; model: KitGroupProfileModel }) {
+export function KitGroupMemberPage({
+  members,
+  model,
+}: {
+  members: readonly ImGroupMemberFullInfo[];
+  model: KitGroupProfileModel;
+}) {
   useKitNotifier(model);
   const { theme } = useKitTheme();
   const navigator = usePageNavigator();

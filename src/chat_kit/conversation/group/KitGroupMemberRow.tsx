@@ -26,7 +26,16 @@ export function KitGroupMemberRow({ member, onDelete }: { member: ImGroupMemberF
       dimBackground: false,
       content: (close) => (
         <KitMenuActionList
-          actions={[{ label: kitTranslate('删除'), icon: <span style={{ fontSize: 16 }}>🗑</span>, onTap: () => { onDelete(); close(); } }]}
+          actions={[
+            {
+              label: kitTranslate('删除'),
+              icon: <span style={{ fontSize: 16 }}>🗑</span>,
+              onTap: () => {
+                onDelete();
+                close();
+              },
+            },
+          ]}
         />
       ),
     });
@@ -36,16 +45,44 @@ export function KitGroupMemberRow({ member, onDelete }: { member: ImGroupMemberF
       className="kit-group-member-row"
       data-user-id={member.userID}
       onContextMenu={openMenu}
-      style={{ display: 'flex', alignItems: 'center', gap: 10, padding: desktop ? '6px 16px 6px 32px' : '10px 16px', background: '#fff', position: 'relative' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: desktop ? '6px 16px 6px 32px' : '10px 16px',
+        background: '#fff',
+        position: 'relative',
+      }}
     >
       <KitAvatar faceUrl={member.faceUrl ?? ''} kind={2} size={desktop ? 30 : 36} />
       <span style={{ fontSize: desktop ? 14 : 16 }}>{memberDisplayName(member)}</span>
-      {!desktop && <span style={{ position: 'absolute', left: 74, right: 0, bottom: 0, height: 1, background: kitCssColor(theme.weakDividerColor, '#E5E6E9') }} />}
+      {!desktop && (
+        <span
+          style={{
+            position: 'absolute',
+            left: 74,
+            right: 0,
+            bottom: 0,
+            height: 1,
+            background: kitCssColor(theme.weakDividerColor, '#E5E6E9'),
+          }}
+        />
+      )}
     </div>
   );
   if (desktop || !onDelete) return row;
   return (
-    <SwipeAction closeOnAction rightActions={[{ key: 'delete', text: kitTranslate('删除'), color: kitCssColor(theme.cautionColor, '#FF584C'), onClick: onDelete }]}>
+    <SwipeAction
+      closeOnAction
+      rightActions={[
+        {
+          key: 'delete',
+          text: kitTranslate('删除'),
+          color: kitCssColor(theme.cautionColor, '#FF584C'),
+          onClick: onDelete,
+        },
+      ]}
+    >
       {row}
     </SwipeAction>
   );

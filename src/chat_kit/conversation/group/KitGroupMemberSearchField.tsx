@@ -11,9 +11,19 @@ export function KitGroupMemberSearchField({ onChange }: { onChange: (text: strin
   const { theme } = useKitTheme();
   const latest = useRef(onChange);
   latest.current = onChange;
-  const debounced = useMemo(() => kitDebounce<string>((text) => latest.current(text), 300, kitPlatformOrNull()?.timers), []);
+  const debounced = useMemo(
+    () => kitDebounce<string>((text) => latest.current(text), 300, kitPlatformOrNull()?.timers),
+    [],
+  );
   return (
-    <div className="kit-member-search" style={{ padding: '8px 16px', background: '#fff', borderBottom: `1px solid ${kitCssColor(theme.weakDividerColor, '#E5E6E9')}` }}>
+    <div
+      className="kit-member-search"
+      style={{
+        padding: '8px 16px',
+        background: '#fff',
+        borderBottom: `1px solid ${kitCssColor(theme.weakDividerColor, '#E5E6E9')}`,
+      }}
+    >
       <SearchBar placeholder={kitTranslate('搜索')} onChange={debounced} onClear={() => debounced('')} />
     </div>
   );

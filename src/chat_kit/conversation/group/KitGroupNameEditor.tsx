@@ -10,7 +10,15 @@ import { isKitDesktop } from '../../core/util/isKitDesktop';
 import { showKitTextInput } from '../common/showKitTextInput';
 
 /** The group card; owners and administrators tap it to rename the group (trimmed; an empty name is sent like any other). */
-export function KitGroupNameEditor({ groupInfo, canEdit, model }: { groupInfo: ImGroupInfo; canEdit: boolean; model: KitGroupProfileModel }) {
+export function KitGroupNameEditor({
+  groupInfo,
+  canEdit,
+  model,
+}: {
+  groupInfo: ImGroupInfo;
+  canEdit: boolean;
+  model: KitGroupProfileModel;
+}) {
   const { theme } = useKitTheme();
   const desktop = isKitDesktop();
   const [sheet, setSheet] = useState(false);
@@ -24,7 +32,10 @@ export function KitGroupNameEditor({ groupInfo, canEdit, model }: { groupInfo: I
         title: kitTranslate('修改群名称'),
         theme,
         initialText: groupInfo.groupName ?? '',
-        position: { x: Math.min(e.clientX, window.innerWidth - 350), y: Math.min(e.clientY + 20, window.innerHeight - 470) },
+        position: {
+          x: Math.min(e.clientX, window.innerWidth - 350),
+          y: Math.min(e.clientY + 20, window.innerHeight - 470),
+        },
         onSubmit: rename,
       });
       return;
@@ -51,19 +62,37 @@ export function KitGroupNameEditor({ groupInfo, canEdit, model }: { groupInfo: I
         className="kit-group-card"
         role={canEdit ? 'button' : undefined}
         onClick={tap}
-        style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', background: '#fff', cursor: canEdit ? 'pointer' : undefined }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 12,
+          padding: '12px 16px',
+          background: '#fff',
+          cursor: canEdit ? 'pointer' : undefined,
+        }}
       >
         <KitAvatar faceUrl={groupInfo.faceUrl ?? ''} kind={2} size={desktop ? 40 : 48} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div className="kit-group-card-name" style={{ fontSize: desktop ? 15 : 18, fontWeight: 600, overflowWrap: 'anywhere' }}>
+          <div
+            className="kit-group-card-name"
+            style={{ fontSize: desktop ? 15 : 18, fontWeight: 600, overflowWrap: 'anywhere' }}
+          >
             {shownName}
           </div>
           <div style={{ fontSize: 13, color: weak }}>{`ID: ${groupInfo.groupID}`}</div>
         </div>
         {canEdit && <span style={{ color: weak, fontSize: 18 }}>›</span>}
       </div>
-      <Popup visible={sheet} onMaskClick={() => setSheet(false)} bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}>
-        <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 10 }} role="dialog" aria-label={kitTranslate('修改群名称')}>
+      <Popup
+        visible={sheet}
+        onMaskClick={() => setSheet(false)}
+        bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
+      >
+        <div
+          style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 10 }}
+          role="dialog"
+          aria-label={kitTranslate('修改群名称')}
+        >
           <div style={{ textAlign: 'center', fontWeight: 600 }}>{kitTranslate('修改群名称')}</div>
           <div style={{ height: 1, background: '#E5E6E9' }} />
           <Input value={name} onChange={setName} autoFocus />

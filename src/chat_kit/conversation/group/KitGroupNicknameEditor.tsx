@@ -30,13 +30,30 @@ export function KitGroupNicknameEditor({ model }: { model: KitGroupProfileModel 
       className="kit-group-nickname"
       role={desktop ? undefined : 'button'}
       onClick={open}
-      style={{ padding: '12px 16px', background: '#fff', borderBottom: desktop ? undefined : `1px solid ${kitCssColor(theme.weakDividerColor, '#E5E6E9')}` }}
+      style={{
+        padding: '12px 16px',
+        background: '#fff',
+        borderBottom: desktop ? undefined : `1px solid ${kitCssColor(theme.weakDividerColor, '#E5E6E9')}`,
+      }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span style={{ fontSize: desktop ? 14 : 16, color: dark, flex: desktop ? undefined : 'none' }}>{kitTranslate('我的群昵称')}</span>
+        <span style={{ fontSize: desktop ? 14 : 16, color: dark, flex: desktop ? undefined : 'none' }}>
+          {kitTranslate('我的群昵称')}
+        </span>
         {!desktop && (
           <>
-            <span className="kit-group-nickname-value" style={{ flex: 1, textAlign: 'right', fontSize: 16, color: dark, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <span
+              className="kit-group-nickname-value"
+              style={{
+                flex: 1,
+                textAlign: 'right',
+                fontSize: 16,
+                color: dark,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
               {nameCard}
             </span>
             <span style={{ color: weak }}>›</span>
@@ -51,7 +68,14 @@ export function KitGroupNicknameEditor({ model }: { model: KitGroupProfileModel 
             placeholder={kitTranslate('修改我的群昵称')}
             onChange={(text) => setDraft({ version, text })}
             onEnterPress={() => submit(field)}
-            style={{ '--font-size': '12px', height: 30, border: '1px solid #E5E6E9', padding: '0 10px' } as React.CSSProperties}
+            style={
+              {
+                '--font-size': '12px',
+                height: 30,
+                border: '1px solid #E5E6E9',
+                padding: '0 10px',
+              } as React.CSSProperties
+            }
           />
         </>
       )}

@@ -28,14 +28,38 @@ export function KitGroupNotice({ model, canEdit }: { model: KitGroupProfileModel
     pushKitPage(() => <KitGroupNoticePage notice={notice} model={model} />);
   };
   return (
-    <div className="kit-group-notice" style={{ padding: '12px 16px', background: '#fff', borderBottom: desktop ? undefined : `1px solid ${kitCssColor(theme.weakDividerColor, '#E5E6E9')}` }}>
-      <div role={canEdit ? 'button' : undefined} onClick={tap} style={{ display: 'flex', alignItems: 'center', cursor: canEdit ? 'pointer' : undefined }}>
-        <span style={{ flex: 1, fontSize: desktop ? 14 : 16, color: kitCssColor(theme.darkTextColor, '#444444') }}>{kitTranslate('群公告')}</span>
-        {canEdit && <span style={{ color: weak, transition: 'transform 200ms', transform: expanded ? 'rotate(90deg)' : undefined }}>›</span>}
+    <div
+      className="kit-group-notice"
+      style={{
+        padding: '12px 16px',
+        background: '#fff',
+        borderBottom: desktop ? undefined : `1px solid ${kitCssColor(theme.weakDividerColor, '#E5E6E9')}`,
+      }}
+    >
+      <div
+        role={canEdit ? 'button' : undefined}
+        onClick={tap}
+        style={{ display: 'flex', alignItems: 'center', cursor: canEdit ? 'pointer' : undefined }}
+      >
+        <span style={{ flex: 1, fontSize: desktop ? 14 : 16, color: kitCssColor(theme.darkTextColor, '#444444') }}>
+          {kitTranslate('群公告')}
+        </span>
+        {canEdit && (
+          <span
+            style={{ color: weak, transition: 'transform 200ms', transform: expanded ? 'rotate(90deg)' : undefined }}
+          >
+            ›
+          </span>
+        )}
       </div>
       {expanded ? (
         <div>
-          <TextArea value={text} onChange={setText} autoSize={{ minRows: 1, maxRows: 6 }} style={{ '--font-size': '13px', border: '1px solid #E5E6E9', padding: 10 } as React.CSSProperties} />
+          <TextArea
+            value={text}
+            onChange={setText}
+            autoSize={{ minRows: 1, maxRows: 6 }}
+            style={{ '--font-size': '13px', border: '1px solid #E5E6E9', padding: 10 } as React.CSSProperties}
+          />
           <div style={{ textAlign: 'right' }}>
             <Button
               fill="none"
@@ -51,7 +75,17 @@ export function KitGroupNotice({ model, canEdit }: { model: KitGroupProfileModel
           </div>
         </div>
       ) : (
-        <div className="kit-group-notice-text" style={{ fontSize: 12, color: weak, marginTop: desktop ? 4 : 2, whiteSpace: 'pre-wrap', userSelect: 'text', overflowWrap: 'anywhere' }}>
+        <div
+          className="kit-group-notice-text"
+          style={{
+            fontSize: 12,
+            color: weak,
+            marginTop: desktop ? 4 : 2,
+            whiteSpace: 'pre-wrap',
+            userSelect: 'text',
+            overflowWrap: 'anywhere',
+          }}
+        >
           {notice === '' ? kitTranslate('暂无群公告') : notice}
         </div>
       )}

@@ -27,17 +27,40 @@ export function KitGroupNoticePage({ notice, model }: { notice: string; model: K
   };
   return (
     <div className="kit-group-notice-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div className="kit-app-bar" style={{ display: 'flex', alignItems: 'center', height: 48, background: kitCssColor(theme.appbarBgColor ?? theme.primaryColor, '#147AFF') }}>
-        <button type="button" aria-label="返回" onClick={() => navigator.pop()} style={{ border: 'none', background: 'none', width: 48, fontSize: 20, color: barText }}>
+      <div
+        className="kit-app-bar"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: 48,
+          background: kitCssColor(theme.appbarBgColor ?? theme.primaryColor, '#147AFF'),
+        }}
+      >
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={() => navigator.pop()}
+          style={{ border: 'none', background: 'none', width: 48, fontSize: 20, color: barText }}
+        >
           ‹
         </button>
         <span style={{ flex: 1, textAlign: 'center', fontSize: 17, color: barText }}>{kitTranslate('群公告')}</span>
-        <button type="button" onClick={() => void act()} style={{ border: 'none', background: 'none', width: 64, fontSize: 14, color: barText }}>
+        <button
+          type="button"
+          onClick={() => void act()}
+          style={{ border: 'none', background: 'none', width: 64, fontSize: 14, color: barText }}
+        >
           {kitTranslate(readOnly ? '编辑' : '完成')}
         </button>
       </div>
       <div style={{ flex: 1, padding: '8px 8px' }}>
-        <TextArea value={text} onChange={setText} readOnly={readOnly} autoSize={{ minRows: 10 }} aria-label={kitTranslate('群公告')} />
+        <TextArea
+          value={text}
+          onChange={setText}
+          readOnly={readOnly}
+          autoSize={{ minRows: 10 }}
+          aria-label={kitTranslate('群公告')}
+        />
       </div>
     </div>
   );

@@ -28,7 +28,10 @@ function Hosted({ groupID, sections = ALL }: { groupID: string; sections?: reado
 }
 const lastText = (text: string) => screen.getAllByText(text).at(-1)!;
 
-async function show(groupID: string, userID = ME): Promise<{ b: KitTestBed; container: HTMLElement; rerender: (id: string) => void }> {
+async function show(
+  groupID: string,
+  userID = ME,
+): Promise<{ b: KitTestBed; container: HTMLElement; rerender: (id: string) => void }> {
   const b = await startKitTestBed({ fixture: groupFixture(), userID });
   await b.settle();
   const view = render(<Hosted groupID={groupID} />);
@@ -37,7 +40,8 @@ async function show(groupID: string, userID = ME): Promise<{ b: KitTestBed; cont
 }
 
 const section = (c: HTMLElement, name: string) => c.querySelector(`[data-section="${name}"]`)!;
-const infos = (b: KitTestBed) => b.delivered.filter((d) => d.callback.type === KitCallbackType.INFO).map((d) => d.callback.infoText);
+const infos = (b: KitTestBed) =>
+  b.delivered.filter((d) => d.callback.type === KitCallbackType.INFO).map((d) => d.callback.infoText);
 
 describe('group profile keeps current', () => {
   it('an owner change swaps the roles before the group info is read again', async () => {
@@ -66,7 +70,13 @@ describe('group profile keeps current', () => {
     const { b, rerender } = await show(WORK);
     b.hub.clearLog();
     const listener = b.get('KitGroupListenerModel');
-    listener.lastUpdate = { groupID: PUBLIC, type: listener.lastUpdate?.type ?? (await import('../../core/theme/UpdateType')).UpdateType.groupInfo, text: '', changeType: null, changeValue: null };
+    listener.lastUpdate = {
+      groupID: PUBLIC,
+      type: listener.lastUpdate?.type ?? (await import('../../core/theme/UpdateType')).UpdateType.groupInfo,
+      text: '',
+      changeType: null,
+      changeValue: null,
+    };
     listener.notify();
     await act(() => b.advance(10));
     expect(listener.lastUpdate?.groupID).toBe(PUBLIC);
@@ -78,7 +88,9 @@ describe('group profile keeps current', () => {
 
   it('a notice set by the owner shows once the group event arrives; the text stays plain', async () => {
     const { b, container } = await show(WORK);
-    b.hub.act(OWNER, 'group.setGroupInfo', { info: { groupID: WORK, notification: '<img src=x onerror=alert(1)>\n第二行' } });
+    b.hub.act(OWNER, 'group.setGroupInfo', {
+      info: { groupID: WORK, notification: '<img src=x onerror=alert(1)>\n第二行' },
+    });
     await act(() => b.advance(10));
     await act(() => b.settle());
     const text = section(container, 'groupNotice').querySelector('.kit-group-notice-text')!;
@@ -158,7 +170,10 @@ describe('member grid', () => {
     const { container } = render(<Hosted groupID={WORK} sections={[GroupProfileWidgetEnum.memberBar]} />);
     await act(() => b.settle());
     expect(container.querySelectorAll('.kit-grid-tile')).toHaveLength(8);
-    expect([...container.querySelectorAll('.kit-grid-button')].map((e) => e.getAttribute('aria-label'))).toEqual(['添加群成员', '删除群成员']);
+    expect([...container.querySelectorAll('.kit-grid-button')].map((e) => e.getAttribute('aria-label'))).toEqual([
+      '添加群成员',
+      '删除群成员',
+    ]);
     expect(container.querySelector('.kit-grid-count')!.textContent).toBe('20人');
     expect(container.textContent).toContain('查看更多群成员');
   });

@@ -35,7 +35,15 @@ export const KIT_CUSTOM_AREA_TEXT = '如使用自定义区域，请在profileWid
 function GroupTypeBar({ type }: { type: string }) {
   const { theme } = useKitTheme();
   return (
-    <div className="kit-group-type" style={{ display: 'flex', padding: '12px 16px', background: '#fff', borderBottom: isKitDesktop() ? undefined : `1px solid ${kitCssColor(theme.weakDividerColor, '#E5E6E9')}` }}>
+    <div
+      className="kit-group-type"
+      style={{
+        display: 'flex',
+        padding: '12px 16px',
+        background: '#fff',
+        borderBottom: isKitDesktop() ? undefined : `1px solid ${kitCssColor(theme.weakDividerColor, '#E5E6E9')}`,
+      }}
+    >
       <span style={{ flex: 1 }}>{kitTranslate('群类型')}</span>
       <span className="kit-group-type-value" style={{ color: kitCssColor(theme.weakTextColor, '#999999') }}>
         {groupTypeLabel(type)}
@@ -49,7 +57,15 @@ function GroupTypeBar({ type }: { type: string }) {
  * It keeps current: the pending group update for this group is handled once
  * per arrival; a rebuild with the same group id loads nothing again.
  */
-export function KitGroupProfile({ groupID, sections, options = {} }: { groupID: string; sections: readonly S[]; options?: KitGroupProfileOptions }) {
+export function KitGroupProfile({
+  groupID,
+  sections,
+  options = {},
+}: {
+  groupID: string;
+  sections: readonly S[];
+  options?: KitGroupProfileOptions;
+}) {
   const [model] = useState(() => new KitGroupProfileModel());
   const listener = kitLocate('KitGroupListenerModel');
   useKitNotifier(model);
@@ -100,7 +116,11 @@ export function KitGroupProfile({ groupID, sections, options = {} }: { groupID: 
       case S.actionButtons:
         return <KitGroupProfileButtons model={model} />;
       case S.customBuilderOne:
-        return options.customBuilderOne?.(info, model.members) ?? <div style={{ padding: 16 }}>{kitTranslate(KIT_CUSTOM_AREA_TEXT)}</div>;
+        return (
+          options.customBuilderOne?.(info, model.members) ?? (
+            <div style={{ padding: 16 }}>{kitTranslate(KIT_CUSTOM_AREA_TEXT)}</div>
+          )
+        );
       default:
         return <div style={{ padding: 16 }}>{kitTranslate(KIT_CUSTOM_AREA_TEXT)}</div>;
     }
@@ -108,7 +128,13 @@ export function KitGroupProfile({ groupID, sections, options = {} }: { groupID: 
   return (
     <div
       className="kit-group-profile"
-      style={{ overflowY: 'auto', height: '100%', background: desktop ? kitCssColor(theme.wideBackgroundColor, '#FFFFFF') : kitCssColor(theme.weakBackgroundColor, '#EDEDED') }}
+      style={{
+        overflowY: 'auto',
+        height: '100%',
+        background: desktop
+          ? kitCssColor(theme.wideBackgroundColor, '#FFFFFF')
+          : kitCssColor(theme.weakBackgroundColor, '#EDEDED'),
+      }}
     >
       {sections.map((section, i) => (
         <div key={i} data-section={section.name}>

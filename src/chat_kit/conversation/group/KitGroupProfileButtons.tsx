@@ -36,7 +36,8 @@ async function leave(model: KitGroupProfileModel, dismiss: boolean, desktop: boo
   const r = dismiss ? await groups.dismissGroup(model.groupId) : await groups.quitGroup(model.groupId);
   if (!groupOperationOutcome(r)) return;
   await kitLocate('KitConversationService').deleteConversation(`group_${model.groupId}`);
-  if (!dismiss && !desktop) reportKitCallback({ type: KitCallbackType.INFO, infoText: kitTranslate('您已退出') + name });
+  if (!dismiss && !desktop)
+    reportKitCallback({ type: KitCallbackType.INFO, infoText: kitTranslate('您已退出') + name });
 }
 
 /** Hands the group to the first picked member; a refusal is told, a success reloads the group. */
@@ -65,7 +66,9 @@ function openTransfer(model: KitGroupProfileModel, desktop: boolean): void {
     title: kitTranslate('转让群主'),
     width: window.innerWidth / 2,
     height: window.innerHeight * 0.8,
-    content: () => <KitTransferOwnerPicker ref={picker} model={model} onSelected={(picked) => void transfer(model, picked)} />,
+    content: () => (
+      <KitTransferOwnerPicker ref={picker} model={model} onSelected={(picked) => void transfer(model, picked)} />
+    ),
     onHeaderConfirm: () => picker.current?.confirm(),
   });
 }
@@ -73,11 +76,24 @@ function openTransfer(model: KitGroupProfileModel, desktop: boolean): void {
 function run(id: GroupProfileButtonId, model: KitGroupProfileModel, theme: KitTheme, desktop: boolean): void {
   switch (id) {
     case 'clearHistory':
-      return confirmKitAction({ text: kitTranslate('清空聊天记录'), theme, titleOnPhones: false, onConfirm: () => void clearHistory(model.groupId) });
+      return confirmKitAction({
+        text: kitTranslate('清空聊天记录'),
+        theme,
+        titleOnPhones: false,
+        onConfirm: () => void clearHistory(model.groupId),
+      });
     case 'quitGroup':
-      return confirmKitAction({ text: kitTranslate('退出后不会接收到此群聊消息'), theme, onConfirm: () => void leave(model, false, desktop) });
+      return confirmKitAction({
+        text: kitTranslate('退出后不会接收到此群聊消息'),
+        theme,
+        onConfirm: () => void leave(model, false, desktop),
+      });
     case 'dismissGroup':
-      return confirmKitAction({ text: kitTranslate('解散后不会接收到此群聊消息'), theme, onConfirm: () => void leave(model, true, desktop) });
+      return confirmKitAction({
+        text: kitTranslate('解散后不会接收到此群聊消息'),
+        theme,
+        onConfirm: () => void leave(model, true, desktop),
+      });
     case 'transimitOwner':
       return openTransfer(model, desktop);
   }
@@ -103,7 +119,16 @@ export function KitGroupProfileButtons({ model }: { model: KitGroupProfileModel 
           style={
             desktop
               ? { border: 'none', background: 'none', color: caution, fontSize: 14, cursor: 'pointer' }
-              : { display: 'block', width: '100%', padding: '15px 0', border: 'none', borderBottom: `1px solid ${kitCssColor(theme.weakDividerColor, '#E5E6E9')}`, background: '#fff', color: caution, fontSize: 17 }
+              : {
+                  display: 'block',
+                  width: '100%',
+                  padding: '15px 0',
+                  border: 'none',
+                  borderBottom: `1px solid ${kitCssColor(theme.weakDividerColor, '#E5E6E9')}`,
+                  background: '#fff',
+                  color: caution,
+                  fontSize: 17,
+                }
           }
         >
           {kitTranslate(LABELS[id])}

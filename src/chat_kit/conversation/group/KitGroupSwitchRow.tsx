@@ -15,6 +15,11 @@ export function KitGroupSwitchRow({ model, kind }: { model: KitGroupProfileModel
       />
     );
   return (
-    <KitOperationItem title={kitTranslate('置顶聊天')} type="switch" switchValue={conversation?.isPinned ?? false} onSwitchChanged={(v) => void model.setPinned(v)} />
+    <KitOperationItem
+      title={kitTranslate('置顶聊天')}
+      type="switch"
+      switchValue={conversation?.isPinned ?? false}
+      onSwitchChanged={(v) => void model.setPinned(v)}
+    />
   );
 }

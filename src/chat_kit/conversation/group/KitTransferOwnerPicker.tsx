@@ -26,7 +26,10 @@ interface Props {
  * Picks the new owner among the members, never the user himself (neither in
  * the full list nor in search results); only the latest search is shown.
  */
-export const KitTransferOwnerPicker = forwardRef<KitTransferOwnerPickerHandle, Props>(function KitTransferOwnerPicker({ model, onSelected, onCancel }, ref) {
+export const KitTransferOwnerPicker = forwardRef<KitTransferOwnerPickerHandle, Props>(function KitTransferOwnerPicker(
+  { model, onSelected, onCancel },
+  ref,
+) {
   useKitNotifier(model);
   const { theme } = useKitTheme();
   const desktop = isKitDesktop();
@@ -46,10 +49,25 @@ export const KitTransferOwnerPicker = forwardRef<KitTransferOwnerPickerHandle, P
     />
   );
   if (desktop) return body;
-  const text = { border: 'none', background: 'none', fontSize: 14, color: kitCssColor(theme.appbarTextColor, '#000'), width: 100 };
+  const text = {
+    border: 'none',
+    background: 'none',
+    fontSize: 14,
+    color: kitCssColor(theme.appbarTextColor, '#000'),
+    width: 100,
+  };
   return (
     <div className="kit-transfer-owner" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div className="kit-app-bar" style={{ display: 'flex', alignItems: 'center', height: 48, flex: 'none', background: kitCssColor(theme.appbarBgColor ?? theme.primaryColor, '#147AFF') }}>
+      <div
+        className="kit-app-bar"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: 48,
+          flex: 'none',
+          background: kitCssColor(theme.appbarBgColor ?? theme.primaryColor, '#147AFF'),
+        }}
+      >
         <button type="button" style={{ ...text, textAlign: 'left', paddingLeft: 16 }} onClick={onCancel}>
           {kitTranslate('取消')}
         </button>

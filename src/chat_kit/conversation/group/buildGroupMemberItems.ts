@@ -40,10 +40,14 @@ export function buildGroupMemberItems(
 ): KitIndexedItem<ImGroupMemberFullInfo>[] {
   const tagged = members
     .map((m) => ({
-      tag: m.role === IM_GROUP_MEMBER_ROLE_OWNER || m.role === IM_GROUP_MEMBER_ROLE_ADMIN ? '@' : tagOf(memberDisplayName(m)),
+      tag:
+        m.role === IM_GROUP_MEMBER_ROLE_OWNER || m.role === IM_GROUP_MEMBER_ROLE_ADMIN
+          ? '@'
+          : tagOf(memberDisplayName(m)),
       entry: m,
     }))
     .sort((a, b) => kitIndexTagRank(a.tag) - kitIndexTagRank(b.tag));
-  const atAll = options.showAtAll && AT_ALL_TYPES.includes(options.groupType ?? '') ? [{ tag: '', entry: atAllMember() }] : [];
+  const atAll =
+    options.showAtAll && AT_ALL_TYPES.includes(options.groupType ?? '') ? [{ tag: '', entry: atAllMember() }] : [];
   return withGroupHeaders([...atAll, ...tagged]);
 }

@@ -22,7 +22,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function open(groupID: string, userID = ME, fixture: ChatFixture = groupFixture()): Promise<{ b: KitTestBed; model: KitGroupProfileModel }> {
+async function open(
+  groupID: string,
+  userID = ME,
+  fixture: ChatFixture = groupFixture(),
+): Promise<{ b: KitTestBed; model: KitGroupProfileModel }> {
   tallViewport();
   const b = await startKitTestBed({ fixture, userID });
   await b.settle();
@@ -41,14 +45,19 @@ function hosted(view: React.ReactNode) {
     </>,
   );
 }
-const infos = (b: KitTestBed) => b.delivered.filter((d) => d.callback.type === KitCallbackType.INFO).map((d) => d.callback.infoText);
-const rowIds = (root: ParentNode, selector: string) => [...root.querySelectorAll(selector)].map((r) => r.getAttribute('data-user-id'));
+const infos = (b: KitTestBed) =>
+  b.delivered.filter((d) => d.callback.type === KitCallbackType.INFO).map((d) => d.callback.infoText);
+const rowIds = (root: ParentNode, selector: string) =>
+  [...root.querySelectorAll(selector)].map((r) => r.getAttribute('data-user-id'));
 
 describe('management page', () => {
   it('mutes count only when the server time is before their end; the picker offers unmuted plain members', async () => {
     const fixture = groupFixture();
     const now = 1_800_000_000;
-    fixture.groups![1].members.push({ userID: 'u_3', role: 200, muteUntil: now }, { userID: 'u_bob', role: 200, muteUntil: now + 1 });
+    fixture.groups![1].members.push(
+      { userID: 'u_3', role: 200, muteUntil: now },
+      { userID: 'u_bob', role: 200, muteUntil: now + 1 },
+    );
     const { b, model } = await open(PUBLIC, ME, fixture);
     b.hub.delayNext({ op: 'base.getServerTime', ms: 1000 });
     vi.spyOn(b.get('KitGroupService'), 'getServerTime').mockResolvedValue(now);

@@ -12,7 +12,8 @@ export function groupMemberGridLayout(
   const canRemove =
     type === 'Work'
       ? role === IM_GROUP_MEMBER_ROLE_OWNER
-      : (type === 'Public' || type === 'Meeting') && (role === IM_GROUP_MEMBER_ROLE_OWNER || role === IM_GROUP_MEMBER_ROLE_ADMIN);
+      : (type === 'Public' || type === 'Meeting') &&
+        (role === IM_GROUP_MEMBER_ROLE_OWNER || role === IM_GROUP_MEMBER_ROLE_ADMIN);
   const tiles = desktop ? 7 - (canInvite ? 1 : 0) - (canRemove ? 1 : 0) : 8;
   return { canInvite, canRemove, tiles };
 }

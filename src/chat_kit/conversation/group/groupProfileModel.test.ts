@@ -19,16 +19,36 @@ async function apiErrors(b: KitTestBed): Promise<(number | undefined)[]> {
 
 describe('group info changes are shown at once and put back when refused', () => {
   it.each([
-    { what: 'name', run: (m: KitGroupProfileModel) => m.setGroupName('新群名'), read: (m: KitGroupProfileModel) => m.groupInfo?.groupName, old: '公开答疑', next: '新群名' },
-    { what: 'join option', run: (m: KitGroupProfileModel) => m.setGroupAddOpt(0), read: (m: KitGroupProfileModel) => m.groupInfo?.groupAddOpt, old: 1, next: 0 },
-    { what: 'mute-all', run: (m: KitGroupProfileModel) => m.setAllMuted(true), read: (m: KitGroupProfileModel) => m.groupInfo?.isAllMuted, old: false, next: true },
+    {
+      what: 'name',
+      run: (m: KitGroupProfileModel) => m.setGroupName('新群名'),
+      read: (m: KitGroupProfileModel) => m.groupInfo?.groupName,
+      old: '公开答疑',
+      next: '新群名',
+    },
+    {
+      what: 'join option',
+      run: (m: KitGroupProfileModel) => m.setGroupAddOpt(0),
+      read: (m: KitGroupProfileModel) => m.groupInfo?.groupAddOpt,
+      old: 1,
+      next: 0,
+    },
+    {
+      what: 'mute-all',
+      run: (m: KitGroupProfileModel) => m.setAllMuted(true),
+      read: (m: KitGroupProfileModel) => m.groupInfo?.isAllMuted,
+      old: false,
+      next: true,
+    },
   ])('$what', async ({ run, read, old, next }) => {
     const { b, model } = await open(PUBLIC);
     const pending = run(model);
     expect(read(model)).toBe(next);
     expect((await pending)?.code).toBe(0);
     expect(read(model)).toBe(next);
-    expect(b.calls('group.setGroupInfo').at(-1)?.args).toEqual({ info: expect.objectContaining({ groupID: PUBLIC, groupType: 'Public' }) });
+    expect(b.calls('group.setGroupInfo').at(-1)?.args).toEqual({
+      info: expect.objectContaining({ groupID: PUBLIC, groupType: 'Public' }),
+    });
 
     const fresh = await open(PUBLIC);
     const heard: unknown[] = [];

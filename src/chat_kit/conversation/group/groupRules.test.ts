@@ -9,8 +9,24 @@ import { groupSectionShown } from './groupSectionShown';
 import { groupTypeLabel } from './groupTypeLabel';
 import { isMemberMuted } from './isMemberMuted';
 
-const member = (userID: string, nickName: string, role: 200 | 300 | 400 = 200, extra: Partial<ImGroupMemberFullInfo> = {}) =>
-  ({ userID, nickName, role, nameCard: '', friendRemark: '', faceUrl: '', muteUntil: 0, joinTime: 0, customInfo: {}, ...extra }) as ImGroupMemberFullInfo;
+const member = (
+  userID: string,
+  nickName: string,
+  role: 200 | 300 | 400 = 200,
+  extra: Partial<ImGroupMemberFullInfo> = {},
+) =>
+  ({
+    userID,
+    nickName,
+    role,
+    nameCard: '',
+    friendRemark: '',
+    faceUrl: '',
+    muteUntil: 0,
+    joinTime: 0,
+    customInfo: {},
+    ...extra,
+  }) as ImGroupMemberFullInfo;
 
 describe('member list items', () => {
   const members = [
@@ -25,7 +41,12 @@ describe('member list items', () => {
   it('puts owner and administrators first, then letters, then "#"; the name card wins over the nickname', () => {
     const items = buildGroupMemberItems(members);
     expect(items.map((i) => i.tag)).toEqual(['@', '@', 'A', 'X', 'Z', '#']);
-    expect(items.slice(0, 2).map((i) => i.entry.userID).sort()).toEqual(['ww', 'zl']);
+    expect(
+      items
+        .slice(0, 2)
+        .map((i) => i.entry.userID)
+        .sort(),
+    ).toEqual(['ww', 'zl']);
     expect(items.slice(2).map((i) => i.entry.userID)).toEqual(['alice', 'bob', 'zs', 'three']);
     expect(items.map((i) => i.showHeader)).toEqual([true, false, true, true, true, true]);
   });
@@ -78,7 +99,13 @@ describe('group profile sections by role and type', () => {
   });
 
   it('join options: labels, unknown values and the offered order', () => {
-    expect([0, 1, 2, 7, undefined].map((v) => groupJoinOptions.labelOf(v))).toEqual(['禁止加群', '管理员审批', '自动审批', '未知', '未知']);
+    expect([0, 1, 2, 7, undefined].map((v) => groupJoinOptions.labelOf(v))).toEqual([
+      '禁止加群',
+      '管理员审批',
+      '自动审批',
+      '未知',
+      '未知',
+    ]);
     expect(groupJoinOptions.offered).toEqual([0, 2, 1]);
   });
 });

@@ -8,7 +8,10 @@ const NO_JOIN_OPTION_TYPES = ['Work', 'Meeting', 'AVChatRoom'];
  * Whether a section is offered to this viewer. It only decides what is shown:
  * the server checks every change itself.
  */
-export function groupSectionShown(section: GroupProfileWidgetEnum, info: Pick<ImGroupInfo, 'role' | 'groupType'>): boolean {
+export function groupSectionShown(
+  section: GroupProfileWidgetEnum,
+  info: Pick<ImGroupInfo, 'role' | 'groupType'>,
+): boolean {
   const { isOwner, isAdmin } = groupRoles(info);
   switch (section) {
     case GroupProfileWidgetEnum.manageEntry:

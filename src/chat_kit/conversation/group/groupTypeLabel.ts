@@ -10,6 +10,7 @@ const LABELS: Readonly<Record<string, string>> = {
 
 /** The shown name of a group type; "未知群" for any other. */
 export function groupTypeLabel(groupType: string | null | undefined): string {
-  const label = groupType != null && Object.prototype.hasOwnProperty.call(LABELS, groupType) ? LABELS[groupType] : '未知群';
+  const label =
+    groupType != null && Object.prototype.hasOwnProperty.call(LABELS, groupType) ? LABELS[groupType] : '未知群';
   return kitTranslate(label);
 }

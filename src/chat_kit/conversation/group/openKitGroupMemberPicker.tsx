@@ -6,9 +6,15 @@ import { isKitDesktop } from '../../core/util/isKitDesktop';
 import { KitGroupMemberPicker, type KitGroupMemberPickerHandle } from './KitGroupMemberPicker';
 
 /** Opens the member picker: a pushed page on phones, a titled pop-up (half the screen wide, 80 % high) on desktop. */
-export function openKitGroupMemberPicker(title: string, members: readonly ImGroupMemberFullInfo[], onSelected: (picked: ImGroupMemberFullInfo[]) => void): void {
+export function openKitGroupMemberPicker(
+  title: string,
+  members: readonly ImGroupMemberFullInfo[],
+  onSelected: (picked: ImGroupMemberFullInfo[]) => void,
+): void {
   if (!isKitDesktop()) {
-    pushKitPage((close) => <KitGroupMemberPicker title={title} members={members} onSelected={onSelected} onClose={close} />);
+    pushKitPage((close) => (
+      <KitGroupMemberPicker title={title} members={members} onSelected={onSelected} onClose={close} />
+    ));
     return;
   }
   const picker = createRef<KitGroupMemberPickerHandle>();

@@ -9,7 +9,9 @@ import { KitMemberSearch } from './KitMemberSearch';
  * while no search is active) and the handler of the debounced field. An empty
  * text shows the full list again without asking the server.
  */
-export function useKitMemberSearch(model: KitGroupProfileModel): [ImGroupMemberFullInfo[] | null, (text: string) => void] {
+export function useKitMemberSearch(
+  model: KitGroupProfileModel,
+): [ImGroupMemberFullInfo[] | null, (text: string) => void] {
   const groupService = kitLocate('KitGroupService');
   const search = useMemo(() => new KitMemberSearch(groupService, () => model.groupId), [groupService, model]);
   const [results, setResults] = useState<ImGroupMemberFullInfo[] | null>(null);

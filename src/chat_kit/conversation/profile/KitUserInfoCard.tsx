@@ -14,9 +14,14 @@ export function KitUserInfoCard({ profile, userID }: { profile: Partial<ImUserFu
   const signature = profile?.selfSignature;
   if (isKitDesktop()) {
     return (
-      <div className="kit-user-card" style={{ display: 'flex', alignItems: 'center', padding: '0 16px 10px', background: '#fff' }}>
+      <div
+        className="kit-user-card"
+        style={{ display: 'flex', alignItems: 'center', padding: '0 16px 10px', background: '#fff' }}
+      >
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div className="kit-user-card-name" style={{ fontSize: 20, marginBottom: 10, userSelect: 'text' }}>{name}</div>
+          <div className="kit-user-card-name" style={{ fontSize: 20, marginBottom: 10, userSelect: 'text' }}>
+            {name}
+          </div>
           <div style={{ fontSize: 12, userSelect: 'text' }}>{`ID:  ${userID}`}</div>
           {signature && <div style={{ color: '#7F7F7F', fontSize: 14, marginTop: 18 }}>{signature}</div>}
         </div>
@@ -25,10 +30,18 @@ export function KitUserInfoCard({ profile, userID }: { profile: Partial<ImUserFu
     );
   }
   return (
-    <div className="kit-user-card" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', background: '#fff' }}>
+    <div
+      className="kit-user-card"
+      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', background: '#fff' }}
+    >
       <KitAvatar faceUrl={profile?.faceUrl ?? ''} size={48} showPreview />
       <div style={{ minWidth: 0 }}>
-        <div className="kit-user-card-name" style={{ fontSize: 18, color: '#000', userSelect: 'text', overflowWrap: 'anywhere' }}>{name}</div>
+        <div
+          className="kit-user-card-name"
+          style={{ fontSize: 18, color: '#000', userSelect: 'text', overflowWrap: 'anywhere' }}
+        >
+          {name}
+        </div>
         <div style={{ fontSize: 13, color: weak, padding: '4px 0', userSelect: 'text' }}>{`ID:  ${userID}`}</div>
         <div className="kit-user-card-signature" style={{ fontSize: 13, color: weak, overflowWrap: 'anywhere' }}>
           {signature === undefined || signature === null

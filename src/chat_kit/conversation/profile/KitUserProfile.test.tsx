@@ -65,7 +65,9 @@ describe('user profile by relation', () => {
     expect(section(container, 'genderBar').textContent).toContain('女');
     expect(section(container, 'birthdayBar').textContent).toContain('2001-02-03');
     expect(section(container, 'remarkBar').textContent).toContain('班主任');
-    expect(section(container, 'customArea2').textContent).toBe('如使用自定义区域，请在profileWidgetBuilder传入对应组件');
+    expect(section(container, 'customArea2').textContent).toBe(
+      '如使用自定义区域，请在profileWidgetBuilder传入对应组件',
+    );
   });
 
   it('"删除好友" asks first; a failed deletion keeps the conversation', async () => {

@@ -1,17 +1,16 @@
-import { ActionSheet, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import type { ImConversation, ImFriendInfo } from '../../../platform/chat/ChatSdk';
 import { usePageNavigator } from '../../../core/navigation/PageContext';
 import { KitAvatar } from '../../core/common/KitAvatar';
 import { KitUserProfileModel } from '../../core/models/KitUserProfileModel';
-import { showKitConfirm } from '../../core/popup/showKitConfirm';
 import { kitLocate } from '../../core/services/KitServiceRegistry';
-import type { KitTheme } from '../../core/theme/KitTheme';
 import { kitCssColor } from '../../core/theme/kitCssColor';
 import { kitTranslate } from '../../core/theme/kitTranslate';
 import { useKitTheme } from '../../core/theme/useKitTheme';
 import { isKitDesktop } from '../../core/util/isKitDesktop';
 import { useKitNotifier } from '../../core/util/useKitNotifier';
+import { confirmKitAction } from '../common/confirmKitAction';
 import { KitOperationItem } from '../common/KitOperationItem';
 import { showKitTextInput } from '../common/showKitTextInput';
 import { KIT_CUSTOM_AREA_TEXT } from '../group/KitGroupProfile';
@@ -40,35 +39,20 @@ function conversationOf(model: KitUserProfileModel, userID: string): ImConversat
   } as ImConversation;
 }
 
-/** Asks before deleting the friend: an action sheet on phones, the confirmation pop-up on desktop. */
-function confirmDelete(theme: KitTheme, onConfirm: () => void): void {
-  const text = kitTranslate('确定删除好友吗？');
-  if (isKitDesktop()) {
-    void showKitConfirm({ text, theme, onConfirm });
-    return;
-  }
-  const handler = ActionSheet.show({
-    extra: text,
-    cancelText: kitTranslate('取消'),
-    actions: [
-      {
-        key: 'confirm',
-        text: <span style={{ color: kitCssColor(theme.cautionColor, '#FF584C') }}>{kitTranslate('确定')}</span>,
-        onClick: () => {
-          handler.close();
-          onConfirm();
-        },
-      },
-    ],
-  });
-}
-
 /**
  * A user's profile body as the host's sections: card, information rows,
  * remark, blacklist, pin and do-not-disturb switches and the friend button.
  * The signed-in user sees no blacklist switch and no friend button.
  */
-export function KitUserProfile({ userID, sections, options = {} }: { userID: string; sections: readonly P[]; options?: KitUserProfileOptions }) {
+export function KitUserProfile({
+  userID,
+  sections,
+  options = {},
+}: {
+  userID: string;
+  sections: readonly P[];
+  options?: KitUserProfileOptions;
+}) {
   const [model] = useState(() => new KitUserProfileModel());
   useKitNotifier(model);
   const { theme } = useKitTheme();
@@ -84,7 +68,9 @@ export function KitUserProfile({ userID, sections, options = {} }: { userID: str
   if (!friendInfo)
     return (
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 80 }}>
-        <SpinLoading style={{ '--size': '48px', '--color': kitCssColor(theme.weakTextColor, '#999999') } as React.CSSProperties} />
+        <SpinLoading
+          style={{ '--size': '48px', '--color': kitCssColor(theme.weakTextColor, '#999999') } as React.CSSProperties}
+        />
       </div>
     );
   const conversation = conversationOf(model, userID);
@@ -93,16 +79,25 @@ export function KitUserProfile({ userID, sections, options = {} }: { userID: str
   const profile = friendInfo.userProfile ?? null;
   const divider = kitCssColor(theme.weakDividerColor, '#E5E6E9');
   const info = (title: string, value: ReactNode, extra: { valueIsEmpty?: boolean; showArrow?: boolean } = {}) => (
-    <KitOperationItem title={kitTranslate(title)} showArrow={extra.showArrow ?? false} valueIsEmpty={extra.valueIsEmpty} valueView={value} />
+    <KitOperationItem
+      title={kitTranslate(title)}
+      showArrow={extra.showArrow ?? false}
+      valueIsEmpty={extra.valueIsEmpty}
+      valueView={value}
+    />
   );
   const deleteFriend = () =>
-    confirmDelete(theme, () => {
-      if (deleting) return;
-      setDeleting(true);
-      void model.deleteFriend().then((gone) => {
-        setDeleting(false);
-        if (gone) navigator.pop();
-      });
+    confirmKitAction({
+      text: kitTranslate('确定删除好友吗？'),
+      theme,
+      onConfirm: () => {
+        if (deleting) return;
+        setDeleting(true);
+        void model.deleteFriend().then((gone) => {
+          setDeleting(false);
+          if (gone) navigator.pop();
+        });
+      },
     });
   const openRemark = (e: MouseEvent) =>
     showKitTextInput({
@@ -110,14 +105,18 @@ export function KitUserProfile({ userID, sections, options = {} }: { userID: str
       hint: kitTranslate('仅限汉字、英文、数字和下划线'),
       initialText: friendInfo.friendRemark ?? '',
       theme,
-      position: desktop ? { x: Math.min(e.clientX, window.innerWidth - 400), y: Math.min(e.clientY, window.innerHeight - 100) } : undefined,
+      position: desktop
+        ? { x: Math.min(e.clientX, window.innerWidth - 400), y: Math.min(e.clientY, window.innerHeight - 100) }
+        : undefined,
       onSubmit: (text) => void model.setRemark(text),
     });
   const friendButton = () => {
     if (isSelf) return null;
     const label = isFriend ? '删除好友' : model.isInBlackList ? null : '加为好友';
     if (label === null) return null;
-    const color = isFriend ? kitCssColor(theme.cautionColor, '#FF584C') : kitCssColor(theme.primaryColor, desktop ? '#3E4B67' : '#147AFF');
+    const color = isFriend
+      ? kitCssColor(theme.cautionColor, '#FF584C')
+      : kitCssColor(theme.primaryColor, desktop ? '#3E4B67' : '#147AFF');
     const onTap = isFriend ? deleteFriend : () => void model.addFriend();
     return (
       <button
@@ -126,8 +125,27 @@ export function KitUserProfile({ userID, sections, options = {} }: { userID: str
         onClick={onTap}
         style={
           desktop
-            ? { minWidth: 180, minHeight: 46, margin: '10px 16px', border: 'none', borderRadius: 4, background: color, color: '#fff', fontSize: 16 }
-            : { display: 'block', width: '100%', padding: '15px 0', background: '#fff', color, fontSize: 17, border: 'none', borderTop: `1px solid ${divider}`, borderBottom: `1px solid ${divider}` }
+            ? {
+                minWidth: 180,
+                minHeight: 46,
+                margin: '10px 16px',
+                border: 'none',
+                borderRadius: 4,
+                background: color,
+                color: '#fff',
+                fontSize: 16,
+              }
+            : {
+                display: 'block',
+                width: '100%',
+                padding: '15px 0',
+                background: '#fff',
+                color,
+                fontSize: 17,
+                border: 'none',
+                borderTop: `1px solid ${divider}`,
+                borderBottom: `1px solid ${divider}`,
+              }
         }
       >
         {kitTranslate(label)}
@@ -140,12 +158,31 @@ export function KitUserProfile({ userID, sections, options = {} }: { userID: str
         return <KitUserInfoCard profile={profile} userID={friendInfo.userID || userID} />;
       case P.addToBlockListBar:
         return isSelf ? null : (
-          <KitOperationItem title={kitTranslate('加入黑名单')} type="switch" switchValue={model.isInBlackList} onSwitchChanged={(v) => void model.setBlackList(v)} />
+          <KitOperationItem
+            title={kitTranslate('加入黑名单')}
+            type="switch"
+            switchValue={model.isInBlackList}
+            onSwitchChanged={(v) => void model.setBlackList(v)}
+          />
         );
       case P.pinConversationBar:
-        return <KitOperationItem title={kitTranslate('置顶聊天')} type="switch" switchValue={conversation.isPinned} onSwitchChanged={(v) => void model.setPinned(v)} />;
+        return (
+          <KitOperationItem
+            title={kitTranslate('置顶聊天')}
+            type="switch"
+            switchValue={conversation.isPinned}
+            onSwitchChanged={(v) => void model.setPinned(v)}
+          />
+        );
       case P.messageMute:
-        return <KitOperationItem title={kitTranslate('消息免打扰')} type="switch" switchValue={model.isMuted} onSwitchChanged={(v) => void model.setMessageMute(v)} />;
+        return (
+          <KitOperationItem
+            title={kitTranslate('消息免打扰')}
+            type="switch"
+            switchValue={model.isMuted}
+            onSwitchChanged={(v) => void model.setMessageMute(v)}
+          />
+        );
       case P.searchBar:
         return options.searchBarBuilder?.(conversation) ?? null;
       case P.avatarBar:
@@ -163,7 +200,9 @@ export function KitUserProfile({ userID, sections, options = {} }: { userID: str
       case P.friendActionArea:
         return friendButton();
       case P.operationDivider:
-        return <div style={{ height: desktop ? 1 : 10, margin: desktop ? '20px 0' : undefined, background: divider }} />;
+        return (
+          <div style={{ height: desktop ? 1 : 10, margin: desktop ? '20px 0' : undefined, background: divider }} />
+        );
       case P.remarkBar:
         if (!isFriend) return null;
         return (
@@ -184,7 +223,14 @@ export function KitUserProfile({ userID, sections, options = {} }: { userID: str
     }
   };
   return (
-    <div className="kit-user-profile" style={{ overflowY: 'auto', height: '100%', background: desktop ? kitCssColor(theme.wideBackgroundColor, '#FFFFFF') : undefined }}>
+    <div
+      className="kit-user-profile"
+      style={{
+        overflowY: 'auto',
+        height: '100%',
+        background: desktop ? kitCssColor(theme.wideBackgroundColor, '#FFFFFF') : undefined,
+      }}
+    >
       {sections.map((section, i) => (
         <div key={i} data-section={section.name}>
           {view(section)}

@@ -55,6 +55,8 @@ describe('user profile operations', () => {
     expect(await model.deleteFriend()).toBe(false);
     expect(b.calls('conversation.deleteConversation')).toEqual([]);
     expect(await model.deleteFriend()).toBe(true);
-    expect(b.calls('conversation.deleteConversation').map((c) => c.args)).toEqual([{ conversationID: `c2c_${FRIEND}` }]);
+    expect(b.calls('conversation.deleteConversation').map((c) => c.args)).toEqual([
+      { conversationID: `c2c_${FRIEND}` },
+    ]);
   });
 });

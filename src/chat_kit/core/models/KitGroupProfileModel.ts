@@ -107,7 +107,9 @@ export class KitGroupProfileModel extends KitChangeNotifier {
    * puts the old value back when the server refuses, and notifies again.
    * Nothing without group info.
    */
-  private async changeGroupInfo(change: Omit<ImGroupInfoChange, 'groupID' | 'groupType'>): Promise<ImResult | undefined> {
+  private async changeGroupInfo(
+    change: Omit<ImGroupInfoChange, 'groupID' | 'groupType'>,
+  ): Promise<ImResult | undefined> {
     const before = this.groupInfo;
     if (!before) return undefined;
     this.groupInfo = { ...before, ...change } as ImGroupInfo;
@@ -159,7 +161,10 @@ export class KitGroupProfileModel extends KitChangeNotifier {
     this.updateMember(userID, { muteUntil: mute ? (serverTime ?? 0) + KIT_MEMBER_MUTE_SECONDS : 0 });
   }
 
-  private async setRole(userID: string, role: typeof IM_GROUP_MEMBER_ROLE_ADMIN | typeof IM_GROUP_MEMBER_ROLE_MEMBER): Promise<ImResult> {
+  private async setRole(
+    userID: string,
+    role: typeof IM_GROUP_MEMBER_ROLE_ADMIN | typeof IM_GROUP_MEMBER_ROLE_MEMBER,
+  ): Promise<ImResult> {
     const r = await this.groupService.setGroupMemberRole(this.groupId, userID, role);
     if (r.code === 0) this.updateMember(userID, { role });
     return r;
@@ -222,7 +227,11 @@ export class KitGroupProfileModel extends KitChangeNotifier {
     if (old >= 0) KitLogger.info(`preOwnerUserID: ${this.members[old].userID}`);
     KitLogger.info(`newOwnerUserID: ${newOwnerID}`);
     this.members = this.members.map((m, i) =>
-      m.userID === newOwnerID ? { ...m, role: IM_GROUP_MEMBER_ROLE_OWNER } : i === old ? { ...m, role: IM_GROUP_MEMBER_ROLE_MEMBER } : m,
+      m.userID === newOwnerID
+        ? { ...m, role: IM_GROUP_MEMBER_ROLE_OWNER }
+        : i === old
+          ? { ...m, role: IM_GROUP_MEMBER_ROLE_MEMBER }
+          : m,
     );
     this.notify();
   }

@@ -79,14 +79,19 @@ export class KitUserProfileModel extends KitChangeNotifier {
     const conversation = this.profile?.conversation;
     if (r.code === 0 && this.profile) {
       // Pinning a user without a conversation yet makes one: read it.
-      const next = conversation ? { ...conversation, isPinned } : ((await this.conversationService.getConversation(`c2c_${this.userID}`)) ?? null);
+      const next = conversation
+        ? { ...conversation, isPinned }
+        : ((await this.conversationService.getConversation(`c2c_${this.userID}`)) ?? null);
       if (this.profile) this.profile = { ...this.profile, conversation: next };
     }
     this.notify();
   }
 
   async setMessageMute(on: boolean): Promise<void> {
-    const r = await this.messageService.setC2CReceiveMessageOpt([this.userID], on ? IM_RECEIVE_NOT_NOTIFY_MESSAGE : IM_RECEIVE_MESSAGE);
+    const r = await this.messageService.setC2CReceiveMessageOpt(
+      [this.userID],
+      on ? IM_RECEIVE_NOT_NOTIFY_MESSAGE : IM_RECEIVE_MESSAGE,
+    );
     if (r.code === 0) this.isMuted = on;
     this.notify();
   }
@@ -94,7 +99,8 @@ export class KitUserProfileModel extends KitChangeNotifier {
   async setRemark(remark: string): Promise<void> {
     const r = await this.friendshipService.setFriendRemark(this.userID, remark);
     const friendInfo = this.profile?.friendInfo;
-    if (r.code === 0 && this.profile && friendInfo) this.profile = { ...this.profile, friendInfo: { ...friendInfo, friendRemark: remark } };
+    if (r.code === 0 && this.profile && friendInfo)
+      this.profile = { ...this.profile, friendInfo: { ...friendInfo, friendRemark: remark } };
     this.notify();
   }
 
