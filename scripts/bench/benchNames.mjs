@@ -12,5 +12,6 @@ export const benchmarks = {
   normalize: { testHooks: true },
   'mini-player': { testHooks: true, env: { VITE_DEBUG_TOOLS: '1' } },
   'message-list': { testHooks: true },
+  'chat-groups': { testHooks: true },
 };
 export const benchNames = Object.keys(benchmarks);

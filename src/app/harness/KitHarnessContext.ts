@@ -14,4 +14,6 @@ export interface KitHarnessContext {
   readonly title: string;
   /** The conversation record as the page opened it; null when the user has none yet. */
   readonly conversation: ImConversation | null;
+  /** The profile views' query: a user or group "id", a "group", and "sections" ("all" for every section). */
+  readonly params: { readonly id: string; readonly group: string; readonly sections: string };
 }

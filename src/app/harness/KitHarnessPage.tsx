@@ -15,6 +15,9 @@ interface Props {
   user: string;
   conv: string;
   title: string;
+  id?: string;
+  group?: string;
+  sections?: string;
 }
 
 /** "c2c_<id>" / "group_<id>" → type and target; null for anything else. */
@@ -48,7 +51,7 @@ type Phase = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'r
  * user, logged in as a host would log the kit in, with the kit's overlay host
  * and a host-like callback listener that shows notices as toasts.
  */
-export function KitHarnessPage({ view, user, conv, title }: Props) {
+export function KitHarnessPage({ view, user, conv, title, id = '', group = '', sections = '' }: Props) {
   const render = kitHarnessViews[view];
   const target = parseConversationID(conv);
   // Views of one conversation need "conv"; the list views open without one.
@@ -71,7 +74,7 @@ export function KitHarnessPage({ view, user, conv, title }: Props) {
       }
       const conversation = target ? ((await kitLocate('KitConversationService').getConversation(conv)) ?? null) : null;
       if (!live) return;
-      setPhase({ kind: 'ready', context: { userID: user, conversationID: conv, ...(target ?? { convType: 1, targetID: '' }), title, conversation } });
+      setPhase({ kind: 'ready', context: { userID: user, conversationID: conv, ...(target ?? { convType: 1, targetID: '' }), title, conversation, params: { id, group, sections } } });
     })();
     return () => {
       live = false;
@@ -79,7 +82,7 @@ export function KitHarnessPage({ view, user, conv, title }: Props) {
     };
     // The page is opened once per query; a new query is a new page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [known, user, conv, title]);
+  }, [known, user, conv, title, id, group, sections]);
 
   if (!known) return <div className="harness-page harness-note">未知视图</div>;
   return (

@@ -5,6 +5,7 @@ import { KitConversationsHarnessView } from './KitConversationsHarnessView';
 import { KitJoinedGroupsHarnessView } from './KitJoinedGroupsHarnessView';
 import { KitNewContactsHarnessView } from './KitNewContactsHarnessView';
 import type { KitHarnessContext } from './KitHarnessContext';
+import { KitGroupProfileHarnessView, KitMembersHarnessView, KitUserProfileHarnessView } from './KitProfileHarnessViews';
 
 /** The views of the kit preview page by their `view` query value; each later view adds one entry. */
 export const kitHarnessViews: Readonly<Record<string, (context: KitHarnessContext) => ReactNode>> = {
@@ -13,4 +14,7 @@ export const kitHarnessViews: Readonly<Record<string, (context: KitHarnessContex
   contacts: () => <KitContactsHarnessView />,
   joined_groups: () => <KitJoinedGroupsHarnessView />,
   new_contacts: () => <KitNewContactsHarnessView />,
+  user_profile: (c) => <KitUserProfileHarnessView id={c.params.id} sections={c.params.sections} />,
+  members: (c) => <KitMembersHarnessView id={c.params.id} />,
+  group: (c) => <KitGroupProfileHarnessView group={c.params.group} sections={c.params.sections} />,
 };

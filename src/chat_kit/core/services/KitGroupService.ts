@@ -81,6 +81,23 @@ export class KitGroupService {
     return kitResultCall(this.core, this.sdk.setGroupInfo({ info }));
   }
 
+  quitGroup(groupID: string): Promise<ImResult> {
+    return kitResultCall(this.core, this.sdk.quitGroup({ groupID }));
+  }
+
+  dismissGroup(groupID: string): Promise<ImResult> {
+    return kitResultCall(this.core, this.sdk.dismissGroup({ groupID }));
+  }
+
+  transferGroupOwner(groupID: string, userID: string): Promise<ImResult> {
+    return kitResultCall(this.core, this.sdk.transferGroupOwner({ groupID, userID }));
+  }
+
+  /** The chat server's clock in seconds; undefined when it cannot be read. */
+  getServerTime(): Promise<number | undefined> {
+    return kitValueCall(this.core, this.core.sdk.base.getServerTime());
+  }
+
   /** Joined groups whose id or name contains the keyword. */
   searchGroups(keyword: string): Promise<ImResult<ImGroupInfo[]>> {
     return kitResultCall(

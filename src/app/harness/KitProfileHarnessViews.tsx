@@ -1,0 +1,116 @@
+import { useEffect, useState } from 'react';
+import { usePageNavigator } from '../../core/navigation/PageContext';
+import { appTestHooks } from '../../core/testing/appTestHooks';
+import { buildGroupMemberItems } from '../../chat_kit/conversation/group/buildGroupMemberItems';
+import { KitGroupProfileModel } from '../../chat_kit/core/models/KitGroupProfileModel';
+import { KitOperationItem } from '../../chat_kit/conversation/common/KitOperationItem';
+import { GroupProfileWidgetEnum as G } from '../../chat_kit/conversation/group/GroupProfileWidgetEnum';
+import { KitGroupMemberPage } from '../../chat_kit/conversation/group/KitGroupMemberPage';
+import { openKitGroupMemberPage } from '../../chat_kit/conversation/group/KitGroupMemberGrid';
+import { KitGroupProfile } from '../../chat_kit/conversation/group/KitGroupProfile';
+import { isKitDesktop } from '../../chat_kit/core/util/isKitDesktop';
+import { ProfileWidgetEnum as P } from '../../chat_kit/conversation/profile/ProfileWidgetEnum';
+import { KitUserProfile } from '../../chat_kit/conversation/profile/KitUserProfile';
+
+/** The user profile host's sections. */
+const USER_SECTIONS = [
+  P.userInfoCard,
+  P.operationDivider,
+  P.remarkBar,
+  P.operationDivider,
+  P.searchBar,
+  P.operationDivider,
+  P.addToBlockListBar,
+  P.pinConversationBar,
+  P.messageMute,
+  P.operationDivider,
+  P.customBuilderOne,
+];
+/** The group profile host's sections. */
+const GROUP_SECTIONS = [
+  G.detailCard,
+  G.operationDivider,
+  G.operationDivider,
+  G.searchMessage,
+  G.operationDivider,
+  G.groupNotice,
+  G.groupJoiningModeBar,
+  G.groupTypeBar,
+  G.operationDivider,
+  G.pinedConversationBar,
+  G.muteGroupMessageBar,
+  G.operationDivider,
+  G.customBuilderOne,
+];
+
+function HostRow({ title, arrow, to }: { title: string; arrow: boolean; to: string }) {
+  const navigator = usePageNavigator();
+  return (
+    <div role="button" onClick={() => void navigator.push(to)} style={{ cursor: 'pointer' }}>
+      <KitOperationItem title={title} showArrow={arrow} desktopCompact />
+    </div>
+  );
+}
+
+/** A user's profile as the host page builds it ("sections=all": every section once). */
+export function KitUserProfileHarnessView({ id, sections }: { id: string; sections: string }) {
+  return (
+    <div style={{ flex: 1, minHeight: 0 }}>
+      <KitUserProfile
+        userID={id}
+        sections={sections === 'all' ? P.values : USER_SECTIONS}
+        options={{
+          searchBarBuilder: () => (
+            <HostRow title="查找聊天内容" arrow to={`/chat_search?id=${encodeURIComponent(id)}&type=1`} />
+          ),
+          customBuilderOneBuilder: () => <HostRow title="投诉" arrow={false} to="/feedback?from=chat&title=投诉" />,
+        }}
+      />
+    </div>
+  );
+}
+
+/** A group's profile as the host page builds it ("sections=all": every section once). */
+export function KitGroupProfileHarnessView({ group, sections }: { group: string; sections: string }) {
+  return (
+    <div style={{ flex: 1, minHeight: 0 }}>
+      <KitGroupProfile
+        groupID={group}
+        sections={sections === 'all' ? G.values : GROUP_SECTIONS}
+        options={{
+          searchMessage: () => (
+            <HostRow title="查找聊天内容" arrow to={`/chat_search?id=${encodeURIComponent(group)}&type=2`} />
+          ),
+          customBuilderOne: () => <HostRow title="投诉" arrow={false} to="/feedback?from=chat&title=投诉群组" />,
+        }}
+      />
+    </div>
+  );
+}
+
+/** A group's member page; on desktop it opens in its pop-up as the member grid opens it. */
+export function KitMembersHarnessView({ id }: { id: string }) {
+  const [model] = useState(() => new KitGroupProfileModel());
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void model.loadGroup(id).then(() => {
+      // The benchmark times the indexing of the loaded members.
+      const hooks = appTestHooks();
+      if (hooks)
+        hooks.memberItemsMs = () => {
+          const began = performance.now();
+          buildGroupMemberItems(model.members);
+          return performance.now() - began;
+        };
+      setReady(true);
+      if (isKitDesktop()) openKitGroupMemberPage(model);
+    });
+  }, [model, id]);
+  if (!ready) return <p className="harness-note">正在加载…</p>;
+  if (isKitDesktop()) return <p className="harness-note">群成员</p>;
+  return (
+    <div style={{ flex: 1, minHeight: 0 }}>
+      <KitGroupMemberPage members={model.members} model={model} />
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+import { useState } from 'react';
+import type { KitGroupProfileModel } from '../../core/models/KitGroupProfileModel';
+import { pushKitPage } from '../../core/popup/pushKitPage';
+import { kitCssColor } from '../../core/theme/kitCssColor';
+import { kitTranslate } from '../../core/theme/kitTranslate';
+import { useKitTheme } from '../../core/theme/useKitTheme';
+import { isKitDesktop } from '../../core/util/isKitDesktop';
+import { KitGroupManagement } from './KitGroupManagement';
+
+/** "群管理": a pushed page on phones, the management body folded open under the row on desktop. */
+export function KitGroupManageEntry({ model }: { model: KitGroupProfileModel }) {
+  const { theme } = useKitTheme();
+  const desktop = isKitDesktop();
+  const [expanded, setExpanded] = useState(false);
+  const tap = () => {
+    if (desktop) setExpanded(!expanded);
+    else pushKitPage(() => <KitGroupManagement model={model} />);
+  };
+  return (
+    <>
+      <div
+        className="kit-group-manage-entry"
+        role="button"
+        onClick={tap}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          padding: '12px 16px',
+          background: '#fff',
+          cursor: 'pointer',
+          borderBottom: desktop ? undefined : `1px solid ${kitCssColor(theme.weakDividerColor, '#E5E6E9')}`,
+        }}
+      >
+        <span style={{ flex: 1, fontSize: desktop ? 14 : 16 }}>{kitTranslate('群管理')}</span>
+        <span
+          style={{ color: '#999', transition: 'transform 200ms', transform: expanded ? 'rotate(90deg)' : undefined }}
+        >
+          ›
+        </span>
+      </div>
+      {desktop && expanded && <KitGroupManagement model={model} />}
+    </>
+  );
+}
