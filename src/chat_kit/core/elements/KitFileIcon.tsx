@@ -1,4 +1,4 @@
-import { KIT_ASSET_ROOT } from '../../conversation/message/kitStickerSource';
+import { KIT_ASSET_ROOT } from '../util/kitAssetRoot';
 import { kitFileIconPath } from './kitFileIconPath';
 
 /** The file-type icon of an extension, 4 px inside a square of `size` (36). */

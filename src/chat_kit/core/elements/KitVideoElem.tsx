@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ImMessage } from '../../../platform/chat/ChatSdk';
-import { KIT_ASSET_ROOT } from '../../conversation/message/kitStickerSource';
+import { KIT_ASSET_ROOT } from '../util/kitAssetRoot';
 import { KitMessageBubble } from '../row/KitMessageBubble';
 import type { KitElementProps } from '../row/KitMessageElements';
 import { kitEffectiveStatus } from '../row/kitEffectiveStatus';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { KIT_ASSET_ROOT } from '../../conversation/message/kitStickerSource';
+import { KIT_ASSET_ROOT } from '../util/kitAssetRoot';
 import type { KitLinkText } from '../util/KitLinkText';
 import { scanSpecialRuns } from './scanSpecialRuns';
 
