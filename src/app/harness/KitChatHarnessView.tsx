@@ -21,6 +21,7 @@ function CommandLine({ controller }: { controller: KitChatController }) {
 export function KitChatHarnessView({ context }: { context: KitHarnessContext }) {
   const [controller] = useState(() => {
     const c = new KitChatController();
+    if (context.markdown) c.model.chatConfig = { ...c.model.chatConfig, isUseMarkdown: true };
     c.model.initConversation(context.convType === 2 ? ConvType.group : ConvType.c2c, context.targetID);
     return c;
   });

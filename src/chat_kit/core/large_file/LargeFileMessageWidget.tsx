@@ -7,6 +7,7 @@ import { kitPaletteOf } from '../theme/kitPaletteOf';
 import { KitProgressThinner } from '../util/KitProgressThinner';
 import { kitTranslate } from '../theme/kitTranslate';
 import { LargeFileBubbleController, type LargeFileBubbleDeps } from './LargeFileBubbleController';
+import { KitFileIcon } from '../elements/KitFileIcon';
 import { largeFileSizeText } from './largeFileSizeText';
 import { largeFileStatusLine } from './largeFileStatusLine';
 import { useKitTheme } from '../theme/useKitTheme';
@@ -132,29 +133,7 @@ export function LargeFileMessageWidget({ message, isSelf, deps }: Props) {
             </span>
           )}
         </span>
-        {extension && (
-          <span
-            className="kit-file-icon"
-            aria-hidden
-            style={{
-              flex: 'none',
-              minWidth: 36,
-              height: 42,
-              padding: '0 4px',
-              borderRadius: 4,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: 11,
-              fontWeight: 600,
-              color: '#fff',
-              background: kitCssColor(theme.primaryColor, '#147aff'),
-              textTransform: 'uppercase',
-            }}
-          >
-            {extension.slice(0, 5)}
-          </span>
-        )}
+        <KitFileIcon extension={extension} />
       </span>
     </button>
   );
