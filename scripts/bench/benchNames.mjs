@@ -13,5 +13,6 @@ export const benchmarks = {
   'mini-player': { testHooks: true, env: { VITE_DEBUG_TOOLS: '1' } },
   'message-list': { testHooks: true },
   'chat-groups': { testHooks: true },
+  'bubbles': { testHooks: true },
 };
 export const benchNames = Object.keys(benchmarks);

@@ -16,4 +16,6 @@ export interface KitHarnessContext {
   readonly conversation: ImConversation | null;
   /** The profile views' query: a user or group "id", a "group", and "sections" ("all" for every section). */
   readonly params: { readonly id: string; readonly group: string; readonly sections: string };
+  /** Texts of the chat are markdown ("markdown=1"). */
+  readonly markdown: boolean;
 }

@@ -38,6 +38,7 @@ export function harnessRoutes(): RouteEntry[] {
         id: q.text('id', ''),
         group: q.text('group', ''),
         sections: q.text('sections', ''),
+        markdown: q.text('markdown', '') === '1',
       }),
     }),
   ];

@@ -4,6 +4,7 @@ import { KitContactsHarnessView } from './KitContactsHarnessView';
 import { KitConversationsHarnessView } from './KitConversationsHarnessView';
 import { KitJoinedGroupsHarnessView } from './KitJoinedGroupsHarnessView';
 import { KitNewContactsHarnessView } from './KitNewContactsHarnessView';
+import { KitStickersHarnessView } from './KitStickersHarnessView';
 import type { KitHarnessContext } from './KitHarnessContext';
 import { KitGroupProfileHarnessView, KitMembersHarnessView, KitUserProfileHarnessView } from './KitProfileHarnessViews';
 
@@ -17,4 +18,5 @@ export const kitHarnessViews: Readonly<Record<string, (context: KitHarnessContex
   user_profile: (c) => <KitUserProfileHarnessView id={c.params.id} sections={c.params.sections} />,
   members: (c) => <KitMembersHarnessView id={c.params.id} />,
   group: (c) => <KitGroupProfileHarnessView group={c.params.group} sections={c.params.sections} />,
+  stickers: () => <KitStickersHarnessView />,
 };

@@ -109,6 +109,10 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
   readonly selectedMessageMap = new Map<string, boolean>();
   repliedMessage: ImMessage | null = null;
   jumpHighlightMsgID = '';
+  /** The voice message playing in this chat, "" when none. */
+  playingSoundMsgID = '';
+  /** Stops the voice that plays when the chat closes (set by the sound player while it plays for this chat). */
+  stopSoundOnClose: (() => void) | null = null;
   /** Locally sent messages by local id: false until their row was shown. */
   readonly newMessageMarks = new Map<string, boolean>();
   readonly userNameMap = new Map<string, string>();
@@ -806,6 +810,11 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
     return this.thinkingState.restore(conversationId);
   }
 
+  setPlayingSoundMsgID(msgID: string): void {
+    this.playingSoundMsgID = msgID;
+    this.notify();
+  }
+
   // ---- lifecycle -------------------------------------------------------------------------
 
   /**
@@ -814,6 +823,9 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
    * are dropped. Uploads still running finish and update the store.
    */
   override dispose(): void {
+    if (this.playingSoundMsgID !== '') this.stopSoundOnClose?.();
+    this.playingSoundMsgID = '';
+    this.stopSoundOnClose = null;
     this.thinkingState.cancelTimer();
     for (const handle of this.timers) this.core.timers.clearTimeout(handle);
     this.timers.clear();

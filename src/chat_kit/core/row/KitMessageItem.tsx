@@ -16,7 +16,7 @@ import { useKitSelector } from '../util/useKitSelector';
 import { KitMessageContent } from './KitMessageContent';
 import { KitMessageElements } from './KitMessageElements';
 import { allKitMessageItemSwitches, type KitMessageItemSwitches } from './KitMessageItemSwitches';
-import { KitProvisionalGroupTip } from './KitProvisionalGroupTip';
+import { KitGroupTipsElem } from '../elements/KitGroupTipsElem';
 import { KitRevokeTip } from './KitRevokeTip';
 import { isOwnMessage, kitRowForm } from './kitRowForm';
 import { KitRowSlots } from './KitRowSlots';
@@ -72,7 +72,7 @@ export const KitMessageItem = memo(function KitMessageItem(props: KitMessageItem
 
 function GroupTipRow({ message, chatModel }: { message: KitMessage; chatModel: KitChatModel }) {
   const choice = KitMessageElements.choose(message);
-  const Tip = 'component' in choice ? choice.component : KitProvisionalGroupTip;
+  const Tip = 'component' in choice ? choice.component : KitGroupTipsElem;
   return (
     <div className="kit-row kit-row--tip" style={{ paddingBottom: 20, textAlign: 'center' }}>
       <Tip message={message} chatModel={chatModel} isFromSelf={false} isJumpTarget={false} clearJump={() => undefined} showReactions={false} onScrollToIndex={() => undefined} />
