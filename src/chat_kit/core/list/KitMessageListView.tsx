@@ -32,7 +32,10 @@ const ESTIMATED_ROW_PX = 72;
 const EXTENT_PX = 1500;
 const TO_NEWEST_MS = 200;
 
-type PendingScroll = { key: string; align: 'center' | 'end'; left: number; lastStart: number | null };
+type PendingScroll = { key: string; align: 'center' | 'end'; left: number; lastStart: number | null; scheduled: boolean; misses: number };
+
+/** Builds a scroll request waits for its row before it is dropped. */
+const MAX_MISSES = 30;
 
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
@@ -68,16 +71,23 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   const [viewportHeight, setViewportHeight] = useState(0);
   const pendingScroll = useRef<PendingScroll | null>(null);
   const jumpHold = useRef(false);
-  const anchor = useRef<{ key: string; delta: number } | null>(null);
+  /** The first visible rows and how far the viewport's top is into each; a time divider may vanish when older rows come. */
+  const anchor = useRef<{ key: string; delta: number }[]>([]);
   const animation = useRef<number | null>(null);
 
+  // Stable between changes of the list: the virtualizer measures all rows again when the key function changes.
+  const getItemKey = useCallback((i: number) => keys[i] ?? i, [keys]);
+  const getScrollElement = useCallback(() => scrollEl.current, []);
+  const estimateSize = useCallback(() => ESTIMATED_ROW_PX, []);
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count: display.length,
-    getScrollElement: () => scrollEl.current,
-    estimateSize: () => ESTIMATED_ROW_PX,
-    getItemKey: (i) => keys[i] ?? i,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
     overscan: Math.ceil(EXTENT_PX / ESTIMATED_ROW_PX),
   });
+  // The list keeps its place itself (the anchor below): a second correction by the virtualizer would move rows twice.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => false;
   const total = virtualizer.getTotalSize();
   const padTop = Math.max(0, viewportHeight - total);
   const items = virtualizer.getVirtualItems();
@@ -90,8 +100,11 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
     const el = scrollEl.current;
     if (!el) return;
     const top = el.scrollTop - padTop;
-    const first = virtualizer.getVirtualItems().find((v) => v.end > top);
-    anchor.current = first ? { key: String(first.key), delta: top - first.start } : null;
+    anchor.current = virtualizer
+      .getVirtualItems()
+      .filter((v) => v.end > top)
+      .slice(0, 4)
+      .map((v) => ({ key: String(v.key), delta: top - v.start }));
   }, [padTop, virtualizer]);
 
   const onScroll = useCallback(() => {
@@ -106,12 +119,12 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
     if (!el) return;
     const next = new KitReadReporter((m) => chatModel.reportVisible(m), el);
     setReporter(next);
-    const sizes = new ResizeObserver(() => setViewportHeight(el.clientHeight));
-    sizes.observe(el);
+    const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => setViewportHeight(el.clientHeight));
+    sizes?.observe(el);
     setViewportHeight(el.clientHeight);
     return () => {
       next.dispose();
-      sizes.disconnect();
+      sizes?.disconnect();
     };
   }, [chatModel]);
 
@@ -126,8 +139,16 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   const runPendingScroll = useCallback(() => {
     const job = pendingScroll.current;
     if (!job) return;
+    job.scheduled = false;
     const index = keyIndex.get(job.key);
-    if (index === undefined) return;
+    if (index === undefined) {
+      job.misses += 1;
+      if (job.misses > MAX_MISSES) {
+        pendingScroll.current = null;
+        jumpHold.current = false;
+      }
+      return;
+    }
     const start = virtualizer.measurementsCache[index]?.start ?? null;
     if (job.lastStart !== null && start === job.lastStart) job.left = 0;
     if (job.left <= 0) {
@@ -139,19 +160,23 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
     job.left -= 1;
     job.lastStart = start;
     virtualizer.scrollToIndex(index, { align: job.align });
-    requestAnimationFrame(() => runPendingScroll());
+    job.scheduled = true;
+    requestAnimationFrame(() => runPendingScrollRef.current());
   }, [keyIndex, onScroll, virtualizer]);
+
+  const runPendingScrollRef = useRef(runPendingScroll);
+  runPendingScrollRef.current = runPendingScroll;
 
   const scroller = useMemo<KitListScroller>(
     () => ({
       scrollKeyToCentre: (key, times) => {
         jumpHold.current = true;
-        pendingScroll.current = { key, align: 'center', left: times, lastStart: null };
+        pendingScroll.current = { key, align: 'center', left: times, lastStart: null, scheduled: false, misses: 0 };
         return true;
       },
       scrollKeyToEnd: (key) => {
         jumpHold.current = true;
-        pendingScroll.current = { key, align: 'end', left: 2, lastStart: null };
+        pendingScroll.current = { key, align: 'end', left: 2, lastStart: null, scheduled: false, misses: 0 };
         return true;
       },
       scrollToNewest: () => {
@@ -190,7 +215,7 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
     const el = scrollEl.current;
     if (!el) return;
     if (pendingScroll.current) {
-      runPendingScroll();
+      if (!pendingScroll.current.scheduled) runPendingScroll();
       return;
     }
     if (pinned) {
@@ -198,7 +223,7 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
       if (Math.abs(el.scrollTop - bottom) > 0.5) el.scrollTop = bottom;
       return;
     }
-    const kept = anchor.current;
+    const kept = anchor.current.find((a) => keyIndex.has(a.key));
     const index = kept ? keyIndex.get(kept.key) : undefined;
     if (kept && index !== undefined) {
       const start = virtualizer.measurementsCache[index]?.start;
@@ -208,7 +233,7 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
       }
     }
     rememberAnchor();
-  }, [display, total, pinned, padTop, keyIndex, virtualizer, rememberAnchor, runPendingScroll]);
+  });
 
   const n = model.sections.newSection.length;
   const oldestIndex = 0;
