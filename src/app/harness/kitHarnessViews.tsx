@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { KitChatHarnessView } from './KitChatHarnessView';
-import { KitContactsHarnessView, KitConversationsHarnessView, KitJoinedGroupsHarnessView, KitNewContactsHarnessView } from './KitListHarnessViews';
+import { KitContactsHarnessView } from './KitContactsHarnessView';
+import { KitConversationsHarnessView } from './KitConversationsHarnessView';
+import { KitJoinedGroupsHarnessView } from './KitJoinedGroupsHarnessView';
+import { KitNewContactsHarnessView } from './KitNewContactsHarnessView';
 import type { KitHarnessContext } from './KitHarnessContext';
 
 /** The views of the kit preview page by their `view` query value; each later view adds one entry. */

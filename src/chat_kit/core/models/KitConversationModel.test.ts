@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ImConversation } from '../../../platform/chat/ChatSdk';
 import type { ChatFixture, FixtureMessage } from '../../../platform/chat/engine/ChatFixture';
 import { blankMessage } from '../../../platform/chat/blankMessage';
+import { blankConversation } from '../../../platform/chat/blankConversation';
 import { KitConversationController } from './KitConversationController';
 import { startKitTestBed, type KitTestBed } from '../testing/kitTestBed';
 import { CLASS, CLASSMATE, ME, T0, TEACHER, schoolFixture } from '../testing/kitFixtures';
@@ -15,27 +16,7 @@ function conversationRequests(b: KitTestBed) {
     .map((e) => ({ op: e.op.split('.')[1], ...e.args }) as Record<string, unknown>);
 }
 
-function conv(id: string, fields: Partial<ImConversation> = {}): ImConversation {
-  return {
-    conversationID: id,
-    type: id.startsWith('group_') ? 2 : 1,
-    userID: id.startsWith('c2c_') ? id.slice(4) : '',
-    groupID: id.startsWith('group_') ? id.slice(6) : '',
-    showName: id,
-    faceUrl: '',
-    groupType: '',
-    unreadCount: 0,
-    draftText: '',
-    draftTimestamp: 0,
-    isPinned: false,
-    recvOpt: 0,
-    groupAtInfoList: [],
-    orderKey: 0,
-    markList: [],
-    conversationGroupList: [],
-    ...fields,
-  };
-}
+const conv = blankConversation;
 
 const ids = (list: readonly ImConversation[]) => list.map((c) => c.conversationID);
 

@@ -1,7 +1,7 @@
-import type { ImConversation } from '../../../platform/chat/ChatSdk';
+import type { ImConversation } from './ChatSdk';
 
-/** A conversation record with empty fields, named by its id ("c2c_…" or "group_…"). */
-export function conversationRecord(id: string, fields: Partial<ImConversation> = {}): ImConversation {
+/** A conversation record named by its id ("c2c_…" or "group_…") with every other field empty, ready for the fields that matter. */
+export function blankConversation(id: string, fields: Partial<ImConversation> = {}): ImConversation {
   return {
     conversationID: id,
     type: id.startsWith('group_') ? 2 : 1,
