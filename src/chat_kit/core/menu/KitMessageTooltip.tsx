@@ -63,8 +63,8 @@ export function KitMessageTooltip({ placement, target, hasShadow, children }: Pr
   if (at && placement.hasArrow) {
     // The arrow's tip stops short of the target by the tip distance.
     const toward = placement.tipDistance - placement.arrowLength;
-    const dy = placement.direction === TooltipDirection.up ? toward : placement.direction === TooltipDirection.down ? -toward : 0;
-    const dx = placement.direction === TooltipDirection.left ? toward : placement.direction === TooltipDirection.right ? -toward : 0;
+    const dy = placement.direction === TooltipDirection.up ? -toward : placement.direction === TooltipDirection.down ? toward : 0;
+    const dx = placement.direction === TooltipDirection.left ? -toward : placement.direction === TooltipDirection.right ? toward : 0;
     const local = { x: target.x + dx - at.left - at.bodyLeft, y: target.y + dy - at.top - at.bodyTop };
     outline = tooltipOutline(placement.direction, { left: 0, top: 0, right: at.width, bottom: at.height }, local, placement.arrowBaseWidth, placement.arrowLength, placement.left, placement.right);
   }
