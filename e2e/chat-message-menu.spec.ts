@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Browser, Locator, Page } from '@playwright/test';
 import { expect, test, type Peers } from './peers';
 
@@ -152,4 +153,41 @@ test('desktop: the hover toolbar, "更多" without reply and forward, and the re
   await expect(page.locator('.kit-popup-title')).toContainText('消息详情');
   await expect(page.getByRole('tab', { name: '1人已读' })).toBeVisible();
   await page.context().close();
+});
+
+interface KitWindow {
+  __appTest: {
+    kit: {
+      openChat(type: 'c2c' | 'group', id: string): { sendImage(path: string): Promise<{ code: number }> };
+      writeTempFile(name: string, bytes: number[]): Promise<string>;
+      useStandInUploads(): void;
+    };
+  };
+}
+
+test('resend: a failed picture offers neither "回复" nor "转发"; once resent, the same row offers both', async ({ page, peers }) => {
+  const picture = [...readFileSync('peers/static/chat/lesson.png')];
+  await openChat(page, `c2c_${TEACHER}`);
+  await peers.chatFail({ op: 'message.sendMessage', code: 80001, times: 1 });
+  const sent = await page.evaluate(async (bytes) => {
+    const kit = (window as unknown as KitWindow).__appTest.kit;
+    kit.useStandInUploads();
+    return kit.openChat('c2c', 'tch_20001').sendImage(await kit.writeTempFile('板书.png', bytes));
+  }, picture);
+  expect(sent.code).not.toBe(0);
+  const failed = page.locator('.kit-row--normal', { has: page.locator('.kit-row__resend') }).last();
+  await expect(failed).toBeVisible();
+  await longPress(page, failed.locator('.kit-row__bubble'));
+  expect(await menuItems(page)).not.toEqual(expect.arrayContaining(['回复']));
+  expect(await menuItems(page)).not.toContain('转发');
+  await page.mouse.click(5, 5);
+  await expect(page.locator('.kit-tooltip')).toHaveCount(0);
+
+  await failed.locator('.kit-row__resend').click();
+  await expect(page.getByText('您确定要重发这条消息么？')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('.kit-row__resend')).toHaveCount(0);
+  // The resent picture is the newest own row again.
+  await longPress(page, page.locator('.kit-row--own').last().locator('.kit-row__bubble'));
+  expect(await menuItems(page)).toEqual(expect.arrayContaining(['转发', '回复']));
 });

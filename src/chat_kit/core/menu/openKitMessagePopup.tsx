@@ -1,7 +1,6 @@
-import { AppNavigator } from '../../../core/navigation/AppNavigator';
-import { BackInterceptors } from '../../../core/navigation/BackInterceptors';
 import { KitFadeIn } from '../common/KitFadeIn';
 import { KitOverlay } from '../common/KitOverlay';
+import { kitCloseOnLeave } from '../common/kitCloseOnLeave';
 import { KitTooltipEntries } from '../common/KitTooltipEntries';
 import { toggleReaction } from '../reaction/toggleReaction';
 import type { KitPopupRequest } from '../row/KitRowSlots';
@@ -46,14 +45,12 @@ export function openKitMessagePopup(request: KitPopupRequest, overlay: KitOverla
   const showPicker = menuShowsReactions(message) && (!desktop || emojiOnly);
   const menuWidth = Math.min(screen.width * 0.75, 350);
 
-  let dropBack = () => {};
-  let dropRoute = () => {};
+  let stopLeaving = () => {};
   let closed = false;
   const close = () => {
     if (closed) return;
     closed = true;
-    dropBack();
-    dropRoute();
+    stopLeaving();
     entries.close();
     request.onClosed();
   };
@@ -88,7 +85,6 @@ export function openKitMessagePopup(request: KitPopupRequest, overlay: KitOverla
     </div>
   ));
   const entries = new KitTooltipEntries(main, barrier);
-  dropBack = BackInterceptors.add(close);
-  dropRoute = AppNavigator.onRouteChange(close);
+  stopLeaving = kitCloseOnLeave(close);
   return close;
 }

@@ -28,7 +28,7 @@ const fixture = () =>
     ],
   });
 
-async function chat(type = ConvType.c2c, key = TEACHER): Promise<KitChatBed & { find: (id: string) => ImMessage | undefined }> {
+async function chat(type: ConvType = ConvType.c2c, key = TEACHER): Promise<KitChatBed & { find: (id: string) => ImMessage | undefined }> {
   const bed = await openKitChat(type, key, { fixture: fixture() });
   await bed.model.loadChatRecord(20);
   await bed.b.settle();

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import type { ImMessage } from '../../../platform/chat/ChatSdk';
 import { KitRunLimitedWrap } from '../common/KitRunLimitedWrap';
 import type { KitChatModel } from '../models/KitChatModel';
@@ -25,10 +25,15 @@ const NAME_BATCH = 100;
 /** One reaction under a bubble: the emoji (tap: toggle own), a separator and the names on one line, cut with "...共N人". */
 export function KitReactionSummary({ codePoint, userIDs, users, message, chatModel, namesWidth, onShowDetails }: Props) {
   const { theme } = useKitTheme();
+  // Each id is asked for once per chip: an unknown user never enters the name cache, and asking again would never end.
+  const asked = useRef(new Set<string>());
+  const known = users.map((u) => u.userID).join(',');
   useEffect(() => {
-    const missing = userIDs.filter((id) => id !== '' && !users.some((u) => u.userID === id));
+    const records = new Set(known.split(','));
+    const missing = userIDs.filter((id) => id !== '' && !records.has(id) && !asked.current.has(id));
+    missing.forEach((id) => asked.current.add(id));
     for (let i = 0; i < missing.length; i += NAME_BATCH) void chatModel.loadUserNames(missing.slice(i, i + NAME_BATCH));
-  }, [userIDs, users, chatModel]);
+  }, [userIDs, known, chatModel]);
   const count = kitTranslateWithOptions('...共{{option1}}人', `...共${userIDs.length}人`)({ option1: userIDs.length });
   return (
     <div className="kit-reaction-chip" data-unicode={codePoint} style={{ display: 'flex', alignItems: 'center', padding: '0 10px', background: 'rgba(128, 128, 128, 0.1)', borderRadius: 20, maxWidth: '100%' }}>

@@ -89,3 +89,19 @@ describe('reaction chips', () => {
     expect(container.textContent).toContain('<img src=x onerror=alert(1)>');
   });
 });
+
+describe('reaction names of unknown users', () => {
+  it('are asked for once, however often the chip redraws', async () => {
+    const bed = await openKitChat(ConvType.group, CLASS);
+    const load = vi.spyOn(bed.model, 'loadUserNames');
+    render(<KitReactionList message={withReactions({ '128077': ['nobody_1', 'nobody_2'] })} chatModel={bed.model} isFromSelf={false} />);
+    for (let i = 0; i < 5; i += 1) {
+      await act(async () => {
+        bed.model.notify();
+        await bed.b.settle();
+      });
+    }
+    expect(load.mock.calls).toEqual([[['nobody_1', 'nobody_2']]]);
+    expect(document.querySelector('.kit-reaction-chip')?.textContent).toContain('nobody_1');
+  });
+});

@@ -1,7 +1,6 @@
 import { Popup } from 'antd-mobile';
-import { AppNavigator } from '../../../core/navigation/AppNavigator';
-import { BackInterceptors } from '../../../core/navigation/BackInterceptors';
 import { KitOverlay } from '../common/KitOverlay';
+import { kitCloseOnLeave } from '../common/kitCloseOnLeave';
 import type { KitChatModel } from '../models/KitChatModel';
 import { kitTranslate } from '../theme/kitTranslate';
 import { KitReactionDetailTabs } from './KitReactionDetailTabs';
@@ -16,11 +15,9 @@ export function openReactionDetailSheet(
   chatModel: KitChatModel,
   overlay: KitOverlay = KitOverlay.shared,
 ): () => void {
-  let dropBack = () => {};
-  let dropRoute = () => {};
+  let stopLeaving = () => {};
   const close = () => {
-    dropBack();
-    dropRoute();
+    stopLeaving();
     entry.remove();
   };
   const entry = overlay.insert(() => (
@@ -37,7 +34,6 @@ export function openReactionDetailSheet(
       </div>
     </Popup>
   ));
-  dropBack = BackInterceptors.add(close);
-  dropRoute = AppNavigator.onRouteChange(close);
+  stopLeaving = kitCloseOnLeave(close);
   return close;
 }
