@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startBenchServers } from '../benchServers.mjs';
 import { findChromium } from '../ensureDeps.mjs';
+import { median, openKitPreviewPage } from './kitPreviewPage.mjs';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const peersPort = Number(process.env.PEERS_PORT ?? 8787);
@@ -47,19 +48,11 @@ function pageProbes() {
 }
 
 async function openPage(browser, appOrigin) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', permissions: ['notifications'] });
-  const page = await context.newPage();
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_authorize_privacy', '1'));
-  await page.addInitScript(pageProbes);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(`${appOrigin}/__dev/kit?view=chat&user=${USER}&conv=c2c_${PEER}`);
-  await page.locator('.kit-row--normal').first().waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(1500);
-  return { context, page, cdp };
+  const opened = await openKitPreviewPage(browser, `${appOrigin}/__dev/kit?view=chat&user=${USER}&conv=c2c_${PEER}`, pageProbes, { hasTouch: true });
+  await opened.page.locator('.kit-row--normal').first().waitFor({ timeout: 60_000 });
+  await opened.page.waitForTimeout(1500);
+  return opened;
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const servers = await startBenchServers({ appPort, peersPort, outDir: `dist-bench-${appPort}`, testHooks: true, keep: true });
 const executablePath = findChromium() ?? undefined;
