@@ -14,5 +14,6 @@ export const benchmarks = {
   'message-list': { testHooks: true },
   'chat-groups': { testHooks: true },
   'bubbles': { testHooks: true },
+  'message-menu': { testHooks: true },
 };
 export const benchNames = Object.keys(benchmarks);
