@@ -1,12 +1,11 @@
-import { useEffect } from 'react';
-import { KitOverlayHost } from '../chat_kit/core/common/KitOverlayHost';
-import { KitPopupHost } from '../chat_kit/core/popup/KitPopupHost';
+import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { AppLogger } from '../core/log/AppLogger';
 import { AppNavigator } from '../core/navigation/AppNavigator';
 import { CubitProvider } from '../core/state/CubitProvider';
 import { applyDesignScale } from '../core/ui/DesignScale';
 import { ErrorBoundary } from '../core/ui/ErrorBoundary';
 import { ErrorView } from '../core/ui/ErrorView';
+import { LazyLayerDemand } from '../core/ui/LazyLayerDemand';
 import { MiniPlayerWindow } from '../features/learn/MiniPlayerWindow';
 import { AppLocalizationsScope } from './AppLocalizationsScope';
 import { AppRouter } from './AppRouter';
@@ -16,6 +15,9 @@ import { AppTheme } from './AppTheme';
 import { removeNativeSplash } from './removeNativeSplash';
 import { rootCubits } from './rootCubits';
 import { UserStateListener } from './UserStateListener';
+
+// The kit's layers mount once the kit first shows something; their entries wait in the kit's stores until then.
+const KitHosts = lazy(() => import('./KitHosts').then((m) => ({ default: m.KitHosts })));
 
 function useDesignScale() {
   useEffect(() => {
@@ -29,14 +31,18 @@ function useDesignScale() {
 /** The routed application with its theme and the overlays above every page. */
 function ThemedApp() {
   const { themeMode } = useAppSettings();
+  const kitLayers = useSyncExternalStore(LazyLayerDemand.kit.subscribe, LazyLayerDemand.kit.isRequested);
   useEffect(() => AppTheme.apply(themeMode), [themeMode]);
   return (
     <AppLocalizationsScope>
       <div className="app-root">
         <AppRouter />
         <MiniPlayerWindow />
-        <KitOverlayHost />
-        <KitPopupHost />
+        {kitLayers && (
+          <Suspense fallback={null}>
+            <KitHosts />
+          </Suspense>
+        )}
       </div>
     </AppLocalizationsScope>
   );

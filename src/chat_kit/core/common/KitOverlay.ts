@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { KitChangeNotifier } from '../util/KitChangeNotifier';
+import { LazyLayerDemand } from '../../../core/ui/LazyLayerDemand';
 
 /** One entry of the kit's overlay: drawn above the page until it is removed. */
 export interface KitOverlayEntry {
@@ -27,6 +28,7 @@ export class KitOverlay extends KitChangeNotifier {
   }
 
   insert(render: () => ReactNode): KitOverlayEntry {
+    LazyLayerDemand.kit.request();
     const drop = (entry: KitOverlayEntry) => {
       this.list = this.list.filter((e) => e !== entry);
       this.notify();

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { KitTheme } from '../theme/KitTheme';
 import { KitChangeNotifier } from '../util/KitChangeNotifier';
+import { LazyLayerDemand } from '../../../core/ui/LazyLayerDemand';
 
 /** A point on the screen, in CSS pixels from the top left. */
 export interface KitScreenPoint {
@@ -68,6 +69,7 @@ export class KitPopupState extends KitChangeNotifier {
     if (this.showing) return null;
     const positioned = options.position !== undefined;
     if (positioned && this.slot) return null;
+    LazyLayerDemand.kit.request();
     this.showing = true;
     this.current = { id: this.nextId++, options, positioned, settle };
     this.notify();
