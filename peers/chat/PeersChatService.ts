@@ -13,6 +13,7 @@ import type { ChatFixture } from '../../src/platform/chat/engine/ChatFixture';
 import { ChatClock, servedContentType, uploadLimit } from '../../src/platform/chat/engine/EnginePorts';
 import { PeersChatMediaStore } from './PeersChatMediaStore';
 import { chatSigSecret } from './chatUserSig';
+import { withRelativeSeedTimes } from './relativeSeedTimes';
 
 const fixtureFile = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'chat.json');
 /** Frames above 1 MiB are refused by the protocol (close 4003); the socket library stops reading at 4 MiB. */
@@ -67,7 +68,8 @@ export class PeersChatService {
 
   reset(): void {
     this.clock.reset();
-    this.engine.seed(withPeersOrigin(this.fixture(), this.media.origin.replace('//127.0.0.1:', '//localhost:')));
+    const fixture = withRelativeSeedTimes(this.fixture(), this.clock.now() * 1000);
+    this.engine.seed(withPeersOrigin(fixture, this.media.origin.replace('//127.0.0.1:', '//localhost:')));
   }
 
   /** Takes the "/chat" upgrade of a server and learns its port for the file addresses. */

@@ -14,6 +14,9 @@ interface Props {
   view: string;
   user: string;
   conv: string;
+  /** The peer's user id or the group id, with `type` (1 one-to-one, 2 group): another way to name the conversation. */
+  id?: string;
+  type?: number;
   title: string;
 }
 
@@ -48,7 +51,8 @@ type Phase = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'r
  * user, logged in as a host would log the kit in, with the kit's overlay host
  * and a host-like callback listener that shows notices as toasts.
  */
-export function KitHarnessPage({ view, user, conv, title }: Props) {
+export function KitHarnessPage({ view, user, conv: convParam, id = '', type = 1, title }: Props) {
+  const conv = convParam !== '' || id === '' ? convParam : `${type === 2 ? 'group_' : 'c2c_'}${id}`;
   const render = kitHarnessViews[view];
   const target = parseConversationID(conv);
   // Views of one conversation need "conv"; the list views open without one.

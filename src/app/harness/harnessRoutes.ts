@@ -30,7 +30,14 @@ export function harnessRoutes(): RouteEntry[] {
       name: '聊天组件调试',
       transition: 'fade',
       load: () => import('./KitHarnessPage').then((m) => m.KitHarnessPage),
-      props: (q) => ({ view: q.text('view', ''), user: q.text('user', ''), conv: q.text('conv', ''), title: q.text('title', '') }),
+      props: (q) => ({
+        view: q.text('view', ''),
+        user: q.text('user', ''),
+        conv: q.text('conv', ''),
+        id: q.text('id', ''),
+        type: q.int0('type'),
+        title: q.text('title', ''),
+      }),
     }),
   ];
 }

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { KitChatHarnessView } from './KitChatHarnessView';
 import { KitContactsHarnessView } from './KitContactsHarnessView';
+import { KitConversationSearchHarnessView } from './KitConversationSearchHarnessView';
 import { KitConversationsHarnessView } from './KitConversationsHarnessView';
+import { KitGlobalSearchHarnessView } from './KitGlobalSearchHarnessView';
 import { KitJoinedGroupsHarnessView } from './KitJoinedGroupsHarnessView';
 import { KitNewContactsHarnessView } from './KitNewContactsHarnessView';
 import type { KitHarnessContext } from './KitHarnessContext';
@@ -13,4 +15,6 @@ export const kitHarnessViews: Readonly<Record<string, (context: KitHarnessContex
   contacts: () => <KitContactsHarnessView />,
   joined_groups: () => <KitJoinedGroupsHarnessView />,
   new_contacts: () => <KitNewContactsHarnessView />,
+  global_search: () => <KitGlobalSearchHarnessView />,
+  conversation_search: (context) => <KitConversationSearchHarnessView context={context} />,
 };
