@@ -20,13 +20,18 @@ interface Props {
 const DAY_MS = 24 * 60 * 60 * 1000;
 const monthKey = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}`;
 
-/** The month at the top of the calendar's scrolling body. */
+/** The month taking the largest part of the calendar's scrolling body. */
 function visibleMonth(body: HTMLElement): Date | null {
-  const top = body.getBoundingClientRect().top + 8;
+  const view = body.getBoundingClientRect();
   let found: string | null = null;
+  let best = 0;
   for (const el of body.querySelectorAll<HTMLElement>('[data-year-month]')) {
-    if (el.getBoundingClientRect().top <= top) found = el.dataset.yearMonth ?? null;
-    else break;
+    const box = el.getBoundingClientRect();
+    const shown = Math.min(box.bottom, view.bottom) - Math.max(box.top, view.top);
+    if (shown > best) {
+      best = shown;
+      found = el.dataset.yearMonth ?? null;
+    }
   }
   if (!found) return null;
   const [y, m] = found.split('-').map(Number);
