@@ -16,12 +16,16 @@ interface Props {
 /** The "聊天记录" block: one row per conversation with hits, in the conversations the user has. */
 export function KitMessageSearchResults({ keyword, model, onTap }: Props) {
   const hits = model.messageResults;
-  if (hits.length === 0) return null;
+  const rows = hits.flatMap((hit) => {
+    const conversation = model.conversations.find((c) => c.conversationID === hit.conversationID);
+    return conversation ? [{ hit, conversation }] : [];
+  });
+  const hasMore = hits.length < model.totalCount;
+  // Hits only in conversations the user does not have show nothing, unless more pages may hold some.
+  if (rows.length === 0 && !hasMore) return null;
   return (
     <KitSearchSection title={kitTranslate('聊天记录')} className="kit-search-section--history">
-      {hits.map((hit) => {
-        const conversation = model.conversations.find((c) => c.conversationID === hit.conversationID);
-        if (!conversation) return null;
+      {rows.map(({ hit, conversation }) => {
         const first = hit.messageList[0];
         const count = hit.messageCount;
         return (
@@ -36,7 +40,7 @@ export function KitMessageSearchResults({ keyword, model, onTap }: Props) {
           />
         );
       })}
-      {hits.length < model.totalCount && (
+      {hasMore && (
         <KitSearchMoreRow label={kitTranslate('更多聊天记录')} onTap={() => void model.searchByKeyword(keyword, false)} />
       )}
     </KitSearchSection>
