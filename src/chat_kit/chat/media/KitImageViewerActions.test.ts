@@ -172,7 +172,7 @@ describe('the viewer picture cache', () => {
     const web = fakeFetch();
     const made: string[] = [];
     const revoked: string[] = [];
-    const cache = new KitViewerPictureCache({ files, fetch: web.fn, createObjectURL: () => `blob:${made.push(1)}`, revokeObjectURL: (u) => revoked.push(u) });
+    const cache = new KitViewerPictureCache({ files, fetch: web.fn, createObjectURL: () => `blob:${made.push("u")}`, revokeObjectURL: (u) => revoked.push(u) });
     const item = kitImageViewerItem(message(), null, null);
     const [a, b] = await Promise.all([cache.load(item), cache.load(item)]);
     expect([a, web.requests.length]).toEqual([b, 1]);
