@@ -8,6 +8,7 @@ import { kitMediaLimits, kitMorePanelItems } from './kitMorePanelItems';
 import type { KitRichMediaDraft, KitRichMediaDraftImage } from './KitRichMediaDraft';
 import { KitRichMediaComposerModel } from './KitRichMediaComposerModel';
 import { kitTrimCaption } from './kitTrimCaption';
+import { KitCaptionComposerModel } from './KitCaptionComposerModel';
 
 /** A file of a given size without holding its bytes. */
 function sizedFile(name: string, size: number): File {
@@ -233,5 +234,21 @@ describe('the composer page', () => {
     const sent = model.send();
     model.remove(0);
     expect(sent).toEqual({ images: pics, caption: '周末作业' });
+  });
+});
+
+describe('the picker step', () => {
+  const pick = (name: string) => ({ file: new File([], name), url: `blob:${name}` });
+  it('keeps nine picks, disables send while nothing is ticked and sends exactly the ticked ones', () => {
+    const model = new KitCaptionComposerModel(
+      Array.from({ length: 11 }, (_, i) => pick(`${i}.png`)),
+      '\u3000周末作业 ',
+    );
+    expect(model.picks.length).toBe(9);
+    for (let i = 0; i < 9; i += 1) model.toggle(i);
+    expect([model.canSend, model.send()]).toEqual([false, null]);
+    model.toggle(4);
+    model.toggle(1);
+    expect(model.send()).toEqual({ picks: [model.picks[1], model.picks[4]], caption: '周末作业' });
   });
 });

@@ -1,10 +1,10 @@
-import { useEffect, useRef, type ReactNode } from 'react';
 import type { ImMessage } from '../../../platform/chat/ChatSdk';
 import { chatFileStore } from '../../../platform/chat/chatFileStore';
 import { getGallerySaver } from '../../../platform/gallery/getGallerySaver';
 import { showSnackBar } from '../../../core/ui/showSnackBar';
 import type { KitChatModel } from '../../core/models/KitChatModel';
 import { setKitAvatarPreviewOpener } from '../../core/common/kitAvatarPreview';
+import { KitPageLifetime } from '../../core/popup/KitPageLifetime';
 import { pushKitPage } from '../../core/popup/pushKitPage';
 import { kitLocate } from '../../core/services/KitServiceRegistry';
 import type { ConvType } from '../../core/theme/ConvType';
@@ -40,25 +40,18 @@ export function openKitImageViewer({ chatModel, conversationID, conversationType
   });
   return pushKitPage(
     (close) => (
-      <KitViewerLifetime
+      <KitPageLifetime
         onGone={() => {
           source.dispose();
           cache.dispose();
         }}
       >
         <KitImageViewer source={source} cache={cache} actions={actions} close={close} />
-      </KitViewerLifetime>
+      </KitPageLifetime>
     ),
     undefined,
     { transparent: true },
   );
-}
-
-function KitViewerLifetime({ onGone, children }: { onGone: () => void; children: ReactNode }) {
-  const latest = useRef(onGone);
-  latest.current = onGone;
-  useEffect(() => () => latest.current(), []);
-  return <>{children}</>;
 }
 
 /** Makes previewable avatars open the picture preview. */
