@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { KitChatHarnessView } from './KitChatHarnessView';
 import { KitContactsHarnessView, KitConversationsHarnessView, KitJoinedGroupsHarnessView, KitNewContactsHarnessView } from './KitListHarnessViews';
 import type { KitHarnessContext } from './KitHarnessContext';
+import { KitEditorHarnessView, KitMediaPanelHarnessView, KitViewerHarnessView } from './KitMediaHarnessViews';
 
 /** The views of the kit preview page by their `view` query value; each later view adds one entry. */
 export const kitHarnessViews: Readonly<Record<string, (context: KitHarnessContext) => ReactNode>> = {
@@ -10,4 +11,7 @@ export const kitHarnessViews: Readonly<Record<string, (context: KitHarnessContex
   contacts: () => <KitContactsHarnessView />,
   joined_groups: () => <KitJoinedGroupsHarnessView />,
   new_contacts: () => <KitNewContactsHarnessView />,
+  media_panel: (context) => <KitMediaPanelHarnessView context={context} />,
+  viewer: (context) => <KitViewerHarnessView context={context} />,
+  editor: (context) => <KitEditorHarnessView context={context} />,
 };
