@@ -13,7 +13,7 @@ test.use({
 
 const STUDENT = 'stu_10001';
 const TEACHER = 'tch_20001';
-const staticChat = join(__dirname, '..', 'peers', 'static', 'chat');
+const staticChat = join(process.cwd(), 'peers', 'static', 'chat');
 const picture = (n: number) => ({ name: `作业${n}.png`, mimeType: 'image/png', buffer: readFileSync(join(staticChat, `gallery_0${n}.png`)) });
 
 interface Arrived {

@@ -3,7 +3,6 @@ import type { ImMessage } from '../../platform/chat/ChatSdk';
 import { KitAvatar } from '../../chat_kit/core/common/KitAvatar';
 import { KitChatAppBar } from '../../chat_kit/core/app_bar/KitChatAppBar';
 import { KitMessageListContainer } from '../../chat_kit/core/list/KitMessageListContainer';
-import { KitChatController } from '../../chat_kit/core/models/KitChatController';
 import { kitLocate } from '../../chat_kit/core/services/KitServiceRegistry';
 import { ConvType } from '../../chat_kit/core/theme/ConvType';
 import { openKitImageEditor } from '../../chat_kit/chat/editor/openKitImageEditor';
@@ -12,23 +11,11 @@ import { openKitVideoViewer } from '../../chat_kit/chat/media/openKitVideoViewer
 import { KitMorePanel } from '../../chat_kit/chat/media/KitMorePanel';
 import { kitImageViewerItem } from '../../chat_kit/chat/media/kitImageViewerItem';
 import type { KitHarnessContext } from './KitHarnessContext';
-
-function useChat(context: KitHarnessContext) {
-  const [controller] = useState(() => {
-    const c = new KitChatController();
-    c.model.initConversation(context.convType === 2 ? ConvType.group : ConvType.c2c, context.targetID);
-    return c;
-  });
-  useEffect(() => {
-    void controller.model.loadChatRecord(20);
-    return () => controller.dispose();
-  }, [controller]);
-  return controller;
-}
+import { useKitHarnessChat } from './useKitHarnessChat';
 
 /** Until the input bar exists: the chat with a caption field and the more panel under it. */
 export function KitMediaPanelHarnessView({ context }: { context: KitHarnessContext }) {
-  const controller = useChat(context);
+  const controller = useKitHarnessChat(context);
   const [text, setText] = useState('');
   const type = context.convType === 2 ? ConvType.group : ConvType.c2c;
   return (
@@ -50,7 +37,7 @@ export function KitMediaPanelHarnessView({ context }: { context: KitHarnessConte
 
 /** Until the bubbles exist: the conversation's newest pictures and videos as taps into the viewers, and a large avatar. */
 export function KitViewerHarnessView({ context }: { context: KitHarnessContext }) {
-  const controller = useChat(context);
+  const controller = useKitHarnessChat(context);
   const [pictures, setPictures] = useState<ImMessage[]>([]);
   const [videos, setVideos] = useState<ImMessage[]>([]);
   const type = context.convType === 2 ? ConvType.group : ConvType.c2c;

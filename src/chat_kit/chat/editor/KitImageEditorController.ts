@@ -250,10 +250,7 @@ export class KitImageEditorController extends KitChangeNotifier {
       redo: () => {
         this.texts = [...this.texts, item];
       },
-      undo: () => {
-        this.texts = this.texts.filter((t) => t !== item);
-        if (this.selectedText === item) this.selectedText = null;
-      },
+      undo: () => this.removeText(item),
     });
   }
 
@@ -273,15 +270,21 @@ export class KitImageEditorController extends KitChangeNotifier {
     });
   }
 
+  private removeText(item: KitEditorTextItem): void {
+    this.texts = this.texts.filter((t) => t !== item);
+    if (this.selectedText === item) this.selectedText = null;
+  }
+
+  private removeSticker(item: KitEditorStickerItem): void {
+    this.stickers = this.stickers.filter((s) => s !== item);
+    if (this.selectedSticker === item) this.selectedSticker = null;
+  }
+
   deleteText(item: KitEditorTextItem): void {
-    const remove = () => {
-      this.texts = this.texts.filter((t) => t !== item);
-      if (this.selectedText === item) this.selectedText = null;
-    };
-    remove();
+    this.removeText(item);
     this.selectedText = null;
     this.record({
-      redo: remove,
+      redo: () => this.removeText(item),
       undo: () => {
         this.texts = [...this.texts, item];
       },
@@ -290,28 +293,20 @@ export class KitImageEditorController extends KitChangeNotifier {
 
   addSticker(sticker: string): void {
     const item: KitEditorStickerItem = { sticker, position: this.centre, size: stickerStartSize, rotation: 0 };
-    const remove = () => {
-      this.stickers = this.stickers.filter((s) => s !== item);
-      if (this.selectedSticker === item) this.selectedSticker = null;
-    };
     this.stickers = [...this.stickers, item];
     this.record({
       redo: () => {
         this.stickers = [...this.stickers, item];
       },
-      undo: remove,
+      undo: () => this.removeSticker(item),
     });
   }
 
   deleteSticker(item: KitEditorStickerItem): void {
-    const remove = () => {
-      this.stickers = this.stickers.filter((s) => s !== item);
-      if (this.selectedSticker === item) this.selectedSticker = null;
-    };
-    remove();
+    this.removeSticker(item);
     this.selectedSticker = null;
     this.record({
-      redo: remove,
+      redo: () => this.removeSticker(item),
       undo: () => {
         this.stickers = [...this.stickers, item];
       },

@@ -1,4 +1,5 @@
-import type { ImMessage, ImMessageSearchResult } from '../../../platform/chat/ChatSdk';
+import type { ImMessage } from '../../../platform/chat/ChatSdk';
+import type { KitSearchModel } from '../../core/models/KitSearchModel';
 import type { KitChatModel } from '../../core/models/KitChatModel';
 import { ConvType } from '../../core/theme/ConvType';
 import { KitChangeNotifier } from '../../core/util/KitChangeNotifier';
@@ -9,17 +10,7 @@ export enum FetchDirection {
 }
 
 /** The one search the viewer runs: older picture messages of the conversation. */
-export interface KitViewerSearch {
-  searchCloudMessages(p: {
-    keywords: string[];
-    conversationID?: string;
-    messageTypes?: number[];
-    pageSize?: number;
-    cursor?: string;
-    timePosition?: number;
-    timePeriod?: number;
-  }): Promise<ImMessageSearchResult | undefined>;
-}
+export type KitViewerSearch = Pick<KitSearchModel, 'searchCloudMessages'>;
 
 const imageMessageType = 3;
 const pageSize = 20;
