@@ -78,7 +78,8 @@ describe('the chat service of the stand-in', () => {
     expect(engine.groups.get('math_qa')!.members.size).toBe(250);
     const types = new Set(engine.visibleMessages('stu_10001', 'c2c_tch_20001').map((m) => m.elemType));
     expect([...types].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 8, 10]);
-    expect(engine.visibleMessages('stu_10001', 'c2c_tch_20001')).toHaveLength(62);
+    // The seeded talk and, the month before it, 25 numbered pictures.
+    expect(engine.visibleMessages('stu_10001', 'c2c_tch_20001')).toHaveLength(87);
     // The conversation list pages: 120 conversations, a muted one, a draft without messages.
     expect(st.conversations).toHaveLength(120);
     expect(conv('c2c_stu_10031')).toMatchObject({ recvOpt: 2, unreadCount: 5 });

@@ -7,6 +7,7 @@ import { KitGlobalSearchHarnessView } from './KitGlobalSearchHarnessView';
 import { KitJoinedGroupsHarnessView } from './KitJoinedGroupsHarnessView';
 import { KitNewContactsHarnessView } from './KitNewContactsHarnessView';
 import type { KitHarnessContext } from './KitHarnessContext';
+import { KitEditorHarnessView, KitMediaPanelHarnessView, KitViewerHarnessView } from './KitMediaHarnessViews';
 
 /** The views of the kit preview page by their `view` query value; each later view adds one entry. */
 export const kitHarnessViews: Readonly<Record<string, (context: KitHarnessContext) => ReactNode>> = {
@@ -17,4 +18,7 @@ export const kitHarnessViews: Readonly<Record<string, (context: KitHarnessContex
   new_contacts: () => <KitNewContactsHarnessView />,
   global_search: () => <KitGlobalSearchHarnessView />,
   conversation_search: (context) => <KitConversationSearchHarnessView context={context} />,
+  media_panel: (context) => <KitMediaPanelHarnessView context={context} />,
+  viewer: (context) => <KitViewerHarnessView context={context} />,
+  editor: (context) => <KitEditorHarnessView context={context} />,
 };
