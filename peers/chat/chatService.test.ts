@@ -80,8 +80,8 @@ describe('the chat service of the stand-in', () => {
     expect([...types].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 8, 10]);
     // The seeded talk and, the month before it, 25 numbered pictures.
     expect(engine.visibleMessages('stu_10001', 'c2c_tch_20001')).toHaveLength(87);
-    // The conversation list pages: 120 conversations, a muted one, a draft without messages.
-    expect(st.conversations).toHaveLength(120);
+    // The conversation list pages: 123 conversations, a muted one, a draft without messages.
+    expect(st.conversations).toHaveLength(123);
     expect(conv('c2c_stu_10031')).toMatchObject({ recvOpt: 2, unreadCount: 5 });
     expect(conv('c2c_stu_10034')).toMatchObject({ draftText: '周末一起复习吗' });
     for (const u of engine.users.values())
