@@ -90,6 +90,17 @@ test.describe('search in one conversation', () => {
     await expect(field(page)).toHaveValue('高数');
   });
 
+  test('two quick keystrokes with the first answer held back show only the second keyword', async ({ page, peers }) => {
+    await openChat(page);
+    await expect(page.getByText('快速搜索聊天内容')).toBeVisible({ timeout: 15_000 });
+    await peers.chatDelay({ op: 'message.searchCloudMessages', ms: 1500, times: 1 });
+    await field(page).fill('期末');
+    await field(page).fill('期末考试');
+    await expect(page.locator('.kit-search-item__content')).toHaveText(['期末考试时间出来了吗']);
+    await page.waitForTimeout(2000);
+    await expect(page.locator('.kit-search-item__content')).toHaveText(['期末考试时间出来了吗']);
+  });
+
   test('typing highlights the match with line feeds shown as one blank', async ({ page }) => {
     await openChat(page);
     await expect(page.getByText('快速搜索聊天内容')).toBeVisible({ timeout: 15_000 });
@@ -107,7 +118,11 @@ test.describe('search in one conversation', () => {
     expect(await months.count()).toBeGreaterThanOrEqual(2);
     await expect(page.locator('.kit-media-tile')).toHaveCount(9);
     await expect(page.locator('.kit-media-tile__label').first()).toHaveText('视频');
-    await page.screenshot({ path: 'test-results/search-media.png' });
+    const tile = page.locator('.kit-media-tile').first();
+    const msgID = await tile.getAttribute('data-msg-id');
+    await tile.click();
+    await expect(page.getByTestId('kit-image-viewer')).toBeVisible();
+    await expect(page.getByTestId('kit-viewer-current')).toHaveAttribute('data-msgid', msgID!);
   });
 
   test('search by date: only days with messages; a day opens the chat at its first message', async ({ page }) => {

@@ -1,8 +1,10 @@
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import type { ImConversation, ImMessage } from '../../../platform/chat/ChatSdk';
+import { openKitImageViewer } from '../../chat/media/openKitImageViewer';
 import { KitAppBar } from '../../core/common/KitAppBar';
 import type { KitSearchModel } from '../../core/models/KitSearchModel';
+import { ConvType } from '../../core/theme/ConvType';
 import { kitCssColor } from '../../core/theme/kitCssColor';
 import { kitTranslate } from '../../core/theme/kitTranslate';
 import { useKitTheme } from '../../core/theme/useKitTheme';
@@ -14,9 +16,19 @@ import './kitSearch.css';
 interface Props {
   conversation: ImConversation;
   searchModel: KitSearchModel;
-  /** Opens the full-screen media viewer at a message. */
+  /** Opens the full-screen media viewer at a message; the kit's viewer by default. */
   onOpenMedia?: (message: ImMessage, conversation: ImConversation) => void;
   onBack: () => void;
+}
+
+/** The kit's viewer with the tapped message as its only item. */
+function openInViewer(message: ImMessage, conversation: ImConversation): void {
+  openKitImageViewer({
+    chatModel: null,
+    conversationID: conversation.conversationID,
+    conversationType: conversation.type === 2 ? ConvType.group : ConvType.c2c,
+    message,
+  });
 }
 
 function MediaTile({ message, onOpen }: { message: ImMessage; onOpen: () => void }) {
@@ -51,7 +63,7 @@ function MediaTile({ message, onOpen }: { message: ImMessage; onOpen: () => void
 }
 
 /** All pictures and videos of a conversation by month, loading further pages near the end of the list. */
-export function KitMediaSearchResults({ conversation, searchModel, onOpenMedia, onBack }: Props) {
+export function KitMediaSearchResults({ conversation, searchModel, onOpenMedia = openInViewer, onBack }: Props) {
   const { theme } = useKitTheme();
   const [state] = useState(() => new KitMediaSearchState(conversation.conversationID, searchModel));
   const version = useKitNotifier(state);
@@ -102,7 +114,7 @@ export function KitMediaSearchResults({ conversation, searchModel, onOpenMedia, 
             <div className="kit-media-month__label">{label}</div>
             <div className="kit-media-grid">
               {messages.map((m) => (
-                <MediaTile key={m.msgID} message={m} onOpen={() => onOpenMedia?.(m, conversation)} />
+                <MediaTile key={m.msgID} message={m} onOpen={() => onOpenMedia(m, conversation)} />
               ))}
             </div>
           </section>
