@@ -101,6 +101,19 @@ test.describe('search in one conversation', () => {
     await expect(page.locator('.kit-search-item__content')).toHaveText(['期末考试时间出来了吗']);
   });
 
+  test('hits page in while scrolling and end with "暂无更多记录～"', async ({ page, peers }) => {
+    for (let i = 0; i < 25; i += 1) await peers.chatInject({ from: 'stu_10003', to: STUDENT, elem: { text: `复印第${i}份` } });
+    await openChat(page);
+    await expect(page.getByText('快速搜索聊天内容')).toBeVisible({ timeout: 15_000 });
+    await field(page).fill('复印');
+    const rows = page.locator('.kit-conversation-hits .kit-search-item');
+    await expect(rows).toHaveCount(20);
+    await expect(page.getByText('暂无更多记录～')).toHaveCount(0);
+    await page.locator('.kit-conversation-hits').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(rows).toHaveCount(26);
+    await expect(page.getByText('暂无更多记录～')).toBeVisible();
+  });
+
   test('typing highlights the match with line feeds shown as one blank', async ({ page }) => {
     await openChat(page);
     await expect(page.getByText('快速搜索聊天内容')).toBeVisible({ timeout: 15_000 });

@@ -15,6 +15,7 @@ import { KitSearchBar } from './KitSearchBar';
 import { KitSearchByDate } from './KitSearchByDate';
 import { KitSearchResultItem } from './KitSearchResultItem';
 import { QuickSearchType } from './QuickSearchType';
+import { useEndSentinel } from './useEndSentinel';
 import './kitSearch.css';
 
 interface Props {
@@ -63,19 +64,14 @@ export function KitConversationSearch({ conversation, keyword: initialKeyword, o
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [model]);
 
-  useEffect(() => {
-    const end = sentinel.current;
-    if (!end || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((e) => e.isIntersecting) || model.loading || !model.hasMore) return;
-        void model.searchMessages(keyword, id, true, messageTypes);
-      },
-      { root: scroller.current, rootMargin: '0px 0px 200px 0px' },
-    );
-    observer.observe(end);
-    return () => observer.disconnect();
-  }, [model, version, keyword, id, messageTypes, showQuickPanel]);
+  useEndSentinel(
+    sentinel,
+    scroller,
+    () => {
+      if (!model.loading && model.hasMore) void model.searchMessages(keyword, id, true, messageTypes);
+    },
+    [model, version, keyword, id, messageTypes, showQuickPanel],
+  );
 
   const openMessage = (_day: Date | null, message?: ImMessage) => {
     if (message) onTapConversation(conversation, message);

@@ -11,6 +11,7 @@ import { useKitTheme } from '../../core/theme/useKitTheme';
 import { useKitNotifier } from '../../core/util/useKitNotifier';
 import { KitMediaSearchState } from './KitMediaSearchState';
 import { mediaThumbnailUrl } from './mediaThumbnailUrl';
+import { useEndSentinel } from './useEndSentinel';
 import './kitSearch.css';
 
 interface Props {
@@ -75,19 +76,14 @@ export function KitMediaSearchResults({ conversation, searchModel, onOpenMedia =
     return () => state.dispose();
   }, [state]);
 
-  // Observed anew after every change, so a list still short enough to show the end asks again.
-  useEffect(() => {
-    const end = sentinel.current;
-    if (!end || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting) && !state.loading && state.hasMore) void state.loadMore();
-      },
-      { root: scroller.current, rootMargin: '0px 0px 200px 0px' },
-    );
-    observer.observe(end);
-    return () => observer.disconnect();
-  }, [state, version]);
+  useEndSentinel(
+    sentinel,
+    scroller,
+    () => {
+      if (!state.loading && state.hasMore) void state.loadMore();
+    },
+    [state, version],
+  );
 
   const dark = { ...theme, appbarBgColor: 0xff111111, appbarTextColor: 0xffffffff };
   let body;
