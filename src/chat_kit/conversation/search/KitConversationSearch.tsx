@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { ImConversation, ImMessage } from '../../../platform/chat/ChatSdk';
 import { pushKitPage } from '../../core/popup/pushKitPage';
 import { kitCssColor } from '../../core/theme/kitCssColor';
@@ -32,6 +32,22 @@ const FILTER_TYPES: Partial<Record<QuickSearchType, number[]>> = { [QuickSearchT
 function hitTitle(m: ImMessage): string {
   return m.nickName || m.userID || m.sender || '';
 }
+
+/** One hit; rows already shown are not drawn again when a page is appended. */
+const HitRow = memo(function HitRow({ message, keyword, onTap }: { message: ImMessage; keyword: string; onTap: (m: ImMessage) => void }) {
+  return (
+    <div className="kit-conversation-hit" data-msg-id={message.msgID}>
+      <KitSearchResultItem
+        faceUrl={message.faceUrl ?? ''}
+        title={hitTitle(message)}
+        time={message.timestamp ? formatMessageTime(message.timestamp) : null}
+        keyword={keyword}
+        content={conversationHitAbstract(message)}
+        onTap={() => onTap(message)}
+      />
+    </div>
+  );
+});
 
 /** The search in one conversation's cloud history, with quick searches while there is no text. */
 export function KitConversationSearch({ conversation, keyword: initialKeyword, onTapConversation, onCancel, onOpenMedia }: Props) {
@@ -99,6 +115,12 @@ export function KitConversationSearch({ conversation, keyword: initialKeyword, o
     setMessageTypes([]);
   };
 
+  const onTapRef = useRef(onTapConversation);
+  onTapRef.current = onTapConversation;
+  const [tapHit] = useState(() => (message: ImMessage) => {
+    blurFocusedField();
+    onTapRef.current(conversation, message);
+  });
   const weak = kitCssColor(theme.weakTextColor, '#999999');
   return (
     <div className="kit-search-page kit-conversation-search" onPointerDown={blurOnOutsideTap}>
@@ -122,19 +144,7 @@ export function KitConversationSearch({ conversation, keyword: initialKeyword, o
       ) : (
         <div className="kit-search-scroll kit-conversation-hits" ref={scroller}>
           {model.conversationMessages.map((message) => (
-            <div key={message.msgID} style={{ padding: '0 16px', background: '#fff' }} data-msg-id={message.msgID}>
-              <KitSearchResultItem
-                faceUrl={message.faceUrl ?? ''}
-                title={hitTitle(message)}
-                time={message.timestamp ? formatMessageTime(message.timestamp) : null}
-                keyword={keyword}
-                content={conversationHitAbstract(message)}
-                onTap={() => {
-                  blurFocusedField();
-                  onTapConversation(conversation, message);
-                }}
-              />
-            </div>
+            <HitRow key={message.msgID} message={message} keyword={keyword} onTap={tapHit} />
           ))}
           {model.hasMore ? <div ref={sentinel} className="kit-search-sentinel" style={{ height: 1 }} /> : <div className="kit-search-end">暂无更多记录～</div>}
           <div style={{ height: 48 }} />
