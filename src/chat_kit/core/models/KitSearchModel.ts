@@ -23,7 +23,7 @@ const GLOBAL_PAGE = 5;
 const CONVERSATION_PAGE = 20;
 
 /** The kinds of search whose answers replace one another: only the latest of a kind is applied. */
-export type KitSearchKind = 'friends' | 'groups' | 'history' | 'messages' | 'month' | 'media';
+export type KitSearchKind = 'friends' | 'groups' | 'history' | 'messages' | 'month';
 
 /** The kit's searches: chat history everywhere or in one conversation, friends and joined groups. */
 export class KitSearchModel extends KitChangeNotifier {
