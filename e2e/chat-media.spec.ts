@@ -31,16 +31,17 @@ async function open(page: Page, view: string, conv = `c2c_${TEACHER}`): Promise<
   await page.waitForFunction(() => !!(window as unknown as { __appTest?: { kit?: unknown } }).__appTest?.kit);
 }
 
-/** The newest messages the teacher's side has from the student, newest first. */
-async function arrivedAtTeacher(peers: Peers, count = 5): Promise<Arrived[]> {
+/** The newest messages of the teacher's chat with the student, newest first. */
+async function teacherHistory(peers: Peers, count: number): Promise<Arrived[]> {
   const r = await peers.chatAct(TEACHER, 'message.getHistoryMessageListV2', { userID: STUDENT, count, getType: 1 });
-  return ((r.data as { messageList: Arrived[] }).messageList ?? []).filter((m) => m.sender === STUDENT);
+  return (r.data as { messageList: Arrived[] }).messageList ?? [];
 }
 
+/** What the student sent after the message `before` (the chat's newest when the step began, whoever sent it). */
 async function sentSince(peers: Peers, before: string): Promise<Arrived[]> {
-  const all = await arrivedAtTeacher(peers, 10);
+  const all = await teacherHistory(peers, 10);
   const at = all.findIndex((m) => m.msgID === before);
-  return at < 0 ? all : all.slice(0, at);
+  return (at < 0 ? all : all.slice(0, at)).filter((m) => m.sender === STUDENT);
 }
 
 async function newestID(peers: Peers): Promise<string> {
