@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import type { ImConversation, ImMessage } from '../../../platform/chat/ChatSdk';
-import { pushKitPage } from '../../core/popup/pushKitPage';
+import { pushKitPageRoute } from '../../core/popup/pushKitPageRoute';
 import { kitCssColor } from '../../core/theme/kitCssColor';
 import { kitTranslate } from '../../core/theme/kitTranslate';
 import { useKitTheme } from '../../core/theme/useKitTheme';
@@ -95,11 +95,11 @@ export function KitConversationSearch({ conversation, keyword: initialKeyword, o
 
   const onQuick = (type: QuickSearchType) => {
     if (type === QuickSearchType.date) {
-      pushKitPage((close) => <KitSearchByDate conversationID={id} onPick={openMessage} searchModel={model} onBack={close} />);
+      pushKitPageRoute((close) => <KitSearchByDate conversationID={id} onPick={openMessage} searchModel={model} onBack={close} />);
       return;
     }
     if (type === QuickSearchType.imageVideo) {
-      pushKitPage((close) => <KitMediaSearchResults conversation={conversation} searchModel={model} onOpenMedia={onOpenMedia} onBack={close} />);
+      pushKitPageRoute((close) => <KitMediaSearchResults conversation={conversation} searchModel={model} onOpenMedia={onOpenMedia} onBack={close} />);
       return;
     }
     const types = FILTER_TYPES[type] ?? [];

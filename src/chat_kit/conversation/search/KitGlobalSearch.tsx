@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ImConversation, ImMessage } from '../../../platform/chat/ChatSdk';
-import { pushKitPage } from '../../core/popup/pushKitPage';
+import { pushKitPageRoute } from '../../core/popup/pushKitPageRoute';
 import { kitPlatform } from '../../core/services/kitPlatform';
 import { useKitNotifier } from '../../core/util/useKitNotifier';
 import { blurFocusedField, blurOnOutsideTap } from './blurFocusedField';
@@ -55,7 +55,7 @@ export function KitGlobalSearch({ onTapConversation, onCancel, openConversationS
   const openHistory = (conversation: ImConversation, text: string) => {
     blurFocusedField();
     if (openConversationSearch) return openConversationSearch(conversation, text);
-    pushKitPage((close) => (
+    pushKitPageRoute((close) => (
       <KitConversationSearch conversation={conversation} keyword={text} onTapConversation={onTapConversation} onCancel={close} />
     ));
   };
