@@ -204,6 +204,21 @@ export class KitSearchModel extends KitChangeNotifier {
 
   /** Empties the results of every search and drops the answers still on their way. */
   clearResults(): void {
+    this.resetResults();
+    this.notify();
+  }
+
+  /** Forgets every result (logout). */
+  clear(): void {
+    for (const kind of this.sequences.keys()) this.startSearch(kind);
+    this.keyword = '';
+    this.conversation = null;
+    this.conversations = [];
+    this.resetResults();
+    this.notify();
+  }
+
+  private resetResults(): void {
     for (const kind of ['friends', 'groups', 'history', 'messages'] as const) this.startSearch(kind);
     this.friendResults = [];
     this.groupResults = [];
@@ -215,25 +230,5 @@ export class KitSearchModel extends KitChangeNotifier {
     this.globalCursor = '';
     this.hasMore = true;
     this.loading = false;
-    this.notify();
-  }
-
-  /** Forgets every result (logout). */
-  clear(): void {
-    for (const kind of this.sequences.keys()) this.startSearch(kind);
-    this.keyword = '';
-    this.conversation = null;
-    this.conversations = [];
-    this.friendResults = [];
-    this.groupResults = [];
-    this.messageResults = [];
-    this.conversationMessages = [];
-    this.totalCount = 0;
-    this.pageCount = 0;
-    this.cursor = '';
-    this.globalCursor = '';
-    this.hasMore = true;
-    this.loading = false;
-    this.notify();
   }
 }
