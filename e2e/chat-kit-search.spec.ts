@@ -131,6 +131,10 @@ test.describe('search in one conversation', () => {
     expect(await months.count()).toBeGreaterThanOrEqual(2);
     await expect(page.locator('.kit-media-tile')).toHaveCount(9);
     await expect(page.locator('.kit-media-tile__label').first()).toHaveText('视频');
+    // A picture whose small rendition has no address shows its original; a video without cover shows none.
+    await expect(page.locator('.kit-media-tile[data-msg-id="s_zh_25"] img')).toHaveAttribute('src', /lesson/);
+    await expect(page.locator('.kit-media-tile[data-msg-id="s_zh_08"] img')).toHaveCount(0);
+    await expect(page.locator('.kit-media-tile[data-msg-id="s_zh_08"] .kit-media-tile__label')).toHaveText('视频');
     const tile = page.locator('.kit-media-tile').first();
     const msgID = await tile.getAttribute('data-msg-id');
     await tile.click();
