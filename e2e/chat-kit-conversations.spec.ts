@@ -54,11 +54,11 @@ test.describe('conversation list on a phone', () => {
     // Only the rows on screen (and a few more) are in the page.
     expect(await page.locator('.kit-conversation-row').count()).toBeLessThan(30);
     await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await expect.poll(() => loadedRows(page)).toBe(120);
+    await expect.poll(() => loadedRows(page)).toBe(123);
     await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect(row(page, 'c2c_stu_10101')).toBeVisible();
     await page.waitForTimeout(500);
-    expect(await loadedRows(page)).toBe(120);
+    expect(await loadedRows(page)).toBe(123);
   });
 
   test('swipe actions mark unread and read, hide, and delete after the confirmation', async ({ page, peers }) => {

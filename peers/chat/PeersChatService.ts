@@ -13,6 +13,7 @@ import type { ChatFixture } from '../../src/platform/chat/engine/ChatFixture';
 import { ChatClock, servedContentType, uploadLimit } from '../../src/platform/chat/engine/EnginePorts';
 import { PeersChatMediaStore } from './PeersChatMediaStore';
 import { chatSigSecret } from './chatUserSig';
+import { withRelativeSeedTimes } from './relativeSeedTimes';
 
 const fixtureFile = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'chat.json');
 /** Frames above 1 MiB are refused by the protocol (close 4003); the socket library stops reading at 4 MiB. */
@@ -70,7 +71,8 @@ export class PeersChatService {
 
   reset(): void {
     this.clock.reset();
-    this.resetFixture = withPeersOrigin(this.fixture(), this.media.origin.replace('//127.0.0.1:', '//localhost:'));
+    const fixture = withRelativeSeedTimes(this.fixture(), this.clock.now() * 1000);
+    this.resetFixture = withPeersOrigin(fixture, this.media.origin.replace('//127.0.0.1:', '//localhost:'));
     this.engine.seed(structuredClone(this.resetFixture));
   }
 

@@ -72,15 +72,16 @@ describe('the chat service of the stand-in', () => {
     expect(conv('c2c_stu_10002').isPinned).toBe(true);
     expect(conv('group_class_301').groupAtInfoList).toEqual([expect.objectContaining({ atType: 2 })]);
     expect(st.folders).toEqual([{ name: '老师', conversationIDs: ['c2c_tch_20001'] }]);
-    expect(st.friends.sort()).toEqual(['90001', '90002', 'stu_10002', 'stu_10003', 'stu_10023', 'tch_20001']);
+    expect(st.friends.sort()).toEqual(['90001', '90002', 'stu_10002', 'stu_10003', 'stu_10004', 'stu_10006', 'stu_10023', 'tch_20001']);
     expect(st.friendApplications.sort()).toEqual(['stu_10021', 'tch_20002']);
     const engine = s.peers.chat.engine;
     expect(engine.groups.get('math_qa')!.members.size).toBe(250);
     const types = new Set(engine.visibleMessages('stu_10001', 'c2c_tch_20001').map((m) => m.elemType));
     expect([...types].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 8, 10]);
-    expect(engine.visibleMessages('stu_10001', 'c2c_tch_20001')).toHaveLength(62);
-    // The conversation list pages: 120 conversations, a muted one, a draft without messages.
-    expect(st.conversations).toHaveLength(120);
+    // The seeded talk and, the month before it, 25 numbered pictures.
+    expect(engine.visibleMessages('stu_10001', 'c2c_tch_20001')).toHaveLength(87);
+    // The conversation list pages: 123 conversations, a muted one, a draft without messages.
+    expect(st.conversations).toHaveLength(123);
     expect(conv('c2c_stu_10031')).toMatchObject({ recvOpt: 2, unreadCount: 5 });
     expect(conv('c2c_stu_10034')).toMatchObject({ draftText: '周末一起复习吗' });
     for (const u of engine.users.values())

@@ -15,8 +15,10 @@ interface Props {
   view: string;
   user: string;
   conv: string;
-  title: string;
+  /** The peer's user id or the group id, with `type` (1 one-to-one, 2 group): another way to name the conversation. */
   id?: string;
+  type?: number;
+  title: string;
   group?: string;
   sections?: string;
   markdown?: boolean;
@@ -52,7 +54,8 @@ type Phase = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'r
  * Development and test builds only: one chat-kit view opened as a given chat
  * user, logged in as a host would log the kit in, with a host-like callback listener that shows notices as toasts.
  */
-export function KitHarnessPage({ view, user, conv, title, id = '', group = '', sections = '', markdown = false }: Props) {
+export function KitHarnessPage({ view, user, conv: convParam, title, id = '', type = 1, group = '', sections = '', markdown = false }: Props) {
+  const conv = convParam !== '' || id === '' ? convParam : `${type === 2 ? 'group_' : 'c2c_'}${id}`;
   const render = kitHarnessViews[view];
   const target = parseConversationID(conv);
   // Views of one conversation need "conv"; the list views open without one.

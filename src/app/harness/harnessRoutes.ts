@@ -39,6 +39,7 @@ export function harnessRoutes(): RouteEntry[] {
         group: q.text('group', ''),
         sections: q.text('sections', ''),
         markdown: q.text('markdown', '') === '1',
+        type: q.int0('type'),
       }),
     }),
   ];

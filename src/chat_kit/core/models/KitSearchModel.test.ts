@@ -72,7 +72,7 @@ describe('search model', () => {
     b.hub.clearLog();
     await model.searchMessages('', `c2c_${TEACHER}`, false, [3]);
     await model.searchMessages('', `c2c_${TEACHER}`, false, []);
-    expect(searches(b).map((p) => [p.keywordList, p.messageTypeList])).toEqual([[[], [3]]]);
+    expect(searches(b).map((p) => [p.keywordList, p.messageTypeList])).toEqual([[[''], [3]]]);
   });
 
   it('searchFriends drops results without a friend relation', async () => {

@@ -22,6 +22,9 @@ export interface KitMessageSearchEntry {
 const GLOBAL_PAGE = 5;
 const CONVERSATION_PAGE = 20;
 
+/** The kinds of search whose answers replace one another: only the latest of a kind is applied. */
+export type KitSearchKind = 'friends' | 'groups' | 'history' | 'messages' | 'month';
+
 /** The kit's searches: chat history everywhere or in one conversation, friends and joined groups. */
 export class KitSearchModel extends KitChangeNotifier {
   keyword = '';
@@ -40,6 +43,7 @@ export class KitSearchModel extends KitChangeNotifier {
   loading = false;
   /** Where the next page of the global search starts. */
   private globalCursor = '';
+  private readonly sequences = new Map<KitSearchKind, number>();
 
   constructor(
     readonly messageService: KitMessageService,
@@ -52,6 +56,16 @@ export class KitSearchModel extends KitChangeNotifier {
 
   private get pageSize(): number {
     return this.conversation ? CONVERSATION_PAGE : GLOBAL_PAGE;
+  }
+
+  /**
+   * Starts a search of a kind and answers whether it is still the latest of
+   * that kind: answers of searches overtaken by a newer one are dropped.
+   */
+  startSearch(kind: KitSearchKind): () => boolean {
+    const sequence = (this.sequences.get(kind) ?? 0) + 1;
+    this.sequences.set(kind, sequence);
+    return () => this.sequences.get(kind) === sequence;
   }
 
   /** Up to 500 conversations, for names and avatars of hits. */
@@ -87,6 +101,7 @@ export class KitSearchModel extends KitChangeNotifier {
 
   /** The history search, page by page; a conversation listed without its hit gets one fetched. */
   async searchByKeyword(keyword: string, isNewSearch: boolean): Promise<void> {
+    const latest = this.startSearch('history');
     this.keyword = keyword;
     if (isNewSearch) {
       this.pageCount = 0;
@@ -100,13 +115,20 @@ export class KitSearchModel extends KitChangeNotifier {
       pageSize: this.pageSize,
       cursor: this.globalCursor,
     });
-    if (!answer) return;
+    if (!latest()) return;
+    if (!answer) {
+      this.notify();
+      return;
+    }
     this.pageCount += 1;
     this.globalCursor = answer.searchCursor ?? '';
     let entries: KitMessageSearchEntry[] = answer.messageSearchResultItems ?? [];
     if (!this.conversation) {
       const filled: KitMessageSearchEntry[] = [];
-      for (const entry of entries) filled.push(await this.withFirstHit(keyword, entry));
+      for (const entry of entries) {
+        filled.push(await this.withFirstHit(keyword, entry));
+        if (!latest()) return;
+      }
       entries = filled;
     }
     this.messageResults = [...this.messageResults, ...entries];
@@ -124,6 +146,7 @@ export class KitSearchModel extends KitChangeNotifier {
 
   /** The search in one conversation, paged by its cursor; a repeated cursor ends the paging. */
   async searchMessages(keyword: string, conversationID: string, isLoadMore: boolean, messageTypes: number[] = []): Promise<void> {
+    const latest = this.startSearch('messages');
     this.keyword = keyword;
     if (!isLoadMore) {
       this.messageResults = [];
@@ -132,17 +155,22 @@ export class KitSearchModel extends KitChangeNotifier {
       this.cursor = '';
       this.hasMore = true;
     }
-    if (keyword === '' && messageTypes.length === 0) return;
+    if (keyword === '' && messageTypes.length === 0) {
+      this.loading = false;
+      return;
+    }
     this.loading = true;
+    const asked = this.cursor;
     const answer = await this.searchCloudMessages({
-      keywords: keyword === '' ? [] : [keyword],
+      keywords: [keyword],
       conversationID,
       messageTypes: messageTypes.length > 0 ? messageTypes : undefined,
       pageSize: conversationID ? CONVERSATION_PAGE : GLOBAL_PAGE,
-      cursor: this.cursor,
+      cursor: asked,
     });
+    if (!latest()) return;
     if (answer) {
-      if (answer.searchCursor === this.cursor) {
+      if (answer.searchCursor === asked) {
         this.hasMore = false;
       } else {
         const entries = answer.messageSearchResultItems ?? [];
@@ -158,23 +186,40 @@ export class KitSearchModel extends KitChangeNotifier {
   }
 
   async searchGroups(keyword: string): Promise<void> {
+    const latest = this.startSearch('groups');
     const r = await this.groupService.searchGroups(keyword);
+    if (!latest()) return;
     this.groupResults = r.code === 0 ? (r.data ?? []) : [];
     this.notify();
   }
 
   /** Friends matching the keyword; results without a friend relation are dropped. */
   async searchFriends(keyword: string): Promise<void> {
+    const latest = this.startSearch('friends');
     const results = (await this.friendshipService.searchFriends(keyword)) ?? [];
+    if (!latest()) return;
     this.friendResults = results.filter((r) => r.relation !== IM_FRIEND_RELATION_TYPE_NONE);
+    this.notify();
+  }
+
+  /** Empties the results of every search and drops the answers still on their way. */
+  clearResults(): void {
+    this.resetResults();
     this.notify();
   }
 
   /** Forgets every result (logout). */
   clear(): void {
+    for (const kind of this.sequences.keys()) this.startSearch(kind);
     this.keyword = '';
     this.conversation = null;
     this.conversations = [];
+    this.resetResults();
+    this.notify();
+  }
+
+  private resetResults(): void {
+    for (const kind of ['friends', 'groups', 'history', 'messages'] as const) this.startSearch(kind);
     this.friendResults = [];
     this.groupResults = [];
     this.messageResults = [];
@@ -185,6 +230,5 @@ export class KitSearchModel extends KitChangeNotifier {
     this.globalCursor = '';
     this.hasMore = true;
     this.loading = false;
-    this.notify();
   }
 }

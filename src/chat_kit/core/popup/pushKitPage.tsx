@@ -9,7 +9,7 @@ import { KitOverlay } from '../common/KitOverlay';
  * own): full screen on the kit's overlay, closed by Back, a route change or
  * its own close function. Answers the close function.
  */
-export function pushKitPage(build: (close: () => void) => ReactNode, overlay: KitOverlay = KitOverlay.shared): () => void {
+export function pushKitPage(build: (close: () => void) => ReactNode, overlay: KitOverlay = KitOverlay.shared, options: { transparent?: boolean } = {}): () => void {
   let stopLeaving = () => {};
   const close = () => {
     stopLeaving();
@@ -24,7 +24,7 @@ export function pushKitPage(build: (close: () => void) => ReactNode, overlay: Ki
   };
   const entry = overlay.insert(() => (
     <PageContext.Provider value={handle}>
-      <div className="kit-pushed-page" style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}>
+      <div className="kit-pushed-page" style={{ position: 'absolute', inset: 0, background: options.transparent ? 'transparent' : '#fff', display: 'flex', flexDirection: 'column' }}>
         {build(close)}
       </div>
     </PageContext.Provider>

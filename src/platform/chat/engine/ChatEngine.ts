@@ -1096,7 +1096,7 @@ export class ChatEngine {
                 size: f.size,
               },
               { type: 1, uuid, url: f.url, localUrl: '', ...scaled(720), size: f.size },
-              { type: 2, uuid, url: f.url, localUrl: '', ...scaled(198), size: f.size },
+              { type: 2, uuid, url: elem.image.smallUrl ?? f.url, localUrl: '', ...scaled(198), size: f.size },
             ],
           },
         },

@@ -4,7 +4,8 @@ import type { ImOfflinePushInfo } from '../ChatSdk';
 export type FixtureElem =
   | { text: string }
   | { custom: { data: string; desc?: string; extension?: string } }
-  | { image: { url?: string; file?: string; width: number; height: number; size?: number } }
+  // smallUrl: the address of the small rendition when it differs ("" for a rendition without one).
+  | { image: { url?: string; file?: string; width: number; height: number; size?: number; smallUrl?: string } }
   | { sound: { url?: string; file?: string; duration: number; size?: number; transcript?: string } }
   | {
       video: {

@@ -1,0 +1,26 @@
+/** The quick searches of the in-conversation search, in their order on the panel. */
+export enum QuickSearchType {
+  file = 'file',
+  imageVideo = 'imageVideo',
+  audio = 'audio',
+  date = 'date',
+}
+
+export const QUICK_SEARCH_TYPES: readonly QuickSearchType[] = [
+  QuickSearchType.file,
+  QuickSearchType.imageVideo,
+  QuickSearchType.audio,
+  QuickSearchType.date,
+];
+
+const labels: Readonly<Record<QuickSearchType, string>> = {
+  file: '文件',
+  imageVideo: '图片与视频',
+  audio: '音乐与音频',
+  date: '日期',
+};
+
+/** The untranslated label of an entry. */
+export function quickSearchLabel(type: QuickSearchType): string {
+  return labels[type];
+}
