@@ -142,7 +142,8 @@ test.describe('the viewers', () => {
     await page.getByTestId('kit-harness-picture').first().click();
     const viewer = page.getByTestId('kit-image-viewer');
     await expect(viewer).toBeVisible();
-    await expect(viewer).toHaveAttribute('data-count', '21', { timeout: 15_000 });
+    // The first page of 20 holds the tapped picture too.
+    await expect(viewer).toHaveAttribute('data-count', '20', { timeout: 15_000 });
     const seen: string[] = [];
     for (let step = 0; step < 40; step += 1) {
       const current = viewer.getByTestId('kit-viewer-current');
@@ -183,9 +184,21 @@ test.describe('the viewers', () => {
     await page.getByTestId('kit-harness-video').first().click();
     await expect(page.getByText('视频', { exact: true }).first()).toBeVisible();
     await expect(page.locator('video').first()).toBeAttached({ timeout: 15_000 });
-    await page.getByLabel('更多操作').first().click();
-    await page.getByText('下载/保存视频').click();
-    await expect(page.getByText('视频保存成功')).toBeVisible({ timeout: 15_000 });
+    // The kit downloads a received video first; saving before that says so and saves nothing.
+    await expect
+      .poll(
+        async () => {
+          await page.getByLabel('更多操作').first().click();
+          await page.getByText('下载/保存视频').click();
+          return page
+            .getByText('视频保存成功')
+            .waitFor({ timeout: 1500 })
+            .then(() => true)
+            .catch(() => false);
+        },
+        { timeout: 15_000, intervals: [500] },
+      )
+      .toBe(true);
     await page.goBack().catch(() => undefined);
 
     await open(page, 'viewer');

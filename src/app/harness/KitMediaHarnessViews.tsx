@@ -65,7 +65,11 @@ export function KitViewerHarnessView({ context }: { context: KitHarnessContext }
       </div>
       <div style={{ display: 'flex', gap: 8 }}>
         {videos.map((m) => (
-          <button key={m.msgID} type="button" data-testid="kit-harness-video" onClick={() => openKitVideoViewer(m)}>
+          <button key={m.msgID} type="button" data-testid="kit-harness-video" onClick={() => {
+              // What the video bubble does on a tap: start the video's download, then open the player.
+              void kitLocate('KitMessageService').downloadMessage({ msgID: m.msgID, imageType: 0, isSnapshot: false, downloadPath: `documents/chat_video/${m.msgID}/clip.webm` });
+              openKitVideoViewer(m);
+            }}>
             播放视频
           </button>
         ))}
