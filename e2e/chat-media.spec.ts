@@ -77,7 +77,8 @@ test.describe('the more panel', () => {
     await expect.poll(async () => (await sentSince(peers, second)).map((m) => m.elemType), { timeout: 15_000 }).toEqual([3, 3, 3]);
   });
 
-  test('in the picker step send is disabled with nothing ticked', async ({ page }) => {
+  test('in the picker step send is disabled with nothing ticked', async ({ page, peers }) => {
+    void peers; // fresh seed data
     await open(page, 'media_panel');
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('照片', { exact: true }).click();
@@ -137,7 +138,8 @@ test.describe('the more panel', () => {
 });
 
 test.describe('the viewers', () => {
-  test('the viewer pages back through all 26 seeded pictures without repeats and saves one to the gallery', async ({ page }) => {
+  test('the viewer pages back through all 26 seeded pictures without repeats and saves one to the gallery', async ({ page, peers }) => {
+    void peers; // fresh seed data
     await open(page, 'viewer');
     await page.getByTestId('kit-harness-picture').first().click();
     const viewer = page.getByTestId('kit-image-viewer');
@@ -156,8 +158,8 @@ test.describe('the viewers', () => {
       await page.mouse.up();
       await page.waitForTimeout(150);
     }
-    expect(new Set(seen).size).toBe(26);
-    expect(seen).toHaveLength(26);
+    expect(new Set(seen).size, seen.join(' ')).toBe(26);
+    expect(seen, seen.join(' ')).toHaveLength(26);
 
     const download = page.waitForEvent('download');
     await page.getByLabel('更多').click();
@@ -179,7 +181,8 @@ test.describe('the viewers', () => {
     await expect.poll(async () => (await sentSince(peers, before)).map((m) => m.elemType), { timeout: 15_000 }).toEqual([3]);
   });
 
-  test('the seeded video plays on the "视频" page and saves with "视频保存成功"; a large avatar opens the preview and its button closes it', async ({ page }) => {
+  test('the seeded video plays on the "视频" page and saves with "视频保存成功"; a large avatar opens the preview and its button closes it', async ({ page, peers }) => {
+    void peers; // fresh seed data
     await open(page, 'viewer');
     await page.getByTestId('kit-harness-video').first().click();
     await expect(page.getByText('视频', { exact: true }).first()).toBeVisible();
