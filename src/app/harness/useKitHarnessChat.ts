@@ -8,11 +8,10 @@ export function useKitHarnessChat(context: KitHarnessContext): KitChatController
   const [controller] = useState(() => {
     const c = new KitChatController();
     c.model.initConversation(context.convType === 2 ? ConvType.group : ConvType.c2c, context.targetID);
+    // The first page is asked for before the first render, so it is on its way while the view mounts.
+    void c.model.loadChatRecord(20);
     return c;
   });
-  useEffect(() => {
-    void controller.model.loadChatRecord(20);
-    return () => controller.dispose();
-  }, [controller]);
+  useEffect(() => () => controller.dispose(), [controller]);
   return controller;
 }

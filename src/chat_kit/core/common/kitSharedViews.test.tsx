@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startKitTestBed } from '../testing/kitTestBed';
 import { KIT_DEFAULT_C2C_HEAD, KIT_DEFAULT_GROUP_HEAD, KitAvatar } from './KitAvatar';
@@ -6,6 +6,7 @@ import { setKitAvatarPreviewOpener } from './kitAvatarPreview';
 import { kitLoadingBarLayout } from './kitLoadingBarLayout';
 import { kitMiddleEllipsis } from './kitMiddleEllipsis';
 import { KitMiddleEllipsisText } from './KitMiddleEllipsisText';
+import { KitChatAppBarOptions } from './KitChatAppBarOptions';
 
 afterEach(() => {
   cleanup();
@@ -122,5 +123,16 @@ describe('middle ellipsis', () => {
     const { container } = render(<KitMiddleEllipsisText text="<b>abcdefghijklmnop.pdf" maxWidth={120} measure={measure} style={{ fontSize: 10 }} />);
     expect(container.querySelector('b')).toBeNull();
     expect(container.textContent).toBe('<b...nop.pdf');
+  });
+});
+
+describe('notice banner', () => {
+  it('shows its text as text and runs its action on a tap', async () => {
+    await startKitTestBed();
+    const onTap = vi.fn();
+    const { container } = render(<KitChatAppBarOptions text={'<img src=x onerror=alert(1)>周五交作业'} onTap={onTap} />);
+    expect(container.querySelector('img')).toBeNull();
+    fireEvent.click(screen.getByText('<img src=x onerror=alert(1)>周五交作业'));
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

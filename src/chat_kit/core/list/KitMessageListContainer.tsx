@@ -1,16 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ImConversation } from '../../../platform/chat/ChatSdk';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ImConversation, ImMessage } from '../../../platform/chat/ChatSdk';
 import type { KitChatModel } from '../models/KitChatModel';
 import { isKitListPseudoItem } from '../models/kitListItems';
 import type { KitMessage } from '../models/KitMessage';
 import { kitLocate } from '../services/KitServiceRegistry';
 import { ConvType } from '../theme/ConvType';
-import { LoadDirection } from '../theme/LoadDirection';
-import { useKitNotifier } from '../util/useKitNotifier';
+import { useKitSelector } from '../util/useKitSelector';
 import { KitMessageItem, type KitMessageItemProps } from '../row/KitMessageItem';
 import { allKitMessageItemSwitches } from '../row/KitMessageItemSwitches';
 import { KitMessageListController } from './KitMessageListController';
-import type { KitLoadData } from './KitMessageListModel';
+import { kitLoadMore } from './kitLoadMore';
 import { KitMessageListView } from './KitMessageListView';
 import { kitUniqueMessages } from './kitUniqueMessages';
 
@@ -36,15 +35,20 @@ const sameList = (a: readonly KitMessage[], b: readonly KitMessage[]) => a.lengt
  */
 export function KitMessageListContainer({ chatModel, conversation, onMention, onControllerCreated, itemOptions }: KitMessageListContainerProps) {
   const store = kitLocate('KitChatGlobalModel');
-  useKitNotifier(store);
   const [controller] = useState(() => new KitMessageListController());
   useEffect(() => onControllerCreated?.(controller), [controller, onControllerCreated]);
   useEffect(() => () => controller.dispose(), [controller]);
   const logged = useRef(new Set<string>());
   const selected = useRef<readonly KitMessage[]>([]);
-  const next = kitUniqueMessages(store.messagesWithTimeDividers(chatModel.conversationKey), logged.current);
-  if (!sameList(selected.current, next)) selected.current = next;
-  const messages = selected.current;
+  // Stored lists are replaced, never changed in place: the displayed list is derived again only for a new one.
+  const stored = useKitSelector(store, chatModel.conversationKey, () => store.messageListMap.get(chatModel.conversationKey));
+  const messages = useMemo(() => {
+    const next = kitUniqueMessages(store.messagesWithTimeDividers(chatModel.conversationKey), logged.current);
+    if (!sameList(selected.current, next)) selected.current = next;
+    return selected.current;
+    // The stored list is what the derived list depends on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [stored, store, chatModel]);
 
   // Group rows show their senders' self-signatures.
   useEffect(() => {
@@ -53,26 +57,21 @@ export function KitMessageListContainer({ chatModel, conversation, onMention, on
     void chatModel.loadSenderSignatures(senders);
   }, [chatModel, messages]);
 
-  const onLoadData = useCallback<KitLoadData>(
-    async (lastMsgID, direction, count = 20, lastMsgSeq = -1) => {
-      if (direction !== LoadDirection.previous && !(direction === LoadDirection.latest && chatModel.hasMoreLatest)) return false;
-      return chatModel.loadChatRecord(count, lastMsgID, direction, lastMsgSeq);
-    },
-    [chatModel],
-  );
+  const onLoadData = useMemo(() => kitLoadMore(chatModel), [chatModel]);
+  const onScrollToIndex = useCallback((target: ImMessage) => controller.requestScrollToIndex(target), [controller]);
   const itemBuilder = useCallback(
     (message: KitMessage) => (
       <KitMessageItem
         message={message}
         chatModel={chatModel}
-        onScrollToIndex={(target) => controller.requestScrollToIndex(target)}
+        onScrollToIndex={onScrollToIndex}
         onLongPressAvatar={onMention}
         switches={allKitMessageItemSwitches}
         showAvatar={itemOptions?.showAvatar ?? true}
         showName={itemOptions?.showName ?? true}
       />
     ),
-    [chatModel, controller, onMention, itemOptions?.showAvatar, itemOptions?.showName],
+    [chatModel, onScrollToIndex, onMention, itemOptions?.showAvatar, itemOptions?.showName],
   );
   return (
     <KitMessageListView

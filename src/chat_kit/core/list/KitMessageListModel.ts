@@ -75,6 +75,7 @@ export class KitMessageListModel extends KitChangeNotifier {
 
   private messages: readonly KitMessage[] = [];
   private cut: KitMessageSections = { newSection: [], readSection: [] };
+  private cutMark = -1;
   private builds = 0;
   private readonly slots: Record<'previous' | 'latest', LoadSlot> = {
     previous: { busy: false, answeredAt: -1 },
@@ -119,8 +120,13 @@ export class KitMessageListModel extends KitChangeNotifier {
   /** One build of the view: cuts the sections, makes this build's loaders and retries a pending jump. */
   build(messages: readonly KitMessage[]): void {
     this.builds += 1;
-    this.messages = messages;
-    this.cut = messages.length === 0 ? { newSection: [], readSection: [] } : kitMessageSections(messages, this.store.unreadMarkCount);
+    const mark = this.store.unreadMarkCount;
+    // Cutting a long list is the costly part of a build: cut again only for a new list or count.
+    if (messages !== this.messages || mark !== this.cutMark) {
+      this.messages = messages;
+      this.cutMark = mark;
+      this.cut = messages.length === 0 ? { newSection: [], readSection: [] } : kitMessageSections(messages, mark);
+    }
     if (messages.length === 0) return;
     const build = this.builds;
     this.indexLoader = kitThrottle(

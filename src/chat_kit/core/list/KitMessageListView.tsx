@@ -31,16 +31,32 @@ const ESTIMATED_ROW_PX = 72;
 /** Rows kept built beyond the viewport, in pixels. */
 const EXTENT_PX = 1500;
 const TO_NEWEST_MS = 200;
+const OLDER_INDICATOR_PX = 44;
 
-type PendingScroll = { key: string; align: 'center' | 'end'; left: number; lastStart: number | null };
+type PendingScroll = { key: string; align: 'center' | 'end'; left: number; lastStart: number | null; scheduled: boolean; misses: number };
+
+/** Builds a scroll request waits for its row before it is dropped. */
+const MAX_MISSES = 30;
 
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
-/** One row with its build log line (once per mount, key or type change). */
+const rowLines: string[] = [];
+let rowFlush: ReturnType<typeof setTimeout> | null = null;
+
+/** Row lines of one turn go to the kit's log together: one write instead of one per row while a fast scroll mounts many. */
+function logRow(line: string): void {
+  rowLines.push(line);
+  rowFlush ??= setTimeout(() => {
+    rowFlush = null;
+    KitLogger.info(rowLines.splice(0).join('\n'));
+  }, 0);
+}
+
+/** One row with its build log line (once per mount, key or type change; keys and types only, never content). */
 function ListRow({ message, rowKey, fresh, children }: { message: KitMessage; rowKey: string; fresh: boolean; children: ReactNode }) {
   const type = message.elemType;
   useEffect(() => {
-    KitLogger.info(`${fresh ? 'Rendering a unread message: ' : 'Rendering a read message: '}${rowKey}, message Type: ${type}`);
+    logRow(`${fresh ? 'Rendering a unread message: ' : 'Rendering a read message: '}${rowKey}, message Type: ${type}`);
   }, [rowKey, type, fresh]);
   return <>{children}</>;
 }
@@ -68,30 +84,45 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   const [viewportHeight, setViewportHeight] = useState(0);
   const pendingScroll = useRef<PendingScroll | null>(null);
   const jumpHold = useRef(false);
-  const anchor = useRef<{ key: string; delta: number } | null>(null);
+  /** The first visible rows and how far the viewport's top is into each; a time divider may vanish when older rows come. */
+  const anchor = useRef<{ key: string; delta: number }[]>([]);
   const animation = useRef<number | null>(null);
 
+  // Stable between changes of the list: the virtualizer measures all rows again when the key function changes.
+  const getItemKey = useCallback((i: number) => keys[i] ?? i, [keys]);
+  const getScrollElement = useCallback(() => scrollEl.current, []);
+  const estimateSize = useCallback(() => ESTIMATED_ROW_PX, []);
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count: display.length,
-    getScrollElement: () => scrollEl.current,
-    estimateSize: () => ESTIMATED_ROW_PX,
-    getItemKey: (i) => keys[i] ?? i,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
     overscan: Math.ceil(EXTENT_PX / ESTIMATED_ROW_PX),
   });
+  // The list keeps its place itself (the anchor below): a second correction by the virtualizer would move rows twice.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => false;
   const total = virtualizer.getTotalSize();
-  const padTop = Math.max(0, viewportHeight - total);
+  // Above the rows while older pages exist: the loading indicator, outside every row, so that no row changes its height when it goes.
+  const lead = chatModel.hasMorePrevious && display.length > 0 ? OLDER_INDICATOR_PX : 0;
+  const padTop = Math.max(0, viewportHeight - total - lead) + lead;
   const items = virtualizer.getVirtualItems();
   const position = store.historyPositionOf(chatModel.conversationKey);
   const pinned = position === HistoryMessagePosition.bottom && !jumpHold.current && !chatModel.hasMoreLatest;
 
   const offsetFromBottom = (el: HTMLElement) => el.scrollHeight - el.clientHeight - el.scrollTop;
 
+  // The sizes the rows were last drawn with: a scroll between a new measurement and its redraw would pair new sizes with old positions.
+  const drawnTotal = useRef(0);
+  drawnTotal.current = total;
   const rememberAnchor = useCallback(() => {
     const el = scrollEl.current;
-    if (!el) return;
+    if (!el || virtualizer.getTotalSize() !== drawnTotal.current) return;
     const top = el.scrollTop - padTop;
-    const first = virtualizer.getVirtualItems().find((v) => v.end > top);
-    anchor.current = first ? { key: String(first.key), delta: top - first.start } : null;
+    anchor.current = virtualizer
+      .getVirtualItems()
+      .filter((v) => v.end > top)
+      .slice(0, 4)
+      .map((v) => ({ key: String(v.key), delta: top - v.start }));
   }, [padTop, virtualizer]);
 
   const onScroll = useCallback(() => {
@@ -106,12 +137,12 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
     if (!el) return;
     const next = new KitReadReporter((m) => chatModel.reportVisible(m), el);
     setReporter(next);
-    const sizes = new ResizeObserver(() => setViewportHeight(el.clientHeight));
-    sizes.observe(el);
+    const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => setViewportHeight(el.clientHeight));
+    sizes?.observe(el);
     setViewportHeight(el.clientHeight);
     return () => {
       next.dispose();
-      sizes.disconnect();
+      sizes?.disconnect();
     };
   }, [chatModel]);
 
@@ -126,8 +157,16 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   const runPendingScroll = useCallback(() => {
     const job = pendingScroll.current;
     if (!job) return;
+    job.scheduled = false;
     const index = keyIndex.get(job.key);
-    if (index === undefined) return;
+    if (index === undefined) {
+      job.misses += 1;
+      if (job.misses > MAX_MISSES) {
+        pendingScroll.current = null;
+        jumpHold.current = false;
+      }
+      return;
+    }
     const start = virtualizer.measurementsCache[index]?.start ?? null;
     if (job.lastStart !== null && start === job.lastStart) job.left = 0;
     if (job.left <= 0) {
@@ -139,19 +178,23 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
     job.left -= 1;
     job.lastStart = start;
     virtualizer.scrollToIndex(index, { align: job.align });
-    requestAnimationFrame(() => runPendingScroll());
+    job.scheduled = true;
+    requestAnimationFrame(() => runPendingScrollRef.current());
   }, [keyIndex, onScroll, virtualizer]);
+
+  const runPendingScrollRef = useRef(runPendingScroll);
+  runPendingScrollRef.current = runPendingScroll;
 
   const scroller = useMemo<KitListScroller>(
     () => ({
       scrollKeyToCentre: (key, times) => {
         jumpHold.current = true;
-        pendingScroll.current = { key, align: 'center', left: times, lastStart: null };
+        pendingScroll.current = { key, align: 'center', left: times, lastStart: null, scheduled: false, misses: 0 };
         return true;
       },
       scrollKeyToEnd: (key) => {
         jumpHold.current = true;
-        pendingScroll.current = { key, align: 'end', left: 2, lastStart: null };
+        pendingScroll.current = { key, align: 'end', left: 2, lastStart: null, scheduled: false, misses: 0 };
         return true;
       },
       scrollToNewest: () => {
@@ -186,19 +229,25 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   });
 
   // Keeping the place: pinned to the newest row at the bottom, else the first visible row stays where it was.
+  // Only a new list or new row sizes can move rows; other builds read nothing (a read of the layout forces one).
+  const placed = useRef<{ messages: readonly KitMessage[]; total: number; padTop: number; pinned: boolean } | null>(null);
   useLayoutEffect(() => {
     const el = scrollEl.current;
     if (!el) return;
     if (pendingScroll.current) {
-      runPendingScroll();
+      placed.current = null;
+      if (!pendingScroll.current.scheduled) runPendingScroll();
       return;
     }
+    const last = placed.current;
+    if (last && last.messages === messages && last.total === total && last.padTop === padTop && last.pinned === pinned) return;
+    placed.current = { messages, total, padTop, pinned };
     if (pinned) {
       const bottom = el.scrollHeight - el.clientHeight;
       if (Math.abs(el.scrollTop - bottom) > 0.5) el.scrollTop = bottom;
       return;
     }
-    const kept = anchor.current;
+    const kept = anchor.current.find((a) => keyIndex.has(a.key));
     const index = kept ? keyIndex.get(kept.key) : undefined;
     if (kept && index !== undefined) {
       const start = virtualizer.measurementsCache[index]?.start;
@@ -208,10 +257,9 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
       }
     }
     rememberAnchor();
-  }, [display, total, pinned, padTop, keyIndex, virtualizer, rememberAnchor, runPendingScroll]);
+  });
 
   const n = model.sections.newSection.length;
-  const oldestIndex = 0;
   return (
     <KitReadReporterContext.Provider value={reporter}>
       <div className="kit-message-list" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -222,7 +270,12 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
           style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overflowAnchor: 'none', WebkitOverflowScrolling: 'touch' }}
         >
           {display.length > 0 && (
-            <div style={{ paddingTop: padTop }}>
+            <div style={{ paddingTop: padTop, position: 'relative' }}>
+              {lead > 0 && (
+                <div className="kit-message-list__older" style={{ position: 'absolute', top: padTop - lead, left: 0, right: 0, height: lead, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <KitLoadingBars size={28} />
+                </div>
+              )}
               <div style={{ position: 'relative', height: total, width: '100%' }}>
                 {items.map((item) => {
                   const message = display[item.index];
@@ -234,13 +287,8 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
                       data-row-key={keys[item.index]}
                       ref={virtualizer.measureElement}
                       className="kit-message-list__row"
-                      style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+                      style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)`, contain: 'layout style' }}
                     >
-                      {item.index === oldestIndex && chatModel.hasMorePrevious && (
-                        <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
-                          <KitLoadingBars size={28} />
-                        </div>
-                      )}
                       <ListRow message={message} rowKey={keys[item.index]} fresh={i < n}>
                         {itemBuilder(message)}
                       </ListRow>

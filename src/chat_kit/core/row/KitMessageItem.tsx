@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { memo, useContext, useEffect, useRef, useState } from 'react';
 import type { ImMessage } from '../../../platform/chat/ChatSdk';
 import { KitAvatar } from '../common/KitAvatar';
 import { KitLoadingBars } from '../common/KitLoadingBars';
@@ -12,7 +12,7 @@ import { DeviceType } from '../theme/DeviceType';
 import { kitCssColor } from '../theme/kitCssColor';
 import { useKitTheme } from '../theme/useKitTheme';
 import { getDeviceType } from '../util/getDeviceType';
-import { useKitNotifier } from '../util/useKitNotifier';
+import { useKitSelector } from '../util/useKitSelector';
 import { KitMessageContent } from './KitMessageContent';
 import { KitMessageElements } from './KitMessageElements';
 import { allKitMessageItemSwitches, type KitMessageItemSwitches } from './KitMessageItemSwitches';
@@ -42,9 +42,16 @@ export interface KitMessageItemProps {
 const LEAVE_MS = 100;
 
 /** One item of the message list: a time or unread divider, a group tip, a revoke tip, or a normal row. */
-export function KitMessageItem(props: KitMessageItemProps) {
+export const KitMessageItem = memo(function KitMessageItem(props: KitMessageItemProps) {
   const { message, chatModel } = props;
-  useKitNotifier(chatModel);
+  // A row redraws for what it shows of the chat model, not for every change of a busy model.
+  useKitSelector(
+    chatModel,
+    message.msgID,
+    () =>
+      `${chatModel.multiSelect}|${chatModel.selectedMessageMap.get(message.msgID) === true}|${chatModel.jumpHighlightMsgID === message.msgID}|` +
+      `${chatModel.senderSignatureMap.get(message.sender) ?? ''}|${chatModel.chatConfig.showSelfNameInGroup === true}|${chatModel.groupMemberList.length}`,
+  );
   const timers = chatModel.core.timers;
   const form = kitRowForm(message, timers.now());
   switch (form.kind) {
@@ -61,7 +68,7 @@ export function KitMessageItem(props: KitMessageItemProps) {
     default:
       return <NormalRow {...props} />;
   }
-}
+});
 
 function GroupTipRow({ message, chatModel }: { message: KitMessage; chatModel: KitChatModel }) {
   const choice = KitMessageElements.choose(message);
@@ -76,7 +83,7 @@ function GroupTipRow({ message, chatModel }: { message: KitMessage; chatModel: K
 function NormalRow({ message, chatModel, onScrollToIndex, onLongPressAvatar, switches = allKitMessageItemSwitches, showAvatar = true, showName = true }: KitMessageItemProps) {
   const { theme } = useKitTheme();
   const store = kitLocate('KitChatGlobalModel');
-  useKitNotifier(store);
+  const downloading = useKitSelector(store, message.msgID, () => store.downloadQueue.some((q) => q.msgID === message.msgID));
   const reporter = useContext(KitReadReporterContext);
   const row = useRef<HTMLDivElement | null>(null);
   const bubble = useRef<HTMLDivElement | null>(null);
@@ -87,7 +94,6 @@ function NormalRow({ message, chatModel, onScrollToIndex, onLongPressAvatar, swi
   const own = isOwnMessage(message);
   const isGroup = chatModel.conversationType === ConvType.group;
   const isDesktop = getDeviceType() === DeviceType.Desktop;
-  const downloading = store.downloadQueue.some((q) => q.msgID === message.msgID);
   const isFile = (message.elemType as number) === 6;
   const selected = chatModel.selectedMessageMap.get(message.msgID) === true;
   const weak = kitCssColor(theme.weakTextColor, '#999');

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import type { ImMessage } from '../../../platform/chat/ChatSdk';
 import type { KitChatModel } from '../models/KitChatModel';
-import { useKitNotifier } from '../util/useKitNotifier';
+import { useKitSelector } from '../util/useKitSelector';
 import { KitJumpBlink } from './KitJumpBlink';
 
 /**
@@ -11,7 +11,7 @@ import { KitJumpBlink } from './KitJumpBlink';
  * row stops passing the flag. Answers whether the highlight is on.
  */
 export function useKitJumpBlink(message: Pick<ImMessage, 'msgID'>, chatModel: KitChatModel, isJumpTarget: boolean, clearJump?: () => void): boolean {
-  useKitNotifier(chatModel);
+  const target = useKitSelector(chatModel, message.msgID, () => chatModel.jumpHighlightMsgID);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const blink = useRef<KitJumpBlink | null>(null);
   const timers = chatModel.core.timers;
@@ -20,7 +20,6 @@ export function useKitJumpBlink(message: Pick<ImMessage, 'msgID'>, chatModel: Ki
     const current = blink.current;
     return () => current?.dispose();
   }, []);
-  const target = chatModel.jumpHighlightMsgID;
   const targetsThis = () => chatModel.jumpHighlightMsgID === message.msgID;
   useEffect(() => {
     if (!isJumpTarget) return;

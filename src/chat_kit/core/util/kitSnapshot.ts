@@ -37,6 +37,9 @@ export function kitSnapshot(): Record<string, unknown> | null {
       typing: Object.fromEntries(store.typingStatusMap),
       downloadQueue: store.downloadQueue.map((e) => e.msgID),
       isDownloading: store.isDownloading,
+      readReceipts: Object.fromEntries(
+        [...store.messageReadReceiptMap].map(([msgID, r]) => [msgID, { isPeerRead: r.isPeerRead, readCount: r.readCount, unreadCount: r.unreadCount }]),
+      ),
       groupApplications: (store.groupApplicationList ?? []).map((a) => ({ groupID: a.groupID, fromUser: a.fromUser })),
     },
     friendship: {

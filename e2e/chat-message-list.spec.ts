@@ -1,0 +1,168 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type Peers } from './peers';
+
+const STUDENT = 'stu_10001';
+const TEACHER = 'tch_20001';
+
+interface KitWindow {
+  __appTest: {
+    kit: {
+      login(userID: string, userSig: string): Promise<{ code: number }>;
+      snapshot(): { store: { readReceipts: Record<string, { isPeerRead: boolean }> } } | null;
+    };
+  };
+}
+
+async function openChat(page: Page, conv: string, user = STUDENT): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_authorize_privacy', '1'));
+  await page.goto(`/__dev/kit?view=chat&user=${user}&conv=${conv}`);
+  await expect(page.locator('.kit-message-list__row').first()).toBeVisible({ timeout: 15_000 });
+}
+
+const scroller = (page: Page) => page.locator('.kit-message-list__scroller');
+const row = (page: Page, text: string) => page.locator('.kit-message-list__row', { hasText: text });
+const tongue = (page: Page) => page.locator('.kit-tongue');
+
+/** Scrolls the list up by `px` and lets the list settle. */
+async function scrollUp(page: Page, px: number): Promise<void> {
+  await scroller(page).evaluate((el, by) => {
+    el.scrollTop = Math.max(0, el.scrollTop - by);
+  }, px);
+  await page.waitForTimeout(150);
+}
+
+/** Scrolls up until the row with `text` is on screen. */
+async function scrollUpTo(page: Page, text: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await row(page, text).isVisible().catch(() => false)) {
+          const inView = await row(page, text).evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            return r.bottom > 0 && r.top < window.innerHeight;
+          });
+          if (inView) return true;
+        }
+        await scrollUp(page, 700);
+        return false;
+      },
+      { timeout: 20_000, intervals: [100] },
+    )
+    .toBe(true);
+}
+
+const offsetFromBottom = (page: Page) => scroller(page).evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+
+async function historyRequests(peers: Peers, user = STUDENT) {
+  return (await peers.chatLog())
+    .filter((e) => e.userID === user && e.op === 'message.getHistoryMessageListV2')
+    .map((e) => e.args as { lastMsgID?: string; lastMsgSeq?: number; count: number; getType: number });
+}
+
+test('a one-to-one chat opens at "考试加油！", pages back to the first message once per anchor and returns with "回到最新位置"', async ({ page, peers }) => {
+  await openChat(page, `c2c_${TEACHER}`);
+  await expect(page.locator('.kit-app-bar__title')).toHaveText('王老师');
+  await expect(row(page, '考试加油！')).toBeInViewport();
+  await expect.poll(() => offsetFromBottom(page)).toBeLessThan(1);
+  const last = await page.locator('.kit-message-list__row').evaluateAll((rows) => rows.sort((a, b) => Number(b.getAttribute('data-index')) - Number(a.getAttribute('data-index')))[0]?.textContent);
+  expect(last).toContain('考试加油！');
+
+  await scrollUp(page, 1300);
+  await expect(tongue(page)).toHaveText('回到最新位置');
+  await scrollUpTo(page, '同学们好，今天我们复习函数的极限。');
+  const anchors = (await historyRequests(peers)).map((r) => r.lastMsgID ?? '');
+  expect(anchors.length).toBeGreaterThanOrEqual(3);
+  expect(new Set(anchors).size).toBe(anchors.length);
+
+  await tongue(page).click();
+  await expect(row(page, '考试加油！')).toBeInViewport();
+  await expect(tongue(page)).toHaveCount(0);
+
+  // A view the page does not know, or a missing user, shows "未知视图".
+  await page.goto(`/__dev/kit?view=nope&user=${STUDENT}&conv=c2c_${TEACHER}`);
+  await expect(page.getByText('未知视图')).toBeVisible();
+  await page.goto(`/__dev/kit?view=chat&conv=c2c_${TEACHER}`);
+  await expect(page.getByText('未知视图')).toBeVisible();
+});
+
+test('a message arriving while history is read is counted, leaves the rows in place, and a tap shows it at the bottom', async ({ page, peers }) => {
+  await openChat(page, `c2c_${TEACHER}`);
+  await expect(row(page, '考试加油！')).toBeInViewport();
+  await scrollUp(page, 900);
+  const watched = page.locator('.kit-message-list__row').filter({ has: page.locator('.kit-row--normal') }).nth(2);
+  const key = await watched.getAttribute('data-row-key');
+  const before = await page.locator(`[data-row-key="${key}"]`).evaluate((el) => el.getBoundingClientRect().top);
+
+  await peers.chatInject({ from: TEACHER, to: STUDENT, elem: { text: '新消息来了' } });
+  await expect(tongue(page)).toHaveText('1条新消息');
+  const after = await page.locator(`[data-row-key="${key}"]`).evaluate((el) => el.getBoundingClientRect().top);
+  expect(Math.abs(after - before)).toBeLessThan(1);
+
+  await tongue(page).click();
+  await expect(row(page, '新消息来了')).toBeInViewport();
+  await expect(tongue(page)).toHaveCount(0);
+});
+
+test('revocations: the teacher’s shows "王老师撤回了一条消息"; an own fresh text offers "重新编辑", which fills the command line', async ({ page, peers }) => {
+  await openChat(page, `c2c_${TEACHER}`);
+  const theirs = await peers.chatInject({ from: TEACHER, to: STUDENT, elem: { text: '这条发错了' } });
+  await expect(row(page, '这条发错了')).toBeVisible();
+  expect((await peers.chatAct(TEACHER, 'message.revokeMessage', { msgID: theirs.msgID })).code).toBe(0);
+  await expect(row(page, '王老师撤回了一条消息')).toBeVisible();
+
+  const mine = await peers.chatInject({ from: STUDENT, to: TEACHER, elem: { text: '老师，第5题我算错了' } });
+  await expect(row(page, '老师，第5题我算错了')).toBeVisible();
+  expect((await peers.chatAct(STUDENT, 'message.revokeMessage', { msgID: mine.msgID })).code).toBe(0);
+  await expect(row(page, '您撤回了一条消息，重新编辑')).toBeVisible();
+  await page.getByText('重新编辑').click();
+  await expect(page.getByTestId('kit-command-line')).toHaveText('老师，第5题我算错了');
+});
+
+test('the class group: "@所有人" jumps to the mention, then "回到最新位置" loads the unread page with the divider below "收到，老师"', async ({ page, peers }) => {
+  await openChat(page, 'group_class_301');
+  await expect(tongue(page)).toHaveText('@所有人');
+  await scrollUp(page, 400);
+  await tongue(page).click();
+  await expect(row(page, '@所有人 明天上午九点考试，请准时到场。')).toBeInViewport();
+  await expect(tongue(page)).toHaveCount(0);
+
+  await scrollUp(page, 1400);
+  await scrollUp(page, 1400);
+  await expect(tongue(page)).toHaveText('回到最新位置');
+  await peers.chatClearLog();
+  await tongue(page).click();
+  await expect(row(page, '以下为未读消息')).toBeVisible();
+  await expect.poll(async () => (await historyRequests(peers)).some((r) => r.lastMsgSeq === 8 && r.count === 20 && !r.lastMsgID)).toBe(true);
+  const divider = Number(await row(page, '以下为未读消息').getAttribute('data-index'));
+  const above = Number(await row(page, '收到，老师').getAttribute('data-index'));
+  expect(divider).toBe(above + 1);
+  const gap = await page.evaluate(() => {
+    const rows = [...document.querySelectorAll('.kit-message-list__row')];
+    const byText = (t: string) => rows.find((r) => r.textContent === t || r.textContent?.endsWith(t))!.getBoundingClientRect();
+    return byText('以下为未读消息').top - byText('收到，老师').bottom;
+  });
+  expect(Math.abs(gap)).toBeLessThan(2);
+});
+
+test('a receipt-asking message from the teacher on screen is reported once and reaches the teacher’s tab', async ({ page, peers, context }) => {
+  const teacher = await context.newPage();
+  await teacher.addInitScript(() => localStorage.setItem('CapacitorStorage.is_authorize_privacy', '1'));
+  await teacher.goto('/');
+  await teacher.waitForFunction(() => !!(window as unknown as KitWindow).__appTest?.kit);
+  const { userSig } = await peers.chatSig(TEACHER);
+  expect(await teacher.evaluate(async (sig) => (await (window as unknown as KitWindow).__appTest.kit.login('tch_20001', sig)).code, userSig)).toBe(0);
+
+  await openChat(page, `c2c_${TEACHER}`);
+  await peers.chatClearLog();
+  const asked = await peers.chatInject({ from: TEACHER, to: STUDENT, elem: { text: '收到请回复' }, needReadReceipt: true });
+  await expect(row(page, '收到请回复')).toBeInViewport();
+  const sent = async () =>
+    (await peers.chatLog()).filter((e) => e.userID === STUDENT && e.op === 'message.sendMessageReadReceipts').map((e) => (e.args as { messageIDList: string[] }).messageIDList);
+  await expect.poll(sent).toEqual([[asked.msgID]]);
+  await scrollUp(page, 200);
+  await page.waitForTimeout(800);
+  expect(await sent()).toEqual([[asked.msgID]]);
+  await expect
+    .poll(() => teacher.evaluate((id) => (window as unknown as KitWindow).__appTest.kit.snapshot()?.store.readReceipts[id]?.isPeerRead ?? null, asked.msgID))
+    .toBe(true);
+});
