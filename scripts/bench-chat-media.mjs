@@ -11,7 +11,8 @@ import { installPageProbes } from './bench/pageProbes.mjs';
 import { findChromium } from './ensureDeps.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4191);
-const servers = await startBenchServers({ appPort: port, peersPort: port + 1, outDir: `dist-bench-chat-media-${port}` });
+const peersPort = Number(process.env.BENCH_PEERS_PORT ?? port + 1);
+const servers = await startBenchServers({ appPort: port, peersPort, outDir: `dist-bench-chat-media-${port}` });
 const kitPage = (view) => `${servers.appOrigin}/__dev/kit?view=${view}&user=stu_10001&conv=c2c_tch_20001`;
 
 function countObjectUrls() {
