@@ -90,7 +90,8 @@ try {
   });
   const sortedFrames = [...frames].sort((a, c) => a - c);
   const medianFrame = sortedFrames[Math.floor(sortedFrames.length / 2)] ?? 0;
-  report(medianFrame < 16, `300-point mosaic stroke: median frame ${medianFrame.toFixed(1)} ms over ${frames.length} frames (limit 16 ms)`);
+  // Frames are counted by their interval, so one 60 Hz frame (16.7 ms) is the best a frame can show.
+  report(medianFrame <= 1000 / 60 + 0.5, `300-point mosaic stroke: median frame ${medianFrame.toFixed(1)} ms over ${frames.length} frames (limit one 60 Hz frame)`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   // The viewer on the newest seeded picture, then through all 26 and closed.
