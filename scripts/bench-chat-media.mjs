@@ -101,7 +101,8 @@ try {
   await page.waitForTimeout(500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const before = await page.evaluate(() => window.__benchLiveUrls().length);
-  const clicked = await page.evaluate(() => performance.now());
+  // The tap's own time in the page, not the driver's round trips.
+  await page.evaluate(() => document.addEventListener('click', () => (window.__tapAt = performance.now()), { capture: true, once: true }));
   await thumb.click();
   const painted = await page.evaluate(
     () =>
@@ -114,7 +115,7 @@ try {
         check();
       }),
   );
-  const openMs = Math.round(painted - clicked);
+  const openMs = Math.round(painted - (await page.evaluate(() => window.__tapAt)));
   report(openMs <= 200, `viewer painted its picture ${openMs} ms after the tap (limit 200 ms)`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const viewer = page.getByTestId('kit-image-viewer');
