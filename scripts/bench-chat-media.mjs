@@ -101,20 +101,25 @@ try {
   await page.waitForTimeout(500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const before = await page.evaluate(() => window.__benchLiveUrls().length);
-  // The tap's own time in the page, not the driver's round trips.
-  await page.evaluate(() => document.addEventListener('click', () => (window.__tapAt = performance.now()), { capture: true, once: true }));
-  await thumb.click();
-  const painted = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
+  // The tap's own time and the first frame showing the decoded picture, both taken inside the page.
+  await page.evaluate(() =>
+    document.addEventListener(
+      'click',
+      () => {
+        window.__tapAt = performance.now();
         const check = () => {
           const img = document.querySelector('[data-testid="kit-viewer-current"] img');
-          if (img && img.complete && img.naturalWidth > 0) requestAnimationFrame(() => resolve(performance.now()));
+          if (img && img.complete && img.naturalWidth > 0) requestAnimationFrame(() => (window.__paintedAt = performance.now()));
           else requestAnimationFrame(check);
         };
-        check();
-      }),
+        requestAnimationFrame(check);
+      },
+      { capture: true, once: true },
+    ),
   );
+  await thumb.click();
+  await page.waitForFunction(() => window.__paintedAt !== undefined, null, { timeout: 10_000 });
+  const painted = await page.evaluate(() => window.__paintedAt);
   const openMs = Math.round(painted - (await page.evaluate(() => window.__tapAt)));
   report(openMs <= 200, `viewer painted its picture ${openMs} ms after the tap (limit 200 ms)`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
