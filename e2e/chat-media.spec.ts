@@ -78,7 +78,8 @@ test.describe('the more panel', () => {
     await expect.poll(async () => (await sentSince(peers, second)).map((m) => m.elemType), { timeout: 15_000 }).toEqual([3, 3, 3]);
   });
 
-  test('in the picker step send is disabled with nothing ticked', async ({ page }) => {
+  test('in the picker step send is disabled with nothing ticked', async ({ page, peers }) => {
+    void peers; // fresh seed data
     await open(page, 'media_panel');
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('照片', { exact: true }).click();
@@ -138,12 +139,14 @@ test.describe('the more panel', () => {
 });
 
 test.describe('the viewers', () => {
-  test('the viewer pages back through all 26 seeded pictures without repeats and saves one to the gallery', async ({ page }) => {
+  test('the viewer pages back through all 26 seeded pictures without repeats and saves one to the gallery', async ({ page, peers }) => {
+    void peers; // fresh seed data
     await open(page, 'viewer');
     await page.getByTestId('kit-harness-picture').first().click();
     const viewer = page.getByTestId('kit-image-viewer');
     await expect(viewer).toBeVisible();
-    await expect(viewer).toHaveAttribute('data-count', '21', { timeout: 15_000 });
+    // The first page of 20 holds the tapped picture too.
+    await expect(viewer).toHaveAttribute('data-count', '20', { timeout: 15_000 });
     const seen: string[] = [];
     for (let step = 0; step < 40; step += 1) {
       const current = viewer.getByTestId('kit-viewer-current');
@@ -156,8 +159,8 @@ test.describe('the viewers', () => {
       await page.mouse.up();
       await page.waitForTimeout(150);
     }
-    expect(new Set(seen).size).toBe(26);
-    expect(seen).toHaveLength(26);
+    expect(new Set(seen).size, seen.join(' ')).toBe(26);
+    expect(seen, seen.join(' ')).toHaveLength(26);
 
     const download = page.waitForEvent('download');
     await page.getByLabel('更多').click();
@@ -179,14 +182,27 @@ test.describe('the viewers', () => {
     await expect.poll(async () => (await sentSince(peers, before)).map((m) => m.elemType), { timeout: 15_000 }).toEqual([3]);
   });
 
-  test('the seeded video plays on the "视频" page and saves with "视频保存成功"; a large avatar opens the preview and its button closes it', async ({ page }) => {
+  test('the seeded video plays on the "视频" page and saves with "视频保存成功"; a large avatar opens the preview and its button closes it', async ({ page, peers }) => {
+    void peers; // fresh seed data
     await open(page, 'viewer');
     await page.getByTestId('kit-harness-video').first().click();
     await expect(page.getByText('视频', { exact: true }).first()).toBeVisible();
     await expect(page.locator('video').first()).toBeAttached({ timeout: 15_000 });
-    await page.getByLabel('更多操作').first().click();
-    await page.getByText('下载/保存视频').click();
-    await expect(page.getByText('视频保存成功')).toBeVisible({ timeout: 15_000 });
+    // The kit downloads a received video first; saving before that says so and saves nothing.
+    await expect
+      .poll(
+        async () => {
+          await page.getByLabel('更多操作').first().click();
+          await page.getByText('下载/保存视频').click();
+          return page
+            .getByText('视频保存成功')
+            .waitFor({ timeout: 1500 })
+            .then(() => true)
+            .catch(() => false);
+        },
+        { timeout: 15_000, intervals: [500] },
+      )
+      .toBe(true);
     await page.goBack().catch(() => undefined);
 
     await open(page, 'viewer');

@@ -65,7 +65,11 @@ export function KitViewerHarnessView({ context }: { context: KitHarnessContext }
       </div>
       <div style={{ display: 'flex', gap: 8 }}>
         {videos.map((m) => (
-          <button key={m.msgID} type="button" data-testid="kit-harness-video" onClick={() => openKitVideoViewer(m)}>
+          <button key={m.msgID} type="button" data-testid="kit-harness-video" onClick={() => {
+              // What the video bubble does on a tap: start the video's download, then open the player.
+              void kitLocate('KitMessageService').downloadMessage({ msgID: m.msgID, imageType: 0, isSnapshot: false, downloadPath: `documents/chat_video/${m.msgID}/clip.webm` });
+              openKitVideoViewer(m);
+            }}>
             播放视频
           </button>
         ))}
@@ -88,11 +92,17 @@ export function KitEditorHarnessView({ context }: { context: KitHarnessContext }
     const png = await openKitImageEditor({ readImage: async () => (await fetch(url, { credentials: 'omit' })).blob(), doneLabel: '完成' });
     setResult(png ? `PNG ${png.byteLength}` : '取消');
   };
+  const openFile = async (file: File | undefined) => {
+    if (!file) return;
+    const png = await openKitImageEditor({ readImage: async () => file, doneLabel: '完成' });
+    setResult(png ? `PNG ${png.byteLength}` : '取消');
+  };
   return (
     <div style={{ flex: 1, padding: 16, background: '#fff' }}>
       <button type="button" onClick={() => void open()}>
         打开编辑器
       </button>
+      <input type="file" accept="image/*" data-testid="kit-editor-file" onChange={(e) => void openFile(e.target.files?.[0])} />
       <div data-testid="kit-editor-result">{result}</div>
     </div>
   );

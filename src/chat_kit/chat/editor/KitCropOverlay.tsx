@@ -4,6 +4,7 @@ import { KitCropModel } from './KitCropModel';
 import { KitCropOverlayPainter } from './KitCropOverlayPainter';
 import { dragKitCropRect, type KitCropHandle } from './dragKitCropRect';
 import type { KitEditorRect } from './KitImageEditorController';
+import { kitTrackPointer } from './kitTrackPointer';
 import { useKitPainter } from './useKitPainter';
 
 interface Props {
@@ -38,23 +39,12 @@ export function KitCropOverlay({ rect, bounds, onChange }: Props) {
   useKitPainter(frame, new KitCropFramePainter(), r.right - r.left, r.bottom - r.top);
 
   const startDrag = (handle: KitCropHandle) => (down: ReactPointerEvent<HTMLDivElement>) => {
-    down.stopPropagation();
-    const target = down.currentTarget;
-    target.setPointerCapture?.(down.pointerId);
     let last = { x: down.clientX, y: down.clientY };
-    const move = (e: PointerEvent) => {
+    kitTrackPointer(down, (e) => {
       const next = dragKitCropRect(model.rect, handle, e.clientX - last.x, e.clientY - last.y, bounds);
       last = { x: e.clientX, y: e.clientY };
       if (model.set(next)) onChange(next);
-    };
-    const end = () => {
-      target.removeEventListener('pointermove', move);
-      target.removeEventListener('pointerup', end);
-      target.removeEventListener('pointercancel', end);
-    };
-    target.addEventListener('pointermove', move);
-    target.addEventListener('pointerup', end);
-    target.addEventListener('pointercancel', end);
+    });
   };
 
   return (

@@ -13,6 +13,7 @@ import type { KitEditorTextItem } from './KitEditorTextItem';
 import { KitFreehandPainter } from './KitFreehandPainter';
 import { KitImageEditorController } from './KitImageEditorController';
 import { KitMosaicPainter } from './KitMosaicPainter';
+import { kitTrackPointer } from './kitTrackPointer';
 import { useKitPainter } from './useKitPainter';
 import { WebKitEditorImageOps } from './WebKitEditorImageOps';
 import './KitImageEditor.css';
@@ -299,30 +300,19 @@ function KitEditorLabel({ item, selected, onSelect, onDelete }: { item: KitEdito
 function KitEditorSticker({ item, editor, box }: { item: KitEditorStickerItem; editor: KitImageEditorController; box: React.RefObject<HTMLDivElement> }) {
   const selected = item === editor.selectedSticker;
   const startResize = (down: ReactPointerEvent<HTMLButtonElement>) => {
-    down.stopPropagation();
-    const el = down.currentTarget;
     const frame = box.current;
     if (!frame) return;
-    el.setPointerCapture?.(down.pointerId);
     const at = (e: { clientX: number; clientY: number }) => {
       const p = localPoint(e, frame);
       return { angle: Math.atan2(p.y - item.position.y, p.x - item.position.x), distance: Math.hypot(p.x - item.position.x, p.y - item.position.y) };
     };
     const start = { size: item.size, rotation: item.rotation, ...at(down) };
-    const move = (e: PointerEvent) => {
+    kitTrackPointer(down, (e) => {
       const now = at(e);
       if (start.distance === 0) return;
       const size = Math.min(Math.max((now.distance / start.distance) * start.size, 30), 300);
       editor.resizeAndRotateSticker(item, size, now.angle - start.angle + start.rotation);
-    };
-    const end = () => {
-      el.removeEventListener('pointermove', move);
-      el.removeEventListener('pointerup', end);
-      el.removeEventListener('pointercancel', end);
-    };
-    el.addEventListener('pointermove', move);
-    el.addEventListener('pointerup', end);
-    el.addEventListener('pointercancel', end);
+    });
   };
   return (
     <div

@@ -17,6 +17,11 @@ export function useKitViewerPicture(item: KitImageViewerItem, cache: KitViewerPi
         setState({ kind: 'failed' });
         return;
       }
+      // A size the message gives saves decoding the picture twice.
+      if (item.width > 0 && item.height > 0) {
+        setState({ kind: 'loaded', picture: p, width: item.width, height: item.height });
+        return;
+      }
       const probe = new Image();
       probe.onload = () => live && setState({ kind: 'loaded', picture: p, width: probe.naturalWidth, height: probe.naturalHeight });
       probe.onerror = () => live && setState({ kind: 'failed' });

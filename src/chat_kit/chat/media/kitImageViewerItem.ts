@@ -11,6 +11,9 @@ export interface KitImageViewerItem {
   /** The sender's file or a downloaded copy, when the message names one. */
   readonly localPath: string | null;
   readonly remoteUrl: string | null;
+  /** The picture's size as the message gives it; 0 when unknown. */
+  readonly width: number;
+  readonly height: number;
   readonly message: ImMessage;
   readonly chatModel: KitChatModel | null;
   readonly conversationType: ConvType | null;
@@ -24,7 +27,8 @@ export function kitImageViewerItem(message: ImMessage, chatModel: KitChatModel |
   const elem = message.imageElem;
   const localPath = elem?.path || kitImageFromImgList(elem?.imageList, firstSmall)?.localUrl || kitImageFromImgList(elem?.imageList, firstOriginal)?.localUrl || null;
   const remoteUrl = kitImageFromImgList(elem?.imageList, firstSmall)?.url || kitImageFromImgList(elem?.imageList, firstOriginal)?.url || null;
-  return { id: `image_${key}`, heroTag: `image_${key}`, localPath, remoteUrl, message, chatModel, conversationType };
+  const sized = kitImageFromImgList(elem?.imageList, firstSmall);
+  return { id: `image_${key}`, heroTag: `image_${key}`, localPath, remoteUrl, width: sized?.width ?? 0, height: sized?.height ?? 0, message, chatModel, conversationType };
 }
 
 /** Forward and edit need a chat model to send through. */

@@ -12,6 +12,7 @@ import { openKitImageEditor } from '../editor/openKitImageEditor';
 import { getKitForwardPickerOpener } from './kitForwardPickerOpener';
 import { KitImagePreview } from './KitImagePreview';
 import { KitImageViewer } from './KitImageViewer';
+import { kitImageViewerItem } from './kitImageViewerItem';
 import { KitImageViewerActions } from './KitImageViewerActions';
 import { KitImageViewerSource } from './KitImageViewerSource';
 import { getKitMediaPermissions } from './kitMediaPermissions';
@@ -30,6 +31,8 @@ export function openKitImageViewer({ chatModel, conversationID, conversationType
   const files = chatFileStore();
   const source = new KitImageViewerSource(chatModel, conversationID, conversationType, message, kitLocate('KitSearchModel'));
   const cache = new KitViewerPictureCache({ files });
+  // The tapped picture starts loading while the page is being built.
+  void cache.load(kitImageViewerItem(message, chatModel, conversationType)).catch(() => undefined);
   const actions = new KitImageViewerActions({
     files,
     gallery: getGallerySaver(),
