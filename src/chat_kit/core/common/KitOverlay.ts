@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import { KitChangeNotifier } from '../util/KitChangeNotifier';
 import { LazyLayerDemand } from '../../../core/ui/LazyLayerDemand';
 
+// Whoever loads the kit will show its layers soon: have them mount now, not at the first entry.
+LazyLayerDemand.kit.request();
+
 /** One entry of the kit's overlay: drawn above the page until it is removed. */
 export interface KitOverlayEntry {
   readonly id: number;

@@ -3,6 +3,9 @@ import type { KitTheme } from '../theme/KitTheme';
 import { KitChangeNotifier } from '../util/KitChangeNotifier';
 import { LazyLayerDemand } from '../../../core/ui/LazyLayerDemand';
 
+// Whoever loads the kit will show its layers soon: have them mount now, not at the first entry.
+LazyLayerDemand.kit.request();
+
 /** A point on the screen, in CSS pixels from the top left. */
 export interface KitScreenPoint {
   readonly x: number;
