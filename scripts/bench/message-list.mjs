@@ -118,9 +118,10 @@ async function wheelToOldest(page) {
       const row = [...document.querySelectorAll('.kit-message-list__row')].find((r) => r.textContent?.includes('第1条：'));
       return !!row && row.getBoundingClientRect().bottom > 0;
     });
-  while (Date.now() - began < 600_000) {
-    await page.mouse.wheel(0, -2400);
-    await page.waitForTimeout(60);
+  while (Date.now() - began < 900_000) {
+    // A brisk wheel: 600 px every 50 ms.
+    await page.mouse.wheel(0, -600);
+    await page.waitForTimeout(50);
     if (await reached()) return { ms: Date.now() - began, reached: true };
   }
   return { ms: Date.now() - began, reached: false };

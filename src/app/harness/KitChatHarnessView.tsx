@@ -22,12 +22,11 @@ export function KitChatHarnessView({ context }: { context: KitHarnessContext }) 
   const [controller] = useState(() => {
     const c = new KitChatController();
     c.model.initConversation(context.convType === 2 ? ConvType.group : ConvType.c2c, context.targetID);
+    // The first page is asked for before the first render, so it is on its way while the view mounts.
+    void c.model.loadChatRecord(20);
     return c;
   });
-  useEffect(() => {
-    void controller.model.loadChatRecord(20);
-    return () => controller.dispose();
-  }, [controller]);
+  useEffect(() => () => controller.dispose(), [controller]);
   return (
     <div className="kit-harness__chat" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <KitChatAppBar chatModel={controller.model} conversationKey={context.targetID} title={context.title} />

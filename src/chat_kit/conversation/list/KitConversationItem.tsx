@@ -7,6 +7,9 @@ import { isKitDesktop } from '../../core/util/isKitDesktop';
 import { KitConversationAbstract } from './KitConversationAbstract';
 import { KitUnreadBadge } from './KitUnreadBadge';
 
+/** A row's height: 6 above and below a 60-high text column. */
+export const KIT_CONVERSATION_ROW_HEIGHT = 72;
+
 export interface KitConversationItemProps {
   faceUrl: string;
   showName: string;
@@ -53,6 +56,8 @@ export function KitConversationItem(props: KitConversationItemProps) {
     <div
       className="kit-conversation-item"
       style={{
+        boxSizing: 'border-box',
+        height: KIT_CONVERSATION_ROW_HEIGHT,
         display: 'flex',
         alignItems: 'center',
         padding: '6px 16px',

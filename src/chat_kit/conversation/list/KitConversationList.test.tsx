@@ -42,6 +42,9 @@ function mount(controller: KitConversationController, filter?: ImConversationLis
   return { ...view, props, rerenderWith: (f: ImConversationListFilter | null) => view.rerender(<KitConversationList {...props} conversationFilter={f} />) };
 }
 
+/** Lets idle work run (rows get their swipe frames when the page is idle). */
+const idle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+
 const rowIds = (container: HTMLElement) => [...container.querySelectorAll('.kit-conversation-row')].map((r) => r.getAttribute('data-conversation-id'));
 
 describe('conversation list', () => {
@@ -80,6 +83,7 @@ describe('conversation list', () => {
     const b = await bed();
     const controller = new KitConversationController();
     const { container } = mount(controller);
+    await idle();
     const hide = () => fireEvent.click(container.querySelector('[data-conversation-id="c2c_tch_20001"]')!.closest('.adm-swipe-action')!.querySelectorAll('.adm-button')[1]);
     b.hub.failNext({ op: 'conversation.markConversation', code: 6013 });
     hide();
@@ -96,6 +100,7 @@ describe('conversation list', () => {
     const b = await bed();
     const controller = new KitConversationController();
     const { container } = mount(controller);
+    await idle();
     const del = () => fireEvent.click(container.querySelector(`[data-conversation-id="c2c_${CLASSMATE}"]`)!.closest('.adm-swipe-action')!.querySelectorAll('.adm-button')[2]);
     confirm.mockResolvedValue(true);
     b.hub.failNext({ op: 'conversation.deleteConversation', code: 6013 });
@@ -116,6 +121,7 @@ describe('conversation list', () => {
     const b = await bed(schoolFixture({ marks: [{ userID: ME, conversationID: `group_${CLASS}`, markType: 2 }], readPositions: [] }));
     const controller = new KitConversationController();
     const { container } = mount(controller);
+    await idle();
     const actions = (id: string) => [...container.querySelector(`[data-conversation-id="${id}"]`)!.closest('.adm-swipe-action')!.querySelectorAll('.adm-button')];
     const group = actions(`group_${CLASS}`);
     expect(group.map((a) => a.textContent)).toEqual(['标为已读', '不显示', '删除']);

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ImConversation, ImConversationListFilter } from '../../../platform/chat/ChatSdk';
 import { KitErrorBoundary } from '../../core/common/KitErrorBoundary';
 import type { KitConversationController } from '../../core/models/KitConversationController';
@@ -10,8 +10,10 @@ import { reportKitCallback } from '../../core/services/reportKitCallback';
 import { useKitTheme } from '../../core/theme/useKitTheme';
 import { isKitDesktop } from '../../core/util/isKitDesktop';
 import { useKitNotifier } from '../../core/util/useKitNotifier';
+import { useKitGroupUpdate } from '../common/useKitGroupUpdate';
 import { groupNoticeText } from './groupNoticeText';
 import type { KitConversationSlideAction } from './KitConversationSlideAction';
+import { KIT_CONVERSATION_ROW_HEIGHT } from './KitConversationItem';
 import { KitConversationRow, type KitSwipeGroup } from './KitConversationRow';
 import { KitPullToRefresh } from './KitPullToRefresh';
 import { runConversationRefresh } from './runConversationRefresh';
@@ -41,24 +43,6 @@ export function conversationFilterKey(filter: ImConversationListFilter | null | 
   return JSON.stringify([filter.conversationType ?? null, filter.conversationGroup ?? null, filter.markType ?? null, filter.hasUnreadCount ?? null]);
 }
 
-/** Shows each pending dismissal or removal once, then empties the group listener model's slot after the frame. */
-function useGroupNotices(): void {
-  const groups = kitLocate('KitGroupListenerModel');
-  const version = useKitNotifier(groups);
-  const shown = useRef(new WeakSet<object>());
-  useEffect(() => {
-    const update = groups.lastUpdate;
-    if (!update || shown.current.has(update)) return;
-    shown.current.add(update);
-    const text = groupNoticeText(update);
-    if (text !== null) reportKitCallback({ type: KitCallbackType.INFO, infoText: text });
-    const frame = requestAnimationFrame(() => {
-      if (groups.lastUpdate === update) groups.lastUpdate = null;
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [groups, version]);
-}
-
 function ConversationList(props: KitConversationListProps) {
   const { controller } = props;
   const model = controller.model;
@@ -66,7 +50,10 @@ function ConversationList(props: KitConversationListProps) {
   useKitNotifier(model);
   useKitNotifier(friendship);
   const { theme } = useKitTheme();
-  useGroupNotices();
+  useKitGroupUpdate((update) => {
+    const text = groupNoticeText(update);
+    if (text !== null) reportKitCallback({ type: KitCallbackType.INFO, infoText: text });
+  });
   const desktop = isKitDesktop();
   const [swipeGroup] = useState<KitSwipeGroup>(() => ({ open: null }));
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -86,7 +73,7 @@ function ConversationList(props: KitConversationListProps) {
   const virtualizer = useVirtualizer({
     count: rows.length + 1,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => (i === 0 ? 0 : 73),
+    estimateSize: (i) => (i === 0 ? 0 : KIT_CONVERSATION_ROW_HEIGHT),
     overscan: 6,
     getItemKey: (i) => (i === 0 ? '__header' : rows[i - 1].conversationID),
   });
@@ -102,11 +89,17 @@ function ConversationList(props: KitConversationListProps) {
     void controller.loadMoreConversations();
   });
 
-  const tap = (c: ImConversation) => {
-    props.onTapItem(c);
-    KitConversationModel.selectedConversation = c;
-    model.notify();
-  };
+  // Stable, so that rows whose conversation did not change are not drawn again.
+  const onTapItem = useRef(props.onTapItem);
+  onTapItem.current = props.onTapItem;
+  const tap = useCallback(
+    (c: ImConversation) => {
+      onTapItem.current(c);
+      KitConversationModel.selectedConversation = c;
+      model.notify();
+    },
+    [model],
+  );
   const statuses = friendship.userStatusList;
   const list = (
     <div ref={scrollRef} className="kit-conversation-list" style={{ height: '100%', overflowY: 'auto', padding: props.listPadding }}>
@@ -115,15 +108,15 @@ function ConversationList(props: KitConversationListProps) {
           <div
             key={item.key}
             data-index={item.index}
-            ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+            // Rows have one fixed height; only the host's header is measured.
+            ref={item.index === 0 ? virtualizer.measureElement : undefined}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: item.index === 0 ? undefined : KIT_CONVERSATION_ROW_HEIGHT, transform: `translateY(${item.start}px)` }}
           >
             {item.index === 0 ? (
               props.headerBuilder()
             ) : (
               <KitConversationRow
                 conversation={rows[item.index - 1]}
-                index={item.index}
                 desktop={desktop}
                 selected={KitConversationModel.selectedConversation?.conversationID === rows[item.index - 1].conversationID}
                 theme={theme}

@@ -1,5 +1,5 @@
 import { Dialog, SwipeAction, type SwipeActionRef } from 'antd-mobile';
-import { useRef, type MouseEvent } from 'react';
+import { memo, useEffect, useRef, useState, type MouseEvent } from 'react';
 import type { ImConversation, ImUserStatus } from '../../../platform/chat/ChatSdk';
 import { IM_CONVERSATION_MARK_TYPE_HIDE, IM_CONVERSATION_MARK_TYPE_UNREAD } from '../../../platform/chat/imConstants';
 import type { KitConversationController } from '../../core/models/KitConversationController';
@@ -11,6 +11,7 @@ import { KitMenuActionList } from '../common/KitMenuActionList';
 import { conversationRowProps } from './conversationRowProps';
 import { KitConversationItem } from './KitConversationItem';
 import type { KitConversationSlideAction } from './KitConversationSlideAction';
+import { kitWhenIdle } from './kitWhenIdle';
 import { useLongPress } from './useLongPress';
 
 /** Swipe rows share one open row: opening one closes the one open before. */
@@ -20,7 +21,6 @@ export interface KitSwipeGroup {
 
 interface Props {
   conversation: ImConversation;
-  index: number;
   desktop: boolean;
   selected: boolean;
   theme: KitTheme;
@@ -101,9 +101,12 @@ function openDesktopMenu(e: MouseEvent, c: ImConversation, controller: KitConver
 }
 
 /** One row of the conversation list: swipe actions on phones, the right-click menu on desktops. */
-export function KitConversationRow(props: Props) {
+export const KitConversationRow = memo(function KitConversationRow(props: Props) {
   const { conversation: c, desktop, theme, controller, swipeGroup } = props;
   const swipe = useRef<SwipeActionRef>(null);
+  // The swipe frame is costly to set up: a row gets it once the page is idle (or at the first touch).
+  const [armed, setArmed] = useState(false);
+  useEffect(() => (desktop ? undefined : kitWhenIdle(() => setArmed(true))), [desktop]);
   const hold = useLongPress(props.onLongPress ? () => props.onLongPress?.(c) : undefined);
   const background = desktop && props.selected
     ? kitCssColor(theme.conversationItemChooseBgColor, '#E7F0FF')
@@ -114,8 +117,8 @@ export function KitConversationRow(props: Props) {
     <div
       className="kit-conversation-row"
       data-conversation-id={c.conversationID}
-      data-row-index={props.index}
       {...hold.handlers}
+      onTouchStartCapture={armed || desktop ? undefined : () => setArmed(true)}
       onClick={() => {
         if (hold.consumeHold()) return;
         if (swipeGroup.open) {
@@ -131,7 +134,7 @@ export function KitConversationRow(props: Props) {
       <KitConversationItem {...conversationRowProps(c, props.statuses)} />
     </div>
   );
-  if (desktop) return body;
+  if (desktop || !armed) return body;
   const actions = conversationSlideActions(c, controller, theme, props.slideActionsBuilder?.(c));
   return (
     <SwipeAction
@@ -156,4 +159,4 @@ export function KitConversationRow(props: Props) {
       {body}
     </SwipeAction>
   );
-}
+});

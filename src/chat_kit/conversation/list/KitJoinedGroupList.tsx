@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { ImConversation, ImGroupInfo } from '../../../platform/chat/ChatSdk';
 import { KitAvatar } from '../../core/common/KitAvatar';
 import { KitErrorBoundary } from '../../core/common/KitErrorBoundary';
@@ -9,6 +9,7 @@ import { useKitTheme } from '../../core/theme/useKitTheme';
 import { isKitDesktop } from '../../core/util/isKitDesktop';
 import { useKitNotifier } from '../../core/util/useKitNotifier';
 import { buildKitIndexedItems } from '../common/buildKitIndexedItems';
+import { useKitGroupUpdate } from '../common/useKitGroupUpdate';
 import { KitIndexedListView } from '../common/KitIndexedListView';
 import { openJoinedGroupConversation } from './openJoinedGroupConversation';
 
@@ -23,22 +24,12 @@ export const joinedGroupName = (g: ImGroupInfo): string => g.groupName || g.grou
 function JoinedGroupList({ onTapItem, emptyBuilder }: KitJoinedGroupListProps) {
   const { theme } = useKitTheme();
   const friendship = kitLocate('KitFriendshipModel');
-  const groups = kitLocate('KitGroupListenerModel');
   useKitNotifier(friendship);
-  const groupVersion = useKitNotifier(groups);
   const desktop = isKitDesktop();
   useEffect(() => void friendship.loadJoinedGroups(), [friendship]);
-  const handled = useRef(new WeakSet<object>());
-  useEffect(() => {
-    const update = groups.lastUpdate;
-    if (!update || handled.current.has(update)) return;
-    handled.current.add(update);
+  useKitGroupUpdate((update) => {
     if (update.type === UpdateType.groupDismissed || update.type === UpdateType.groupInfo) void friendship.loadJoinedGroups();
-    const frame = requestAnimationFrame(() => {
-      if (groups.lastUpdate === update) groups.lastUpdate = null;
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [groups, groupVersion, friendship]);
+  });
 
   const list = friendship.joinedGroupList;
   if (list.length === 0) return <>{emptyBuilder()}</>;

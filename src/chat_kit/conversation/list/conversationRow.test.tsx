@@ -7,6 +7,8 @@ import { KitConversationItem, type KitConversationItemProps } from './KitConvers
 import { KitRichMedia } from '../../core/util/KitRichMedia';
 import { act } from '@testing-library/react';
 import { kitGroupTipsTextSource } from './kitGroupTipsTextSource';
+import { kitLocate } from '../../core/services/KitServiceRegistry';
+import { KitTheme } from '../../core/theme/KitTheme';
 
 // Local time in the tests' zone: Thursday 2026-01-15 10:00.
 const NOW = new Date(2026, 0, 15, 10, 0).getTime();
@@ -127,5 +129,15 @@ describe('conversation row', () => {
     } finally {
       kitGroupTipsTextSource.install(before);
     }
+  });
+
+  it('draws again in the new colours when the kit theme changes', () => {
+    const { container } = render(<KitConversationItem {...row({ unreadCount: 3 })} />);
+    const badge = () => container.querySelector<HTMLElement>('.kit-unread-badge')!.style.background;
+    expect(badge()).toBe('rgba(255, 88, 76, 1)');
+    act(() => {
+      kitLocate('KitThemeModel').theme = KitTheme.mergeOverDefaults({ conversationItemUnreadCountBgColor: 0xff00aa00 });
+    });
+    expect(badge()).toBe('rgba(0, 170, 0, 1)');
   });
 });

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { ImMessage } from '../../../platform/chat/ChatSdk';
 import { KitAppBar } from '../../core/common/KitAppBar';
 import type { KitChatModel } from '../../core/models/KitChatModel';
@@ -10,6 +10,7 @@ import { kitCssColor } from '../../core/theme/kitCssColor';
 import { kitTranslate } from '../../core/theme/kitTranslate';
 import { useKitTheme } from '../../core/theme/useKitTheme';
 import { isKitDesktop } from '../../core/util/isKitDesktop';
+import { useKitSelector } from '../../core/util/useKitSelector';
 import { receiptMarkState, receiptTapTarget } from './receiptMarkState';
 
 export interface KitReadDetailArgs {
@@ -45,7 +46,7 @@ export function KitReadReceiptMark({ message, chatModel, detail = (a) => <Defaul
   const { theme } = useKitTheme();
   const store = kitLocate('KitChatGlobalModel');
   const id = message.msgID ?? '';
-  const receipt = useSyncExternalStore(store.subscribe, () => store.messageReadReceiptMap.get(id) ?? null);
+  const receipt = useKitSelector(store, id, () => store.messageReadReceiptMap.get(id) ?? null);
   const desktop = isKitDesktop();
   const weak = kitCssColor(theme.weakTextColor, '#999999');
   const primary = kitCssColor(theme.primaryColor, '#147AFF');

@@ -39,11 +39,23 @@ const MAX_MISSES = 30;
 
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
-/** One row with its build log line (once per mount, key or type change). */
+const rowLines: string[] = [];
+let rowFlush: ReturnType<typeof setTimeout> | null = null;
+
+/** Row lines of one turn go to the kit's log together: one write instead of one per row while a fast scroll mounts many. */
+function logRow(line: string): void {
+  rowLines.push(line);
+  rowFlush ??= setTimeout(() => {
+    rowFlush = null;
+    KitLogger.info(rowLines.splice(0).join('\n'));
+  }, 0);
+}
+
+/** One row with its build log line (once per mount, key or type change; keys and types only, never content). */
 function ListRow({ message, rowKey, fresh, children }: { message: KitMessage; rowKey: string; fresh: boolean; children: ReactNode }) {
   const type = message.elemType;
   useEffect(() => {
-    KitLogger.info(`${fresh ? 'Rendering a unread message: ' : 'Rendering a read message: '}${rowKey}, message Type: ${type}`);
+    logRow(`${fresh ? 'Rendering a unread message: ' : 'Rendering a read message: '}${rowKey}, message Type: ${type}`);
   }, [rowKey, type, fresh]);
   return <>{children}</>;
 }
@@ -211,13 +223,19 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   });
 
   // Keeping the place: pinned to the newest row at the bottom, else the first visible row stays where it was.
+  // Only a new list or new row sizes can move rows; other builds read nothing (a read of the layout forces one).
+  const placed = useRef<{ messages: readonly KitMessage[]; total: number; padTop: number; pinned: boolean } | null>(null);
   useLayoutEffect(() => {
     const el = scrollEl.current;
     if (!el) return;
     if (pendingScroll.current) {
+      placed.current = null;
       if (!pendingScroll.current.scheduled) runPendingScroll();
       return;
     }
+    const last = placed.current;
+    if (last && last.messages === messages && last.total === total && last.padTop === padTop && last.pinned === pinned) return;
+    placed.current = { messages, total, padTop, pinned };
     if (pinned) {
       const bottom = el.scrollHeight - el.clientHeight;
       if (Math.abs(el.scrollTop - bottom) > 0.5) el.scrollTop = bottom;
@@ -259,7 +277,7 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
                       data-row-key={keys[item.index]}
                       ref={virtualizer.measureElement}
                       className="kit-message-list__row"
-                      style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+                      style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)`, contain: 'layout style' }}
                     >
                       {item.index === oldestIndex && chatModel.hasMorePrevious && (
                         <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>

@@ -6,7 +6,7 @@ import type { ImMessage } from '../../../platform/chat/ChatSdk';
 import { KitReadReporter, type KitVisibilityEntry } from '../list/KitReadReporter';
 import type { KitChatModel } from '../models/KitChatModel';
 import { closeKitChatSeams, openKitChat, type KitChatBed } from '../testing/kitChatBed';
-import { CLASS, ME, TEACHER, schoolFixture } from '../testing/kitFixtures';
+import { CLASS, CLASSMATE, ME, TEACHER, schoolFixture } from '../testing/kitFixtures';
 import { ConvType } from '../theme/ConvType';
 import { formatMessageTime } from '../util/formatMessageTime';
 import { kitHasReactions } from './kitHasReactions';
@@ -68,6 +68,18 @@ describe('row forms', () => {
     await act(() => bed.b.advance((sent + 120) * 1000 - bed.b.timers.now()));
     expect(screen.queryByText('重新编辑')).toBeNull();
     expect(screen.getByText('您撤回了一条消息')).toBeTruthy();
+  });
+
+  it('a live revocation by the group owner of a classmate’s message names 管理员', async () => {
+    const fixture = schoolFixture({ messages: [{ from: CLASSMATE, groupID: CLASS, elem: { text: '发错群了' }, timestamp: 1767599000, msgID: 'g_wrong' }] });
+    const bed = await openKitChat(ConvType.group, CLASS, { fixture });
+    await bed.model.loadChatRecord(20);
+    await bed.b.settle();
+    expect(bed.b.hub.act(TEACHER, 'message.revokeMessage', { msgID: 'g_wrong' }).code).toBe(0);
+    await bed.b.settle();
+    const stored = bed.model.currentMessageList.find((m) => m.msgID === 'g_wrong') as ImMessage;
+    render(item(bed.model, stored));
+    expect(screen.getByText('管理员撤回了一条消息')).toBeTruthy();
   });
 
   it('an own text revoked 120 s ago is the plain tip', async () => {

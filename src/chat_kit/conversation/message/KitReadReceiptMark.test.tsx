@@ -1,0 +1,52 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { blankMessage } from '../../../platform/chat/blankMessage';
+import { KitOverlay } from '../../core/common/KitOverlay';
+import { KitOverlayHost } from '../../core/common/KitOverlayHost';
+import { KitChatModel } from '../../core/models/KitChatModel';
+import { startKitTestBed } from '../../core/testing/kitTestBed';
+import { ConvType } from '../../core/theme/ConvType';
+import { tallViewport } from '../testing/tallViewport';
+import { KitReadReceiptMark } from './KitReadReceiptMark';
+
+beforeEach(() => tallViewport());
+afterEach(() => {
+  cleanup();
+  for (const e of [...KitOverlay.shared.entries]) e.remove();
+});
+
+const receipt = (readCount: number, unreadCount: number, isPeerRead = false) => ({ msgID: 'm1', userID: '', groupID: 'g', timestamp: 0, isPeerRead, readCount, unreadCount });
+
+describe('read mark', () => {
+  it('follows the stored receipt: "未读" then "已读" in a one-to-one chat', async () => {
+    const b = await startKitTestBed();
+    const store = b.get('KitChatGlobalModel');
+    const model = new KitChatModel();
+    render(<KitReadReceiptMark message={blankMessage({ msgID: 'm1', isSelf: true })} chatModel={model} />);
+    expect(screen.getByText('未读')).toBeTruthy();
+    act(() => {
+      store.messageReadReceiptMap.set('m1', receipt(0, 0, true));
+      store.notify();
+    });
+    expect(screen.getByText('已读')).toBeTruthy();
+  });
+
+  it('in a group shows the readers in a ring and, on a phone, opens the detail page while someone has not read it', async () => {
+    const b = await startKitTestBed();
+    const store = b.get('KitChatGlobalModel');
+    store.messageReadReceiptMap.set('m1', receipt(2, 5));
+    const model = new KitChatModel();
+    model.conversationType = ConvType.group;
+    render(
+      <>
+        <KitReadReceiptMark message={blankMessage({ msgID: 'm1', isSelf: true })} chatModel={model} detail={(a) => <p>已读{a.readCount}未读{a.unreadCount}</p>} />
+        <KitOverlayHost />
+      </>,
+    );
+    const mark = document.querySelector('.kit-read-mark--group')!;
+    expect(mark.textContent).toBe('2');
+    fireEvent.click(mark);
+    expect(screen.getByText('消息详情')).toBeTruthy();
+    expect(screen.getByText('已读2未读5')).toBeTruthy();
+  });
+});
