@@ -115,7 +115,7 @@ test('revocations: the teacher’s shows "王老师撤回了一条消息"; an ow
   expect((await peers.chatAct(STUDENT, 'message.revokeMessage', { msgID: mine.msgID })).code).toBe(0);
   await expect(row(page, '您撤回了一条消息，重新编辑')).toBeVisible();
   await page.getByText('重新编辑').click();
-  await expect(page.getByTestId('kit-command-line')).toHaveText('老师，第5题我算错了');
+  await expect(page.getByTestId('kit-input-text')).toHaveText('老师，第5题我算错了');
 });
 
 test('the class group: "@所有人" jumps to the mention, then "回到最新位置" loads the unread page with the divider below "收到，老师"', async ({ page, peers }) => {
