@@ -64,7 +64,7 @@ export async function sendPickedFile(model: KitChatModel, key: string, type: Con
     KitLogger.info('_sendFileErr: no file chosen');
     return;
   }
-  const safe = file.name.replace(/[\\/\u0000]/g, '_');
+  const safe = file.name.replace(/[\\/]/g, '_');
   const path = `${TEMPORARY}/${newUuidV4()}/${safe === '' || safe === '.' || safe === '..' ? 'file' : safe}`;
   await files.write(path, file);
   await model.sendFileMessage(key, type, path, file.name, file.size);
