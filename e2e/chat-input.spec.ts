@@ -25,6 +25,8 @@ async function sentTexts(peers: Peers, user: string) {
     .map((e) => (e.args as { message?: { textElem?: { text: string }; groupAtUserList?: string[]; customElem?: { data: string } } }).message);
 }
 
+test.setTimeout(45_000);
+
 test('a text with a sticker token is sent as typed and arrives at the peer; the peer sees the typing title', async ({ page, peers, browser }) => {
   const teacher = await secondPage(browser, `c2c_${STUDENT}`, TEACHER);
   await openChat(page, `c2c_${TEACHER}`);
@@ -42,9 +44,11 @@ test('a text with a sticker token is sent as typed and arrives at the peer; the 
   await teacher.keyboard.type('收到');
   await teacher.getByTestId('kit-input-send').click();
   await expect(page.locator('.kit-message-list__row').last()).toContainText('收到', { timeout: 10_000 });
+  // Typing notices go at most once per 5 s, counted from the field's opening.
+  await page.waitForTimeout(5_000);
   await field(page).click();
   await page.keyboard.type('我在打字');
-  await expect(teacher.getByText('对方正在输入...').or(teacher.getByText('对方正在输入…'))).toBeVisible({ timeout: 10_000 });
+  await expect(teacher.getByText('对方正在输入中...')).toBeVisible({ timeout: 10_000 });
   await teacher.context().close();
 });
 

@@ -1,4 +1,4 @@
-import type { ImGroupMemberFullInfo } from '../../../platform/chat/ChatSdk';
+import type { ImGroupListener, ImGroupMemberFullInfo } from '../../../platform/chat/ChatSdk';
 import type { KitChatModel } from '../../core/models/KitChatModel';
 import { KitLogger } from '../../core/services/KitLogger';
 import { kitLocate } from '../../core/services/KitServiceRegistry';
@@ -65,13 +65,25 @@ export class KitInputController extends KitChangeNotifier {
   private closed = false;
   private readonly listener = () => this.onFieldAction();
   private readonly muteListener = () => this.recomputeMute();
+  /** Mutes and the all-member mute change while the chat is open. */
+  private readonly groupListener: ImGroupListener = {
+    onMemberInfoChanged: (groupID, changes) => {
+      if (groupID === this.options.conversationKey) this.model.applyMemberMutes(changes);
+    },
+    onGroupInfoChanged: (groupID) => {
+      if (groupID === this.options.conversationKey) void this.model.loadGroupInfo(groupID).then(() => this.model.notify());
+    },
+  };
 
   constructor(readonly options: KitInputOptions) {
     super();
     this.lastTypingSent = this.timers.now();
     if (options.initialText) this.replaceText(options.initialText, options.initialText.length);
     options.fieldController.addListener(this.listener);
-    if (options.type === ConvType.group) options.chatModel.addListener(this.muteListener);
+    if (options.type === ConvType.group) {
+      options.chatModel.addListener(this.muteListener);
+      kitLocate('KitGroupService').groupListeners.add(this.groupListener);
+    }
     this.recomputeMute();
   }
 
@@ -423,5 +435,6 @@ export class KitInputController extends KitChangeNotifier {
     this.timers.clearTimeout(this.muteTimer);
     this.options.fieldController.removeListener(this.listener);
     this.model.removeListener(this.muteListener);
+    if (this.options.type === ConvType.group) kitLocate('KitGroupService').groupListeners.remove(this.groupListener);
   }
 }
