@@ -12,6 +12,9 @@ import { KitInputFieldController } from './KitInputFieldController';
 import { KitWideInputBar } from './KitWideInputBar';
 import { openKitMentionPicker } from './KitMentionPicker';
 import { measureCaretWithMirror } from './measureCaretWithMirror';
+import { setKitPermissionGate } from '../../core/services/KitPermissionGate';
+import { KitPermission, kitPermissionFlowGate, requestKitPermission } from '../permission/requestKitPermission';
+import { KitVoiceRecordPanel } from './KitVoiceRecordPanel';
 
 export interface KitInputFieldProps {
   /** User id or group id, without the "c2c_"/"group_" prefix. */
@@ -43,6 +46,7 @@ export function KitInputField(props: KitInputFieldProps) {
   useKitNotifier(chatModel);
 
   useEffect(() => {
+    setKitPermissionGate(kitPermissionFlowGate);
     const c = new KitInputController({
       conversationKey: conversationId,
       type: conversationType,
@@ -75,6 +79,7 @@ export function KitInputField(props: KitInputFieldProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [conversationId, conversationType, chatModel, fieldController]);
 
+  const requestMicrophone = props.requestMicrophone ?? (() => requestKitPermission(KitPermission.microphone));
   if (!controller) return null;
   if (props.aiThinkingEnabled && chatModel.thinking) return <KitThinkingBar />;
   const wide = kitByDeviceType(false, true);
@@ -84,8 +89,8 @@ export function KitInputField(props: KitInputFieldProps) {
     <KitInputBar
       controller={controller}
       showInputExtras={props.showInputExtras ?? true}
-      voiceButton={props.voiceButton?.(controller)}
-      requestMicrophone={props.requestMicrophone}
+      voiceButton={props.voiceButton?.(controller) ?? <KitVoiceRecordPanel controller={controller} requestMicrophone={requestMicrophone} />}
+      requestMicrophone={requestMicrophone}
     />
   );
 }
