@@ -124,3 +124,23 @@ test.describe('wide layout', () => {
     await expect(field(page)).toHaveText(`@${chosen} `);
   });
 });
+
+test.describe('microphone permission', () => {
+  test('the first use shows the banner; after a refusal the dialog explains and does not ask again', async ({ page }) => {
+    // The system prompt answers a moment later, so the banner can be seen over it.
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () => new Promise((_, reject) => setTimeout(() => reject(new DOMException('denied', 'NotAllowedError')), 1_500));
+    });
+    await openChat(page, `c2c_${TEACHER}`);
+    await page.getByRole('button', { name: '语音' }).click();
+    await expect(page.locator('.kit-permission-request')).toContainText('麦克风');
+    await expect(page.locator('.kit-permission-request')).toBeHidden({ timeout: 5_000 });
+    await expect(page.getByTestId('kit-voice-button')).toHaveCount(0);
+    await page.getByRole('button', { name: '语音' }).click();
+    const dialog = page.locator('.adm-dialog');
+    await expect(dialog).toContainText('麦克风');
+    await expect(dialog.locator('.kit-permission-dialog')).toHaveText(/^需要授予/);
+    await dialog.getByText('以后再说').click();
+    await expect(page.getByTestId('kit-voice-button')).toHaveCount(0);
+  });
+});
