@@ -107,6 +107,12 @@ export class KitInputController extends KitChangeNotifier {
     this.notify();
   }
 
+  /** The user's own edit, already on screen: taken without telling the views (they redraw on the settled change). */
+  takeFieldEdit(text: string, caret: number): void {
+    this.text = text;
+    this.caret = caret;
+  }
+
   private replaceText(text: string, caret: number): void {
     this.text = text;
     this.caret = caret;

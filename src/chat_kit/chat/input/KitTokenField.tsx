@@ -27,14 +27,17 @@ export function KitTokenField({ controller, fontSize = 16, onEdited, onTap, onFo
   const ref = useRef<HTMLDivElement | null>(null);
   const composing = useRef(false);
   const focusSerial = useRef(controller.focusSerial);
+  /** The text the element shows (kept so a render after the user's own edit does no work). */
+  const shown = useRef<string | null>(null);
   useKitNotifier(controller);
 
   useEffect(() => {
     const el = ref.current;
     if (!el || composing.current) return;
     const focused = el.ownerDocument.activeElement === el;
-    if (sourceOf(el) !== controller.text || !paintMatches(el, controller.text)) {
+    if (shown.current !== controller.text) {
       paintSource(el, controller.text, fontSize);
+      shown.current = controller.text;
       if (focused) setCaret(el, controller.caret);
     }
     if (focusSerial.current !== controller.focusSerial) {
@@ -53,7 +56,8 @@ export function KitTokenField({ controller, fontSize = 16, onEdited, onTap, onFo
       paintSource(el, text, fontSize);
       setCaret(el, caret);
     }
-    controller.setText(text, caret);
+    shown.current = text;
+    controller.takeFieldEdit(text, caret);
     onEdited(text);
   };
 
@@ -73,6 +77,7 @@ export function KitTokenField({ controller, fontSize = 16, onEdited, onTap, onFo
     }
     const next = text.slice(0, start) + insert + text.slice(caret);
     paintSource(el, next, fontSize);
+    shown.current = next;
     setCaret(el, start + insert.length);
     controller.setText(next, start + insert.length);
     onEdited(next);

@@ -70,15 +70,31 @@ export function paintMatches(root: HTMLElement, text: string): boolean {
   return tokens === root.querySelectorAll('img[data-token]').length && text.endsWith('\n') === !!root.querySelector(`br[${END_MARK}]`);
 }
 
+function lengthOf(node: Node): number {
+  if (node.nodeType === Node.TEXT_NODE) return (node as Text).data.length;
+  if (node instanceof HTMLImageElement) return node.alt.length;
+  if (node instanceof HTMLBRElement) return node.hasAttribute(END_MARK) ? 0 : 1;
+  return sourceOf(node).length;
+}
+
 /** The caret's source offset, or null when the selection is outside the field. */
 export function caretOf(root: HTMLElement): number | null {
   const selection = root.ownerDocument.getSelection();
   if (!selection || selection.rangeCount === 0) return null;
   const range = selection.getRangeAt(0);
-  if (!root.contains(range.endContainer)) return null;
+  const { endContainer: node, endOffset: offset } = range;
+  if (!root.contains(node)) return null;
+  // The field's own flat nodes are counted directly; anything nested is measured on a copy.
+  if (node === root || node.parentNode === root) {
+    const children = root.childNodes;
+    const upTo = node === root ? offset : Array.prototype.indexOf.call(children, node);
+    let at = 0;
+    for (let i = 0; i < upTo; i += 1) at += lengthOf(children[i]);
+    return node === root ? at : at + (node.nodeType === Node.TEXT_NODE ? offset : 0);
+  }
   const before = root.ownerDocument.createRange();
   before.selectNodeContents(root);
-  before.setEnd(range.endContainer, range.endOffset);
+  before.setEnd(node, offset);
   return sourceOf(before.cloneContents()).length;
 }
 
