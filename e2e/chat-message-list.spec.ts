@@ -67,7 +67,9 @@ test('a one-to-one chat opens at "考试加油！", pages back to the first mess
   const last = await page.locator('.kit-message-list__row').evaluateAll((rows) => rows.sort((a, b) => Number(b.getAttribute('data-index')) - Number(a.getAttribute('data-index')))[0]?.textContent);
   expect(last).toContain('考试加油！');
 
+  // The first page may be shorter than the distance: scroll again once the older page is in.
   await scrollUp(page, 1300);
+  await scrollUp(page, 600);
   await expect(tongue(page)).toHaveText('回到最新位置');
   await scrollUpTo(page, '同学们好，今天我们复习函数的极限。');
   const anchors = (await historyRequests(peers)).map((r) => r.lastMsgID ?? '');

@@ -118,18 +118,24 @@ describe('reply bubble', () => {
   });
 });
 
+/** Every audio player the kit creates from now on, as test doubles. */
+function fakePlayers(): FakeAudioPlayer[] {
+  const players: FakeAudioPlayer[] = [];
+  setAudioPlayerFactory((events) => {
+    const p = new FakeAudioPlayer(events);
+    players.push(p);
+    return p;
+  });
+  return players;
+}
+
 describe('voice bubble', () => {
   const voice = (msgID: string) =>
     blankMessage({ msgID, elemType: 4 as ImMessage['elemType'], userID: TEACHER, sender: TEACHER, localCustomInt: 0, status: 2, soundElem: { path: '', url: `https://a.cn/${msgID}.m4a`, localUrl: '', uuid: msgID, dataSize: 1, duration: 5 } });
 
   it('marks a voice played once, plays one voice at a time, and ignores a late end of the stopped one', async () => {
     const bed = await openKitChat(ConvType.c2c, TEACHER);
-    const players: FakeAudioPlayer[] = [];
-    setAudioPlayerFactory((events) => {
-      const p = new FakeAudioPlayer(events);
-      players.push(p);
-      return p;
-    });
+    const players = fakePlayers();
     const mark = vi.spyOn(bed.model.messageService, 'setLocalCustomInt').mockResolvedValue({ code: 0, desc: '' });
     const first = voice('v1');
     render(
@@ -173,12 +179,7 @@ describe('voice bubble', () => {
 
   it('stops the voice when the chat closes', async () => {
     const bed = await openKitChat(ConvType.c2c, TEACHER);
-    const players: FakeAudioPlayer[] = [];
-    setAudioPlayerFactory((events) => {
-      const p = new FakeAudioPlayer(events);
-      players.push(p);
-      return p;
-    });
+    const players = fakePlayers();
     vi.spyOn(bed.model.messageService, 'setLocalCustomInt').mockResolvedValue({ code: 0, desc: '' });
     draw(KitSoundElem, bed.model, voice('v1'));
     fireEvent.click(document.querySelector('.kit-sound-elem') as Element);
@@ -290,5 +291,20 @@ describe('merged and custom bubbles', () => {
     expect(el).not.toBeNull();
     if (shown) expect(el?.textContent).toBe(shown);
     else expect(el?.getAttribute('data-columns')).toBe('3');
+  });
+});
+
+describe('picture-and-text viewer', () => {
+  it('opens at the tapped picture and closes with the button 40 from the top and 16 from the right', async () => {
+    const bed = await openKitChat(ConvType.c2c, TEACHER);
+    const data = JSON.stringify({ businessID: 'rich_media_message', version: 1, caption: '三道例题', images: [1, 2].map((n) => ({ url: `https://a.cn/${n}.png`, width: 10, height: 10 })) });
+    const { container } = draw(KitCustomElem, bed.model, blankMessage({ msgID: 'c', elemType: 2 as ImMessage['elemType'], customElem: { data, desc: '', extension: '' } }));
+    expect(container.querySelector('.kit-rich-media')?.getAttribute('data-layout')).toBe('pair');
+    expect(screen.getByText('三道例题')).toBeTruthy();
+    fireEvent.click(container.querySelectorAll('.kit-rich-media__tile')[1]);
+    const close = await screen.findByLabelText('关闭');
+    expect([close.style.top, close.style.right]).toEqual(['40px', '16px']);
+    fireEvent.click(close);
+    expect(screen.queryByLabelText('关闭')).toBeNull();
   });
 });
