@@ -7,7 +7,7 @@ import { HistoryMessagePosition } from '../../core/theme/HistoryMessagePosition'
 import { KitChangeNotifier } from '../../core/util/KitChangeNotifier';
 import { InputActionType, type KitInputFieldController } from './KitInputFieldController';
 import { atAllMember, compareMentionCandidates, mentionCandidateName, mentionDisplayName } from './kitMentionNames';
-import { TokenText } from './TokenText';
+import { TokenText, type TokenEdit } from './TokenText';
 
 export enum MuteStatus {
   none,
@@ -272,7 +272,18 @@ export class KitInputController extends KitChangeNotifier {
   }
 
   insertAtCursor(t: string): void {
-    const edit = TokenText.insertAt(this.text, this.cursorPosition, t);
+    this.applyEdit(TokenText.insertAt(this.text, this.cursorPosition, t));
+  }
+
+  deleteBackward(): void {
+    if (this.text === PLACEHOLDER) return this.clearReplyTarget();
+    const wasEmpty = this.text === '';
+    if (!wasEmpty) this.applyEdit(TokenText.deleteBackward(this.text, this.cursorPosition));
+    if (wasEmpty && this.text === '') this.clearReplyTarget();
+  }
+
+  /** A panel's edit at the remembered position; on desktops the caret follows and the field takes focus. */
+  private applyEdit(edit: TokenEdit): void {
     this.text = edit.text;
     this.cursorPosition = edit.position;
     if (this.options.isDesktop?.()) {
@@ -280,22 +291,6 @@ export class KitInputController extends KitChangeNotifier {
       this.focus();
     }
     this.notify();
-  }
-
-  deleteBackward(): void {
-    if (this.text === PLACEHOLDER) return this.clearReplyTarget();
-    const wasEmpty = this.text === '';
-    if (!wasEmpty) {
-      const edit = TokenText.deleteBackward(this.text, this.cursorPosition);
-      this.text = edit.text;
-      this.cursorPosition = edit.position;
-      if (this.options.isDesktop?.()) {
-        this.caret = edit.position ?? edit.text.length;
-        this.focus();
-      }
-      this.notify();
-    }
-    if (wasEmpty && this.text === '') this.clearReplyTarget();
   }
 
   // ---- mentions --------------------------------------------------------------------------

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { ImGroupMemberFullInfo } from '../../../platform/chat/ChatSdk';
-import { KitGroupMemberList, KIT_AT_ALL_USER_ID } from '../../conversation/group/KitGroupMemberList';
+import { KitGroupMemberList } from '../../conversation/group/KitGroupMemberList';
+import { AT_ALL_USER_ID } from './kitMentionNames';
 import { KitMemberSearchField } from '../../conversation/group/KitMemberSearchField';
 import { pushKitPage } from '../../core/popup/pushKitPage';
 import { kitLocate } from '../../core/services/KitServiceRegistry';
@@ -58,7 +59,7 @@ export function KitMentionPicker({ groupID, members, mayMentionAll, groupType, o
         header={<KitMemberSearchField onChange={(t) => void search(t)} />}
         onSelectionChange={(next) => {
           setSelected(next);
-          if (next.some((m) => m.userID === KIT_AT_ALL_USER_ID)) onDone(next);
+          if (next.some((m) => m.userID === AT_ALL_USER_ID)) onDone(next);
         }}
       />
     </div>

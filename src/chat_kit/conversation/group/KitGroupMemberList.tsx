@@ -3,8 +3,8 @@ import type { ImGroupMemberFullInfo } from '../../../platform/chat/ChatSdk';
 import { KitAvatar } from '../../core/common/KitAvatar';
 import { KitSelectCircle } from '../../core/common/KitSelectCircle';
 import { kitTranslate } from '../../core/theme/kitTranslate';
+import { AT_ALL_USER_ID as KIT_AT_ALL_USER_ID, atAllMember } from '../../chat/input/kitMentionNames';
 
-export const KIT_AT_ALL_USER_ID = '__kImSDK_MesssageAtALL__';
 
 /** Group types whose members may all be mentioned at once. */
 const AT_ALL_GROUP_TYPES = new Set(['Work', 'Public', 'Meeting']);
@@ -27,14 +27,10 @@ function rowName(m: ImGroupMemberFullInfo): string {
   return m.nameCard || m.friendRemark || m.nickName || m.userID;
 }
 
-function allMembersEntry(): ImGroupMemberFullInfo {
-  return { userID: KIT_AT_ALL_USER_ID, nickName: kitTranslate('所有人'), nameCard: '', friendRemark: '', faceUrl: '', role: 200, muteUntil: 0, joinTime: 0, customInfo: {} };
-}
-
 /** A group's members with single or multiple choice, owner and administrator tags and, where allowed, the all-members entry. */
 export function KitGroupMemberList({ members, multiple = false, maxSelect, canAtAll = false, groupType = '', header, onSelectionChange, onTapMember }: KitGroupMemberListProps) {
   const [selected, setSelected] = useState<ImGroupMemberFullInfo[]>([]);
-  const rows = canAtAll && AT_ALL_GROUP_TYPES.has(groupType) ? [allMembersEntry(), ...members] : [...members];
+  const rows = canAtAll && AT_ALL_GROUP_TYPES.has(groupType) ? [atAllMember(), ...members] : [...members];
   const toggle = (m: ImGroupMemberFullInfo) => {
     const on = selected.some((s) => s.userID === m.userID);
     let next: ImGroupMemberFullInfo[];
