@@ -144,3 +144,23 @@ test.describe('microphone permission', () => {
     await expect(page.getByTestId('kit-voice-button')).toHaveCount(0);
   });
 });
+
+test('a third line offers the full-screen editor, which edits the same text', async ({ page }) => {
+  await openChat(page, 'c2c_stu_10002');
+  await field(page).click();
+  await page.keyboard.type('第一行');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('第二行');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('第三行');
+  await page.getByRole('button', { name: '展开' }).click();
+  const editor = page.getByTestId('kit-full-editor-text');
+  const lines = (el: typeof editor) => el.evaluate((e) => (e as HTMLElement).innerText);
+  await expect.poll(() => lines(editor)).toBe('第一行\n第二行\n第三行');
+  await editor.click();
+  await page.keyboard.press('End');
+  await page.keyboard.type('！');
+  await page.getByRole('button', { name: '收起' }).click();
+  await expect(page.getByTestId('kit-full-editor')).toHaveCount(0);
+  await expect.poll(() => lines(field(page))).toBe('第一行\n第二行\n第三行！');
+});

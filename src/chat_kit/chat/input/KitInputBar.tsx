@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ImMessage } from '../../../platform/chat/ChatSdk';
+import { KitOverlay } from '../../core/common/KitOverlay';
 import { kitLocate } from '../../core/services/KitServiceRegistry';
 import { KitStickerPanel } from '../../core/stickers/KitStickerPanel';
 import { KitStickerSets } from '../../core/stickers/KitStickerSets';
@@ -79,6 +80,7 @@ export function KitInputBar({ controller, showInputExtras = true, voiceButton, r
   const refusal = controller.refusalText;
   const disabled = refusal !== null;
   const go = (t: KitInputBarTrigger) => setState((s) => kitInputBarTransition(s, t));
+  const [expanded, setExpanded] = useState(false);
 
   useEffect(() => {
     void settings.loadKeyboardHeight();
@@ -123,10 +125,13 @@ export function KitInputBar({ controller, showInputExtras = true, voiceButton, r
     if (text === '') controller.clearReplyTarget();
   };
 
+  const onEditedRef = useRef<(text: string) => void>(() => {});
   const onEdited = (text: string) => {
     core.timers.clearTimeout(settleTimer.current);
     settleTimer.current = core.timers.setTimeout(() => settled(controller.text === text ? text : controller.text), SETTLE_MS);
   };
+
+  onEditedRef.current = onEdited;
 
   const send = () => {
     controller.send();
@@ -136,14 +141,44 @@ export function KitInputBar({ controller, showInputExtras = true, voiceButton, r
     }
   };
 
+  useEffect(() => {
+    if (!expanded) return;
+    const entry = KitOverlay.shared.insert(() => (
+      <KitFullScreenEditor
+        controller={controller}
+        onEdited={onEditedRef.current}
+        onCollapse={() => {
+          setExpanded(false);
+          controller.requestRedraw();
+        }}
+      />
+    ));
+    return () => entry.remove();
+  }, [expanded, controller]);
+
   const height = kitInputPanelHeight(state, { keyboardInset: inset, storedKeyboardHeight: settings.keyboardHeight, bottomPadding: padding.current, textLength: controller.text.length });
-  void lineCount;
 
   return (
     <div className="kit-input-bar" data-testid="kit-input-bar" style={{ flex: 'none', background: '#f5f5f6' }}>
       {model.repliedMessage && <KitReplyStrip message={model.repliedMessage} disabled={disabled} onClose={() => model.setReplyTarget(null)} />}
       <div style={{ display: 'flex', alignItems: 'flex-end', padding: 8, minHeight: 48, boxSizing: 'border-box', gap: 10 }}>
-        <div style={{ height: 32, display: 'flex', alignItems: 'center' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'center', gap: 4 }}>
+          {lineCount >= 3 && !expanded && !state.showVoice && !disabled && (
+            <button
+              type="button"
+              aria-label="展开"
+              onMouseDown={(e) => e.preventDefault()}
+              onClick={() => {
+                hideKeyboard();
+                setExpanded(true);
+                setState((s) => ({ ...s, showEmojiPanel: false, showMorePanel: false, showKeyboard: true }));
+              }}
+              style={{ width: 32, height: 32, border: 'none', borderRadius: 6, background: '#E8E8EA', color: '#5c6168', fontSize: 18, cursor: 'pointer' }}
+            >
+              ⤢
+            </button>
+          )}
+          <div style={{ height: 32, display: 'flex', alignItems: 'center' }}>
           <Icon
             label={state.showVoice ? '键盘' : '语音'}
             glyph={state.showVoice ? '⌨' : '◉'}
@@ -156,6 +191,7 @@ export function KitInputBar({ controller, showInputExtras = true, voiceButton, r
               })()
             }
           />
+          </div>
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>
           {state.showVoice && !disabled ? (
@@ -247,6 +283,26 @@ export function KitInputBar({ controller, showInputExtras = true, voiceButton, r
         ) : state.showMorePanel ? (
           <div className="kit-input-bar__more" data-testid="kit-more-panel" style={{ height: 248 }} />
         ) : null}
+      </div>
+    </div>
+  );
+}
+
+/** The long-text editor over the screen: the same text, collapsed back into the bar. */
+function KitFullScreenEditor({ controller, onEdited, onCollapse }: { controller: KitInputController; onEdited: (text: string) => void; onCollapse: () => void }) {
+  useEffect(() => {
+    const timer = setTimeout(() => document.querySelector<HTMLElement>('[data-testid="kit-full-editor-text"]')?.focus(), 150);
+    return () => clearTimeout(timer);
+  }, [controller]);
+  return (
+    <div data-testid="kit-full-editor" style={{ position: 'absolute', inset: 0, background: '#f5f5f6', display: 'flex', flexDirection: 'column', padding: 'env(safe-area-inset-top) 0 0' }}>
+      <div style={{ padding: 10 }}>
+        <button type="button" aria-label="收起" onMouseDown={(e) => e.preventDefault()} onClick={onCollapse} style={{ width: 32, height: 32, border: 'none', borderRadius: 6, background: '#E8E8EA', color: '#5c6168', fontSize: 20, cursor: 'pointer' }}>
+          ⤡
+        </button>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', padding: '0 10px 10px' }}>
+        <KitTokenField controller={controller} onEdited={onEdited} testId="kit-full-editor-text" style={{ flex: 1, overflowY: 'auto', background: '#fff', padding: 12, boxSizing: 'border-box' }} />
       </div>
     </div>
   );

@@ -113,6 +113,11 @@ export class KitInputController extends KitChangeNotifier {
     this.caret = caret;
   }
 
+  /** Tells the views to redraw from the text (another field edited it). */
+  requestRedraw(): void {
+    this.notify();
+  }
+
   private replaceText(text: string, caret: number): void {
     this.text = text;
     this.caret = caret;

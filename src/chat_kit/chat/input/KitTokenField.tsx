@@ -23,12 +23,24 @@ export interface KitTokenFieldProps {
  * text. Known "[name]" tokens are pictures, everything else text nodes; the
  * element is never redrawn while an input method composes.
  */
-export function KitTokenField({ controller, fontSize = 16, onEdited, onTap, onFocusChange, onKeyDown, enterBreaksLine = true, style, testId }: KitTokenFieldProps) {
+export function KitTokenField({
+  controller,
+  fontSize = 16,
+  onEdited,
+  onTap,
+  onFocusChange,
+  onKeyDown,
+  enterBreaksLine = true,
+  style,
+  testId,
+}: KitTokenFieldProps) {
   const ref = useRef<HTMLDivElement | null>(null);
   const composing = useRef(false);
   const focusSerial = useRef(controller.focusSerial);
   /** The text the element shows (kept so a render after the user's own edit does no work). */
   const shown = useRef<string | null>(null);
+  /** The offset just after a line break the field inserted, until the caret moves otherwise. */
+  const lineStart = useRef<number | null>(null);
   useKitNotifier(controller);
 
   useEffect(() => {
@@ -61,14 +73,14 @@ export function KitTokenField({ controller, fontSize = 16, onEdited, onTap, onFo
     onEdited(text);
   };
 
-  const insertPlain = (insert: string) => {
+  const insertPlain = (insert: string, at?: number) => {
     const el = ref.current;
     if (!el) return;
     const text = sourceOf(el);
-    const caret = caretOf(el) ?? text.length;
+    const caret = at ?? caretOf(el) ?? text.length;
     const selection = el.ownerDocument.getSelection();
     let start = caret;
-    if (selection && selection.rangeCount > 0 && !selection.isCollapsed) {
+    if (at === undefined && selection && selection.rangeCount > 0 && !selection.isCollapsed) {
       const range = selection.getRangeAt(0);
       const head = el.ownerDocument.createRange();
       head.selectNodeContents(el);
@@ -79,9 +91,36 @@ export function KitTokenField({ controller, fontSize = 16, onEdited, onTap, onFo
     paintSource(el, next, fontSize);
     shown.current = next;
     setCaret(el, start + insert.length);
+    lineStart.current = insert.endsWith('\n') ? start + insert.length : null;
     controller.setText(next, start + insert.length);
     onEdited(next);
   };
+
+  // React's own before-input event is not the browser's one, which alone tells the kind of edit.
+  const beforeInput = useRef<(e: InputEvent) => void>(() => {});
+  beforeInput.current = (e: InputEvent) => {
+    const native = e;
+    const type = native.inputType;
+    if (type === 'insertParagraph' || type === 'insertLineBreak') {
+      e.preventDefault();
+      if (enterBreaksLine) insertPlain('\n');
+      return;
+    }
+    // Right after a new line break the browser would put the text before it; the field inserts it itself.
+    const at = lineStart.current;
+    lineStart.current = null;
+    if (type === 'insertText' && !native.isComposing && native.data && at !== null) {
+      e.preventDefault();
+      insertPlain(native.data, at);
+    }
+  };
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const listener = (e: Event) => beforeInput.current(e as InputEvent);
+    el.addEventListener('beforeinput', listener);
+    return () => el.removeEventListener('beforeinput', listener);
+  }, []);
 
   return (
     <div
@@ -93,7 +132,14 @@ export function KitTokenField({ controller, fontSize = 16, onEdited, onTap, onFo
       role="textbox"
       aria-multiline
       spellCheck={false}
-      style={{ fontSize, lineHeight: `${Math.round(fontSize * 1.5)}px`, whiteSpace: 'pre-wrap', wordBreak: 'break-word', outline: 'none', ...style }}
+      style={{
+        fontSize,
+        lineHeight: `${Math.round(fontSize * 1.5)}px`,
+        whiteSpace: 'pre-wrap',
+        wordBreak: 'break-word',
+        outline: 'none',
+        ...style,
+      }}
       onCompositionStart={() => {
         composing.current = true;
       }}
@@ -105,13 +151,6 @@ export function KitTokenField({ controller, fontSize = 16, onEdited, onTap, onFo
         // Android's keyboards report key 229 and may skip composition events; the input event still comes.
         if ((e.nativeEvent as InputEvent).isComposing) return;
         readEdit();
-      }}
-      onBeforeInput={(e) => {
-        const type = (e.nativeEvent as InputEvent).inputType;
-        if (type === 'insertParagraph' || type === 'insertLineBreak') {
-          e.preventDefault();
-          if (enterBreaksLine) insertPlain('\n');
-        }
       }}
       onPaste={(e) => {
         e.preventDefault();
@@ -131,10 +170,15 @@ export function KitTokenField({ controller, fontSize = 16, onEdited, onTap, onFo
         e.clipboardData.setData('text/plain', sourceOf(selection.getRangeAt(0).cloneContents()));
         insertPlain('');
       }}
-      onKeyDown={onKeyDown}
+      onKeyDown={(e) => {
+        if (/^(Arrow|Home|End|Page)/.test(e.key)) lineStart.current = null;
+        onKeyDown?.(e);
+      }}
+      onPointerDown={() => (lineStart.current = null)}
       onClick={onTap}
       onFocus={() => onFocusChange?.(true)}
       onBlur={() => {
+        lineStart.current = null;
         controller.caret = caretOf(ref.current!) ?? controller.caret;
         onFocusChange?.(false);
       }}

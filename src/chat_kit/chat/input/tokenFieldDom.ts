@@ -3,6 +3,15 @@ import { TokenText } from './TokenText';
 
 /** A trailing line break needs a node after it to show the empty last line; it is no part of the text. */
 const END_MARK = 'data-end';
+/** A line break of the text itself. */
+const LINE_MARK = 'data-nl';
+
+/** A line break's text: ours are "\n", the end mark and the browser's filler of an empty field are nothing. */
+function brText(br: HTMLElement): string {
+  if (br.hasAttribute(END_MARK)) return '';
+  if (br.hasAttribute(LINE_MARK)) return '\n';
+  return br.parentNode?.childNodes.length === 1 ? '' : '\n';
+}
 
 /** The source text of a field's nodes: text nodes as they are, token pictures by their alt, line breaks as "\n". */
 export function sourceOf(root: Node): string {
@@ -19,7 +28,7 @@ export function sourceOf(root: Node): string {
         return;
       }
       if (node.tagName === 'BR') {
-        if (!node.hasAttribute(END_MARK)) out += '\n';
+        out += brText(node);
         return;
       }
       // A block the browser made for a new line starts on a line of its own.
@@ -47,7 +56,15 @@ export function paintSource(root: HTMLElement, text: string, fontSize: number): 
       img.style.height = side;
       img.style.verticalAlign = 'text-bottom';
       nodes.push(img);
-    } else nodes.push(document.createTextNode(run.text));
+    } else
+      run.text.split('\n').forEach((line, i) => {
+        if (i > 0) {
+          const br = document.createElement('br');
+          br.setAttribute(LINE_MARK, '');
+          nodes.push(br);
+        }
+        if (line !== '') nodes.push(document.createTextNode(line));
+      });
   }
   if (text.endsWith('\n')) {
     const br = document.createElement('br');
@@ -63,7 +80,7 @@ export function paintMatches(root: HTMLElement, text: string): boolean {
     if (child.nodeType === Node.TEXT_NODE) continue;
     if (!(child instanceof HTMLElement)) return false;
     if (child.tagName === 'IMG' && child.hasAttribute('data-token')) continue;
-    if (child.tagName === 'BR' && child.hasAttribute(END_MARK)) continue;
+    if (child.tagName === 'BR' && (child.hasAttribute(END_MARK) || child.hasAttribute(LINE_MARK))) continue;
     return false;
   }
   const tokens = TokenText.runs(text).filter((r) => r.kind === 'emoji').length;
@@ -73,7 +90,7 @@ export function paintMatches(root: HTMLElement, text: string): boolean {
 function lengthOf(node: Node): number {
   if (node.nodeType === Node.TEXT_NODE) return (node as Text).data.length;
   if (node instanceof HTMLImageElement) return node.alt.length;
-  if (node instanceof HTMLBRElement) return node.hasAttribute(END_MARK) ? 0 : 1;
+  if (node instanceof HTMLBRElement) return brText(node).length;
   return sourceOf(node).length;
 }
 
@@ -106,19 +123,19 @@ export function setCaret(root: HTMLElement, offset: number): void {
   let left = Math.max(0, offset);
   let placed = false;
   for (const child of Array.from(root.childNodes)) {
-    const length = child.nodeType === Node.TEXT_NODE ? (child as Text).data.length : child instanceof HTMLImageElement ? child.alt.length : 0;
+    const length = lengthOf(child);
     if (child.nodeType === Node.TEXT_NODE && left <= length) {
       range.setStart(child, left);
       placed = true;
       break;
     }
-    if (child instanceof HTMLImageElement && left < length) {
+    if (child.nodeType !== Node.TEXT_NODE && length > 0 && left < length) {
       range.setStartBefore(child);
       placed = true;
       break;
     }
     left -= length;
-    if (left === 0 && child instanceof HTMLImageElement) {
+    if (left === 0 && length > 0 && child.nodeType !== Node.TEXT_NODE) {
       range.setStartAfter(child);
       placed = true;
       break;
