@@ -105,7 +105,7 @@ test('a message arriving while history is read is counted, leaves the rows in pl
   await expect(tongue(page)).toHaveCount(0);
 });
 
-test('revocations: the teacher’s shows "王老师撤回了一条消息"; an own fresh text offers "重新编辑", which fills the command line', async ({ page, peers }) => {
+test('revocations: the teacher’s shows "王老师撤回了一条消息"; an own fresh text offers "重新编辑", which fills the input', async ({ page, peers }) => {
   await openChat(page, `c2c_${TEACHER}`);
   const theirs = await peers.chatInject({ from: TEACHER, to: STUDENT, elem: { text: '这条发错了' } });
   await expect(row(page, '这条发错了')).toBeVisible();
