@@ -105,7 +105,7 @@ test('a message arriving while history is read is counted, leaves the rows in pl
   await expect(tongue(page)).toHaveCount(0);
 });
 
-test('revocations: the teacher’s shows "王老师撤回了一条消息"; an own fresh text offers "重新编辑", which fills the command line', async ({ page, peers }) => {
+test('revocations: the teacher’s shows "王老师撤回了一条消息"; an own fresh text offers "重新编辑", which fills the input', async ({ page, peers }) => {
   await openChat(page, `c2c_${TEACHER}`);
   const theirs = await peers.chatInject({ from: TEACHER, to: STUDENT, elem: { text: '这条发错了' } });
   await expect(row(page, '这条发错了')).toBeVisible();
@@ -117,7 +117,7 @@ test('revocations: the teacher’s shows "王老师撤回了一条消息"; an ow
   expect((await peers.chatAct(STUDENT, 'message.revokeMessage', { msgID: mine.msgID })).code).toBe(0);
   await expect(row(page, '您撤回了一条消息，重新编辑')).toBeVisible();
   await page.getByText('重新编辑').click();
-  await expect(page.getByTestId('kit-command-line')).toHaveText('老师，第5题我算错了');
+  await expect(page.getByTestId('kit-input-text')).toHaveText('老师，第5题我算错了');
 });
 
 test('the class group: "@所有人" jumps to the mention, then "回到最新位置" loads the unread page with the divider below "收到，老师"', async ({ page, peers }) => {

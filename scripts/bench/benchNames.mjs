@@ -15,5 +15,6 @@ export const benchmarks = {
   'chat-groups': { testHooks: true },
   'bubbles': { testHooks: true },
   'message-menu': { testHooks: true },
+  'input': { testHooks: true },
 };
 export const benchNames = Object.keys(benchmarks);

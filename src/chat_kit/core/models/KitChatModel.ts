@@ -32,6 +32,7 @@ import { KitConversationService } from '../services/KitConversationService';
 import { KitLargeFileSender } from '../large_file/KitLargeFileSender';
 import { KitLogger } from '../services/KitLogger';
 import type { KitMessage } from './KitMessage';
+import { KitMessageSummary } from './KitMessageSummary';
 import { kitPlatform } from '../services/kitPlatform';
 import { kitLocate } from '../services/KitServiceRegistry';
 import { KitThinkingState } from './KitThinkingState';
@@ -110,6 +111,11 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
   multiSelect = false;
   readonly selectedMessageMap = new Map<string, boolean>();
   repliedMessage: ImMessage | null = null;
+  /** The wide input's inline mention list: its candidates, the chosen row (-1 none) and where it opens. */
+  mentionCandidates: ImGroupMemberFullInfo[] = [];
+  selectedCandidateIndex = -1;
+  mentionAnchorX = 0;
+  mentionAnchorY = 0;
   jumpHighlightMsgID = '';
   /** The voice message playing in this chat, "" when none. */
   playingSoundMsgID = '';
@@ -555,6 +561,109 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
       KitLogger.info(`sendFileMessage error: ${errorText(error)}`);
       return undefined;
     }
+  }
+
+  /** Sends a plain text; an empty text or a failed creation sends nothing. */
+  async sendTextMessage(conversationKey: string, type: ConvType, text: string): Promise<ImResult<ImMessage> | undefined> {
+    if (text === '') return undefined;
+    return this.sendCreated(await this.messageService.createTextMessage(text), conversationKey, type);
+  }
+
+  /** Sends a text that mentions the given users (always a group send). */
+  async sendTextAtMessage(
+    atUserList: string[],
+    conversationKey: string,
+    _type: ConvType,
+    text: string,
+  ): Promise<ImResult<ImMessage> | undefined> {
+    if (text === '') return undefined;
+    return this.sendCreated(await this.messageService.createTextAtMessage(text, atUserList), conversationKey, ConvType.group);
+  }
+
+  /** Sends a sticker as a face message. */
+  async sendFaceMessage(conversationKey: string, type: ConvType, data: string, index: number): Promise<ImResult<ImMessage> | undefined> {
+    return this.sendCreated(await this.messageService.createFaceMessage(index, data), conversationKey, type);
+  }
+
+  /**
+   * Sends a text that quotes the reply target (with mentions when given). The
+   * target is cleared before the answer; the message leaves the in-flight
+   * set when the chat service answers.
+   */
+  async sendReplyMessage(
+    atUserList: string[],
+    conversationKey: string,
+    type: ConvType,
+    text: string,
+  ): Promise<ImResult<ImMessage> | undefined> {
+    const target = this.repliedMessage;
+    if (text === '' || !target) return undefined;
+    const created =
+      atUserList.length > 0
+        ? await this.messageService.createTextAtMessage(text, atUserList)
+        : await this.messageService.createTextMessage(text);
+    if (!created) return undefined;
+    const isGroup = type === ConvType.group;
+    const message = this.prepareOutgoing(created, conversationKey, type);
+    const cloudCustomData = JSON.stringify({
+      messageReply: {
+        messageID: target.msgID,
+        messageAbstract: JSON.stringify(KitMessageSummary.ofMessage(target).toJson()),
+        messageSender: target.nickName ? target.nickName : target.sender,
+        messageType: target.elemType,
+        version: 1,
+      },
+    });
+    message.cloudCustomData = cloudCustomData;
+    const list = this.store.messageListMap.get(conversationKey) ?? [];
+    this.store.updateMessageList(conversationKey, [message, ...list], { resetUnreadMark: false });
+    this.repliedMessage = null;
+    const result = await this.messageService.sendMessage({
+      id: created.id,
+      receiver: isGroup ? '' : conversationKey,
+      groupID: isGroup ? conversationKey : '',
+      cloudCustomData,
+      needReadReceipt: this.chatConfig.requestReadReceipts,
+      offlinePushInfo: this.tools.offlinePushInfoFor(message, conversationKey, type),
+      localMessage: message,
+    });
+    this.unmarkInFlight(created.id);
+    this.notify();
+    if (result.data) this.store.upsertSentMessage(result, conversationKey, created.id);
+    this.callbacks.afterSend(result);
+    return result;
+  }
+
+  /** Takes the chat service's mute changes (remaining seconds) into the member records; listeners are told. */
+  applyMemberMutes(changes: readonly { userID: string; muteTime: number }[]): void {
+    const now = this.core.timers.now() / 1000;
+    const until = new Map(changes.map((c) => [c.userID, c.muteTime > 0 ? now + c.muteTime : 0]));
+    const apply = (m: ImGroupMemberFullInfo) => (until.has(m.userID) ? { ...m, muteUntil: until.get(m.userID)! } : m);
+    this.groupMemberList = this.groupMemberList.map(apply);
+    if (this.ownMemberInfo) this.ownMemberInfo = apply(this.ownMemberInfo);
+    this.notify();
+  }
+
+  /** The message being replied to, or none; listeners are told. */
+  setReplyTarget(message: ImMessage | null): void {
+    this.repliedMessage = message;
+    this.notify();
+  }
+
+  setMentionCandidates(list: ImGroupMemberFullInfo[]): void {
+    this.mentionCandidates = list;
+    this.notify();
+  }
+
+  setSelectedCandidateIndex(index: number): void {
+    this.selectedCandidateIndex = index;
+    this.notify();
+  }
+
+  setMentionAnchor(x: number, y: number): void {
+    this.mentionAnchorX = x;
+    this.mentionAnchorY = y;
+    this.notify();
   }
 
   /** Sends a recording; the chat service refuses a missing file. */
