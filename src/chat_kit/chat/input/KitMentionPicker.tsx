@@ -54,6 +54,7 @@ export function KitMentionPicker({ groupID, members, mayMentionAll, groupType, o
       <KitGroupMemberList
         memberList={visible}
         canSelect
+        canSlideDelete={false}
         showAtAll={mayMentionAll}
         groupType={groupType}
         header={<KitGroupMemberSearchField onChange={(t) => void search(t)} />}

@@ -107,6 +107,7 @@ export function KitGroupMemberList(props: KitGroupMemberListProps) {
       <div
         className="kit-member-row"
         data-user-id={member.userID}
+        data-testid={`kit-member-${member.userID}`}
         role="button"
         aria-pressed={props.canSelect ? isChecked : undefined}
         onClick={() => onRow(member)}
