@@ -6,6 +6,8 @@ import { KitPopupHost } from '../../chat_kit/core/popup/KitPopupHost';
 import { installKitMessagePieces } from '../../chat_kit/conversation/message/installKitMessagePieces';
 import { KitTestLogin } from '../../chat_kit/core/services/kitTestLogin';
 import { kitLocate } from '../../chat_kit/core/services/KitServiceRegistry';
+import { kitMarkdownRenderer } from '../../chat_kit/core/text/kitMarkdownRenderer';
+import { KitHarnessMarkdown } from './KitHarnessMarkdown';
 import type { KitHarnessContext } from './KitHarnessContext';
 import { kitHarnessViews } from './kitHarnessViews';
 import './harness.css';
@@ -15,6 +17,7 @@ interface Props {
   user: string;
   conv: string;
   title: string;
+  markdown?: boolean;
 }
 
 /** "c2c_<id>" / "group_<id>" → type and target; null for anything else. */
@@ -48,7 +51,7 @@ type Phase = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'r
  * user, logged in as a host would log the kit in, with the kit's overlay host
  * and a host-like callback listener that shows notices as toasts.
  */
-export function KitHarnessPage({ view, user, conv, title }: Props) {
+export function KitHarnessPage({ view, user, conv, title, markdown = false }: Props) {
   const render = kitHarnessViews[view];
   const target = parseConversationID(conv);
   // Views of one conversation need "conv"; the list views open without one.
@@ -58,6 +61,7 @@ export function KitHarnessPage({ view, user, conv, title }: Props) {
   useEffect(() => {
     if (!known) return;
     installKitMessagePieces();
+    kitMarkdownRenderer.set(KitHarnessMarkdown);
     let live = true;
     const stop = KitTestLogin.observe((c) => {
       if (c.type.name === 'INFO' && c.infoText) Toast.show({ content: c.infoText });
@@ -71,7 +75,7 @@ export function KitHarnessPage({ view, user, conv, title }: Props) {
       }
       const conversation = target ? ((await kitLocate('KitConversationService').getConversation(conv)) ?? null) : null;
       if (!live) return;
-      setPhase({ kind: 'ready', context: { userID: user, conversationID: conv, ...(target ?? { convType: 1, targetID: '' }), title, conversation } });
+      setPhase({ kind: 'ready', context: { userID: user, conversationID: conv, ...(target ?? { convType: 1, targetID: '' }), title, conversation, markdown } });
     })();
     return () => {
       live = false;
@@ -79,7 +83,7 @@ export function KitHarnessPage({ view, user, conv, title }: Props) {
     };
     // The page is opened once per query; a new query is a new page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [known, user, conv, title]);
+  }, [known, user, conv, title, markdown]);
 
   if (!known) return <div className="harness-page harness-note">未知视图</div>;
   return (

@@ -4,6 +4,7 @@ import { KitContactsHarnessView } from './KitContactsHarnessView';
 import { KitConversationsHarnessView } from './KitConversationsHarnessView';
 import { KitJoinedGroupsHarnessView } from './KitJoinedGroupsHarnessView';
 import { KitNewContactsHarnessView } from './KitNewContactsHarnessView';
+import { KitStickersHarnessView } from './KitStickersHarnessView';
 import type { KitHarnessContext } from './KitHarnessContext';
 
 /** The views of the kit preview page by their `view` query value; each later view adds one entry. */
@@ -13,4 +14,5 @@ export const kitHarnessViews: Readonly<Record<string, (context: KitHarnessContex
   contacts: () => <KitContactsHarnessView />,
   joined_groups: () => <KitJoinedGroupsHarnessView />,
   new_contacts: () => <KitNewContactsHarnessView />,
+  stickers: () => <KitStickersHarnessView />,
 };

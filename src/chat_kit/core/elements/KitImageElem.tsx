@@ -6,7 +6,7 @@ import { kitCssColor } from '../theme/kitCssColor';
 import { useKitTheme } from '../theme/useKitTheme';
 import { chooseImageBody, imageAspectRatio, imageOfType, type KitImageBody } from './chooseImageBody';
 import { KitMediaPlaceholder } from './KitMediaPlaceholder';
-import { loadKitOnlineMessage } from './loadKitOnlineMessage';
+import { useKitOnlineMessage } from './useKitOnlineMessage';
 import { useKitLocalFileUrl } from './useKitLocalFileUrl';
 
 function Picture({ body, files }: { body: Exclude<KitImageBody, { kind: 'placeholder' }>; files: Parameters<typeof useKitLocalFileUrl>[0] }) {
@@ -54,15 +54,7 @@ export function KitImageView({ message, files }: { message: ImMessage; files: Pa
 
 /** An image message: its picture at most half the row wide and 256 high, in the common frame. A tap waits for the viewer. */
 export function KitImageElem({ message, chatModel, isFromSelf, isJumpTarget, clearJump, showReactions }: KitElementProps) {
-  const [shown, setShown] = useState(message);
-  useEffect(() => {
-    setShown(message);
-    let live = true;
-    void loadKitOnlineMessage(chatModel, message, 'image').then((fresh) => live && fresh && setShown(fresh));
-    return () => {
-      live = false;
-    };
-  }, [chatModel, message]);
+  const shown = useKitOnlineMessage(chatModel, message, 'image');
   return (
     <KitMessageBubble message={message} chatModel={chatModel} isFromSelf={isFromSelf} isJumpTarget={isJumpTarget} clearJump={clearJump} showReactions={showReactions}>
       <KitImageView message={shown} files={chatModel.files()} />

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import type { ImMessage } from '../../../platform/chat/ChatSdk';
 import { KIT_ASSET_ROOT } from '../util/kitAssetRoot';
 import type { KitChatModel } from '../models/KitChatModel';
@@ -11,7 +10,7 @@ import { kitSafeMediaUrl } from './kitSafeMediaUrl';
 import { kitTextBubbleStyle } from './kitTextBubbleStyle';
 import { KitReactionsSlot } from './KitReactionsSlot';
 import { KitSoundPlayer } from './KitSoundPlayer';
-import { loadKitOnlineMessage } from './loadKitOnlineMessage';
+import { useKitOnlineMessage } from './useKitOnlineMessage';
 import { markSoundPlayed } from './markSoundPlayed';
 import { voiceWidth } from './voiceWidth';
 
@@ -44,15 +43,7 @@ export async function toggleSoundPlayback(chatModel: KitChatModel, message: ImMe
 export function KitSoundElem({ message, chatModel, isFromSelf, isJumpTarget, clearJump, showReactions }: KitElementProps) {
   const { theme } = useKitTheme();
   const highlight = useKitJumpBlink(message, chatModel, isJumpTarget, clearJump);
-  const [shown, setShown] = useState(message);
-  useEffect(() => {
-    setShown(message);
-    let live = true;
-    void loadKitOnlineMessage(chatModel, message, 'sound').then((fresh) => live && fresh && setShown(fresh));
-    return () => {
-      live = false;
-    };
-  }, [chatModel, message]);
+  const shown = useKitOnlineMessage(chatModel, message, 'sound');
   const msgID = message.msgID ?? '';
   const playing = useKitSelector(chatModel, `sound:${msgID}`, () => msgID !== '' && chatModel.playingSoundMsgID === msgID);
   const d = shown.soundElem?.duration;

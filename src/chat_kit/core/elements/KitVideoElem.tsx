@@ -8,7 +8,7 @@ import { kitCssColor } from '../theme/kitCssColor';
 import { useKitTheme } from '../theme/useKitTheme';
 import { chooseVideoCover, type KitVideoCover } from './chooseVideoCover';
 import { KitMediaPlaceholder } from './KitMediaPlaceholder';
-import { loadKitOnlineMessage } from './loadKitOnlineMessage';
+import { useKitOnlineMessage } from './useKitOnlineMessage';
 import { useKitLocalFileUrl } from './useKitLocalFileUrl';
 import { videoDurationText } from './videoDurationText';
 import type { FileStore } from '../../../platform/files/FileStore';
@@ -60,15 +60,7 @@ export function KitVideoView({ message, files, nowSeconds }: { message: ImMessag
 
 /** A video message in the common frame; a tap waits for the video viewer. */
 export function KitVideoElem({ message, chatModel, isFromSelf, isJumpTarget, clearJump, showReactions }: KitElementProps) {
-  const [shown, setShown] = useState(message);
-  useEffect(() => {
-    setShown(message);
-    let live = true;
-    void loadKitOnlineMessage(chatModel, message, 'video').then((fresh) => live && fresh && setShown(fresh));
-    return () => {
-      live = false;
-    };
-  }, [chatModel, message]);
+  const shown = useKitOnlineMessage(chatModel, message, 'video');
   const [now] = useState(() => Math.ceil(chatModel.core.timers.now() / 1000));
   return (
     <KitMessageBubble message={message} chatModel={chatModel} isFromSelf={isFromSelf} isJumpTarget={isJumpTarget} clearJump={clearJump} showReactions={showReactions}>

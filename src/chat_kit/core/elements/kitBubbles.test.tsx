@@ -118,18 +118,24 @@ describe('reply bubble', () => {
   });
 });
 
+/** Every audio player the kit creates from now on, as test doubles. */
+function fakePlayers(): FakeAudioPlayer[] {
+  const players: FakeAudioPlayer[] = [];
+  setAudioPlayerFactory((events) => {
+    const p = new FakeAudioPlayer(events);
+    players.push(p);
+    return p;
+  });
+  return players;
+}
+
 describe('voice bubble', () => {
   const voice = (msgID: string) =>
     blankMessage({ msgID, elemType: 4 as ImMessage['elemType'], userID: TEACHER, sender: TEACHER, localCustomInt: 0, status: 2, soundElem: { path: '', url: `https://a.cn/${msgID}.m4a`, localUrl: '', uuid: msgID, dataSize: 1, duration: 5 } });
 
   it('marks a voice played once, plays one voice at a time, and ignores a late end of the stopped one', async () => {
     const bed = await openKitChat(ConvType.c2c, TEACHER);
-    const players: FakeAudioPlayer[] = [];
-    setAudioPlayerFactory((events) => {
-      const p = new FakeAudioPlayer(events);
-      players.push(p);
-      return p;
-    });
+    const players = fakePlayers();
     const mark = vi.spyOn(bed.model.messageService, 'setLocalCustomInt').mockResolvedValue({ code: 0, desc: '' });
     const first = voice('v1');
     render(
@@ -173,12 +179,7 @@ describe('voice bubble', () => {
 
   it('stops the voice when the chat closes', async () => {
     const bed = await openKitChat(ConvType.c2c, TEACHER);
-    const players: FakeAudioPlayer[] = [];
-    setAudioPlayerFactory((events) => {
-      const p = new FakeAudioPlayer(events);
-      players.push(p);
-      return p;
-    });
+    const players = fakePlayers();
     vi.spyOn(bed.model.messageService, 'setLocalCustomInt').mockResolvedValue({ code: 0, desc: '' });
     draw(KitSoundElem, bed.model, voice('v1'));
     fireEvent.click(document.querySelector('.kit-sound-elem') as Element);

@@ -31,6 +31,7 @@ const ESTIMATED_ROW_PX = 72;
 /** Rows kept built beyond the viewport, in pixels. */
 const EXTENT_PX = 1500;
 const TO_NEWEST_MS = 200;
+const OLDER_INDICATOR_PX = 44;
 
 type PendingScroll = { key: string; align: 'center' | 'end'; left: number; lastStart: number | null; scheduled: boolean; misses: number };
 
@@ -101,16 +102,21 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   // The list keeps its place itself (the anchor below): a second correction by the virtualizer would move rows twice.
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => false;
   const total = virtualizer.getTotalSize();
-  const padTop = Math.max(0, viewportHeight - total);
+  // Above the rows while older pages exist: the loading indicator, outside every row, so that no row changes its height when it goes.
+  const lead = chatModel.hasMorePrevious && display.length > 0 ? OLDER_INDICATOR_PX : 0;
+  const padTop = Math.max(0, viewportHeight - total - lead) + lead;
   const items = virtualizer.getVirtualItems();
   const position = store.historyPositionOf(chatModel.conversationKey);
   const pinned = position === HistoryMessagePosition.bottom && !jumpHold.current && !chatModel.hasMoreLatest;
 
   const offsetFromBottom = (el: HTMLElement) => el.scrollHeight - el.clientHeight - el.scrollTop;
 
+  // The sizes the rows were last drawn with: a scroll between a new measurement and its redraw would pair new sizes with old positions.
+  const drawnTotal = useRef(0);
+  drawnTotal.current = total;
   const rememberAnchor = useCallback(() => {
     const el = scrollEl.current;
-    if (!el) return;
+    if (!el || virtualizer.getTotalSize() !== drawnTotal.current) return;
     const top = el.scrollTop - padTop;
     anchor.current = virtualizer
       .getVirtualItems()
@@ -254,7 +260,6 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   });
 
   const n = model.sections.newSection.length;
-  const oldestIndex = 0;
   return (
     <KitReadReporterContext.Provider value={reporter}>
       <div className="kit-message-list" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -265,7 +270,12 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
           style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overflowAnchor: 'none', WebkitOverflowScrolling: 'touch' }}
         >
           {display.length > 0 && (
-            <div style={{ paddingTop: padTop }}>
+            <div style={{ paddingTop: padTop, position: 'relative' }}>
+              {lead > 0 && (
+                <div className="kit-message-list__older" style={{ position: 'absolute', top: padTop - lead, left: 0, right: 0, height: lead, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <KitLoadingBars size={28} />
+                </div>
+              )}
               <div style={{ position: 'relative', height: total, width: '100%' }}>
                 {items.map((item) => {
                   const message = display[item.index];
@@ -279,11 +289,6 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
                       className="kit-message-list__row"
                       style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)`, contain: 'layout style' }}
                     >
-                      {item.index === oldestIndex && chatModel.hasMorePrevious && (
-                        <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
-                          <KitLoadingBars size={28} />
-                        </div>
-                      )}
                       <ListRow message={message} rowKey={keys[item.index]} fresh={i < n}>
                         {itemBuilder(message)}
                       </ListRow>
