@@ -1,9 +1,8 @@
 import { Toast } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { BuildSettings } from '../../core/config/BuildSettings';
-import { KitOverlayHost } from '../../chat_kit/core/common/KitOverlayHost';
-import { KitPopupHost } from '../../chat_kit/core/popup/KitPopupHost';
 import { installKitMessagePieces } from '../../chat_kit/conversation/message/installKitMessagePieces';
+import { installKitMessageMenu } from '../../chat_kit/core/menu/installKitMessageMenu';
 import { KitTestLogin } from '../../chat_kit/core/services/kitTestLogin';
 import { kitLocate } from '../../chat_kit/core/services/KitServiceRegistry';
 import { kitMarkdownRenderer } from '../../chat_kit/core/text/kitMarkdownRenderer';
@@ -48,8 +47,7 @@ type Phase = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'r
 
 /**
  * Development and test builds only: one chat-kit view opened as a given chat
- * user, logged in as a host would log the kit in, with the kit's overlay host
- * and a host-like callback listener that shows notices as toasts.
+ * user, logged in as a host would log the kit in, with a host-like callback listener that shows notices as toasts.
  */
 export function KitHarnessPage({ view, user, conv, title, markdown = false }: Props) {
   const render = kitHarnessViews[view];
@@ -62,6 +60,7 @@ export function KitHarnessPage({ view, user, conv, title, markdown = false }: Pr
     if (!known) return;
     installKitMessagePieces();
     kitMarkdownRenderer.set(KitHarnessMarkdown);
+    installKitMessageMenu();
     let live = true;
     const stop = KitTestLogin.observe((c) => {
       if (c.type.name === 'INFO' && c.infoText) Toast.show({ content: c.infoText });
@@ -91,8 +90,6 @@ export function KitHarnessPage({ view, user, conv, title, markdown = false }: Pr
       {phase.kind === 'loading' && <p className="harness-note">正在登录…</p>}
       {phase.kind === 'failed' && <p className="harness-note">{phase.text}</p>}
       {phase.kind === 'ready' && render(phase.context)}
-      <KitOverlayHost />
-      <KitPopupHost />
     </div>
   );
 }

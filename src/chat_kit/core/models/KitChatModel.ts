@@ -1,5 +1,6 @@
 import type {
   ImGroupInfo,
+  ImGroupMessageReadMembersFilter,
   ImGroupMemberFullInfo,
   ImMessage,
   ImMsgCreateInfoResult,
@@ -22,6 +23,7 @@ import { HistoryMessagePosition } from '../theme/HistoryMessagePosition';
 import { KitCallbackType } from '../services/KitCallbackType';
 import { KitChangeNotifier } from '../util/KitChangeNotifier';
 import { KitInputCommands } from './KitInputCommands';
+import { KitLocalCustomData } from './KitLocalCustomData';
 import { blankMessage } from '../../../platform/chat/blankMessage';
 import { withKitChatCallbackDefaults, type KitChatCallbacks } from './KitChatCallbacks';
 import { defaultKitChatConfigCore, type KitChatConfigCore } from './KitChatConfigCore';
@@ -774,6 +776,47 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
     this.newMessageMarks.delete(localID);
   }
 
+  /** Deletes a message (unless the host's hook keeps it); on success it leaves the list. */
+  async deleteMessage(msgID: string): Promise<void> {
+    const message = this.currentMessageList.find((m) => m.msgID === msgID);
+    if (message && !this.callbacks.canDeleteMessage(message)) return;
+    const r = await this.messageService.deleteMessages([msgID]);
+    const list = r.code === 0 ? this.currentMessageList.filter((m) => m.msgID !== msgID) : this.currentMessageList;
+    this.store.updateMessageList(this.conversationKey, list, { resetUnreadMark: false });
+  }
+
+  /** Revokes a message; the service decides whether it still may be (own, within 600 s). */
+  async revokeMessage(msgID: string): Promise<void> {
+    const r = await this.messageService.revokeMessage(msgID);
+    if (r.code === 0) this.store.onMessageRevoked(msgID, this.conversationKey);
+  }
+
+  /** Translates a text into the device language; a failure stores the empty text. */
+  async translateText(message: ImMessage, language = deviceLanguage()): Promise<void> {
+    const text = message.textElem?.text ?? '';
+    const answer = await this.messageService.translateText([text], language);
+    await this.storeLocalText(message, 'translatedText', answer?.[text] ?? '');
+  }
+
+  /** Turns a voice into text; a failure stores nothing. */
+  async convertVoiceToText(message: ImMessage): Promise<void> {
+    const text = await this.messageService.convertVoiceToText(message.msgID, 'zh-CN');
+    if (text === undefined) return;
+    await this.storeLocalText(message, 'voiceToText', text);
+  }
+
+  private async storeLocalText(message: ImMessage, field: 'translatedText' | 'voiceToText', text: string): Promise<void> {
+    const current = this.currentMessageList.find((m) => m.msgID === message.msgID) ?? message;
+    const localCustomData = KitLocalCustomData.fromText(current.localCustomData).with({ [field]: text }).toJsonText();
+    this.store.refreshMessageInList({ ...current, localCustomData }, this.conversationKey);
+    await this.messageService.setLocalCustomData(message.msgID, localCustomData);
+  }
+
+  /** One page of the members who read (or did not read) a group message. */
+  getGroupMessageReadMemberList(msgID: string, filter: ImGroupMessageReadMembersFilter, nextSeq: number) {
+    return this.messageService.getGroupMessageReadMemberList({ msgID, filter, nextSeq });
+  }
+
   isUserNameMissing(userID: string): boolean {
     return !this.userNameMap.has(userID);
   }
@@ -949,4 +992,10 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
     }, ms);
     this.timers.add(handle);
   }
+}
+
+/** The device language without its region ("zh" of "zh-CN"). */
+function deviceLanguage(): string {
+  const locale = typeof navigator === 'undefined' ? '' : navigator.language || '';
+  return locale.split('-')[0] || 'zh';
 }

@@ -44,11 +44,25 @@ export class KitReplyReactionData {
     return KitReplyReactionData.fromCloudCustomData(map ?? {});
   }
 
-  /** The map written back as the message's cloud custom data. */
-  toCloudCustomData(): Record<string, unknown> {
+  /**
+   * The map written back as the message's cloud custom data. Other members
+   * of the current data (the typing marker, keys of other versions) are kept
+   * as they were; only "messageReaction", and "messageReply" when held, are replaced.
+   */
+  toCloudCustomData(currentText?: string | null): Record<string, unknown> {
+    const current = currentText ? parseKitJsonObject(currentText) : null;
     return {
+      ...(current ?? {}),
       ...(this.reply ? { messageReply: this.reply } : {}),
       messageReaction: Object.fromEntries(this.reactions),
     };
+  }
+
+  /** A copy with one reaction's user list replaced; an empty list drops the reaction. */
+  withReaction(codePoint: string, users: readonly string[]): KitReplyReactionData {
+    const next = new Map(this.reactions);
+    if (users.length === 0) next.delete(codePoint);
+    else next.set(codePoint, users.slice(0, KIT_MAX_REACTION_USERS));
+    return new KitReplyReactionData(this.reply, next);
   }
 }

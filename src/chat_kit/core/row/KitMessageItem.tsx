@@ -137,7 +137,7 @@ function NormalRow({ message, chatModel, onScrollToIndex, onLongPressAvatar, swi
     });
   };
   const bubblePress = useKitLongPress(
-    isDesktop || chatModel.multiSelect ? null : () => openPopup(),
+    isDesktop || chatModel.multiSelect ? null : (at) => openPopup({ position: at }),
     (at) => {
       lastPress.current = at;
     },
@@ -209,7 +209,20 @@ function NormalRow({ message, chatModel, onScrollToIndex, onLongPressAvatar, swi
           )}
           <div className="kit-row__run">
             {own && side}
-            <div ref={bubble} className="kit-row__bubble" {...bubblePress}>
+            <div
+              ref={bubble}
+              className="kit-row__bubble"
+              {...bubblePress}
+              onContextMenu={
+                isDesktop && !chatModel.multiSelect
+                  ? (e) => {
+                      // A secondary click opens the menu at the pointer.
+                      e.preventDefault();
+                      openPopup({ position: { x: e.clientX, y: e.clientY } });
+                    }
+                  : bubblePress.onContextMenu
+              }
+            >
               <KitMessageContent message={message} chatModel={chatModel} onScrollToIndex={onScrollToIndex} />
             </div>
             {unplayed && <span className="kit-row__unplayed" data-testid="kit-unplayed" style={{ background: kitCssColor(theme.cautionColor, '#FF584C') }} />}
