@@ -608,7 +608,7 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
     const cloudCustomData = JSON.stringify({
       messageReply: {
         messageID: target.msgID,
-        messageAbstract: JSON.stringify(KitMessageSummary.ofMessage(target).toJson()),
+        messageAbstract: KitMessageSummary.fromMessage(target),
         messageSender: target.nickName ? target.nickName : target.sender,
         messageType: target.elemType,
         version: 1,
