@@ -9,7 +9,7 @@ afterEach(closeKitChatSeams);
 
 let n = 0;
 const text = (over: Partial<ImMessage> = {}): ImMessage => ({ msgID: `m${++n}`, elemType: 1, status: 2, textElem: { text: '好' }, ...over }) as ImMessage;
-const vote = (data = '{"businessID":"group_poll","title":"周末补课？"}') => text({ elemType: 2, textElem: undefined, customElem: { data } });
+const vote = (data = '{"businessID":"group_poll","title":"周末补课？"}') => text({ elemType: 2, textElem: undefined, customElem: { data, desc: '', extension: '' } });
 const many = (count: number) => Array.from({ length: count }, () => text());
 
 describe('forward checks, the same on phones and desktops', () => {
