@@ -81,7 +81,7 @@ describe('chat page', () => {
 });
 
 describe('group updates of a chat page', () => {
-  const update = (groupID: string, type: typeof UpdateType.groupInfo): KitGroupUpdate => ({ groupID, type, text: '', changeType: null, changeValue: null });
+  const update = (groupID: string, type: KitGroupUpdate['type']): KitGroupUpdate => ({ groupID, type, text: '', changeType: null, changeValue: null });
   it.each([
     ['info of the page group', CLASS, update(CLASS, UpdateType.groupInfo), ['info'], true],
     ['members of the page group', CLASS, update(CLASS, UpdateType.memberList), ['members', 'info'], true],
