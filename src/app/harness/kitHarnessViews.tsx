@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { KitChatHarnessView } from './KitChatHarnessView';
+import { KitChatPageHarnessView } from './KitChatPageHarnessView';
 import { KitContactsHarnessView } from './KitContactsHarnessView';
 import { KitConversationsHarnessView } from './KitConversationsHarnessView';
 import { KitJoinedGroupsHarnessView } from './KitJoinedGroupsHarnessView';
@@ -10,6 +11,7 @@ import type { KitHarnessContext } from './KitHarnessContext';
 /** The views of the kit preview page by their `view` query value; each later view adds one entry. */
 export const kitHarnessViews: Readonly<Record<string, (context: KitHarnessContext) => ReactNode>> = {
   chat: (context) => <KitChatHarnessView context={context} />,
+  chat_page: (context) => <KitChatPageHarnessView context={context} />,
   conversations: () => <KitConversationsHarnessView />,
   contacts: () => <KitContactsHarnessView />,
   joined_groups: () => <KitJoinedGroupsHarnessView />,
