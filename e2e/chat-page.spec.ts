@@ -88,11 +88,35 @@ test.describe('chat page on a phone', () => {
     await expect(page.getByText('投票消息不支持转发！')).toBeVisible();
     await expect(page.getByText('最近联系人')).toBeHidden();
   });
-    await openPage(page, 'group_class_301');
-    const vote = page.locator('.kit-row--normal').last().locator('.kit-row__bubble');
-    await longPress(page, vote, page.locator('.kit-tooltip'));
-    await page.locator('.kit-menu__item', { hasText: '多选' }).click();
-    await page.locator('.kit-multi-select-bar button', { hasText: '逐条转发' }).click();
-    await expect(page.getByText('投票消息不支持转发！')).toBeVisible();
+});
+
+test.describe('chat page on a desktop', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false });
+
+  test('two dropped files open "发送给王老师", and "发送" delivers them in order', async ({ page, peers }) => {
+    await openPage(page, `c2c_${TEACHER}`);
+    const drop = await page.evaluateHandle(() => {
+      const dt = new DataTransfer();
+      dt.items.add(new File(['第一份'], '作业一.txt', { type: 'text/plain' }));
+      dt.items.add(new File(['第二份'], 'report.final.pdf', { type: 'application/pdf' }));
+      return dt;
+    });
+    const target = page.locator('.kit-chat-page');
+    await target.dispatchEvent('dragenter', { dataTransfer: drop });
+    await expect(page.locator('.kit-drop-overlay')).toContainText('发送给王老师');
+    await target.dispatchEvent('drop', { dataTransfer: drop });
+    await expect(page.locator('.kit-drop-overlay')).toBeHidden();
+    await expect(page.getByText('发送给王老师')).toBeVisible();
+    await expect(page.locator('.kit-drop-row')).toHaveText(['作业一.txt', 'report.final.pdf']);
+    await peers.chatClearLog();
+    await page.getByRole('button', { name: '发送' }).click();
+    await expect(page.getByText('发送给王老师')).toBeHidden({ timeout: 10_000 });
+    await expect
+      .poll(async () =>
+        (await peers.chatLog())
+          .filter((e) => e.userID === STUDENT && e.op === 'message.sendMessage')
+          .map((e) => (e.args as { message?: { fileElem?: { fileName?: string } } }).message?.fileElem?.fileName),
+      )
+      .toEqual(['作业一.txt', 'report.final.pdf']);
   });
 });
