@@ -1,4 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { touchHold } from './gestures';
 import { expect, test } from './peers';
 
 const STUDENT = 'stu_10001';
@@ -12,19 +13,7 @@ async function openPage(page: Page, conv: string, user = STUDENT): Promise<void>
 
 const bubble = (page: Page, text: string) => page.locator('.kit-row__bubble', { hasText: text }).last();
 
-/** A touch held 700 ms on the middle of the element. */
-async function longPress(page: Page, target: Locator, until: Locator): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await expect(async () => {
-    await target.scrollIntoViewIfNeeded();
-    const box = (await target.boundingBox())!;
-    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await page.waitForTimeout(700);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect(until).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
-}
+const longPress = touchHold;
 
 async function startMultiSelect(page: Page, text: string): Promise<void> {
   await longPress(page, bubble(page, text), page.locator('.kit-tooltip'));

@@ -14,7 +14,7 @@ import { kitCssColor } from '../../core/theme/kitCssColor';
 import { kitTranslate } from '../../core/theme/kitTranslate';
 import { useKitTheme } from '../../core/theme/useKitTheme';
 import { isKitDesktop } from '../../core/util/isKitDesktop';
-import { useKitNotifier } from '../../core/util/useKitNotifier';
+import { useKitSelector } from '../../core/util/useKitSelector';
 import { useKitGroupUpdate } from '../../conversation/common/useKitGroupUpdate';
 import { KitInputFieldController } from '../input/KitInputFieldController';
 import { defaultKitChatConfig, type KitChatConfig } from './KitChatConfig';
@@ -89,7 +89,8 @@ export function KitChatWidget(props: KitChatWidgetProps) {
   const page = useChatPage(props);
   const { controller, inputController, type, targetID } = page;
   const model = controller.model;
-  useKitNotifier(model);
+  // The page redraws only for multi-select; the list and the rows watch the store themselves.
+  const multiSelect = useKitSelector(model, 'multiSelect', () => model.multiSelect);
   const { theme } = useKitTheme();
   const [dragging, setDragging] = useState(false);
   const [, setListController] = useState<KitMessageListController | null>(null);
@@ -171,7 +172,7 @@ export function KitChatWidget(props: KitChatWidgetProps) {
             onControllerCreated={setListController}
           />
         </div>
-        {model.multiSelect ? (
+        {multiSelect ? (
           <KitMultiSelectBar model={model} type={type} limit={KIT_ONE_BY_ONE_LIMIT} />
         ) : (
           input?.({ controller, inputController, targetID, type, conversation, config, switches, draftText: conversation.draftText || null })
