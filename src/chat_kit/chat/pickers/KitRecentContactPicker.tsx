@@ -16,8 +16,8 @@ export interface KitRecentContactPickerProps {
 
 const keyOf = (c: ImConversation) => c.conversationID;
 
-/** Rows drawn in the first frame; the rest follow in the next task, so a long list opens at once. */
-const FIRST_ROWS = 30;
+/** Rows drawn in the first frame (a phone screen holds about eleven); the rest follow in the next task, so a long list opens at once. */
+const FIRST_ROWS = 14;
 
 /** The recent conversations to forward to: one tap chooses in single choice, check marks in multiple choice. */
 export function KitRecentContactPicker({ multiChoice, onChange }: KitRecentContactPickerProps) {
