@@ -3,7 +3,7 @@
 // scripts/bench/<name>.mjs, whose imports need them.
 import { ensureBrowser, ensureNodeModules } from '../ensureDeps.mjs';
 
-const names = ['startup', 'list', 'markdown', 'nav', 'message-list', 'bubbles', 'message-menu', 'chat-page'];
+const names = ['startup', 'list', 'markdown', 'nav', 'message-list', 'bubbles', 'message-menu', 'chat-page', 'input'];
 const name = process.argv[2];
 if (!names.includes(name)) {
   console.error(`usage: node scripts/bench/run.mjs <${names.join('|')}>`);
