@@ -30,19 +30,21 @@ test.describe('chat page on a phone', () => {
     await openPage(page, `c2c_${TEACHER}`);
     await expect.poll(() => page.locator('.kit-message-list__row').count()).toBeGreaterThan(0);
     await expect.poll(() => logs.some((l) => l.includes('Page render time:'))).toBe(true);
+    const panelHeight = () => page.locator('.kit-input-bar__panel').evaluate((el) => el.getBoundingClientRect().height);
     await page.getByRole('button', { name: '表情' }).click();
-    await expect(page.getByTestId('kit-harness-panel')).toBeVisible();
+    await expect(page.locator('.kit-sticker-panel')).toBeVisible();
+    await expect.poll(panelHeight).toBeGreaterThan(100);
     const list = page.locator('.kit-chat-page__messages');
     const box = (await list.boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + 4);
-    await expect(page.getByTestId('kit-harness-panel')).toBeHidden();
+    await expect.poll(panelHeight).toBe(0);
   });
 
   test('a long press on the teacher\'s avatar mentions her', async ({ page }) => {
     await openPage(page, 'group_class_301');
     const avatar = page.locator('.kit-row--normal:not(.kit-row--own) .kit-avatar').last();
-    await longPress(page, avatar, page.locator('input[aria-label="消息输入框"][value*="@"]'));
-    await expect(page.getByLabel('消息输入框')).toHaveValue(/@王老师 $/);
+    await longPress(page, avatar, page.locator('.kit-token-field', { hasText: '@' }));
+    await expect(page.locator('.kit-token-field')).toContainText('@王老师');
   });
 
   test('three messages forwarded merged to 301班 arrive there as "林小雨的聊天记录"', async ({ page, peers }) => {
