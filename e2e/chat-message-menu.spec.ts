@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Locator, Page } from '@playwright/test';
+import { touchHold } from './gestures';
 import { expect, test, type Peers } from './peers';
 
 const STUDENT = 'stu_10001';
@@ -20,18 +21,7 @@ const rowOf = (page: Page, text: string) => page.locator('.kit-row--normal', { h
 const menuItems = (page: Page) => page.locator('.kit-menu__item').allTextContents().then((all) => all.map((t) => t.slice(1)));
 
 /** A touch held 700 ms on the middle of the element (again while the list still settles). */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await expect(async () => {
-    await target.scrollIntoViewIfNeeded();
-    const box = (await target.boundingBox())!;
-    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await page.waitForTimeout(700);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect(page.locator('.kit-tooltip')).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
-}
+const longPress = (page: Page, target: Locator) => touchHold(page, target, page.locator('.kit-tooltip'));
 
 async function serverNow(peers: Peers): Promise<number> {
   return (await peers.chatClock({})).now;

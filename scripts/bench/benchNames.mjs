@@ -16,5 +16,6 @@ export const benchmarks = {
   'bubbles': { testHooks: true },
   'message-menu': { testHooks: true },
   'input': { testHooks: true },
+  'chat-page': { testHooks: true },
 };
 export const benchNames = Object.keys(benchmarks);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { KitChatHarnessView } from './KitChatHarnessView';
+import { KitChatPageHarnessView } from './KitChatPageHarnessView';
 import { KitContactsHarnessView } from './KitContactsHarnessView';
 import { KitConversationSearchHarnessView } from './KitConversationSearchHarnessView';
 import { KitConversationsHarnessView } from './KitConversationsHarnessView';
@@ -14,6 +15,7 @@ import { KitEditorHarnessView, KitMediaPanelHarnessView, KitViewerHarnessView } 
 /** The views of the kit preview page by their `view` query value; each later view adds one entry. */
 export const kitHarnessViews: Readonly<Record<string, (context: KitHarnessContext) => ReactNode>> = {
   chat: (context) => <KitChatHarnessView context={context} />,
+  chat_page: (context) => <KitChatPageHarnessView context={context} />,
   conversations: () => <KitConversationsHarnessView />,
   contacts: () => <KitContactsHarnessView />,
   joined_groups: () => <KitJoinedGroupsHarnessView />,

@@ -608,7 +608,7 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
     const cloudCustomData = JSON.stringify({
       messageReply: {
         messageID: target.msgID,
-        messageAbstract: JSON.stringify(KitMessageSummary.ofMessage(target).toJson()),
+        messageAbstract: KitMessageSummary.fromMessage(target),
         messageSender: target.nickName ? target.nickName : target.sender,
         messageType: target.elemType,
         version: 1,
@@ -793,6 +793,22 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
     const r = await this.messageService.deleteMessages([msgID]);
     const list = r.code === 0 ? this.currentMessageList.filter((m) => m.msgID !== msgID) : this.currentMessageList;
     this.store.updateMessageList(this.conversationKey, list, { resetUnreadMark: false });
+  }
+
+  /**
+   * Deletes the ticked messages in one call; on success they leave the list.
+   * Multi-select ends either way, so a failure keeps the messages but not the ticks.
+   */
+  async deleteSelectedMessages(): Promise<void> {
+    const ids = this.selectedMessages.map((m) => m.msgID).filter((id) => id !== '');
+    if (ids.length > 0) {
+      const r = await this.messageService.deleteMessages(ids);
+      if (r.code === 0) {
+        const gone = new Set(ids);
+        this.store.updateMessageList(this.conversationKey, this.currentMessageList.filter((m) => !gone.has(m.msgID)), { resetUnreadMark: false });
+      }
+    }
+    this.setMultiSelect(false);
   }
 
   /** Revokes a message; the service decides whether it still may be (own, within 600 s). */

@@ -5,6 +5,24 @@ export const KIT_MAX_REACTION_USERS = 1000;
 
 const DECIMAL = /^\d{1,10}$/;
 
+const replyMemberTypes: Readonly<Record<string, 'string' | 'number'>> = {
+  messageID: 'string',
+  messageAbstract: 'string',
+  messageSender: 'string',
+  messageType: 'number',
+  version: 'number',
+};
+
+/** A reply object whose known members, where present, have their types; anything else is no reply. */
+function readReply(value: unknown): KitJsonObject | null {
+  if (!isKitJsonObject(value)) return null;
+  for (const [key, type] of Object.entries(replyMemberTypes)) {
+    const member = readKitRaw(value, key);
+    if (member !== undefined && member !== null && typeof member !== type) return null;
+  }
+  return value;
+}
+
 /** The valid entries of a reaction map: decimal code-point keys whose value is a non-empty list of user ids. */
 function readReactions(value: unknown): Map<string, string[]> {
   const reactions = new Map<string, string[]>();
@@ -34,14 +52,18 @@ export class KitReplyReactionData {
   ) {}
 
   static fromCloudCustomData(map: KitJsonObject): KitReplyReactionData {
-    const reply = readKitRaw(map, 'messageReply');
-    return new KitReplyReactionData(isKitJsonObject(reply) ? reply : null, readReactions(readKitRaw(map, 'messageReaction')));
+    return new KitReplyReactionData(readReply(readKitRaw(map, 'messageReply')), readReactions(readKitRaw(map, 'messageReaction')));
   }
 
   /** From a message's cloud custom data text ("{}" when absent or empty); a text that is no JSON object gives no data. */
   static fromCloudCustomDataText(text: string | null | undefined): KitReplyReactionData {
     const map = parseKitJsonObject(text ? text : '{}');
     return KitReplyReactionData.fromCloudCustomData(map ?? {});
+  }
+
+  /** The data of a message. */
+  static fromMessage(message: { readonly cloudCustomData?: string | null }): KitReplyReactionData {
+    return KitReplyReactionData.fromCloudCustomDataText(message.cloudCustomData);
   }
 
   /**
@@ -51,11 +73,13 @@ export class KitReplyReactionData {
    */
   toCloudCustomData(currentText?: string | null): Record<string, unknown> {
     const current = currentText ? parseKitJsonObject(currentText) : null;
-    return {
-      ...(current ?? {}),
-      ...(this.reply ? { messageReply: this.reply } : {}),
-      messageReaction: Object.fromEntries(this.reactions),
-    };
+    const out: Record<string, unknown> = {};
+    for (const key of current ? Object.keys(current) : []) {
+      if (key !== '__proto__') out[key] = current![key];
+    }
+    if (this.reply) out.messageReply = this.reply;
+    out.messageReaction = Object.fromEntries(this.reactions);
+    return out;
   }
 
   /** A copy with one reaction's user list replaced; an empty list drops the reaction. */
