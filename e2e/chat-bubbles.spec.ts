@@ -39,12 +39,14 @@ async function scrollUpTo(page: Page, target: ReturnType<Page['locator']>, step 
 }
 
 /** The id of the teacher chat's message with this sequence, as the student's client reads it. */
-async function msgIDOfSeq(peers: Peers, seq: string): Promise<{ msgID: string; timestamp: number; text: string }> {
-  const r = await peers.chatAct(STUDENT, 'message.getHistoryMessageListV2', { getType: 1, userID: TEACHER, count: 100 });
+/** The n-th text of the teacher chat, counted from its first message. */
+async function nthText(peers: Peers, n: number): Promise<{ msgID: string; timestamp: number; text: string; seq: string }> {
+  const r = await peers.chatAct(STUDENT, 'message.getHistoryMessageListV2', { getType: 1, userID: TEACHER, count: 200 });
   const list = (r.data as { messageList: Array<{ seq: string; msgID: string; timestamp: number; textElem?: { text: string } }> }).messageList;
-  const m = list.find((x) => x.seq === seq);
-  if (!m) throw new Error(`no message with seq ${seq}`);
-  return { msgID: m.msgID, timestamp: m.timestamp, text: m.textElem?.text ?? '' };
+  const texts = list.filter((x) => x.textElem?.text).sort((a, b) => Number(a.seq) - Number(b.seq));
+  const m = texts[n - 1];
+  if (!m) throw new Error(`no text number ${n}`);
+  return { msgID: m.msgID, timestamp: m.timestamp, text: m.textElem!.text, seq: m.seq };
 }
 
 test('teacher chat: voice, video, stickers and a refused link among the newest; picture, file and merged record in the history', async ({ page, peers }) => {
@@ -75,11 +77,13 @@ test('teacher chat: voice, video, stickers and a refused link among the newest; 
   await scrollUpTo(page, card);
   await expect(card.locator('.kit-file-elem__size')).toHaveText(/\d+(\.\d\d)?(B|KB)/);
   await expect(card.locator('.kit-file-icon')).toHaveAttribute('data-icon', 'images/pdf.png');
-  const picture = page.locator('.kit-image-elem__picture img').first();
+  // The newest picture is the 4:3 one; the square gallery pictures come before it.
+  const lesson = page.locator('.kit-image-elem__picture').last();
+  const picture = lesson.locator('img');
   await scrollUpTo(page, picture);
   await expect(picture).toHaveAttribute('src', /\/chat\/files\//);
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  const box = await page.locator('.kit-image-elem__picture').first().boundingBox();
+  const box = await lesson.boundingBox();
   expect(Math.abs((box?.width ?? 0) / (box?.height ?? 1) - 4 / 3)).toBeLessThan(0.05);
 
   // The file downloads with a fill that only grows, then the next tap hands it to the browser.
@@ -105,8 +109,8 @@ test('teacher chat: voice, video, stickers and a refused link among the newest; 
   await expect(page.locator('.kit-merged-row').first()).toContainText('极限的定义');
 });
 
-test('a reply to the fifth message jumps there through history and the target blinks', async ({ page, peers }) => {
-  const target = await msgIDOfSeq(peers, '5');
+test('a reply to the fifth text jumps there through history and the target blinks', async ({ page, peers }) => {
+  const target = await nthText(peers, 5);
   await peers.chatInject({
     from: TEACHER,
     to: STUDENT,
@@ -114,7 +118,7 @@ test('a reply to the fifth message jumps there through history and the target bl
     cloudCustomData: JSON.stringify({
       messageReply: {
         messageID: target.msgID,
-        messageAbstract: JSON.stringify({ summary: target.text, elemType: 1, msgID: target.msgID, timestamp: target.timestamp, seq: '5' }),
+        messageAbstract: JSON.stringify({ summary: target.text, elemType: 1, msgID: target.msgID, timestamp: target.timestamp, seq: target.seq }),
         messageSender: '王老师',
         messageType: 1,
         version: 1,

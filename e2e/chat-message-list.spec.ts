@@ -90,7 +90,15 @@ test('a one-to-one chat opens at "考试加油！", pages back to the first mess
 test('a message arriving while history is read is counted, leaves the rows in place, and a tap shows it at the bottom', async ({ page, peers }) => {
   await openChat(page, `c2c_${TEACHER}`);
   await expect(row(page, '考试加油！')).toBeInViewport();
-  await scrollUp(page, 900);
+  // The opening may still pin the list to the bottom once; scroll again until it stays up.
+  const fromBottom = () => scroller(page).evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
+  await expect
+    .poll(async () => {
+      if ((await fromBottom()) < 600) await scrollUp(page, 900);
+      await page.waitForTimeout(300);
+      return fromBottom();
+    })
+    .toBeGreaterThan(600);
   const watched = page.locator('.kit-message-list__row').filter({ has: page.locator('.kit-row--normal') }).nth(2);
   const key = await watched.getAttribute('data-row-key');
   const before = await page.locator(`[data-row-key="${key}"]`).evaluate((el) => el.getBoundingClientRect().top);

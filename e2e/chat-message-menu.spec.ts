@@ -129,8 +129,9 @@ test('desktop: the hover toolbar, "更多" without reply and forward, and the re
   const page = await desktopPage(browser);
   await openChat(page, CLASS);
 
-  await bubble(page, '周五之前交。').hover();
-  const toolbar = rowOf(page, '周五之前交。').locator('.kit-hover-toolbar');
+  // A teacher's text on the first page the group opens at.
+  await bubble(page, '资料已发。').hover();
+  const toolbar = rowOf(page, '资料已发。').locator('.kit-hover-toolbar');
   await expect(toolbar.locator('button')).toHaveText(['表情回应', '回复', '转发', '更多']);
   await toolbar.getByText('更多').click();
   const items = await menuItems(page);

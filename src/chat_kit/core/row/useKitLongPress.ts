@@ -4,6 +4,23 @@ import { kitPlatformOrNull } from '../services/kitPlatform';
 
 const HOLD_MS = 500;
 const SLOP_PX = 10;
+/** How long after the release the click it causes may still arrive. */
+const CLICK_AFTER_RELEASE_MS = 400;
+
+/** Drops the one click the release of a held press makes, wherever it lands (the popup may lie under it by then). */
+function swallowReleaseClick(timers: ChatTimers): void {
+  const swallow = (e: MouseEvent) => {
+    e.stopPropagation();
+    e.preventDefault();
+    drop();
+  };
+  const drop = () => {
+    window.removeEventListener('click', swallow, true);
+    timers.clearTimeout(handle);
+  };
+  window.addEventListener('click', swallow, true);
+  const handle = timers.setTimeout(drop, CLICK_AFTER_RELEASE_MS);
+}
 
 /** Where a press started, in viewport pixels. */
 export interface KitPressPoint {
@@ -18,6 +35,7 @@ export interface KitPressPoint {
 export function useKitLongPress(onLongPress: ((at: KitPressPoint) => void) | null, onPressStart?: (at: KitPressPoint) => void) {
   const timers: ChatTimers = kitPlatformOrNull()?.timers ?? realTimers;
   const press = useRef<{ x: number; y: number; handle: unknown } | null>(null);
+  const fired = useRef(false);
   const callback = useRef(onLongPress);
   callback.current = onLongPress;
   const cancel = () => {
@@ -31,9 +49,11 @@ export function useKitLongPress(onLongPress: ((at: KitPressPoint) => void) | nul
       const at = { x: e.clientX, y: e.clientY };
       onPressStart?.(at);
       cancel();
+      fired.current = false;
       if (!callback.current) return;
       const handle = timers.setTimeout(() => {
         press.current = null;
+        fired.current = true;
         callback.current?.(at);
       }, HOLD_MS);
       press.current = { ...at, handle };
@@ -42,7 +62,12 @@ export function useKitLongPress(onLongPress: ((at: KitPressPoint) => void) | nul
       const p = press.current;
       if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) >= SLOP_PX) cancel();
     },
-    onPointerUp: cancel,
+    onPointerUp: () => {
+      cancel();
+      // The release of a press that opened something is no tap.
+      if (fired.current) swallowReleaseClick(timers);
+      fired.current = false;
+    },
     onPointerCancel: cancel,
     onPointerLeave: cancel,
     onContextMenu: (e: { preventDefault(): void }) => {
