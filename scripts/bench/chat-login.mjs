@@ -7,8 +7,9 @@
 /* global document, window -- the page functions run in the browser */
 import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { startBenchServers } from './benchServers.mjs';
-import { findChromium } from './ensureDeps.mjs';
+import { startBenchServers } from '../benchServers.mjs';
+import { findChromium } from '../ensureDeps.mjs';
+import { figure } from './figures.mjs';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const peersPort = Number(process.env.PEERS_PORT ?? 8787);
@@ -23,7 +24,7 @@ const post = async (path, body) => {
 
 /** The seed with 300 one-to-one conversations of the student, 30 in each of 10 folders. */
 function folderSeed() {
-  const seed = JSON.parse(readFileSync(new URL('../peers/fixtures/chat.json', import.meta.url), 'utf8'));
+  const seed = JSON.parse(readFileSync(new URL('../../peers/fixtures/chat.json', import.meta.url), 'utf8'));
   // Peers whose conversation the seed hides would count 0 in their folder.
   const hidden = new Set((seed.marks ?? []).map((m) => m.conversationID));
   const peers = seed.users
@@ -75,6 +76,7 @@ try {
     logins.push(await Promise.race([done, new Promise((r) => setTimeout(() => r(Number.POSITIVE_INFINITY), 15_000))]));
     await context.close();
   }
+  figure('chat login: logged in to chat available (median)', median(logins), 'ms');
   console.log(`chat login, user logged in → chat available: median ${median(logins).toFixed(0)} ms (runs ${logins.map((m) => m.toFixed(0)).join(', ')}; target ≤ 500 ms)`);
 
   await post('/__peers/reset');
@@ -93,6 +95,8 @@ try {
     });
   const shown = performance.now() - t0;
   const calls = (await (await fetch(`${peersOrigin}/__peers/chat/log`)).json()).filter((e) => e.op && e.userID === 'stu_10001').length;
+  figure('folders page: counts shown', shown, 'ms');
+  figure('folders page: chat calls', calls, 'count');
   console.log(`folders page, 10 folders over 300 conversations: counts shown in ${shown.toFixed(0)} ms (target ≤ 1000 ms) with ${calls} chat calls (target ≤ 40)`);
 } finally {
   await browser?.close();
