@@ -47,8 +47,11 @@ async function stampImages(page) {
         const timings = [];
         for (let run = 0; run < perRun; run += 1) {
           const marks = {};
+          // The page's own copy of the input, made before the clock starts.
+          const input = jpeg.slice();
+          await new Promise((r) => setTimeout(r, 50));
           const start = performance.now();
-          const output = await window.__appTest.watermarkImage(jpeg.slice(), { text: '仅供预览 张三 13800138000' }, (_value, text) => {
+          const output = await window.__appTest.watermarkImage(input, { text: '仅供预览 张三 13800138000' }, (_value, text) => {
             if (!(text in marks)) marks[text] = performance.now();
           });
           const end = performance.now();

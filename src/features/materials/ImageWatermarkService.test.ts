@@ -126,7 +126,10 @@ describe('ImageWatermarkService against a scripted worker', () => {
     const result = start();
     await started();
     expect(worker.received).toMatchObject({ positionIndex: 1, customX: 0, customY: 0, spacingX: 240, spacingY: 130.5, textWidth: 80, textHeight: 29, stampWidth: 86, stampHeight: 68 });
-    expect(worker.transferred).toEqual([worker.received!.imageBytes.buffer, worker.received!.stampBytes.buffer]);
+    // The file itself goes over, unread on this side; only the stamp's pixels are transferred.
+    expect(worker.received!.image).toBeInstanceOf(Blob);
+    expect(new Uint8Array(await worker.received!.image.arrayBuffer())).toEqual(inputBytes);
+    expect(worker.transferred).toEqual([worker.received!.stampBytes.buffer]);
     worker.reply([0.3, '合成图片中...']);
     worker.reply(new Uint8Array([0x89, 0x50, 0x4e, 0x47]).buffer);
     worker.reply([0.9, '迟到的消息']);

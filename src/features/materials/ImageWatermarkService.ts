@@ -73,7 +73,8 @@ export class ImageWatermarkService {
       }
       report(0.0, '读取文件...');
       if (!(await store.exists(path))) throw new AppException(`输入文件不存在: ${path}`);
-      const input = await this.readBytes(store, path);
+      // The file goes to the worker as it is (a Blob is passed by reference): the main thread never copies its bytes.
+      const input = await store.read(path);
       report(0.05, '创建水印...');
       const stamp = this.createStamp(config);
       const text = this.measureText(config.text);
@@ -88,12 +89,12 @@ export class ImageWatermarkService {
   }
 
   /**
-   * Runs one worker over the bytes and settles with its PNG, or fails with
+   * Runs one worker over the image file and settles with its PNG, or fails with
    * its failure text; progress is passed on in order, and anything after the
    * result is ignored.
    */
   runWorker(
-    input: Uint8Array,
+    input: Blob,
     onProgress: WatermarkProgress | undefined,
     positionIndex: number,
     stampBytes: Uint8Array,
@@ -128,7 +129,7 @@ export class ImageWatermarkService {
       // A worker that cannot start or crashes would otherwise only end at the time limit.
       worker.onerror = (event) => finish(() => reject(new AppException(`处理失败: ${event.message || '后台任务出错'}`)));
       const message: WatermarkWorkerMessage = {
-        imageBytes: input,
+        image: input,
         stampBytes,
         stampWidth,
         stampHeight,
@@ -140,8 +141,7 @@ export class ImageWatermarkService {
         textWidth,
         textHeight,
       };
-      const transfer = [...new Set([input.buffer, stampBytes.buffer])] as Transferable[];
-      worker.postMessage(message, transfer);
+      worker.postMessage(message, [stampBytes.buffer as ArrayBuffer]);
     });
   }
 

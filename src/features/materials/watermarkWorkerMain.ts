@@ -1,9 +1,9 @@
 import { AppException } from '../../core/error/AppException';
 import { composeTiledWatermark, roundHalfAway } from './composeTiledWatermark';
 
-/** The one message a watermark worker gets; its buffers are transferred, not copied. */
+/** The one message a watermark worker gets; the image file is passed by reference and the stamp's buffer transferred, neither copied. */
 export interface WatermarkWorkerMessage {
-  imageBytes: Uint8Array;
+  image: Blob;
   stampBytes: Uint8Array;
   stampWidth: number;
   stampHeight: number;
@@ -32,7 +32,7 @@ export async function watermarkWorkerMain(message: WatermarkWorkerMessage, send:
     send([0.1, '解码图片中...']);
     let image: ImageBitmap;
     try {
-      image = await createImageBitmap(new Blob([message.imageBytes as BlobPart]), { colorSpaceConversion: 'none', premultiplyAlpha: 'none' });
+      image = await createImageBitmap(message.image, { colorSpaceConversion: 'none', premultiplyAlpha: 'none' });
     } catch {
       send('无法解码图片');
       return;
