@@ -61,7 +61,8 @@ async function stampImages(page) {
             encode: marks['完成'] - marks['编码图片中...'],
             'end to end': end - start,
             window: [start, end],
-            pngBytes: output.length,
+            // A Blob here, bytes where the result was still copied out.
+            pngBytes: output.size ?? output.length,
           });
           await new Promise((r) => setTimeout(r, 300));
         }

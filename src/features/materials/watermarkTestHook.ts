@@ -31,7 +31,9 @@ export function registerWatermarkTestHook(): void {
         position: WatermarkPosition.tiled,
         style: WatermarkStyle.tiled,
       });
-      return await ImageWatermarkService.shared.addWatermark(path, config, onProgress);
+      const result = await ImageWatermarkService.shared.addWatermark(path, config, onProgress);
+      // A blank text answers with the staged file itself, which is removed below.
+      return settings.text.trim() === '' ? new Blob([await result.arrayBuffer()]) : result;
     } finally {
       await store.delete(path);
     }
