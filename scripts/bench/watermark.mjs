@@ -4,9 +4,10 @@
 // each three times; then (unless BENCH_ONLY=images) builds two 100-page PDFs
 // in the page with pdf-lib (one of text, one "scanned" of about 37 MB whose
 // page images are drawn there), stamps each three times and times the
-// viewer's first page from the local copy. Figures: the medians of each step
-// and the longest main-thread task while stamping (limit 30 ms for images,
-// 50 ms for PDFs).
+// viewer's first page from the local copy. Figures: the medians of each step,
+// the longest main-thread task while stamping (long-task entries, 50 ms and
+// over) and, for images, the longest stall of a timer chain, which shows
+// shorter tasks too (limit 30 ms for images, 50 ms for PDFs).
 /* global window, OffscreenCanvas, PDFLib -- the page functions run in the browser */
 import { appOrigin, bench, withPage } from './benchHarness.mjs';
 
@@ -26,6 +27,8 @@ const units = {};
 for (const [w, h] of sizes) {
   for (const step of ['decode', 'compose', 'encode', 'end to end']) units[`${w}x${h}: ${step}`] = 'ms';
   units[`${w}x${h}: longest main-thread task`] = 'ms';
+  // Tasks under 50 ms make no long-task entry: the stall probe sees those.
+  units[`${w}x${h}: longest main-thread stall`] = 'ms';
   units[`${w}x${h}: PNG`] = 'MB';
 }
 for (const kind of pdfKinds) {
@@ -43,18 +46,25 @@ async function stampImages(page) {
         const jpeg = await window.__benchNoisyJpeg(width, height, 7);
         await new Promise((r) => setTimeout(r, 200));
         const longTasks = window.__benchLongTasks();
+        const stalls = window.__benchStalls();
         await new Promise((r) => setTimeout(r, 50));
         const timings = [];
         for (let run = 0; run < perRun; run += 1) {
           const marks = {};
-          // The page's own copy of the input, made before the clock starts.
-          const input = jpeg.slice();
-          await new Promise((r) => setTimeout(r, 50));
-          const start = performance.now();
-          const output = await window.__appTest.watermarkImage(input, { text: '仅供预览 张三 13800138000' }, (_value, text) => {
+          const onProgress = (_value, text) => {
             if (!(text in marks)) marks[text] = performance.now();
-          });
+          };
+          const settings = { text: '仅供预览 张三 13800138000' };
+          // The input is put in the app's store before the clock starts, as a downloaded picture lies
+          // there; a build without that hook copies it in inside the measured time.
+          const file = `temporary/bench/stamp_${run}.jpg`;
+          const input = jpeg.slice();
+          if (window.__appTest.watermarkImageFile) await window.__appTest.fileStore.write(file, input);
+          await new Promise((r) => setTimeout(r, 300));
+          const start = performance.now();
+          const output = window.__appTest.watermarkImageFile ? await window.__appTest.watermarkImageFile(file, settings, onProgress) : await window.__appTest.watermarkImage(input, settings, onProgress);
           const end = performance.now();
+          if (window.__appTest.watermarkImageFile) await window.__appTest.fileStore.delete(file);
           timings.push({
             decode: marks['合成图片中...'] - marks['解码图片中...'],
             compose: marks['编码图片中...'] - marks['合成图片中...'],
@@ -67,14 +77,16 @@ async function stampImages(page) {
           await new Promise((r) => setTimeout(r, 300));
         }
         await new Promise((r) => setTimeout(r, 100));
-        const during = longTasks.stop(timings.map((t) => t.window));
-        return { timings, longest: Math.max(0, ...during.map((t) => t.duration)) };
+        const windows = timings.map((t) => t.window);
+        const during = longTasks.stop(windows);
+        return { timings, longest: Math.max(0, ...during.map((t) => t.duration)), stall: stalls.stop(windows) };
       },
       { width, height, perRun },
     );
     const key = `${width}x${height}`;
     for (const step of ['decode', 'compose', 'encode', 'end to end']) figures[`${key}: ${step}`] = median(result.timings.map((t) => t[step]));
     figures[`${key}: longest main-thread task`] = result.longest;
+    figures[`${key}: longest main-thread stall`] = result.stall;
     figures[`${key}: PNG`] = result.timings[0].pngBytes / 1048576;
   }
   return figures;
