@@ -15,12 +15,12 @@ export const benchmarks = {
   watermark: { testHooks: true },
   'mini-player': { testHooks: true, env: { VITE_DEBUG_TOOLS: '1' } },
   'message-list': { testHooks: true },
+  'chat-login': { testHooks: true, env: { VITE_DEBUG_TOOLS: '1' } },
   mask: { process: 'mask.ts' },
   stream: { process: 'stream.ts' },
   chat: { process: 'chat.mjs' },
   'kit-core': { process: 'kit-core.ts' },
   'chat-send': { process: 'chat-send.ts' },
-  'chat-login': { process: 'chat-login.mjs' },
   'chat-conversations': { process: 'chat-conversations.ts' },
 };
 export const benchNames = Object.keys(benchmarks);

@@ -1,20 +1,12 @@
-// `npm run bench:chat-login`: in a production build under 4× CPU throttling,
-// times chat coming up for a logged-in student (from the credentials request
-// the logged-in user state starts to the chat login's success line), and the
+// `npm run bench:chat-login`: in a production build (debug tools on), chat
+// coming up for a logged-in student (from the credentials request the
+// logged-in user state starts to the chat login's success line), and the
 // folders page reading 10 folders over 300 conversations (time to the counts
-// and the number of chat calls). Not a test: it prints figures against targets.
-// Ports: APP_PORT and PEERS_PORT.
+// and the number of chat calls), with the longest main-thread task of each.
+// Targets: 500 ms to chat, 1,000 ms to the counts with at most 40 chat calls.
 /* global document, window -- the page functions run in the browser */
 import { readFileSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import { startBenchServers } from '../benchServers.mjs';
-import { findChromium } from '../ensureDeps.mjs';
-import { figure } from './figures.mjs';
-
-const appPort = Number(process.env.APP_PORT ?? 5173);
-const peersPort = Number(process.env.PEERS_PORT ?? 8787);
-const runs = Number(process.env.BENCH_RUNS ?? 5);
-const { peersOrigin, appOrigin, stop } = await startBenchServers({ appPort, peersPort, outDir: `dist-bench-chat-login-${appPort}`, env: { VITE_DEBUG_TOOLS: '1' } });
+import { appOrigin, bench, peers, peersOrigin, seedStorage, withPage } from './benchHarness.mjs';
 
 const post = async (path, body) => {
   const res = await fetch(`${peersOrigin}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body ?? {}) });
@@ -36,33 +28,13 @@ function folderSeed() {
   return seed;
 }
 
-async function session(browser) {
-  const login = await post('/api/account/login', { phone: '13800138000', password: 'abc12345' });
-  const { token, ...user } = login.data;
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', permissions: ['notifications'] });
-  await context.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('CapacitorStorage.is_authorize_privacy', '1');
-      localStorage.setItem('CapacitorStorage.APP_AUTH_TOKEN', t);
-      localStorage.setItem('CapacitorStorage.APP_USER_INFO', u);
-    },
-    [token, JSON.stringify(user)],
-  );
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page };
-}
+/** The longest of the page's long tasks that began from `from` (ms since navigation start) on. */
+const longestSince = (page, from) => page.evaluate((from) => Math.max(0, ...window.__bench.longTasks.filter((t) => t.start >= from).map((t) => t.duration)), from);
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-let browser;
-try {
-  browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
-  const logins = [];
-  for (let run = 0; run < runs; run += 1) {
-    await post('/__peers/reset');
-    const { context, page } = await session(browser);
+/** From the credentials request to the chat login's success line. */
+function chatLogin() {
+  return withPage(async ({ page }) => {
+    await seedStorage(page, await peers.storedLogin());
     let start = 0;
     const done = new Promise((resolve) => {
       page.on('request', (r) => {
@@ -73,32 +45,46 @@ try {
       });
     });
     await page.goto(`${appOrigin}/`);
-    logins.push(await Promise.race([done, new Promise((r) => setTimeout(() => r(Number.POSITIVE_INFINITY), 15_000))]));
-    await context.close();
-  }
-  figure('chat login: logged in to chat available (median)', median(logins), 'ms');
-  console.log(`chat login, user logged in → chat available: median ${median(logins).toFixed(0)} ms (runs ${logins.map((m) => m.toFixed(0)).join(', ')}; target ≤ 500 ms)`);
-
-  await post('/__peers/reset');
-  await post('/__peers/chat/seed', folderSeed());
-  const { page } = await session(browser);
-  await page.goto(`${appOrigin}/`);
-  await page.waitForFunction(() => document.querySelector('[data-testid="home_tab_unread_badge"]') !== null, undefined, { timeout: 20_000 });
-  await fetch(`${peersOrigin}/__peers/chat/log`, { method: 'DELETE' });
-  const t0 = performance.now();
-  await page.evaluate(() => void window.__pageStack.push('/im_conversation_folders'));
-  await page
-    .waitForFunction(() => [...document.querySelectorAll('.folder-row__subtitle')].filter((e) => e.textContent === '30 个聊天').length === 10, undefined, { timeout: 20_000 })
-    .catch(async (error) => {
-      console.log(await page.evaluate(() => document.querySelector('.chat-page')?.textContent));
-      throw error;
-    });
-  const shown = performance.now() - t0;
-  const calls = (await (await fetch(`${peersOrigin}/__peers/chat/log`)).json()).filter((e) => e.op && e.userID === 'stu_10001').length;
-  figure('folders page: counts shown', shown, 'ms');
-  figure('folders page: chat calls', calls, 'count');
-  console.log(`folders page, 10 folders over 300 conversations: counts shown in ${shown.toFixed(0)} ms (target ≤ 1000 ms) with ${calls} chat calls (target ≤ 40)`);
-} finally {
-  await browser?.close();
-  stop();
+    const ms = await Promise.race([done, new Promise((r) => setTimeout(() => r(Number.POSITIVE_INFINITY), 15_000))]);
+    return { 'chat login: logged in to chat available': ms, 'chat login: longest task': await longestSince(page, 0) };
+  });
 }
+
+/** The folders page over the seed of 300 conversations: time to the counts and the chat calls it took. */
+function folders() {
+  return withPage(async ({ page }) => {
+    await post('/__peers/chat/seed', folderSeed());
+    await seedStorage(page, await peers.storedLogin());
+    await page.goto(`${appOrigin}/`);
+    await page.waitForFunction(() => document.querySelector('[data-testid="home_tab_unread_badge"]') !== null, undefined, { timeout: 20_000 });
+    await fetch(`${peersOrigin}/__peers/chat/log`, { method: 'DELETE' });
+    const from = await page.evaluate(() => performance.now());
+    const t0 = performance.now();
+    await page.evaluate(() => void window.__pageStack.push('/im_conversation_folders'));
+    await page
+      .waitForFunction(() => [...document.querySelectorAll('.folder-row__subtitle')].filter((e) => e.textContent === '30 个聊天').length === 10, undefined, { timeout: 20_000 })
+      .catch(async (error) => {
+        console.log(await page.evaluate(() => document.querySelector('.chat-page')?.textContent));
+        throw error;
+      });
+    const shown = performance.now() - t0;
+    const calls = (await (await fetch(`${peersOrigin}/__peers/chat/log`)).json()).filter((e) => e.op && e.userID === 'stu_10001').length;
+    return { 'folders page: counts shown': shown, 'folders page: chat calls': calls, 'folders page: longest task': await longestSince(page, from) };
+  });
+}
+
+await bench('chat-login', {
+  title: 'Chat coming up for a logged-in student, and the folders page over 300 conversations',
+  units: {
+    'chat login: logged in to chat available': 'ms',
+    'chat login: longest task': 'ms',
+    'folders page: counts shown': 'ms',
+    'folders page: chat calls': 'count',
+    'folders page: longest task': 'ms',
+  },
+  async run() {
+    const login = await chatLogin();
+    await peers.reset();
+    return { ...login, ...(await folders()) };
+  },
+});
