@@ -81,7 +81,8 @@ test('watermarking in the page: JPEG in, PNG out, the same bytes twice; a blank 
   await page.goto('/file_preview');
   await expect(page.getByText('文件地址无效')).toBeVisible();
   const result = await page.evaluate(async (url) => {
-    const run = (window as unknown as { __appTest: { watermarkImage(b: Uint8Array, s: { text: string }, p?: (v: number, t: string) => void): Promise<Uint8Array> } }).__appTest.watermarkImage;
+    const stamp = (window as unknown as { __appTest: { watermarkImage(b: Uint8Array, s: { text: string }, p?: (v: number, t: string) => void): Promise<Blob> } }).__appTest.watermarkImage;
+    const run = async (b: Uint8Array, s: { text: string }, p?: (v: number, t: string) => void) => new Uint8Array(await (await stamp(b, s, p)).arrayBuffer());
     const input = new Uint8Array(await (await fetch(url)).arrayBuffer());
     const texts: string[] = [];
     const first = await run(input.slice(), { text: '仅供预览' }, (_v, t) => texts.push(t));

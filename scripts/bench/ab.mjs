@@ -4,8 +4,10 @@
 // older than the benchmark can be measured), B the working tree. Runs
 // alternate A, B, A, B…, at least 7 a side; prints both medians and B / A and
 // writes bench/ab-<name>.json. Ports: APP_PORT (B), APP_PORT + 1 (A), PEERS_PORT.
+// A benchmark that runs as its own process runs in each tree with the working
+// tree's scripts copied over it, so each side measures its own modules.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { ensureBrowser, ensureNodeModules } from '../ensureDeps.mjs';
@@ -53,6 +55,14 @@ try {
   console.log(`> exporting ${rev} (${commit.slice(0, 7)}) into ${tree}`);
   execFileSync('sh', ['-c', `git archive --format=tar ${commit} | tar -x -C "${tree}"`], { stdio: 'inherit' });
   symlinkSync(resolve('node_modules'), join(tree, 'node_modules'), 'dir');
+  if (benchmarks[name].process) await processSideBySide(benchmarks[name].process);
+  else await harnessSideBySide();
+} finally {
+  cleanUp();
+}
+
+/** Builds A, serves both builds beside one stand-in and runs the harness benchmark alternating between them. */
+async function harnessSideBySide() {
   // Built as the working tree's build is: production, against the one stand-in, test hooks only where the benchmark drives them.
   const testHooks = benchmarks[name].testHooks === true;
   const env = { ...process.env, VITE_PEERS_ORIGIN: `http://localhost:${peersPort}` };
@@ -74,6 +84,33 @@ try {
     { label: `working tree (${head}${dirty ? '+changes' : ''})`, origin: `http://localhost:${appPort}` },
   ]);
   await import(`./${name}.mjs`);
-} finally {
-  cleanUp();
+}
+
+/** Runs `file` n times a side, A and B alternating, each run a process of its own whose figures come back through BENCH_FIGURES. */
+async function processSideBySide(file) {
+  const { reportSideBySide, runs } = await import('./benchHarness.mjs');
+  cpSync(resolve('scripts'), join(tree, 'scripts'), { recursive: true });
+  const n = Math.max(7, runs);
+  const head = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).trim();
+  const trees = [
+    { label: `${rev} (${commit.slice(0, 7)})`, cwd: tree },
+    { label: `working tree (${head})`, cwd: process.cwd() },
+  ];
+  const samples = trees.map(() => ({}));
+  const figuresFile = join(tree, '.bench-figures.json');
+  const failed = new Set();
+  for (let i = 0; i < n; i += 1) {
+    for (const [s, side] of trees.entries()) {
+      rmSync(figuresFile, { force: true });
+      const run = spawnSync(process.execPath, ['--import', 'tsx', join('scripts', 'bench', file)], { cwd: side.cwd, env: { ...process.env, BENCH_FIGURES: figuresFile }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+      if (!existsSync(figuresFile)) {
+        if (!failed.has(s)) console.log(`  ${side.label} gave no figures (exit ${run.status}):\n${`${run.stderr}${run.stdout}`.trim().split('\n').slice(-8).join('\n')}`);
+        failed.add(s);
+        continue;
+      }
+      for (const [k, { unit, value }] of Object.entries(JSON.parse(readFileSync(figuresFile, 'utf8')))) (samples[s][k] ??= { unit, values: [] }).values.push(value ?? Number.NaN);
+      process.stdout.write(`  run ${i + 1}/${n} ${side.label} done\n`);
+    }
+  }
+  reportSideBySide(name, `${name}: each tree's own modules`, n, trees.map((t) => t.label), samples, `(${n} runs a side, alternating, each in its own process; medians)`);
 }

@@ -195,7 +195,7 @@ function summarise(samples) {
 
 function format(v, unit) {
   if (v === null) return '—';
-  const digits = { MB: 1, KB: 1, fps: 1, ratio: 3 }[unit] ?? 0;
+  const digits = { MB: 1, KB: 1, fps: 1, ratio: 3 }[unit] ?? (unit === 'ms' && Math.abs(v) < 10 ? 2 : 0);
   return v.toFixed(digits);
 }
 
@@ -253,11 +253,15 @@ async function sideBySide(name, { title, units, run }) {
       process.stdout.write(`  run ${i + 1}/${n} ${side.label} done\n`);
     }
   }
+  reportSideBySide(name, title, n, sides.map((side) => side.label), samples);
+}
+
+/** Prints both medians of every figure and B / A, and writes bench/ab-<name>.json; `samples` holds A's and B's { figure: { unit, values } }, `how` the line saying how they were measured. */
+export function reportSideBySide(name, title, n, [labelA, labelB], samples, how = `${conditionsLine(n)} a side, alternating; medians)`) {
   const [a, b] = samples.map(summarise);
   const keys = [...new Set([...Object.keys(a), ...Object.keys(b)])];
   const figures = Object.fromEntries(keys.map((k) => [k, { unit: (a[k] ?? b[k]).unit, a: a[k]?.median ?? null, b: b[k]?.median ?? null, ratio: ratioOf(a[k]?.median ?? null, b[k]?.median ?? null) }]));
-  const [labelA, labelB] = sides.map((side) => side.label);
-  console.log(`\n${title}\n${conditionsLine(n)} a side, alternating; medians)\nA: ${labelA}\nB: ${labelB}\n`);
+  console.log(`\n${title}\n${how}\nA: ${labelA}\nB: ${labelB}\n`);
   const width = Math.max(...keys.map((k) => k.length));
   console.log(`${'figure'.padEnd(width)}  ${'A'.padStart(9)}  ${'B'.padStart(9)}  ${'B / A'.padStart(6)}  unit`);
   for (const [k, f] of Object.entries(figures)) console.log(`${k.padEnd(width)}  ${format(f.a, f.unit).padStart(9)}  ${format(f.b, f.unit).padStart(9)}  ${(f.ratio === null ? '—' : f.ratio.toFixed(2)).padStart(6)}  ${f.unit}`);

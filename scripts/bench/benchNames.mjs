@@ -1,7 +1,9 @@
-// The benchmarks of this folder that run on the shared harness, each
-// `<name>.mjs`, with what their build needs: `testHooks` builds with the test
-// hooks (the benchmark drives the app's own modules through them), `env` sets
-// more build variables.
+// The benchmarks of this folder. Those on the shared harness are `<name>.mjs`,
+// with what their build needs: `testHooks` builds with the test hooks (the
+// benchmark drives the app's own modules through them), `env` sets more build
+// variables. Those with `process` run as their own process from that file (in
+// Node on the tree's modules, or serving a build they make themselves) and
+// hand their figures over through ./figures.mjs.
 export const benchmarks = {
   startup: {},
   list: {},
@@ -10,6 +12,7 @@ export const benchmarks = {
   home: {},
   video: { testHooks: true },
   normalize: { testHooks: true },
+  watermark: { testHooks: true },
   'mini-player': { testHooks: true, env: { VITE_DEBUG_TOOLS: '1' } },
   'message-list': { testHooks: true },
   'chat-groups': { testHooks: true },
@@ -17,5 +20,14 @@ export const benchmarks = {
   'message-menu': { testHooks: true },
   'input': { testHooks: true },
   'chat-page': { testHooks: true },
+  'chat-login': { testHooks: true, env: { VITE_DEBUG_TOOLS: '1' } },
+  mask: { process: 'mask.ts' },
+  stream: { process: 'stream.ts' },
+  chat: { process: 'chat.mjs' },
+  'kit-core': { process: 'kit-core.ts' },
+  'chat-send': { process: 'chat-send.ts' },
+  'chat-conversations': { process: 'chat-conversations.ts' },
+  'chat-search': { process: 'chat-search.ts' },
+  'chat-media': { process: 'chat-media.mjs' },
 };
 export const benchNames = Object.keys(benchmarks);

@@ -2,6 +2,7 @@
 // adversarial inputs of 32 K and 128 K characters (the sizes a captured body
 // reaches before the length cut). Target: under 5 ms for 32 K.
 import { DebugSanitizer } from '../../src/debug/DebugSanitizer';
+import { figure } from './figures.mjs';
 
 const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
@@ -51,6 +52,8 @@ for (const [name, make] of inputs) {
   const small = time(make(32 * 1024));
   const large = time(make(128 * 1024));
   if (small >= 5) slow += 1;
+  figure(`${name}, 32 K`, small, 'ms');
+  figure(`${name}, 128 K`, large, 'ms');
   console.log(`${name.padEnd(26)} ${small.toFixed(2).padStart(9)}  ${large.toFixed(2).padStart(10)}`);
 }
 console.log(slow === 0 ? 'every 32 K text under 5 ms' : `${slow} input(s) at or over 5 ms for 32 K`);

@@ -19,6 +19,33 @@ export function installPageProbes() {
     return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
   };
 
+  /**
+   * Starts a chain of zero-delay timers; `stop(windows)` ends it and gives the
+   * longest gap between two of its ticks that overlaps one of `windows`: the
+   * longest stretch the main thread was busy, within a timer's 4 ms, for tasks
+   * shorter than the 50 ms the long-task entries begin at.
+   */
+  window.__benchStalls = () => {
+    const ticks = [performance.now()];
+    let running = true;
+    const tick = () => {
+      ticks.push(performance.now());
+      if (running) setTimeout(tick, 0);
+    };
+    setTimeout(tick, 0);
+    return {
+      stop(windows) {
+        running = false;
+        let longest = 0;
+        for (let i = 1; i < ticks.length; i += 1) {
+          const [from, to] = [ticks[i - 1], ticks[i]];
+          if (windows.some(([s, e]) => from <= e && to >= s)) longest = Math.max(longest, to - from);
+        }
+        return longest;
+      },
+    };
+  };
+
   /** Starts recording the main thread's long tasks; `stop()` ends it and gives those that began inside one of `windows` ([start, end]). */
   window.__benchLongTasks = () => {
     const longTasks = [];

@@ -18,6 +18,7 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import { build, preview } from 'vite';
 import { createPeers } from '../../peers/createPeers';
 import { benchAnswer } from '../../peers/cozeTranscripts';
+import { figure } from './figures.mjs';
 
 const DELTAS = 400;
 const DELTA_INTERVAL_MS = 20;
@@ -216,7 +217,12 @@ try {
     results.push([rate, await measure(page, app, rate)]);
   }
   const same = await sameAsOnePass(page, app, peers, results[0][1].conversationId);
-  for (const [rate, run] of results) console.log(line(rate, run));
+  for (const [rate, run] of results) {
+    console.log(line(rate, run));
+    figure(`CPU x${rate}: main thread per delta (mean)`, run.msPerDelta, 'ms');
+    figure(`CPU x${rate}: longest task`, run.longestTaskMs, 'ms');
+    figure(`CPU x${rate}: growth, last window over second`, run.growth, 'ratio');
+  }
   const [, base] = results[0];
   const misses = [
     base.msPerDelta > TARGET_MS_PER_DELTA ? `${base.msPerDelta.toFixed(1)} ms/delta > ${TARGET_MS_PER_DELTA}` : null,

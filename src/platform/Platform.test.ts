@@ -5,16 +5,33 @@ vi.mock('@capacitor/core', async (original) => {
   const actual = await original<typeof import('@capacitor/core')>();
   return { ...actual, Capacitor: { ...actual.Capacitor, isNativePlatform: () => native.value, getPlatform: () => (native.value ? 'android' : 'web') } };
 });
+const camera = vi.hoisted(() => ({
+  checkPermissions: vi.fn(async () => ({ camera: 'granted', photos: 'denied' })),
+  requestPermissions: vi.fn(async () => ({ camera: 'granted', photos: 'limited' })),
+  pickImages: vi.fn(async () => ({ photos: [] })),
+}));
+vi.mock('@capacitor/camera', () => ({ Camera: camera }));
 
-afterEach(() => vi.resetModules());
+afterEach(() => {
+  vi.resetModules();
+  vi.clearAllMocks();
+});
 
 describe('Platform', () => {
-  it.each([
-    [true, 'CapacitorPermissionService', 'CapacitorPhotoPicker'],
-    [false, 'WebPermissionService', 'WebPhotoPicker'],
-  ])('running natively: %s, it installs %s and %s', async (isNative, permissions, picker) => {
-    native.value = isNative;
+  it('installs the browser services off the device', async () => {
+    native.value = false;
     const { Platform } = await import('./Platform');
-    expect([Platform.permissions.constructor.name, Platform.photoPicker.constructor.name]).toEqual([permissions, picker]);
+    expect([Platform.permissions.constructor.name, Platform.photoPicker.constructor.name]).toEqual(['WebPermissionService', 'WebPhotoPicker']);
+  });
+
+  it('on the device, answers through the camera plugin once its service has loaded', async () => {
+    native.value = true;
+    const { Platform } = await import('./Platform');
+    expect(camera.checkPermissions).not.toHaveBeenCalled();
+    expect(await Platform.permissions.status('camera')).toBe('granted');
+    expect(await Platform.permissions.status('photos')).toBe('permanentlyDenied');
+    expect(await Platform.permissions.request('photos')).toBe('limited');
+    expect(await Platform.photoPicker.pickImages(3, [])).toEqual([]);
+    expect(camera.pickImages).toHaveBeenCalledWith(expect.objectContaining({ limit: 3 }));
   });
 });

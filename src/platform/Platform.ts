@@ -1,8 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorKeyValueStore } from './CapacitorKeyValueStore';
 import { CapacitorLaunchScreen } from './CapacitorLaunchScreen';
-import { CapacitorPermissionService } from './CapacitorPermissionService';
-import { CapacitorPhotoPicker } from './CapacitorPhotoPicker';
 import type { KeyValueStore } from './KeyValueStore';
 import type { LaunchScreen } from './LaunchScreen';
 import type { PermissionService } from './PermissionService';
@@ -13,12 +11,34 @@ import { WebPhotoPicker } from './WebPhotoPicker';
 
 const native = Capacitor.isNativePlatform();
 
+/** One shared load of a service; a failed load is tried again at the next use. */
+function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+}
+
+// The plugin-backed services load with their first use, keeping the camera plugin out of the first screen's code.
+const nativePermissions = loadOnce(async () => new (await import('./CapacitorPermissionService')).CapacitorPermissionService());
+const nativePhotoPicker = loadOnce(async () => new (await import('./CapacitorPhotoPicker')).CapacitorPhotoPicker());
+
+const lazyPermissions: PermissionService = {
+  status: async (permission) => (await nativePermissions()).status(permission),
+  request: async (permission) => (await nativePermissions()).request(permission),
+};
+const lazyPhotoPicker: PhotoPicker = {
+  pickImages: async (max) => (await nativePhotoPicker()).pickImages(max),
+};
+
 /** The platform services of this process: the plugins' on Android, the browser's stand-ins elsewhere. Tests replace members with fakes. */
 export const Platform = {
   isNative: native,
   platformName: Capacitor.getPlatform(),
   keyValueStore: new CapacitorKeyValueStore() as KeyValueStore,
-  permissions: (native ? new CapacitorPermissionService() : new WebPermissionService()) as PermissionService,
-  photoPicker: (native ? new CapacitorPhotoPicker() : new WebPhotoPicker()) as PhotoPicker,
+  permissions: (native ? lazyPermissions : new WebPermissionService()) as PermissionService,
+  photoPicker: (native ? lazyPhotoPicker : new WebPhotoPicker()) as PhotoPicker,
   launchScreen: (native ? new CapacitorLaunchScreen() : new WebLaunchScreen()) as LaunchScreen,
 };

@@ -163,7 +163,7 @@ export class FilePreviewCache {
     }
   }
 
-  async saveWatermarkedImage(bytes: Uint8Array, fileName: string, text: string, fileId?: string | null): Promise<string> {
+  async saveWatermarkedImage(bytes: Blob | Uint8Array, fileName: string, text: string, fileId?: string | null): Promise<string> {
     const path = joinFilePath(await this.cacheDirectory(), stampedCopyName(fileName, text, fileId));
     await this.store().write(path, bytes);
     return path;

@@ -38,7 +38,7 @@ class FakeWatermarks {
     this.calls.push({ path, text: config.text });
     onProgress?.(0.3, '合成图片中...');
     if (this.failWith) throw this.failWith;
-    return stamped;
+    return new Blob([stamped]);
   }
 }
 

@@ -122,16 +122,20 @@ describe('ImageWatermarkService against a scripted worker', () => {
     expect(worker.received).not.toBeNull();
   };
 
-  it('sends one tiled message with transferred buffers, relays progress and settles with the bytes', async () => {
+  it('sends one tiled message with the file and the transferred stamp, relays progress and settles with the PNG', async () => {
     const result = start();
     await started();
     expect(worker.received).toMatchObject({ positionIndex: 1, customX: 0, customY: 0, spacingX: 240, spacingY: 130.5, textWidth: 80, textHeight: 29, stampWidth: 86, stampHeight: 68 });
-    expect(worker.transferred).toEqual([worker.received!.imageBytes.buffer, worker.received!.stampBytes.buffer]);
+    // The file itself goes over, unread on this side; only the stamp's pixels are transferred.
+    expect(worker.received!.image).toBeInstanceOf(Blob);
+    expect(new Uint8Array(await worker.received!.image.arrayBuffer())).toEqual(inputBytes);
+    expect(worker.transferred).toEqual([worker.received!.stampBytes.buffer]);
     worker.reply([0.3, '合成图片中...']);
-    worker.reply(new Uint8Array([0x89, 0x50, 0x4e, 0x47]).buffer);
+    const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
+    worker.reply(png);
     worker.reply([0.9, '迟到的消息']);
     worker.reply('处理失败: 迟到');
-    expect(await result).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    expect(await result).toBe(png);
     expect(reports).toEqual([
       [0, '读取文件...'],
       [0.05, '创建水印...'],
@@ -147,7 +151,7 @@ describe('ImageWatermarkService against a scripted worker', () => {
     const result = start();
     await started();
     worker.reply('无法解码图片');
-    worker.reply(new Uint8Array([1]).buffer);
+    worker.reply(new Blob([new Uint8Array([1])]));
     await expect(result).rejects.toThrow(/^添加图片水印失败: Exception: 无法解码图片$/);
     expect(worker.terminated).toBe(true);
   });
@@ -161,12 +165,12 @@ describe('ImageWatermarkService against a scripted worker', () => {
     await vi.advanceTimersByTimeAsync(1);
     await expect(result).rejects.toThrow(/^添加图片水印失败: Exception: 水印处理超时，请重试$/);
     expect(worker.terminated).toBe(true);
-    worker.reply(new Uint8Array([1]).buffer);
+    worker.reply(new Blob([new Uint8Array([1])]));
   });
 
   it('returns the bytes unchanged for a blank text, with only the final report and no worker', async () => {
-    const bytes = await service.addWatermark(input, config('  \t '), (v, t) => reports.push([v, t]));
-    expect(bytes).toEqual(inputBytes);
+    const original = await service.addWatermark(input, config('  \t '), (v, t) => reports.push([v, t]));
+    expect(new Uint8Array(await original.arrayBuffer())).toEqual(inputBytes);
     expect(reports).toEqual([[1, '完成']]);
     expect(worker.received).toBeNull();
   });

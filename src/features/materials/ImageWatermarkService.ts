@@ -58,22 +58,23 @@ export class ImageWatermarkService {
   }
 
   /**
-   * The PNG bytes of the image at a store path with the watermark tiled over
-   * it, whatever the config's position says; a blank text gives the file's
-   * bytes unchanged. The input file is never changed.
+   * The PNG of the image at a store path with the watermark tiled over it,
+   * whatever the config's position says; a blank text gives the file's
+   * content unchanged. The input file is never changed.
    */
-  async addWatermark(path: string, config: WatermarkConfig, onProgress?: WatermarkProgress): Promise<Uint8Array> {
+  async addWatermark(path: string, config: WatermarkConfig, onProgress?: WatermarkProgress): Promise<Blob> {
     const report = (value: number, text: string) => onProgress?.(value, text);
     try {
       const store = this.store();
       if (config.text.trim() === '') {
-        const bytes = await this.readBytes(store, path);
+        const original = await store.read(path);
         report(1.0, '完成');
-        return bytes;
+        return original;
       }
       report(0.0, '读取文件...');
       if (!(await store.exists(path))) throw new AppException(`输入文件不存在: ${path}`);
-      const input = await this.readBytes(store, path);
+      // The file goes to the worker as it is (a Blob is passed by reference): the main thread never copies its bytes.
+      const input = await store.read(path);
       report(0.05, '创建水印...');
       const stamp = this.createStamp(config);
       const text = this.measureText(config.text);
@@ -88,12 +89,12 @@ export class ImageWatermarkService {
   }
 
   /**
-   * Runs one worker over the bytes and settles with its PNG, or fails with
+   * Runs one worker over the image file and settles with its PNG, or fails with
    * its failure text; progress is passed on in order, and anything after the
    * result is ignored.
    */
   runWorker(
-    input: Uint8Array,
+    input: Blob,
     onProgress: WatermarkProgress | undefined,
     positionIndex: number,
     stampBytes: Uint8Array,
@@ -103,7 +104,7 @@ export class ImageWatermarkService {
     spacingY: number,
     textWidth: number,
     textHeight: number,
-  ): Promise<Uint8Array> {
+  ): Promise<Blob> {
     return new Promise((resolve, reject) => {
       const worker = this.createWorker();
       let settled = false;
@@ -121,14 +122,13 @@ export class ImageWatermarkService {
         if (settled) return;
         const reply = event.data;
         if (Array.isArray(reply) && reply.length === 2 && typeof reply[0] === 'number' && typeof reply[1] === 'string') onProgress?.(reply[0], reply[1]);
-        else if (reply instanceof ArrayBuffer) finish(() => resolve(new Uint8Array(reply)));
-        else if (ArrayBuffer.isView(reply)) finish(() => resolve(new Uint8Array(reply.buffer, reply.byteOffset, reply.byteLength)));
+        else if (reply instanceof Blob) finish(() => resolve(reply));
         else if (typeof reply === 'string') finish(() => reject(new AppException(reply)));
       };
       // A worker that cannot start or crashes would otherwise only end at the time limit.
       worker.onerror = (event) => finish(() => reject(new AppException(`处理失败: ${event.message || '后台任务出错'}`)));
       const message: WatermarkWorkerMessage = {
-        imageBytes: input,
+        image: input,
         stampBytes,
         stampWidth,
         stampHeight,
@@ -140,12 +140,7 @@ export class ImageWatermarkService {
         textWidth,
         textHeight,
       };
-      const transfer = [...new Set([input.buffer, stampBytes.buffer])] as Transferable[];
-      worker.postMessage(message, transfer);
+      worker.postMessage(message, [stampBytes.buffer as ArrayBuffer]);
     });
-  }
-
-  private async readBytes(store: FileStore, path: string): Promise<Uint8Array> {
-    return new Uint8Array(await (await store.read(path)).arrayBuffer());
   }
 }

@@ -40,7 +40,7 @@ function opener(deps: MaterialFileOpenerDeps = {}) {
       addWatermark: async (path, config) => {
         stamps.push({ kind: 'image', path, config });
         if (stampFailure) throw stampFailure;
-        return new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+        return new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])]);
       },
     },
     watermarkPdf: async (fileName, path, config) => {

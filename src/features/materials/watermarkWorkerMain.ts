@@ -1,9 +1,9 @@
 import { AppException } from '../../core/error/AppException';
 import { composeTiledWatermark, roundHalfAway } from './composeTiledWatermark';
 
-/** The one message a watermark worker gets; its buffers are transferred, not copied. */
+/** The one message a watermark worker gets; the image file is passed by reference and the stamp's buffer transferred, neither copied. */
 export interface WatermarkWorkerMessage {
-  imageBytes: Uint8Array;
+  image: Blob;
   stampBytes: Uint8Array;
   stampWidth: number;
   stampHeight: number;
@@ -17,8 +17,8 @@ export interface WatermarkWorkerMessage {
   textHeight: number;
 }
 
-/** What the worker sends: progress as [value, text], the PNG's bytes last, or a failure text. */
-export type WatermarkWorkerReply = [number, string] | ArrayBuffer | string;
+/** What the worker sends: progress as [value, text], the PNG last (a Blob, passed by reference), or a failure text. */
+export type WatermarkWorkerReply = [number, string] | Blob | string;
 
 export type WorkerSend = (reply: WatermarkWorkerReply, transfer?: Transferable[]) => void;
 
@@ -32,7 +32,7 @@ export async function watermarkWorkerMain(message: WatermarkWorkerMessage, send:
     send([0.1, '解码图片中...']);
     let image: ImageBitmap;
     try {
-      image = await createImageBitmap(new Blob([message.imageBytes as BlobPart]), { colorSpaceConversion: 'none', premultiplyAlpha: 'none' });
+      image = await createImageBitmap(message.image, { colorSpaceConversion: 'none', premultiplyAlpha: 'none' });
     } catch {
       send('无法解码图片');
       return;
@@ -58,9 +58,10 @@ export async function watermarkWorkerMain(message: WatermarkWorkerMessage, send:
     else draw(roundHalfAway(message.customX), roundHalfAway(message.customY));
 
     send([0.88, '编码图片中...']);
-    const png = await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer();
+    // Sent as the encoder's Blob: its bytes are never read or copied into either thread's memory.
+    const png = await canvas.convertToBlob({ type: 'image/png' });
     send([1.0, '完成']);
-    send(png, [png]);
+    send(png);
   } catch (error) {
     send(`处理失败: ${AppException.textOf(error)}`);
   }

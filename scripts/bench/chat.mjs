@@ -3,11 +3,12 @@
 // conversations, and prints the figures against their targets.
 import { performance } from 'node:perf_hooks';
 import { WebSocket } from 'ws';
-import { createPeers } from '../peers/createPeers.ts';
-import { WsChatSdk } from '../src/platform/chat/WsChatSdk.ts';
-import { FetchMediaTransport } from '../src/platform/chat/FetchMediaTransport.ts';
-import { MemoryChatLocalStore } from '../src/platform/chat/ChatPorts.ts';
-import { MemoryFileStore } from '../src/platform/files/MemoryFileStore.ts';
+import { createPeers } from '../../peers/createPeers.ts';
+import { WsChatSdk } from '../../src/platform/chat/WsChatSdk.ts';
+import { FetchMediaTransport } from '../../src/platform/chat/FetchMediaTransport.ts';
+import { MemoryChatLocalStore } from '../../src/platform/chat/ChatPorts.ts';
+import { MemoryFileStore } from '../../src/platform/files/MemoryFileStore.ts';
+import { figure } from './figures.mjs';
 
 const APP = 20000001;
 const HISTORY = 10_000;
@@ -46,6 +47,7 @@ function fixture() {
 }
 
 function report(name, value, target) {
+  figure(name, value, 'ms');
   console.log(
     `${name.padEnd(52)} ${value.toFixed(2).padStart(8)} ms   target < ${target} ms   ${value < target ? 'ok' : 'MISSED'}`,
   );

@@ -5,16 +5,18 @@
 // progress reports. Not a test: it prints figures. Ports: APP_PORT and PEERS_PORT.
 import { performance } from 'node:perf_hooks';
 import { chromium } from '@playwright/test';
-import { blankMessage } from '../src/platform/chat/blankMessage';
-import { startKitTestBed } from '../src/chat_kit/core/testing/kitTestBed';
-import { ME, TEACHER, schoolFixture } from '../src/chat_kit/core/testing/kitFixtures';
-import { startBenchServers } from './benchServers.mjs';
-import { findChromium } from './ensureDeps.mjs';
+import { blankMessage } from '../../src/platform/chat/blankMessage';
+import { startKitTestBed } from '../../src/chat_kit/core/testing/kitTestBed';
+import { ME, TEACHER, schoolFixture } from '../../src/chat_kit/core/testing/kitFixtures';
+import { startBenchServers } from '../benchServers.mjs';
+import { findChromium } from '../ensureDeps.mjs';
+import { figure } from './figures.mjs';
 
 const MB = 1048576;
 let allOk = true;
 
 function report(name: string, value: number, limit: number, unit: string, extra = ''): void {
+  figure(name, value, unit);
   const ok = value < limit;
   allOk &&= ok;
   console.log(`${ok ? 'ok  ' : 'SLOW'} ${name}: ${value.toFixed(2)} ${unit} (target < ${limit} ${unit})${extra}`);

@@ -1,10 +1,11 @@
 // `npm run bench:kit-core`: times the chat kit core's hot paths against the
 // in-memory chat client and prints each figure against its target.
 import { performance } from 'node:perf_hooks';
-import type { ImConversation } from '../src/platform/chat/ChatSdk';
-import { blankMessage } from '../src/platform/chat/blankMessage';
-import { startKitTestBed } from '../src/chat_kit/core/testing/kitTestBed';
-import { ME, TEACHER, schoolFixture } from '../src/chat_kit/core/testing/kitFixtures';
+import type { ImConversation } from '../../src/platform/chat/ChatSdk';
+import { blankMessage } from '../../src/platform/chat/blankMessage';
+import { startKitTestBed } from '../../src/chat_kit/core/testing/kitTestBed';
+import { ME, TEACHER, schoolFixture } from '../../src/chat_kit/core/testing/kitFixtures';
+import { figure } from './figures.mjs';
 
 function conversation(i: number): ImConversation {
   const userID = `peer_${String(i).padStart(4, '0')}`;
@@ -29,6 +30,7 @@ function conversation(i: number): ImConversation {
 }
 
 function report(name: string, ms: number, limitMs: number, extra = ''): boolean {
+  figure(name, ms, 'ms');
   const ok = ms < limitMs;
   console.log(`${ok ? 'ok  ' : 'SLOW'} ${name}: ${ms.toFixed(2)} ms (target < ${limitMs} ms)${extra}`);
   return ok;

@@ -6,9 +6,9 @@
 // all 26 pictures and closing.
 /* global window, document, requestAnimationFrame -- the page functions run in the browser */
 import { chromium } from '@playwright/test';
-import { startBenchServers } from './benchServers.mjs';
-import { installPageProbes } from './bench/pageProbes.mjs';
-import { findChromium } from './ensureDeps.mjs';
+import { startBenchServers } from '../benchServers.mjs';
+import { installPageProbes } from './pageProbes.mjs';
+import { findChromium } from '../ensureDeps.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4191);
 const peersPort = Number(process.env.BENCH_PEERS_PORT ?? port + 1);

@@ -7,17 +7,19 @@
 // test: it prints figures. Ports: APP_PORT and PEERS_PORT.
 import { performance } from 'node:perf_hooks';
 import { chromium } from '@playwright/test';
-import { buildKitIndexedItems } from '../src/chat_kit/conversation/common/buildKitIndexedItems';
-import { contactDisplayName } from '../src/chat_kit/conversation/contacts/contactDisplayName';
-import type { ImFriendInfo } from '../src/platform/chat/ChatSdk';
-import type { ChatFixture } from '../src/platform/chat/engine/ChatFixture';
-import { startBenchServers } from './benchServers.mjs';
-import { findChromium } from './ensureDeps.mjs';
+import { buildKitIndexedItems } from '../../src/chat_kit/conversation/common/buildKitIndexedItems';
+import { contactDisplayName } from '../../src/chat_kit/conversation/contacts/contactDisplayName';
+import type { ImFriendInfo } from '../../src/platform/chat/ChatSdk';
+import type { ChatFixture } from '../../src/platform/chat/engine/ChatFixture';
+import { startBenchServers } from '../benchServers.mjs';
+import { findChromium } from '../ensureDeps.mjs';
+import { figure } from './figures.mjs';
 
 const ME = 'stu_10001';
 let allOk = true;
 
 function report(name: string, value: number, limit: number, unit: string, extra = ''): void {
+  figure(name, value, unit);
   const ok = value <= limit;
   allOk &&= ok;
   console.log(`${ok ? 'ok  ' : 'SLOW'} ${name}: ${value.toFixed(2)} ${unit} (target ≤ ${limit} ${unit})${extra}`);

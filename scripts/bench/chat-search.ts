@@ -9,12 +9,12 @@
 // Ports: APP_PORT and PEERS_PORT.
 import { performance } from 'node:perf_hooks';
 import { chromium } from '@playwright/test';
-import { buildDayMessages } from '../src/chat_kit/conversation/search/buildDayMessages';
-import { groupMediaByMonth } from '../src/chat_kit/conversation/search/groupMediaByMonth';
-import { blankMessage } from '../src/platform/chat/blankMessage';
-import type { ChatFixture, FixtureMessage } from '../src/platform/chat/engine/ChatFixture';
-import { startBenchServers } from './benchServers.mjs';
-import { findChromium } from './ensureDeps.mjs';
+import { buildDayMessages } from '../../src/chat_kit/conversation/search/buildDayMessages';
+import { groupMediaByMonth } from '../../src/chat_kit/conversation/search/groupMediaByMonth';
+import { blankMessage } from '../../src/platform/chat/blankMessage';
+import type { ChatFixture, FixtureMessage } from '../../src/platform/chat/engine/ChatFixture';
+import { startBenchServers } from '../benchServers.mjs';
+import { findChromium } from '../ensureDeps.mjs';
 
 const ME = 'stu_10001';
 const BURST = '期末复习资料第一章节';

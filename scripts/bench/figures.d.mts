@@ -1,0 +1,1 @@
+export function figure(name: string, value: number, unit: string): void;
