@@ -152,10 +152,10 @@ export const routeTable: RouteEntry[] = [
     props: (q) => ({ courseId: q.text('courseId'), type: q.text('type') === 'learn' ? CourseType.learn : CourseType.buy }),
   }),
   route({
-    path: '/chat_list', // ChatListPage: features/chat/ChatListPage.tsx
+    path: '/chat_list',
     name: '消息列表',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/chat/ChatListPage').then((m) => m.ChatListPage),
     props: () => ({}),
   }),
   route({

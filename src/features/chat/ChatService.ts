@@ -1,3 +1,4 @@
+import { installKitMessagePieces } from '../../chat_kit/conversation/message/installKitMessagePieces';
 import { getKitCoreService } from '../../chat_kit/core/services/getKitCoreService';
 import type { KitCallback } from '../../chat_kit/core/services/KitCallback';
 import { KitCallbackType } from '../../chat_kit/core/services/KitCallbackType';
@@ -171,6 +172,8 @@ export class ChatService {
     await kit.init({ sdkAppID: sign.sdkAppId, listener: this.sdkListener(), onCallback: this.onKitCallback });
     kit.applyUiConfig(chatKitUiConfig);
     kit.applyKitTheme(chatKitTheme(this.deps.themeMode()) satisfies KitThemeMap);
+    // The sticker element and read mark live in the conversation layer; the rows find them here.
+    installKitMessagePieces();
     if (!isCurrent()) {
       await this.teardown(false);
       return;
