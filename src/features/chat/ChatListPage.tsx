@@ -280,7 +280,10 @@ function AvailableView({ chat }: { chat: ChatState }) {
           style={{ bottom: (bottomBar > 16 ? bottomBar - 16 : 0) + 16 }}
           onClick={() => open('/chat_search')}
         >
-          🔍
+          <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+            <circle cx="11" cy="11" r="6.5" fill="none" stroke="currentColor" strokeWidth="2" />
+            <path d="M16 16l4.5 4.5" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+          </svg>
         </button>
       )}
     </div>
