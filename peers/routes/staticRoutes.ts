@@ -6,6 +6,9 @@ import type { PeerApp } from '../PeerApp';
 const staticDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'static');
 const types: Record<string, string> = {
   '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.wav': 'audio/wav',
+  '.webm': 'video/webm',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.pdf': 'application/pdf',
@@ -25,4 +28,6 @@ function serveFile(dir: string, relative: string) {
 /** Files of peers/static under "/static/…" (object storage and picture hosts). */
 export function staticRoutes(app: PeerApp): void {
   app.get('/static/{name}', (req) => serveFile(staticDir, req.params.name));
+  // The chat seed's media, read-only.
+  app.get('/static/chat/{name}', (req) => serveFile(join(staticDir, 'chat'), req.params.name));
 }

@@ -12,5 +12,8 @@ export const benchmarks = {
   normalize: { testHooks: true },
   'mini-player': { testHooks: true, env: { VITE_DEBUG_TOOLS: '1' } },
   'message-list': { testHooks: true },
+  bubbles: { testHooks: true },
+  'message-menu': { testHooks: true },
+  'chat-page': { testHooks: true },
 };
 export const benchNames = Object.keys(benchmarks);

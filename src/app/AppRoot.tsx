@@ -1,4 +1,6 @@
 import { useEffect } from 'react';
+import { KitOverlayHost } from '../chat_kit/core/common/KitOverlayHost';
+import { KitPopupHost } from '../chat_kit/core/popup/KitPopupHost';
 import { AppLogger } from '../core/log/AppLogger';
 import { AppNavigator } from '../core/navigation/AppNavigator';
 import { CubitProvider } from '../core/state/CubitProvider';
@@ -33,6 +35,8 @@ function ThemedApp() {
       <div className="app-root">
         <AppRouter />
         <MiniPlayerWindow />
+        <KitOverlayHost />
+        <KitPopupHost />
       </div>
     </AppLocalizationsScope>
   );

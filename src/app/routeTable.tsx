@@ -525,6 +525,15 @@ export const auxiliaryRoutes: RouteEntry[] = [
     props: (_q, extra) => extra as import('../features/materials/FilePreviewArgs').FilePreviewArgs,
     guard: (_q, extra) => (typeof extra === 'object' && extra !== null && 'fileUrl' in extra ? true : 'back'),
   }),
+  route({
+    path: '/kit/page', // KIT_PAGE_ROUTE: a chat kit page, its view as the extra object
+    name: '聊天页面',
+    transition: 'slide',
+    load: () => import('../chat_kit/core/popup/KitPageRoutePage').then((m) => m.KitPageRoutePage),
+    props: (_q, extra) => extra as import('../chat_kit/core/popup/KitPageRoute').KitPageRouteArgs,
+    // Opened without its view (after a reload) there is nothing to show.
+    guard: (_q, extra) => (typeof extra === 'object' && extra !== null && typeof (extra as { build?: unknown }).build === 'function' ? true : 'back'),
+  }),
   // Written out (not `testHooksEnabled`) so that production builds drop the harness pages whole.
   ...(import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1' ? harnessRoutes() : []),
 ];

@@ -6,6 +6,7 @@ export class FakePermissionService implements PermissionService {
   /** What the system prompt answers; the status becomes this answer. */
   readonly answers = new Map<AppPermission, PermissionStatus>();
   readonly requests: AppPermission[] = [];
+  settingsOpened = 0;
 
   constructor(initial: Partial<Record<AppPermission, PermissionStatus>> = {}) {
     for (const [k, v] of Object.entries(initial)) this.statuses.set(k as AppPermission, v);
@@ -20,5 +21,9 @@ export class FakePermissionService implements PermissionService {
     const answer = this.answers.get(permission) ?? 'denied';
     this.statuses.set(permission, answer);
     return answer;
+  }
+
+  async openAppSettings(): Promise<void> {
+    this.settingsOpened += 1;
   }
 }

@@ -8,4 +8,6 @@ export interface PermissionService {
   status(permission: AppPermission): Promise<PermissionStatus>;
   /** Shows the system prompt; an answer that does not mention the permission counts as denied. */
   request(permission: AppPermission): Promise<PermissionStatus>;
+  /** Opens the system's settings page of the app, where it has one. */
+  openAppSettings?(): Promise<void>;
 }

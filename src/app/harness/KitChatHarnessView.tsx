@@ -21,6 +21,7 @@ function CommandLine({ controller }: { controller: KitChatController }) {
 export function KitChatHarnessView({ context }: { context: KitHarnessContext }) {
   const [controller] = useState(() => {
     const c = new KitChatController();
+    if (context.markdown) c.model.chatConfig = { ...c.model.chatConfig, isUseMarkdown: true };
     c.model.initConversation(context.convType === 2 ? ConvType.group : ConvType.c2c, context.targetID);
     // The first page is asked for before the first render, so it is on its way while the view mounts.
     void c.model.loadChatRecord(20);

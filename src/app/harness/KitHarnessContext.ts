@@ -14,4 +14,6 @@ export interface KitHarnessContext {
   readonly title: string;
   /** The conversation record as the page opened it; null when the user has none yet. */
   readonly conversation: ImConversation | null;
+  /** Texts of the chat are markdown ("markdown=1"). */
+  readonly markdown: boolean;
 }

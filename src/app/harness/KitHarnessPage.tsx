@@ -1,11 +1,12 @@
 import { Toast } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { BuildSettings } from '../../core/config/BuildSettings';
-import { KitOverlayHost } from '../../chat_kit/core/common/KitOverlayHost';
-import { KitPopupHost } from '../../chat_kit/core/popup/KitPopupHost';
 import { installKitMessagePieces } from '../../chat_kit/conversation/message/installKitMessagePieces';
+import { installKitMessageMenu } from '../../chat_kit/core/menu/installKitMessageMenu';
 import { KitTestLogin } from '../../chat_kit/core/services/kitTestLogin';
 import { kitLocate } from '../../chat_kit/core/services/KitServiceRegistry';
+import { kitMarkdownRenderer } from '../../chat_kit/core/text/kitMarkdownRenderer';
+import { KitHarnessMarkdown } from './KitHarnessMarkdown';
 import type { KitHarnessContext } from './KitHarnessContext';
 import { kitHarnessViews } from './kitHarnessViews';
 import './harness.css';
@@ -15,6 +16,7 @@ interface Props {
   user: string;
   conv: string;
   title: string;
+  markdown?: boolean;
 }
 
 /** "c2c_<id>" / "group_<id>" → type and target; null for anything else. */
@@ -45,10 +47,9 @@ type Phase = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'r
 
 /**
  * Development and test builds only: one chat-kit view opened as a given chat
- * user, logged in as a host would log the kit in, with the kit's overlay host
- * and a host-like callback listener that shows notices as toasts.
+ * user, logged in as a host would log the kit in, with a host-like callback listener that shows notices as toasts.
  */
-export function KitHarnessPage({ view, user, conv, title }: Props) {
+export function KitHarnessPage({ view, user, conv, title, markdown = false }: Props) {
   const render = kitHarnessViews[view];
   const target = parseConversationID(conv);
   // Views of one conversation need "conv"; the list views open without one.
@@ -58,6 +59,8 @@ export function KitHarnessPage({ view, user, conv, title }: Props) {
   useEffect(() => {
     if (!known) return;
     installKitMessagePieces();
+    kitMarkdownRenderer.set(KitHarnessMarkdown);
+    installKitMessageMenu();
     let live = true;
     const stop = KitTestLogin.observe((c) => {
       if (c.type.name === 'INFO' && c.infoText) Toast.show({ content: c.infoText });
@@ -71,7 +74,7 @@ export function KitHarnessPage({ view, user, conv, title }: Props) {
       }
       const conversation = target ? ((await kitLocate('KitConversationService').getConversation(conv)) ?? null) : null;
       if (!live) return;
-      setPhase({ kind: 'ready', context: { userID: user, conversationID: conv, ...(target ?? { convType: 1, targetID: '' }), title, conversation } });
+      setPhase({ kind: 'ready', context: { userID: user, conversationID: conv, ...(target ?? { convType: 1, targetID: '' }), title, conversation, markdown } });
     })();
     return () => {
       live = false;
@@ -79,7 +82,7 @@ export function KitHarnessPage({ view, user, conv, title }: Props) {
     };
     // The page is opened once per query; a new query is a new page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [known, user, conv, title]);
+  }, [known, user, conv, title, markdown]);
 
   if (!known) return <div className="harness-page harness-note">未知视图</div>;
   return (
@@ -87,8 +90,6 @@ export function KitHarnessPage({ view, user, conv, title }: Props) {
       {phase.kind === 'loading' && <p className="harness-note">正在登录…</p>}
       {phase.kind === 'failed' && <p className="harness-note">{phase.text}</p>}
       {phase.kind === 'ready' && render(phase.context)}
-      <KitOverlayHost />
-      <KitPopupHost />
     </div>
   );
 }

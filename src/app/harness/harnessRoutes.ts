@@ -30,7 +30,7 @@ export function harnessRoutes(): RouteEntry[] {
       name: '聊天组件调试',
       transition: 'fade',
       load: () => import('./KitHarnessPage').then((m) => m.KitHarnessPage),
-      props: (q) => ({ view: q.text('view', ''), user: q.text('user', ''), conv: q.text('conv', ''), title: q.text('title', '') }),
+      props: (q) => ({ view: q.text('view', ''), user: q.text('user', ''), conv: q.text('conv', ''), title: q.text('title', ''), markdown: q.text('markdown', '') === '1' }),
     }),
   ];
 }

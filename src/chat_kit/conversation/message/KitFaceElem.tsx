@@ -1,11 +1,21 @@
 import type { KitElementProps } from '../../core/row/KitMessageElements';
 import { KitMessageBubble } from '../../core/row/KitMessageBubble';
 import { isKitDesktop } from '../../core/util/isKitDesktop';
+import { kitTranslate } from '../../core/theme/kitTranslate';
 import { kitStickerSource } from './kitStickerSource';
 
-/** A sticker message: the picture (at most 30 % of the screen wide, 10 % on desktops) in the message's bubble frame. */
+/** A sticker's picture, at most 30 % of the screen wide (10 % on desktops); face data that is no sticker shows "[表情]". */
+export function KitFaceView({ data }: { data: string }) {
+  const src = kitStickerSource(data);
+  return (
+    <div className="kit-face-elem" style={{ maxWidth: `${isKitDesktop() ? 10 : 30}vw`, padding: 10, boxSizing: 'border-box' }}>
+      {src ? <img src={src} alt="[表情]" referrerPolicy="no-referrer" style={{ display: 'block', maxWidth: '100%' }} /> : <span className="kit-face-broken">{kitTranslate('[表情]')}</span>}
+    </div>
+  );
+}
+
+/** A sticker message in the message's bubble frame. */
 export function KitFaceElem({ message, chatModel, isJumpTarget, clearJump, showReactions }: KitElementProps) {
-  const src = kitStickerSource(message.faceElem?.data ?? '');
   return (
     <KitMessageBubble
       message={message}
@@ -15,13 +25,7 @@ export function KitFaceElem({ message, chatModel, isJumpTarget, clearJump, showR
       showReactions={showReactions}
       chatModel={chatModel}
     >
-      <div className="kit-face-elem" style={{ maxWidth: `${isKitDesktop() ? 10 : 30}vw`, padding: 10, boxSizing: 'border-box' }}>
-        {src ? (
-          <img src={src} alt="[表情]" referrerPolicy="no-referrer" style={{ display: 'block', maxWidth: '100%' }} />
-        ) : (
-          <span className="kit-face-broken" role="img" aria-label="表情无法显示" style={{ display: 'inline-block', width: 48, height: 48, background: '#ddd', borderRadius: 6 }} />
-        )}
-      </div>
+      <KitFaceView data={message.faceElem?.data ?? ''} />
     </KitMessageBubble>
   );
 }

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import type { ImMessage } from '../../../platform/chat/ChatSdk';
 import { KitAppBar } from '../../core/common/KitAppBar';
 import type { KitChatModel } from '../../core/models/KitChatModel';
-import { pushKitPage } from '../../core/popup/pushKitPage';
+import { pushKitPageRoute } from '../../core/popup/KitPageRoute';
+import { KitMessageDetailPage } from '../../core/receipt/KitMessageDetailPage';
 import { showKitPopup } from '../../core/popup/showKitPopup';
 import { kitLocate } from '../../core/services/KitServiceRegistry';
 import { ConvType } from '../../core/theme/ConvType';
@@ -20,29 +21,16 @@ export interface KitReadDetailArgs {
   chatModel: KitChatModel;
 }
 
-function DefaultReadDetail({ readCount, unreadCount }: KitReadDetailArgs) {
-  return (
-    <div style={{ padding: 16, fontSize: 14, lineHeight: 2 }}>
-      <div>
-        {kitTranslate('已读')} {readCount}
-      </div>
-      <div>
-        {kitTranslate('未读')} {unreadCount}
-      </div>
-    </div>
-  );
-}
-
 interface Props {
   message: ImMessage;
   /** The open conversation's chat model. */
   chatModel: KitChatModel;
-  /** The read-receipt detail; a plain count view by default. */
+  /** The read-receipt detail; the message detail page by default. */
   detail?: (args: KitReadDetailArgs) => ReactNode;
 }
 
 /** "已读"/"未读" beside an own one-to-one message; in groups a ring with the number of readers, or a check when all have read. */
-export function KitReadReceiptMark({ message, chatModel, detail = (a) => <DefaultReadDetail {...a} /> }: Props) {
+export function KitReadReceiptMark({ message, chatModel, detail = (a) => <KitMessageDetailPage {...a} /> }: Props) {
   const { theme } = useKitTheme();
   const store = kitLocate('KitChatGlobalModel');
   const id = message.msgID ?? '';
@@ -66,10 +54,10 @@ export function KitReadReceiptMark({ message, chatModel, detail = (a) => <Defaul
     if (target === 'popup')
       void showKitPopup({ title: kitTranslate('消息详情'), width: window.innerWidth / 2, height: window.innerHeight * 0.8, content: () => detail(args) });
     else if (target === 'page')
-      pushKitPage((close) => (
+      void pushKitPageRoute((close) => (
         <>
           <KitAppBar title={kitTranslate('消息详情')} theme={theme} onBack={close} />
-          <div style={{ flex: 1, overflow: 'auto' }}>{detail(args)}</div>
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{detail(args)}</div>
         </>
       ));
   };

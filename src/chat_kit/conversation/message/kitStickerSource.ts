@@ -1,7 +1,8 @@
-/** The kit's asset folder. */
-export const KIT_ASSET_ROOT = '/orvik/';
+import { KitStickerSets } from '../../core/stickers/KitStickerSets';
 
-const ASSET_NAME = /^[A-Za-z0-9_\-./]+$/;
+import { KIT_ASSET_ROOT } from '../../core/util/kitAssetRoot';
+
+export { KIT_ASSET_ROOT };
 
 /** Whether face data names a network picture: it begins with "http". */
 export function isNetworkFace(data: string): boolean {
@@ -9,10 +10,10 @@ export function isNetworkFace(data: string): boolean {
 }
 
 /**
- * The address a sticker is drawn from, or none for the broken-sticker view:
- * an http(s) address as it stands, or an asset name (letters, digits, "_",
- * "-", "/", "."; no ".." and no leading "/") inside the kit's asset folder.
- * The face data comes from a peer's message.
+ * The address a sticker is drawn from, or none for the "[表情]" text: an
+ * http(s) address as it stands, or a path of the kit's sticker table inside
+ * the kit's asset folder. The face data comes from a peer's message, so no
+ * other path is ever loaded.
  */
 export function kitStickerSource(data: string): string | null {
   if (isNetworkFace(data)) {
@@ -23,6 +24,5 @@ export function kitStickerSource(data: string): string | null {
       return null;
     }
   }
-  if (!ASSET_NAME.test(data) || data.startsWith('/') || data.split('/').includes('..') || data.includes('..')) return null;
-  return `${KIT_ASSET_ROOT}${data}`;
+  return KitStickerSets.isStickerPath(data) ? `${KIT_ASSET_ROOT}${data}` : null;
 }

@@ -104,8 +104,12 @@ describe('link card', () => {
 
 describe('sticker source', () => {
   it.each([
-    ['sticker_01', '/orvik/sticker_01'],
-    ['emoji/face-1.png', '/orvik/emoji/face-1.png'],
+    ['assets/custom_face_resource/rooko/rooko_thumbs_up.gif', '/orvik/assets/custom_face_resource/rooko/rooko_thumbs_up.gif'],
+    ['assets/custom_face_resource/4349/loveYou.png', '/orvik/assets/custom_face_resource/4349/loveYou.png'],
+    // Only paths of the sticker table are assets.
+    ['sticker_01', null],
+    ['emoji/face-1.png', null],
+    ['assets/custom_face_resource/4349/missing.png', null],
     ['https://cdn.a.cn/s.png', 'https://cdn.a.cn/s.png'],
     ['http://cdn.a.cn/s.gif', 'http://cdn.a.cn/s.gif'],
     ['', null],

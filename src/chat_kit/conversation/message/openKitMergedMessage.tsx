@@ -1,4 +1,5 @@
 import type { ImMessage } from '../../../platform/chat/ChatSdk';
+import type { KitChatModel } from '../../core/models/KitChatModel';
 import { pushKitPage } from '../../core/popup/pushKitPage';
 import { showKitPopup } from '../../core/popup/showKitPopup';
 import { KitCallbackType } from '../../core/services/KitCallbackType';
@@ -8,7 +9,7 @@ import { isKitDesktop } from '../../core/util/isKitDesktop';
 import { KitMergedMessagePage } from './KitMergedMessagePage';
 
 /** A tap on a merged record: a pop-up of 0.7 × the screen on desktops, a page on phones; nothing for a message without id. */
-export function openKitMergedMessage(message: Pick<ImMessage, 'msgID'>): void {
+export function openKitMergedMessage(message: Pick<ImMessage, 'msgID'>, chatModel?: KitChatModel): void {
   const msgID = message.msgID ?? '';
   if (msgID === '') return;
   try {
@@ -17,9 +18,9 @@ export function openKitMergedMessage(message: Pick<ImMessage, 'msgID'>): void {
         title: kitTranslate('聊天记录'),
         width: window.innerWidth * 0.7,
         height: window.innerHeight * 0.7,
-        content: () => <KitMergedMessagePage msgID={msgID} />,
+        content: () => <KitMergedMessagePage msgID={msgID} chatModel={chatModel} />,
       });
-    else pushKitPage((close) => <KitMergedMessagePage msgID={msgID} onBack={close} />);
+    else pushKitPage((close) => <KitMergedMessagePage msgID={msgID} chatModel={chatModel} onBack={close} />);
   } catch {
     reportKitCallback({ type: KitCallbackType.INFO, infoText: kitTranslate('无法定位到原消息') });
   }

@@ -103,7 +103,8 @@ describe('the large-file bubble', () => {
     const doc = JSON.stringify({ businessID: 'large_file_message', fileInfo: { url: URL_OK, fileName: 'a.b.tar.gz', fileSize: 1536 } });
     await renderBubble(blankMessage({ msgID: 'm1', elemType: 2, customElem: { data: doc, desc: '', extension: '' } }));
     expect(screen.getByText('1.50KB')).toBeTruthy();
-    expect(screen.getByText('gz')).toBeTruthy();
+    // The extension picks the kit's file-type icon.
+    expect(document.querySelector('.kit-file-icon')?.getAttribute('data-icon')).toBe('images/zip.png');
     expect(screen.queryByText(/正在上传|上传失败/)).toBeNull();
   });
 

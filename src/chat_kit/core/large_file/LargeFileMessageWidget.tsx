@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ImMessage } from '../../../platform/chat/ChatSdk';
 import { kitArgb, kitCssColor } from '../theme/kitCssColor';
 import { isLargeFileMessageData, parseLargeFileInfo } from './KitLargeFileInfo';
@@ -7,6 +7,8 @@ import { kitPaletteOf } from '../theme/kitPaletteOf';
 import { KitProgressThinner } from '../util/KitProgressThinner';
 import { kitTranslate } from '../theme/kitTranslate';
 import { LargeFileBubbleController, type LargeFileBubbleDeps } from './LargeFileBubbleController';
+import { KitMiddleEllipsisText } from '../common/KitMiddleEllipsisText';
+import { KitFileIcon } from '../elements/KitFileIcon';
 import { largeFileSizeText } from './largeFileSizeText';
 import { largeFileStatusLine } from './largeFileStatusLine';
 import { useKitTheme } from '../theme/useKitTheme';
@@ -18,7 +20,6 @@ interface Props {
   deps?: LargeFileBubbleDeps;
 }
 
-const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
 /** The extension of a file name for its icon: the lower-cased text after the last ".", "" without one. */
 function extensionOf(name: string): string {
@@ -124,7 +125,7 @@ export function LargeFileMessageWidget({ message, isSelf, deps }: Props) {
         }}
       >
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <span style={{ ...ellipsis, fontSize: 15, color: kitCssColor(theme.darkTextColor, '#444') }}>{name}</span>
+          <KitMiddleEllipsisText text={name} maxWidth={Math.max(40, window.innerWidth * 0.7 - 70)} style={{ fontSize: 15, color: kitCssColor(theme.darkTextColor, '#444') }} />
           {info.fileSize > 0 && <span style={{ fontSize: 13, color: kitCssColor(theme.weakTextColor, '#999') }}>{largeFileSizeText(info.fileSize)}</span>}
           {statusLine && (
             <span style={{ fontSize: 12, color: kitCssColor(info.uploadStatus === 'failed' ? theme.cautionColor : theme.primaryColor, '#147aff') }}>
@@ -132,29 +133,7 @@ export function LargeFileMessageWidget({ message, isSelf, deps }: Props) {
             </span>
           )}
         </span>
-        {extension && (
-          <span
-            className="kit-file-icon"
-            aria-hidden
-            style={{
-              flex: 'none',
-              minWidth: 36,
-              height: 42,
-              padding: '0 4px',
-              borderRadius: 4,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: 11,
-              fontWeight: 600,
-              color: '#fff',
-              background: kitCssColor(theme.primaryColor, '#147aff'),
-              textTransform: 'uppercase',
-            }}
-          >
-            {extension.slice(0, 5)}
-          </span>
-        )}
+        <KitFileIcon extension={extension} />
       </span>
     </button>
   );

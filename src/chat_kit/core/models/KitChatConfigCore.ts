@@ -9,6 +9,8 @@ export interface KitChatConfigCore {
   readonly notificationTitle: string;
   /** Own rows of group chats show the own name line too. */
   readonly showSelfNameInGroup?: boolean;
+  /** Texts are markdown with formulas (chats with an AI teacher). */
+  readonly isUseMarkdown?: boolean;
 }
 
 /** The kit's built-in values of these settings. */

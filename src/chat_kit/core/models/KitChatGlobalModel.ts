@@ -20,6 +20,8 @@ import { defaultKitChatConfigCore, type KitChatConfigCore } from './KitChatConfi
 import type { KitGroupService } from '../services/KitGroupService';
 import { parseKitJsonObject, readKitInt, readKitObject, readKitText, hasKitValue } from '../util/kitJsonReaders';
 import { KitLogger } from '../services/KitLogger';
+
+const TYPING_NOTICE_FEATURE = '{"messageFeature":{"needTyping":1,"version":1}}';
 import type { KitMessage } from './KitMessage';
 import { KIT_UNREAD_DIVIDER_ELEM_TYPE } from './kitListItems';
 import type { KitMessageHooks } from './KitMessageHooks';
@@ -72,6 +74,8 @@ export class KitChatGlobalModel extends KitChangeNotifier {
   chatConfig: KitChatConfigCore = defaultKitChatConfigCore;
   groupApplicationList: ImGroupApplication[] | null = null;
   readonly typingStatusMap = new Map<string, number>();
+  /** The open chat's after-send hook, also told of typing notices. */
+  afterSendHook: ((result: ImResult<ImMessage>) => void) | null = null;
   readonly peerTypingSupportMap = new Map<string, boolean>();
   private readonly peerTypingSupportTimers = new Map<string, unknown>();
   private readonly typingStatusTimers = new Map<string, unknown>();
@@ -332,6 +336,37 @@ export class KitChatGlobalModel extends KitChangeNotifier {
         }, TYPING_MS),
       );
     this.notify();
+  }
+
+  /**
+   * Tells a one-to-one peer that the user types (or stopped), only when that
+   * peer asked for typing notices; a notice that cannot be created is dropped.
+   */
+  async sendTypingStatus(isTyping: boolean, userID: string): Promise<void> {
+    if (this.peerTypingSupportMap.get(userID) !== true) return;
+    const data = JSON.stringify({
+      businessID: 'user_typing_status',
+      typingStatus: isTyping ? 1 : 0,
+      userAction: 14,
+      version: 0,
+      actionParam: isTyping ? 'EIMAMSG_InputStatus_Ing' : 'EIMAMSG_InputStatus_End',
+    });
+    const created = await this.messageService.createCustomMessage(data);
+    if (created) await this.sendTypingMessage(userID, created.id);
+  }
+
+  /** Sends a typing notice to online users only, without push; it is never shown or stored. */
+  async sendTypingMessage(userID: string, creationId: string): Promise<ImResult<ImMessage>> {
+    const result = await this.messageService.sendMessage({
+      id: creationId,
+      receiver: userID,
+      groupID: '',
+      cloudCustomData: TYPING_NOTICE_FEATURE,
+      needReadReceipt: this.chatConfig.requestReadReceipts,
+      onlineUserOnly: true,
+    });
+    this.afterSendHook?.(result);
+    return result;
   }
 
   typingStatusOf(userID: string): number {

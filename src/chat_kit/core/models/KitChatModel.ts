@@ -1,5 +1,6 @@
 import type {
   ImGroupInfo,
+  ImGroupMessageReadMembersFilter,
   ImGroupMemberFullInfo,
   ImMessage,
   ImMsgCreateInfoResult,
@@ -22,6 +23,7 @@ import { HistoryMessagePosition } from '../theme/HistoryMessagePosition';
 import { KitCallbackType } from '../services/KitCallbackType';
 import { KitChangeNotifier } from '../util/KitChangeNotifier';
 import { KitInputCommands } from './KitInputCommands';
+import { KitLocalCustomData } from './KitLocalCustomData';
 import { blankMessage } from '../../../platform/chat/blankMessage';
 import { withKitChatCallbackDefaults, type KitChatCallbacks } from './KitChatCallbacks';
 import { defaultKitChatConfigCore, type KitChatConfigCore } from './KitChatConfigCore';
@@ -30,6 +32,7 @@ import { KitConversationService } from '../services/KitConversationService';
 import { KitLargeFileSender } from '../large_file/KitLargeFileSender';
 import { KitLogger } from '../services/KitLogger';
 import type { KitMessage } from './KitMessage';
+import { KitMessageSummary } from './KitMessageSummary';
 import { kitPlatform } from '../services/kitPlatform';
 import { kitLocate } from '../services/KitServiceRegistry';
 import { KitThinkingState } from './KitThinkingState';
@@ -108,7 +111,16 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
   multiSelect = false;
   readonly selectedMessageMap = new Map<string, boolean>();
   repliedMessage: ImMessage | null = null;
+  /** The wide input's inline mention list: its candidates, the chosen row (-1 none) and where it opens. */
+  mentionCandidates: ImGroupMemberFullInfo[] = [];
+  selectedCandidateIndex = -1;
+  mentionAnchorX = 0;
+  mentionAnchorY = 0;
   jumpHighlightMsgID = '';
+  /** The voice message playing in this chat, "" when none. */
+  playingSoundMsgID = '';
+  /** Stops the voice that plays when the chat closes (set by the sound player while it plays for this chat). */
+  stopSoundOnClose: (() => void) | null = null;
   /** Locally sent messages by local id: false until their row was shown. */
   readonly newMessageMarks = new Map<string, boolean>();
   readonly userNameMap = new Map<string, string>();
@@ -551,6 +563,99 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
     }
   }
 
+  /** Sends a plain text; an empty text or a failed creation sends nothing. */
+  async sendTextMessage(conversationKey: string, type: ConvType, text: string): Promise<ImResult<ImMessage> | undefined> {
+    if (text === '') return undefined;
+    return this.sendCreated(await this.messageService.createTextMessage(text), conversationKey, type);
+  }
+
+  /** Sends a text that mentions the given users (always a group send). */
+  async sendTextAtMessage(
+    atUserList: string[],
+    conversationKey: string,
+    _type: ConvType,
+    text: string,
+  ): Promise<ImResult<ImMessage> | undefined> {
+    if (text === '') return undefined;
+    return this.sendCreated(await this.messageService.createTextAtMessage(text, atUserList), conversationKey, ConvType.group);
+  }
+
+  /** Sends a sticker as a face message. */
+  async sendFaceMessage(conversationKey: string, type: ConvType, data: string, index: number): Promise<ImResult<ImMessage> | undefined> {
+    return this.sendCreated(await this.messageService.createFaceMessage(index, data), conversationKey, type);
+  }
+
+  /**
+   * Sends a text that quotes the reply target (with mentions when given). The
+   * target is cleared before the answer; the message leaves the in-flight
+   * set when the chat service answers.
+   */
+  async sendReplyMessage(
+    atUserList: string[],
+    conversationKey: string,
+    type: ConvType,
+    text: string,
+  ): Promise<ImResult<ImMessage> | undefined> {
+    const target = this.repliedMessage;
+    if (text === '' || !target) return undefined;
+    const created =
+      atUserList.length > 0
+        ? await this.messageService.createTextAtMessage(text, atUserList)
+        : await this.messageService.createTextMessage(text);
+    if (!created) return undefined;
+    const isGroup = type === ConvType.group;
+    const message = this.prepareOutgoing(created, conversationKey, type);
+    const cloudCustomData = JSON.stringify({
+      messageReply: {
+        messageID: target.msgID,
+        messageAbstract: KitMessageSummary.fromMessage(target),
+        messageSender: target.nickName ? target.nickName : target.sender,
+        messageType: target.elemType,
+        version: 1,
+      },
+    });
+    message.cloudCustomData = cloudCustomData;
+    const list = this.store.messageListMap.get(conversationKey) ?? [];
+    this.store.updateMessageList(conversationKey, [message, ...list], { resetUnreadMark: false });
+    this.repliedMessage = null;
+    const result = await this.messageService.sendMessage({
+      id: created.id,
+      receiver: isGroup ? '' : conversationKey,
+      groupID: isGroup ? conversationKey : '',
+      cloudCustomData,
+      needReadReceipt: this.chatConfig.requestReadReceipts,
+      offlinePushInfo: this.tools.offlinePushInfoFor(message, conversationKey, type),
+      localMessage: message,
+    });
+    this.unmarkInFlight(created.id);
+    this.notify();
+    if (result.data) this.store.upsertSentMessage(result, conversationKey, created.id);
+    this.callbacks.afterSend(result);
+    return result;
+  }
+
+  /** The message being replied to, or none; listeners are told. */
+  setReplyTarget(message: ImMessage | null): void {
+    this.repliedMessage = message;
+    this.notify();
+  }
+
+  setMentionCandidates(list: ImGroupMemberFullInfo[]): void {
+    this.mentionCandidates = list;
+    this.notify();
+  }
+
+  setSelectedCandidateIndex(index: number): void {
+    this.selectedCandidateIndex = index;
+    this.notify();
+  }
+
+  setMentionAnchor(x: number, y: number): void {
+    this.mentionAnchorX = x;
+    this.mentionAnchorY = y;
+    this.notify();
+  }
+
   /** Sends a recording; the chat service refuses a missing file. */
   async sendSoundMessage(conversationKey: string, type: ConvType, duration: number, path: string): Promise<ImResult<ImMessage> | undefined> {
     return this.sendCreated(await this.messageService.createSoundMessage(path, duration), conversationKey, type);
@@ -669,6 +774,63 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
 
   clearNewMessageMark(localID: string): void {
     this.newMessageMarks.delete(localID);
+  }
+
+  /** Deletes a message (unless the host's hook keeps it); on success it leaves the list. */
+  async deleteMessage(msgID: string): Promise<void> {
+    const message = this.currentMessageList.find((m) => m.msgID === msgID);
+    if (message && !this.callbacks.canDeleteMessage(message)) return;
+    const r = await this.messageService.deleteMessages([msgID]);
+    const list = r.code === 0 ? this.currentMessageList.filter((m) => m.msgID !== msgID) : this.currentMessageList;
+    this.store.updateMessageList(this.conversationKey, list, { resetUnreadMark: false });
+  }
+
+  /**
+   * Deletes the ticked messages in one call; on success they leave the list.
+   * Multi-select ends either way, so a failure keeps the messages but not the ticks.
+   */
+  async deleteSelectedMessages(): Promise<void> {
+    const ids = this.selectedMessages.map((m) => m.msgID).filter((id) => id !== '');
+    if (ids.length > 0) {
+      const r = await this.messageService.deleteMessages(ids);
+      if (r.code === 0) {
+        const gone = new Set(ids);
+        this.store.updateMessageList(this.conversationKey, this.currentMessageList.filter((m) => !gone.has(m.msgID)), { resetUnreadMark: false });
+      }
+    }
+    this.setMultiSelect(false);
+  }
+
+  /** Revokes a message; the service decides whether it still may be (own, within 600 s). */
+  async revokeMessage(msgID: string): Promise<void> {
+    const r = await this.messageService.revokeMessage(msgID);
+    if (r.code === 0) this.store.onMessageRevoked(msgID, this.conversationKey);
+  }
+
+  /** Translates a text into the device language; a failure stores the empty text. */
+  async translateText(message: ImMessage, language = deviceLanguage()): Promise<void> {
+    const text = message.textElem?.text ?? '';
+    const answer = await this.messageService.translateText([text], language);
+    await this.storeLocalText(message, 'translatedText', answer?.[text] ?? '');
+  }
+
+  /** Turns a voice into text; a failure stores nothing. */
+  async convertVoiceToText(message: ImMessage): Promise<void> {
+    const text = await this.messageService.convertVoiceToText(message.msgID, 'zh-CN');
+    if (text === undefined) return;
+    await this.storeLocalText(message, 'voiceToText', text);
+  }
+
+  private async storeLocalText(message: ImMessage, field: 'translatedText' | 'voiceToText', text: string): Promise<void> {
+    const current = this.currentMessageList.find((m) => m.msgID === message.msgID) ?? message;
+    const localCustomData = KitLocalCustomData.fromText(current.localCustomData).with({ [field]: text }).toJsonText();
+    this.store.refreshMessageInList({ ...current, localCustomData }, this.conversationKey);
+    await this.messageService.setLocalCustomData(message.msgID, localCustomData);
+  }
+
+  /** One page of the members who read (or did not read) a group message. */
+  getGroupMessageReadMemberList(msgID: string, filter: ImGroupMessageReadMembersFilter, nextSeq: number) {
+    return this.messageService.getGroupMessageReadMemberList({ msgID, filter, nextSeq });
   }
 
   isUserNameMissing(userID: string): boolean {
@@ -806,6 +968,11 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
     return this.thinkingState.restore(conversationId);
   }
 
+  setPlayingSoundMsgID(msgID: string): void {
+    this.playingSoundMsgID = msgID;
+    this.notify();
+  }
+
   // ---- lifecycle -------------------------------------------------------------------------
 
   /**
@@ -814,6 +981,9 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
    * are dropped. Uploads still running finish and update the store.
    */
   override dispose(): void {
+    if (this.playingSoundMsgID !== '') this.stopSoundOnClose?.();
+    this.playingSoundMsgID = '';
+    this.stopSoundOnClose = null;
     this.thinkingState.cancelTimer();
     for (const handle of this.timers) this.core.timers.clearTimeout(handle);
     this.timers.clear();
@@ -838,4 +1008,10 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
     }, ms);
     this.timers.add(handle);
   }
+}
+
+/** The device language without its region ("zh" of "zh-CN"). */
+function deviceLanguage(): string {
+  const locale = typeof navigator === 'undefined' ? '' : navigator.language || '';
+  return locale.split('-')[0] || 'zh';
 }

@@ -72,6 +72,20 @@ export class KitConversationModel extends KitChangeNotifier {
     messageService.messageListeners.add({ onRecvNewMessage: (m) => void this.onNewMessage(m) });
   }
 
+  /** Drafts typed in open chats, by user or group id, until the chat service has them. */
+  readonly cachedDrafts = new Map<string, string>();
+
+  /** Writes a conversation's draft (also an empty one); topic conversations keep none. */
+  async setConversationDraft(conversationID: string, draftText: string, isTopic = false): Promise<ImResult | undefined> {
+    if (isTopic) return undefined;
+    this.cachedDrafts.set(conversationKeyOfId(conversationID), draftText);
+    return this.conversationService.setConversationDraft(conversationID, draftText);
+  }
+
+  clearCachedDraft(conversationKey: string): void {
+    this.cachedDrafts.set(conversationKey, '');
+  }
+
   /** Loads one page from `nextSeq` (the filtered list when a filter is set) and merges it. */
   async loadConversations(count: number): Promise<void> {
     this.hasMore = true;

@@ -1,6 +1,6 @@
 import type { ImMessage } from '../../../platform/chat/ChatSdk';
 import { KIT_MAX_CUSTOM_TEXT, readKitRaw, type KitJsonObject } from '../util/kitJsonReaders';
-import { messageAbstractText } from '../util/messageAbstractText';
+import { kitReplyAbstractText } from '../util/kitReplyAbstractText';
 
 function optional<T>(map: KitJsonObject, key: string, is: (v: unknown) => v is T): T | undefined {
   const value = readKitRaw(map, key);
@@ -36,9 +36,15 @@ export class KitMessageSummary {
 
   /** The summary of a message that is being quoted. */
   static ofMessage(message: ImMessage): KitMessageSummary {
-    return new KitMessageSummary(message.elemType, message.msgID, message.timestamp, message.seq, messageAbstractText(message));
+    return new KitMessageSummary(message.elemType, message.msgID, message.timestamp, message.seq, kitReplyAbstractText(message));
   }
 
+  /** The JSON text a reply carries as "messageAbstract". */
+  static fromMessage(message: ImMessage): string {
+    return JSON.stringify(KitMessageSummary.ofMessage(message).toJson());
+  }
+
+  /** Members in the order other clients expect to read them. */
   toJson(): Record<string, unknown> {
     return { summary: this.summary, elemType: this.elemType, msgID: this.msgID, timestamp: this.timestamp, seq: this.seq };
   }

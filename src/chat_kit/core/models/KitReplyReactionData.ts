@@ -5,6 +5,24 @@ export const KIT_MAX_REACTION_USERS = 1000;
 
 const DECIMAL = /^\d{1,10}$/;
 
+const replyMemberTypes: Readonly<Record<string, 'string' | 'number'>> = {
+  messageID: 'string',
+  messageAbstract: 'string',
+  messageSender: 'string',
+  messageType: 'number',
+  version: 'number',
+};
+
+/** A reply object whose known members, where present, have their types; anything else is no reply. */
+function readReply(value: unknown): KitJsonObject | null {
+  if (!isKitJsonObject(value)) return null;
+  for (const [key, type] of Object.entries(replyMemberTypes)) {
+    const member = readKitRaw(value, key);
+    if (member !== undefined && member !== null && typeof member !== type) return null;
+  }
+  return value;
+}
+
 /** The valid entries of a reaction map: decimal code-point keys whose value is a non-empty list of user ids. */
 function readReactions(value: unknown): Map<string, string[]> {
   const reactions = new Map<string, string[]>();
@@ -34,8 +52,7 @@ export class KitReplyReactionData {
   ) {}
 
   static fromCloudCustomData(map: KitJsonObject): KitReplyReactionData {
-    const reply = readKitRaw(map, 'messageReply');
-    return new KitReplyReactionData(isKitJsonObject(reply) ? reply : null, readReactions(readKitRaw(map, 'messageReaction')));
+    return new KitReplyReactionData(readReply(readKitRaw(map, 'messageReply')), readReactions(readKitRaw(map, 'messageReaction')));
   }
 
   /** From a message's cloud custom data text ("{}" when absent or empty); a text that is no JSON object gives no data. */
@@ -44,11 +61,32 @@ export class KitReplyReactionData {
     return KitReplyReactionData.fromCloudCustomData(map ?? {});
   }
 
-  /** The map written back as the message's cloud custom data. */
-  toCloudCustomData(): Record<string, unknown> {
-    return {
-      ...(this.reply ? { messageReply: this.reply } : {}),
-      messageReaction: Object.fromEntries(this.reactions),
-    };
+  /** The data of a message. */
+  static fromMessage(message: { readonly cloudCustomData?: string | null }): KitReplyReactionData {
+    return KitReplyReactionData.fromCloudCustomDataText(message.cloudCustomData);
+  }
+
+  /**
+   * The map written back as the message's cloud custom data. Other members
+   * of the current data (the typing marker, keys of other versions) are kept
+   * as they were; only "messageReaction", and "messageReply" when held, are replaced.
+   */
+  toCloudCustomData(currentText?: string | null): Record<string, unknown> {
+    const current = currentText ? parseKitJsonObject(currentText) : null;
+    const out: Record<string, unknown> = {};
+    for (const key of current ? Object.keys(current) : []) {
+      if (key !== '__proto__') out[key] = current![key];
+    }
+    if (this.reply) out.messageReply = this.reply;
+    out.messageReaction = Object.fromEntries(this.reactions);
+    return out;
+  }
+
+  /** A copy with one reaction's user list replaced; an empty list drops the reaction. */
+  withReaction(codePoint: string, users: readonly string[]): KitReplyReactionData {
+    const next = new Map(this.reactions);
+    if (users.length === 0) next.delete(codePoint);
+    else next.set(codePoint, users.slice(0, KIT_MAX_REACTION_USERS));
+    return new KitReplyReactionData(this.reply, next);
   }
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { BackInterceptors } from '../../../core/navigation/BackInterceptors';
 import { AppNavigator, pushRoute } from '../../../core/navigation/AppNavigator';
+import { kitCloseOnLeave } from '../common/kitCloseOnLeave';
 import { PageContext, type PageHandle } from '../../../core/navigation/PageContext';
 import { KitOverlay } from '../common/KitOverlay';
 
@@ -10,11 +10,9 @@ import { KitOverlay } from '../common/KitOverlay';
  * its own close function. Answers the close function.
  */
 export function pushKitPage(build: (close: () => void) => ReactNode, overlay: KitOverlay = KitOverlay.shared): () => void {
-  let dropBack = () => {};
-  let dropRoute = () => {};
+  let stopLeaving = () => {};
   const close = () => {
-    dropBack();
-    dropRoute();
+    stopLeaving();
     entry.remove();
   };
   // Views inside (a back button) pop this kit page, not the route below it.
@@ -31,7 +29,6 @@ export function pushKitPage(build: (close: () => void) => ReactNode, overlay: Ki
       </div>
     </PageContext.Provider>
   ));
-  dropBack = BackInterceptors.add(close);
-  dropRoute = AppNavigator.onRouteChange(close);
+  stopLeaving = kitCloseOnLeave(close);
   return close;
 }

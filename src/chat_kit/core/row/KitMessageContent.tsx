@@ -3,21 +3,9 @@ import type { ImMessage } from '../../../platform/chat/ChatSdk';
 import type { KitChatModel } from '../models/KitChatModel';
 import type { KitMessage } from '../models/KitMessage';
 import { kitTranslate } from '../theme/kitTranslate';
-import { KitMessageElements, type KitElementKind } from './KitMessageElements';
-import { KitLargeFileElem } from './KitLargeFileElem';
-import { KitProvisionalElem } from './KitProvisionalElem';
+import { installKitMessageElements } from '../elements/installKitMessageElements';
+import { KitMessageElements } from './KitMessageElements';
 import { isOwnMessage } from './kitRowForm';
-
-const PROVISIONAL_KINDS: readonly KitElementKind[] = ['text', 'reply', 'custom', 'image', 'sound', 'video', 'file', 'face', 'merger'];
-let provisionalRegistered = false;
-
-/** Fills every kind nobody registered yet with the provisional content; the large-file bubble is final. */
-function registerProvisionalElements(): void {
-  if (provisionalRegistered) return;
-  provisionalRegistered = true;
-  for (const kind of PROVISIONAL_KINDS) if (!KitMessageElements.has(kind)) KitMessageElements.register(kind, KitProvisionalElem);
-  if (!KitMessageElements.hasCustom('large_file_message')) KitMessageElements.registerCustom('large_file_message', KitLargeFileElem);
-}
 
 interface Props {
   message: KitMessage;
@@ -27,7 +15,7 @@ interface Props {
 
 /** The bubble box's content: the element registered for the message's type; while multi-select is on it takes no input. */
 export function KitMessageContent({ message, chatModel, onScrollToIndex }: Props) {
-  registerProvisionalElements();
+  installKitMessageElements();
   const clearJump = useCallback(() => chatModel.clearJumpLater(), [chatModel]);
   const choice = KitMessageElements.choose(message);
   const isJumpTarget = message.msgID !== '' && chatModel.jumpHighlightMsgID === message.msgID;

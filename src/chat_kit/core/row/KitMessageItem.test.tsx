@@ -45,7 +45,8 @@ describe('row forms', () => {
     {
       name: 'readable reply data is a reply',
       fields: { cloudCustomData: JSON.stringify({ messageReply: { messageID: 'q1', messageAbstract: '{}', messageSender: '林小雨' } }) },
-      text: '同学们好',
+      // The quote names the sender; an abstract without summary is shown as it is.
+      text: '林小雨:{}同学们好',
       kind: 'reply',
     },
   ])('$name', async ({ fields, text, kind }) => {

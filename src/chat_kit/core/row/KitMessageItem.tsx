@@ -16,7 +16,7 @@ import { useKitSelector } from '../util/useKitSelector';
 import { KitMessageContent } from './KitMessageContent';
 import { KitMessageElements } from './KitMessageElements';
 import { allKitMessageItemSwitches, type KitMessageItemSwitches } from './KitMessageItemSwitches';
-import { KitProvisionalGroupTip } from './KitProvisionalGroupTip';
+import { KitGroupTipsElem } from '../elements/KitGroupTipsElem';
 import { KitRevokeTip } from './KitRevokeTip';
 import { isOwnMessage, kitRowForm } from './kitRowForm';
 import { KitRowSlots } from './KitRowSlots';
@@ -72,7 +72,7 @@ export const KitMessageItem = memo(function KitMessageItem(props: KitMessageItem
 
 function GroupTipRow({ message, chatModel }: { message: KitMessage; chatModel: KitChatModel }) {
   const choice = KitMessageElements.choose(message);
-  const Tip = 'component' in choice ? choice.component : KitProvisionalGroupTip;
+  const Tip = 'component' in choice ? choice.component : KitGroupTipsElem;
   return (
     <div className="kit-row kit-row--tip" style={{ paddingBottom: 20, textAlign: 'center' }}>
       <Tip message={message} chatModel={chatModel} isFromSelf={false} isJumpTarget={false} clearJump={() => undefined} showReactions={false} onScrollToIndex={() => undefined} />
@@ -137,7 +137,7 @@ function NormalRow({ message, chatModel, onScrollToIndex, onLongPressAvatar, swi
     });
   };
   const bubblePress = useKitLongPress(
-    isDesktop || chatModel.multiSelect ? null : () => openPopup(),
+    isDesktop || chatModel.multiSelect ? null : (at) => openPopup({ position: at }),
     (at) => {
       lastPress.current = at;
     },
@@ -209,7 +209,20 @@ function NormalRow({ message, chatModel, onScrollToIndex, onLongPressAvatar, swi
           )}
           <div className="kit-row__run">
             {own && side}
-            <div ref={bubble} className="kit-row__bubble" {...bubblePress}>
+            <div
+              ref={bubble}
+              className="kit-row__bubble"
+              {...bubblePress}
+              onContextMenu={
+                isDesktop && !chatModel.multiSelect
+                  ? (e) => {
+                      // A secondary click opens the menu at the pointer.
+                      e.preventDefault();
+                      openPopup({ position: { x: e.clientX, y: e.clientY } });
+                    }
+                  : bubblePress.onContextMenu
+              }
+            >
               <KitMessageContent message={message} chatModel={chatModel} onScrollToIndex={onScrollToIndex} />
             </div>
             {unplayed && <span className="kit-row__unplayed" data-testid="kit-unplayed" style={{ background: kitCssColor(theme.cautionColor, '#FF584C') }} />}

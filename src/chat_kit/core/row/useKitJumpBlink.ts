@@ -10,7 +10,14 @@ import { KitJumpBlink } from './KitJumpBlink';
  * runs right after the start (and again on a rebuild while blinking), so the
  * row stops passing the flag. Answers whether the highlight is on.
  */
-export function useKitJumpBlink(message: Pick<ImMessage, 'msgID'>, chatModel: KitChatModel, isJumpTarget: boolean, clearJump?: () => void): boolean {
+export function useKitJumpBlink(
+  message: Pick<ImMessage, 'msgID'>,
+  chatModel: KitChatModel,
+  isJumpTarget: boolean,
+  clearJump?: () => void,
+  /** The text bubble clears the jump this long after the start instead of at once. */
+  clearAfterMs = 0,
+): boolean {
   const target = useKitSelector(chatModel, message.msgID, () => chatModel.jumpHighlightMsgID);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const blink = useRef<KitJumpBlink | null>(null);
@@ -32,7 +39,8 @@ export function useKitJumpBlink(message: Pick<ImMessage, 'msgID'>, chatModel: Ki
     const handle = timers.setTimeout(() => {
       if (!targetsThis() && message.msgID !== '') return;
       current.start();
-      if (targetsThis() && message.msgID !== '') clearJump?.();
+      if (clearAfterMs > 0) timers.setTimeout(() => clearJump?.(), clearAfterMs);
+      else if (targetsThis() && message.msgID !== '') clearJump?.();
     }, 0);
     return () => timers.clearTimeout(handle);
     // targetsThis reads the model at the time of the turn on purpose.

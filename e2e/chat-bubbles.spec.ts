@@ -1,0 +1,155 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type Peers } from './peers';
+
+const STUDENT = 'stu_10001';
+const TEACHER = 'tch_20001';
+const AI_TEACHER = '90001';
+
+async function openChat(page: Page, conv: string, extra = ''): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_authorize_privacy', '1'));
+  await page.goto(`/__dev/kit?view=chat&user=${STUDENT}&conv=${conv}${extra}`);
+  await expect(page.locator('.kit-message-list__row').first()).toBeVisible({ timeout: 15_000 });
+}
+
+const scroller = (page: Page) => page.locator('.kit-message-list__scroller');
+const row = (page: Page, has: string) => page.locator('.kit-message-list__row').filter({ has: page.locator(has) });
+const rowWithText = (page: Page, text: string) => page.locator('.kit-message-list__row', { hasText: text });
+
+/** Scrolls up (or down, with a positive step) until `target` is on screen. */
+async function scrollUpTo(page: Page, target: ReturnType<Page['locator']>, step = -500): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await target.first().isVisible().catch(() => false)) {
+          const inView = await target.first().evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            return r.top >= 0 && r.bottom <= window.innerHeight;
+          });
+          if (inView) return true;
+        }
+        await scroller(page).evaluate((el, by) => {
+          el.scrollTop = Math.max(0, el.scrollTop + by);
+        }, step);
+        await page.waitForTimeout(150);
+        return false;
+      },
+      { timeout: 25_000, intervals: [100] },
+    )
+    .toBe(true);
+}
+
+/** The id of the teacher chat's message with this sequence, as the student's client reads it. */
+async function msgIDOfSeq(peers: Peers, seq: string): Promise<{ msgID: string; timestamp: number; text: string }> {
+  const r = await peers.chatAct(STUDENT, 'message.getHistoryMessageListV2', { getType: 1, userID: TEACHER, count: 100 });
+  const list = (r.data as { messageList: Array<{ seq: string; msgID: string; timestamp: number; textElem?: { text: string } }> }).messageList;
+  const m = list.find((x) => x.seq === seq);
+  if (!m) throw new Error(`no message with seq ${seq}`);
+  return { msgID: m.msgID, timestamp: m.timestamp, text: m.textElem?.text ?? '' };
+}
+
+test('teacher chat: voice, video, stickers and a refused link among the newest; picture, file and merged record in the history', async ({ page, peers }) => {
+  await peers.chatInject({ from: TEACHER, to: STUDENT, elem: { video: { file: 'clip.webm', videoType: 'webm', duration: 65, snapshotFile: 'clip_cover.png', snapshotWidth: 160, snapshotHeight: 120 } } });
+  await peers.chatInject({ from: TEACHER, to: STUDENT, elem: { text: 'javascript:alert(1)' } });
+  await peers.chatInject({ from: TEACHER, to: STUDENT, elem: { text: '你好[爱你]' } });
+  await peers.chatInject({ from: TEACHER, to: STUDENT, elem: { sound: { file: 'voice.wav', duration: 5 } } });
+  await openChat(page, `c2c_${TEACHER}`);
+
+  const voice = row(page, '.kit-sound-elem').last();
+  await expect(voice.locator('.kit-sound-elem')).toContainText("5''");
+  await expect(voice.locator('.kit-row__unplayed')).toHaveCount(1);
+  await voice.locator('.kit-sound-elem').click();
+  await expect(voice.locator('.kit-row__unplayed')).toHaveCount(0);
+
+  await expect(row(page, '.kit-video-elem').last().locator('.kit-video-elem__duration')).toHaveText('1:05');
+  const sticker = rowWithText(page, '你好').locator('img.kit-emoji');
+  await expect(sticker).toHaveAttribute('alt', '[爱你]');
+  await expect.poll(() => sticker.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  const refused = rowWithText(page, 'javascript:alert(1)');
+  await expect(refused).toBeVisible();
+  await expect(refused.getByRole('link')).toHaveCount(0);
+
+  // The seed's first day: a picture at 4:3 from the chat files, the lecture, the merged record.
+  const merged = row(page, '.kit-merged-elem').first();
+  await scrollUpTo(page, merged);
+  const card = page.locator('.kit-file-elem', { hasText: '第一章讲义.pdf' });
+  await scrollUpTo(page, card);
+  await expect(card.locator('.kit-file-elem__size')).toHaveText(/\d+(\.\d\d)?(B|KB)/);
+  await expect(card.locator('.kit-file-icon')).toHaveAttribute('data-icon', 'images/pdf.png');
+  const picture = page.locator('.kit-image-elem__picture img').first();
+  await scrollUpTo(page, picture);
+  await expect(picture).toHaveAttribute('src', /\/chat\/files\//);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  const box = await page.locator('.kit-image-elem__picture').first().boundingBox();
+  expect(Math.abs((box?.width ?? 0) / (box?.height ?? 1) - 4 / 3)).toBeLessThan(0.05);
+
+  // The file downloads with a fill that only grows, then the next tap hands it to the browser.
+  await scrollUpTo(page, card);
+  const seen: number[] = [];
+  await card.click();
+  await expect
+    .poll(async () => {
+      seen.push(Number(await card.getAttribute('data-progress')));
+      return seen[seen.length - 1];
+    }, { intervals: [20] })
+    .toBe(100);
+  // A small file may arrive in one piece; the fill never goes back.
+  expect(seen).toEqual([...seen].sort((a, b) => a - b));
+  const download = page.waitForEvent('download');
+  await card.click();
+  expect((await download).suggestedFilename()).toBe('第一章讲义.pdf');
+  expect(page.url()).toContain('/__dev/kit');
+
+  await scrollUpTo(page, merged, 300);
+  await merged.locator('.kit-merged-elem').click();
+  await expect(page.locator('.kit-merged-row')).toHaveCount(3);
+  await expect(page.locator('.kit-merged-row').first()).toContainText('极限的定义');
+});
+
+test('a reply to the fifth message jumps there through history and the target blinks', async ({ page, peers }) => {
+  const target = await msgIDOfSeq(peers, '5');
+  await peers.chatInject({
+    from: TEACHER,
+    to: STUDENT,
+    elem: { text: '看第五条' },
+    cloudCustomData: JSON.stringify({
+      messageReply: {
+        messageID: target.msgID,
+        messageAbstract: JSON.stringify({ summary: target.text, elemType: 1, msgID: target.msgID, timestamp: target.timestamp, seq: '5' }),
+        messageSender: '王老师',
+        messageType: 1,
+        version: 1,
+      },
+    }),
+  });
+  await openChat(page, `c2c_${TEACHER}`);
+  const reply = page.locator('.kit-reply-elem', { hasText: '看第五条' });
+  await expect(reply.locator('.kit-reply-elem__quoted')).toHaveText(target.text);
+  await reply.click();
+  const jumped = rowWithText(page, target.text).filter({ hasNot: page.locator('.kit-reply-elem') }).locator('.kit-text-elem');
+  await expect(jumped).toBeInViewport({ timeout: 15_000 });
+  await expect(jumped).toHaveAttribute('data-highlight', 'on');
+  await expect(jumped).toHaveAttribute('data-highlight', 'off', { timeout: 5000 });
+});
+
+test('a merged record that fails to load says so, and a tap after the failure is cleared lists its messages', async ({ page, peers }) => {
+  await openChat(page, `c2c_${TEACHER}`);
+  const merged = row(page, '.kit-merged-elem').first();
+  await scrollUpTo(page, merged);
+  await peers.chatFail({ op: 'message.downloadMergerMessage', code: 6017, desc: 'message not found', times: 1 });
+  await merged.locator('.kit-merged-elem').click();
+  const failed = page.getByText('消息列表加载失败');
+  await expect(failed).toBeVisible();
+  await failed.click();
+  await expect(page.locator('.kit-merged-row')).toHaveCount(3);
+});
+
+test('AI teacher chat with markdown: a formula by KaTeX, a tag as text, and a link opened outside the app', async ({ page, peers }) => {
+  await peers.chatInject({ from: AI_TEACHER, to: STUDENT, elem: { text: '答案是 $\\frac{1}{2}$，详见 https://example.cn/a\n<br>www.example.cn' } });
+  await openChat(page, `c2c_${AI_TEACHER}`, '&markdown=1');
+  const answer = page.locator('.kit-text-elem', { hasText: '答案是' }).last();
+  await expect(answer.locator('.katex').first()).toBeVisible();
+  await expect(answer).toContainText('< br>');
+  await answer.getByText('https://example.cn/a').click();
+  await expect.poll(() => page.evaluate(() => ((window as unknown as { __appTest?: { launched?: string[] } }).__appTest?.launched ?? []).slice())).toContain('https://example.cn/a');
+  expect(page.url()).toContain('/__dev/kit');
+});

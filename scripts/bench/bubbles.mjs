@@ -1,0 +1,122 @@
+// `npm run bench:bubbles`: message bubbles on the kit preview page at 4× CPU
+// throttling and 375 × 812. Figures: the AI teacher chat with 200 markdown
+// answers holding formulas, from the chat view's mount to the first painted
+// frame of its rows, and the longest task while wheeling through it; the
+// sticker panel's "4349" tab (141 pictures), from the tab tap to the frame
+// that shows its grid. Ports: APP_PORT, PEERS_PORT.
+/* global window, document, requestAnimationFrame, MutationObserver */
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { startBenchServers } from '../benchServers.mjs';
+import { findChromium } from '../ensureDeps.mjs';
+
+const appPort = Number(process.env.APP_PORT ?? 5173);
+const peersPort = Number(process.env.PEERS_PORT ?? 8787);
+const STUDENT = 'stu_10001';
+const AI = '90001';
+const ANSWERS = 200;
+const LIMITS = { openPaintMs: 300, longTaskMs: 50, stickerTabMs: 100 };
+
+/** The seed plus 200 markdown answers with formulas from the AI teacher. */
+function benchFixture() {
+  const seed = JSON.parse(readFileSync(join('peers', 'fixtures', 'chat.json'), 'utf8'));
+  let t = 1_766_000_000;
+  const answers = Array.from({ length: ANSWERS }, (_, i) => {
+    t += 60;
+    const text = `**第${i + 1}题**\n函数 $f(x)=x^2+${i}x$ 的导数是 $f'(x)=2x+${i}$。\n当 $x=\\frac{1}{2}$ 时，$f'(x)=${1 + i}$，所以函数在这一点单调递增。`;
+    return { from: AI, to: STUDENT, elem: { text }, timestamp: t };
+  });
+  return { ...seed, messages: [...seed.messages, ...answers] };
+}
+
+async function seed(peersOrigin) {
+  const res = await fetch(`${peersOrigin}/__peers/chat/seed`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(benchFixture()) });
+  if (!res.ok) throw new Error(`seed refused: ${res.status} ${await res.text()}`);
+}
+
+/** Long tasks, and the first painted frame after the chat view mounts with rows drawn. */
+function pageProbes() {
+  const probes = { longTasks: [], mountedAt: null, paintedAt: null };
+  window.__bubbleBench = probes;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) probes.longTasks.push(e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  const check = () => {
+    if (probes.mountedAt === null && document.querySelector('.kit-harness__chat')) probes.mountedAt = performance.now();
+    if (probes.mountedAt !== null && probes.paintedAt === null && document.querySelectorAll('.kit-text-elem .katex').length >= 3) {
+      probes.paintedAt = -1;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (probes.paintedAt = performance.now());
+        channel.port2.postMessage(0);
+      });
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+}
+
+async function newPage(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, locale: 'zh-CN', permissions: ['notifications'] });
+  const page = await context.newPage();
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_authorize_privacy', '1'));
+  await page.addInitScript(pageProbes);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url);
+  return { context, page };
+}
+
+const servers = await startBenchServers({ appPort, peersPort, outDir: `dist-bench-${appPort}`, testHooks: true, keep: true });
+const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run'] });
+const figures = {};
+try {
+  await seed(servers.peersOrigin);
+  const chat = await newPage(browser, `${servers.appOrigin}/__dev/kit?view=chat&user=${STUDENT}&conv=c2c_${AI}&markdown=1`);
+  await chat.page.waitForFunction(() => window.__bubbleBench.paintedAt > 0, null, { timeout: 60_000 });
+  const opened = await chat.page.evaluate(() => window.__bubbleBench);
+  figures.openPaintMs = Math.round(opened.paintedAt - opened.mountedAt);
+  await chat.page.evaluate(() => (window.__bubbleBench.longTasks = []));
+  await chat.page.mouse.move(187, 420);
+  for (let i = 0; i < 60; i += 1) {
+    await chat.page.mouse.wheel(0, -1200);
+    await chat.page.waitForTimeout(80);
+  }
+  const tasks = await chat.page.evaluate(() => window.__bubbleBench.longTasks);
+  figures.scroll = { longTasksOver50: tasks.filter((d) => d > LIMITS.longTaskMs).length, longestTaskMs: tasks.length ? Math.round(Math.max(...tasks)) : 0 };
+  await chat.context.close();
+
+  const panel = await newPage(browser, `${servers.appOrigin}/__dev/kit?view=stickers&user=${STUDENT}`);
+  await panel.page.waitForSelector('[data-group="4349"]', { timeout: 60_000 });
+  figures.stickerTabMs = await panel.page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const tab = document.querySelector('[data-group="4349"]');
+        const start = performance.now();
+        const done = () => {
+          if (document.querySelectorAll('.kit-sticker-panel__grid img').length < 141) return requestAnimationFrame(done);
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(Math.round(performance.now() - start));
+            channel.port2.postMessage(0);
+          });
+        };
+        tab.click();
+        requestAnimationFrame(done);
+      }),
+  );
+  await panel.context.close();
+} finally {
+  await browser.close();
+  servers.stop();
+}
+
+const verdict = {
+  openPaint: figures.openPaintMs <= LIMITS.openPaintMs,
+  scroll: figures.scroll.longestTaskMs <= LIMITS.longTaskMs,
+  stickerTab: figures.stickerTabMs <= LIMITS.stickerTabMs,
+};
+const result = { at: new Date().toISOString(), cpuSlowdown: 4, viewport: '375x812', answers: ANSWERS, figures, limits: LIMITS, verdict };
+console.log(JSON.stringify(result, null, 2));
+mkdirSync('bench', { recursive: true });
+writeFileSync(join('bench', 'bubbles.json'), `${JSON.stringify(result, null, 2)}\n`);

@@ -1,0 +1,197 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type PointerEvent, type DragEvent } from 'react';
+import type { ImConversation } from '../../../platform/chat/ChatSdk';
+import { getFileStore } from '../../../platform/files/getFileStore';
+import { KitChatAppBar, type KitChatAppBarConfig } from '../../core/app_bar/KitChatAppBar';
+import { KitMessageListContainer } from '../../core/list/KitMessageListContainer';
+import type { KitMessageListController } from '../../core/list/KitMessageListController';
+import { withKitChatCallbackDefaults, type KitChatCallbacks } from '../../core/models/KitChatCallbacks';
+import { KitChatController } from '../../core/models/KitChatController';
+import { showKitConfirmPopup } from '../../core/popup/showKitConfirmPopup';
+import { showKitPopup } from '../../core/popup/showKitPopup';
+import { KitLogger } from '../../core/services/KitLogger';
+import { ConvType } from '../../core/theme/ConvType';
+import { kitCssColor } from '../../core/theme/kitCssColor';
+import { kitTranslate } from '../../core/theme/kitTranslate';
+import { useKitTheme } from '../../core/theme/useKitTheme';
+import { isKitDesktop } from '../../core/util/isKitDesktop';
+import { useKitSelector } from '../../core/util/useKitSelector';
+import { useKitGroupUpdate } from '../../conversation/common/useKitGroupUpdate';
+import { KitInputFieldController } from '../input/KitInputFieldController';
+import { defaultKitChatConfig, type KitChatConfig } from './KitChatConfig';
+import { KitChatScope } from './KitChatScope';
+import type { KitChatSwitches } from './KitChatSwitches';
+import { KitDropDialog } from './KitDropDialog';
+import { KitMultiSelectBar } from './KitMultiSelectBar';
+import { applyKitChatGroupUpdate } from './kitChatGroupUpdate';
+import { kitCurrentChatModel } from './kitCurrentChatModel';
+import { kitDropDialogHeight, kitDropDialogTitle, kitDropOverlayText, kitDroppedEntries, sendKitDroppedFiles, storeKitDroppedFiles } from './kitDroppedFiles';
+import { KIT_ONE_BY_ONE_LIMIT } from './kitForwardRefusal';
+
+/** What the page hands the input area it shows. */
+export interface KitChatInputArgs {
+  readonly controller: KitChatController;
+  readonly inputController: KitInputFieldController;
+  readonly targetID: string;
+  readonly type: ConvType;
+  readonly conversation: ImConversation;
+  readonly config: KitChatConfig;
+  readonly switches?: KitChatSwitches;
+  /** The conversation's draft; an empty one counts as none. */
+  readonly draftText: string | null;
+}
+
+export interface KitChatWidgetProps {
+  readonly conversation: ImConversation;
+  readonly controller?: KitChatController;
+  readonly config?: KitChatConfig;
+  readonly switches?: KitChatSwitches;
+  readonly callbacks?: KitChatCallbacks;
+  /** The group whose updates the page applies; the app leaves it empty. */
+  readonly groupID?: string;
+  readonly appBar?: KitChatAppBarConfig;
+  readonly onBack?: () => void;
+  /** Builds the input area under the list. */
+  readonly input?: (args: KitChatInputArgs) => ReactNode;
+}
+
+const INTERACTIVE = 'button, input, textarea, select, a, [contenteditable=""], [contenteditable="true"], [role=button], [role=checkbox], .kit-press';
+
+/** The page's own chat model, bound once on the first build; later props are read, never re-bound. */
+function useChatPage(props: KitChatWidgetProps) {
+  const [page] = useState(() => {
+    const controller = props.controller ?? new KitChatController();
+    const inputController = new KitInputFieldController();
+    const c = props.conversation;
+    const type = c.type === 1 ? ConvType.c2c : ConvType.group;
+    const targetID = (type === ConvType.c2c ? c.userID : c.groupID) ?? '';
+    const model = controller.model;
+    kitCurrentChatModel.push(model);
+    model.chatConfig = props.config ?? defaultKitChatConfig;
+    model.callbacks = withKitChatCallbackDefaults(props.callbacks);
+    model.initConversation(type, targetID, (text) => inputController.setTextField(text));
+    model.typingStatusOn = type === ConvType.c2c;
+    void model.loadChatRecord(20);
+    return { controller, inputController, type, targetID, creationTime: Date.now() };
+  });
+  useEffect(
+    () => () => {
+      kitCurrentChatModel.remove(page.controller.model);
+      page.controller.model.dispose();
+    },
+    [page],
+  );
+  return page;
+}
+
+/** One conversation: the chat app bar, the message list and the input, or the multi-select bar. */
+export function KitChatWidget(props: KitChatWidgetProps) {
+  const { conversation, config = defaultKitChatConfig, callbacks = {}, groupID, switches, input } = props;
+  const page = useChatPage(props);
+  const { controller, inputController, type, targetID } = page;
+  const model = controller.model;
+  // The page redraws only for multi-select; the list and the rows watch the store themselves.
+  const multiSelect = useKitSelector(model, 'multiSelect', () => model.multiSelect);
+  const { theme } = useKitTheme();
+  const [dragging, setDragging] = useState(false);
+  const [, setListController] = useState<KitMessageListController | null>(null);
+
+  useLayoutEffect(() => {
+    requestAnimationFrame(() => KitLogger.info(`Page render time:${Date.now() - page.creationTime} ms`));
+  }, [page]);
+
+  useKitGroupUpdate((update) => {
+    setTimeout(() => void applyKitChatGroupUpdate(model, groupID, update), 0);
+  });
+
+  const dragDepth = useRef(0);
+  const desktop = isKitDesktop();
+  const onDrop = async (e: DragEvent) => {
+    e.preventDefault();
+    dragDepth.current = 0;
+    setDragging(false);
+    const entries = kitDroppedEntries(e.dataTransfer);
+    if (entries.length === 0) return;
+    if (entries.some((x) => x.kind === 'folder')) {
+      void showKitConfirmPopup(kitTranslate('无法发送，包含文件夹'), () => undefined, theme);
+      return;
+    }
+    const stored = await storeKitDroppedFiles(
+      entries.flatMap((x) => (x.kind === 'file' ? [x.file] : [])),
+      getFileStore(),
+    );
+    void showKitPopup({
+      title: kitDropDialogTitle(conversation, type),
+      width: 600,
+      height: kitDropDialogHeight(stored.length),
+      theme,
+      content: (close) => (
+        <KitDropDialog
+          files={stored}
+          theme={theme}
+          onCancel={close}
+          onSend={() => void sendKitDroppedFiles(model, targetID, type, stored).then(close)}
+        />
+      ),
+    });
+  };
+  const dropHandlers = desktop
+    ? {
+        onDragEnter: (e: DragEvent) => {
+          e.preventDefault();
+          dragDepth.current += 1;
+          setDragging(true);
+        },
+        onDragOver: (e: DragEvent) => e.preventDefault(),
+        onDragLeave: () => {
+          dragDepth.current = Math.max(0, dragDepth.current - 1);
+          if (dragDepth.current === 0) setDragging(false);
+        },
+        onDrop: (e: DragEvent) => void onDrop(e),
+      }
+    : {};
+
+  // A tap that no control takes closes the keyboard and the input's panels.
+  const onPointerUp = (e: PointerEvent) => {
+    const target = e.target as Element | null;
+    if (target?.closest?.(INTERACTIVE)) return;
+    inputController.hideAllPanel();
+  };
+
+  const scope = { controller, type, targetID, config, callbacks };
+  return (
+    <KitChatScope.Provider value={scope}>
+      <div className="kit-chat-page" onPointerUp={onPointerUp} {...dropHandlers} style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <KitChatAppBar chatModel={model} conversationKey={targetID} title={conversation.showName || 'Chat'} config={props.appBar} onBack={props.onBack} />
+        <div className="kit-chat-page__messages" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: kitCssColor(theme.chatBgColor, '#fff') }}>
+          <KitMessageListContainer
+            chatModel={model}
+            conversation={conversation}
+            onMention={(userID, nickName) => {
+              if (userID) inputController.longPressToAt(nickName || userID, userID);
+            }}
+            onControllerCreated={setListController}
+          />
+        </div>
+        {multiSelect ? (
+          <KitMultiSelectBar model={model} type={type} limit={KIT_ONE_BY_ONE_LIMIT} />
+        ) : (
+          input?.({ controller, inputController, targetID, type, conversation, config, switches, draftText: conversation.draftText || null })
+        )}
+        {dragging && <KitDropOverlay text={kitDropOverlayText(conversation, type)} />}
+      </div>
+    </KitChatScope.Provider>
+  );
+}
+
+function KitDropOverlay({ text }: { text: string }) {
+  const { theme } = useKitTheme();
+  const line = kitCssColor(theme.primaryColor ?? theme.weakTextColor, '#147AFF');
+  return (
+    <div className="kit-drop-overlay" style={{ position: 'absolute', inset: 0, opacity: 0.85, background: kitCssColor(theme.wideBackgroundColor, '#fff'), padding: 40, boxSizing: 'border-box', pointerEvents: 'none' }}>
+      <div style={{ height: '100%', border: `1px dashed ${line}`, borderRadius: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 40 }}>
+        <span aria-hidden="true" style={{ fontSize: 60, color: line }}>⇪</span>
+        <span style={{ fontSize: 16, fontWeight: 600, color: kitCssColor(theme.darkTextColor, '#444') }}>{text}</span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,153 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ImConversation } from '../../../platform/chat/ChatSdk';
+import { MemoryFileStore } from '../../../platform/files/MemoryFileStore';
+import { KitChatController } from '../../core/models/KitChatController';
+import type { KitChatModel } from '../../core/models/KitChatModel';
+import type { KitGroupUpdate } from '../../core/models/KitGroupUpdate';
+import { kitFileIconPath, fileExtensionOf } from '../../core/elements/kitFileIconPath';
+import { startKitTestBed, type KitTestBed } from '../../core/testing/kitTestBed';
+import { CLASS, ME, TEACHER, schoolFixture } from '../../core/testing/kitFixtures';
+import { ConvType } from '../../core/theme/ConvType';
+import { UpdateType } from '../../core/theme/UpdateType';
+import { tallViewport } from '../../conversation/testing/tallViewport';
+import { InputActionType, KitInputFieldController } from '../input/KitInputFieldController';
+import { KitChatWidget } from './KitChatWidget';
+import { applyKitChatGroupUpdate } from './kitChatGroupUpdate';
+import { kitCurrentChatModel } from './kitCurrentChatModel';
+import {
+  kitDropDialogHeight,
+  kitDropDialogTitle,
+  kitDropOverlayText,
+  kitDroppedEntries,
+  sendKitDroppedFiles,
+  storeKitDroppedFiles,
+} from './kitDroppedFiles';
+
+beforeEach(() => tallViewport());
+afterEach(() => {
+  cleanup();
+  kitCurrentChatModel.resetForTests();
+});
+
+const c2c: ImConversation = { conversationID: `c2c_${TEACHER}`, type: 1, userID: TEACHER, groupID: '', showName: '王老师', draftText: '' } as ImConversation;
+const group: ImConversation = { conversationID: `group_${CLASS}`, type: 2, userID: '', groupID: CLASS, showName: '301班', draftText: '' } as ImConversation;
+
+async function bed(): Promise<KitTestBed> {
+  const b = await startKitTestBed({ fixture: schoolFixture(), userID: ME });
+  await b.advance(1000);
+  b.hub.clearLog();
+  return b;
+}
+
+describe('chat page', () => {
+  it.each([
+    ['one-to-one', c2c, true],
+    ['group', group, false],
+  ])('%s: the first build binds once, sets typing and loads 20 older; a rebuild runs nothing', async (_, conversation, typing) => {
+    const b = await bed();
+    const controller = new KitChatController();
+    const view = render(<KitChatWidget conversation={conversation} controller={controller} />);
+    await act(() => b.advance(50));
+    view.rerender(<KitChatWidget conversation={{ ...conversation, showName: '新名字' }} controller={controller} />);
+    await act(() => b.advance(50));
+    const history = b.calls('message.getHistoryMessageListV2');
+    expect(history.map((h) => h.args.count)).toEqual([20]);
+    expect(controller.model.typingStatusOn).toBe(typing);
+    expect(controller.model.conversationKey).toBe(conversation.userID || conversation.groupID);
+  });
+
+  it('two stacked pages: closing the top one makes the one below current again, then none', async () => {
+    await bed();
+    const below = new KitChatController();
+    const top = new KitChatController();
+    const first = render(<KitChatWidget conversation={group} controller={below} />);
+    const second = render(<KitChatWidget conversation={c2c} controller={top} />);
+    expect(kitCurrentChatModel.current).toBe(top.model);
+    second.unmount();
+    expect(kitCurrentChatModel.current).toBe(below.model);
+    expect(top.model.isDisposed).toBe(true);
+    first.unmount();
+    expect(kitCurrentChatModel.current).toBeNull();
+  });
+
+  it('a long press hands name and id to the input before its listeners hear of it', () => {
+    const input = new KitInputFieldController();
+    const seen: unknown[] = [];
+    input.addListener(() => seen.push([input.actionType, input.atUserName, input.atUserID]));
+    input.longPressToAt('王老师', TEACHER);
+    expect(seen).toEqual([[InputActionType.longPressToAt, '王老师', TEACHER]]);
+  });
+});
+
+describe('group updates of a chat page', () => {
+  const update = (groupID: string, type: KitGroupUpdate['type']): KitGroupUpdate => ({ groupID, type, text: '', changeType: null, changeValue: null });
+  it.each([
+    ['info of the page group', CLASS, update(CLASS, UpdateType.groupInfo), ['info'], true],
+    ['members of the page group', CLASS, update(CLASS, UpdateType.memberList), ['members', 'info'], true],
+    ['another group', CLASS, update('math_qa', UpdateType.groupInfo), [], false],
+    ["the app's empty group id", '', update(CLASS, UpdateType.memberList), [], false],
+  ])('%s', async (_, pageGroup, u, calls, handled) => {
+    const seen: string[] = [];
+    const model = {
+      loadGroupInfo: vi.fn(async () => void seen.push('info')),
+      loadGroupMembers: vi.fn(async (_id: string, next?: string | null) => void seen.push(next ? 'more' : 'members')),
+    } as unknown as KitChatModel;
+    expect(await applyKitChatGroupUpdate(model, pageGroup, u)).toBe(handled);
+    expect(seen).toEqual(calls);
+  });
+});
+
+describe('dropped files', () => {
+  const file = (name: string) => new File([`内容 ${name}`], name);
+  const item = (f: File | null, directory = false, name = f?.name ?? 'folder') =>
+    ({ kind: 'file', getAsFile: () => f, webkitGetAsEntry: () => ({ isDirectory: directory, name }) }) as unknown as DataTransferItem;
+  const transfer = (items: DataTransferItem[]) => ({ items, files: [] }) as unknown as DataTransfer;
+
+  it('a folder among the files is reported as a folder entry', () => {
+    const entries = kitDroppedEntries(transfer([item(file('a.txt')), item(null, true, '资料'), item(file('b.pdf'))]));
+    expect(entries.map((e) => e.kind)).toEqual(['file', 'folder', 'file']);
+  });
+
+  it.each([
+    [{ showName: '王老师' }, ConvType.c2c, '发送给王老师', '发送给王老师'],
+    [{ showName: '' }, ConvType.group, '发送给群聊', '发送给群聊'],
+    [{ showName: '' }, ConvType.c2c, '发送给对方', '发送给会话'],
+  ])('titles for %j', (conversation, type, dialog, overlay) => {
+    expect([kitDropDialogTitle(conversation, type), kitDropOverlayText(conversation, type)]).toEqual([dialog, overlay]);
+  });
+
+  it.each([
+    [1, 300],
+    [3, 300],
+    [4, 500],
+  ])('%i files give a dialog %i high', (count, height) => expect(kitDropDialogHeight(count)).toBe(height));
+
+  it.each([
+    ['report.final.pdf', 'images/pdf.png'],
+    ['README', 'images/unknown.png'],
+  ])('%s has the icon %s', (name, icon) => expect(kitFileIconPath(fileExtensionOf(name))).toBe(icon));
+
+  it('stores each file under a safe name in one fresh folder and sends them in drop order, each awaited', async () => {
+    const store = new MemoryFileStore();
+    const stored = await storeKitDroppedFiles([file('../../secret.txt'), file('作业 1.docx'), file('作业 1.docx')], store, 'temporary/drop_1');
+    expect(stored.map((s) => s.path)).toEqual(['temporary/drop_1/0__.._secret.txt', 'temporary/drop_1/1_作业 1.docx', 'temporary/drop_1/2_作业 1.docx']);
+    const log: string[] = [];
+    let running = 0;
+    const model = {
+      sendFileMessage: vi.fn(async (target: string, _type: ConvType, path: string, name: string) => {
+        running++;
+        log.push(`${target}:${name}:${path}:${running}`);
+        await new Promise((r) => setTimeout(r, 5));
+        running--;
+      }),
+    } as unknown as KitChatModel;
+    await sendKitDroppedFiles(model, TEACHER, ConvType.c2c, stored);
+    expect(log).toEqual([
+      `${TEACHER}:../../secret.txt:temporary/drop_1/0__.._secret.txt:1`,
+      `${TEACHER}:作业 1.docx:temporary/drop_1/1_作业 1.docx:1`,
+      `${TEACHER}:作业 1.docx:temporary/drop_1/2_作业 1.docx:1`,
+    ]);
+    expect(await store.size('temporary/drop_1/1_作业 1.docx')).toBeGreaterThan(0);
+  });
+});

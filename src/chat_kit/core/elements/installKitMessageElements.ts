@@ -1,0 +1,36 @@
+import { KitFaceElem } from '../../conversation/message/KitFaceElem';
+import { KitLargeFileElem } from '../row/KitLargeFileElem';
+import { KitMessageElements, type KitElementComponent, type KitElementKind } from '../row/KitMessageElements';
+import { KitCustomElem } from './KitCustomElem';
+import { KitFileElem } from './KitFileElem';
+import { KitGroupTipsElem } from './KitGroupTipsElem';
+import { KitImageElem } from './KitImageElem';
+import { KitMergedMessageElem } from './KitMergedMessageElem';
+import { KitReplyElem } from './KitReplyElem';
+import { KitSoundElem } from './KitSoundElem';
+import { KitTextElem } from './KitTextElem';
+import { KitVideoElem } from './KitVideoElem';
+import { withKitResults } from './withKitResults';
+
+const ELEMENTS: readonly [KitElementKind, KitElementComponent][] = [
+  ['text', KitTextElem],
+  ['reply', KitReplyElem],
+  ['custom', KitCustomElem],
+  ['image', KitImageElem],
+  ['sound', KitSoundElem],
+  ['video', KitVideoElem],
+  ['file', KitFileElem],
+  ['face', KitFaceElem],
+  ['merger', KitMergedMessageElem],
+];
+
+let installed = false;
+
+/** Puts every message element into the rows' element table, each followed by the message's results; once per process. */
+export function installKitMessageElements(): void {
+  if (installed) return;
+  installed = true;
+  for (const [kind, component] of ELEMENTS) KitMessageElements.register(kind, withKitResults(component));
+  KitMessageElements.register('groupTips', KitGroupTipsElem);
+  KitMessageElements.registerCustom('large_file_message', KitLargeFileElem);
+}
