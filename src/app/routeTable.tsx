@@ -159,10 +159,10 @@ export const routeTable: RouteEntry[] = [
     props: () => ({}),
   }),
   route({
-    path: '/chat', // ChatPage: features/chat/ChatPage.tsx
+    path: '/chat',
     name: '聊天',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/chat/ChatPage').then((m) => m.ChatPage),
     props: (q) => ({ id: q.decodedText('id', ''), type: q.int0('type'), title: q.text('title', ''), messageId: q.text('messageId') }),
   }),
   route({
