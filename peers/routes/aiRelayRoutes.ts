@@ -67,7 +67,7 @@ export function aiRelayRoutes(app: PeerApp, state: PeerState, chat: PeersChatSer
     const me = chatIdOf(userId);
     if (!me || fromAccount !== me) return resultFail('发送者与登录用户不符', 403);
     const friend = chat.engine.user(me).friends.has(toAccount);
-    let role = 0;
+    let role: number;
     try {
       role = chat.engine.profileOf(toAccount).role;
     } catch {

@@ -140,7 +140,7 @@ export class ChatPageModel extends KitChangeNotifier {
   }
 
   private async loadNotice(): Promise<void> {
-    let notice: string | null = null;
+    let notice: string | null;
     try {
       const r = await this.sdk().group.getGroupsInfo({ groupIDList: [this.args.id] });
       const text = r.code === 0 && r.data && r.data.length > 0 ? (r.data[0].groupInfo?.notification ?? '') : '';

@@ -259,7 +259,7 @@ export class ChatService {
         return url === '' ? '图片上传失败' : { fileUrl: null, mediaUrl: url, msgType: 'TIMImageElem', textContent: null };
       }
       case IM_ELEM_TYPE_SOUND: {
-        let text = '';
+        let text: string;
         try {
           const r = await this.deps.sdk().message.convertVoiceToText({ msgID: message.msgID, language: 'zh-CN' });
           text = r.code === 0 ? (r.data ?? '') : '';
