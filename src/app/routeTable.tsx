@@ -187,17 +187,17 @@ export const routeTable: RouteEntry[] = [
     props: () => ({}),
   }),
   route({
-    path: '/chat_contact', // ChatContactPage: features/chat/ChatContactPage.tsx
+    path: '/chat_contact',
     name: '通讯录',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/chat/ChatContactPage').then((m) => m.ChatContactPage),
     props: () => ({}),
   }),
   route({
-    path: '/group_contact', // GroupContactPage: features/chat/GroupContactPage.tsx
+    path: '/group_contact',
     name: '群聊',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/chat/GroupContactPage').then((m) => m.GroupContactPage),
     props: () => ({}),
   }),
   route({

@@ -80,7 +80,9 @@ export function ChatPage({ id, type, title, messageId }: Props) {
         />
         {page.groupNotice !== null ? (
           <button type="button" className="chat-page__notice" onClick={() => void navigator.push(page.groupLocation)}>
-            <span aria-hidden="true">📢</span>
+            <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+              <path d="M4 10v4h3l5 4V6L7 10H4z M15 9a4 4 0 0 1 0 6" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" />
+            </svg>
             <span className="chat-page__notice-text">{page.groupNotice}</span>
           </button>
         ) : (

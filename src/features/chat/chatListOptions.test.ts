@@ -9,6 +9,7 @@ import {
   chatLocationOf,
   conversationInTab,
   folderFilterOf,
+  friendChatTitle,
   selectedTabIndex,
   tabWidthOf,
   type ConversationTab,
@@ -135,5 +136,16 @@ describe('ChatPullIndicator', () => {
     p.onRefreshEnd();
     vi.advanceTimersByTime(1000);
     expect(p.visible).toBe(true);
+  });
+});
+
+describe('friendChatTitle', () => {
+  it.each([
+    [{ friendRemark: '小陈', userProfile: { nickName: '陈同学' } }, '小陈'],
+    [{ friendRemark: '', userProfile: { nickName: '陈同学' } }, '陈同学'],
+    [{ friendRemark: '', userProfile: { nickName: '' } }, ''],
+    [{ friendRemark: '', userProfile: null }, ''],
+  ])('%j → %j', (friend, title) => {
+    expect(friendChatTitle(friend)).toBe(title);
   });
 });

@@ -77,3 +77,9 @@ export function aiTeacherPreview(t: AiTeacher): string {
 export function isWebImageUrl(url: string | null | undefined): url is string {
   return typeof url === 'string' && /^https?:\/\//i.test(url);
 }
+
+/** A friend's chat title: the remark, else the nickname, else nothing. */
+export function friendChatTitle(f: { friendRemark?: string | null; userProfile?: { nickName?: string | null } | null }): string {
+  if (f.friendRemark) return f.friendRemark;
+  return f.userProfile?.nickName || '';
+}
