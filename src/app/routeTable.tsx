@@ -229,10 +229,10 @@ export const routeTable: RouteEntry[] = [
     props: (q) => ({ type: q.intOrNull('type'), id: q.text('id') }),
   }),
   route({
-    path: '/mass_message', // MassMessagePage: features/chat/MassMessagePage.tsx
+    path: '/mass_message',
     name: '群发助手',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/chat/MassMessagePage').then((m) => m.MassMessagePage),
     props: () => ({}),
   }),
   route({
