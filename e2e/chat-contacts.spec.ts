@@ -3,11 +3,10 @@ import { quietHomePopup } from './home-support';
 import { expectTop, topPage } from './mine-support';
 import { expect, test } from './peers';
 import { loginAs } from './session';
+import { openChatTab } from './chat-support';
 
 async function openContacts(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('home_tab_item_2').click();
-  await expect(page.getByText('RookoTalk')).toBeVisible({ timeout: 10_000 });
+  await openChatTab(page);
   await page.getByRole('button', { name: '查看通讯录' }).click();
   await expectTop(page, '/chat_contact');
 }

@@ -1,17 +1,8 @@
-import type { Page } from '@playwright/test';
 import { quietHomePopup } from './home-support';
 import { expectTop, topPage } from './mine-support';
 import { expect, test } from './peers';
 import { loginAs } from './session';
-
-async function pushWhenChatIsUp(page: Page, location: string): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('home_tab_item_2').click();
-  await expect(page.getByText('RookoTalk')).toBeVisible({ timeout: 10_000 });
-  await page.evaluate((l) => {
-    void (window as unknown as { __pageStack: { push(l: string): Promise<unknown> } }).__pageStack.push(l);
-  }, location);
-}
+import { pushWhenChatIsUp } from './chat-support';
 
 test.beforeEach(async ({ peers }) => quietHomePopup(peers));
 

@@ -3,15 +3,10 @@ import { quietHomePopup } from './home-support';
 import { expectTop, shot, topPage } from './mine-support';
 import { expect, peersOrigin, test } from './peers';
 import { loginAs } from './session';
+import { pushLocation, pushWhenChatIsUp } from './chat-support';
 
-/** Opens an app location once chat is up (the chat tab's list shows). */
 async function openWhenChatIsUp(page: Page, location: string): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('home_tab_item_2').click();
-  await expect(page.getByText('RookoTalk')).toBeVisible({ timeout: 10_000 });
-  await page.evaluate((l) => {
-    void (window as unknown as { __pageStack: { push(l: string): Promise<unknown> } }).__pageStack.push(l);
-  }, location);
+  await pushWhenChatIsUp(page, location);
   await expectTop(page, location);
 }
 
@@ -65,8 +60,6 @@ test('reopening an AI chat within 30 s shows the thinking state again', async ({
   await expect(topPage(page).getByText('正在思考中...')).toBeVisible();
   await topPage(page).getByRole('button', { name: '返回' }).click();
   await expect(page.getByText('RookoTalk')).toBeVisible();
-  await page.evaluate((l) => {
-    void (window as unknown as { __pageStack: { push(l: string): Promise<unknown> } }).__pageStack.push(l);
-  }, location);
+  await pushLocation(page, location);
   await expect(topPage(page).getByText('正在思考中...')).toBeVisible();
 });
