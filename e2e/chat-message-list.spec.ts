@@ -67,7 +67,9 @@ test('a one-to-one chat opens at "考试加油！", pages back to the first mess
   const last = await page.locator('.kit-message-list__row').evaluateAll((rows) => rows.sort((a, b) => Number(b.getAttribute('data-index')) - Number(a.getAttribute('data-index')))[0]?.textContent);
   expect(last).toContain('考试加油！');
 
+  // The first page may be shorter than the distance: scroll again once the older page is in.
   await scrollUp(page, 1300);
+  await scrollUp(page, 600);
   await expect(tongue(page)).toHaveText('回到最新位置');
   await scrollUpTo(page, '同学们好，今天我们复习函数的极限。');
   const anchors = (await historyRequests(peers)).map((r) => r.lastMsgID ?? '');
@@ -115,7 +117,7 @@ test('revocations: the teacher’s shows "王老师撤回了一条消息"; an ow
   expect((await peers.chatAct(STUDENT, 'message.revokeMessage', { msgID: mine.msgID })).code).toBe(0);
   await expect(row(page, '您撤回了一条消息，重新编辑')).toBeVisible();
   await page.getByText('重新编辑').click();
-  await expect(page.getByTestId('kit-command-line')).toHaveText('老师，第5题我算错了');
+  await expect(page.getByTestId('kit-input-text')).toHaveText('老师，第5题我算错了');
 });
 
 test('the class group: "@所有人" jumps to the mention, then "回到最新位置" loads the unread page with the divider below "收到，老师"', async ({ page, peers }) => {

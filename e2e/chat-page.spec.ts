@@ -1,65 +1,113 @@
 import type { Page } from '@playwright/test';
-import { quietHomePopup } from './home-support';
-import { expectTop, shot, topPage } from './mine-support';
-import { expect, peersOrigin, test } from './peers';
-import { loginAs } from './session';
-import { pushLocation, pushWhenChatIsUp } from './chat-support';
+import { touchHold } from './gestures';
+import { expect, test } from './peers';
 
-async function openWhenChatIsUp(page: Page, location: string): Promise<void> {
-  await pushWhenChatIsUp(page, location);
-  await expectTop(page, location);
+const STUDENT = 'stu_10001';
+const TEACHER = 'tch_20001';
+
+async function openPage(page: Page, conv: string, user = STUDENT): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_authorize_privacy', '1'));
+  await page.goto(`/__dev/kit?view=chat_page&user=${user}&conv=${conv}`);
+  await expect(page.locator('.kit-message-list__row').first()).toBeVisible({ timeout: 15_000 });
 }
 
-test.beforeEach(async ({ peers }) => quietHomePopup(peers));
+const bubble = (page: Page, text: string) => page.locator('.kit-row__bubble', { hasText: text }).last();
 
-test('a message named in the route is jumped to', async ({ page, request }) => {
-  await loginAs(page, request);
-  const location = '/chat?id=tch_20001&type=1&title=%E7%8E%8B%E8%80%81%E5%B8%88&messageId=seed-c2c-teacher-7';
-  await openWhenChatIsUp(page, location);
-  await expect(topPage(page).locator('.kit-app-bar__title')).toContainText('王老师');
-  // An old message: only the jump brings it into view.
-  await expect(topPage(page).locator('[data-msgid="seed-c2c-teacher-7"]')).toBeInViewport({ timeout: 8000 });
-  await shot(page, 'chat-page-jump');
+const longPress = touchHold;
+
+async function startMultiSelect(page: Page, text: string): Promise<void> {
+  await longPress(page, bubble(page, text), page.locator('.kit-tooltip'));
+  await page.locator('.kit-menu__item', { hasText: '多选' }).click();
+  await expect(page.locator('.kit-multi-select-bar')).toBeVisible();
+}
+
+test.describe('chat page on a phone', () => {
+  test.use({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true });
+
+  test('opens with its messages and the render time; a tap on the list background closes the panel', async ({ page }) => {
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    await openPage(page, `c2c_${TEACHER}`);
+    await expect.poll(() => page.locator('.kit-message-list__row').count()).toBeGreaterThan(0);
+    await expect.poll(() => logs.some((l) => l.includes('Page render time:'))).toBe(true);
+    const panelHeight = () => page.locator('.kit-input-bar__panel').evaluate((el) => el.getBoundingClientRect().height);
+    await page.getByRole('button', { name: '表情' }).click();
+    await expect(page.locator('.kit-sticker-panel')).toBeVisible();
+    await expect.poll(panelHeight).toBeGreaterThan(100);
+    const list = page.locator('.kit-chat-page__messages');
+    const box = (await list.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + 4);
+    await expect.poll(panelHeight).toBe(0);
+  });
+
+  test('a long press on the teacher\'s avatar mentions her', async ({ page }) => {
+    await openPage(page, 'group_class_301');
+    const avatar = page.locator('.kit-row--normal:not(.kit-row--own) .kit-avatar').last();
+    await longPress(page, avatar, page.locator('.kit-token-field', { hasText: '@' }));
+    await expect(page.locator('.kit-token-field')).toContainText('@王老师');
+  });
+
+  test('three messages forwarded merged to 301班 arrive there as "林小雨的聊天记录"', async ({ page, peers }) => {
+    await openPage(page, `c2c_${TEACHER}`);
+    const rows = page.locator('.kit-row--normal .kit-row__bubble');
+    await startMultiSelect(page, (await rows.last().innerText()).slice(0, 6));
+    const circles = page.locator('.kit-row--normal .kit-select-circle');
+    const n = await circles.count();
+    for (const i of [n - 2, n - 3]) await circles.nth(i).click();
+    await expect(page.locator('.kit-select-circle[aria-checked="true"]')).toHaveCount(3);
+    await page.locator('.kit-multi-select-bar button', { hasText: '合并转发' }).click();
+    await expect(page.getByText('最近联系人')).toBeVisible();
+    await page.getByRole('button', { name: '301班' }).click();
+    await expect(page.getByText('您确定进行转发吗？')).toBeVisible();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.locator('.kit-multi-select-bar')).toBeHidden();
+    await expect
+      .poll(async () => {
+        const state = await peers.chatAct(TEACHER, 'message.getHistoryMessageListV2', { groupID: 'class_301', count: 5, getType: 1 });
+        const list = (state.data as { messageList?: { elemType: number; mergerElem?: { title: string } }[] })?.messageList ?? [];
+        return list.some((m) => m.elemType === 10 && m.mergerElem?.title === '林小雨的聊天记录');
+      })
+      .toBe(true);
+  });
+
+  test('a ticked vote message is refused on forwarding', async ({ page, peers }) => {
+    await peers.chatInject({ from: TEACHER, groupID: 'class_301', elem: { custom: { data: '{"businessID":"group_poll","title":"周末补课？"}' } } });
+    await openPage(page, 'group_class_301');
+    await startMultiSelect(page, '老师请讲');
+    await page.locator('.kit-row--normal').last().locator('.kit-select-circle').click();
+    await page.locator('.kit-multi-select-bar button', { hasText: '逐条转发' }).click();
+    await expect(page.getByText('投票消息不支持转发！')).toBeVisible();
+    await expect(page.getByText('最近联系人')).toBeHidden();
+  });
 });
 
-test("the group's notice bar shows and opens the group's details; more opens the user's", async ({ page, request }) => {
-  await loginAs(page, request);
-  await openWhenChatIsUp(page, '/chat?id=class_301&type=2&title=301%E7%8F%AD');
-  const notice = topPage(page).locator('.chat-page__notice');
-  await expect(notice).toHaveText(/明天上午九点考试/);
-  await shot(page, 'chat-page-group');
-  await notice.click();
-  await expectTop(page, '/chat_group_profile?id=class_301');
-});
+test.describe('chat page on a desktop', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false });
 
-test('an AI teacher gets the message, thinks, and answers', async ({ page, request, peers }) => {
-  await request.post(`${peersOrigin}/__peers/ai-relay`, { data: { replyMs: 1500, silent: false } });
-  await loginAs(page, request);
-  await openWhenChatIsUp(page, '/chat?id=90001&type=1&title=AI%E6%95%B0%E5%AD%A6%E8%80%81%E5%B8%88');
-  const top = topPage(page);
-  await top.getByLabel('消息输入框').fill('你好');
-  await top.getByRole('button', { name: '发送' }).click();
-  await expect(top.getByText('正在思考中...')).toBeVisible();
-  await expect(top.getByText('已收到：你好')).toBeVisible({ timeout: 8000 });
-  await expect(top.getByText('正在思考中...')).toHaveCount(0);
-  const relays = (await peers.requests()).filter((r) => r.method === 'POST' && r.path === '/im/app/login/chat');
-  expect(relays).toHaveLength(1);
-  const body = relays[0].body as Record<string, unknown>;
-  expect(Object.keys(body)).toEqual(['fromAccount', 'toAccount', 'sessionId', 'messages', 'userToken']);
-  expect(body).toMatchObject({ fromAccount: 'stu_10001', toAccount: '90001', sessionId: '', messages: [{ fileUrl: null, mediaUrl: null, msgType: 'TIMTextElem', textContent: '你好' }] });
-  await shot(page, 'chat-page-ai');
-});
-
-test('reopening an AI chat within 30 s shows the thinking state again', async ({ page, request }) => {
-  await request.post(`${peersOrigin}/__peers/ai-relay`, { data: { replyMs: 60_000, silent: true } });
-  await loginAs(page, request);
-  const location = '/chat?id=90001&type=1&title=AI%E6%95%B0%E5%AD%A6%E8%80%81%E5%B8%88';
-  await openWhenChatIsUp(page, location);
-  await topPage(page).getByLabel('消息输入框').fill('在吗');
-  await topPage(page).getByRole('button', { name: '发送' }).click();
-  await expect(topPage(page).getByText('正在思考中...')).toBeVisible();
-  await topPage(page).getByRole('button', { name: '返回' }).click();
-  await expect(page.getByText('RookoTalk')).toBeVisible();
-  await pushLocation(page, location);
-  await expect(topPage(page).getByText('正在思考中...')).toBeVisible();
+  test('two dropped files open "发送给王老师", and "发送" delivers them in order', async ({ page, peers }) => {
+    await openPage(page, `c2c_${TEACHER}`);
+    const drop = await page.evaluateHandle(() => {
+      const dt = new DataTransfer();
+      dt.items.add(new File(['第一份'], '作业一.txt', { type: 'text/plain' }));
+      dt.items.add(new File(['第二份'], 'report.final.pdf', { type: 'application/pdf' }));
+      return dt;
+    });
+    const target = page.locator('.kit-chat-page');
+    await target.dispatchEvent('dragenter', { dataTransfer: drop });
+    await expect(page.locator('.kit-drop-overlay')).toContainText('发送给王老师');
+    await target.dispatchEvent('drop', { dataTransfer: drop });
+    await expect(page.locator('.kit-drop-overlay')).toBeHidden();
+    await expect(page.getByText('发送给王老师')).toBeVisible();
+    await expect(page.locator('.kit-drop-row')).toHaveText(['作业一.txt', 'report.final.pdf']);
+    await peers.chatClearLog();
+    await page.getByRole('button', { name: '发送' }).click();
+    await expect(page.getByText('发送给王老师')).toBeHidden({ timeout: 10_000 });
+    await expect
+      .poll(async () =>
+        (await peers.chatLog())
+          .filter((e) => e.userID === STUDENT && e.op === 'message.sendMessage')
+          .map((e) => (e.args as { message?: { fileElem?: { fileName?: string } } }).message?.fileElem?.fileName),
+      )
+      .toEqual(['作业一.txt', 'report.final.pdf']);
+  });
 });

@@ -15,5 +15,6 @@ export const benchmarks = {
   bubbles: { testHooks: true },
   'message-menu': { testHooks: true },
   'chat-page': { testHooks: true },
+  input: { testHooks: true },
 };
 export const benchNames = Object.keys(benchmarks);

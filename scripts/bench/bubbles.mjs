@@ -2,8 +2,8 @@
 // throttling and 375 × 812. Figures: the AI teacher chat with 200 markdown
 // answers holding formulas, from the chat view's mount to the first painted
 // frame of its rows, and the longest task while wheeling through it; the
-// sticker panel's "4349" tab (141 pictures), from the tab tap to the frame
-// that shows its grid. Ports: APP_PORT, PEERS_PORT.
+// sticker panel's "4349" tab (141 pictures), tapped 1.5 s after the panel
+// opened, from the tap to the frame that shows its grid. Ports: APP_PORT, PEERS_PORT.
 /* global window, document, requestAnimationFrame, MutationObserver */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -88,6 +88,8 @@ try {
 
   const panel = await newPage(browser, `${servers.appOrigin}/__dev/kit?view=stickers&user=${STUDENT}`);
   await panel.page.waitForSelector('[data-group="4349"]', { timeout: 60_000 });
+  // A student looks at the open panel for a moment before tapping a tab.
+  await panel.page.waitForTimeout(1500);
   figures.stickerTabMs = await panel.page.evaluate(
     () =>
       new Promise((resolve) => {

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startBenchServers } from '../benchServers.mjs';
 import { findChromium } from '../ensureDeps.mjs';
+import { median, openKitPreviewPage } from './kitPreviewPage.mjs';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const peersPort = Number(process.env.PEERS_PORT ?? 8787);
@@ -66,18 +67,10 @@ function pageProbes() {
 }
 
 async function openPage(browser, appOrigin) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: false, locale: 'zh-CN', permissions: ['notifications'] });
-  const page = await context.newPage();
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_authorize_privacy', '1'));
-  await page.addInitScript(pageProbes);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(`${appOrigin}/__dev/kit?view=chat&user=${USER}&conv=c2c_${PEER}`);
+  const { context, page } = await openKitPreviewPage(browser, `${appOrigin}/__dev/kit?view=chat&user=${USER}&conv=c2c_${PEER}`, pageProbes);
   await page.waitForFunction(() => window.__listBench.openPaintedAt > 0, null, { timeout: 60_000 });
   return { context, page };
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Puts the oldest row on screen, waits for the older page above it and measures how far the first visible row moved. */
 async function prependShift(page) {

@@ -1,7 +1,8 @@
 // `npm run bench:message-menu`: the message menu and reaction chips on the kit
 // preview page, at 4× CPU throttling and 375 × 812. Figures: the time from the
 // end of a long press (the 500 ms hold) to the first painted frame of the
-// popup, and the longest task while a chip with 300 reacting users lays out.
+// popup (the median of BENCH_RUNS presses on one page), and the longest task
+// while a chip with 300 reacting users arrives and lays out.
 // Ports: APP_PORT, PEERS_PORT; runs of the popup figure: BENCH_RUNS.
 /* global window, document, requestAnimationFrame, MutationObserver */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -9,6 +10,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startBenchServers } from '../benchServers.mjs';
 import { findChromium } from '../ensureDeps.mjs';
+import { median, openKitPreviewPage } from './kitPreviewPage.mjs';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const peersPort = Number(process.env.PEERS_PORT ?? 8787);
@@ -46,19 +48,11 @@ function pageProbes() {
 }
 
 async function openPage(browser, appOrigin) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', permissions: ['notifications'] });
-  const page = await context.newPage();
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_authorize_privacy', '1'));
-  await page.addInitScript(pageProbes);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(`${appOrigin}/__dev/kit?view=chat&user=${USER}&conv=c2c_${PEER}`);
-  await page.locator('.kit-reaction-chip').first().waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(1500);
-  return { context, page, cdp };
+  const opened = await openKitPreviewPage(browser, `${appOrigin}/__dev/kit?view=chat&user=${USER}&conv=c2c_${PEER}`, pageProbes, { hasTouch: true });
+  await opened.page.locator('.kit-row--normal').first().waitFor({ timeout: 60_000 });
+  await opened.page.waitForTimeout(1500);
+  return opened;
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const servers = await startBenchServers({ appPort, peersPort, outDir: `dist-bench-${appPort}`, testHooks: true, keep: true });
 const executablePath = findChromium() ?? undefined;
@@ -66,29 +60,43 @@ const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', 
 const figures = {};
 try {
   await fetch(`${servers.peersOrigin}/__peers/reset`, { method: 'POST' }).catch(() => undefined);
+  const { context, page, cdp } = await openPage(browser, servers.appOrigin);
+
+  // A message with 300 reacting users arrives while the chat is open: the long tasks until its chip has laid out.
+  await page.evaluate(() => {
+    window.__menuBench.longTasks = [];
+    window.__menuBench.chipAt = null;
+  });
   const reactors = Array.from({ length: 300 }, (_, i) => `stu_${30000 + i}`);
   await hook(servers.peersOrigin, 'messages', { from: PEER, to: USER, elem: { text: '三百人点赞的消息' }, cloudCustomData: JSON.stringify({ messageReaction: { 128077: reactors } }) });
+  await page.waitForFunction(() => window.__menuBench.chipAt !== null, null, { timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  const chipProbe = await page.evaluate(() => window.__menuBench);
+  figures.chip300 = {
+    longestTaskMs: Math.round(Math.max(0, ...chipProbe.longTasks.map((t) => t.duration))),
+    longTasksOver50: chipProbe.longTasks.filter((t) => t.duration > LIMITS.chipLongTaskMs).length,
+  };
 
+  // Long presses on one message; the popup is closed between them.
   const paints = [];
-  let chip = null;
   for (let i = 0; i < runs; i += 1) {
-    const { context, page, cdp } = await openPage(browser, servers.appOrigin);
-    if (chip === null) {
-      const probe = await page.evaluate(() => window.__menuBench);
-      chip = { longestTaskMs: Math.round(Math.max(0, ...probe.longTasks.map((t) => t.duration))), longTasksOver50: probe.longTasks.filter((t) => t.duration > LIMITS.chipLongTaskMs).length };
-    }
-    if (process.env.BENCH_SHOT) await page.screenshot({ path: process.env.BENCH_SHOT });
-    const box = await page.locator('.kit-row__bubble', { hasText: '三百人点赞的消息' }).last().boundingBox({ timeout: 10_000 });
+    await page.evaluate(() => {
+      window.__menuBench.pressAt = null;
+      window.__menuBench.popupPaintedAt = null;
+    });
+    const box = await page.locator('.kit-row__bubble', { hasText: '考试加油' }).last().boundingBox({ timeout: 10_000 });
     const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
     await page.waitForFunction(() => window.__menuBench.popupPaintedAt > 0, null, { timeout: 10_000 });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     const probe = await page.evaluate(() => window.__menuBench);
     paints.push(probe.popupPaintedAt - probe.pressAt - HOLD_MS);
-    await context.close();
+    await page.mouse.click(5, 5);
+    await page.locator('.kit-tooltip').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
   }
-  figures.popupPaintMs = { min: Math.round(Math.min(...paints)), median: Math.round(median(paints)), max: Math.round(Math.max(...paints)) };
-  figures.chip300 = chip;
+  figures.popupPaintMs = { first: Math.round(paints[0]), min: Math.round(Math.min(...paints)), median: Math.round(median(paints)), max: Math.round(Math.max(...paints)) };
+  await context.close();
 } finally {
   await browser.close();
   servers.stop();

@@ -1,6 +1,7 @@
 import { Camera, type CameraPlugin } from '@capacitor/camera';
 import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { AppLogger } from '../core/log/AppLogger';
+import { browserMediaPermission } from './browserMediaPermission';
 import type { AppPermission, PermissionService, PermissionStatus } from './PermissionService';
 
 /** The plugin calls this service makes; tests hand in fakes. */
@@ -37,6 +38,8 @@ export class CapacitorPermissionService implements PermissionService {
   async status(permission: AppPermission): Promise<PermissionStatus> {
     try {
       if (permission === 'notifications') return toStatus((await this.plugins.notifications.checkPermissions()).display);
+      // The web view asks for the microphone itself when a recording opens it.
+      if (permission === 'microphone') return await browserMediaPermission.status('microphone');
       const states = await this.plugins.camera.checkPermissions();
       return toStatus(permission === 'camera' ? states.camera : states.photos);
     } catch (error) {
@@ -48,7 +51,9 @@ export class CapacitorPermissionService implements PermissionService {
   async request(permission: AppPermission): Promise<PermissionStatus> {
     try {
       if (permission === 'notifications') return toStatus((await this.plugins.notifications.requestPermissions()).display);
-      const states = await this.plugins.camera.requestPermissions({ permissions: [permission] });
+      if (permission === 'microphone') return await browserMediaPermission.request('microphone');
+      // Videos and shared files are read through the same media permission as photos.
+      const states = await this.plugins.camera.requestPermissions({ permissions: [permission === 'camera' ? 'camera' : 'photos'] });
       return toStatus(permission === 'camera' ? states.camera : states.photos);
     } catch (error) {
       // A request that fails (a permission missing from the manifest) is a denial the user can retry.

@@ -1,5 +1,5 @@
 /** The runtime permissions the app asks for. */
-export type AppPermission = 'photos' | 'camera' | 'notifications';
+export type AppPermission = 'photos' | 'camera' | 'notifications' | 'microphone' | 'videos' | 'storage';
 
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
 

@@ -3,19 +3,8 @@ import { KitChatAppBar } from '../../chat_kit/core/app_bar/KitChatAppBar';
 import { KitMessageListContainer } from '../../chat_kit/core/list/KitMessageListContainer';
 import { KitChatController } from '../../chat_kit/core/models/KitChatController';
 import { ConvType } from '../../chat_kit/core/theme/ConvType';
-import { useKitNotifier } from '../../chat_kit/core/util/useKitNotifier';
+import { KitInputField } from '../../chat_kit/chat/input/KitInputField';
 import type { KitHarnessContext } from './KitHarnessContext';
-
-/** Until the chat input exists: the text of the last set-text command, read-only. */
-function CommandLine({ controller }: { controller: KitChatController }) {
-  const commands = controller.model.inputCommands;
-  useKitNotifier(commands);
-  return (
-    <div className="kit-harness__command" data-testid="kit-command-line" style={{ flex: 'none', minHeight: 44, padding: '10px 12px', boxSizing: 'border-box', borderTop: '0.5px solid #E5E6E9', background: '#fff', fontSize: 15 }}>
-      {commands.last?.text ?? ''}
-    </div>
-  );
-}
 
 /** A chat bound to the page's conversation with its newest 20 messages: the app bar over the list, full height. */
 export function KitChatHarnessView({ context }: { context: KitHarnessContext }) {
@@ -32,7 +21,15 @@ export function KitChatHarnessView({ context }: { context: KitHarnessContext }) 
     <div className="kit-harness__chat" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <KitChatAppBar chatModel={controller.model} conversationKey={context.targetID} title={context.title} />
       <KitMessageListContainer chatModel={controller.model} conversation={context.conversation} />
-      <CommandLine controller={controller} />
+      <KitInputField
+        conversationId={context.targetID}
+        conversationType={context.convType === 2 ? ConvType.group : ConvType.c2c}
+        chatModel={controller.model}
+        conversation={context.conversation}
+        initialText={context.conversation?.draftText ?? ''}
+        aiThinkingEnabled
+        showInputExtras
+      />
     </div>
   );
 }

@@ -11,6 +11,9 @@ const texts: Record<AppPermission, PermissionTexts> = {
   photos: { rationale: '获取相册、存储权限以设置用户头像、上传问题照片', denied: '请前往系统设置开启对应权限' },
   camera: { rationale: '获取摄像头权限以便进行二维码扫描、问题拍摄, 存储权限以便于保存您拍摄的问题照片', denied: '请前往系统设置开启相机权限' },
   notifications: { rationale: '获取通知权限用于及时获取老师给你的消息', denied: '请前往系统设置开启对应权限' },
+  microphone: { rationale: '获取麦克风权限以便发送语音消息', denied: '请前往系统设置开启麦克风权限' },
+  videos: { rationale: '获取相册权限以便发送视频', denied: '请前往系统设置开启对应权限' },
+  storage: { rationale: '获取存储权限以便查看、选择和发送文件', denied: '请前往系统设置开启对应权限' },
 };
 
 /**

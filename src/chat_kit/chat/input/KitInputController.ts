@@ -1,4 +1,4 @@
-import type { ImGroupMemberFullInfo } from '../../../platform/chat/ChatSdk';
+import type { ImGroupListener, ImGroupMemberFullInfo } from '../../../platform/chat/ChatSdk';
 import type { KitChatModel } from '../../core/models/KitChatModel';
 import { KitLogger } from '../../core/services/KitLogger';
 import { kitLocate } from '../../core/services/KitServiceRegistry';
@@ -7,7 +7,7 @@ import { HistoryMessagePosition } from '../../core/theme/HistoryMessagePosition'
 import { KitChangeNotifier } from '../../core/util/KitChangeNotifier';
 import { InputActionType, type KitInputFieldController } from './KitInputFieldController';
 import { atAllMember, compareMentionCandidates, mentionCandidateName, mentionDisplayName } from './kitMentionNames';
-import { TokenText } from './TokenText';
+import { TokenText, type TokenEdit } from './TokenText';
 
 export enum MuteStatus {
   none,
@@ -65,13 +65,25 @@ export class KitInputController extends KitChangeNotifier {
   private closed = false;
   private readonly listener = () => this.onFieldAction();
   private readonly muteListener = () => this.recomputeMute();
+  /** Mutes and the all-member mute change while the chat is open. */
+  private readonly groupListener: ImGroupListener = {
+    onMemberInfoChanged: (groupID, changes) => {
+      if (groupID === this.options.conversationKey) this.model.applyMemberMutes(changes);
+    },
+    onGroupInfoChanged: (groupID) => {
+      if (groupID === this.options.conversationKey) void this.model.loadGroupInfo(groupID).then(() => this.model.notify());
+    },
+  };
 
   constructor(readonly options: KitInputOptions) {
     super();
     this.lastTypingSent = this.timers.now();
     if (options.initialText) this.replaceText(options.initialText, options.initialText.length);
     options.fieldController.addListener(this.listener);
-    if (options.type === ConvType.group) options.chatModel.addListener(this.muteListener);
+    if (options.type === ConvType.group) {
+      options.chatModel.addListener(this.muteListener);
+      kitLocate('KitGroupService').groupListeners.add(this.groupListener);
+    }
     this.recomputeMute();
   }
 
@@ -93,6 +105,12 @@ export class KitInputController extends KitChangeNotifier {
     this.text = text;
     this.caret = caret;
     this.notify();
+  }
+
+  /** The user's own edit, already on screen: taken without telling the views (they redraw on the settled change). */
+  takeFieldEdit(text: string, caret: number): void {
+    this.text = text;
+    this.caret = caret;
   }
 
   private replaceText(text: string, caret: number): void {
@@ -254,7 +272,18 @@ export class KitInputController extends KitChangeNotifier {
   }
 
   insertAtCursor(t: string): void {
-    const edit = TokenText.insertAt(this.text, this.cursorPosition, t);
+    this.applyEdit(TokenText.insertAt(this.text, this.cursorPosition, t));
+  }
+
+  deleteBackward(): void {
+    if (this.text === PLACEHOLDER) return this.clearReplyTarget();
+    const wasEmpty = this.text === '';
+    if (!wasEmpty) this.applyEdit(TokenText.deleteBackward(this.text, this.cursorPosition));
+    if (wasEmpty && this.text === '') this.clearReplyTarget();
+  }
+
+  /** A panel's edit at the remembered position; on desktops the caret follows and the field takes focus. */
+  private applyEdit(edit: TokenEdit): void {
     this.text = edit.text;
     this.cursorPosition = edit.position;
     if (this.options.isDesktop?.()) {
@@ -262,22 +291,6 @@ export class KitInputController extends KitChangeNotifier {
       this.focus();
     }
     this.notify();
-  }
-
-  deleteBackward(): void {
-    if (this.text === PLACEHOLDER) return this.clearReplyTarget();
-    const wasEmpty = this.text === '';
-    if (!wasEmpty) {
-      const edit = TokenText.deleteBackward(this.text, this.cursorPosition);
-      this.text = edit.text;
-      this.cursorPosition = edit.position;
-      if (this.options.isDesktop?.()) {
-        this.caret = edit.position ?? edit.text.length;
-        this.focus();
-      }
-      this.notify();
-    }
-    if (wasEmpty && this.text === '') this.clearReplyTarget();
   }
 
   // ---- mentions --------------------------------------------------------------------------
@@ -423,5 +436,6 @@ export class KitInputController extends KitChangeNotifier {
     this.timers.clearTimeout(this.muteTimer);
     this.options.fieldController.removeListener(this.listener);
     this.model.removeListener(this.muteListener);
+    if (this.options.type === ConvType.group) kitLocate('KitGroupService').groupListeners.remove(this.groupListener);
   }
 }

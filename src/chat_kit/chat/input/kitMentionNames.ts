@@ -1,4 +1,5 @@
 import type { ImGroupMemberFullInfo } from '../../../platform/chat/ChatSdk';
+import { kitTranslate } from '../../core/theme/kitTranslate';
 
 export const AT_ALL_USER_ID = '__kImSDK_MesssageAtALL__';
 
@@ -26,5 +27,5 @@ export function compareMentionCandidates(a: ImGroupMemberFullInfo, b: ImGroupMem
 
 /** The everyone entry, sent like any member. */
 export function atAllMember(): ImGroupMemberFullInfo {
-  return { userID: AT_ALL_USER_ID, nickName: '所有人', nameCard: '', friendRemark: '', faceUrl: '', role: 200, muteUntil: 0, joinTime: 0, customInfo: {} } as ImGroupMemberFullInfo;
+  return { userID: AT_ALL_USER_ID, nickName: kitTranslate('所有人'), nameCard: '', friendRemark: '', faceUrl: '', role: 200, muteUntil: 0, joinTime: 0, customInfo: {} };
 }

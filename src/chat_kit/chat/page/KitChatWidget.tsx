@@ -16,6 +16,7 @@ import { useKitTheme } from '../../core/theme/useKitTheme';
 import { isKitDesktop } from '../../core/util/isKitDesktop';
 import { useKitSelector } from '../../core/util/useKitSelector';
 import { useKitGroupUpdate } from '../../conversation/common/useKitGroupUpdate';
+import { KitInputField } from '../input/KitInputField';
 import { KitInputFieldController } from '../input/KitInputFieldController';
 import { defaultKitChatConfig, type KitChatConfig } from './KitChatConfig';
 import { KitChatScope } from './KitChatScope';
@@ -50,7 +51,7 @@ export interface KitChatWidgetProps {
   readonly groupID?: string;
   readonly appBar?: KitChatAppBarConfig;
   readonly onBack?: () => void;
-  /** Builds the input area under the list. */
+  /** Builds the input area under the list; the kit's input field when absent. */
   readonly input?: (args: KitChatInputArgs) => ReactNode;
   /** Receives the message list's scroll controller once the list has made it. */
   readonly onListController?: (controller: KitMessageListController) => void;
@@ -180,11 +181,28 @@ export function KitChatWidget(props: KitChatWidgetProps) {
         {multiSelect ? (
           <KitMultiSelectBar model={model} type={type} limit={KIT_ONE_BY_ONE_LIMIT} />
         ) : (
-          input?.({ controller, inputController, targetID, type, conversation, config, switches, draftText: conversation.draftText || null })
+          (input ?? kitDefaultInput)({ controller, inputController, targetID, type, conversation, config, switches, draftText: conversation.draftText || null })
         )}
         {dragging && <KitDropOverlay text={kitDropOverlayText(conversation, type)} />}
       </div>
     </KitChatScope.Provider>
+  );
+}
+
+/** The kit's input field with the page's settings. */
+function kitDefaultInput(args: KitChatInputArgs): ReactNode {
+  return (
+    <KitInputField
+      conversationId={args.targetID}
+      conversationType={args.type}
+      chatModel={args.controller.model}
+      controller={args.inputController}
+      conversation={args.conversation}
+      initialText={args.draftText ?? ''}
+      aiThinkingEnabled={args.config.aiThinkingEnabled}
+      allowEveryoneMentionAll={args.config.allowEveryoneMentionAll}
+      showInputExtras={args.config.showInputExtras}
+    />
   );
 }
 

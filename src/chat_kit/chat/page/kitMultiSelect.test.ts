@@ -1,9 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ImMessage } from '../../../platform/chat/ChatSdk';
 import { closeKitChatSeams, openKitChat } from '../../core/testing/kitChatBed';
 import { ME, T0, TEACHER, schoolFixture } from '../../core/testing/kitFixtures';
 import { ConvType } from '../../core/theme/ConvType';
 import { kitForwardRefusal } from './kitForwardRefusal';
+import type { KitChatModel } from '../../core/models/KitChatModel';
+import { KitPopupState, kitPopupShowing } from '../../core/popup/KitPopupState';
+import { startKitTestBed } from '../../core/testing/kitTestBed';
+import { tallViewport } from '../../conversation/testing/tallViewport';
+import { startKitForward } from './KitMultiSelectBar';
 
 afterEach(closeKitChatSeams);
 
@@ -55,5 +60,23 @@ describe('deleting the ticked messages', () => {
     expect([model.multiSelect, model.selectedMessages.length]).toEqual([false, 0]);
     await b.advance(500);
     expect(b.delivered.some((d) => d.callback.errorCode === code)).toBe(code !== 0);
+  });
+});
+
+describe('starting a forward on a desktop', () => {
+  afterEach(() => KitPopupState.resetForTests());
+
+  it.each([
+    ['a failed message is refused before the pop-up', [text({ status: 3 })], '发送失败消息不支持转发！', false],
+    ['nothing ticked is refused', [], '请选择要操作的消息！', false],
+    ['a sound selection opens "转发"', [text()], null, true],
+  ])('%s', async (_, selected, notice, opens) => {
+    tallViewport({ desktop: true });
+    const b = await startKitTestBed({ fixture: schoolFixture(), userID: ME });
+    const model = { selectedMessages: selected, setMultiSelect: vi.fn() } as unknown as KitChatModel;
+    startKitForward(model, ConvType.c2c, true);
+    await b.advance(500);
+    expect(b.delivered.map((d) => d.callback.infoText)).toEqual(notice ? [notice] : []);
+    expect(kitPopupShowing()).toBe(opens);
   });
 });

@@ -10,11 +10,12 @@ import { kitTranslate } from '../../core/theme/kitTranslate';
  * explanation with "以后再说" and "去开启"; both answer false, "去开启" then
  * opens the app's system settings.
  */
-export function showKitPermissionDialog(text: string, options: { theme?: KitTheme; permissions?: PermissionService } = {}): Promise<boolean> {
+export function showKitPermissionDialog(text: string, options: { theme?: KitTheme; permissions?: PermissionService; title?: string } = {}): Promise<boolean> {
   const color = kitCssColor(options.theme?.black, '#000000');
   const permissions = options.permissions ?? Platform.permissions;
   return new Promise((resolve) => {
     const handler = Dialog.show({
+      title: options.title,
       content: <div className="kit-permission-dialog">{text}</div>,
       closeOnAction: true,
       actions: [

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { KitChatModel } from '../../core/models/KitChatModel';
 import { kitLocate } from '../../core/services/KitServiceRegistry';
 import type { ConvType } from '../../core/theme/ConvType';
-import { kitCssColor } from '../../core/theme/kitCssColor';
+import { KitAppBar } from '../../core/common/KitAppBar';
 import { kitTranslate } from '../../core/theme/kitTranslate';
 import { useKitTheme } from '../../core/theme/useKitTheme';
 import { isKitDesktop } from '../../core/util/isKitDesktop';
@@ -54,7 +54,6 @@ export function KitForwardTargetPicker({ merged, type, model, close }: KitForwar
   const { theme } = useKitTheme();
   // However the picker goes away, the chat leaves multi-select.
   useEffect(() => () => picker.leave(), [picker]);
-  const text = kitCssColor(theme.appbarTextColor, '#000');
   const list = <KitRecentContactPicker multiChoice={picker.multiSelect} onChange={(c) => void picker.choose(c)} />;
 
   if (desktop) {
@@ -71,29 +70,26 @@ export function KitForwardTargetPicker({ merged, type, model, close }: KitForwar
   }
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          height: 48,
-          flex: 'none',
-          background: kitCssColor(theme.appbarBgColor ?? theme.primaryColor, '#147AFF'),
-          color: text,
-        }}
-      >
-        <button type="button" onClick={() => picker.cancel()} style={{ width: 80, border: 'none', background: 'none', fontSize: 14, color: text }}>
-          {kitTranslate('取消')}
-        </button>
-        <span style={{ flex: 1, textAlign: 'center', fontSize: 17 }}>{kitTranslate(picker.title)}</span>
-        <button
-          type="button"
-          disabled={picker.multiSelect && !picker.canFinish}
-          onClick={() => void picker.action()}
-          style={{ width: 80, border: 'none', background: 'none', fontSize: 14, color: text, opacity: picker.multiSelect && !picker.canFinish ? 0.4 : 1 }}
-        >
-          {kitTranslate(picker.actionText)}
-        </button>
-      </div>
+      <KitAppBar
+        title={kitTranslate(picker.title)}
+        theme={theme}
+        onBack={() => picker.cancel()}
+        leading={(color) => (
+          <button type="button" onClick={() => picker.cancel()} style={{ width: 80, border: 'none', background: 'none', fontSize: 14, color }}>
+            {kitTranslate('取消')}
+          </button>
+        )}
+        trailing={(color) => (
+          <button
+            type="button"
+            disabled={picker.multiSelect && !picker.canFinish}
+            onClick={() => void picker.action()}
+            style={{ width: 80, border: 'none', background: 'none', fontSize: 14, color, opacity: picker.multiSelect && !picker.canFinish ? 0.4 : 1 }}
+          >
+            {kitTranslate(picker.actionText)}
+          </button>
+        )}
+      />
       <div style={{ flex: 1, minHeight: 0 }}>{list}</div>
     </div>
   );

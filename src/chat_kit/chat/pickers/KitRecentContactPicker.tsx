@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ImConversation } from '../../../platform/chat/ChatSdk';
 import { KitAvatar } from '../../core/common/KitAvatar';
 import { KitSelectCircle } from '../../core/common/KitSelectCircle';
@@ -16,6 +16,9 @@ export interface KitRecentContactPickerProps {
 
 const keyOf = (c: ImConversation) => c.conversationID;
 
+/** Rows drawn in the first frame (a phone screen holds about eleven); the rest follow in the next task, so a long list opens at once. */
+const FIRST_ROWS = 14;
+
 /** The recent conversations to forward to: one tap chooses in single choice, check marks in multiple choice. */
 export function KitRecentContactPicker({ multiChoice, onChange }: KitRecentContactPickerProps) {
   const model = kitLocate('KitConversationModel');
@@ -30,6 +33,13 @@ export function KitRecentContactPicker({ multiChoice, onChange }: KitRecentConta
     if (!multiChoice && chosen.length > 0) setChosen([]);
   }
   const current = multiChoice ? chosen : [];
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setAll(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  const conversations = model.sortedConversations();
+  const shown = all ? conversations : conversations.slice(0, FIRST_ROWS);
 
   const toggle = (c: ImConversation, on: boolean) => {
     const without = current.filter((x) => keyOf(x) !== keyOf(c));
@@ -58,7 +68,7 @@ export function KitRecentContactPicker({ multiChoice, onChange }: KitRecentConta
           {kitTranslate('最近联系人')}
         </div>
       )}
-      {model.sortedConversations().map((c) => {
+      {shown.map((c) => {
         const checked = current.some((x) => keyOf(x) === keyOf(c));
         return (
           <div key={keyOf(c)} style={{ display: 'flex', alignItems: 'center' }}>

@@ -1,6 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppNavigator } from '../../../core/navigation/AppNavigator';
 import { blankMessage } from '../../../platform/chat/blankMessage';
+import type { KitPageRouteArgs } from '../../core/popup/KitPageRoute';
+import { KitPageRoutePage } from '../../core/popup/KitPageRoutePage';
 import { KitOverlay } from '../../core/common/KitOverlay';
 import { KitOverlayHost } from '../../core/common/KitOverlayHost';
 import { KitChatModel } from '../../core/models/KitChatModel';
@@ -45,7 +48,13 @@ describe('read mark', () => {
     );
     const mark = document.querySelector('.kit-read-mark--group')!;
     expect(mark.textContent).toBe('2');
+    // The page goes on the app's page stack; drawn here as the route would draw it.
+    const pushed: unknown[] = [];
+    AppNavigator.register({ push: async (_location, extra) => void pushed.push(extra), pop: () => undefined, currentLocation: () => '/' });
     fireEvent.click(mark);
+    AppNavigator.register(null);
+    expect(pushed).toHaveLength(1);
+    render(<KitPageRoutePage {...(pushed[0] as KitPageRouteArgs)} />);
     expect(screen.getByText('消息详情')).toBeTruthy();
     expect(screen.getByText('已读2未读5')).toBeTruthy();
   });

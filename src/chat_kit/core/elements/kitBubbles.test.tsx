@@ -293,3 +293,18 @@ describe('merged and custom bubbles', () => {
     else expect(el?.getAttribute('data-columns')).toBe('3');
   });
 });
+
+describe('picture-and-text viewer', () => {
+  it('opens at the tapped picture and closes with the button 40 from the top and 16 from the right', async () => {
+    const bed = await openKitChat(ConvType.c2c, TEACHER);
+    const data = JSON.stringify({ businessID: 'rich_media_message', version: 1, caption: '三道例题', images: [1, 2].map((n) => ({ url: `https://a.cn/${n}.png`, width: 10, height: 10 })) });
+    const { container } = draw(KitCustomElem, bed.model, blankMessage({ msgID: 'c', elemType: 2 as ImMessage['elemType'], customElem: { data, desc: '', extension: '' } }));
+    expect(container.querySelector('.kit-rich-media')?.getAttribute('data-layout')).toBe('pair');
+    expect(screen.getByText('三道例题')).toBeTruthy();
+    fireEvent.click(container.querySelectorAll('.kit-rich-media__tile')[1]);
+    const close = await screen.findByLabelText('关闭');
+    expect([close.style.top, close.style.right]).toEqual(['40px', '16px']);
+    fireEvent.click(close);
+    expect(screen.queryByLabelText('关闭')).toBeNull();
+  });
+});

@@ -85,3 +85,6 @@ export function KitMessageMenu({ message, chatModel, items, showReactionPicker, 
     </div>
   );
 }
+
+/** The menu's action handler, for hosts and the toolbar that run an item without the menu. */
+KitMessageMenu.runAction = runKitMenuAction;

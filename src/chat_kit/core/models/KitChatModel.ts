@@ -634,6 +634,16 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
     return result;
   }
 
+  /** Takes the chat service's mute changes (remaining seconds) into the member records; listeners are told. */
+  applyMemberMutes(changes: readonly { userID: string; muteTime: number }[]): void {
+    const now = this.core.timers.now() / 1000;
+    const until = new Map(changes.map((c) => [c.userID, c.muteTime > 0 ? now + c.muteTime : 0]));
+    const apply = (m: ImGroupMemberFullInfo) => (until.has(m.userID) ? { ...m, muteUntil: until.get(m.userID)! } : m);
+    this.groupMemberList = this.groupMemberList.map(apply);
+    if (this.ownMemberInfo) this.ownMemberInfo = apply(this.ownMemberInfo);
+    this.notify();
+  }
+
   /** The message being replied to, or none; listeners are told. */
   setReplyTarget(message: ImMessage | null): void {
     this.repliedMessage = message;

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '../../../core/navigation/AppNavigator';
 import type { ImGroupInfo } from '../../../platform/chat/ChatSdk';
 import { KitGroupTypeRow } from '../common/KitGroupTypeRow';
 import { KitGroupProfileModel } from '../models/KitGroupProfileModel';
@@ -30,6 +31,19 @@ describe('pop-up host going away', () => {
     render(<KitPopupHost />);
     act(() => void showKitPopup({ content: () => '第二个' }));
     expect(screen.getByText('第二个')).toBeTruthy();
+  });
+});
+
+describe('pop-up and route changes', () => {
+  it('a route change closes the open pop-up and clears the flag', async () => {
+    let changed = () => {};
+    AppNavigator.register({ push: async () => undefined, pop: () => undefined, currentLocation: () => '/', onRouteChange: (l) => ((changed = l), () => undefined) });
+    render(<KitPopupHost />);
+    act(() => void showKitPopup({ title: '标题', content: () => '内容' }));
+    expect(kitPopupShowing()).toBe(true);
+    act(() => changed());
+    AppNavigator.register(null);
+    expect([kitPopupShowing(), screen.queryByText('内容')]).toEqual([false, null]);
   });
 });
 

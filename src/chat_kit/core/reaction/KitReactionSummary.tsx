@@ -21,6 +21,8 @@ interface Props {
 }
 
 const NAME_BATCH = 100;
+/** The narrowest a name and its gap can be (one narrow letter): no more names than this fit in one run. */
+const NARROWEST_NAME_PX = 15;
 
 /** One reaction under a bubble: the emoji (tap: toggle own), a separator and the names on one line, cut with "...共N人". */
 export function KitReactionSummary({ codePoint, userIDs, users, message, chatModel, namesWidth, onShowDetails }: Props) {
@@ -52,7 +54,7 @@ export function KitReactionSummary({ codePoint, userIDs, users, message, chatMod
           </button>
         }
       >
-        {userIDs.map((id, i) => (
+        {userIDs.slice(0, Math.ceil(namesWidth / NARROWEST_NAME_PX) + 1).map((id, i) => (
           <span key={`${i}:${id}`} style={{ fontSize: 12, color: '#616669', whiteSpace: 'nowrap' }}>
             {reactionUserName(id, users, chatModel)}
           </span>

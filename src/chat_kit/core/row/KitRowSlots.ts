@@ -14,7 +14,7 @@ export interface KitRowSlotProps {
 export interface KitPopupRequest extends KitRowSlotProps {
   /** The bubble box, to place the popup next to. */
   readonly anchor: HTMLElement;
-  /** Where the press or click was, in viewport pixels; absent for a plain long press. */
+  /** Where the press or click was, in viewport pixels; a phone's normal row is placed by its box instead. */
   readonly position?: { readonly x: number; readonly y: number };
   /** Opens with the reaction emoji panel expanded (the toolbar's "表情回应"). */
   readonly withEmojiPanel?: boolean;

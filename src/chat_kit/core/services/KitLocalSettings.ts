@@ -22,4 +22,14 @@ export class KitLocalSettings extends KitChangeNotifier {
       this.keyboardHeight = 0;
     }
   }
+
+  /** Stores the keyboard height as decimal text; a failed write keeps the value for this run. */
+  async saveKeyboardHeight(height: number): Promise<void> {
+    this.keyboardHeight = height;
+    try {
+      await (await this.store).set(`${this.keyPrefix}keyboardHeight`, String(height));
+    } catch {
+      // the height is only a layout hint
+    }
+  }
 }

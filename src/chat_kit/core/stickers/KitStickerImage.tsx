@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { KIT_ASSET_ROOT } from '../util/kitAssetRoot';
 import type { KitSticker } from './KitSticker';
 
@@ -27,7 +27,7 @@ async function drawFirstFrame(url: string, canvas: HTMLCanvasElement, side: numb
 }
 
 /** A sticker's picture at 60 (big) or 30 square; an animated one shows only its first frame. */
-export function KitStickerImage({
+export const KitStickerImage = memo(function KitStickerImage({
   sticker,
   folder,
   big,
@@ -90,4 +90,4 @@ export function KitStickerImage({
       {picture}
     </span>
   );
-}
+});

@@ -1,9 +1,10 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { KIT_ASSET_ROOT } from '../util/kitAssetRoot';
 import { kitTranslate } from '../theme/kitTranslate';
 import { KitEmojiGlyph } from './KitEmojiGlyph';
 import type { KitStickerGroup } from './KitSticker';
 import { KitStickerImage } from './KitStickerImage';
+import { preloadKitStickers } from './preloadKitStickers';
 import { stickerPanelGrid } from './stickerPanelGrid';
 
 export interface KitStickerPanelProps {
@@ -43,6 +44,7 @@ export function KitStickerPanel({
   isWide = false,
 }: KitStickerPanelProps) {
   const [selected, setSelected] = useState(0);
+  useEffect(() => preloadKitStickers(groups), [groups]);
   const grid = stickerPanelGrid(groups, selected, isWide);
   const group = groups[selected];
   return (

@@ -18,6 +18,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  vi.unstubAllGlobals();
   setUrlLauncher(null);
   kitMarkdownRenderer.set(null);
 });
@@ -58,6 +59,17 @@ describe('markdown text', () => {
   });
 
   it('opens the renderer\'s links through the kit, never in the page', async () => {
+    // Every text is on screen at once.
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {}
+        observe() {
+          this.callback([{ isIntersecting: true }]);
+        }
+        disconnect() {}
+      },
+    );
     kitMarkdownRenderer.set(({ text }) => (
       <p>
         <a href="javascript:alert(1)">bad</a>
@@ -65,6 +77,7 @@ describe('markdown text', () => {
       </p>
     ));
     render(<KitMarkdownText text="good" />);
+    await act(() => new Promise((r) => setTimeout(r, 5)));
     const good = new MouseEvent('click', { bubbles: true, cancelable: true });
     screen.getByText('good').dispatchEvent(good);
     expect(good.defaultPrevented).toBe(true);

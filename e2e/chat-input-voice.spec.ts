@@ -1,0 +1,58 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type Peers } from './peers';
+
+const STUDENT = 'stu_10001';
+const TEACHER = 'tch_20001';
+
+// Chromium's fake microphone, granted without a prompt.
+test.use({
+  permissions: ['notifications', 'microphone'],
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
+
+async function openChat(page: Page, conv: string): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_authorize_privacy', '1'));
+  await page.goto(`/__dev/kit?view=chat&user=${STUDENT}&conv=${conv}`);
+  await expect(page.locator('.kit-token-field')).toBeVisible({ timeout: 15_000 });
+}
+
+async function voiceMode(page: Page) {
+  await openChat(page, `c2c_${TEACHER}`);
+  await page.getByRole('button', { name: '语音' }).click();
+  await expect(page.getByTestId('kit-voice-button')).toBeVisible();
+}
+
+async function hold(page: Page, ms: number, slideUp = 0) {
+  const box = (await page.getByTestId('kit-voice-button').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  if (slideUp) await page.mouse.move(box.x + box.width / 2, box.y - slideUp, { steps: 5 });
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+const sounds = async (peers: Peers) =>
+  (await peers.chatLog())
+    .filter((e) => e.userID === STUDENT && e.op === 'message.sendMessage')
+    .map((e) => (e.args as { message?: { soundElem?: { duration: number } } }).message?.soundElem)
+    .filter(Boolean);
+
+test('a 3 s hold arrives as a sound message; a short hold toasts; sliding up sends nothing', async ({ page, peers }) => {
+  await voiceMode(page);
+  await hold(page, 2_500);
+  await expect.poll(async () => (await sounds(peers)).map((s) => s!.duration), { timeout: 10_000 }).toEqual([expect.any(Number)]);
+  const [first] = await sounds(peers);
+  expect([2, 3, 4]).toContain(first!.duration);
+
+  await hold(page, 0);
+  await expect(page.getByText('说话时间太短')).toBeVisible();
+
+  await hold(page, 1_500, 300);
+  await page.waitForTimeout(1_500);
+  expect(await sounds(peers)).toHaveLength(1);
+});
+

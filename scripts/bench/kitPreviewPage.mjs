@@ -1,0 +1,15 @@
+// A phone-sized page of the kit preview at 4× CPU throttling, for the chat benchmarks.
+
+/** Opens `url` in a new 375 × 812 context with the probes installed before the app. */
+export async function openKitPreviewPage(browser, url, probes, { hasTouch = false } = {}) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch, locale: 'zh-CN', permissions: ['notifications'] });
+  const page = await context.newPage();
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_authorize_privacy', '1'));
+  await page.addInitScript(probes);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url);
+  return { context, page, cdp };
+}
+
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

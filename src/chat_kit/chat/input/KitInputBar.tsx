@@ -1,0 +1,259 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ImMessage } from '../../../platform/chat/ChatSdk';
+import { kitLocate } from '../../core/services/KitServiceRegistry';
+import { KitStickerPanel } from '../../core/stickers/KitStickerPanel';
+import { KitStickerSets } from '../../core/stickers/KitStickerSets';
+import { kitTranslate } from '../../core/theme/kitTranslate';
+import { kitSenderDisplayName } from '../../core/row/kitSenderDisplayName';
+import { messageAbstractText } from '../../core/util/messageAbstractText';
+import { useKitNotifier } from '../../core/util/useKitNotifier';
+import type { KitInputController } from './KitInputController';
+import { InputActionType } from './KitInputFieldController';
+import { KitKeyboardHeightSaver } from './KitKeyboardHeightSaver';
+import { KitTokenField } from './KitTokenField';
+import { initialKitInputBarState, kitInputBarTransition, kitInputPanelHeight, kitLineCount, type KitInputBarTrigger } from './kitInputBarState';
+import { useKeyboardInset } from './useKeyboardInset';
+
+const SETTLE_MS = 80;
+
+export interface KitInputBarProps {
+  readonly controller: KitInputController;
+  readonly showInputExtras?: boolean;
+  /** The voice record button of voice mode. */
+  readonly voiceButton?: ReactNode;
+  /** Asks for the microphone before voice mode; false keeps the bar as it is. */
+  readonly requestMicrophone?: () => Promise<boolean>;
+}
+
+function Icon({ label, glyph, disabled, onTap }: { label: string; glyph: string; disabled: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      disabled={disabled}
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={onTap}
+      style={{ width: 28, height: 28, flex: 'none', padding: 0, border: '1.5px solid', borderRadius: 14, background: 'none', color: disabled ? '#BBBBBB' : '#444444', fontSize: 15, lineHeight: '24px', cursor: disabled ? 'default' : 'pointer' }}
+    >
+      {glyph}
+    </button>
+  );
+}
+
+export function KitReplyStrip({ message, disabled, onClose }: { message: ImMessage; disabled: boolean; onClose: () => void }) {
+  return (
+    <div className="kit-reply-strip" data-testid="kit-reply-strip" style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '10px 16px', background: '#f5f5f6' }}>
+      <span style={{ flex: 1, minWidth: 0, color: '#8f959e', fontSize: 14, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        {`${kitSenderDisplayName(message)}:${messageAbstractText(message)}`}
+      </span>
+      <button type="button" aria-label="取消回复" disabled={disabled} onClick={onClose} style={{ border: 'none', background: 'none', color: '#8f959e', fontSize: 18, opacity: disabled ? 0.5 : 1, cursor: 'pointer' }}>
+        ✕
+      </button>
+    </div>
+  );
+}
+
+export function KitRefusalBox({ text }: { text: string }) {
+  return (
+    <div data-testid="kit-input-refusal" style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 4, background: '#fff', borderRadius: 8, padding: '6px 12px', color: 'rgba(128,128,128,0.6)', fontSize: 14 }}>
+      <span aria-hidden>⊘</span>
+      <span>{text}</span>
+    </div>
+  );
+}
+
+/** The phone's input bar: reply strip, the row of toggles around the field, and the panel area below. */
+export function KitInputBar({ controller, showInputExtras = true, voiceButton, requestMicrophone }: KitInputBarProps) {
+  useKitNotifier(controller);
+  const model = controller.options.chatModel;
+  useKitNotifier(model);
+  const core = kitLocate('KitCoreService');
+  const settings = kitLocate('KitLocalSettings');
+  const [state, setState] = useState(initialKitInputBarState);
+  const [showMoreButton, setShowMoreButton] = useState(controller.text === '');
+  const [lineCount, setLineCount] = useState(kitLineCount(controller.text));
+  const settleTimer = useRef<unknown>(null);
+  const [saver] = useState(() => new KitKeyboardHeightSaver(settings, core.timers));
+  const inset = useKeyboardInset();
+  const padding = useRef<number | null>(null);
+  const refusal = controller.refusalText;
+  const disabled = refusal !== null;
+  const go = (t: KitInputBarTrigger) => setState((s) => kitInputBarTransition(s, t));
+
+  useEffect(() => {
+    void settings.loadKeyboardHeight();
+    return () => {
+      saver.cancel();
+      core.timers.clearTimeout(settleTimer.current);
+    };
+  }, [settings, saver, core]);
+
+  useEffect(() => {
+    const c = controller.options.fieldController;
+    const listener = () => {
+      if (c.actionType !== InputActionType.hideAllPanel) return;
+      hideKeyboard();
+      controller.setCursorPosition(null);
+      go('hideAll');
+    };
+    c.addListener(listener);
+    return () => c.removeListener(listener);
+  }, [controller]);
+
+  useEffect(() => {
+    if (state.showKeyboard && inset !== 0) saver.offer(inset);
+  }, [state.showKeyboard, inset, saver]);
+
+  const sendButtonCheck = () => {
+    const empty = controller.text === '';
+    setShowMoreButton(empty);
+  };
+
+  const settled = (text: string) => {
+    const lines = kitLineCount(text);
+    if (text === '') {
+      setShowMoreButton(true);
+      setLineCount(1);
+    } else {
+      setShowMoreButton(false);
+      setLineCount(lines);
+    }
+    void controller.onTextChanged(text);
+    controller.updateTypingStatus(text, true);
+    if (text === '') controller.clearReplyTarget();
+  };
+
+  const onEdited = (text: string) => {
+    core.timers.clearTimeout(settleTimer.current);
+    settleTimer.current = core.timers.setTimeout(() => settled(controller.text === text ? text : controller.text), SETTLE_MS);
+  };
+
+  const send = () => {
+    controller.send();
+    if (controller.text === '') {
+      setShowMoreButton(true);
+      setLineCount(1);
+    }
+  };
+
+  const height = kitInputPanelHeight(state, { keyboardInset: inset, storedKeyboardHeight: settings.keyboardHeight, bottomPadding: padding.current, textLength: controller.text.length });
+  void lineCount;
+
+  return (
+    <div className="kit-input-bar" data-testid="kit-input-bar" style={{ flex: 'none', background: '#f5f5f6' }}>
+      {model.repliedMessage && <KitReplyStrip message={model.repliedMessage} disabled={disabled} onClose={() => model.setReplyTarget(null)} />}
+      <div style={{ display: 'flex', alignItems: 'flex-end', padding: 8, minHeight: 48, boxSizing: 'border-box', gap: 10 }}>
+        <div style={{ height: 32, display: 'flex', alignItems: 'center' }}>
+          <Icon
+            label={state.showVoice ? '键盘' : '语音'}
+            glyph={state.showVoice ? '⌨' : '◉'}
+            disabled={disabled}
+            onTap={() =>
+              void (async () => {
+                if (requestMicrophone && !(await requestMicrophone())) return;
+                if (!state.showVoice) hideKeyboard();
+                go('voiceToggle');
+              })()
+            }
+          />
+        </div>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>
+          {state.showVoice && !disabled ? (
+            voiceButton
+          ) : disabled ? (
+            <KitRefusalBox text={refusal} />
+          ) : (
+            <KitTokenField
+              controller={controller}
+              onEdited={onEdited}
+              onTap={() => {
+                controller.scrollToLatest();
+                go('fieldTap');
+              }}
+              onFocusChange={(focused) => go(focused ? 'focus' : 'blur')}
+              onKeyDown={(e) => {
+                if (e.key === 'Backspace') controller.clearReplyIfEmpty(controller.text);
+              }}
+              style={{ flex: 1, minHeight: 32, maxHeight: 24 * 5 + 8, overflowY: 'auto', background: '#fff', borderRadius: 8, padding: '4px 10px', boxSizing: 'border-box', fontSize: 16 }}
+            />
+          )}
+        </div>
+        {showInputExtras && (
+          <div style={{ height: 32, display: 'flex', alignItems: 'center' }}>
+            <Icon
+              label={state.showEmojiPanel ? '键盘' : '表情'}
+              glyph={state.showEmojiPanel ? '⌨' : '☺'}
+              disabled={disabled}
+              onTap={() => {
+                controller.rememberCursor();
+                if (!state.showEmojiPanel) hideKeyboard();
+                go('emojiToggle');
+                controller.scrollToLatest();
+              }}
+            />
+          </div>
+        )}
+        <div style={{ height: 32, display: 'flex', alignItems: 'center' }}>
+          {showMoreButton ? (
+            <Icon
+              label="更多"
+              glyph="+"
+              disabled={disabled}
+              onTap={() => {
+                if (!state.showMorePanel) {
+                  hideKeyboard();
+                  controller.setCursorPosition(null);
+                }
+                go('moreButton');
+                controller.scrollToLatest();
+              }}
+            />
+          ) : (
+            <button
+              type="button"
+              data-testid="kit-input-send"
+              disabled={disabled}
+              onMouseDown={(e) => e.preventDefault()}
+              onClick={send}
+              style={{ padding: '6px 12px', border: 'none', borderRadius: 4, background: disabled ? '#C4C4C4' : '#147AFF', color: '#fff', fontSize: 14, cursor: 'pointer' }}
+            >
+              {kitTranslate('发送')}
+            </button>
+          )}
+        </div>
+      </div>
+      <div className="kit-input-bar__panel" style={{ height: Math.max(height, 0), overflow: 'hidden', transition: `height ${state.showKeyboard ? 200 : 340}ms cubic-bezier(0.4, 0, 0.2, 1)` }}>
+        {state.showEmojiPanel ? (
+          <KitStickerPanel
+            groups={KitStickerSets.groups}
+            background="#EDEDED"
+            height={248}
+            onEmojiTap={(codePoint) => {
+              controller.insertAtCursor(String.fromCodePoint(codePoint));
+              sendButtonCheck();
+            }}
+            onSmallStickerTap={(name) => {
+              controller.insertAtCursor(`[${name.replace(/\.png$/, '')}]`);
+              sendButtonCheck();
+            }}
+            onDelete={() => {
+              controller.deleteBackward();
+              sendButtonCheck();
+            }}
+            onBigStickerTap={(position, path) => {
+              if (KitStickerSets.isStickerPath(path)) controller.sendSticker(position, path);
+            }}
+          />
+        ) : state.showMorePanel ? (
+          <div className="kit-input-bar__more" data-testid="kit-more-panel" style={{ height: 248 }} />
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+/** Closes the system keyboard: the field loses focus (the native keyboard follows it). */
+function hideKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}

@@ -1,0 +1,143 @@
+import { useEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
+import { useKitNotifier } from '../../core/util/useKitNotifier';
+import type { KitInputController } from './KitInputController';
+import { caretOf, paintMatches, paintSource, setCaret, sourceOf } from './tokenFieldDom';
+
+export interface KitTokenFieldProps {
+  readonly controller: KitInputController;
+  readonly fontSize?: number;
+  /** After every edit of the user (not while an input method composes). */
+  readonly onEdited: (text: string) => void;
+  readonly onTap?: () => void;
+  readonly onFocusChange?: (focused: boolean) => void;
+  readonly onKeyDown?: (e: KeyboardEvent<HTMLDivElement>) => void;
+  /** A key that inserts a line break (Enter on phones); the wide bar handles Enter itself. */
+  readonly enterBreaksLine?: boolean;
+  readonly style?: CSSProperties;
+  /** Hides the field without dropping its node (and so its draft and caret). */
+  readonly testId?: string;
+}
+
+/**
+ * The message field: an editable element drawn from the controller's source
+ * text. Known "[name]" tokens are pictures, everything else text nodes; the
+ * element is never redrawn while an input method composes.
+ */
+export function KitTokenField({ controller, fontSize = 16, onEdited, onTap, onFocusChange, onKeyDown, enterBreaksLine = true, style, testId }: KitTokenFieldProps) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const composing = useRef(false);
+  const focusSerial = useRef(controller.focusSerial);
+  /** The text the element shows (kept so a render after the user's own edit does no work). */
+  const shown = useRef<string | null>(null);
+  useKitNotifier(controller);
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || composing.current) return;
+    const focused = el.ownerDocument.activeElement === el;
+    if (shown.current !== controller.text) {
+      paintSource(el, controller.text, fontSize);
+      shown.current = controller.text;
+      if (focused) setCaret(el, controller.caret);
+    }
+    if (focusSerial.current !== controller.focusSerial) {
+      focusSerial.current = controller.focusSerial;
+      el.focus();
+      setCaret(el, controller.caret);
+    }
+  });
+
+  const readEdit = () => {
+    const el = ref.current;
+    if (!el || composing.current) return;
+    const text = sourceOf(el);
+    const caret = caretOf(el) ?? text.length;
+    if (!paintMatches(el, text)) {
+      paintSource(el, text, fontSize);
+      setCaret(el, caret);
+    }
+    shown.current = text;
+    controller.takeFieldEdit(text, caret);
+    onEdited(text);
+  };
+
+  const insertPlain = (insert: string) => {
+    const el = ref.current;
+    if (!el) return;
+    const text = sourceOf(el);
+    const caret = caretOf(el) ?? text.length;
+    const selection = el.ownerDocument.getSelection();
+    let start = caret;
+    if (selection && selection.rangeCount > 0 && !selection.isCollapsed) {
+      const range = selection.getRangeAt(0);
+      const head = el.ownerDocument.createRange();
+      head.selectNodeContents(el);
+      head.setEnd(range.startContainer, range.startOffset);
+      start = sourceOf(head.cloneContents()).length;
+    }
+    const next = text.slice(0, start) + insert + text.slice(caret);
+    paintSource(el, next, fontSize);
+    shown.current = next;
+    setCaret(el, start + insert.length);
+    controller.setText(next, start + insert.length);
+    onEdited(next);
+  };
+
+  return (
+    <div
+      ref={ref}
+      className="kit-token-field"
+      data-testid={testId ?? 'kit-input-text'}
+      contentEditable
+      suppressContentEditableWarning
+      role="textbox"
+      aria-multiline
+      spellCheck={false}
+      style={{ fontSize, lineHeight: `${Math.round(fontSize * 1.5)}px`, whiteSpace: 'pre-wrap', wordBreak: 'break-word', outline: 'none', ...style }}
+      onCompositionStart={() => {
+        composing.current = true;
+      }}
+      onCompositionEnd={() => {
+        composing.current = false;
+        readEdit();
+      }}
+      onInput={(e) => {
+        // Android's keyboards report key 229 and may skip composition events; the input event still comes.
+        if ((e.nativeEvent as InputEvent).isComposing) return;
+        readEdit();
+      }}
+      onBeforeInput={(e) => {
+        const type = (e.nativeEvent as InputEvent).inputType;
+        if (type === 'insertParagraph' || type === 'insertLineBreak') {
+          e.preventDefault();
+          if (enterBreaksLine) insertPlain('\n');
+        }
+      }}
+      onPaste={(e) => {
+        e.preventDefault();
+        insertPlain(e.clipboardData.getData('text/plain'));
+      }}
+      onDrop={(e) => e.preventDefault()}
+      onCopy={(e) => {
+        const selection = e.currentTarget.ownerDocument.getSelection();
+        if (!selection || selection.rangeCount === 0) return;
+        e.preventDefault();
+        e.clipboardData.setData('text/plain', sourceOf(selection.getRangeAt(0).cloneContents()));
+      }}
+      onCut={(e) => {
+        const selection = e.currentTarget.ownerDocument.getSelection();
+        if (!selection || selection.rangeCount === 0) return;
+        e.preventDefault();
+        e.clipboardData.setData('text/plain', sourceOf(selection.getRangeAt(0).cloneContents()));
+        insertPlain('');
+      }}
+      onKeyDown={onKeyDown}
+      onClick={onTap}
+      onFocus={() => onFocusChange?.(true)}
+      onBlur={() => {
+        controller.caret = caretOf(ref.current!) ?? controller.caret;
+        onFocusChange?.(false);
+      }}
+    />
+  );
+}
