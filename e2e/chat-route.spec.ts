@@ -10,6 +10,13 @@ async function openWhenChatIsUp(page: Page, location: string): Promise<void> {
   await expectTop(page, location);
 }
 
+/** Types a text into the chat's input field and sends it. */
+async function sendText(page: Page, text: string): Promise<void> {
+  await topPage(page).locator('.kit-token-field').click();
+  await page.keyboard.type(text);
+  await topPage(page).getByTestId('kit-input-send').click();
+}
+
 test.beforeEach(async ({ peers }) => quietHomePopup(peers));
 
 test('a message named in the route is jumped to', async ({ page, request }) => {
@@ -20,9 +27,11 @@ test('a message named in the route is jumped to', async ({ page, request }) => {
   // An old message: only the jump brings it into view.
   await expect(topPage(page).locator('[data-msgid="seed-c2c-teacher-7"]')).toBeInViewport({ timeout: 8000 });
   await shot(page, 'chat-page-jump');
+  await topPage(page).getByRole('button', { name: '更多' }).click();
+  await expectTop(page, '/chat_user_profile?id=tch_20001');
 });
 
-test("the group's notice bar shows and opens the group's details; more opens the user's", async ({ page, request }) => {
+test("the group's notice bar shows and opens the group's details", async ({ page, request }) => {
   await loginAs(page, request);
   await openWhenChatIsUp(page, '/chat?id=class_301&type=2&title=301%E7%8F%AD');
   const notice = topPage(page).locator('.chat-page__notice');
@@ -37,8 +46,7 @@ test('an AI teacher gets the message, thinks, and answers', async ({ page, reque
   await loginAs(page, request);
   await openWhenChatIsUp(page, '/chat?id=90001&type=1&title=AI%E6%95%B0%E5%AD%A6%E8%80%81%E5%B8%88');
   const top = topPage(page);
-  await top.getByLabel('消息输入框').fill('你好');
-  await top.getByRole('button', { name: '发送' }).click();
+  await sendText(page, '你好');
   await expect(top.getByText('正在思考中...')).toBeVisible();
   await expect(top.getByText('已收到：你好')).toBeVisible({ timeout: 8000 });
   await expect(top.getByText('正在思考中...')).toHaveCount(0);
@@ -55,8 +63,7 @@ test('reopening an AI chat within 30 s shows the thinking state again', async ({
   await loginAs(page, request);
   const location = '/chat?id=90001&type=1&title=AI%E6%95%B0%E5%AD%A6%E8%80%81%E5%B8%88';
   await openWhenChatIsUp(page, location);
-  await topPage(page).getByLabel('消息输入框').fill('在吗');
-  await topPage(page).getByRole('button', { name: '发送' }).click();
+  await sendText(page, '在吗');
   await expect(topPage(page).getByText('正在思考中...')).toBeVisible();
   await topPage(page).getByRole('button', { name: '返回' }).click();
   await expect(page.getByText('RookoTalk')).toBeVisible();

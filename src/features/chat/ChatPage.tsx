@@ -3,15 +3,11 @@ import { hostKitChatConfig } from '../../chat_kit/chat/page/KitChatConfig';
 import { hostKitChatSwitches } from '../../chat_kit/chat/page/KitChatSwitches';
 import { KitChatWidget } from '../../chat_kit/chat/page/KitChatWidget';
 import { KitChatController } from '../../chat_kit/core/models/KitChatController';
-import { KitThinkingBar } from '../../chat_kit/core/elements/KitThinkingBar';
-import type { KitChatModel } from '../../chat_kit/core/models/KitChatModel';
 import { useKitNotifier } from '../../chat_kit/core/util/useKitNotifier';
-import { useKitSelector } from '../../chat_kit/core/util/useKitSelector';
 import { usePageNavigator } from '../../core/navigation/PageContext';
 import { configureAppChatPlatform } from './configureAppChatPlatform';
 import { ChatPageModel } from './ChatPageModel';
 import { ChatService } from './ChatService';
-import { ChatTextInput } from './ChatTextInput';
 import { ImTextScaleProvider } from './ImTextScale';
 import './chatPage.css';
 
@@ -29,11 +25,6 @@ function ChatPageTitle({ title, status }: { title: string; status: string }) {
       {status !== '' && <div className="chat-page__title-status">{status}</div>}
     </div>
   );
-}
-
-function ThinkingBar({ model }: { model: KitChatModel }) {
-  const thinking = useKitSelector(model, 'thinking', () => model.thinking);
-  return thinking ? <KitThinkingBar /> : null;
 }
 
 /** One conversation in the kit's chat screen, with the app's title, "more" button, notice bar and AI-teacher relay. */
@@ -71,12 +62,6 @@ export function ChatPage({ id, type, title, messageId }: Props) {
           onListController={(c) => {
             page.scrollToMessage = (m) => c.requestScrollToIndex(m);
           }}
-          input={(args) => (
-            <>
-              {config.aiThinkingEnabled && <ThinkingBar model={args.controller.model} />}
-              <ChatTextInput args={args} />
-            </>
-          )}
         />
         {page.groupNotice !== null ? (
           <button type="button" className="chat-page__notice" onClick={() => void navigator.push(page.groupLocation)}>
