@@ -27,7 +27,7 @@ test('a message named in the route is jumped to', async ({ page, request }) => {
   // An old message: only the jump brings it into view.
   await expect(topPage(page).locator('[data-msgid="seed-c2c-teacher-7"]')).toBeInViewport({ timeout: 8000 });
   await shot(page, 'chat-page-jump');
-  await topPage(page).getByRole('button', { name: '更多' }).click();
+  await topPage(page).getByRole('banner').getByRole('button', { name: '更多' }).click();
   await expectTop(page, '/chat_user_profile?id=tch_20001');
 });
 
