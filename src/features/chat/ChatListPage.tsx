@@ -54,6 +54,18 @@ function labelWidth(label: string): number {
   return Math.min(ctx.measureText(label).width, 56);
 }
 
+/** Scrolls the strip to `to` in 260 ms, easing out (the curve cubic(0.215, 0.61, 0.355, 1) is the cubic ease-out). */
+function animateScrollLeft(el: HTMLElement, to: number, ms = 260): void {
+  const from = el.scrollLeft;
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / ms);
+    el.scrollLeft = from + (to - from) * (1 - (1 - t) ** 3);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
 function HeaderAvatar({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   if (failed || !isWebImageUrl(url)) return <span className="chat-list__avatar chat-list__avatar--fallback">👤</span>;
@@ -156,7 +168,7 @@ function AvailableView({ chat }: { chat: ChatState }) {
       const el = strip.current;
       if (!el) return;
       const to = bringIntoViewOffset(l, l + t.width, el.scrollLeft, el.clientWidth, el.scrollWidth - el.clientWidth);
-      if (to !== null) el.scrollTo({ left: to, behavior: 'smooth' });
+      if (to !== null) animateScrollLeft(el, to);
     });
     select(t.folder === null ? { tab: t.tab, selectedFolder: null } : { tab: 'folder', selectedFolder: t.folder });
   };
