@@ -50,7 +50,7 @@ test('the chat kit core logs in, follows the stand-in live, survives a dropped c
   );
   expect(seeded.conversations.list.find((c) => c.conversationID === 'c2c_stu_10005')?.markList).toEqual([8]);
   await expect.poll(async () => (await snapshot(page)).friendship.friends.sort()).toEqual(
-    ['90001', '90002', 'stu_10002', 'stu_10003', 'stu_10004', 'stu_10006', 'stu_10023', TEACHER].sort(),
+    ['90001', '90002', 'stu_10002', 'stu_10003', 'stu_10004', 'stu_10006', 'stu_10023', 'stu_10051', TEACHER].sort(),
   );
   expect(seeded.friendship.applications).toEqual(
     expect.arrayContaining([expect.objectContaining({ userID: 'tch_20002', type: 1 }), expect.objectContaining({ userID: 'stu_10021', type: 1 })]),

@@ -1,3 +1,4 @@
+import { aiRelayRoutes } from './routes/aiRelayRoutes';
 import { createServer, type Server } from 'node:http';
 import { PeerApp, type PeerAppOptions } from './PeerApp';
 import { PeerState } from './PeerState';
@@ -45,6 +46,7 @@ export function createPeers(options: PeerAppOptions & { mode?: PeersMode } = {})
   state.resetHooks.push(() => oss.reset());
   ossHookRoutes(app, oss, options.mode ?? peersMode());
   imLoginRoutes(app, state, chat, oss);
+  aiRelayRoutes(app, state, chat, oss, options.mode ?? peersMode());
   const server = createServer((req, res) => {
     if (chat.handleHttp(req, res)) return;
     if (oss.handleHttp(req, res)) return;

@@ -72,7 +72,7 @@ describe('the chat service of the stand-in', () => {
     expect(conv('c2c_stu_10002').isPinned).toBe(true);
     expect(conv('group_class_301').groupAtInfoList).toEqual([expect.objectContaining({ atType: 2 })]);
     expect(st.folders).toEqual([{ name: '老师', conversationIDs: ['c2c_tch_20001'] }]);
-    expect(st.friends.sort()).toEqual(['90001', '90002', 'stu_10002', 'stu_10003', 'stu_10004', 'stu_10006', 'stu_10023', 'tch_20001']);
+    expect(st.friends.sort()).toEqual(['90001', '90002', 'stu_10002', 'stu_10003', 'stu_10004', 'stu_10006', 'stu_10023', 'stu_10051', 'tch_20001']);
     expect(st.friendApplications.sort()).toEqual(['stu_10021', 'tch_20002']);
     const engine = s.peers.chat.engine;
     expect(engine.groups.get('math_qa')!.members.size).toBe(250);

@@ -37,7 +37,7 @@ describe('stand-in chat/AI backend login paths', () => {
   it('lists exactly the seeded friendships of the user', async () => {
     const answer = await call('lstUserFriends?aiTchFlag=1');
     const friends = answer.result as Array<{ userId: string; nick: string; roleName: string; sortNo: number }>;
-    expect(friends.map((f) => f.userId)).toEqual(['tch_20001', 'stu_10002', 'stu_10003', '90001', '90002', 'stu_10023', 'stu_10004', 'stu_10006']);
+    expect(friends.map((f) => f.userId)).toEqual(['tch_20001', 'stu_10002', 'stu_10003', '90001', '90002', 'stu_10023', 'stu_10004', 'stu_10006', 'stu_10051']);
     expect(friends[0]).toMatchObject({ nick: '王老师', roleName: '老师', sortNo: 1 });
     expect(friends[3]).toMatchObject({ nick: 'AI数学老师', roleName: 'AI老师' });
   });

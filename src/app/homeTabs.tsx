@@ -23,7 +23,7 @@ const icons = (name: string) => ({
 export const homeTabs: readonly HomeTabItem[] = [
   { type: AppTabType.home, title: '首页', trackLabel: '首页', ...icons('home'), load: () => import('../features/learn/HomePageView').then((m) => m.HomePageView) },
   { type: AppTabType.learn, title: '学习', trackLabel: '学习', ...icons('learn'), load: () => import('../features/learn/LearnTabView').then((m) => m.LearnTabView) },
-  { type: AppTabType.chat, title: 'Ruze', trackLabel: '消息', ...icons('chat'), load: () => import('./ChatTabPlaceholder').then((m) => m.ChatTabPlaceholder) },
+  { type: AppTabType.chat, title: 'Ruze', trackLabel: '消息', ...icons('chat'), load: () => import('../features/chat/ChatListPage').then((m) => m.ChatListPage) },
   { type: AppTabType.answer, title: '社区', trackLabel: '社区', ...icons('community'), load: () => import('../features/qa/CommunityPage').then((m) => m.CommunityPage) },
   { type: AppTabType.mine, title: '我的', trackLabel: '我的', ...icons('mine'), load: () => import('../features/account/MinePage').then((m) => m.MinePage) },
 ];

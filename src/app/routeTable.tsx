@@ -152,17 +152,17 @@ export const routeTable: RouteEntry[] = [
     props: (q) => ({ courseId: q.text('courseId'), type: q.text('type') === 'learn' ? CourseType.learn : CourseType.buy }),
   }),
   route({
-    path: '/chat_list', // ChatListPage: features/chat/ChatListPage.tsx
+    path: '/chat_list',
     name: '消息列表',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/chat/ChatListPage').then((m) => m.ChatListPage),
     props: () => ({}),
   }),
   route({
-    path: '/chat', // ChatPage: features/chat/ChatPage.tsx
+    path: '/chat',
     name: '聊天',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/chat/ChatPage').then((m) => m.ChatPage),
     props: (q) => ({ id: q.decodedText('id', ''), type: q.int0('type'), title: q.text('title', ''), messageId: q.text('messageId') }),
   }),
   route({
@@ -187,17 +187,17 @@ export const routeTable: RouteEntry[] = [
     props: () => ({}),
   }),
   route({
-    path: '/chat_contact', // ChatContactPage: features/chat/ChatContactPage.tsx
+    path: '/chat_contact',
     name: '通讯录',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/chat/ChatContactPage').then((m) => m.ChatContactPage),
     props: () => ({}),
   }),
   route({
-    path: '/group_contact', // GroupContactPage: features/chat/GroupContactPage.tsx
+    path: '/group_contact',
     name: '群聊',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/chat/GroupContactPage').then((m) => m.GroupContactPage),
     props: () => ({}),
   }),
   route({
@@ -229,10 +229,10 @@ export const routeTable: RouteEntry[] = [
     props: (q) => ({ type: q.intOrNull('type'), id: q.text('id') }),
   }),
   route({
-    path: '/mass_message', // MassMessagePage: features/chat/MassMessagePage.tsx
+    path: '/mass_message',
     name: '群发助手',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/chat/MassMessagePage').then((m) => m.MassMessagePage),
     props: () => ({}),
   }),
   route({

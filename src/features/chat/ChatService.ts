@@ -1,3 +1,5 @@
+import { installKitMessagePieces } from '../../chat_kit/conversation/message/installKitMessagePieces';
+import { uploadChatFileForApp } from '../../chat_kit/core/large_file/uploadChatFileForApp';
 import { getKitCoreService } from '../../chat_kit/core/services/getKitCoreService';
 import type { KitCallback } from '../../chat_kit/core/services/KitCallback';
 import { KitCallbackType } from '../../chat_kit/core/services/KitCallbackType';
@@ -8,12 +10,13 @@ import { showToast } from '../../core/ui/AppToast';
 import { replaceRoute } from '../../core/navigation/AppNavigator';
 import type { ImSignEntity } from '../../models/ImSignEntity';
 import type { BadgeAdapter } from '../../platform/chat/BadgeAdapter';
-import type { ChatSdk, ImResult, ImSdkListener, ImUserFullInfo } from '../../platform/chat/ChatSdk';
+import type { ChatSdk, ImMessage, ImResult, ImSdkListener, ImUserFullInfo } from '../../platform/chat/ChatSdk';
+import { IM_ELEM_TYPE_IMAGE, IM_ELEM_TYPE_SOUND, IM_ELEM_TYPE_TEXT } from '../../platform/chat/imConstants';
 import { WebBadgeAdapter } from '../../platform/chat/WebBadgeAdapter';
 import { chatKitTheme, chatKitUiConfig } from './chatKitTheme';
 import { configureAppChatPlatform } from './configureAppChatPlatform';
 import { FriendService } from './FriendService';
-import { ImApiService } from './ImApiService';
+import { ImApiService, type AiChatMessageItem } from './ImApiService';
 import { PushService } from './PushService';
 
 /** What one login attempt hands the service. */
@@ -36,6 +39,8 @@ export interface ChatServiceDeps {
   toast: (text: string) => void;
   replaceRoute: (location: string) => void;
   themeMode: () => 'light' | 'dark';
+  /** Uploads a picture for the AI teacher; its address, or "" on failure. */
+  upload: (path: string) => Promise<string>;
 }
 
 const emptyProfile: ImUserFullInfo = Object.freeze({
@@ -66,6 +71,7 @@ function defaultDeps(): ChatServiceDeps {
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     toast: (text) => void showToast(text),
     replaceRoute: (location) => void replaceRoute(location),
+    upload: uploadChatFileForApp,
     themeMode: () => (typeof document !== 'undefined' && document.documentElement.getAttribute('data-prefers-color-scheme') === 'dark' ? 'dark' : 'light'),
   };
 }
@@ -171,6 +177,8 @@ export class ChatService {
     await kit.init({ sdkAppID: sign.sdkAppId, listener: this.sdkListener(), onCallback: this.onKitCallback });
     kit.applyUiConfig(chatKitUiConfig);
     kit.applyKitTheme(chatKitTheme(this.deps.themeMode()) satisfies KitThemeMap);
+    // The sticker element and read mark live in the conversation layer; the rows find them here.
+    installKitMessagePieces();
     if (!isCurrent()) {
       await this.teardown(false);
       return;
@@ -215,6 +223,73 @@ export class ChatService {
   }
 
   /** Logs the kit out and shuts the client down; push only when this login had registered it. */
+  /**
+   * Relays a message the student sent to an AI teacher. False when there is
+   * nothing the teacher could read: an unsupported type, an empty transcript,
+   * or a picture that has no uploaded address.
+   */
+  async relayToAiTeacher(from: string, to: string, message: ImMessage): Promise<boolean> {
+    const item = await this.relayItemOf(message);
+    if (typeof item === 'string') {
+      this.lastRelayFailure = item;
+      return false;
+    }
+    const sessionId = await this.getAiChatId(to);
+    const answered = await this.deps.imApi.relayAiChat(from, to, [item], sessionId);
+    if (answered === '') {
+      this.lastRelayFailure = '服务无应答';
+      return false;
+    }
+    if (sessionId === '') await this.setAiChatId(to, answered);
+    return true;
+  }
+
+  /** Why the last relay did not happen. */
+  lastRelayFailure = '';
+
+  /** The item to relay, or why there is none. */
+  private async relayItemOf(message: ImMessage): Promise<AiChatMessageItem | string> {
+    switch (message.elemType) {
+      case IM_ELEM_TYPE_TEXT:
+        return { fileUrl: null, mediaUrl: null, msgType: 'TIMTextElem', textContent: message.textElem?.text ?? '' };
+      case IM_ELEM_TYPE_IMAGE: {
+        const path = message.imageElem?.path ?? '';
+        if (path === '') return '图片没有本地文件';
+        const url = await this.deps.upload(path);
+        return url === '' ? '图片上传失败' : { fileUrl: null, mediaUrl: url, msgType: 'TIMImageElem', textContent: null };
+      }
+      case IM_ELEM_TYPE_SOUND: {
+        let text: string;
+        try {
+          const r = await this.deps.sdk().message.convertVoiceToText({ msgID: message.msgID, language: 'zh-CN' });
+          text = r.code === 0 ? (r.data ?? '') : '';
+        } catch {
+          text = '';
+        }
+        return text === '' ? '语音转文字为空' : { fileUrl: null, mediaUrl: null, msgType: 'TIMTextElem', textContent: text };
+      }
+      default:
+        return '不支持的消息类型';
+    }
+  }
+
+  /** The relay session kept in the teacher's friend record; "" when there is none. */
+  async getAiChatId(userID: string): Promise<string> {
+    try {
+      const r = await this.deps.sdk().friendship.getFriendsInfo({ userIDList: [userID] });
+      if (r.code !== 0 || !r.data || r.data.length === 0) return '';
+      return r.data[0].friendInfo?.friendCustomInfo?.aiChatId ?? '';
+    } catch {
+      return '';
+    }
+  }
+
+  async setAiChatId(userID: string, value: string): Promise<void> {
+    const r = await this.deps.sdk().friendship.setFriendInfo({ userID, friendCustomInfo: { aiChatId: value } });
+    if (r.code === 0) ChatService.log.info('设置AI好友自定义字段成功');
+    else ChatService.log.severe(`设置AI好友自定义字段失败: ${r.desc}`);
+  }
+
   private async teardown(withPush: boolean): Promise<void> {
     this.started = false;
     if (withPush) {

@@ -9,14 +9,14 @@ function NameField({ initial, onChange }: { initial: string; onChange: (text: st
 }
 
 /** Asks for a folder name; the text as typed (untrimmed), or null when cancelled. */
-export async function showFolderNameDialog(title: string, initial = ''): Promise<string | null> {
+export async function showFolderNameDialog(title: string, initial = '', confirmText = '下一步'): Promise<string | null> {
   let text = initial;
   const next = await showAppDialog<boolean>({
     title,
     content: <NameField initial={initial} onChange={(t) => (text = t)} />,
     actions: [
       { text: '取消', value: false },
-      { text: '下一步', value: true, isPrimary: true },
+      { text: confirmText, value: true, isPrimary: true },
     ],
   });
   return next === true ? text : null;

@@ -1,5 +1,5 @@
 import { AppConfig } from '../../core/config/AppConfig';
-import { ApiClient } from '../../core/http/ApiClient';
+import { ApiClient, type PostOptions } from '../../core/http/ApiClient';
 import type { ApiResult } from '../../core/http/ApiResult';
 import { chatBackendHeaders } from '../../core/http/chatBackendHeaders';
 import { fetchTrMatFlag, type ChatBackendGetter } from '../../core/http/fetchTrMatFlag';
@@ -10,11 +10,25 @@ import { presignFileName } from './presignFileName';
 const PATH = '/im/app/login/';
 const defaultGet: ChatBackendGetter = (path, query, converter, options) => ApiClient.get(path, query, converter, options);
 
+type ChatBackendPoster = (path: string, body: unknown, options: PostOptions<unknown>) => Promise<ApiResult<unknown>>;
+const defaultPost: ChatBackendPoster = (path, body, options) => ApiClient.post(path, body, options);
+
+/** One message relayed to an AI teacher; unfilled fields are sent as null. */
+export interface AiChatMessageItem {
+  readonly fileUrl: string | null;
+  readonly mediaUrl: string | null;
+  readonly msgType: 'TIMTextElem' | 'TIMImageElem';
+  readonly textContent: string | null;
+}
+
 /** The client of the chat/AI backend's "/im/app/login/" paths. */
 export class ImApiService {
   private static instance: ImApiService | null = null;
 
-  constructor(private readonly get: ChatBackendGetter = defaultGet) {}
+  constructor(
+    private readonly get: ChatBackendGetter = defaultGet,
+    private readonly post: ChatBackendPoster = defaultPost,
+  ) {}
 
   static get shared(): ImApiService {
     ImApiService.instance ??= new ImApiService();
@@ -58,6 +72,25 @@ export class ImApiService {
   /** Asks the backend to bring the chat user's attributes up to date; its success flag. */
   async syncImUserAttr(): Promise<boolean> {
     return (await this.request('syncImUserAttr')).success;
+  }
+
+  /** Relays a sent message to an AI teacher; the session id the backend answers, "" on any failure. */
+  async relayAiChat(from: string, to: string, messages: readonly AiChatMessageItem[], sessionId: string): Promise<string> {
+    try {
+      const headers = chatBackendHeaders();
+      const body = {
+        fromAccount: from,
+        toAccount: to,
+        sessionId,
+        messages: messages.map((m) => ({ fileUrl: m.fileUrl, mediaUrl: m.mediaUrl, msgType: m.msgType, textContent: m.textContent })),
+        userToken: headers.userToken,
+      };
+      const result = await this.post(PATH + 'chat', body, { headers, baseUrl: AppConfig.imBaseUrl, authorization: false, converter: (json) => json });
+      if (!result.success) return '';
+      return typeof result.data === 'string' ? result.data : '';
+    } catch {
+      return '';
+    }
   }
 
   private request(name: string, query?: Record<string, unknown>): Promise<ApiResult<unknown>> {

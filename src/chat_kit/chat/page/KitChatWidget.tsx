@@ -53,6 +53,8 @@ export interface KitChatWidgetProps {
   readonly onBack?: () => void;
   /** Builds the input area under the list; the kit's input field when absent. */
   readonly input?: (args: KitChatInputArgs) => ReactNode;
+  /** Receives the message list's scroll controller once the list has made it. */
+  readonly onListController?: (controller: KitMessageListController) => void;
 }
 
 const INTERACTIVE = 'button, input, textarea, select, a, [contenteditable=""], [contenteditable="true"], [role=button], [role=checkbox], .kit-press';
@@ -170,7 +172,10 @@ export function KitChatWidget(props: KitChatWidgetProps) {
             onMention={(userID, nickName) => {
               if (userID) inputController.longPressToAt(nickName || userID, userID);
             }}
-            onControllerCreated={setListController}
+            onControllerCreated={(c) => {
+              setListController(c);
+              props.onListController?.(c);
+            }}
           />
         </div>
         {multiSelect ? (

@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+import { quietHomePopup } from './home-support';
+import { expectTop, shot, topPage } from './mine-support';
+import { expect, peersOrigin, test } from './peers';
+import { loginAs } from './session';
+import { pushLocation, pushWhenChatIsUp } from './chat-support';
+
+async function openWhenChatIsUp(page: Page, location: string): Promise<void> {
+  await pushWhenChatIsUp(page, location);
+  await expectTop(page, location);
+}
+
+/** Types a text into the chat's input field and sends it. */
+async function sendText(page: Page, text: string): Promise<void> {
+  await topPage(page).locator('.kit-token-field').click();
+  await page.keyboard.type(text);
+  await topPage(page).getByTestId('kit-input-send').click();
+}
+
+test.beforeEach(async ({ peers }) => quietHomePopup(peers));
+
+test('a message named in the route is jumped to', async ({ page, request }) => {
+  await loginAs(page, request);
+  const location = '/chat?id=tch_20001&type=1&title=%E7%8E%8B%E8%80%81%E5%B8%88&messageId=seed-c2c-teacher-7';
+  await openWhenChatIsUp(page, location);
+  await expect(topPage(page).locator('.kit-app-bar__title')).toContainText('王老师');
+  // An old message: only the jump brings it into view.
+  await expect(topPage(page).locator('[data-msgid="seed-c2c-teacher-7"]')).toBeInViewport({ timeout: 8000 });
+  await shot(page, 'chat-page-jump');
+  await topPage(page).getByRole('banner').getByRole('button', { name: '更多' }).click();
+  await expectTop(page, '/chat_user_profile?id=tch_20001');
+});
+
+test("the group's notice bar shows and opens the group's details", async ({ page, request }) => {
+  await loginAs(page, request);
+  await openWhenChatIsUp(page, '/chat?id=class_301&type=2&title=301%E7%8F%AD');
+  const notice = topPage(page).locator('.chat-page__notice');
+  await expect(notice).toHaveText(/明天上午九点考试/);
+  await shot(page, 'chat-page-group');
+  await notice.click();
+  await expectTop(page, '/chat_group_profile?id=class_301');
+});
+
+test('an AI teacher gets the message, thinks, and answers', async ({ page, request, peers }) => {
+  await request.post(`${peersOrigin}/__peers/ai-relay`, { data: { replyMs: 1500, silent: false } });
+  await loginAs(page, request);
+  await openWhenChatIsUp(page, '/chat?id=90001&type=1&title=AI%E6%95%B0%E5%AD%A6%E8%80%81%E5%B8%88');
+  const top = topPage(page);
+  await sendText(page, '你好');
+  await expect(top.getByText('正在思考中...')).toBeVisible();
+  await expect(top.getByText('已收到：你好')).toBeVisible({ timeout: 8000 });
+  await expect(top.getByText('正在思考中...')).toHaveCount(0);
+  const relays = (await peers.requests()).filter((r) => r.method === 'POST' && r.path === '/im/app/login/chat');
+  expect(relays).toHaveLength(1);
+  const body = relays[0].body as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual(['fromAccount', 'toAccount', 'sessionId', 'messages', 'userToken']);
+  expect(body).toMatchObject({ fromAccount: 'stu_10001', toAccount: '90001', sessionId: '', messages: [{ fileUrl: null, mediaUrl: null, msgType: 'TIMTextElem', textContent: '你好' }] });
+  await shot(page, 'chat-page-ai');
+});
+
+test('reopening an AI chat within 30 s shows the thinking state again', async ({ page, request }) => {
+  await request.post(`${peersOrigin}/__peers/ai-relay`, { data: { replyMs: 60_000, silent: true } });
+  await loginAs(page, request);
+  const location = '/chat?id=90001&type=1&title=AI%E6%95%B0%E5%AD%A6%E8%80%81%E5%B8%88';
+  await openWhenChatIsUp(page, location);
+  await sendText(page, '在吗');
+  await expect(topPage(page).getByText('正在思考中...')).toBeVisible();
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(page.getByText('RookoTalk')).toBeVisible();
+  await pushLocation(page, location);
+  await expect(topPage(page).getByText('正在思考中...')).toBeVisible();
+});

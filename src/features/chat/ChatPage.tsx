@@ -1,0 +1,79 @@
+import { useEffect, useState } from 'react';
+import { hostKitChatConfig } from '../../chat_kit/chat/page/KitChatConfig';
+import { hostKitChatSwitches } from '../../chat_kit/chat/page/KitChatSwitches';
+import { KitChatWidget } from '../../chat_kit/chat/page/KitChatWidget';
+import { KitChatController } from '../../chat_kit/core/models/KitChatController';
+import { useKitNotifier } from '../../chat_kit/core/util/useKitNotifier';
+import { usePageNavigator } from '../../core/navigation/PageContext';
+import { configureAppChatPlatform } from './configureAppChatPlatform';
+import { ChatPageModel } from './ChatPageModel';
+import { ChatService } from './ChatService';
+import { ImTextScaleProvider } from './ImTextScale';
+import './chatPage.css';
+
+interface Props {
+  id: string;
+  type: number;
+  title: string;
+  messageId?: string | null;
+}
+
+function ChatPageTitle({ title, status }: { title: string; status: string }) {
+  return (
+    <div className="chat-page__title">
+      <div className="chat-page__title-name">{title}</div>
+      {status !== '' && <div className="chat-page__title-status">{status}</div>}
+    </div>
+  );
+}
+
+/** One conversation in the kit's chat screen, with the app's title, "more" button, notice bar and AI-teacher relay. */
+export function ChatPage({ id, type, title, messageId }: Props) {
+  const navigator = usePageNavigator();
+  const [controller] = useState(() => new KitChatController());
+  const [page] = useState(() => new ChatPageModel({ id, type, title, messageId }, () => controller.model, configureAppChatPlatform, ChatService.shared));
+  useKitNotifier(page);
+  // The configuration is fixed when the chat opens; the id rule decides it before the profile arrives.
+  const [config] = useState(() => hostKitChatConfig(page.isAiTeacher, type === 1 ? ChatService.shared.ownProfile.nickName || '' : title));
+  const [switches] = useState(() => hostKitChatSwitches(page.isAiTeacher));
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => page.open());
+    return () => {
+      cancelAnimationFrame(frame);
+      page.close();
+    };
+  }, [page]);
+
+  const more = (
+    <button type="button" className="chat-page__more" aria-label="更多" onClick={() => void navigator.push(page.moreLocation)}>
+      ⋯
+    </button>
+  );
+  return (
+    <ImTextScaleProvider>
+      <div className="chat-page">
+        <KitChatWidget
+          conversation={page.conversation}
+          controller={controller}
+          config={config}
+          switches={switches}
+          callbacks={{ receiveMessage: (m) => page.onIncomingMessage(m), afterSend: (r) => page.onMessageSent(r) }}
+          appBar={{ backgroundColor: 'rgb(248, 249, 251)', elevation: 0, title: type === 1 ? <ChatPageTitle title={title} status={page.statusLine} /> : undefined, actions: more }}
+          onListController={(c) => {
+            page.scrollToMessage = (m) => c.requestScrollToIndex(m);
+          }}
+        />
+        {page.groupNotice !== null ? (
+          <button type="button" className="chat-page__notice" onClick={() => void navigator.push(page.groupLocation)}>
+            <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+              <path d="M4 10v4h3l5 4V6L7 10H4z M15 9a4 4 0 0 1 0 6" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" />
+            </svg>
+            <span className="chat-page__notice-text">{page.groupNotice}</span>
+          </button>
+        ) : (
+          <div className="chat-page__hairline" />
+        )}
+      </div>
+    </ImTextScaleProvider>
+  );
+}
