@@ -11,7 +11,8 @@ async function open(page: Page, query: string): Promise<void> {
 const field = (page: Page) => page.locator('.kit-search-bar__input');
 const section = (page: Page, kind: 'contacts' | 'groups' | 'history') => page.locator(`.kit-search-section--${kind}`);
 const titles = (page: Page, kind: 'contacts' | 'groups' | 'history') => section(page, kind).locator('.kit-search-item__title');
-const param = (page: Page, name: string) => page.locator(`[data-param="${name}"]`);
+/** A query value of the page on top: the host's chat route that a hit opened. */
+const param = (page: Page, name: string) => () => new URL(page.url()).searchParams.get(name);
 
 test.beforeEach(async ({ peers }) => {
   await peers.reset();
@@ -25,7 +26,7 @@ test.describe('global search', () => {
     await expect(section(page, 'contacts').locator('.kit-search-section__title')).toHaveText('联系人');
     await expect(titles(page, 'contacts')).toHaveCount(3);
     await section(page, 'contacts').getByText('更多联系人').click();
-    await expect(titles(page, 'contacts')).toHaveCount(4);
+    await expect(titles(page, 'contacts')).toHaveCount(5);
     await expect(section(page, 'contacts').getByText('更多联系人')).toHaveCount(0);
 
     await field(page).fill('数学');
@@ -45,9 +46,9 @@ test.describe('global search', () => {
     await open(page, 'view=global_search');
     await field(page).fill('张同学');
     await titles(page, 'contacts').first().click();
-    await expect(param(page, 'id')).toHaveText('stu_10003');
-    await expect(param(page, 'type')).toHaveText('1');
-    await expect(param(page, 'title')).toHaveText('张同学');
+    await expect.poll(param(page, 'id')).toBe('stu_10003');
+    await expect.poll(param(page, 'type')).toBe('1');
+    await expect.poll(param(page, 'title')).toBe('张同学');
   });
 
   test('a history row opens the search in that conversation with the keyword', async ({ page }) => {
@@ -159,7 +160,7 @@ test.describe('search in one conversation', () => {
     if (empty.getMonth() === day.getMonth()) await expect(cell(empty.getDate())).toHaveClass(/disabled/);
     await page.screenshot({ path: 'test-results/search-date.png' });
     await cell(day.getDate()).click();
-    await expect(param(page, 'messageId')).toHaveText('s_zh_30');
-    await expect(param(page, 'id')).toHaveText('stu_10003');
+    await expect.poll(param(page, 'messageId')).toBe('s_zh_30');
+    await expect.poll(param(page, 'id')).toBe('stu_10003');
   });
 });
