@@ -70,3 +70,14 @@ test('reopening an AI chat within 30 s shows the thinking state again', async ({
   await pushLocation(page, location);
   await expect(topPage(page).getByText('正在思考中...')).toBeVisible();
 });
+
+test('a chat opened by its link at start waits for chat to come up, then shows the conversation', async ({ page, request }) => {
+  await loginAs(page, request);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('/chat?id=tch_20001&type=1&title=%E7%8E%8B%E8%80%81%E5%B8%88');
+  await expect(topPage(page).locator('.kit-app-bar__title')).toContainText('王老师', { timeout: 15_000 });
+  await expect(topPage(page).getByText('考试加油！')).toBeVisible();
+  await expect(page.getByText('页面出错了')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
