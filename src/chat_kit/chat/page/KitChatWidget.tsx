@@ -165,7 +165,7 @@ export function KitChatWidget(props: KitChatWidgetProps) {
     <KitChatScope.Provider value={scope}>
       <div className="kit-chat-page" onPointerUp={onPointerUp} {...dropHandlers} style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <KitChatAppBar chatModel={model} conversationKey={targetID} title={conversation.showName || 'Chat'} config={props.appBar} onBack={props.onBack} />
-        <div className="kit-chat-page__messages" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: kitCssColor(theme.chatBgColor, '#fff') }}>
+        <div className="kit-chat-page__messages" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: kitCssColor(theme.chatBgColor, '#F5F6F8') }}>
           <KitMessageListContainer
             chatModel={model}
             conversation={conversation}
