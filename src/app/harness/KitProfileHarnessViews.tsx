@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
-import { usePageNavigator } from '../../core/navigation/PageContext';
+import { ChatHostRow } from '../../features/chat/ChatHostRow';
 import { appTestHooks } from '../../core/testing/appTestHooks';
 import { buildGroupMemberItems } from '../../chat_kit/conversation/group/buildGroupMemberItems';
 import { KitGroupProfileModel } from '../../chat_kit/core/models/KitGroupProfileModel';
-import { KitOperationItem } from '../../chat_kit/conversation/common/KitOperationItem';
 import { GroupProfileWidgetEnum as G } from '../../chat_kit/conversation/group/GroupProfileWidgetEnum';
 import { KitGroupMemberPage } from '../../chat_kit/conversation/group/KitGroupMemberPage';
 import { openKitGroupMemberPage } from '../../chat_kit/conversation/group/KitGroupMemberGrid';
@@ -43,15 +42,6 @@ const GROUP_SECTIONS = [
   G.customBuilderOne,
 ];
 
-function HostRow({ title, arrow, to }: { title: string; arrow: boolean; to: string }) {
-  const navigator = usePageNavigator();
-  return (
-    <div role="button" onClick={() => void navigator.push(to)} style={{ cursor: 'pointer' }}>
-      <KitOperationItem title={title} showArrow={arrow} desktopCompact />
-    </div>
-  );
-}
-
 /** A user's profile as the host page builds it ("sections=all": every section once). */
 export function KitUserProfileHarnessView({ id, sections }: { id: string; sections: string }) {
   return (
@@ -61,9 +51,9 @@ export function KitUserProfileHarnessView({ id, sections }: { id: string; sectio
         sections={sections === 'all' ? P.values : USER_SECTIONS}
         options={{
           searchBarBuilder: () => (
-            <HostRow title="查找聊天内容" arrow to={`/chat_search?id=${encodeURIComponent(id)}&type=1`} />
+            <ChatHostRow title="查找聊天内容" arrow compact to={`/chat_search?id=${encodeURIComponent(id)}&type=1`} />
           ),
-          customBuilderOneBuilder: () => <HostRow title="投诉" arrow={false} to="/feedback?from=chat&title=投诉" />,
+          customBuilderOneBuilder: () => <ChatHostRow title="投诉" arrow={false} compact to="/feedback?from=chat&title=投诉" />,
         }}
       />
     </div>
@@ -79,9 +69,9 @@ export function KitGroupProfileHarnessView({ group, sections }: { group: string;
         sections={sections === 'all' ? G.values : GROUP_SECTIONS}
         options={{
           searchMessage: () => (
-            <HostRow title="查找聊天内容" arrow to={`/chat_search?id=${encodeURIComponent(group)}&type=2`} />
+            <ChatHostRow title="查找聊天内容" arrow compact to={`/chat_search?id=${encodeURIComponent(group)}&type=2`} />
           ),
-          customBuilderOne: () => <HostRow title="投诉" arrow={false} to="/feedback?from=chat&title=投诉群组" />,
+          customBuilderOne: () => <ChatHostRow title="投诉" arrow={false} compact to="/feedback?from=chat&title=投诉群组" />,
         }}
       />
     </div>

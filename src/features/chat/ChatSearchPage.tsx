@@ -3,22 +3,12 @@ import { KitConversationSearch } from '../../chat_kit/conversation/search/KitCon
 import { KitGlobalSearch } from '../../chat_kit/conversation/search/KitGlobalSearch';
 import { usePageNavigator } from '../../core/navigation/PageContext';
 import type { ImConversation, ImMessage } from '../../platform/chat/ChatSdk';
-import { blankConversation } from '../../platform/chat/blankConversation';
-import { searchHitLocationOf } from './chatHostLocations';
+import { searchConversationOf, searchHitLocationOf } from './chatHostLocations';
 
 /** The global search, or with a type and id the search inside that conversation; a hit opens the chat. */
 export function ChatSearchPage({ type, id }: { type: number | null; id: string | null }) {
   const navigator = usePageNavigator();
-  const [conversation] = useState(() =>
-    type !== null && id !== null
-      ? blankConversation(type === 1 ? `c2c_${id}` : `group_${id}`, {
-          type: type as ImConversation['type'],
-          userID: type === 1 ? id : '',
-          groupID: type === 2 ? id : '',
-          showName: '',
-        })
-      : null,
-  );
+  const [conversation] = useState(() => searchConversationOf(type, id));
   const openConversationChat = (c: ImConversation, message?: ImMessage) => void navigator.push(searchHitLocationOf(c, message?.msgID));
   if (conversation)
     return <KitConversationSearch conversation={conversation} keyword="" onTapConversation={openConversationChat} onCancel={() => navigator.pop()} />;
