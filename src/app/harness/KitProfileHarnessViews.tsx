@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ChatHostRow } from '../../features/chat/ChatHostRow';
+import { chatGroupProfileSections, chatUserProfileSections } from '../../features/chat/chatProfileSections';
 import { appTestHooks } from '../../core/testing/appTestHooks';
 import { buildGroupMemberItems } from '../../chat_kit/conversation/group/buildGroupMemberItems';
 import { KitGroupProfileModel } from '../../chat_kit/core/models/KitGroupProfileModel';
@@ -11,36 +12,6 @@ import { isKitDesktop } from '../../chat_kit/core/util/isKitDesktop';
 import { ProfileWidgetEnum as P } from '../../chat_kit/conversation/profile/ProfileWidgetEnum';
 import { KitUserProfile } from '../../chat_kit/conversation/profile/KitUserProfile';
 
-/** The user profile host's sections. */
-const USER_SECTIONS = [
-  P.userInfoCard,
-  P.operationDivider,
-  P.remarkBar,
-  P.operationDivider,
-  P.searchBar,
-  P.operationDivider,
-  P.addToBlockListBar,
-  P.pinConversationBar,
-  P.messageMute,
-  P.operationDivider,
-  P.customBuilderOne,
-];
-/** The group profile host's sections. */
-const GROUP_SECTIONS = [
-  G.detailCard,
-  G.operationDivider,
-  G.operationDivider,
-  G.searchMessage,
-  G.operationDivider,
-  G.groupNotice,
-  G.groupJoiningModeBar,
-  G.groupTypeBar,
-  G.operationDivider,
-  G.pinedConversationBar,
-  G.muteGroupMessageBar,
-  G.operationDivider,
-  G.customBuilderOne,
-];
 
 /** A user's profile as the host page builds it ("sections=all": every section once). */
 export function KitUserProfileHarnessView({ id, sections }: { id: string; sections: string }) {
@@ -48,7 +19,7 @@ export function KitUserProfileHarnessView({ id, sections }: { id: string; sectio
     <div style={{ flex: 1, minHeight: 0 }}>
       <KitUserProfile
         userID={id}
-        sections={sections === 'all' ? P.values : USER_SECTIONS}
+        sections={sections === 'all' ? P.values : chatUserProfileSections}
         options={{
           searchBarBuilder: () => (
             <ChatHostRow title="查找聊天内容" arrow compact to={`/chat_search?id=${encodeURIComponent(id)}&type=1`} />
@@ -66,7 +37,7 @@ export function KitGroupProfileHarnessView({ group, sections }: { group: string;
     <div style={{ flex: 1, minHeight: 0 }}>
       <KitGroupProfile
         groupID={group}
-        sections={sections === 'all' ? G.values : GROUP_SECTIONS}
+        sections={sections === 'all' ? G.values : chatGroupProfileSections}
         options={{
           searchMessage: () => (
             <ChatHostRow title="查找聊天内容" arrow compact to={`/chat_search?id=${encodeURIComponent(group)}&type=2`} />

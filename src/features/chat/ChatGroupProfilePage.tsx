@@ -1,27 +1,12 @@
 import { NavBar } from 'antd-mobile';
-import { GroupProfileWidgetEnum as G } from '../../chat_kit/conversation/group/GroupProfileWidgetEnum';
 import { KitGroupProfile } from '../../chat_kit/conversation/group/KitGroupProfile';
 import { buildRoute } from '../../core/navigation/buildRoute';
 import { usePageNavigator } from '../../core/navigation/PageContext';
 import { ChatHostRow } from './ChatHostRow';
 import { chatSearchLocationOf } from './chatHostLocations';
+import { chatGroupProfileSections } from './chatProfileSections';
 import './chatContacts.css';
 
-const SECTIONS = [
-  G.detailCard,
-  G.operationDivider,
-  G.operationDivider,
-  G.searchMessage,
-  G.operationDivider,
-  G.groupNotice,
-  G.groupJoiningModeBar,
-  G.groupTypeBar,
-  G.operationDivider,
-  G.pinedConversationBar,
-  G.muteGroupMessageBar,
-  G.operationDivider,
-  G.customBuilderOne,
-];
 
 /** A group's chat profile with the search in the group and the complaint entry. */
 export function ChatGroupProfilePage({ id }: { id: string }) {
@@ -34,7 +19,7 @@ export function ChatGroupProfilePage({ id }: { id: string }) {
       <div className="chat-contacts__body">
         <KitGroupProfile
           groupID={id}
-          sections={SECTIONS}
+          sections={chatGroupProfileSections}
           options={{
             searchMessage: () => <ChatHostRow title="查找聊天内容" arrow compact={false} to={chatSearchLocationOf(id, 2)} />,
             customBuilderOne: () => (

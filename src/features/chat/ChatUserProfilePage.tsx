@@ -1,25 +1,12 @@
 import { NavBar } from 'antd-mobile';
 import { KitUserProfile } from '../../chat_kit/conversation/profile/KitUserProfile';
-import { ProfileWidgetEnum as P } from '../../chat_kit/conversation/profile/ProfileWidgetEnum';
 import { buildRoute } from '../../core/navigation/buildRoute';
 import { usePageNavigator } from '../../core/navigation/PageContext';
 import { ChatHostRow } from './ChatHostRow';
 import { chatSearchLocationOf } from './chatHostLocations';
+import { chatUserProfileSections } from './chatProfileSections';
 import './chatContacts.css';
 
-const SECTIONS = [
-  P.userInfoCard,
-  P.operationDivider,
-  P.remarkBar,
-  P.operationDivider,
-  P.searchBar,
-  P.operationDivider,
-  P.addToBlockListBar,
-  P.pinConversationBar,
-  P.messageMute,
-  P.operationDivider,
-  P.customBuilderOne,
-];
 
 /** A user's chat profile with the search in the chat and the complaint entry. */
 export function ChatUserProfilePage({ id }: { id: string }) {
@@ -32,7 +19,7 @@ export function ChatUserProfilePage({ id }: { id: string }) {
       <div className="chat-contacts__body">
         <KitUserProfile
           userID={id}
-          sections={SECTIONS}
+          sections={chatUserProfileSections}
           options={{
             searchBarBuilder: () => <ChatHostRow title="查找聊天内容" arrow compact to={chatSearchLocationOf(id, 1)} />,
             customBuilderOneBuilder: () => (
