@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import { testHooksEnabled } from '../core/testing/appTestHooks';
 import { DebugNetworkRecord } from '../debug/DebugNetworkRecord';
 import { DebugPanel } from '../debug/DebugPanel';
@@ -9,9 +8,6 @@ import { WatermarkConfig } from '../models/WatermarkConfig';
 import { harnessRoutes } from './harness/harnessRoutes';
 import { route, type RouteEntry } from './RouteEntry';
 import type { RouteParams } from './RouteParams';
-
-// Pages not built yet show their route name and parameters.
-const placeholder = (): Promise<ComponentType<Record<string, unknown>>> => import('./PlaceholderPage').then((m) => m.PlaceholderPage);
 
 const isTextMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
 
@@ -201,31 +197,31 @@ export const routeTable: RouteEntry[] = [
     props: () => ({}),
   }),
   route({
-    path: '/chat/group/notice', // GroupNoticePage: features/chat/GroupNoticePage.tsx
+    path: '/chat/group/notice',
     name: '群公告',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/chat/GroupNoticePage').then((m) => m.GroupNoticePage),
     props: (q) => ({ groupId: q.text('groupId', '') }),
   }),
   route({
-    path: '/chat_user_profile', // ChatUserProfilePage: features/chat/ChatUserProfilePage.tsx
+    path: '/chat_user_profile',
     name: '用户详情',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/chat/ChatUserProfilePage').then((m) => m.ChatUserProfilePage),
     props: (q) => ({ id: q.text('id', '') }),
   }),
   route({
-    path: '/chat_group_profile', // ChatGroupProfilePage: features/chat/ChatGroupProfilePage.tsx
+    path: '/chat_group_profile',
     name: '群组详情',
     transition: 'fade',
-    load: placeholder,
+    load: () => import('../features/chat/ChatGroupProfilePage').then((m) => m.ChatGroupProfilePage),
     props: (q) => ({ id: q.text('id', '') }),
   }),
   route({
-    path: '/chat_search', // ChatSearchPage: features/chat/ChatSearchPage.tsx
+    path: '/chat_search',
     name: '全局搜索',
     transition: 'slide',
-    load: placeholder,
+    load: () => import('../features/chat/ChatSearchPage').then((m) => m.ChatSearchPage),
     props: (q) => ({ type: q.intOrNull('type'), id: q.text('id') }),
   }),
   route({

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { usePageNavigator } from '../../core/navigation/PageContext';
+import { ChatHostRow } from '../../features/chat/ChatHostRow';
+import { chatGroupProfileSections, chatUserProfileSections } from '../../features/chat/chatProfileSections';
 import { appTestHooks } from '../../core/testing/appTestHooks';
 import { buildGroupMemberItems } from '../../chat_kit/conversation/group/buildGroupMemberItems';
 import { KitGroupProfileModel } from '../../chat_kit/core/models/KitGroupProfileModel';
-import { KitOperationItem } from '../../chat_kit/conversation/common/KitOperationItem';
 import { GroupProfileWidgetEnum as G } from '../../chat_kit/conversation/group/GroupProfileWidgetEnum';
 import { KitGroupMemberPage } from '../../chat_kit/conversation/group/KitGroupMemberPage';
 import { openKitGroupMemberPage } from '../../chat_kit/conversation/group/KitGroupMemberGrid';
@@ -12,45 +12,6 @@ import { isKitDesktop } from '../../chat_kit/core/util/isKitDesktop';
 import { ProfileWidgetEnum as P } from '../../chat_kit/conversation/profile/ProfileWidgetEnum';
 import { KitUserProfile } from '../../chat_kit/conversation/profile/KitUserProfile';
 
-/** The user profile host's sections. */
-const USER_SECTIONS = [
-  P.userInfoCard,
-  P.operationDivider,
-  P.remarkBar,
-  P.operationDivider,
-  P.searchBar,
-  P.operationDivider,
-  P.addToBlockListBar,
-  P.pinConversationBar,
-  P.messageMute,
-  P.operationDivider,
-  P.customBuilderOne,
-];
-/** The group profile host's sections. */
-const GROUP_SECTIONS = [
-  G.detailCard,
-  G.operationDivider,
-  G.operationDivider,
-  G.searchMessage,
-  G.operationDivider,
-  G.groupNotice,
-  G.groupJoiningModeBar,
-  G.groupTypeBar,
-  G.operationDivider,
-  G.pinedConversationBar,
-  G.muteGroupMessageBar,
-  G.operationDivider,
-  G.customBuilderOne,
-];
-
-function HostRow({ title, arrow, to }: { title: string; arrow: boolean; to: string }) {
-  const navigator = usePageNavigator();
-  return (
-    <div role="button" onClick={() => void navigator.push(to)} style={{ cursor: 'pointer' }}>
-      <KitOperationItem title={title} showArrow={arrow} desktopCompact />
-    </div>
-  );
-}
 
 /** A user's profile as the host page builds it ("sections=all": every section once). */
 export function KitUserProfileHarnessView({ id, sections }: { id: string; sections: string }) {
@@ -58,12 +19,12 @@ export function KitUserProfileHarnessView({ id, sections }: { id: string; sectio
     <div style={{ flex: 1, minHeight: 0 }}>
       <KitUserProfile
         userID={id}
-        sections={sections === 'all' ? P.values : USER_SECTIONS}
+        sections={sections === 'all' ? P.values : chatUserProfileSections}
         options={{
           searchBarBuilder: () => (
-            <HostRow title="查找聊天内容" arrow to={`/chat_search?id=${encodeURIComponent(id)}&type=1`} />
+            <ChatHostRow title="查找聊天内容" arrow compact to={`/chat_search?id=${encodeURIComponent(id)}&type=1`} />
           ),
-          customBuilderOneBuilder: () => <HostRow title="投诉" arrow={false} to="/feedback?from=chat&title=投诉" />,
+          customBuilderOneBuilder: () => <ChatHostRow title="投诉" arrow={false} compact to="/feedback?from=chat&title=投诉" />,
         }}
       />
     </div>
@@ -76,12 +37,12 @@ export function KitGroupProfileHarnessView({ group, sections }: { group: string;
     <div style={{ flex: 1, minHeight: 0 }}>
       <KitGroupProfile
         groupID={group}
-        sections={sections === 'all' ? G.values : GROUP_SECTIONS}
+        sections={sections === 'all' ? G.values : chatGroupProfileSections}
         options={{
           searchMessage: () => (
-            <HostRow title="查找聊天内容" arrow to={`/chat_search?id=${encodeURIComponent(group)}&type=2`} />
+            <ChatHostRow title="查找聊天内容" arrow compact to={`/chat_search?id=${encodeURIComponent(group)}&type=2`} />
           ),
-          customBuilderOne: () => <HostRow title="投诉" arrow={false} to="/feedback?from=chat&title=投诉群组" />,
+          customBuilderOne: () => <ChatHostRow title="投诉" arrow={false} compact to="/feedback?from=chat&title=投诉群组" />,
         }}
       />
     </div>

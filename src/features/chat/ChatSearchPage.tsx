@@ -1,0 +1,16 @@
+import { useState } from 'react';
+import { KitConversationSearch } from '../../chat_kit/conversation/search/KitConversationSearch';
+import { KitGlobalSearch } from '../../chat_kit/conversation/search/KitGlobalSearch';
+import { usePageNavigator } from '../../core/navigation/PageContext';
+import type { ImConversation, ImMessage } from '../../platform/chat/ChatSdk';
+import { searchConversationOf, searchHitLocationOf } from './chatHostLocations';
+
+/** The global search, or with a type and id the search inside that conversation; a hit opens the chat. */
+export function ChatSearchPage({ type, id }: { type: number | null; id: string | null }) {
+  const navigator = usePageNavigator();
+  const [conversation] = useState(() => searchConversationOf(type, id));
+  const openConversationChat = (c: ImConversation, message?: ImMessage) => void navigator.push(searchHitLocationOf(c, message?.msgID));
+  if (conversation)
+    return <KitConversationSearch conversation={conversation} keyword="" onTapConversation={openConversationChat} onCancel={() => navigator.pop()} />;
+  return <KitGlobalSearch onTapConversation={openConversationChat} onCancel={() => navigator.pop()} />;
+}
