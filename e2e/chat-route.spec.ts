@@ -81,3 +81,18 @@ test('a chat opened by its link at start waits for chat to come up, then shows t
   await expect(page.getByText('页面出错了')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('"+" opens the more panel with its items; an AI teacher\'s chat offers no file or video', async ({ page, request }) => {
+  await loginAs(page, request);
+  await openWhenChatIsUp(page, '/chat?id=tch_20001&type=1&title=%E7%8E%8B%E8%80%81%E5%B8%88');
+  await topPage(page).locator('.kit-input-bar').getByRole('button', { name: '更多', exact: true }).click();
+  const panel = topPage(page).getByTestId('kit-more-panel');
+  for (const item of ['照片', '拍照', '录像', '文件']) await expect(panel.getByText(item, { exact: true })).toBeVisible();
+
+  await openWhenChatIsUp(page, '/chat?id=90001&type=1&title=AI%E6%95%B0%E5%AD%A6%E8%80%81%E5%B8%88');
+  await topPage(page).locator('.kit-input-bar').getByRole('button', { name: '更多', exact: true }).click();
+  const aiPanel = topPage(page).getByTestId('kit-more-panel');
+  await expect(aiPanel.getByText('照片', { exact: true })).toBeVisible();
+  await expect(aiPanel.getByText('文件', { exact: true })).toHaveCount(0);
+  await expect(aiPanel.getByText('录像', { exact: true })).toHaveCount(0);
+});

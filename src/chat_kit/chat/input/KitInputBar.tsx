@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ImMessage } from '../../../platform/chat/ChatSdk';
 import { KitOverlay } from '../../core/common/KitOverlay';
+import { KitMorePanel } from '../media/KitMorePanel';
+import type { KitMorePanelSwitches } from '../media/kitMorePanelItems';
 import { kitLocate } from '../../core/services/KitServiceRegistry';
 import { KitStickerPanel } from '../../core/stickers/KitStickerPanel';
 import { KitStickerSets } from '../../core/stickers/KitStickerSets';
@@ -24,7 +26,11 @@ export interface KitInputBarProps {
   readonly voiceButton?: ReactNode;
   /** Asks for the microphone before voice mode; false keeps the bar as it is. */
   readonly requestMicrophone?: () => Promise<boolean>;
+  /** Which items of the more panel show (pictures and the camera always do). */
+  readonly morePanelSwitches?: KitMorePanelSwitches;
 }
+
+const allMoreItems: KitMorePanelSwitches = { showFileItem: true, showRecordVideoItem: true };
 
 function Icon({ label, glyph, disabled, onTap }: { label: string; glyph: string; disabled: boolean; onTap: () => void }) {
   return (
@@ -64,7 +70,7 @@ export function KitRefusalBox({ text }: { text: string }) {
 }
 
 /** The phone's input bar: reply strip, the row of toggles around the field, and the panel area below. */
-export function KitInputBar({ controller, showInputExtras = true, voiceButton, requestMicrophone }: KitInputBarProps) {
+export function KitInputBar({ controller, showInputExtras = true, voiceButton, requestMicrophone, morePanelSwitches = allMoreItems }: KitInputBarProps) {
   useKitNotifier(controller);
   const model = controller.options.chatModel;
   useKitNotifier(model);
@@ -281,7 +287,16 @@ export function KitInputBar({ controller, showInputExtras = true, voiceButton, r
             }}
           />
         ) : state.showMorePanel ? (
-          <div className="kit-input-bar__more" data-testid="kit-more-panel" style={{ height: 248 }} />
+          <div className="kit-input-bar__more" data-testid="kit-more-panel" style={{ height: 248 }}>
+            <KitMorePanel
+              conversationID={controller.options.conversationKey}
+              conversationType={controller.options.type}
+              inputText={controller.text}
+              onSent={() => controller.setText('')}
+              switches={morePanelSwitches}
+              chatModel={model}
+            />
+          </div>
         ) : null}
       </div>
     </div>

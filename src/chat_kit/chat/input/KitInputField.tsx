@@ -15,6 +15,7 @@ import { measureCaretWithMirror } from './measureCaretWithMirror';
 import { setKitPermissionGate } from '../../core/services/KitPermissionGate';
 import { KitPermission, kitPermissionFlowGate, requestKitPermission } from '../permission/requestKitPermission';
 import { KitVoiceRecordPanel } from './KitVoiceRecordPanel';
+import type { KitMorePanelSwitches } from '../media/kitMorePanelItems';
 
 export interface KitInputFieldProps {
   /** User id or group id, without the "c2c_"/"group_" prefix. */
@@ -32,6 +33,8 @@ export interface KitInputFieldProps {
   /** The voice record button of the phone bar's voice mode. */
   readonly voiceButton?: (controller: KitInputController) => ReactNode;
   readonly requestMicrophone?: () => Promise<boolean>;
+  /** Which items of the more panel show. */
+  readonly morePanelSwitches?: KitMorePanelSwitches;
 }
 
 /**
@@ -91,6 +94,7 @@ export function KitInputField(props: KitInputFieldProps) {
       showInputExtras={props.showInputExtras ?? true}
       voiceButton={props.voiceButton?.(controller) ?? <KitVoiceRecordPanel controller={controller} requestMicrophone={requestMicrophone} />}
       requestMicrophone={requestMicrophone}
+      morePanelSwitches={props.morePanelSwitches}
     />
   );
 }

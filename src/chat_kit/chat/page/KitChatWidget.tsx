@@ -202,6 +202,7 @@ function kitDefaultInput(args: KitChatInputArgs): ReactNode {
       aiThinkingEnabled={args.config.aiThinkingEnabled}
       allowEveryoneMentionAll={args.config.allowEveryoneMentionAll}
       showInputExtras={args.config.showInputExtras}
+      morePanelSwitches={args.switches ? { showFileItem: args.switches.showFileItem, showRecordVideoItem: args.switches.showRecordVideoItem } : undefined}
     />
   );
 }
