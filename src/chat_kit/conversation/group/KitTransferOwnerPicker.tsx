@@ -1,7 +1,7 @@
 import { forwardRef, useImperativeHandle, useState } from 'react';
 import type { ImGroupMemberFullInfo } from '../../../platform/chat/ChatSdk';
 import type { KitGroupProfileModel } from '../../core/models/KitGroupProfileModel';
-import { kitCssColor } from '../../core/theme/kitCssColor';
+import { KitAppBar } from '../../core/common/KitAppBar';
 import { kitTranslate } from '../../core/theme/kitTranslate';
 import { useKitTheme } from '../../core/theme/useKitTheme';
 import { isKitDesktop } from '../../core/util/isKitDesktop';
@@ -49,39 +49,30 @@ export const KitTransferOwnerPicker = forwardRef<KitTransferOwnerPickerHandle, P
     />
   );
   if (desktop) return body;
-  const text = {
-    border: 'none',
-    background: 'none',
-    fontSize: 14,
-    color: kitCssColor(theme.appbarTextColor, '#000'),
-    width: 100,
-  };
+  const button = (color: string) => ({ border: 'none', background: 'none', fontSize: 14, color, width: 100 });
   return (
     <div className="kit-transfer-owner" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div
-        className="kit-app-bar"
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          height: 48,
-          flex: 'none',
-          background: kitCssColor(theme.appbarBgColor ?? theme.primaryColor, '#147AFF'),
-        }}
-      >
-        <button type="button" style={{ ...text, textAlign: 'left', paddingLeft: 16 }} onClick={onCancel}>
-          {kitTranslate('取消')}
-        </button>
-        <span style={{ flex: 1, textAlign: 'center', fontSize: 17, color: text.color }}>转让群主</span>
-        <button
-          type="button"
-          style={{ ...text, textAlign: 'right', paddingRight: 16 }}
-          onClick={() => {
-            if (selected.length > 0) onSelected(selected);
-          }}
-        >
-          {kitTranslate('完成')}
-        </button>
-      </div>
+      <KitAppBar
+        title="转让群主"
+        theme={theme}
+        onBack={() => onCancel?.()}
+        leading={(color) => (
+          <button type="button" style={{ ...button(color), textAlign: 'left', paddingLeft: 16 }} onClick={onCancel}>
+            {kitTranslate('取消')}
+          </button>
+        )}
+        trailing={(color) => (
+          <button
+            type="button"
+            style={{ ...button(color), textAlign: 'right', paddingRight: 16 }}
+            onClick={() => {
+              if (selected.length > 0) onSelected(selected);
+            }}
+          >
+            {kitTranslate('完成')}
+          </button>
+        )}
+      />
       <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
     </div>
   );
