@@ -1,7 +1,7 @@
 import type { ImMessage } from '../../../platform/chat/ChatSdk';
 import { kitTranslate } from '../../core/theme/kitTranslate';
 import { kitTranslateWithOptions } from '../../core/theme/kitTranslateWithOptions';
-import { kitEffectiveStatus } from '../../core/row/kitEffectiveStatus';
+import { kitRevokeOf } from '../../core/util/kitRevokeOf';
 import { KitRichMedia } from '../../core/util/KitRichMedia';
 import { kitGroupTipsTextSource } from './kitGroupTipsTextSource';
 
@@ -14,19 +14,6 @@ const fixed: Readonly<Record<number, string>> = {
   10: '[聊天记录]',
 };
 
-/** Whether the message was revoked, and whether by an administrator (the kit's marks in its cloud data). */
-function revokeOf(message: ImMessage): { revoked: boolean; byAdmin: boolean } {
-  if (kitEffectiveStatus(message) === 6) return { revoked: true, byAdmin: false };
-  try {
-    const data: unknown = JSON.parse(message.cloudCustomData || '{}');
-    if (typeof data !== 'object' || data === null) return { revoked: false, byAdmin: false };
-    const { isRevoke, revokeByAdmin } = data as Record<string, unknown>;
-    return { revoked: isRevoke === true, byAdmin: revokeByAdmin === true };
-  } catch {
-    return { revoked: false, byAdmin: false };
-  }
-}
-
 /**
  * The one-line summary of a conversation's last message: who revoked it,
  * or its text by element type. Synchronous except for group tips, whose
@@ -34,7 +21,7 @@ function revokeOf(message: ImMessage): { revoked: boolean; byAdmin: boolean } {
  */
 export function conversationAbstractText(message: ImMessage | null | undefined): string | Promise<string> {
   if (!message) return '';
-  const { revoked, byAdmin } = revokeOf(message);
+  const { revoked, byAdmin } = kitRevokeOf(message);
   if (revoked) {
     const actor = byAdmin
       ? kitTranslate('管理员')

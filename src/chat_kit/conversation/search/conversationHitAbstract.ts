@@ -1,7 +1,7 @@
 import type { ImMessage } from '../../../platform/chat/ChatSdk';
 import { kitTranslate } from '../../core/theme/kitTranslate';
 import { kitTranslateWithOptions } from '../../core/theme/kitTranslateWithOptions';
-import { parseKitJsonObject, readKitRaw } from '../../core/util/kitJsonReaders';
+import { kitRevokeOf } from '../../core/util/kitRevokeOf';
 
 const byType: Readonly<Record<number, string>> = {
   2: '[自定义]',
@@ -13,17 +13,9 @@ const byType: Readonly<Record<number, string>> = {
   10: '[聊天记录]',
 };
 
-/** Revoked or not, and by an administrator; cloud data that is not a JSON object, or flags that are not booleans, count as not set. */
-function revokeOf(message: ImMessage): { revoked: boolean; byAdmin: boolean } {
-  const data = parseKitJsonObject(message.cloudCustomData || '{}');
-  const flag = (key: string) => (data ? readKitRaw(data, key) === true : false);
-  const byStatus = message.uiStatus === 6 || message.status === 6;
-  return { revoked: byStatus || flag('isRevoke'), byAdmin: flag('revokeByAdmin') };
-}
-
 /** The content line of a hit in the in-conversation search. */
 export function conversationHitAbstract(message: ImMessage): string {
-  const { revoked, byAdmin } = revokeOf(message);
+  const { revoked, byAdmin } = kitRevokeOf(message);
   if (revoked) {
     const who = byAdmin ? kitTranslate('管理员') : message.isSelf !== false ? kitTranslate('您') : message.nickName || message.sender;
     return kitTranslateWithOptions('{{option2}}撤回了一条消息', `${who}撤回了一条消息`)({ option2: who });
