@@ -96,3 +96,14 @@ test('"+" opens the more panel with its items; an AI teacher\'s chat offers no f
   await expect(aiPanel.getByText('文件', { exact: true })).toHaveCount(0);
   await expect(aiPanel.getByText('录像', { exact: true })).toHaveCount(0);
 });
+
+test('a double tap on "发送" sends once and leaves the more panel closed', async ({ page, request, peers }) => {
+  await loginAs(page, request);
+  await openWhenChatIsUp(page, '/chat?id=tch_20001&type=1&title=%E7%8E%8B%E8%80%81%E5%B8%88');
+  await peers.chatClearLog();
+  await topPage(page).locator('.kit-token-field').click();
+  await page.keyboard.type('双击发送');
+  await topPage(page).getByTestId('kit-input-send').dblclick();
+  await expect.poll(async () => (await peers.chatLog()).filter((e) => e.op === 'message.sendMessage').length).toBe(1);
+  await expect(topPage(page).getByTestId('kit-more-panel')).toHaveCount(0);
+});

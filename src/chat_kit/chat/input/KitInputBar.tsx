@@ -139,7 +139,10 @@ export function KitInputBar({ controller, showInputExtras = true, voiceButton, r
 
   onEditedRef.current = onEdited;
 
+  // The "+" takes the send button's place at once: the second tap of a double tap on "发送" must not open the panel.
+  const sentAt = useRef(0);
   const send = () => {
+    sentAt.current = Date.now();
     controller.send();
     if (controller.text === '') {
       setShowMoreButton(true);
@@ -242,6 +245,7 @@ export function KitInputBar({ controller, showInputExtras = true, voiceButton, r
               glyph="+"
               disabled={disabled}
               onTap={() => {
+                if (Date.now() - sentAt.current < 500) return;
                 if (!state.showMorePanel) {
                   hideKeyboard();
                   controller.setCursorPosition(null);
