@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startBenchServers } from '../benchServers.mjs';
 import { findChromium } from '../ensureDeps.mjs';
+import { longTaskFigures, openKitPreviewPage, seedChat } from './kitPreviewPage.mjs';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const peersPort = Number(process.env.PEERS_PORT ?? 8787);
@@ -30,10 +31,7 @@ function benchFixture() {
   return { ...seed, messages: [...seed.messages, ...answers] };
 }
 
-async function seed(peersOrigin) {
-  const res = await fetch(`${peersOrigin}/__peers/chat/seed`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(benchFixture()) });
-  if (!res.ok) throw new Error(`seed refused: ${res.status} ${await res.text()}`);
-}
+const seed = (peersOrigin) => seedChat(peersOrigin, benchFixture());
 
 /** Long tasks, and the first painted frame after the chat view mounts with rows drawn. */
 function pageProbes() {
@@ -56,16 +54,7 @@ function pageProbes() {
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 }
 
-async function newPage(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, locale: 'zh-CN', permissions: ['notifications'] });
-  const page = await context.newPage();
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_authorize_privacy', '1'));
-  await page.addInitScript(pageProbes);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url);
-  return { context, page };
-}
+const newPage = (browser, url) => openKitPreviewPage(browser, url, pageProbes);
 
 const servers = await startBenchServers({ appPort, peersPort, outDir: `dist-bench-${appPort}`, testHooks: true, keep: true });
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run'] });
@@ -83,7 +72,7 @@ try {
     await chat.page.waitForTimeout(80);
   }
   const tasks = await chat.page.evaluate(() => window.__bubbleBench.longTasks);
-  figures.scroll = { longTasksOver50: tasks.filter((d) => d > LIMITS.longTaskMs).length, longestTaskMs: tasks.length ? Math.round(Math.max(...tasks)) : 0 };
+  figures.scroll = longTaskFigures(tasks, LIMITS.longTaskMs);
   await chat.context.close();
 
   const panel = await newPage(browser, `${servers.appOrigin}/__dev/kit?view=stickers&user=${STUDENT}`);

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startBenchServers } from '../benchServers.mjs';
 import { findChromium } from '../ensureDeps.mjs';
+import { longTaskFigures, openKitPreviewPage, seedChat, spread } from './kitPreviewPage.mjs';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const peersPort = Number(process.env.PEERS_PORT ?? 8787);
@@ -43,14 +44,7 @@ function benchFixture() {
   };
 }
 
-async function seed(peersOrigin) {
-  const res = await fetch(`${peersOrigin}/__peers/chat/seed`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(benchFixture()),
-  });
-  if (!res.ok) throw new Error(`seed refused: ${res.status} ${await res.text()}`);
-}
+const seed = (peersOrigin) => seedChat(peersOrigin, benchFixture());
 
 /** Installed before the app: long tasks, and the first painted frame after the member page mounts with its rows. */
 function pageProbes() {
@@ -79,24 +73,10 @@ function pageProbes() {
 }
 
 async function openPage(browser, appOrigin) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: false,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_authorize_privacy', '1'));
-  await page.addInitScript(pageProbes);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(`${appOrigin}/__dev/kit?view=members&id=${GROUP}&user=${USER}`);
+  const { context, page } = await openKitPreviewPage(browser, `${appOrigin}/__dev/kit?view=members&id=${GROUP}&user=${USER}`, pageProbes);
   await page.waitForFunction(() => window.__groupBench.paintedAt > 0, null, { timeout: 60_000 });
   return { context, page };
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Scrolls the list to its end a screen at a time, a frame apart; answers whether it got there. */
 async function scrollThrough(page) {
@@ -137,8 +117,8 @@ try {
     for (let j = 0; j < 3; j += 1) items.push(await page.evaluate(() => window.__appTest.memberItemsMs()));
     await context.close();
   }
-  figures.itemsMs = { min: Math.min(...items), median: median(items), max: Math.max(...items) };
-  figures.firstScreenMs = { min: Math.min(...screens), median: median(screens), max: Math.max(...screens) };
+  figures.itemsMs = spread(items);
+  figures.firstScreenMs = spread(screens);
 
   const { context, page } = await openPage(browser, servers.appOrigin);
   await page.evaluate(() => (window.__groupBench.longTasks = []));
@@ -147,8 +127,7 @@ try {
   figures.scrollThrough = {
     reached: scroll.reached,
     seconds: Math.round(scroll.ms / 100) / 10,
-    longTasksOver50: tasks.filter((t) => t.duration > LIMITS.longTaskMs).length,
-    longestTaskMs: tasks.length ? Math.round(Math.max(...tasks.map((t) => t.duration))) : 0,
+    ...longTaskFigures(tasks.map((t) => t.duration), LIMITS.longTaskMs),
   };
   await context.close();
 } finally {

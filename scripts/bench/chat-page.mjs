@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startBenchServers } from '../benchServers.mjs';
 import { findChromium } from '../ensureDeps.mjs';
-import { median } from './kitPreviewPage.mjs';
+import { median, seedChat } from './kitPreviewPage.mjs';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const peersPort = Number(process.env.PEERS_PORT ?? 8787);
@@ -101,8 +101,7 @@ const pickerTimes = [];
 try {
   await fetch(`${servers.peersOrigin}/__peers/reset`, { method: 'POST' }).catch(() => undefined);
   for (let i = 0; i < runs; i += 1) times.push(await renderTime(browser, servers.appOrigin));
-  const seeded = await fetch(`${servers.peersOrigin}/__peers/chat/seed`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(seedWithConversations(500)) });
-  if (!seeded.ok) throw new Error(`seed refused: ${seeded.status}`);
+  await seedChat(servers.peersOrigin, seedWithConversations(500));
   for (let i = 0; i < runs; i += 1) pickerTimes.push(await pickerFirstScreen(browser, servers.appOrigin));
 } finally {
   await browser.close();

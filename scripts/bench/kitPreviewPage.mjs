@@ -13,3 +13,17 @@ export async function openKitPreviewPage(browser, url, probes, { hasTouch = fals
 }
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Smallest, median and largest of `values`. */
+export const spread = (values) => ({ min: Math.min(...values), median: median(values), max: Math.max(...values) });
+
+/** Replaces the stand-in chat service's data with `fixture` (the seed file's shape). */
+export async function seedChat(peersOrigin, fixture) {
+  const res = await fetch(`${peersOrigin}/__peers/chat/seed`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fixture) });
+  if (!res.ok) throw new Error(`seed refused: ${res.status} ${await res.text()}`);
+}
+
+/** The long-task figures of a stretch of work: how many went over `limitMs`, and the longest. */
+export function longTaskFigures(durations, limitMs) {
+  return { longTasksOver50: durations.filter((d) => d > limitMs).length, longestTaskMs: durations.length ? Math.round(Math.max(...durations)) : 0 };
+}

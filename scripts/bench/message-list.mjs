@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startBenchServers } from '../benchServers.mjs';
 import { findChromium } from '../ensureDeps.mjs';
-import { median, openKitPreviewPage } from './kitPreviewPage.mjs';
+import { longTaskFigures, median, openKitPreviewPage, seedChat, spread } from './kitPreviewPage.mjs';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const peersPort = Number(process.env.PEERS_PORT ?? 8787);
@@ -40,10 +40,7 @@ function benchFixture() {
   };
 }
 
-async function seed(peersOrigin) {
-  const res = await fetch(`${peersOrigin}/__peers/chat/seed`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(benchFixture()) });
-  if (!res.ok) throw new Error(`seed refused: ${res.status} ${await res.text()}`);
-}
+const seed = (peersOrigin) => seedChat(peersOrigin, benchFixture());
 
 /** Installed before the app: long tasks, and the first painted frame after the chat view mounts with 20 rows. */
 function pageProbes() {
@@ -133,7 +130,7 @@ try {
     opens.push(probe.openPaintedAt - probe.chatMountedAt);
     await context.close();
   }
-  figures.openPaintMs = { min: Math.min(...opens), median: median(opens), max: Math.max(...opens) };
+  figures.openPaintMs = spread(opens);
 
   await seed(servers.peersOrigin);
   const { context, page } = await openPage(browser, servers.appOrigin);
@@ -150,8 +147,7 @@ try {
   figures.wheelToOldest = {
     reached: wheel.reached,
     seconds: Math.round(wheel.ms / 100) / 10,
-    longTasksOver50: tasks.filter((t) => t.duration > LIMITS.longTaskMs).length,
-    longestTaskMs: tasks.length ? Math.round(Math.max(...tasks.map((t) => t.duration))) : 0,
+    ...longTaskFigures(tasks.map((t) => t.duration), LIMITS.longTaskMs),
   };
   await context.close();
 } finally {
