@@ -164,3 +164,21 @@ test('an interrupted reply is marked and shown light red, and the next question 
   await chat.getByRole('button', { name: '简短回答' }).click();
   await expect(chat.getByTestId('answer-bubble').last()).toHaveAttribute('data-status', 'completed');
 });
+
+test('a long answer keeps the list at its end while it streams', async ({ page, request }) => {
+  await loginAs(page, request);
+  // The chat's start and 300 of the long answer's deltas, then the stream waits: the answer is still streaming when checked.
+  await scriptStream(request, { transcript: 'bench', eventDelayMs: 5, stallAfterEvents: 301 });
+  await page.goto('/ai_chat?conversationId=new&isNew=true');
+  const chat = chatPage(page);
+  await chat.getByLabel('输入问题').fill('请讲一下这类动力学问题的解法');
+  await chat.getByLabel('输入问题').press('Enter');
+  const answer = chat.getByTestId('answer-bubble');
+  await expect(answer.getByText('第 5 步：分析受力与运动')).toBeAttached();
+  await expect(answer.getByTestId('streaming-cursor')).toBeVisible();
+  const list = chat.getByTestId('message-list');
+  const gapBelow = () => list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
+  expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight * 2)).toBe(true);
+  await expect.poll(gapBelow).toBeLessThan(4);
+  await expect(answer.getByTestId('streaming-cursor')).toBeInViewport();
+});

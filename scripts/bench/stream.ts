@@ -10,7 +10,9 @@
 // main-thread time per delta, no task over 50 ms while the answer streams
 // (until its cursor goes), the cost per delta of the last 2 s window at most 1.5 times
 // that of the second window, and the finished answer reading as the
-// one-pass render of the same text.
+// one-pass render of the same text. It also prints what a delta late in the
+// answer costs against one early in it: the main-thread time per delta while
+// deltas 360 to 400 arrive over that while deltas 20 to 60 arrive.
 import { execSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { rmSync } from 'node:fs';
@@ -55,7 +57,13 @@ interface Run {
   stylePerDelta: number;
   longestTaskMs: number;
   growth: number;
+  /** Main-thread time per delta while the last 40 deltas arrive, over that while deltas 20 to 60 arrive. */
+  lateOverEarly: number;
 }
+
+/** The deltas around the 40th and the 400th whose arrival times bound the two windows compared. */
+const EARLY = [20, 60] as const;
+const LATE = [DELTAS - 40, DELTAS] as const;
 
 async function metrics(cdp: CDPSession): Promise<Metrics> {
   const { metrics: list } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
@@ -117,6 +125,12 @@ async function measure(page: Page, app: string, cpuRate: number): Promise<Run> {
   await field.press('Enter');
   const answer = page.getByTestId('answer-bubble').last();
   await answer.waitFor();
+  // The stand-in sends a delta every DELTA_INTERVAL_MS from the first one, which the bubble shows.
+  const firstAt = performance.now();
+  const marks = new Map<number, Promise<Metrics>>();
+  for (const k of [...EARLY, ...LATE]) {
+    marks.set(k, new Promise((resolve) => setTimeout(() => resolve(metrics(cdp)), Math.max(0, firstAt + k * DELTA_INTERVAL_MS - performance.now()))));
+  }
   const samples: Metrics[] = [];
   let done = false;
   // The answer has streamed once it is completed and its cursor is gone.
@@ -134,6 +148,9 @@ async function measure(page: Page, app: string, cpuRate: number): Promise<Run> {
   // The finished answer's one-pass render runs in the background right after; it counts too.
   await page.waitForTimeout(500);
   const after = await metrics(cdp);
+  const [early0, early1, late0, late1] = await Promise.all([...EARLY, ...LATE].map((k) => marks.get(k) as Promise<Metrics>));
+  const costPerDelta = (from: Metrics, to: Metrics, range: readonly [number, number]) => (to.task - from.task) / (range[1] - range[0]);
+  const earlyCost = costPerDelta(early0, early1, EARLY);
   const { cursorAt, streamedAt } = await page.evaluate(() => {
     const w = window as unknown as { __streamedAt: number; __cursorAt: number };
     return { cursorAt: w.__cursorAt, streamedAt: w.__streamedAt };
@@ -160,6 +177,7 @@ async function measure(page: Page, app: string, cpuRate: number): Promise<Run> {
     stylePerDelta: perDelta(before, after, 'style'),
     longestTaskMs: Math.max(0, ...streaming.map((t) => t.duration)),
     growth: second > 0 ? lastWhole / second : 1,
+    lateOverEarly: earlyCost > 0 ? costPerDelta(late0, late1, LATE) / earlyCost : 1,
   };
 }
 
@@ -189,13 +207,16 @@ async function sameAsOnePass(page: Page, app: string, peers: string, completedCo
   await page.goto(`${app}/ai_chat?conversationId=${completedConversation}`);
   const stored = page.getByTestId('answer-bubble').last();
   await stored.waitFor();
+  // A stored answer is drawn in stages; it is compared once all of it is there.
+  await stored.locator('.ai-answer__markdown').waitFor();
+  await stored.locator('.rich-md-pending').waitFor({ state: 'detached', timeout: 30_000 });
   await page.waitForTimeout(300);
   const onePass = await stored.locator('.ai-answer__markdown').innerText();
   return { equal: streamed === onePass, detail: streamed === onePass ? '' : `streamed ${streamed.length} characters, one-pass ${onePass.length}` };
 }
 
 function line(rate: number, run: Run): string {
-  return `stream (CPU x${rate}): ${DELTAS} deltas, ${run.msPerDelta.toFixed(1)} ms/delta main thread (script ${run.scriptPerDelta.toFixed(1)}, layout ${run.layoutPerDelta.toFixed(1)}, style ${run.stylePerDelta.toFixed(1)}), longest task ${Math.round(run.longestTaskMs)} ms, growth ${run.growth.toFixed(1)}x`;
+  return `stream (CPU x${rate}): ${DELTAS} deltas, ${run.msPerDelta.toFixed(1)} ms/delta main thread (script ${run.scriptPerDelta.toFixed(1)}, layout ${run.layoutPerDelta.toFixed(1)}, style ${run.stylePerDelta.toFixed(1)}), longest task ${Math.round(run.longestTaskMs)} ms, growth ${run.growth.toFixed(1)}x, deltas ${LATE.join('–')} over ${EARLY.join('–')} ${run.lateOverEarly.toFixed(2)}x`;
 }
 
 const peersApp = createPeers();
@@ -222,6 +243,7 @@ try {
     figure(`CPU x${rate}: main thread per delta (mean)`, run.msPerDelta, 'ms');
     figure(`CPU x${rate}: longest task`, run.longestTaskMs, 'ms');
     figure(`CPU x${rate}: growth, last window over second`, run.growth, 'ratio');
+    figure(`CPU x${rate}: per delta, deltas ${LATE.join('–')} over ${EARLY.join('–')}`, run.lateOverEarly, 'ratio');
   }
   const [, base] = results[0];
   const misses = [

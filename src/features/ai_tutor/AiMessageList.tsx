@@ -27,12 +27,19 @@ interface ScrollMemory {
   /** The number of messages when an older load began; -1 when none is pending. */
   olderAnchorCount: number;
   lastMessageCount: number;
-  /** Where the oldest row stood after the last render, to keep the reader's place. */
+  /** Where the oldest row stood while older messages were loading, to keep the reader's place. */
   anchor: { id: string; top: number } | null;
 }
 
 function rowOf(list: HTMLElement, id: string): HTMLElement | null {
   return list.querySelector(`[data-message-id="${CSS.escape(id)}"]`);
+}
+
+/** Where the oldest row stands in the list. */
+function anchorOf(list: HTMLElement, messages: readonly CozeMessage[]): ScrollMemory['anchor'] {
+  const first = messages[0];
+  const row = first ? rowOf(list, first.id) : null;
+  return first && row ? { id: first.id, top: row.offsetTop } : null;
 }
 
 /**
@@ -59,6 +66,7 @@ export function AiMessageList({ cubit, favorites }: { cubit: AiChatCubit; favori
   const scrollRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const memory = useRef<ScrollMemory>({ initialScrollDone: false, loadingOlder: false, olderAnchorCount: -1, lastMessageCount: 0, anchor: null });
+  const followFrame = useRef(0);
 
   useLayoutEffect(() => {
     const scroller = scrollRef.current;
@@ -83,17 +91,23 @@ export function AiMessageList({ cubit, favorites }: { cubit: AiChatCubit; favori
       toBottom = true;
     }
     const streaming = state.isReplying && (state.streamingAnswer !== '' || state.streamingReasoning !== '');
-    if (toBottom || streaming) scroller.scrollTop = scroller.scrollHeight;
     if (toBottom) {
+      scroller.scrollTop = scroller.scrollHeight;
       // Once more after the next frame, for what lays out late (pictures, fonts).
       requestAnimationFrame(() => {
         if (scroller.isConnected) scroller.scrollTop = scroller.scrollHeight;
       });
+    } else if (streaming && followFrame.current === 0) {
+      // A streamed piece jumps in the next frame, whose layout the jump then shares: the render itself reads no layout.
+      followFrame.current = requestAnimationFrame(() => {
+        followFrame.current = 0;
+        if (scroller.isConnected) scroller.scrollTop = scroller.scrollHeight;
+      });
     }
-    const first = state.messages[0];
-    const firstRow = first ? rowOf(list, first.id) : null;
-    m.anchor = first && firstRow ? { id: first.id, top: firstRow.offsetTop } : null;
+    // The oldest row's place is read only while older messages are on their way.
+    if (m.olderAnchorCount >= 0) m.anchor = anchorOf(list, state.messages);
   }, [state]);
+  useEffect(() => () => cancelAnimationFrame(followFrame.current), []);
 
   useEffect(() => {
     const scroller = scrollRef.current;
@@ -105,6 +119,7 @@ export function AiMessageList({ cubit, favorites }: { cubit: AiChatCubit; favori
       if (scroller.scrollTop > LOAD_OLDER_WITHIN_PX || !hasMore || isLoadingMore || m.loadingOlder) return;
       m.loadingOlder = true;
       m.olderAnchorCount = messages.length;
+      if (listRef.current) m.anchor = anchorOf(listRef.current, messages);
       void cubit.loadOlderMessages().finally(() => {
         if (mounted) m.loadingOlder = false;
       });

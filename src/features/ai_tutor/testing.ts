@@ -12,6 +12,7 @@ import type { CozeApiService } from './CozeApiService';
 import { CozeConversation } from './CozeConversation';
 import { CozeSSEClient } from './CozeSSEClient';
 import { CozeTokenManager } from './CozeTokenManager';
+import { MAX_RENDER_INTERVAL_MS } from './useFrameState';
 
 /** Test helpers of the AI tutor: a token manager that always has a token, a log capture, a scripted stream. */
 export function fixedTokens(token = 'tok-123'): CozeTokenManager {
@@ -87,11 +88,12 @@ export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i += 1) await Promise.resolve();
 }
 
-/** Lets the message list's paced rendering (a frame, at most one render per 50 ms) catch up. */
+/** Lets the message list's paced rendering (a frame, at most one render per render interval) catch up. */
 export async function frames(n = 2): Promise<void> {
   for (let i = 0; i < n; i += 1) {
     await act(async () => {
-      await new Promise((r) => setTimeout(r, 60));
+      // A slow render (a loaded test machine) stretches the interval up to its longest.
+      await new Promise((r) => setTimeout(r, i === 0 ? MAX_RENDER_INTERVAL_MS + 10 : 60));
       await new Promise((r) => requestAnimationFrame(() => r(null)));
       await settle();
     });

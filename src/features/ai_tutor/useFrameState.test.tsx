@@ -1,7 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { Cubit } from '../../core/state/Cubit';
-import { useFrameState } from './useFrameState';
+import { renderIntervalFor, useFrameState } from './useFrameState';
 
 afterEach(cleanup);
 
@@ -35,4 +35,18 @@ it('renders a burst of states once, with the newest, while the cubit sees every 
   expect(seen).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
   expect(rendered).toEqual([10]);
   expect(container.textContent).toBe('10');
+});
+
+it.each([
+  // A quick render and frame keep the smooth pace.
+  [4, 50],
+  [12.5, 50],
+  // A slow phone keeps rendering to about a quarter of its main thread.
+  [20, 80],
+  [45, 180],
+  // However slow, what arrived shows within a quarter of a second.
+  [120, 250],
+  [1000, 250],
+])('after a render and frame of %s ms the next render waits %s ms', (cost, interval) => {
+  expect(renderIntervalFor(cost)).toBe(interval);
 });
