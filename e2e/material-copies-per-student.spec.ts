@@ -1,6 +1,6 @@
 import type { Download, Page } from '@playwright/test';
 import { expect, peersOrigin, test, type Peers } from './peers';
-import { openMine, topPage } from './mine-support';
+import { logInWithPassword, logOut, topPage } from './mine-support';
 import { loginAs } from './session';
 
 const row = (page: Page, name: string) => topPage(page).getByText(name, { exact: true });
@@ -40,26 +40,6 @@ function downloads(page: Page): Download[] {
   const seen: Download[] = [];
   page.on('download', (d) => seen.push(d));
   return seen;
-}
-
-async function logOut(page: Page): Promise<void> {
-  await openMine(page);
-  await page.getByText('系统设置').click();
-  await topPage(page).getByText('退出登录').click();
-  await page.getByText('立即退出').click();
-  await expect(page.getByText('退出登录成功')).toBeVisible();
-}
-
-async function logInWithPassword(page: Page, phone: string): Promise<void> {
-  await page.getByTestId('mine-page').getByText('点击登录').click();
-  await page.getByRole('button', { name: '账号密码登录' }).click();
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByPlaceholder('请输入密码').fill('abc12345');
-  await page.getByRole('checkbox', { name: '同意用户协议' }).click();
-  await page.getByRole('button', { name: '立即登录' }).click();
-  await expect(page.getByText('登录成功')).toBeVisible();
-  // The login page has closed: the app navigates no more on its own.
-  await expect(page.getByPlaceholder('请输入密码')).toHaveCount(0);
 }
 
 test("a second student on the device gets none of the first student's files: links download and stamp afresh, the cache page is empty", async ({ page, request, peers }) => {

@@ -59,3 +59,25 @@ export async function uploadedBytes(request: APIRequestContext, url: string): Pr
 }
 
 export const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** Logs out through the settings page, as a student would. */
+export async function logOut(page: Page): Promise<void> {
+  await openMine(page);
+  await page.getByText('系统设置').click();
+  await topPage(page).getByText('退出登录').click();
+  await page.getByText('立即退出').click();
+  await expect(page.getByText('退出登录成功')).toBeVisible();
+}
+
+/** From the guest mine page, a password login; waits until the login page has closed. */
+export async function logInWithPassword(page: Page, phone: string): Promise<void> {
+  await page.getByTestId('mine-page').getByText('点击登录').click();
+  await page.getByRole('button', { name: '账号密码登录' }).click();
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByPlaceholder('请输入密码').fill('abc12345');
+  await page.getByRole('checkbox', { name: '同意用户协议' }).click();
+  await page.getByRole('button', { name: '立即登录' }).click();
+  await expect(page.getByText('登录成功')).toBeVisible();
+  // The login page has closed: the app navigates no more on its own.
+  await expect(page.getByPlaceholder('请输入密码')).toHaveCount(0);
+}

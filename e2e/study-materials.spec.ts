@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Download, Page } from '@playwright/test';
+import type { Download, Page, Request } from '@playwright/test';
 import { expect, test, type Peers } from './peers';
 import { expectTop, openMine, shot, topPage } from './mine-support';
 import { loginAs } from './session';
@@ -25,6 +25,28 @@ function downloads(page: Page): Download[] {
   const seen: Download[] = [];
   page.on('download', (d) => seen.push(d));
   return seen;
+}
+
+/** Stops the page's installed clock a little ahead of now (it cannot stop in the past, and real time moves on meanwhile). */
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 3_000));
+}
+
+/** Requests of one path the page sent, and how many of them have not finished yet. */
+function inFlight(page: Page, path: string): { sent: number; open: number } {
+  const counts = { sent: 0, open: 0 };
+  const ours = (r: Request) => new URL(r.url()).pathname === path;
+  page.on('request', (r) => {
+    if (!ours(r)) return;
+    counts.sent += 1;
+    counts.open += 1;
+  });
+  const done = (r: Request) => {
+    if (ours(r)) counts.open -= 1;
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return counts;
 }
 
 async function openMaterials(page: Page): Promise<void> {
@@ -211,7 +233,10 @@ test('a file the server still prepares waits in the dialog: opened with the 5 s 
   await page.clock.install();
   await loginAs(page, request);
   const seen = downloads(page);
+  const polls = inFlight(page, '/im/app/login/downloadFile');
   await openMaterials(page);
+  // From here on the page's time moves only when the test moves it: a loaded machine must not tick the dialog on its own.
+  await pauseClock(page);
 
   await row(page, '处理中.pdf').click();
   const dialog = page.locator('.file-processing-dialog .adm-dialog-body');
@@ -221,25 +246,37 @@ test('a file the server still prepares waits in the dialog: opened with the 5 s 
   await shot(page, 'materials-processing');
   await expect.poll(async () => (await materialRequests(peers, '/im/app/login/downloadFile')).length).toBe(2);
   await page.clock.runFor(5_000);
+  // The answer of that poll is on its way; the download behind it runs on the page's own timers.
+  await page.clock.resume();
   await expect.poll(() => seen.length, { timeout: 15_000 }).toBe(1);
   expect(seen[0].suggestedFilename()).toBe(`处理中_${watermark}.pdf`);
   await expect(waiting).toHaveCount(0);
 
+  await pauseClock(page);
   await row(page, '永远处理中.pdf').click();
   await expect(waiting).toBeVisible();
   await page.clock.runFor(30_000);
   await expect(dialog.getByText('预计剩余时间：0秒')).toBeVisible();
   const notice = page.locator('.adm-dialog-body').filter({ hasText: '文件正在处理中，请稍后再试' });
   await expect(notice).toBeVisible();
+  // Its opening animation runs on the paused clock too.
+  await page.clock.runFor(1_000);
   await shot(page, 'materials-processing-timeout');
+  // A poll sent in the last moment may still be on its way to the stand-in.
+  await expect.poll(() => polls.open).toBe(0);
   const asked = (await materialRequests(peers, '/im/app/login/downloadFile')).length;
+  expect(asked).toBe(polls.sent);
   await notice.getByRole('button', { name: '确定' }).click();
+  await page.clock.runFor(1_000);
   await expect(page.locator('.adm-dialog-body')).toHaveCount(0);
   await page.clock.runFor(10_000);
+  await expect.poll(() => polls.open).toBe(0);
+  expect(polls.sent).toBe(asked);
   expect((await materialRequests(peers, '/im/app/login/downloadFile')).length).toBe(asked);
   expect(seen).toHaveLength(1);
 
   // "取消" and the back action end the wait at once.
+  await page.clock.resume();
   await row(page, '永远处理中.pdf').click();
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(page.locator('.adm-dialog-body')).toHaveCount(0);

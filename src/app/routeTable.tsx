@@ -51,7 +51,7 @@ export const routeTable: RouteEntry[] = [
     name: '知识收纳列表',
     transition: 'fade',
     load: () => import('../features/ai_review/KnowledgeFavoritesPage').then((m) => m.KnowledgeFavoritesPage),
-    props: () => ({}),
+    props: (_q, extra) => ({ afterSave: (extra as { afterSave?: unknown } | undefined)?.afterSave === true }),
   }),
   route({
     path: '/ai_question_review/camera', // AiQuestionCameraPage: features/ai_review/AiQuestionCameraPage.tsx

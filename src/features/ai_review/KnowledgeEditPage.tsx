@@ -51,7 +51,7 @@ export function KnowledgeEditPage({ args }: { args: KnowledgeEditArgs }) {
     if (same >= 0) KnowledgeStore.updateInboxItem(same, edited.copyWith({ sortId: inbox[same].sortId }));
     else KnowledgeStore.addInboxItem(edited);
     showReviewToast('已保存到收纳列表');
-    void navigator.replace('/ai_question_review/favorites');
+    void navigator.replace('/ai_question_review/favorites', { afterSave: true });
   };
 
   return (

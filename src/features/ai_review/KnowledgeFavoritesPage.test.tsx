@@ -1,5 +1,5 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KnowledgeItem } from '../../models/KnowledgeItem';
 import { FakeAppLifecycle } from '../../platform/lifecycle/FakeAppLifecycle';
 import { setAppLifecycle } from '../../platform/lifecycle/getAppLifecycle';
@@ -45,5 +45,31 @@ describe('KnowledgeFavoritesPage resume refresh', () => {
     KnowledgeStore.createFolder('计算机基础');
     act(() => page.popNext());
     expect(screen.getByText('计算机基础')).toBeTruthy();
+  });
+});
+
+describe('KnowledgeFavoritesPage new folder button', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const sheetOpen = () => screen.queryByRole('textbox', { name: '收纳夹标题' }) !== null;
+
+  it('after the editor\'s "保存" ignores the tap that arrives with the page (its second tap), then opens the sheet', () => {
+    vi.useFakeTimers();
+    const page = fakePage();
+    render(page.wrap(<KnowledgeFavoritesPage afterSave />));
+    const button = screen.getByRole('button', { name: '新建知识收纳夹' });
+    act(() => fireEvent.click(button));
+    expect(sheetOpen()).toBe(false);
+    act(() => vi.advanceTimersByTime(600));
+    act(() => fireEvent.click(button));
+    expect(sheetOpen()).toBe(true);
+  });
+
+  it('opened from anywhere else opens the sheet at the first tap', () => {
+    vi.useFakeTimers();
+    const page = fakePage();
+    render(page.wrap(<KnowledgeFavoritesPage />));
+    act(() => fireEvent.click(screen.getByRole('button', { name: '新建知识收纳夹' })));
+    expect(sheetOpen()).toBe(true);
   });
 });

@@ -22,9 +22,11 @@ import { useRebuild } from './useRebuild';
 import './aiReview.css';
 
 export const SUBJECT_CHIPS = ['全部', '英语', '计算机', '高等数学'] as const;
+/** Taps this soon after the page replaced the editor belong to the editor. */
+const GHOST_TAP_MS = 500;
 
 /** The collection list: the folders as cards and the unfiled inbox items below, filtered by subject; items move into folders in selection mode. */
-export function KnowledgeFavoritesPage() {
+export function KnowledgeFavoritesPage({ afterSave = false }: { afterSave?: boolean }) {
   const navigator = usePageNavigator();
   const wide = isWideLandscape(useScreenSize());
   const mounted = useMountedRef();
@@ -34,6 +36,12 @@ export function KnowledgeFavoritesPage() {
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
   const [sheet, setSheet] = useState<'none' | 'move' | 'newFolder'>('none');
   const closeSheet = useCallback(() => setSheet('none'), []);
+  // The editor's "保存" sits where "新建知识收纳夹" is and replaces the editor by this page: the second tap of a double tap must not open the sheet.
+  const [shownAt] = useState(() => Date.now());
+  const openNewFolder = () => {
+    if (afterSave && Date.now() - shownAt < GHOST_TAP_MS) return;
+    setSheet('newFolder');
+  };
   useDidPopNext(rebuild);
 
   // Coming back to the foreground, the list reads the store again, also while a page of the flow covers it.
@@ -163,7 +171,7 @@ export function KnowledgeFavoritesPage() {
         </BottomBarSurface>
       ) : (
         <BottomBarSurface maxWidth={1080} wide={wide}>
-          <button type="button" className="review-button review-button--filled review-button--block new-folder-button" onClick={() => setSheet('newFolder')}>
+          <button type="button" className="review-button review-button--filled review-button--block new-folder-button" onClick={openNewFolder}>
             <PlusIcon />
             新建知识收纳夹
           </button>

@@ -9,7 +9,7 @@ import { KnowledgeTextMark } from '../../models/KnowledgeTextMark';
 import { FakeAppLifecycle } from '../../platform/lifecycle/FakeAppLifecycle';
 import { setAppLifecycle } from '../../platform/lifecycle/getAppLifecycle';
 import { MemoryKeyValueStore } from '../../platform/MemoryKeyValueStore';
-import { KNOWLEDGE_STORE_KEY, KNOWLEDGE_STORE_SET_ASIDE_NOTICE, KNOWLEDGE_STORE_UNREADABLE_KEY, KnowledgeStore } from './KnowledgeStore';
+import { KNOWLEDGE_STORE_KEY, KNOWLEDGE_STORE_SET_ASIDE_NOTICE, KNOWLEDGE_STORE_UNREADABLE_KEY, KNOWLEDGE_STORE_WRITE_INTERVAL_MS, KnowledgeStore, knowledgeStoreKeyOf } from './KnowledgeStore';
 import { currentReviewToast, REVIEW_TOAST_MS } from './showReviewToast';
 import { decodeKnowledgeStore } from './KnowledgeStoreDocument';
 
@@ -186,5 +186,53 @@ describe('an unreadable document', () => {
     expect(records.filter((r) => r.level === Level.SEVERE)).toEqual([]);
     await vi.advanceTimersByTimeAsync(0);
     expect(currentReviewToast()).toBeNull();
+  });
+});
+
+describe('one store per student', () => {
+  const studentA = knowledgeStoreKeyOf('10001');
+  const studentB = knowledgeStoreKeyOf('10002');
+  const loginAs = (id: string | null) => {
+    if (id === null) void Prefs.remove('APP_USER_INFO');
+    else void Prefs.setString('APP_USER_INFO', JSON.stringify({ id, nickName: `学员${id}` }));
+  };
+  const titles = () => KnowledgeStore.readInbox().map((x) => x.title);
+
+  it("a second student sees none of the first student's items, and the first finds theirs again", () => {
+    loginAs('10001');
+    KnowledgeStore.addInboxItem(item('甲的错题'));
+    KnowledgeStore.createFolder('甲的收纳夹');
+    loginAs('10002');
+    expect(titles()).toEqual([]);
+    expect(KnowledgeStore.readFolders()).toEqual([]);
+    KnowledgeStore.addInboxItem(item('乙的错题'));
+    loginAs(null);
+    expect(titles()).toEqual([]);
+    loginAs('10001');
+    expect(titles()).toEqual(['甲的错题']);
+    expect(KnowledgeStore.readFolders().map((f) => f.title)).toEqual(['甲的收纳夹']);
+    expect(reloaded().inbox.map((x) => x.title)).toEqual(['甲的错题']);
+    expect(decodeKnowledgeStore(device.data.get(studentB)!).inbox.map((x) => x.title)).toEqual(['乙的错题']);
+  });
+
+  it("a change still waiting for its write goes under its own student's key when the student changes", () => {
+    loginAs('10001');
+    KnowledgeStore.addInboxItem(item('甲1'));
+    KnowledgeStore.addInboxItem(item('甲2'));
+    loginAs('10002');
+    expect(titles()).toEqual([]);
+    expect(decodeKnowledgeStore(device.data.get(studentA)!).inbox.map((x) => x.title).sort()).toEqual(['甲1', '甲2']);
+    // The old student's timer writes nothing more, least of all into the new student's store.
+    vi.advanceTimersByTime(KNOWLEDGE_STORE_WRITE_INTERVAL_MS * 2);
+    expect(device.data.has(studentB)).toBe(false);
+  });
+
+  it('the store kept before stores were per student goes to the first student who opens it, once', async () => {
+    await openDevice({ [KNOWLEDGE_STORE_KEY]: good(), APP_USER_INFO: JSON.stringify({ id: '10001' }) });
+    expect(titles()).toEqual(['t']);
+    expect(device.data.get(studentA)).toBe(good());
+    expect(device.data.has(KNOWLEDGE_STORE_KEY)).toBe(false);
+    loginAs('10002');
+    expect(titles()).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { AppLogger } from '../../core/log/AppLogger';
+import { AuthStore } from '../../core/storage/AuthStore';
 import { Prefs } from '../../core/storage/Prefs';
 import type { KnowledgeItem } from '../../models/KnowledgeItem';
 import { getAppLifecycle } from '../../platform/lifecycle/getAppLifecycle';
@@ -17,7 +18,19 @@ export const KNOWLEDGE_STORE_WRITE_INTERVAL_MS = 300;
 
 const log = new AppLogger('KnowledgeStore');
 
+/**
+ * The device key of a student's store. A guest's is the plain key, where the
+ * one store of the device was kept before each student had their own.
+ */
+export function knowledgeStoreKeyOf(userId: string | null): string {
+  return userId === null ? KNOWLEDGE_STORE_KEY : `${KNOWLEDGE_STORE_KEY}_u_${userId}`;
+}
+
+const keyNow = (): string => knowledgeStoreKeyOf(AuthStore.shared.getUser()?.id ?? null);
+
 let model: KnowledgeStoreModel | null = null;
+/** The key the loaded model belongs to. */
+let modelKey = KNOWLEDGE_STORE_KEY;
 let dirty = false;
 let timer: ReturnType<typeof setTimeout> | null = null;
 let stopLifecycle: (() => void) | null = null;
@@ -39,8 +52,19 @@ function keepAside(document: string): { key: string; fresh: boolean } {
   return { key, fresh: true };
 }
 
-function load(): KnowledgeStoreModel {
-  const stored = Prefs.getString(KNOWLEDGE_STORE_KEY);
+/** A student's document; one who has none takes over the plain key's (kept before stores were per student, or a guest's). */
+function storedDocument(key: string): string | undefined {
+  const own = Prefs.getString(key);
+  if (own !== undefined || key === KNOWLEDGE_STORE_KEY) return own;
+  const earlier = Prefs.getString(KNOWLEDGE_STORE_KEY);
+  if (earlier === undefined) return undefined;
+  void Prefs.setString(key, earlier);
+  void Prefs.remove(KNOWLEDGE_STORE_KEY);
+  return earlier;
+}
+
+function load(key: string): KnowledgeStoreModel {
+  const stored = storedDocument(key);
   if (stored === undefined) return new KnowledgeStoreModel();
   try {
     return new KnowledgeStoreModel(decodeKnowledgeStore(stored));
@@ -54,20 +78,29 @@ function load(): KnowledgeStoreModel {
 }
 
 function current(): KnowledgeStoreModel {
-  if (!model) {
-    model = load();
-    // Android may end a backgrounded process without notice, so a pending write goes out at once.
-    stopLifecycle = getAppLifecycle().subscribe((state) => {
-      if (state === 'paused') flush();
-    });
+  const key = keyNow();
+  if (model && modelKey !== key) {
+    // Another student (or the guest): the last one's pending change goes under their own key, then theirs is read.
+    flush();
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    model = null;
   }
+  if (!model) {
+    model = load(key);
+    modelKey = key;
+  }
+  // Android may end a backgrounded process without notice, so a pending write goes out at once.
+  stopLifecycle ??= getAppLifecycle().subscribe((state) => {
+    if (state === 'paused') flush();
+  });
   return model;
 }
 
 function write(): void {
   if (!model) return;
   dirty = false;
-  void Prefs.setString(KNOWLEDGE_STORE_KEY, encodeKnowledgeStore(model))?.then((ok) => {
+  void Prefs.setString(modelKey, encodeKnowledgeStore(model))?.then((ok) => {
     if (!ok) log.warning('write: 收纳数据写入失败');
   });
 }
@@ -98,11 +131,12 @@ function mutate<T>(run: (m: KnowledgeStoreModel) => T): T {
 }
 
 /**
- * The AI question review's one store: knowledge folders and the unfiled
- * inbox, kept on the device under "ai_knowledge_store" so that a reload or a
- * process ended by the system loses nothing. Synchronous; sends no change
- * notices, pages read it again when they rebuild. It belongs to no user:
- * logout leaves it in place.
+ * The AI question review's store: knowledge folders and the unfiled inbox,
+ * kept on the device so that a reload or a process ended by the system loses
+ * nothing. Each student has their own (`knowledgeStoreKeyOf`): another
+ * student on the device never sees them, and they are back at the next
+ * login. Synchronous; sends no change notices, pages read it again when they
+ * rebuild.
  */
 export class KnowledgeStore {
   static readFolders(): readonly KnowledgeFolder[] {

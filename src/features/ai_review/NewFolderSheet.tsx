@@ -1,27 +1,32 @@
 import { Popup } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BackInterceptors } from '../../core/navigation/BackInterceptors';
 import { FolderIcon } from './ReviewIcons';
 import { showReviewToast } from './showReviewToast';
 import { useKeyboardInset } from './useKeyboardInset';
 import './aiReview.css';
 
-/** The "新建知识收纳夹" sheet; `onCreate` gets the trimmed title once it is not empty. */
+/** The "新建知识收纳夹" sheet; `onCreate` gets the trimmed title once it is not empty, once per opening. */
 export function NewFolderSheet({ visible, onClose, onCreate }: { visible: boolean; onClose: () => void; onCreate: (title: string) => void }) {
   const keyboard = useKeyboardInset();
   const [text, setText] = useState('');
+  // The sheet fades out after the first "创建"; taps that still reach it must not make more folders.
+  const created = useRef(false);
   useEffect(() => {
     if (!visible) return;
     setText('');
+    created.current = false;
     return BackInterceptors.add(onClose);
   }, [visible, onClose]);
 
   const submit = () => {
+    if (created.current) return;
     const title = text.trim();
     if (title === '') {
       showReviewToast('请输入收纳夹标题', true);
       return;
     }
+    created.current = true;
     onCreate(title);
   };
 

@@ -86,6 +86,9 @@ describe('quote content', () => {
     { name: 'missing with a summary', i: info(summary), m: null, want: { kind: 'text', text: '第一章讲义' } },
     { name: 'missing with an abstract that is no JSON', i: info('老的摘要'), m: null, want: { kind: 'text', text: '老的摘要' } },
     { name: 'missing with nothing', i: info(''), m: null, want: { kind: 'text', text: '[未知消息]' } },
+    { name: 'missing with an empty summary never shows the raw data', i: info(JSON.stringify({ summary: '', msgID: 'q1', timestamp: 1, seq: '5' })), m: null, want: { kind: 'text', text: '[未知消息]' } },
+    { name: 'a placeholder without a summary', i: info('{"msgID":"q1","timestamp":1,"seq":"5"}'), m: of({ elemType: 0 as ImMessage['elemType'] }), want: { kind: 'text', text: '[未知消息]' } },
+    { name: 'a summary of the wrong shape never shows the raw data', i: info('{"summary":7,"msgID":"q1"}'), m: null, want: { kind: 'text', text: '[未知消息]' } },
   ])('$name', ({ i, m, want }) => {
     expect(kitQuoteContent(i, m)).toEqual(want);
   });

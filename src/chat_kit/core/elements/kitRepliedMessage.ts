@@ -42,9 +42,14 @@ export function repliedRevocation(message: ImMessage): { revoked: boolean; byAdm
   return { revoked: readKitRaw(map, 'isRevoke') === true, byAdmin: readKitRaw(map, 'revokeByAdmin') === true };
 }
 
-/** The quote's text when no message is shown: the summary's text, else the abstract itself, else "[未知消息]". */
+/**
+ * The quote's text when no message is shown: the summary's text; an abstract
+ * that is no JSON (older clients) as it is; else "[未知消息]". A JSON abstract
+ * without a summary text is never shown as it is: a student would see raw data.
+ */
 export function replyFallbackText(info: KitReplyInfo): string {
   const summary = replySummaryOf(info)?.summary;
   if (summary) return summary;
+  if (parseKitJsonObject(info.messageAbstract)) return '[未知消息]';
   return info.messageAbstract || '[未知消息]';
 }
