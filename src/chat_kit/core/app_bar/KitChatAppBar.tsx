@@ -10,6 +10,7 @@ import { useKitTheme } from '../theme/useKitTheme';
 import { getDeviceType } from '../util/getDeviceType';
 import { useKitNotifier } from '../util/useKitNotifier';
 import { KitChatTitleModel } from './KitChatTitleModel';
+import { kitTextSize } from '../theme/kitTextSize';
 
 /** The host's settings of the bar; each one optional. */
 export interface KitChatAppBarConfig {
@@ -57,7 +58,7 @@ export function KitChatAppBar({ chatModel, conversationKey, title, config = {}, 
   let leading: ReactNode;
   if (chatModel.multiSelect && !isDesktop)
     leading = (
-      <button type="button" className="kit-app-bar__cancel" onClick={() => chatModel.setMultiSelect(false)} style={{ border: 'none', background: 'none', fontSize: 16, color: textColor, padding: '0 16px' }}>
+      <button type="button" className="kit-app-bar__cancel" onClick={() => chatModel.setMultiSelect(false)} style={{ border: 'none', background: 'none', fontSize: kitTextSize(16), color: textColor, padding: '0 16px' }}>
         {kitTranslate('取消')}
       </button>
     );
@@ -94,7 +95,7 @@ export function KitChatAppBar({ chatModel, conversationKey, title, config = {}, 
           flex: 1,
           minWidth: 0,
           margin: 0,
-          fontSize: 17,
+          fontSize: kitTextSize(17),
           fontWeight: 500,
           textAlign: centred ? 'center' : 'left',
           overflow: 'hidden',
