@@ -34,8 +34,16 @@ test('a message named in the route is jumped to', async ({ page, request }) => {
 test("the group's notice bar shows and opens the group's details", async ({ page, request }) => {
   await loginAs(page, request);
   await openWhenChatIsUp(page, '/chat?id=class_301&type=2&title=301%E7%8F%AD');
-  const notice = topPage(page).locator('.chat-page__notice');
-  await expect(notice).toHaveText(/明天上午九点考试/);
+  const bar = topPage(page).getByRole('banner');
+  const notice = bar.locator('.kit-app-bar__bottom').getByRole('button', { name: '明天上午九点考试' });
+  await expect(notice).toBeVisible();
+  // Part of the bar: the list starts under it, so nothing of the conversation hides behind the notice.
+  const [barBottom, listTop] = await Promise.all([
+    bar.evaluate((el) => el.getBoundingClientRect().bottom),
+    topPage(page).locator('.kit-chat-page__messages').evaluate((el) => el.getBoundingClientRect().top),
+  ]);
+  expect(barBottom - listTop).toBeLessThanOrEqual(1);
+  expect((await bar.boundingBox())!.height).toBeCloseTo(96, 0);
   await shot(page, 'chat-page-group');
   await notice.click();
   await expectTop(page, '/chat_group_profile?id=class_301');

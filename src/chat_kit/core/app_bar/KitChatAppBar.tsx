@@ -23,6 +23,8 @@ export interface KitChatAppBarConfig {
   readonly actions?: ReactNode;
   readonly elevation?: number;
   readonly centerTitle?: boolean;
+  /** Drawn under the toolbar row, as part of the bar (a notice banner, a hairline). */
+  readonly bottom?: ReactNode;
 }
 
 export interface KitChatAppBarProps {
@@ -80,32 +82,34 @@ export function KitChatAppBar({ chatModel, conversationKey, title, config = {}, 
         flex: 'none',
         position: 'relative',
         display: 'flex',
-        alignItems: 'center',
-        height: 48,
+        flexDirection: 'column',
         background,
         color: textColor,
         boxShadow: elevation > 0 ? `0 ${elevation}px 0 ${kitCssColor(theme.weakDividerColor, '#E5E6E9')}` : undefined,
         zIndex: 3,
       }}
     >
-      <div style={{ width: leadingWidth, flex: 'none', display: 'flex', alignItems: 'center' }}>{leading}</div>
-      <h1
-        className="kit-app-bar__title"
-        style={{
-          flex: 1,
-          minWidth: 0,
-          margin: 0,
-          fontSize: kitTextSize(17),
-          fontWeight: 500,
-          textAlign: centred ? 'center' : 'left',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        <KitTypingIndicator userID={chatModel.conversationType === ConvType.c2c ? conversationKey : ''} title={titleModel.title} customTitle={config.title} />
-      </h1>
-      <div style={{ minWidth: leadingWidth, flex: 'none', display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>{config.actions}</div>
+      <div className="kit-app-bar__row" style={{ display: 'flex', alignItems: 'center', height: 48 }}>
+        <div style={{ width: leadingWidth, flex: 'none', display: 'flex', alignItems: 'center' }}>{leading}</div>
+        <h1
+          className="kit-app-bar__title"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            margin: 0,
+            fontSize: kitTextSize(17),
+            fontWeight: 500,
+            textAlign: centred ? 'center' : 'left',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          <KitTypingIndicator userID={chatModel.conversationType === ConvType.c2c ? conversationKey : ''} title={titleModel.title} customTitle={config.title} />
+        </h1>
+        <div style={{ minWidth: leadingWidth, flex: 'none', display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>{config.actions}</div>
+      </div>
+      {config.bottom !== undefined && <div className="kit-app-bar__bottom">{config.bottom}</div>}
     </header>
   );
 }
