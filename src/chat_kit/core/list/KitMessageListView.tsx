@@ -68,6 +68,11 @@ function ListRow({ message, rowKey, fresh, children }: { message: KitMessage; ro
  * height, so what the reader sees stays put. Edge rows start page loads,
  * jumps scroll their target to the middle, and the tongue lies on top.
  */
+/** False while the element's page is hidden (covered by another page); true where the browser cannot tell. */
+function isShownOnScreen(el: HTMLElement): boolean {
+  return typeof el.checkVisibility === 'function' ? el.checkVisibility({ checkVisibilityCSS: true }) : true;
+}
+
 export function KitMessageListView({ messages, itemBuilder, controller, onLoadData, chatModel, conversation }: KitMessageListViewProps) {
   const store = kitLocate('KitChatGlobalModel');
   const [model] = useState(() => new KitMessageListModel(chatModel, conversation, (...a) => loadRef.current(...a), controller));
@@ -128,6 +133,13 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   const onScroll = useCallback(() => {
     const el = scrollEl.current;
     if (!el) return;
+    // The place in the list is shared by every chat page of the conversation. A
+    // covered page's list still follows the growing list by itself; reporting
+    // that would pin the page on top back to the newest message after a jump.
+    if (!isShownOnScreen(el)) {
+      rememberAnchor();
+      return;
+    }
     model.onScroll(Math.max(0, offsetFromBottom(el)), el.clientHeight);
     rememberAnchor();
   }, [model, rememberAnchor]);
