@@ -34,6 +34,8 @@ test("a friend's profile searches the chat and a hit opens the chat at that mess
   // The chat of the same conversation still lies below: the new one jumps all the same.
   await expect(topPage(page).locator('[data-msgid="seed-c2c-teacher-7"]')).toBeInViewport({ timeout: 8000 });
   await expect.poll(blinked).toContain('seed-c2c-teacher-7');
+  // The hit names no title; the bar shows the teacher's name all the same.
+  await expect(topPage(page).locator('.chat-page__title-name')).toHaveText('王老师');
   await shot(page, 'chat-search-hit-over-chat');
 });
 

@@ -88,7 +88,7 @@ function ChatPageBody({ id, type, title, messageId }: Props) {
           config={config}
           switches={switches}
           callbacks={{ receiveMessage: (m) => page.onIncomingMessage(m), afterSend: (r) => page.onMessageSent(r) }}
-          appBar={{ backgroundColor: 'rgb(248, 249, 251)', elevation: 0, title: type === 1 ? <ChatPageTitle title={title} status={page.statusLine} /> : undefined, actions: more, bottom }}
+          appBar={{ backgroundColor: 'rgb(248, 249, 251)', elevation: 0, title: type === 1 ? <ChatPageTitle title={page.titleText} status={page.statusLine} /> : undefined, actions: more, bottom }}
           onListController={(c) => {
             page.scrollToMessage = (m) => c.requestScrollToIndex(m);
           }}
