@@ -30,6 +30,7 @@ test('the largest chat text size enlarges the text of the list and of the chat',
   await expect.poll(async () => parseFloat(await fontSizeOf(name))).toBeCloseTo(before * 1.3, 1);
   expect(await fontSizeOf(page.locator('.chat-list__tab', { hasText: '全部' }))).toBe('18.2px');
 
+  await shot(page, 'chat-list-text-size-largest');
   await row.click();
   const chat = topPage(page);
   const bubble = chat.locator('.kit-special-text', { hasText: '考试加油！' });
