@@ -36,6 +36,11 @@ test("a friend's profile searches the chat and a hit opens the chat at that mess
   await expect.poll(blinked).toContain('seed-c2c-teacher-7');
   // The hit names no title; the bar shows the teacher's name all the same.
   await expect(topPage(page).locator('.chat-page__title-name')).toHaveText('王老师');
+  // Back down to the chat below: still at its newest message, without "回到最新位置".
+  for (let i = 0; i < 3; i++) await page.goBack();
+  await expectTop(page, '/chat?id=tch_20001&type=1&title=%E7%8E%8B%E8%80%81%E5%B8%88');
+  await expect(topPage(page).getByText('考试加油！')).toBeInViewport();
+  await expect(topPage(page).locator('.kit-tongue')).toHaveCount(0);
   await shot(page, 'chat-search-hit-over-chat');
 });
 
