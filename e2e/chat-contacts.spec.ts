@@ -36,7 +36,7 @@ test('the group list opens a group chat', async ({ page, request }) => {
   await expectTop(page, '/group_contact');
   await topPage(page).getByText('301班').first().click();
   await expect.poll(async () => new URL(await topLocation(page), 'http://h').searchParams.get('id')).toBe('class_301');
-  await expect(topPage(page).locator('.chat-page__notice')).toHaveText(/明天上午九点考试/);
+  await expect(topPage(page).getByRole('banner').getByRole('button', { name: '明天上午九点考试' })).toBeVisible();
 });
 
 test('a teacher sees the mass-message assistant', async ({ page, request }) => {

@@ -29,8 +29,37 @@ test("a friend's profile searches the chat and a hit opens the chat at that mess
   await expect(complaint).not.toContainText('›');
   await shot(page, 'chat-user-profile');
   await search.click();
+  const blinked = await recordBlinks(page);
   await openHit(page);
+  // The chat of the same conversation still lies below: the new one jumps all the same.
+  await expect(topPage(page).locator('[data-msgid="seed-c2c-teacher-7"]')).toBeInViewport({ timeout: 8000 });
+  await expect.poll(blinked).toContain('seed-c2c-teacher-7');
+  // The hit names no title; the bar shows the teacher's name all the same.
+  await expect(topPage(page).locator('.chat-page__title-name')).toHaveText('王老师');
+  // Back down to the chat below: still at its newest message, without "回到最新位置".
+  for (let i = 0; i < 3; i++) await page.goBack();
+  await expectTop(page, '/chat?id=tch_20001&type=1&title=%E7%8E%8B%E8%80%81%E5%B8%88');
+  await expect(topPage(page).getByText('考试加油！')).toBeInViewport();
+  await expect(topPage(page).locator('.kit-tongue')).toHaveCount(0);
+  await shot(page, 'chat-search-hit-over-chat');
 });
+
+/** Records the messages whose bubble lights up on the top page from now on (the blink is short). */
+async function recordBlinks(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __blinked: string[] }).__blinked = seen;
+    new MutationObserver((changes) => {
+      const top = Array.from(document.querySelectorAll('.app-page:not(.app-page--covered):not(.app-page--exiting)')).pop();
+      for (const c of changes) {
+        const el = c.target as Element;
+        const id = el.closest('[data-msgid]')?.getAttribute('data-msgid');
+        if (id && el.getAttribute('data-highlight') === 'on' && top?.contains(el)) seen.push(id);
+      }
+    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-highlight'] });
+  });
+  return () => page.evaluate(() => (window as unknown as { __blinked: string[] }).__blinked);
+}
 
 async function openHit(page: Page): Promise<void> {
   await expectTop(page, '/chat_search?id=tch_20001&type=1');
@@ -58,7 +87,7 @@ test("the complaint row opens the feedback page titled as a complaint", async ({
 test("301班's group profile searches inside the group, and its notice page shows the notice", async ({ page, request }) => {
   await loginAs(page, request);
   await openWhenChatIsUp(page, '/chat?id=class_301&type=2&title=301%E7%8F%AD');
-  await topPage(page).locator('.chat-page__notice').click();
+  await topPage(page).getByRole('banner').getByRole('button', { name: '明天上午九点考试' }).click();
   await expectTop(page, '/chat_group_profile?id=class_301');
   const profile = topPage(page);
   await expect(profile.getByText('群组详情')).toBeVisible();

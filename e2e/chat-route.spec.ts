@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { quietHomePopup } from './home-support';
 import { expectTop, shot, topPage } from './mine-support';
@@ -34,8 +35,16 @@ test('a message named in the route is jumped to', async ({ page, request }) => {
 test("the group's notice bar shows and opens the group's details", async ({ page, request }) => {
   await loginAs(page, request);
   await openWhenChatIsUp(page, '/chat?id=class_301&type=2&title=301%E7%8F%AD');
-  const notice = topPage(page).locator('.chat-page__notice');
-  await expect(notice).toHaveText(/明天上午九点考试/);
+  const bar = topPage(page).getByRole('banner');
+  const notice = bar.locator('.kit-app-bar__bottom').getByRole('button', { name: '明天上午九点考试' });
+  await expect(notice).toBeVisible();
+  // Part of the bar: the list starts under it, so nothing of the conversation hides behind the notice.
+  const [barBottom, listTop] = await Promise.all([
+    bar.evaluate((el) => el.getBoundingClientRect().bottom),
+    topPage(page).locator('.kit-chat-page__messages').evaluate((el) => el.getBoundingClientRect().top),
+  ]);
+  expect(barBottom - listTop).toBeLessThanOrEqual(1);
+  expect((await bar.boundingBox())!.height).toBeCloseTo(96, 0);
   await shot(page, 'chat-page-group');
   await notice.click();
   await expectTop(page, '/chat_group_profile?id=class_301');
@@ -56,6 +65,26 @@ test('an AI teacher gets the message, thinks, and answers', async ({ page, reque
   expect(Object.keys(body)).toEqual(['fromAccount', 'toAccount', 'sessionId', 'messages', 'userToken']);
   expect(body).toMatchObject({ fromAccount: 'stu_10001', toAccount: '90001', sessionId: '', messages: [{ fileUrl: null, mediaUrl: null, msgType: 'TIMTextElem', textContent: '你好' }] });
   await shot(page, 'chat-page-ai');
+});
+
+test('an AI teacher gets a picture by its uploaded address, thinks, and answers', async ({ page, request, peers }) => {
+  await request.post(`${peersOrigin}/__peers/ai-relay`, { data: { replyMs: 1500, silent: false } });
+  await loginAs(page, request);
+  await openWhenChatIsUp(page, '/chat?id=90001&type=1&title=AI%E6%95%B0%E5%AD%A6%E8%80%81%E5%B8%88');
+  const top = topPage(page);
+  await top.getByTestId('kit-input-bar').getByRole('button', { name: '更多' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await top.getByText('照片', { exact: true }).click();
+  await (await chooser).setFiles({ name: '作业.png', mimeType: 'image/png', buffer: readFileSync('peers/static/chat/gallery_01.png') });
+  await page.getByTestId('kit-caption-composer').getByLabel('发送').click();
+  await expect(top.getByText('正在思考中...')).toBeVisible();
+  await expect(top.getByText('已收到图片')).toBeVisible({ timeout: 10_000 });
+  await expect(top.getByText('正在思考中...')).toHaveCount(0);
+  const relays = (await peers.requests()).filter((r) => r.method === 'POST' && r.path === '/im/app/login/chat');
+  expect(relays).toHaveLength(1);
+  const [item] = (relays[0].body as { messages: Record<string, unknown>[] }).messages;
+  expect(item).toEqual({ fileUrl: null, mediaUrl: expect.stringMatching(new RegExp(`^${peersOrigin}/oss/`)), msgType: 'TIMImageElem', textContent: null });
+  await shot(page, 'chat-page-ai-picture');
 });
 
 test('reopening an AI chat within 30 s shows the thinking state again', async ({ page, request }) => {

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { hostKitChatConfig } from '../../chat_kit/chat/page/KitChatConfig';
 import { hostKitChatSwitches } from '../../chat_kit/chat/page/KitChatSwitches';
 import { KitChatWidget } from '../../chat_kit/chat/page/KitChatWidget';
+import { KitChatAppBarOptions } from '../../chat_kit/core/common/KitChatAppBarOptions';
 import { KitChatController } from '../../chat_kit/core/models/KitChatController';
 import { useKitNotifier } from '../../chat_kit/core/util/useKitNotifier';
 import { usePageNavigator } from '../../core/navigation/PageContext';
@@ -76,6 +77,8 @@ function ChatPageBody({ id, type, title, messageId }: Props) {
       ⋯
     </button>
   );
+  // The notice belongs to the bar, so the list starts under it instead of sliding beneath it.
+  const bottom = page.groupNotice !== null ? <KitChatAppBarOptions text={page.groupNotice} onTap={() => void navigator.push(page.groupLocation)} /> : <div className="chat-page__hairline" />;
   return (
     <ImTextScaleProvider>
       <div className="chat-page">
@@ -85,21 +88,11 @@ function ChatPageBody({ id, type, title, messageId }: Props) {
           config={config}
           switches={switches}
           callbacks={{ receiveMessage: (m) => page.onIncomingMessage(m), afterSend: (r) => page.onMessageSent(r) }}
-          appBar={{ backgroundColor: 'rgb(248, 249, 251)', elevation: 0, title: type === 1 ? <ChatPageTitle title={title} status={page.statusLine} /> : undefined, actions: more }}
+          appBar={{ backgroundColor: 'rgb(248, 249, 251)', elevation: 0, title: type === 1 ? <ChatPageTitle title={page.titleText} status={page.statusLine} /> : undefined, actions: more, bottom }}
           onListController={(c) => {
             page.scrollToMessage = (m) => c.requestScrollToIndex(m);
           }}
         />
-        {page.groupNotice !== null ? (
-          <button type="button" className="chat-page__notice" onClick={() => void navigator.push(page.groupLocation)}>
-            <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-              <path d="M4 10v4h3l5 4V6L7 10H4z M15 9a4 4 0 0 1 0 6" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" />
-            </svg>
-            <span className="chat-page__notice-text">{page.groupNotice}</span>
-          </button>
-        ) : (
-          <div className="chat-page__hairline" />
-        )}
       </div>
     </ImTextScaleProvider>
   );

@@ -102,6 +102,17 @@ describe('ChatPageModel', () => {
     expect(new URL(one.moreLocation, 'http://h').searchParams.get('id')).toBe('x&type=2');
   });
 
+  it.each<[string, string, Partial<ImUserFullInfo> | null, string, string]>([
+    ['the route title', '王老师', { nickName: '王' }, '王老师', '王老师'],
+    ['no route title (a search hit)', '', { nickName: '王老师' }, 'tch_20001', '王老师'],
+    ['no route title and no profile', '', null, 'tch_20001', 'tch_20001'],
+  ])('the one-to-one title with %s', async (_, title, profile, before, after) => {
+    const { page } = open({ id: 'tch_20001', type: 1, title }, { profile });
+    expect(page.titleText).toBe(before);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.titleText).toBe(after);
+  });
+
   it.each([
     ['a loaded message', 'm-loaded', ['notify m-loaded', 'notify m-loaded']],
     ['one the chat service finds', 'm-far', ['notify m-far', 'notify m-far']],

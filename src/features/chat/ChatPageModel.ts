@@ -81,6 +81,14 @@ export class ChatPageModel extends KitChangeNotifier {
     return buildRoute('/chat_group_profile', { id: this.args.id });
   }
 
+  /**
+   * The one-to-one title: the route's, else (a search hit names none) the
+   * peer's nickname once loaded, else the id, so the bar never stands empty.
+   */
+  get titleText(): string {
+    return this.args.title || this.peerProfile?.nickName || this.args.id;
+  }
+
   /** The peer's status line, trimmed; "" when there is none. */
   get statusLine(): string {
     return (this.peerProfile?.selfSignature ?? '').trim();

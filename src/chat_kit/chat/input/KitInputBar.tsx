@@ -16,6 +16,7 @@ import { KitKeyboardHeightSaver } from './KitKeyboardHeightSaver';
 import { KitTokenField } from './KitTokenField';
 import { initialKitInputBarState, kitInputBarTransition, kitInputPanelHeight, kitLineCount, type KitInputBarTrigger } from './kitInputBarState';
 import { useKeyboardInset } from './useKeyboardInset';
+import { kitTextSize } from '../../core/theme/kitTextSize';
 
 const SETTLE_MS = 80;
 
@@ -50,7 +51,7 @@ function Icon({ label, glyph, disabled, onTap }: { label: string; glyph: string;
 export function KitReplyStrip({ message, disabled, onClose }: { message: ImMessage; disabled: boolean; onClose: () => void }) {
   return (
     <div className="kit-reply-strip" data-testid="kit-reply-strip" style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '10px 16px', background: '#f5f5f6' }}>
-      <span style={{ flex: 1, minWidth: 0, color: '#8f959e', fontSize: 14, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <span style={{ flex: 1, minWidth: 0, color: '#8f959e', fontSize: kitTextSize(14), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {`${kitSenderDisplayName(message)}:${messageAbstractText(message)}`}
       </span>
       <button type="button" aria-label="取消回复" disabled={disabled} onClick={onClose} style={{ border: 'none', background: 'none', color: '#8f959e', fontSize: 18, opacity: disabled ? 0.5 : 1, cursor: 'pointer' }}>
@@ -62,7 +63,7 @@ export function KitReplyStrip({ message, disabled, onClose }: { message: ImMessa
 
 export function KitRefusalBox({ text }: { text: string }) {
   return (
-    <div data-testid="kit-input-refusal" style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 4, background: '#fff', borderRadius: 8, padding: '6px 12px', color: 'rgba(128,128,128,0.6)', fontSize: 14 }}>
+    <div data-testid="kit-input-refusal" style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 4, background: '#fff', borderRadius: 8, padding: '6px 12px', color: 'rgba(128,128,128,0.6)', fontSize: kitTextSize(14) }}>
       <span aria-hidden>⊘</span>
       <span>{text}</span>
     </div>
@@ -219,7 +220,7 @@ export function KitInputBar({ controller, showInputExtras = true, voiceButton, r
               onKeyDown={(e) => {
                 if (e.key === 'Backspace') controller.clearReplyIfEmpty(controller.text);
               }}
-              style={{ flex: 1, minHeight: 32, maxHeight: 24 * 5 + 8, overflowY: 'auto', background: '#fff', borderRadius: 8, padding: '4px 10px', boxSizing: 'border-box', fontSize: 16 }}
+              style={{ flex: 1, minHeight: 32, maxHeight: 24 * 5 + 8, overflowY: 'auto', background: '#fff', borderRadius: 8, padding: '4px 10px', boxSizing: 'border-box', fontSize: kitTextSize(16) }}
             />
           )}
         </div>
@@ -261,7 +262,7 @@ export function KitInputBar({ controller, showInputExtras = true, voiceButton, r
               disabled={disabled}
               onMouseDown={(e) => e.preventDefault()}
               onClick={send}
-              style={{ padding: '6px 12px', border: 'none', borderRadius: 4, background: disabled ? '#C4C4C4' : '#147AFF', color: '#fff', fontSize: 14, cursor: 'pointer' }}
+              style={{ padding: '6px 12px', border: 'none', borderRadius: 4, background: disabled ? '#C4C4C4' : '#147AFF', color: '#fff', fontSize: kitTextSize(14), cursor: 'pointer' }}
             >
               {kitTranslate('发送')}
             </button>

@@ -2,6 +2,7 @@ import { useEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react
 import { useKitNotifier } from '../../core/util/useKitNotifier';
 import type { KitInputController } from './KitInputController';
 import { caretOf, paintMatches, paintSource, setCaret, sourceOf } from './tokenFieldDom';
+import { kitTextSize } from '../../core/theme/kitTextSize';
 
 export interface KitTokenFieldProps {
   readonly controller: KitInputController;
@@ -133,8 +134,8 @@ export function KitTokenField({
       aria-multiline
       spellCheck={false}
       style={{
-        fontSize,
-        lineHeight: `${Math.round(fontSize * 1.5)}px`,
+        fontSize: kitTextSize(fontSize),
+        lineHeight: kitTextSize(Math.round(fontSize * 1.5)),
         whiteSpace: 'pre-wrap',
         wordBreak: 'break-word',
         outline: 'none',

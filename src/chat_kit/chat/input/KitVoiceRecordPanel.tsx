@@ -9,6 +9,7 @@ import { useKitNotifier } from '../../core/util/useKitNotifier';
 import type { KitInputController } from './KitInputController';
 import { KitVoiceChannel, WebVoiceLevels } from './KitVoiceChannel';
 import { KitVoiceRecordState } from './KitVoiceRecordState';
+import { kitTextSize } from '../../core/theme/kitTextSize';
 
 const LONG_PRESS_MS = 500;
 const MOVE_SLOP_PX = 10;
@@ -83,7 +84,7 @@ export function KitVoiceRecordPanel({ controller, requestMicrophone }: { control
           if (p?.timer) clearTimeout(p.timer);
           if (p?.long) voice.longPressCancel();
         }}
-        style={{ flex: 1, height: 32, border: 'none', borderRadius: 4, background: voice.recording ? '#E1E1E3' : '#fff', fontSize: 16, fontWeight: 700, touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', cursor: 'pointer' }}
+        style={{ flex: 1, height: 32, border: 'none', borderRadius: 4, background: voice.recording ? '#E1E1E3' : '#fff', fontSize: kitTextSize(16), fontWeight: 700, touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', cursor: 'pointer' }}
       >
         {kitTranslate('按住 说话')}
       </button>
@@ -101,7 +102,7 @@ export function KitVoiceRecordPanel({ controller, requestMicrophone }: { control
                 </div>
               </div>
               <div style={{ height: 20 }} />
-              <span style={{ color: '#fff', fontSize: 14 }}>{voice.statusText}</span>
+              <span style={{ color: '#fff', fontSize: kitTextSize(14) }}>{voice.statusText}</span>
             </div>
           </div>,
           document.body,

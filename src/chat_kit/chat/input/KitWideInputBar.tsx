@@ -14,6 +14,7 @@ import { InputActionType } from './KitInputFieldController';
 import { KitTokenField } from './KitTokenField';
 import { mentionDisplayName, AT_ALL_USER_ID } from './kitMentionNames';
 import { sendPickedFile, sendPickedMedia } from './sendPickedMedia';
+import { kitTextSize } from '../../core/theme/kitTextSize';
 
 const SETTLE_MS = 80;
 
@@ -60,7 +61,7 @@ function CandidateList({ controller }: { controller: KitInputController }) {
             style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 8px', cursor: 'pointer', background: i === model.selectedCandidateIndex ? '#E8F1FF' : 'transparent' }}
           >
             <KitAvatar faceUrl={m.faceUrl} size={24} />
-            <span style={{ fontSize: 14, fontWeight: lead ? 500 : 400, color: lead ? '#147AFF' : '#666', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</span>
+            <span style={{ fontSize: kitTextSize(14), fontWeight: lead ? 500 : 400, color: lead ? '#147AFF' : '#666', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</span>
           </div>
         );
       })}

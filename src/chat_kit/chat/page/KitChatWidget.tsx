@@ -27,6 +27,7 @@ import { applyKitChatGroupUpdate } from './kitChatGroupUpdate';
 import { kitCurrentChatModel } from './kitCurrentChatModel';
 import { kitDropDialogHeight, kitDropDialogTitle, kitDropOverlayText, kitDroppedEntries, sendKitDroppedFiles, storeKitDroppedFiles } from './kitDroppedFiles';
 import { KIT_ONE_BY_ONE_LIMIT } from './kitForwardRefusal';
+import { kitTextSize } from '../../core/theme/kitTextSize';
 
 /** What the page hands the input area it shows. */
 export interface KitChatInputArgs {
@@ -214,7 +215,7 @@ function KitDropOverlay({ text }: { text: string }) {
     <div className="kit-drop-overlay" style={{ position: 'absolute', inset: 0, opacity: 0.85, background: kitCssColor(theme.wideBackgroundColor, '#fff'), padding: 40, boxSizing: 'border-box', pointerEvents: 'none' }}>
       <div style={{ height: '100%', border: `1px dashed ${line}`, borderRadius: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 40 }}>
         <span aria-hidden="true" style={{ fontSize: 60, color: line }}>⇪</span>
-        <span style={{ fontSize: 16, fontWeight: 600, color: kitCssColor(theme.darkTextColor, '#444') }}>{text}</span>
+        <span style={{ fontSize: kitTextSize(16), fontWeight: 600, color: kitCssColor(theme.darkTextColor, '#444') }}>{text}</span>
       </div>
     </div>
   );

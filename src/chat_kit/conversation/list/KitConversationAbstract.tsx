@@ -6,6 +6,7 @@ import { useKitTheme } from '../../core/theme/useKitTheme';
 import { kitEffectiveStatus } from '../../core/row/kitEffectiveStatus';
 import { mentionTagText } from './mentionTagText';
 import { useConversationAbstract } from './useConversationAbstract';
+import { kitTextSize } from '../../core/theme/kitTextSize';
 
 interface Props {
   lastMessage?: ImMessage | null;
@@ -32,7 +33,7 @@ export function KitConversationAbstract({ lastMessage, mentions, muted, unreadCo
   return (
     <span
       className="kit-conversation-abstract"
-      style={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: 1, fontSize, lineHeight: 1, whiteSpace: 'nowrap', overflow: 'hidden' }}
+      style={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: 1, fontSize: kitTextSize(fontSize), lineHeight: 1, whiteSpace: 'nowrap', overflow: 'hidden' }}
     >
       {status === 3 && (
         <span className="kit-send-failed" aria-label="发送失败" style={{ color: caution, fontSize: 16, marginRight: 2 }}>

@@ -6,6 +6,7 @@ import { formatMessageTime } from '../../core/util/formatMessageTime';
 import { isKitDesktop } from '../../core/util/isKitDesktop';
 import { KitConversationAbstract } from './KitConversationAbstract';
 import { KitUnreadBadge } from './KitUnreadBadge';
+import { kitTextSize } from '../../core/theme/kitTextSize';
 
 /** A row's height: 6 above and below a 60-high text column. */
 export const KIT_CONVERSATION_ROW_HEIGHT = 72;
@@ -93,7 +94,7 @@ export function KitConversationItem(props: KitConversationItemProps) {
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
-              fontSize: desktop ? 13 : 17,
+              fontSize: kitTextSize(desktop ? 13 : 17),
               fontWeight: 400,
               color: kitCssColor(theme.conversationItemTitleTextColor, '#111111'),
             }}
@@ -103,7 +104,7 @@ export function KitConversationItem(props: KitConversationItemProps) {
           {time !== '' && (
             <span
               className="kit-conversation-time"
-              style={{ flex: 'none', fontSize: draftTime ? 12 : 11, color: kitCssColor(theme.conversationItemTitmeTextColor, '#999999') }}
+              style={{ flex: 'none', fontSize: kitTextSize(draftTime ? 12 : 11), color: kitCssColor(theme.conversationItemTitmeTextColor, '#999999') }}
             >
               {time}
             </span>

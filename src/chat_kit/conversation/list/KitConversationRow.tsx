@@ -13,6 +13,7 @@ import { KitConversationItem } from './KitConversationItem';
 import type { KitConversationSlideAction } from './KitConversationSlideAction';
 import { kitWhenIdle } from './kitWhenIdle';
 import { useLongPress } from './useLongPress';
+import { kitTextSize } from '../../core/theme/kitTextSize';
 
 /** Swipe rows share one open row: opening one closes the one open before. */
 export interface KitSwipeGroup {
@@ -152,7 +153,7 @@ export const KitConversationRow = memo(function KitConversationRow(props: Props)
       rightActions={actions.map((a, i) => ({
         key: i,
         color: a.backgroundColor,
-        text: <span style={{ color: a.foregroundColor, fontSize: 14, display: 'inline-flex', gap: a.spacing ?? 4 }}>{a.label}</span>,
+        text: <span style={{ color: a.foregroundColor, fontSize: kitTextSize(14), display: 'inline-flex', gap: a.spacing ?? 4 }}>{a.label}</span>,
         onClick: a.onTap,
       }))}
     >

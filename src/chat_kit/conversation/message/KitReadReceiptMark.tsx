@@ -13,6 +13,7 @@ import { useKitTheme } from '../../core/theme/useKitTheme';
 import { isKitDesktop } from '../../core/util/isKitDesktop';
 import { useKitSelector } from '../../core/util/useKitSelector';
 import { receiptMarkState, receiptTapTarget } from './receiptMarkState';
+import { kitTextSize } from '../../core/theme/kitTextSize';
 
 export interface KitReadDetailArgs {
   message: ImMessage;
@@ -43,7 +44,7 @@ export function KitReadReceiptMark({ message, chatModel, detail = (a) => <KitMes
     return (
       <span
         className="kit-read-mark"
-        style={{ fontSize: 12, color: kitCssColor(theme.chatMessageItemUnreadStatusTextColor, '#999999'), marginBottom: 3, marginRight: 6 }}
+        style={{ fontSize: kitTextSize(12), color: kitCssColor(theme.chatMessageItemUnreadStatusTextColor, '#999999'), marginBottom: 3, marginRight: 6 }}
       >
         {kitTranslate(state.text)}
       </span>

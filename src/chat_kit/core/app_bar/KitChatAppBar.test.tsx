@@ -4,6 +4,7 @@ import { blankMessage } from '../../../platform/chat/blankMessage';
 import { closeKitChatSeams, openKitChat } from '../testing/kitChatBed';
 import { CLASS, CLASSMATE, ME, TEACHER, schoolFixture } from '../testing/kitFixtures';
 import { ConvType } from '../theme/ConvType';
+import { KitChatAppBarOptions } from '../common/KitChatAppBarOptions';
 import { KitChatAppBar } from './KitChatAppBar';
 
 afterEach(() => {
@@ -73,5 +74,22 @@ describe('chat app bar', () => {
       await bed.b.settle();
     });
     expect(title()).toBe('301冲刺班');
+  });
+
+  it('draws a given bottom inside the bar, under the toolbar row, and nothing there without one', async () => {
+    const bed = await openKitChat(ConvType.group, CLASS);
+    const onTap = vi.fn();
+    const { rerender } = render(
+      <KitChatAppBar chatModel={bed.model} conversationKey={CLASS} title="301班" config={{ bottom: <KitChatAppBarOptions text="明天上午九点考试" onTap={onTap} /> }} />,
+    );
+    const bar = screen.getByRole('banner');
+    expect(Array.from(bar.children, (c) => c.className)).toEqual(['kit-app-bar__row', 'kit-app-bar__bottom']);
+    fireEvent.click(screen.getByRole('button', { name: '明天上午九点考试' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    // Multi-select swaps the leading button only; the notice stays.
+    act(() => bed.model.setMultiSelect(true));
+    expect(bar.querySelector('.kit-app-bar__bottom')?.textContent).toBe('明天上午九点考试');
+    rerender(<KitChatAppBar chatModel={bed.model} conversationKey={CLASS} title="301班" />);
+    expect(bar.querySelector('.kit-app-bar__bottom')).toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import { useKitTheme } from '../theme/useKitTheme';
 import { getDeviceType } from '../util/getDeviceType';
 import { useKitNotifier } from '../util/useKitNotifier';
 import { KitChatTitleModel } from './KitChatTitleModel';
+import { kitTextSize } from '../theme/kitTextSize';
 
 /** The host's settings of the bar; each one optional. */
 export interface KitChatAppBarConfig {
@@ -22,6 +23,8 @@ export interface KitChatAppBarConfig {
   readonly actions?: ReactNode;
   readonly elevation?: number;
   readonly centerTitle?: boolean;
+  /** Drawn under the toolbar row, as part of the bar (a notice banner, a hairline). */
+  readonly bottom?: ReactNode;
 }
 
 export interface KitChatAppBarProps {
@@ -57,7 +60,7 @@ export function KitChatAppBar({ chatModel, conversationKey, title, config = {}, 
   let leading: ReactNode;
   if (chatModel.multiSelect && !isDesktop)
     leading = (
-      <button type="button" className="kit-app-bar__cancel" onClick={() => chatModel.setMultiSelect(false)} style={{ border: 'none', background: 'none', fontSize: 16, color: textColor, padding: '0 16px' }}>
+      <button type="button" className="kit-app-bar__cancel" onClick={() => chatModel.setMultiSelect(false)} style={{ border: 'none', background: 'none', fontSize: kitTextSize(16), color: textColor, padding: '0 16px' }}>
         {kitTranslate('取消')}
       </button>
     );
@@ -79,32 +82,34 @@ export function KitChatAppBar({ chatModel, conversationKey, title, config = {}, 
         flex: 'none',
         position: 'relative',
         display: 'flex',
-        alignItems: 'center',
-        height: 48,
+        flexDirection: 'column',
         background,
         color: textColor,
         boxShadow: elevation > 0 ? `0 ${elevation}px 0 ${kitCssColor(theme.weakDividerColor, '#E5E6E9')}` : undefined,
         zIndex: 3,
       }}
     >
-      <div style={{ width: leadingWidth, flex: 'none', display: 'flex', alignItems: 'center' }}>{leading}</div>
-      <h1
-        className="kit-app-bar__title"
-        style={{
-          flex: 1,
-          minWidth: 0,
-          margin: 0,
-          fontSize: 17,
-          fontWeight: 500,
-          textAlign: centred ? 'center' : 'left',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        <KitTypingIndicator userID={chatModel.conversationType === ConvType.c2c ? conversationKey : ''} title={titleModel.title} customTitle={config.title} />
-      </h1>
-      <div style={{ minWidth: leadingWidth, flex: 'none', display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>{config.actions}</div>
+      <div className="kit-app-bar__row" style={{ display: 'flex', alignItems: 'center', height: 48 }}>
+        <div style={{ width: leadingWidth, flex: 'none', display: 'flex', alignItems: 'center' }}>{leading}</div>
+        <h1
+          className="kit-app-bar__title"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            margin: 0,
+            fontSize: kitTextSize(17),
+            fontWeight: 500,
+            textAlign: centred ? 'center' : 'left',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          <KitTypingIndicator userID={chatModel.conversationType === ConvType.c2c ? conversationKey : ''} title={titleModel.title} customTitle={config.title} />
+        </h1>
+        <div style={{ minWidth: leadingWidth, flex: 'none', display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>{config.actions}</div>
+      </div>
+      {config.bottom !== undefined && <div className="kit-app-bar__bottom">{config.bottom}</div>}
     </header>
   );
 }

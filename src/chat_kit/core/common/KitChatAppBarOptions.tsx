@@ -1,3 +1,5 @@
+import { kitTextSize } from '../theme/kitTextSize';
+
 export interface KitChatAppBarOptionsProps {
   /** The notice; shown as text only. */
   text: string;
@@ -33,7 +35,7 @@ export function KitChatAppBarOptions({ text, onTap }: KitChatAppBarOptionsProps)
           <path d="M2 6h2.5L9 3v10L4.5 10H2z" fill={AMBER} />
           <path d="M11 5.5c.8.7 1.2 1.5 1.2 2.5s-.4 1.8-1.2 2.5" fill="none" stroke={AMBER} strokeWidth="1.3" strokeLinecap="round" />
         </svg>
-        <span style={{ flex: 1, minWidth: 0, fontSize: 15, color: '#333333', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</span>
+        <span style={{ flex: 1, minWidth: 0, fontSize: kitTextSize(15), color: '#333333', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</span>
       </button>
     </div>
   );

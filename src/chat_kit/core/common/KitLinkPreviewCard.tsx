@@ -1,5 +1,6 @@
 import type { KitLocalCustomData } from '../models/KitLocalCustomData';
 import { openKitLink } from '../util/openKitLink';
+import { kitTextSize } from '../theme/kitTextSize';
 
 /** Only web pictures are drawn from a preview (its fields come from the linked page). */
 const isWebImage = (url: string | undefined): url is string => !!url && /^https?:\/\//i.test(url);
@@ -32,13 +33,13 @@ export function KitLinkPreviewCard({ preview }: { preview: KitLocalCustomData })
         minWidth: 0,
       }}
     >
-      {title && <span className="kit-link-title" style={{ fontSize: 14, color: '#444444', fontWeight: 400, maxWidth: '100%', ...ellipsis }}>{title}</span>}
+      {title && <span className="kit-link-title" style={{ fontSize: kitTextSize(14), color: '#444444', fontWeight: 400, maxWidth: '100%', ...ellipsis }}>{title}</span>}
       {(isWebImage(image) || second) && (
         <span style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
           {isWebImage(image) && (
             <img src={image} alt="" referrerPolicy="no-referrer" style={{ width: 40, height: 40, objectFit: 'cover', marginRight: 8, flex: 'none' }} />
           )}
-          {second && <span className="kit-link-description" style={{ flex: 1, minWidth: 0, fontSize: 12, color: '#999999' }}>{second}</span>}
+          {second && <span className="kit-link-description" style={{ flex: 1, minWidth: 0, fontSize: kitTextSize(12), color: '#999999' }}>{second}</span>}
         </span>
       )}
     </div>

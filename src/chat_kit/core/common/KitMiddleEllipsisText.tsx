@@ -1,5 +1,6 @@
 import { useMemo, type CSSProperties } from 'react';
 import { kitMiddleEllipsis, type KitTextMeasurer } from './kitMiddleEllipsis';
+import { kitTextSize } from '../theme/kitTextSize';
 
 export interface KitMiddleEllipsisTextProps {
   text: string;
@@ -45,8 +46,8 @@ export function KitMiddleEllipsisText({ text, maxWidth, style, maxLines = 1, mea
         overflow: 'hidden',
         wordBreak: 'break-all',
         maxWidth,
-        fontSize,
         ...style,
+        fontSize: kitTextSize(fontSize),
       }}
     >
       {shortened}

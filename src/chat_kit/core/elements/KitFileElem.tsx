@@ -15,6 +15,7 @@ import { fileSizeText } from './fileSizeText';
 import { KitFileBubbleController } from './KitFileBubbleController';
 import { KitFileIcon } from './KitFileIcon';
 import { fileExtensionOf } from './kitFileIconPath';
+import { kitTextSize } from '../theme/kitTextSize';
 
 const START_CHECK_MS = 10;
 
@@ -74,7 +75,7 @@ export function KitFileCard({ message, chatModel, isFromSelf }: { message: KitMe
       <div style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: isFromSelf ? 'flex-end' : 'flex-start', padding: '8px 12px', gap: 8 }}>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <KitMiddleEllipsisText text={file?.fileName ?? ''} maxWidth={Math.max(40, window.innerWidth * 0.7 - 68)} style={{ fontSize: 15, color: kitCssColor(theme.darkTextColor, '#444444') }} />
-          {file && file.fileSize >= 0 && <span className="kit-file-elem__size" style={{ fontSize: 13, color: kitCssColor(theme.weakTextColor, '#999999') }}>{fileSizeText(file.fileSize)}</span>}
+          {file && file.fileSize >= 0 && <span className="kit-file-elem__size" style={{ fontSize: kitTextSize(13), color: kitCssColor(theme.weakTextColor, '#999999') }}>{fileSizeText(file.fileSize)}</span>}
         </div>
         <KitFileIcon extension={fileExtensionOf(file?.fileName)} />
       </div>

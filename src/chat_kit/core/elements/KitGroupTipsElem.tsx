@@ -3,6 +3,7 @@ import { kitLocate } from '../services/KitServiceRegistry';
 import type { KitElementProps } from '../row/KitMessageElements';
 import { messageAbstractText } from '../util/messageAbstractText';
 import { groupTipsText } from './groupTipsText';
+import { kitTextSize } from '../theme/kitTextSize';
 
 /** A user's nickname from the chat service, for a new owner outside the member list. */
 async function lookupNickName(userID: string): Promise<string | null> {
@@ -25,7 +26,7 @@ export function KitGroupTipsElem({ message, chatModel }: KitElementProps) {
   return (
     <span
       className="kit-group-tips-elem"
-      style={{ display: 'block', margin: '10px 30px', minHeight: 16, color: '#888888', fontSize: 12, fontWeight: 400, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      style={{ display: 'block', margin: '10px 30px', minHeight: 16, color: '#888888', fontSize: kitTextSize(12), fontWeight: 400, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
     >
       {text}
     </span>

@@ -10,6 +10,7 @@ import { kitTranslate } from '../theme/kitTranslate';
 import { useKitTheme } from '../theme/useKitTheme';
 import { isKitDesktop } from '../util/isKitDesktop';
 import { KitReactionsSlot } from './KitReactionsSlot';
+import { kitTextSize } from '../theme/kitTextSize';
 
 const SHOWN_ABSTRACTS = 4;
 
@@ -64,18 +65,18 @@ export function KitMergedCard({ message, chatModel, isFromSelf, highlight, showR
         cursor: 'pointer',
       }}
     >
-      <span className="kit-merged-elem__title" style={{ color: '#000', fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span className="kit-merged-elem__title" style={{ color: '#000', fontSize: kitTextSize(16), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {merger?.title ?? ''}
       </span>
       <span style={{ height: 4 }} />
       {(merger?.abstractList ?? []).slice(0, SHOWN_ABSTRACTS).map((line, i) => (
-        <span key={i} className="kit-merged-elem__abstract" style={{ color: weak, fontSize: 12, ...clamp(2) }}>
+        <span key={i} className="kit-merged-elem__abstract" style={{ color: weak, fontSize: kitTextSize(12), ...clamp(2) }}>
           {line}
         </span>
       ))}
       <span style={{ height: 4 }} />
       <span style={{ borderTop: `1px solid ${kitCssColor(theme.weakDividerColor, '#E5E6E9')}`, margin: '2px 0' }} />
-      <span style={{ color: weak, fontSize: 10 }}>{kitTranslate('聊天记录')}</span>
+      <span style={{ color: weak, fontSize: kitTextSize(10) }}>{kitTranslate('聊天记录')}</span>
       <KitReactionsSlot message={message} chatModel={chatModel} isFromSelf={isFromSelf} show={showReactions} />
     </div>
   );

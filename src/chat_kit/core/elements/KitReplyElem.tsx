@@ -19,6 +19,7 @@ import { kitTextBubbleStyle } from './kitTextBubbleStyle';
 import { KitReactionsSlot } from './KitReactionsSlot';
 import { loadRepliedMessage, repliedRevocation, replyFallbackText } from './kitRepliedMessage';
 import { KitVideoView } from './KitVideoElem';
+import { kitTextSize } from '../theme/kitTextSize';
 
 /** A quote's content as data: a fixed or quoted text, or the quoted message drawn by its own kind of view. */
 export type KitQuoteContent = { readonly kind: 'gap' } | { readonly kind: 'text'; readonly text: string } | { readonly kind: 'view'; readonly view: 'image' | 'video' | 'file' | 'face' | 'merger' };
@@ -88,11 +89,11 @@ export function KitReplyElem({ message, chatModel, isFromSelf, isJumpTarget, cle
         className="kit-reply-elem__quote"
         style={{ display: 'flex', flexDirection: 'column', minWidth: 120, padding: '3px 6px', background: 'rgba(68, 68, 68, 0.05)', borderLeft: '2px solid rgba(68, 68, 68, 0.1)', boxSizing: 'border-box' }}
       >
-        <span style={{ color: weak, fontSize: 12, fontWeight: 500 }}>{info ? `${info.messageSender}:` : ''}</span>
+        <span style={{ color: weak, fontSize: kitTextSize(12), fontWeight: 500 }}>{info ? `${info.messageSender}:` : ''}</span>
         <span style={{ height: 4 }} />
         {content.kind === 'gap' && <span style={{ height: 12 }} />}
         {content.kind === 'text' && (
-          <span className="kit-reply-elem__quoted" style={{ color: weak, fontSize: 12, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+          <span className="kit-reply-elem__quoted" style={{ color: weak, fontSize: kitTextSize(12), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
             {content.text}
           </span>
         )}

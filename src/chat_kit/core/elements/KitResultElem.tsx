@@ -5,6 +5,7 @@ import { KitTextBody } from '../text/KitTextBody';
 import { kitTranslate } from '../theme/kitTranslate';
 import { useKitTheme } from '../theme/useKitTheme';
 import { kitTextBubbleStyle } from './kitTextBubbleStyle';
+import { kitTextSize } from '../theme/kitTextSize';
 
 const LABEL_COLOR = 'rgba(40, 44, 52, 0.447)';
 
@@ -33,7 +34,7 @@ export function KitResultElem({ kind, message, chatModel, isFromSelf }: { kind: 
         <span aria-hidden style={{ fontSize: 12 }}>
           ✓
         </span>
-        <span style={{ fontSize: 10 }}>{kitTranslate(TABLE[kind].label)}</span>
+        <span style={{ fontSize: kitTextSize(10) }}>{kitTranslate(TABLE[kind].label)}</span>
       </span>
     </div>
   );

@@ -3,6 +3,7 @@ import { useState, type CSSProperties } from 'react';
 import type { KitRichMedia } from '../util/KitRichMedia';
 import { kitSafeMediaUrl } from './kitSafeMediaUrl';
 import { richMediaLayout } from './richMediaLayout';
+import { kitTextSize } from '../theme/kitTextSize';
 
 type TileState = 'loading' | 'loaded' | 'failed';
 
@@ -66,7 +67,7 @@ export function KitRichMediaBubble({ media, background }: { media: KitRichMedia;
   return (
     <div className="kit-rich-media" data-layout={layout.kind} style={{ maxWidth: 280, width: 280, borderRadius: 10, overflow: 'hidden', background, display: 'flex', flexDirection: 'column' }}>
       {area}
-      {media.caption !== '' && <span style={{ padding: '10px 12px 12px', fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{media.caption}</span>}
+      {media.caption !== '' && <span style={{ padding: '10px 12px 12px', fontSize: kitTextSize(15), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{media.caption}</span>}
       {viewerAt !== null && (
         <>
           <ImageViewer.Multi

@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import { kitCssColor } from '../theme/kitCssColor';
 import { kitTranslate } from '../theme/kitTranslate';
 import { useKitTheme } from '../theme/useKitTheme';
+import { kitTextSize } from '../theme/kitTextSize';
 
 /** The bar the chat page shows while an AI teacher is thinking. */
 export function KitThinkingBar() {
@@ -22,7 +23,7 @@ export function KitThinkingBar() {
       }}
     >
       <SpinLoading style={{ '--size': '16px', '--color': kitCssColor(theme.primaryColor, '#147AFF') } as CSSProperties} />
-      <span style={{ marginLeft: 12, fontSize: 14, color: kitCssColor(theme.weakTextColor, '#999999') }}>{kitTranslate('正在思考中...')}</span>
+      <span style={{ marginLeft: 12, fontSize: kitTextSize(14), color: kitCssColor(theme.weakTextColor, '#999999') }}>{kitTranslate('正在思考中...')}</span>
     </div>
   );
 }

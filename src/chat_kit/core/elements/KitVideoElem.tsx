@@ -12,6 +12,7 @@ import { useKitOnlineMessage } from './useKitOnlineMessage';
 import { useKitLocalFileUrl } from './useKitLocalFileUrl';
 import { videoDurationText } from './videoDurationText';
 import type { FileStore } from '../../../platform/files/FileStore';
+import { kitTextSize } from '../theme/kitTextSize';
 
 function Cover({ cover, files, height }: { cover: KitVideoCover; files: FileStore; height: number }) {
   const { theme } = useKitTheme();
@@ -50,7 +51,7 @@ export function KitVideoView({ message, files, nowSeconds }: { message: ImMessag
         <img src={`${KIT_ASSET_ROOT}images/play.png`} alt="" draggable={false} style={{ position: 'absolute', left: '50%', top: '50%', width: 64, transform: 'translate(-50%, -50%)' }} />
       )}
       {duration > 0 && (
-        <span className="kit-video-elem__duration" style={{ position: 'absolute', right: 10, bottom: 10, color: '#fff', fontSize: 12 }}>
+        <span className="kit-video-elem__duration" style={{ position: 'absolute', right: 10, bottom: 10, color: '#fff', fontSize: kitTextSize(12) }}>
           {videoDurationText(duration)}
         </span>
       )}

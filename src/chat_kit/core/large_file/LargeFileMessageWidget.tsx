@@ -12,6 +12,7 @@ import { KitFileIcon } from '../elements/KitFileIcon';
 import { largeFileSizeText } from './largeFileSizeText';
 import { largeFileStatusLine } from './largeFileStatusLine';
 import { useKitTheme } from '../theme/useKitTheme';
+import { kitTextSize } from '../theme/kitTextSize';
 
 interface Props {
   message: ImMessage;
@@ -80,7 +81,7 @@ export function LargeFileMessageWidget({ message, isSelf, deps }: Props) {
         <span aria-hidden style={{ width: 20, height: 20, lineHeight: '20px', textAlign: 'center', borderRadius: 10, color: '#fff', fontSize: 13, background: kitCssColor(theme.cautionColor, '#ff584c') }}>
           !
         </span>
-        <span style={{ fontSize: 14 }}>{kitTranslate('[文件消息解析失败]')}</span>
+        <span style={{ fontSize: kitTextSize(14) }}>{kitTranslate('[文件消息解析失败]')}</span>
       </div>
     );
   }
@@ -126,9 +127,9 @@ export function LargeFileMessageWidget({ message, isSelf, deps }: Props) {
       >
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <KitMiddleEllipsisText text={name} maxWidth={Math.max(40, window.innerWidth * 0.7 - 70)} style={{ fontSize: 15, color: kitCssColor(theme.darkTextColor, '#444') }} />
-          {info.fileSize > 0 && <span style={{ fontSize: 13, color: kitCssColor(theme.weakTextColor, '#999') }}>{largeFileSizeText(info.fileSize)}</span>}
+          {info.fileSize > 0 && <span style={{ fontSize: kitTextSize(13), color: kitCssColor(theme.weakTextColor, '#999') }}>{largeFileSizeText(info.fileSize)}</span>}
           {statusLine && (
-            <span style={{ fontSize: 12, color: kitCssColor(info.uploadStatus === 'failed' ? theme.cautionColor : theme.primaryColor, '#147aff') }}>
+            <span style={{ fontSize: kitTextSize(12), color: kitCssColor(info.uploadStatus === 'failed' ? theme.cautionColor : theme.primaryColor, '#147aff') }}>
               {statusLine}
             </span>
           )}

@@ -2,6 +2,7 @@ import { kitCssColor } from '../theme/kitCssColor';
 import { MessageListTongueType } from '../theme/MessageListTongueType';
 import { useKitTheme } from '../theme/useKitTheme';
 import { kitTongueLabel, type KitTongueCounts } from './kitTongueLabel';
+import { kitTextSize } from '../theme/kitTextSize';
 
 interface Props extends KitTongueCounts {
   type: MessageListTongueType;
@@ -40,7 +41,7 @@ export function KitMessageListTongue({ type, onTap, ...counts }: Props) {
         background: '#fff',
         boxShadow: `0 0 10px 2px ${kitCssColor(theme.weakDividerColor, '#E6E9EB')}`,
         color: primary,
-        fontSize: 12,
+        fontSize: kitTextSize(12),
         fontWeight: 400,
       }}
     >

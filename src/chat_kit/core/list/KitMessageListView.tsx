@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useIsTopPage } from '../../../core/navigation/PageContext';
 import type { ImConversation } from '../../../platform/chat/ChatSdk';
 import { KitLoadingBars } from '../common/KitLoadingBars';
 import type { KitChatModel } from '../models/KitChatModel';
@@ -125,12 +126,23 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
       .map((v) => ({ key: String(v.key), delta: top - v.start }));
   }, [padTop, virtualizer]);
 
+  // The place in the list is shared by every chat page of the conversation. A
+  // covered page's list still follows the growing list by itself; reporting
+  // that would pin the page on top back to the newest message after a jump.
+  const isTop = useIsTopPage();
+  const shown = useRef(isTop);
   const onScroll = useCallback(() => {
     const el = scrollEl.current;
     if (!el) return;
-    model.onScroll(Math.max(0, offsetFromBottom(el)), el.clientHeight);
+    if (shown.current) model.onScroll(Math.max(0, offsetFromBottom(el)), el.clientHeight);
     rememberAnchor();
   }, [model, rememberAnchor]);
+  // Shown again after being covered: the shared place is this list's own once more.
+  useEffect(() => {
+    const uncovered = isTop && !shown.current;
+    shown.current = isTop;
+    if (uncovered) onScroll();
+  }, [isTop, onScroll]);
 
   useEffect(() => {
     const el = scrollEl.current;

@@ -6,7 +6,7 @@ import { HistoryMessagePosition } from '../theme/HistoryMessagePosition';
 import { KitCallbackType } from '../services/KitCallbackType';
 import { parseLargeFileInfo } from '../large_file/KitLargeFileInfo';
 import { LoadDirection } from '../theme/LoadDirection';
-import { TYPING_MARKER } from './KitChatModel';
+import { KitChatModel, TYPING_MARKER } from './KitChatModel';
 import { closeKitChatSeams, openKitChat } from '../testing/kitChatBed';
 import { CLASS, CLASSMATE, ME, T0, TEACHER, schoolFixture } from '../testing/kitFixtures';
 
@@ -280,6 +280,25 @@ describe('history pages', () => {
     expect(model.hasMoreLatest).toBe(false);
     expect(store.historyPositionOf(TEACHER)).toBe(HistoryMessagePosition.inTwoScreen);
     expect(texts(model.currentMessageList)).toEqual(Array.from({ length: 30 }, (_, i) => `第${50 - i}条`));
+  });
+
+  it('a stale older page, asked from a list another page of the conversation has since replaced, leaves no gap', async () => {
+    const { b, model: below } = await openKitChat(ConvType.c2c, TEACHER, { fixture: history(50) });
+    await load(below, 20);
+    await load(below, 20, 'h31');
+    // A second chat of the same conversation opens over it and starts from the newest page.
+    const over = new KitChatModel();
+    over.initConversation(ConvType.c2c, TEACHER);
+    await b.advance(10);
+    await load(over, 20);
+    // Asked from the oldest message of the list as it stood before: dropped.
+    expect(await load(over, 20, 'h11')).toBe(true);
+    expect(texts(over.currentMessageList)).toEqual(Array.from({ length: 20 }, (_, i) => `第${50 - i}条`));
+    // Asked from the list's true end, both pages' loads join in order.
+    await load(below, 20, 'h31');
+    expect(await load(over, 20, 'h11')).toBe(false);
+    expect(texts(over.currentMessageList)).toEqual(Array.from({ length: 50 }, (_, i) => `第${50 - i}条`));
+    expect([over.hasMorePrevious, below.hasMorePrevious]).toEqual([false, true]);
   });
 
   it('passes every page through the host list hook, and answers false on a failure', async () => {

@@ -366,6 +366,12 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
         ...(seq >= 0 ? { lastMsgSeq: seq } : {}),
       });
       if (!page) return false;
+      // Chat pages of one conversation share its list. When another page has
+      // replaced or extended it while this page was asked for, an older page
+      // joins only below the message it was asked from; anywhere else it would
+      // leave a gap (a jump then never finds its message) or repeat messages.
+      const current = this.store.messageListMap.get(this.conversationKey);
+      if (!latest && anchorMsgID && current && current.length > 0 && current[current.length - 1].msgID !== anchorMsgID) return this.hasMorePrevious;
       let result: boolean;
       if (latest) {
         this.hasMoreLatest = !page.isFinished;

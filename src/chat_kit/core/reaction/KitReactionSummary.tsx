@@ -8,6 +8,7 @@ import { useKitTheme } from '../theme/useKitTheme';
 import { kitEmojiChar } from './KitReactionEmojis';
 import { reactionUserName, type KitReactingUser } from './reactionUserName';
 import { toggleReaction } from './toggleReaction';
+import { kitTextSize } from '../theme/kitTextSize';
 
 interface Props {
   codePoint: number;
@@ -39,7 +40,7 @@ export function KitReactionSummary({ codePoint, userIDs, users, message, chatMod
   const count = kitTranslateWithOptions('...共{{option1}}人', `...共${userIDs.length}人`)({ option1: userIDs.length });
   return (
     <div className="kit-reaction-chip" data-unicode={codePoint} style={{ display: 'flex', alignItems: 'center', padding: '0 10px', background: 'rgba(128, 128, 128, 0.1)', borderRadius: 20, maxWidth: '100%' }}>
-      <button type="button" className="kit-reaction-chip__emoji" onClick={() => void toggleReaction(message, codePoint)} style={{ border: 'none', background: 'none', padding: '4px 0', fontSize: 12, color: '#F9453D', cursor: 'pointer' }}>
+      <button type="button" className="kit-reaction-chip__emoji" onClick={() => void toggleReaction(message, codePoint)} style={{ border: 'none', background: 'none', padding: '4px 0', fontSize: kitTextSize(12), color: '#F9453D', cursor: 'pointer' }}>
         {kitEmojiChar(codePoint)}
       </button>
       <span style={{ width: 1, height: 14, margin: '0 6px', background: kitCssColor(theme.weakTextColor, '#999999'), flex: 'none' }} />
@@ -49,13 +50,13 @@ export function KitReactionSummary({ codePoint, userIDs, users, message, chatMod
         maxRuns={1}
         spacing={8}
         overflow={
-          <button type="button" className="kit-reaction-chip__count" onClick={onShowDetails} style={{ border: 'none', background: 'none', padding: 0, fontSize: 12, color: '#616669', cursor: 'pointer' }}>
+          <button type="button" className="kit-reaction-chip__count" onClick={onShowDetails} style={{ border: 'none', background: 'none', padding: 0, fontSize: kitTextSize(12), color: '#616669', cursor: 'pointer' }}>
             {count}
           </button>
         }
       >
         {userIDs.slice(0, Math.ceil(namesWidth / NARROWEST_NAME_PX) + 1).map((id, i) => (
-          <span key={`${i}:${id}`} style={{ fontSize: 12, color: '#616669', whiteSpace: 'nowrap' }}>
+          <span key={`${i}:${id}`} style={{ fontSize: kitTextSize(12), color: '#616669', whiteSpace: 'nowrap' }}>
             {reactionUserName(id, users, chatModel)}
           </span>
         ))}

@@ -6,6 +6,7 @@ import { kitCssColor } from '../theme/kitCssColor';
 import { kitTranslate } from '../theme/kitTranslate';
 import { kitTranslateWithOptions } from '../theme/kitTranslateWithOptions';
 import { useKitTheme } from '../theme/useKitTheme';
+import { kitTextSize } from '../theme/kitTextSize';
 
 interface Props {
   message: ImMessage;
@@ -33,7 +34,7 @@ export function KitRevokeTip({ message, chatModel, name, plainFromMs, timers }: 
     return () => timers.clearTimeout(handle);
   }, [plainFromMs, timers]);
   const weak = kitCssColor(theme.weakTextColor, '#999');
-  const box = { padding: '20px 0', textAlign: 'center' as const, fontSize: 12, color: weak };
+  const box = { padding: '20px 0', textAlign: 'center' as const, fontSize: kitTextSize(12), color: weak };
   if (plainFromMs !== undefined && !expired) {
     return (
       <div className="kit-row kit-row--revoked" style={box}>

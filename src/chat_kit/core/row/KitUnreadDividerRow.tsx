@@ -1,6 +1,7 @@
 import { kitCssColor } from '../theme/kitCssColor';
 import { kitTranslate } from '../theme/kitTranslate';
 import { useKitTheme } from '../theme/useKitTheme';
+import { kitTextSize } from '../theme/kitTextSize';
 
 const FADE = 'rgba(192, 225, 255, 0)';
 
@@ -12,7 +13,7 @@ export function KitUnreadDividerRow() {
   return (
     <div className="kit-row kit-row--unread" style={{ padding: '20px 0', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 20 }}>
       {line(FADE, theme.primaryColor === null ? '#C0E1FF' : primary)}
-      <span style={{ fontSize: 12, fontWeight: 500, color: primary }}>{kitTranslate('以下为未读消息')}</span>
+      <span style={{ fontSize: kitTextSize(12), fontWeight: 500, color: primary }}>{kitTranslate('以下为未读消息')}</span>
       {line(primary, FADE)}
     </div>
   );

@@ -3,6 +3,7 @@ import { kitMarkdownQueue } from './kitMarkdownQueue';
 import { openKitLink } from '../util/openKitLink';
 import { kitMarkdownRenderer } from './kitMarkdownRenderer';
 import { collapseLineBreaks } from './prepareMarkdownText';
+import { kitTextSize } from '../theme/kitTextSize';
 
 /** Links of the rendered markdown open only through the kit's link opening, never in the app's window. */
 function interceptLinks(event: MouseEvent<HTMLDivElement>): void {
@@ -41,7 +42,7 @@ function useDrawnWhenSeen(ref: RefObject<HTMLElement | null>): boolean {
 export function KitMarkdownText({ text, style }: { text: string; style?: CSSProperties }) {
   const shown = collapseLineBreaks(text);
   const Renderer = kitMarkdownRenderer.current;
-  const look: CSSProperties = { fontSize: 15, textAlign: 'justify', ...style };
+  const look: CSSProperties = { textAlign: 'justify', ...style, fontSize: kitTextSize(typeof style?.fontSize === 'number' ? style.fontSize : 15) };
   const box = useRef<HTMLSpanElement | null>(null);
   const drawn = useDrawnWhenSeen(box);
   if (!Renderer || !drawn)

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { KIT_ASSET_ROOT } from '../util/kitAssetRoot';
 import type { KitLinkText } from '../util/KitLinkText';
 import { scanSpecialRuns } from './scanSpecialRuns';
+import { kitTextSize } from '../theme/kitTextSize';
 
 /** The kit's link colour. */
 export const KIT_LINK_COLOR = '#015FFF';
@@ -21,7 +22,7 @@ export function KitSpecialText({ text, style, recognizeEmoji, recognizeLinks, se
   const fontSize = typeof style?.fontSize === 'number' ? style.fontSize : 16;
   const side = fontSize * EMOJI_SCALE;
   const runs = scanSpecialRuns(text, { linksEnabled: recognizeLinks });
-  const base: CSSProperties = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: selectable ? 'text' : undefined, ...style };
+  const base: CSSProperties = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: selectable ? 'text' : undefined, ...style, fontSize: kitTextSize(fontSize) };
   return (
     <span className="kit-special-text" style={base}>
       {runs.map((run) => {

@@ -87,3 +87,22 @@ describe('markdown text', () => {
     expect(toasts).toEqual(['无法打开URL']);
   });
 });
+
+describe('text size under the host scale', () => {
+  const scaled = (px: number) => `calc(${px}px * var(--kit-text-scale, 1))`;
+
+  it.each([
+    ['a message text at its default size', <KitMessageText key="m" text="你好[爱你]" />, 16],
+    ['a message text at a bubble size', <KitMessageText key="m" text="你好[爱你]" style={{ fontSize: 15 }} />, 15],
+    ['a plain markdown text', <KitMarkdownText key="d" text="你好" />, 15],
+    ['a plain markdown text at a bubble size', <KitMarkdownText key="d" text="你好" style={{ fontSize: 16, lineHeight: 1.3 }} />, 16],
+  ])('%s follows the scale property', (_name, view, px) => {
+    const { container } = render(view);
+    expect((container.firstElementChild as HTMLElement).style.fontSize).toBe(scaled(px));
+  });
+
+  it('keeps a sticker picture at the unscaled size, like an icon', () => {
+    const { container } = render(<KitMessageText text="你好[爱你]" />);
+    expect(container.querySelector<HTMLImageElement>('img.kit-emoji')?.style.width).toBe('23.04px');
+  });
+});
