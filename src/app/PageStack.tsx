@@ -16,6 +16,7 @@ import { loadedRoutePage, logPageEntry, parseLocation, resolveRoutePage, type Re
 import { RouteInfoContext } from './RouteInfo';
 import { findRoute, routeTable } from './routeTable';
 import { StartRequest } from './StartRequest';
+import { usePressPrefetch } from './usePressPrefetch';
 import './PageStack.css';
 
 const log = new AppLogger('PageStack');
@@ -169,6 +170,7 @@ function StackPage({ stack, entry, isTop, covered, exiting }: { stack: PageStack
 /** Renders every entry of the stack: covered pages stay mounted, hidden. */
 export function PageStack() {
   const stack = sharedPageStack();
+  usePressPrefetch();
   const { entries, exiting } = useSyncExternalStore(
     (cb) => stack.subscribe(cb),
     stack.getSnapshot,
