@@ -21,9 +21,9 @@ beforeEach(() => {
     list: async () => ApiResult.ok([]),
     cancel: async (id) => {
       cancels.push(id);
-      return ApiResult.ok(null);
+      return ApiResult.ok([]);
     },
-    confirmReceipt: async () => ApiResult.ok(null),
+    confirmReceipt: async () => ApiResult.ok([]),
   };
   render(<OrderCard order={order} cubit={new OrderListCubit(api, recordingMessages())} />);
 });
