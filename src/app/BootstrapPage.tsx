@@ -71,9 +71,13 @@ export function BootstrapPage() {
   const versionState = useCubitState(version);
 
   useEffect(() => {
-    const timer = setTimeout(() => void cubit.onStart(), 0);
+    // Right after this commit, not in a task queued behind the start's fetches; an unmount before then cancels it.
+    let live = true;
+    queueMicrotask(() => {
+      if (live) void cubit.onStart();
+    });
     return () => {
-      clearTimeout(timer);
+      live = false;
       void cubit.close();
     };
   }, [cubit]);

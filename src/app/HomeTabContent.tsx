@@ -14,17 +14,24 @@ class TabLoadError extends Error {
   }
 }
 
-/** The tab's page, loaded once per mount. */
+/**
+ * The tab's page, loaded once per mount. A page whose code came in already
+ * (fetched with the start, or on idle) renders in the same pass: a lazy page
+ * would suspend once more, and its retry render yields and can be thrown away
+ * by any update arriving meanwhile.
+ */
 function LoadedTab({ tab }: { tab: HomeTabItem }) {
-  const [Page] = useState(() =>
-    lazy(() =>
-      tab.load().then(
-        (component) => ({ default: component }),
-        (error: unknown) => {
-          throw new TabLoadError(error);
-        },
+  const [Page] = useState(
+    () =>
+      tab.loaded?.() ??
+      lazy(() =>
+        tab.load().then(
+          (component) => ({ default: component }),
+          (error: unknown) => {
+            throw new TabLoadError(error);
+          },
+        ),
       ),
-    ),
   );
   return (
     <Suspense fallback={null}>
@@ -46,7 +53,10 @@ export function HomeTabContent({ tab }: { tab: HomeTabItem }) {
       onError={(error, componentStack) => log.severe(`tab ${tab.title}: ${String(error)}${componentStack}`, error)}
       fallback={(error, retry) =>
         error instanceof TabLoadError ? (
-          <ErrorView message="页面加载失败" actions={[{ label: '重新加载', primary: true, onPress: () => setAttempt((n) => n + 1) }]} />
+          <ErrorView
+            message="页面加载失败"
+            actions={[{ label: '重新加载', primary: true, onPress: () => setAttempt((n) => n + 1) }]}
+          />
         ) : (
           <ErrorView message="页面出错了" actions={[{ label: '重试', primary: true, onPress: retry }]} />
         )

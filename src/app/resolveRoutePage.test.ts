@@ -1,7 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { Logger } from '../core/log/Logger';
 import type { LogRecord } from '../core/log/LogRecord';
-import { logPageEntry, parseLocation, resolveRoutePage } from './resolveRoutePage';
+import { loadedRoutePage, logPageEntry, parseLocation, preloadRoutePage, resolveRoutePage } from './resolveRoutePage';
 
 describe('page entry', () => {
   const records: LogRecord[] = [];
@@ -29,5 +29,26 @@ describe('page entry', () => {
 
   it.each(['//help', '/\\help', 'help', 'https://lumora.example/help'])('%j is no route: the not-found page, not the page its path names', async (location) => {
     expect(await resolveRoutePage(location, undefined)).toEqual({ kind: 'missing', path: location });
+  });
+});
+
+describe('a page that can show at once', () => {
+  it('is none before its code arrived, then the page with the props of its location', async () => {
+    expect(loadedRoutePage('/help', undefined)).toBeNull();
+    await preloadRoutePage('/help');
+    const page = loadedRoutePage('/help?from=mine', undefined);
+    expect(page?.kind === 'page' && page.route.path).toBe('/help');
+    expect(page).toEqual(await resolveRoutePage('/help?from=mine', undefined));
+  });
+
+  it('is left to the guard of a guarded route even once its code arrived', async () => {
+    await resolveRoutePage('/ai_question_review/edit', undefined);
+    await preloadRoutePage('/ai_question_review/edit');
+    expect(loadedRoutePage('/ai_question_review/edit', undefined)).toBeNull();
+  });
+
+  it.each(['//help', 'https://lumora.example/help', '/nope'])('is none for %j, a location that is no loaded route', async (location) => {
+    await preloadRoutePage('/help');
+    expect(loadedRoutePage(location, undefined)).toBeNull();
   });
 });

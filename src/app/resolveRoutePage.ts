@@ -29,13 +29,18 @@ export function logPageEntry(name: string, params: RouteParams): void {
 }
 
 const loaded = new Map<RouteEntry, Promise<ComponentType<object>>>();
+/** The pages whose code has arrived. */
+const arrived = new Map<RouteEntry, ComponentType<object>>();
 
 function loadPage(route: RouteEntry): Promise<ComponentType<object>> {
   let promise = loaded.get(route);
   if (!promise) {
     promise = route.load();
-    // A failed chunk load may succeed on the next visit.
-    promise.catch(() => loaded.delete(route));
+    promise.then(
+      (component) => arrived.set(route, component),
+      // A failed chunk load may succeed on the next visit.
+      () => loaded.delete(route),
+    );
     loaded.set(route, promise);
   }
   return promise;
@@ -49,6 +54,19 @@ export function preloadRoutePage(path: string): Promise<void> {
     () => undefined,
     () => undefined,
   );
+}
+
+/**
+ * The page of a location that can show in the render that asks for it: its
+ * code has arrived and no guard decides on it. Null where it has to wait for
+ * `resolveRoutePage`.
+ */
+export function loadedRoutePage(location: string, extra: unknown): ResolvedPage | null {
+  if (!isRouteLocation(location)) return null;
+  const { path, params } = parseLocation(location);
+  const route = findRoute(path);
+  const Component = route && !route.guard ? arrived.get(route) : undefined;
+  return route && Component ? { kind: 'page', route, Component, props: route.props(params, extra) } : null;
 }
 
 /** Decides which page a location opens (its guard may choose another route's page) and loads it. */

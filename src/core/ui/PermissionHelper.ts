@@ -1,6 +1,7 @@
 import type { AppPermission, PermissionService, PermissionStatus } from '../../platform/PermissionService';
 import { Platform } from '../../platform/Platform';
-import { showAppDialog } from './showAppDialog';
+// The dialog's code loads with the first rationale shown, not with every page that may ask (home asks at every start).
+import { showAppDialogLazily as showAppDialog } from './showAppDialogLazily';
 
 interface PermissionTexts {
   rationale: string;

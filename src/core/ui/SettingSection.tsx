@@ -8,6 +8,8 @@ export interface SettingItem {
   value?: string;
   trailing?: ReactNode;
   onTap?: () => void;
+  /** The page the tap opens: its code is fetched from the press on. */
+  opens?: string;
   titleStyle?: CSSProperties;
 }
 
@@ -32,6 +34,7 @@ export function SettingSection({ title, items }: { title?: string; items: Settin
             role={item.onTap ? 'button' : undefined}
             tabIndex={item.onTap ? 0 : undefined}
             onClick={item.onTap}
+            data-opens={item.opens}
           >
             {item.icon !== undefined && <span className="setting-row__icon">{item.icon}</span>}
             <div className={`setting-row__main${i < items.length - 1 ? ' setting-row__main--divider' : ''}`}>

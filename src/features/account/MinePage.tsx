@@ -30,6 +30,8 @@ interface MineQuickEntry {
   icon: MineIconName;
   tint: string;
   onTap: () => void;
+  /** The page the tap opens: its code is fetched from the press on. */
+  opens?: string;
 }
 
 /** The "我的" tab: who is logged in, four quick entries, the account menu and the complaint contacts. */
@@ -102,6 +104,7 @@ export function MinePage() {
       title: '我的订单',
       icon: 'order',
       tint: '#FF7A45',
+      opens: '/order/list',
       onTap: quick('我的订单', 'order', () => {
         // The list's first page is asked for now, while the page's code loads.
         OrderListRequests.start();
@@ -143,6 +146,7 @@ export function MinePage() {
     {
       icon: icon('star', '#FFA940'),
       title: '我的收藏',
+      opens: '/favorite/list',
       onTap: () => {
         track('我的收藏');
         // The page's first requests go out now, while its code loads.
@@ -162,6 +166,7 @@ export function MinePage() {
     {
       icon: icon('settings', '#8C8C8C'),
       title: '系统设置',
+      opens: '/settings',
       onTap: () => {
         track('系统设置');
         push('/settings');
@@ -198,7 +203,7 @@ export function MinePage() {
           </div>
           <div className="mine-quick">
             {quickEntries.map((e) => (
-              <div key={e.title} className="mine-quick__item" role="button" tabIndex={0} onClick={e.onTap}>
+              <div key={e.title} className="mine-quick__item" role="button" tabIndex={0} onClick={e.onTap} data-opens={e.opens}>
                 <span className="mine-quick__icon" style={{ background: `linear-gradient(135deg, ${e.tint}22, ${e.tint}44)`, color: e.tint }}>
                   <MineIcon name={e.icon} />
                 </span>

@@ -1,6 +1,7 @@
+import { useRef } from 'react';
 import { usePageNavigator } from '../../core/navigation/PageContext';
 import { useCubitState } from '../../core/state/CubitProvider';
-import { showAppDialog } from '../../core/ui/showAppDialog';
+import { showAppDialogLazily } from '../../core/ui/showAppDialogLazily';
 import type { OrderEntity } from '../../models/OrderEntity';
 import { formatOrderAmount, formatOrderCourseTime } from './orderFormat';
 import type { OrderListCubit } from './OrderListCubit';
@@ -29,6 +30,8 @@ export function OrderCard({ order, cubit }: { order: OrderEntity; cubit: OrderLi
   const { busyIds } = useCubitState(cubit);
   const busy = busyIds.includes(order.id);
   const course = order.orderItemList?.[0]?.course ?? null;
+  // The confirmation's code may still be on its way: a second tap meanwhile opens no second one.
+  const confirming = useRef(false);
   const openDetail = () => void navigator.push(`/order/detail?orderId=${encodeURIComponent(order.id)}`);
 
   const run = (action: OrderActionSpec) => {
@@ -37,10 +40,12 @@ export function OrderCard({ order, cubit }: { order: OrderEntity; cubit: OrderLi
         openDetail();
         return;
       case 'cancel':
-        void showAppDialog({
+        if (confirming.current) return;
+        confirming.current = true;
+        void showAppDialogLazily({
           title: '确定取消订单',
           actions: [{ text: '确定', onPressed: () => cubit.cancel(order) }, { text: '取消', isPrimary: true }],
-        });
+        }).finally(() => (confirming.current = false));
         return;
       case 'confirmReceipt':
         void cubit.confirmReceipt(order);
