@@ -2,8 +2,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { LogPrivacy } from '../core/log/LogPrivacy';
 import { Logger } from '../core/log/Logger';
 import { Prefs } from '../core/storage/Prefs';
-import { setDebugRecorderInstaller } from '../core/http/debugRecorderHook';
-import { attachDebugRecorder } from '../debug/attachDebugRecorder';
+import { prepareDebugRecorder, setDebugRecorderLoader } from '../core/http/debugRecorderHook';
 import { ApiClient } from '../core/http/ApiClient';
 import { BuildSettings } from '../core/config/BuildSettings';
 import { AuthStore } from '../core/storage/AuthStore';
@@ -12,7 +11,7 @@ import { AppRoot } from './AppRoot';
 import { loadEnvironment } from './loadEnvironment';
 import { preloadStartPages } from './preloadStartPages';
 import { StartRequest } from './StartRequest';
-import { onFrameworkError, onLogRecord, onUncaughtError } from './logHooks';
+import { captureLogsWith, onFrameworkError, onLogRecord, onUncaughtError } from './logHooks';
 import { StartupErrorScreen } from './StartupErrorScreen';
 
 let root: Root | null = null;
@@ -48,7 +47,12 @@ async function startApp(): Promise<void> {
 export async function main(): Promise<void> {
   Logger.rootLevel = LogPrivacy.rootLevel;
   Logger.onRecord(onLogRecord);
-  setDebugRecorderInstaller(attachDebugRecorder);
+  // The debug tools' code (the log copy and the request recorder) loads beside the first screen, and only in builds that have them.
+  if (BuildSettings.debugToolsEnabled) {
+    captureLogsWith(() => import('../debug/captureLogRecord').then((m) => m.captureLogRecord));
+    setDebugRecorderLoader(() => import('../debug/attachDebugRecorder').then((m) => m.attachDebugRecorder));
+    void prepareDebugRecorder();
+  }
   window.addEventListener('error', (event) => onFrameworkError(event.error ?? event.message));
   window.addEventListener('unhandledrejection', (event) => {
     if (onUncaughtError(event.reason)) event.preventDefault();
