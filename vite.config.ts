@@ -83,10 +83,33 @@ function startupPreload({ modules, fetches }: StartupPreloadOptions): Plugin {
   };
 }
 
+/**
+ * Marks the entry for eager compilation: every start runs most of it at
+ * once, so the browser compiles it whole while it streams in, off the main
+ * thread, instead of function by function on first call. The mark must be
+ * the file's first line, above the preload list the build writes there.
+ */
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'compile-entry-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     pdfjsAssetsPlugin(),
+    compileEntryEagerly(),
     // Every start: the storage plugin's web layer, the bootstrap page with its imports and CSS, the translation table.
     startupPreload({
       modules: [/@capacitor\/preferences\/dist\/esm\/web\.js$/, /src\/app\/BootstrapPage\.tsx$/],
@@ -95,5 +118,9 @@ export default defineConfig({
   ],
   server: { port: appPort, strictPort: true, host: 'localhost' },
   preview: { port: appPort, strictPort: true, host: 'localhost' },
-  build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+  },
 });

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AppConfig } from '../core/config/AppConfig';
 import { BackInterceptors } from '../core/navigation/BackInterceptors';
-import { openLink } from '../core/navigation/openLink';
 import { usePageNavigator } from '../core/navigation/PageContext';
 import { Prefs } from '../core/storage/Prefs';
 import { useCubit, useCubitState } from '../core/state/CubitProvider';
@@ -61,7 +60,12 @@ export function BootstrapPage() {
         replace: (location) => void navigator.replace(location),
         openAboveHome: (location) => navigator.goStack(['/', location]),
         takeRequestedLocation: () => StartRequest.take(),
-        openDownload: (url) => openLink(url),
+        // The link opener loads with the upgrade button's tap: the first screen does not need it.
+        openDownload: (url) =>
+          void import('../core/navigation/openLink').then(
+            (m) => m.openLink(url),
+            () => void showPlainToast('网络异常，请稍后重试'),
+          ),
         showToast: (text) => void showPlainToast(text),
         canExit: appProcess.canExit,
         exit: () => void appProcess.exit(),
@@ -71,7 +75,10 @@ export function BootstrapPage() {
   const versionState = useCubitState(version);
 
   useEffect(() => {
-    const timer = setTimeout(() => void cubit.onStart(), 0);
+    // The consent shows with this page, so the launch screen goes at once; the start-up sequence waits for a first paint.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (cubit.state.showPrivacy) void cubit.onStart();
+    else timer = setTimeout(() => void cubit.onStart(), 0);
     return () => {
       clearTimeout(timer);
       void cubit.close();
