@@ -122,5 +122,7 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // Every browser of the build target preloads modules itself.
+    modulePreload: { polyfill: false },
   },
 });
