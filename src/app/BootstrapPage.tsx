@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { AppConfig } from '../core/config/AppConfig';
 import { BackInterceptors } from '../core/navigation/BackInterceptors';
 import { usePageNavigator } from '../core/navigation/PageContext';
@@ -74,11 +74,14 @@ export function BootstrapPage() {
   const state = useCubitState(cubit);
   const versionState = useCubitState(version);
 
-  useEffect(() => {
-    // The consent shows with this page, so the launch screen goes at once; the start-up sequence waits for a first paint.
-    let timer: ReturnType<typeof setTimeout> | undefined;
+  // The consent shows with this page's first render: the launch screen goes in the same frame.
+  useLayoutEffect(() => {
     if (cubit.state.showPrivacy) void cubit.onStart();
-    else timer = setTimeout(() => void cubit.onStart(), 0);
+  }, [cubit]);
+
+  useEffect(() => {
+    // The start-up sequence waits for a first paint.
+    const timer = cubit.state.showPrivacy ? undefined : setTimeout(() => void cubit.onStart(), 0);
     return () => {
       clearTimeout(timer);
       void cubit.close();

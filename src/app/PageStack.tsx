@@ -12,7 +12,7 @@ import { AppPage } from './AppPage';
 import { clearStudentPages } from './clearStudentPages';
 import { PageStackController, browserHistory, type StackEntry } from './PageStackController';
 import { removeNativeSplash } from './removeNativeSplash';
-import { logPageEntry, parseLocation, resolveRoutePage, type ResolvedPage } from './resolveRoutePage';
+import { loadedRoutePage, logPageEntry, parseLocation, resolveRoutePage, type ResolvedPage } from './resolveRoutePage';
 import { RouteInfoContext } from './RouteInfo';
 import { findRoute, routeTable } from './routeTable';
 import { StartRequest } from './StartRequest';
@@ -70,7 +70,9 @@ function PageErrorView(props: Parameters<typeof ErrorView>[0]) {
 
 /** Resolves, loads and renders the page of one entry; logs the page entry once. */
 const RouteContent = memo(function RouteContent({ stack, entry, handle }: { stack: PageStackController; entry: StackEntry; handle: PageHandle }) {
-  const [resolved, setResolved] = useState<ResolvedPage | 'failed' | null>(null);
+  // A page whose code has arrived shows with the entry's first render.
+  const [atOnce] = useState(() => loadedRoutePage(entry.location, entry.extra));
+  const [resolved, setResolved] = useState<ResolvedPage | 'failed' | null>(atOnce);
   const [attempt, setAttempt] = useState(0);
   const parsed = useMemo(() => parseLocation(entry.location), [entry.location]);
   if (!entry.logged) {
@@ -79,6 +81,7 @@ const RouteContent = memo(function RouteContent({ stack, entry, handle }: { stac
     if (route) logPageEntry(route.name, parsed.params);
   }
   useEffect(() => {
+    if (attempt === 0 && atOnce !== null) return;
     let live = true;
     resolveRoutePage(entry.location, entry.extra).then(
       (r) => live && setResolved(r),
@@ -90,7 +93,7 @@ const RouteContent = memo(function RouteContent({ stack, entry, handle }: { stac
     return () => {
       live = false;
     };
-  }, [entry, attempt]);
+  }, [entry, attempt, atOnce]);
   useEffect(() => {
     if (resolved !== null && resolved !== 'failed' && resolved.kind === 'back') {
       if (handle.isTop && stack.getSnapshot().entries.length > 1) handle.navigator.pop();

@@ -10,6 +10,7 @@ import { Platform } from '../platform/Platform';
 import { AppRoot } from './AppRoot';
 import { loadEnvironment } from './loadEnvironment';
 import { preloadStartPages } from './preloadStartPages';
+import { preloadRoutePage } from './resolveRoutePage';
 import { StartRequest } from './StartRequest';
 import { captureLogsWith, onFrameworkError, onLogRecord, onUncaughtError } from './logHooks';
 import { StartupErrorScreen } from './StartupErrorScreen';
@@ -24,7 +25,8 @@ function render(node: React.ReactNode) {
 
 async function startApp(): Promise<void> {
   try {
-    await Prefs.open(Platform.keyValueStore);
+    // The first page's code (preloaded by the page) is in before the first render, which then shows it at once.
+    await Promise.all([Prefs.open(Platform.keyValueStore), preloadRoutePage('/bootstrap')]);
     loadEnvironment();
     // A start after consent sends its requests at once and goes on to home: fetch the HTTP layer
     // and the next pages' code beside the first page, not once it runs.

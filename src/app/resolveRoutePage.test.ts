@@ -1,7 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { Logger } from '../core/log/Logger';
 import type { LogRecord } from '../core/log/LogRecord';
-import { logPageEntry, parseLocation, resolveRoutePage } from './resolveRoutePage';
+import { loadedRoutePage, logPageEntry, parseLocation, preloadRoutePage, resolveRoutePage } from './resolveRoutePage';
 
 describe('page entry', () => {
   const records: LogRecord[] = [];
@@ -29,5 +29,16 @@ describe('page entry', () => {
 
   it.each(['//help', '/\\help', 'help', 'https://lumora.example/help'])('%j is no route: the not-found page, not the page its path names', async (location) => {
     expect(await resolveRoutePage(location, undefined)).toEqual({ kind: 'missing', path: location });
+  });
+
+  it('a page shows at once only when its code has arrived and no guard has to be asked', async () => {
+    expect(loadedRoutePage('/about', undefined)).toBeNull();
+    await preloadRoutePage('/about');
+    const about = loadedRoutePage('/about?x=1', undefined);
+    expect(about?.kind === 'page' && about.route.path).toBe('/about');
+    await preloadRoutePage('/debug/panel');
+    expect(loadedRoutePage('/debug/panel', undefined)).toBeNull();
+    expect(loadedRoutePage('//about', undefined)).toBeNull();
+    expect(loadedRoutePage('/nope', undefined)).toBeNull();
   });
 });

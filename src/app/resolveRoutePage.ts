@@ -29,16 +29,30 @@ export function logPageEntry(name: string, params: RouteParams): void {
 }
 
 const loaded = new Map<RouteEntry, Promise<ComponentType<object>>>();
+/** The pages whose code has arrived. */
+const ready = new Map<RouteEntry, ComponentType<object>>();
 
 function loadPage(route: RouteEntry): Promise<ComponentType<object>> {
   let promise = loaded.get(route);
   if (!promise) {
     promise = route.load();
-    // A failed chunk load may succeed on the next visit.
-    promise.catch(() => loaded.delete(route));
+    promise.then(
+      (component) => void ready.set(route, component),
+      // A failed chunk load may succeed on the next visit.
+      () => loaded.delete(route),
+    );
     loaded.set(route, promise);
   }
   return promise;
+}
+
+/** The page of a location when it can show at once: a route without a guard whose code has arrived; otherwise null. */
+export function loadedRoutePage(location: string, extra: unknown): ResolvedPage | null {
+  if (!isRouteLocation(location)) return null;
+  const { path, params } = parseLocation(location);
+  const route = findRoute(path);
+  const Component = route && !route.guard ? ready.get(route) : undefined;
+  return route && Component ? { kind: 'page', route, Component, props: route.props(params, extra) } : null;
 }
 
 /** Starts loading the page of a path ahead of its navigation; a failure is left for the navigation to retry. */
