@@ -84,21 +84,25 @@ function startupPreload({ modules, fetches }: StartupPreloadOptions): Plugin {
 }
 
 /**
- * Marks the entry for eager compilation: every start runs most of it at
- * once, so the browser compiles it whole while it streams in, off the main
- * thread, instead of function by function on first call. The mark must be
- * the file's first line, above the preload list the build writes there.
+ * Marks the entry, and the chunks built around `modules`, for eager
+ * compilation: every start runs most of them at once, so the browser compiles
+ * each whole as it arrives (the entry while it streams in, off the main
+ * thread) instead of function by function on first call, while the page
+ * renders. The mark must be the file's first line, above the preload list
+ * the build writes there.
  */
-function compileEntryEagerly(): Plugin {
+function compileStartEagerly({ modules }: { modules: RegExp[] }): Plugin {
   return {
-    name: 'compile-entry-eagerly',
+    name: 'compile-start-eagerly',
     apply: 'build',
     enforce: 'post',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          if (chunk.type !== 'chunk') continue;
+          const facade = chunk.facadeModuleId;
+          if (!chunk.isEntry && (facade === null || !modules.some((m) => m.test(facade)))) continue;
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
           // The source map (where one is written) skips the added line.
           const mapFile = bundle[`${chunk.fileName}.map`];
@@ -112,14 +116,17 @@ function compileEntryEagerly(): Plugin {
   };
 }
 
+/** The first page of every start. */
+const bootstrapPage = /src\/app\/BootstrapPage\.tsx$/;
+
 export default defineConfig({
   plugins: [
     react(),
     pdfjsAssetsPlugin(),
-    compileEntryEagerly(),
+    compileStartEagerly({ modules: [bootstrapPage] }),
     // Every start: the storage plugin's web layer, the bootstrap page with its imports and CSS, the translation table.
     startupPreload({
-      modules: [/@capacitor\/preferences\/dist\/esm\/web\.js$/, /src\/app\/BootstrapPage\.tsx$/],
+      modules: [/@capacitor\/preferences\/dist\/esm\/web\.js$/, bootstrapPage],
       fetches: ['assets/json/i18n.json'],
     }),
   ],
