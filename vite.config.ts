@@ -83,17 +83,60 @@ function startupPreload({ modules, fetches }: StartupPreloadOptions): Plugin {
   };
 }
 
+/**
+ * Marks the entry, and the chunks built around `modules`, for eager
+ * compilation: every start runs most of them at once, so the browser compiles
+ * each whole as it arrives (the entry while it streams in, off the main
+ * thread) instead of function by function on first call, while the page
+ * renders. The mark must be the file's first line, above the preload list
+ * the build writes there.
+ */
+function compileStartEagerly({ modules }: { modules: RegExp[] }): Plugin {
+  return {
+    name: 'compile-start-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          const facade = chunk.facadeModuleId;
+          if (!chunk.isEntry && (facade === null || !modules.some((m) => m.test(facade)))) continue;
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          // The source map (where one is written) skips the added line.
+          const mapFile = bundle[`${chunk.fileName}.map`];
+          if (mapFile?.type === 'asset') {
+            const map = JSON.parse(String(mapFile.source)) as { mappings: string };
+            mapFile.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
+/** The first page of every start. */
+const bootstrapPage = /src\/app\/BootstrapPage\.tsx$/;
+
 export default defineConfig({
   plugins: [
     react(),
     pdfjsAssetsPlugin(),
+    compileStartEagerly({ modules: [bootstrapPage] }),
     // Every start: the storage plugin's web layer, the bootstrap page with its imports and CSS, the translation table.
     startupPreload({
-      modules: [/@capacitor\/preferences\/dist\/esm\/web\.js$/, /src\/app\/BootstrapPage\.tsx$/],
+      modules: [/@capacitor\/preferences\/dist\/esm\/web\.js$/, bootstrapPage],
       fetches: ['assets/json/i18n.json'],
     }),
   ],
   server: { port: appPort, strictPort: true, host: 'localhost' },
   preview: { port: appPort, strictPort: true, host: 'localhost' },
-  build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    // Every browser of the build target preloads modules itself.
+    modulePreload: { polyfill: false },
+  },
 });

@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from './ensureDeps.mjs';
 
-const LIMIT_KB = Number(process.env.SIZE_LIMIT_KB ?? 100);
+const LIMIT_KB = Number(process.env.SIZE_LIMIT_KB ?? 85);
 const outDir = `dist-size-${process.pid}`;
 const origin = 'http://first-screen.local';
 const types = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json' };

@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { AppConfig } from '../core/config/AppConfig';
 import { BackInterceptors } from '../core/navigation/BackInterceptors';
-import { openLink } from '../core/navigation/openLink';
 import { usePageNavigator } from '../core/navigation/PageContext';
 import { Prefs } from '../core/storage/Prefs';
 import { useCubit, useCubitState } from '../core/state/CubitProvider';
@@ -61,7 +60,12 @@ export function BootstrapPage() {
         replace: (location) => void navigator.replace(location),
         openAboveHome: (location) => navigator.goStack(['/', location]),
         takeRequestedLocation: () => StartRequest.take(),
-        openDownload: (url) => openLink(url),
+        // The link opener loads with the upgrade button's tap: the first screen does not need it.
+        openDownload: (url) =>
+          void import('../core/navigation/openLink').then(
+            (m) => m.openLink(url),
+            () => void showPlainToast('网络异常，请稍后重试'),
+          ),
         showToast: (text) => void showPlainToast(text),
         canExit: appProcess.canExit,
         exit: () => void appProcess.exit(),
@@ -70,12 +74,19 @@ export function BootstrapPage() {
   const state = useCubitState(cubit);
   const versionState = useCubitState(version);
 
+  // The consent shows with this page's first render: the launch screen goes in the same frame.
+  useLayoutEffect(() => {
+    if (cubit.state.showPrivacy) void cubit.onStart();
+  }, [cubit]);
+
   useEffect(() => {
-    // Right after this commit, not in a task queued behind the start's fetches; an unmount before then cancels it.
+    // The consent case starts in the layout effect above; otherwise right after this commit, not in a
+    // task queued behind the start's fetches. An unmount before then cancels it.
     let live = true;
-    queueMicrotask(() => {
-      if (live) void cubit.onStart();
-    });
+    if (!cubit.state.showPrivacy)
+      queueMicrotask(() => {
+        if (live) void cubit.onStart();
+      });
     return () => {
       live = false;
       void cubit.close();

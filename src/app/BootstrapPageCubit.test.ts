@@ -39,6 +39,8 @@ describe('bootstrap page flow', () => {
   it('without consent: the launch screen goes, the consent shows and nothing else runs', async () => {
     const { d, calls } = deps({ isPrivacyAccepted: () => false });
     const cubit = new BootstrapPageCubit(d);
+    // The first state already is the consent: the page shows it with its first render.
+    expect(cubit.state.showPrivacy).toBe(true);
     await cubit.onStart();
     expect(calls).toEqual(['removeSplash']);
     expect(cubit.state.showPrivacy).toBe(true);

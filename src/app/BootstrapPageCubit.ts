@@ -52,7 +52,8 @@ export class BootstrapPageCubit extends Cubit<BootstrapPageState> {
   private readonly log = new AppLogger('BootstrapPage');
 
   constructor(private readonly deps: BootstrapDeps) {
-    super(initial);
+    // Without consent the page's first render is already the consent.
+    super(deps.isPrivacyAccepted() ? initial : { ...initial, showPrivacy: true });
   }
 
   private get mounted(): boolean {

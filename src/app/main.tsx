@@ -2,8 +2,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { LogPrivacy } from '../core/log/LogPrivacy';
 import { Logger } from '../core/log/Logger';
 import { Prefs } from '../core/storage/Prefs';
-import { setDebugRecorderInstaller } from '../core/http/debugRecorderHook';
-import { attachDebugRecorder } from '../debug/attachDebugRecorder';
+import { prepareDebugRecorder, setDebugRecorderLoader } from '../core/http/debugRecorderHook';
 import { ApiClient } from '../core/http/ApiClient';
 import { BuildSettings } from '../core/config/BuildSettings';
 import { AuthStore } from '../core/storage/AuthStore';
@@ -11,8 +10,9 @@ import { Platform } from '../platform/Platform';
 import { AppRoot } from './AppRoot';
 import { loadEnvironment } from './loadEnvironment';
 import { preloadStartPages } from './preloadStartPages';
+import { preloadRoutePage } from './resolveRoutePage';
 import { StartRequest } from './StartRequest';
-import { onFrameworkError, onLogRecord, onUncaughtError } from './logHooks';
+import { captureLogsWith, onFrameworkError, onLogRecord, onUncaughtError } from './logHooks';
 import { StartupErrorScreen } from './StartupErrorScreen';
 
 let root: Root | null = null;
@@ -25,7 +25,8 @@ function render(node: React.ReactNode) {
 
 async function startApp(): Promise<void> {
   try {
-    await Prefs.open(Platform.keyValueStore);
+    // The first page's code (preloaded by the page) is in before the first render, which then shows it at once.
+    await Promise.all([Prefs.open(Platform.keyValueStore), preloadRoutePage('/bootstrap')]);
     loadEnvironment();
     // A start after consent sends its requests at once and goes on to home: fetch the HTTP layer
     // and the next pages' code beside the first page, not once it runs.
@@ -48,7 +49,12 @@ async function startApp(): Promise<void> {
 export async function main(): Promise<void> {
   Logger.rootLevel = LogPrivacy.rootLevel;
   Logger.onRecord(onLogRecord);
-  setDebugRecorderInstaller(attachDebugRecorder);
+  // The debug tools' code (the log copy and the request recorder) loads beside the first screen, and only in builds that have them.
+  if (BuildSettings.debugToolsEnabled) {
+    captureLogsWith(() => import('../debug/captureLogRecord').then((m) => m.captureLogRecord));
+    setDebugRecorderLoader(() => import('../debug/attachDebugRecorder').then((m) => m.attachDebugRecorder));
+    void prepareDebugRecorder();
+  }
   window.addEventListener('error', (event) => onFrameworkError(event.error ?? event.message));
   window.addEventListener('unhandledrejection', (event) => {
     if (onUncaughtError(event.reason)) event.preventDefault();

@@ -1,5 +1,4 @@
 import { AppTabType } from '../features/learn/AppTabType';
-import { homeTabs } from './homeTabs';
 import { parseLocation, preloadRoutePage } from './resolveRoutePage';
 
 /** The locations a start shows after the bootstrap page: the splash then home, or the requested page (above home). */
@@ -8,7 +7,8 @@ function nextLocations(requested: string | null): string[] {
   return parseLocation(requested).path === '/' ? [requested] : ['/', requested];
 }
 
-const loadTab = (tab: AppTabType): Promise<unknown> => homeTabs.find((t) => t.type === tab)?.load() ?? Promise.resolve();
+// The tab list (and the chunk list of each tab) comes with the home shell's code, fetched beside it.
+const loadTab = (tab: AppTabType): Promise<unknown> => import('./homeTabs').then((m) => m.homeTabs.find((t) => t.type === tab)?.load());
 
 /**
  * Starts fetching the code of the pages the start goes to next (the splash,

@@ -13,9 +13,35 @@ const isTextMap = (v: unknown): v is Record<string, unknown> => typeof v === 'ob
 
 const folder = (q: RouteParams) => q.int0('folder');
 
+type RoutePages = typeof import('./routePages').routePages;
+type RoutePageArgs = typeof import('./routePages').routePageArgs;
+
+// The page list loads once, with the first page that is not on the first screen (or its idle prefetch).
+let pageList: Promise<typeof import('./routePages')> | null = null;
+
+function loadPageList(): Promise<typeof import('./routePages')> {
+  pageList ??= import('./routePages').catch((error: unknown) => {
+    // A failed chunk load may succeed on the next navigation.
+    pageList = null;
+    throw error;
+  });
+  return pageList;
+}
+
+/** The loader of a page that is not on the first screen: the page list, then the page itself. */
+function page<K extends keyof RoutePages>(name: K): () => ReturnType<RoutePages[K]> {
+  return () => loadPageList().then((m) => (m.routePages[name] as () => Promise<unknown>)()) as ReturnType<RoutePages[K]>;
+}
+
+/** A class a guard checks an extra object against. */
+function pageArg<K extends keyof RoutePageArgs>(name: K): ReturnType<RoutePageArgs[K]> {
+  return loadPageList().then((m) => (m.routePageArgs[name] as () => Promise<unknown>)()) as ReturnType<RoutePageArgs[K]>;
+}
+
 /**
  * Every page of the app, in a fixed order; all matched by their full path.
- * Each page module loads on first use, so the first screen loads only its own.
+ * Each page module loads on first use, so the first screen loads only its own;
+ * pages the first screen cannot open are reached through the page list.
  */
 export const routeTable: RouteEntry[] = [
   route({
@@ -43,213 +69,213 @@ export const routeTable: RouteEntry[] = [
     path: '/ai_question_review', // AiQuestionReviewPage: features/ai_review/AiQuestionReviewPage.tsx
     name: 'AI知识收纳',
     transition: 'fade',
-    load: () => import('../features/ai_review/AiQuestionReviewPage').then((m) => m.AiQuestionReviewPage),
+    load: page('AiQuestionReviewPage'),
     props: () => ({}),
   }),
   route({
     path: '/ai_question_review/favorites', // KnowledgeFavoritesPage: features/ai_review/KnowledgeFavoritesPage.tsx
     name: '知识收纳列表',
     transition: 'fade',
-    load: () => import('../features/ai_review/KnowledgeFavoritesPage').then((m) => m.KnowledgeFavoritesPage),
+    load: page('KnowledgeFavoritesPage'),
     props: (_q, extra) => ({ afterSave: (extra as { afterSave?: unknown } | undefined)?.afterSave === true }),
   }),
   route({
     path: '/ai_question_review/camera', // AiQuestionCameraPage: features/ai_review/AiQuestionCameraPage.tsx
     name: '知识识别拍照',
     transition: 'fade',
-    load: () => import('../features/ai_review/AiQuestionCameraPage').then((m) => m.AiQuestionCameraPage),
+    load: page('AiQuestionCameraPage'),
     props: () => ({}),
   }),
   route({
     path: '/ai_question_review/crop', // AiQuestionCropPage: features/ai_review/AiQuestionCropPage.tsx
     name: '知识识别框选',
     transition: 'fade',
-    load: () => import('../features/ai_review/AiQuestionCropPage').then((m) => m.AiQuestionCropPage),
+    load: page('AiQuestionCropPage'),
     props: (_q, extra) => ({ args: extra as import('../features/ai_review/CropPageArgs').CropPageArgs }),
-    guard: async (_q, extra) => (extra instanceof (await import('../features/ai_review/CropPageArgs')).CropPageArgs ? true : '/ai_question_review'),
+    guard: async (_q, extra) => (extra instanceof (await pageArg('CropPageArgs')) ? true : '/ai_question_review'),
   }),
   route({
     path: '/ai_question_review/recognizing', // AiQuestionRecognizingPage: features/ai_review/AiQuestionRecognizingPage.tsx
     name: '知识识别中',
     transition: 'fade',
-    load: () => import('../features/ai_review/AiQuestionRecognizingPage').then((m) => m.AiQuestionRecognizingPage),
+    load: page('AiQuestionRecognizingPage'),
     props: (_q, extra) => ({ args: extra as import('../features/ai_review/RecognizingPageArgs').RecognizingPageArgs }),
-    guard: async (_q, extra) => (extra instanceof (await import('../features/ai_review/RecognizingPageArgs')).RecognizingPageArgs ? true : '/ai_question_review'),
+    guard: async (_q, extra) => (extra instanceof (await pageArg('RecognizingPageArgs')) ? true : '/ai_question_review'),
   }),
   route({
     path: '/ai_question_review/edit', // KnowledgeEditPage: features/ai_review/KnowledgeEditPage.tsx
     name: '知识收纳编辑',
     transition: 'fade',
-    load: () => import('../features/ai_review/KnowledgeEditPage').then((m) => m.KnowledgeEditPage),
+    load: page('KnowledgeEditPage'),
     props: (_q, extra) => ({ args: extra as import('../features/ai_review/KnowledgeEditArgs').KnowledgeEditArgs }),
-    guard: async (_q, extra) => (extra instanceof (await import('../features/ai_review/KnowledgeEditArgs')).KnowledgeEditArgs ? true : '/ai_question_review'),
+    guard: async (_q, extra) => (extra instanceof (await pageArg('KnowledgeEditArgs')) ? true : '/ai_question_review'),
   }),
   route({
     path: '/ai_question_review/folder', // KnowledgeFolderPage: features/ai_review/KnowledgeFolderPage.tsx
     name: '收纳夹详情',
     transition: 'fade',
-    load: () => import('../features/ai_review/KnowledgeFolderPage').then((m) => m.KnowledgeFolderPage),
+    load: page('KnowledgeFolderPage'),
     props: (q) => ({ folder: folder(q) }),
   }),
   route({
     path: '/ai_question_review/detail', // KnowledgeDetailPage: features/ai_review/KnowledgeDetailPage.tsx
     name: '收纳详情',
     transition: 'fade',
-    load: () => import('../features/ai_review/KnowledgeDetailPage').then((m) => m.KnowledgeDetailPage),
+    load: page('KnowledgeDetailPage'),
     props: (q) => ({ folder: folder(q), item: q.int0('item') }),
   }),
   route({
     path: '/ai_question_review/review', // KnowledgeReviewPage: features/ai_review/KnowledgeReviewPage.tsx
     name: '知识收纳复习',
     transition: 'fade',
-    load: () => import('../features/ai_review/KnowledgeReviewPage').then((m) => m.KnowledgeReviewPage),
+    load: page('KnowledgeReviewPage'),
     props: (q) => ({ folder: folder(q), question: q.int0('question') }),
   }),
   route({
     path: '/ai_question_review/settings', // KnowledgeReviewSettingsPage: features/ai_review/KnowledgeReviewSettingsPage.tsx
     name: '收纳夹复习设置',
     transition: 'fade',
-    load: () => import('../features/ai_review/KnowledgeReviewSettingsPage').then((m) => m.KnowledgeReviewSettingsPage),
+    load: page('KnowledgeReviewSettingsPage'),
     props: (q) => ({ folder: folder(q) }),
   }),
   route({
     path: '/learn/course/detail',
     name: '学习课程详情',
     transition: 'fade',
-    load: () => import('../features/learn/LearnCourseDetailPage').then((m) => m.LearnCourseDetailPage),
+    load: page('LearnCourseDetailPage'),
     props: (q) => ({ courseId: q.text('courseId') }),
   }),
   route({
     path: '/learn/course/player',
     name: '学习课程详情播放器',
     transition: 'fade',
-    load: () => import('./LearnCoursePlayerRoute').then((m) => m.LearnCoursePlayerRoute),
+    load: page('LearnCoursePlayerRoute'),
     props: (q) => ({ courseId: q.text('courseId', ''), lessonId: q.text('lessonId', '') }),
   }),
   route({
     path: '/course/detail',
     name: '课程详情',
     transition: 'fade',
-    load: () => import('../features/learn/CourseDetailPage').then((m) => m.CourseDetailPage),
+    load: page('CourseDetailPage'),
     props: (q) => ({ courseId: q.text('courseId') }),
   }),
   route({
     path: '/course/choose_course_center',
     name: '选课中心',
     transition: 'fade',
-    load: () => import('../features/learn/CourseCenterPage').then((m) => m.CourseCenterPage),
+    load: page('CourseCenterPage'),
     props: () => ({}),
   }),
   route({
     path: '/course/subcourse_list',
     name: '系统课列表',
     transition: 'fade',
-    load: () => import('../features/learn/SubCourseListPage').then((m) => m.SubCourseListPage),
+    load: page('SubCourseListPage'),
     props: (q) => ({ courseId: q.text('courseId'), type: q.text('type') === 'learn' ? CourseType.learn : CourseType.buy }),
   }),
   route({
     path: '/chat_list',
     name: '消息列表',
     transition: 'fade',
-    load: () => import('../features/chat/ChatListPage').then((m) => m.ChatListPage),
+    load: page('ChatListPage'),
     props: () => ({}),
   }),
   route({
     path: '/chat',
     name: '聊天',
     transition: 'fade',
-    load: () => import('../features/chat/ChatPage').then((m) => m.ChatPage),
+    load: page('ChatPage'),
     props: (q) => ({ id: q.decodedText('id', ''), type: q.int0('type'), title: q.text('title', ''), messageId: q.text('messageId') }),
   }),
   route({
     path: '/im_profile',
     name: '我的IM资料',
     transition: 'fade',
-    load: () => import('../features/chat/ImProfilePage').then((m) => m.ImProfilePage),
+    load: page('ImProfilePage'),
     props: () => ({}),
   }),
   route({
     path: '/im_settings',
     name: 'IM设置',
     transition: 'fade',
-    load: () => import('../features/chat/ImSettingsPage').then((m) => m.ImSettingsPage),
+    load: page('ImSettingsPage'),
     props: () => ({}),
   }),
   route({
     path: '/im_conversation_folders',
     name: '会话文件夹',
     transition: 'fade',
-    load: () => import('../features/chat/ConversationFoldersPage').then((m) => m.ConversationFoldersPage),
+    load: page('ConversationFoldersPage'),
     props: () => ({}),
   }),
   route({
     path: '/chat_contact',
     name: '通讯录',
     transition: 'fade',
-    load: () => import('../features/chat/ChatContactPage').then((m) => m.ChatContactPage),
+    load: page('ChatContactPage'),
     props: () => ({}),
   }),
   route({
     path: '/group_contact',
     name: '群聊',
     transition: 'fade',
-    load: () => import('../features/chat/GroupContactPage').then((m) => m.GroupContactPage),
+    load: page('GroupContactPage'),
     props: () => ({}),
   }),
   route({
     path: '/chat/group/notice',
     name: '群公告',
     transition: 'fade',
-    load: () => import('../features/chat/GroupNoticePage').then((m) => m.GroupNoticePage),
+    load: page('GroupNoticePage'),
     props: (q) => ({ groupId: q.text('groupId', '') }),
   }),
   route({
     path: '/chat_user_profile',
     name: '用户详情',
     transition: 'fade',
-    load: () => import('../features/chat/ChatUserProfilePage').then((m) => m.ChatUserProfilePage),
+    load: page('ChatUserProfilePage'),
     props: (q) => ({ id: q.text('id', '') }),
   }),
   route({
     path: '/chat_group_profile',
     name: '群组详情',
     transition: 'fade',
-    load: () => import('../features/chat/ChatGroupProfilePage').then((m) => m.ChatGroupProfilePage),
+    load: page('ChatGroupProfilePage'),
     props: (q) => ({ id: q.text('id', '') }),
   }),
   route({
     path: '/chat_search',
     name: '全局搜索',
     transition: 'slide',
-    load: () => import('../features/chat/ChatSearchPage').then((m) => m.ChatSearchPage),
+    load: page('ChatSearchPage'),
     props: (q) => ({ type: q.intOrNull('type'), id: q.text('id') }),
   }),
   route({
     path: '/mass_message',
     name: '群发助手',
     transition: 'fade',
-    load: () => import('../features/chat/MassMessagePage').then((m) => m.MassMessagePage),
+    load: page('MassMessagePage'),
     props: () => ({}),
   }),
   route({
     path: '/question/detail',
     name: '问答详情',
     transition: 'fade',
-    load: () => import('../features/qa/QuestionDetailPage').then((m) => m.QuestionDetailPage),
+    load: page('QuestionDetailPage'),
     props: (q) => ({ questionId: q.text('questionId', '') }),
   }),
   route({
     path: '/question/add',
     name: '发布问题',
     transition: 'fade',
-    load: () => import('../features/qa/QuestionAddPage').then((m) => m.QuestionAddPage),
+    load: page('QuestionAddPage'),
     props: () => ({}),
   }),
   route({
     path: '/answer/add',
     name: '发布答案',
     transition: 'fade',
-    load: () => import('../features/qa/AnswerAddPage').then((m) => m.AnswerAddPage),
+    load: page('AnswerAddPage'),
     // Without the question as extra (a deep link or a reload) the page loads it by "questionId".
     props: (q, extra) => ({ question: extra, questionId: q.text('questionId', '') }),
   }),
@@ -257,21 +283,21 @@ export const routeTable: RouteEntry[] = [
     path: '/image/preview',
     name: '图片预览',
     transition: 'fade',
-    load: () => import('../features/qa/ImagePreviewPage').then((m) => m.ImagePreviewPage),
+    load: page('ImagePreviewPage'),
     props: (q) => ({ url: q.text('url', '') }),
   }),
   route({
     path: '/ai_assistant',
     name: 'AI助手',
     transition: 'fade',
-    load: () => import('../features/ai_tutor/AiAssistantPage').then((m) => m.AiAssistantPage),
+    load: page('AiAssistantPage'),
     props: () => ({}),
   }),
   route({
     path: '/ai_chat',
     name: 'AI对话',
     transition: 'fade',
-    load: () => import('../features/ai_tutor/AiChatPage').then((m) => m.AiChatPage),
+    load: page('AiChatPage'),
     props: (q) => ({
       conversationId: q.text('conversationId', ''),
       chatId: q.nonEmpty('chatId'),
@@ -284,35 +310,35 @@ export const routeTable: RouteEntry[] = [
     path: '/account/login',
     name: '账户登录',
     transition: 'slide',
-    load: () => import('../features/account/LoginPage').then((m) => m.LoginPage),
+    load: page('LoginPage'),
     props: () => ({}),
   }),
   route({
     path: '/profile', // ProfilePage: features/account/ProfilePage.tsx
     name: '个人资料',
     transition: 'fade',
-    load: () => import('../features/account/ProfilePage').then((m) => m.ProfilePage),
+    load: page('ProfilePage'),
     props: () => ({}),
   }),
   route({
     path: '/update_password',
     name: '更新密码',
     transition: 'fade',
-    load: () => import('../features/account/UpdatePasswordPage').then((m) => m.UpdatePasswordPage),
+    load: page('UpdatePasswordPage'),
     props: () => ({}),
   }),
   route({
     path: '/order/list', // OrderListPage: features/account/OrderListPage.tsx
     name: '订单列表',
     transition: 'fade',
-    load: () => import('../features/account/OrderListPage').then((m) => m.OrderListPage),
+    load: page('OrderListPage'),
     props: () => ({}),
   }),
   route({
     path: '/order/detail', // OrderDetailPage: features/account/OrderDetailPage.tsx
     name: '订单详情',
     transition: 'fade',
-    load: () => import('../features/account/OrderDetailPage').then((m) => m.OrderDetailPage),
+    load: page('OrderDetailPage'),
     props: (q) => ({ orderId: q.text('orderId', '') }),
   }),
   route({
@@ -326,14 +352,14 @@ export const routeTable: RouteEntry[] = [
     path: '/settings', // SettingsPage: features/account/SettingsPage.tsx
     name: '系统设置',
     transition: 'fade',
-    load: () => import('../features/account/SettingsPage').then((m) => m.SettingsPage),
+    load: page('SettingsPage'),
     props: () => ({}),
   }),
   route({
     path: '/debug/panel',
     name: '调试面板',
     transition: 'fade',
-    load: () => import('../debug/DebugPanelPage').then((m) => m.DebugPanelPage),
+    load: page('DebugPanelPage'),
     props: () => ({}),
     guard: () => (DebugPanel.isEnabled() ? true : '/'),
   }),
@@ -341,7 +367,7 @@ export const routeTable: RouteEntry[] = [
     path: '/debug/network_detail',
     name: '调试请求详情',
     transition: 'fade',
-    load: () => import('../debug/DebugNetworkDetailPage').then((m) => m.DebugNetworkDetailPage),
+    load: page('DebugNetworkDetailPage'),
     props: (_q, extra) => ({ record: extra as DebugNetworkRecord }),
     guard: (_q, extra) => {
       if (!DebugPanel.isEnabled()) return '/';
@@ -352,126 +378,126 @@ export const routeTable: RouteEntry[] = [
     path: '/cache_management',
     name: '缓存管理',
     transition: 'fade',
-    load: () => import('../features/materials/CacheManagementPage').then((m) => m.CacheManagementPage),
+    load: page('CacheManagementPage'),
     props: () => ({}),
   }),
   route({
     path: '/about', // AboutPage: features/account/AboutPage.tsx
     name: '关于我们',
     transition: 'fade',
-    load: () => import('../features/account/AboutPage').then((m) => m.AboutPage),
+    load: page('AboutPage'),
     props: () => ({}),
   }),
   route({
     path: '/scanner',
     name: '扫码',
     transition: 'fade',
-    load: () => import('./QrScannerPage').then((m) => m.QrScannerPage),
+    load: page('QrScannerPage'),
     props: () => ({}),
   }),
   route({
     path: '/introduce', // CompanyIntroPage: features/account/CompanyIntroPage.tsx
     name: '公司介绍',
     transition: 'fade',
-    load: () => import('../features/account/CompanyIntroPage').then((m) => m.CompanyIntroPage),
+    load: page('CompanyIntroPage'),
     props: () => ({}),
   }),
   route({
     path: '/favorite/list', // FavoriteListPage: features/account/FavoriteListPage.tsx
     name: '我的收藏',
     transition: 'fade',
-    load: () => import('../features/account/FavoriteListPage').then((m) => m.FavoriteListPage),
+    load: page('FavoriteListPage'),
     props: () => ({}),
   }),
   route({
     path: '/favorite/detail', // FavoriteDetailPage: features/account/FavoriteDetailPage.tsx
     name: '收藏详情',
     transition: 'fade',
-    load: () => import('../features/account/FavoriteDetailPage').then((m) => m.FavoriteDetailPage),
+    load: page('FavoriteDetailPage'),
     props: (q) => ({ id: q.text('id', '') }),
   }),
   route({
     path: '/favorite/edit', // FavoriteEditPage: features/account/FavoriteEditPage.tsx
     name: '编辑收藏',
     transition: 'fade',
-    load: () => import('../features/account/FavoriteEditPage').then((m) => m.FavoriteEditPage),
+    load: page('FavoriteEditPage'),
     props: (q) => ({ id: q.text('id') }),
   }),
   route({
     path: '/help', // HelpCenterPage: features/account/HelpCenterPage.tsx
     name: '帮助中心',
     transition: 'fade',
-    load: () => import('../features/account/HelpCenterPage').then((m) => m.HelpCenterPage),
+    load: page('HelpCenterPage'),
     props: () => ({}),
   }),
   route({
     path: '/feedback', // FeedBackPage: features/account/FeedBackPage.tsx
     name: '意见反馈',
     transition: 'fade',
-    load: () => import('../features/account/FeedBackPage').then((m) => m.FeedBackPage),
+    load: page('FeedBackPage'),
     props: (q) => ({ title: q.text('title') }),
   }),
   route({
     path: '/withdraw_privacy',
     name: '撤回同意隐私协议',
     transition: 'fade',
-    load: () => import('../features/account/WithdrawPrivacyPage').then((m) => m.WithdrawPrivacyPage),
+    load: page('WithdrawPrivacyPage'),
     props: () => ({}),
   }),
   route({
     path: '/study_room',
     name: '自习室首页',
     transition: 'fade',
-    load: () => import('../features/study_room/StudyRoomPage').then((m) => m.StudyRoomPage),
+    load: page('StudyRoomPage'),
     props: () => ({}),
   }),
   route({
     path: '/study_room/task',
     name: '自习室任务页面',
     transition: 'slide',
-    load: () => import('../features/study_room/StudyTaskPage').then((m) => m.StudyTaskPage),
+    load: page('StudyTaskPage'),
     props: () => ({}),
   }),
   route({
     path: '/study_room/alarm',
     name: '闹铃',
     transition: 'fade',
-    load: () => import('../features/study_room/StudyAlarmPage').then((m) => m.StudyAlarmPage),
+    load: page('StudyAlarmPage'),
     props: () => ({}),
   }),
   route({
     path: '/study_room/data_center',
     name: '数据中心',
     transition: 'fade',
-    load: () => import('../features/study_room/StudyDataCenterPage').then((m) => m.StudyDataCenterPage),
+    load: page('StudyDataCenterPage'),
     props: () => ({}),
   }),
   route({
     path: '/study_room/alarm/add',
     name: '添加闹铃',
     transition: 'fade',
-    load: () => import('../features/study_room/StudyAlarmEditPage').then((m) => m.StudyAlarmEditPage),
+    load: page('StudyAlarmEditPage'),
     props: () => ({}),
   }),
   route({
     path: '/study_room/ranking',
     name: '排行榜',
     transition: 'fade',
-    load: () => import('../features/study_room/StudyRankingPage').then((m) => m.StudyRankingPage),
+    load: page('StudyRankingPage'),
     props: () => ({}),
   }),
   route({
     path: '/study_materials', // StudyMaterialsPage: features/materials/StudyMaterialsPage.tsx
     name: '学员资料',
     transition: 'fade',
-    load: () => import('../features/materials/StudyMaterialsPage').then((m) => m.StudyMaterialsPage),
+    load: page('StudyMaterialsPage'),
     props: () => ({}),
   }),
   route({
     path: '/file_preview',
     name: '文件预览',
     transition: 'fade',
-    load: () => import('../features/materials/FilePreviewPage').then((m) => m.FilePreviewPage),
+    load: page('FilePreviewPage'),
     props: (q, extra) => ({
       fileUrl: q.text('fileUrl', ''),
       fileName: q.text('fileName'),
@@ -492,7 +518,7 @@ const testRoutes: RouteEntry[] = testHooksEnabled
         path: '/__test/render_error',
         name: '测试：渲染出错',
         transition: 'fade',
-        load: () => import('./RenderErrorTestPage').then((m) => m.RenderErrorTestPage),
+        load: page('RenderErrorTestPage'),
         props: () => ({}),
       }),
     ]
@@ -508,7 +534,7 @@ export const auxiliaryRoutes: RouteEntry[] = [
     path: '/video/fullscreen', // KESTREL_FULLSCREEN_ROUTE
     name: '全屏播放',
     transition: 'fade',
-    load: () => import('../core/video/KestrelFullscreenPage').then((m) => m.KestrelFullscreenPage),
+    load: page('KestrelFullscreenPage'),
     props: (_q, extra) => extra as import('../core/video/KestrelFullscreenArgs').KestrelFullscreenArgs,
     // Checked by shape: importing the class here would put the player's chunks on the first screen.
     guard: (_q, extra) => (typeof extra === 'object' && extra !== null && 'controller' in extra ? true : 'back'),
@@ -517,7 +543,7 @@ export const auxiliaryRoutes: RouteEntry[] = [
     path: materialFilePreviewPath, // a file opened from the materials, its arguments as the extra object
     name: '文件预览',
     transition: 'fade',
-    load: () => import('../features/materials/FilePreviewPage').then((m) => m.FilePreviewPage),
+    load: page('FilePreviewPage'),
     props: (_q, extra) => extra as import('../features/materials/FilePreviewArgs').FilePreviewArgs,
     guard: (_q, extra) => (typeof extra === 'object' && extra !== null && 'fileUrl' in extra ? true : 'back'),
   }),
@@ -525,7 +551,7 @@ export const auxiliaryRoutes: RouteEntry[] = [
     path: '/kit/page', // KIT_PAGE_ROUTE: a chat kit page, its view as the extra object
     name: '聊天页面',
     transition: 'slide',
-    load: () => import('../chat_kit/core/popup/KitPageRoutePage').then((m) => m.KitPageRoutePage),
+    load: page('KitPageRoutePage'),
     props: (_q, extra) => extra as import('../chat_kit/core/popup/KitPageRoute').KitPageRouteArgs,
     // Opened without its view (after a reload) there is nothing to show.
     guard: (_q, extra) => (typeof extra === 'object' && extra !== null && typeof (extra as { build?: unknown }).build === 'function' ? true : 'back'),

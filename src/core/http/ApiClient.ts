@@ -8,7 +8,7 @@ import { ApiEnvelopeError } from './ApiEnvelopeError';
 import { ApiError } from './ApiError';
 import { ApiResponse, type Converter } from './ApiResponse';
 import { ApiResult } from './ApiResult';
-import { installDebugRecorder } from './debugRecorderHook';
+import { installDebugRecorder, prepareDebugRecorder } from './debugRecorderHook';
 import type { GetCacheInterceptor } from './GetCacheInterceptor';
 import { LoginRequiredError } from './LoginRequiredError';
 import type { RequestExtra } from './RequestExtra';
@@ -67,8 +67,9 @@ let stack: HttpStack | null = null;
 let stackLoad: Promise<HttpStack> | null = null;
 
 function loadStack(): Promise<HttpStack> {
-  stackLoad ??= import('./HttpStack').then(
-    (module) => (stack = module),
+  // The debug recorder (where the build loads it) must be ready when the client is created.
+  stackLoad ??= Promise.all([import('./HttpStack'), prepareDebugRecorder()]).then(
+    ([module]) => (stack = module),
     (error: unknown) => {
       // A failed chunk load (offline, a new deployment) may succeed on the next request.
       stackLoad = null;

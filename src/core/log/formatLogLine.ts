@@ -1,12 +1,15 @@
-import { formatTime } from '../time/formatTime';
 import type { LogRecord } from './LogRecord';
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** Local "YYYY-MM-DD HH:MM:SS.fff", with six fraction digits when the microseconds are not zero. */
 export function formatLogTime(timeMicros: number): string {
   const millis = Math.floor(timeMicros / 1000);
   const micros = timeMicros - millis * 1000;
-  const seconds = formatTime(millis, 'YYYY-MM-DD HH:mm:ss');
-  const fraction = formatTime(millis, 'SSS');
+  // Written by hand: every log line is formatted, the first ones while the app starts.
+  const d = new Date(millis);
+  const seconds = `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  const fraction = pad(d.getMilliseconds(), 3);
   return `${seconds}.${micros === 0 ? fraction : `${fraction}${String(micros).padStart(3, '0')}`}`;
 }
 
