@@ -6,6 +6,7 @@
 // as if they had run one after another (the stage being printed streams live).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { ensureBrowser, ensureNodeModules } from './ensureDeps.mjs';
 
 ensureNodeModules();
@@ -20,10 +21,16 @@ for (const file of [vitestReport, playwrightReport]) rmSync(file, { force: true 
 // Caches of the checks live with the installed modules, so a fresh clone starts without them.
 const cache = 'node_modules/.cache';
 const colour = process.stdout.isTTY ? { FORCE_COLOR: '1' } : {};
-// The browser tests wait on real time (animations, debounces, time-outs), the
-// other stages only on the processor: these run at a lower priority, so the
-// browser tests run as fast as they would alone.
+// The browser tests wait on real time (animations, debounces, time-outs), so
+// they must not be starved: the checks that know no time-out (type-check, lint,
+// the size check's build) run at a lower priority, and the unit tests, which
+// have time-outs of their own, leave two cores to each browser-test worker
+// (the worker rule of e2e/workerPorts.ts).
 const canLower = process.platform !== 'win32' && spawnSync('nice', ['true']).status === 0;
+const cores = availableParallelism();
+const askedWorkers = Number(process.env.E2E_WORKERS);
+const e2eWorkers = Number.isInteger(askedWorkers) && askedWorkers > 0 ? askedWorkers : Math.min(4, Math.max(1, Math.floor(cores / 2)));
+const unitWorkers = Math.max(2, cores - 1 - 2 * e2eWorkers);
 
 function readJson(file) {
   try {
@@ -53,9 +60,8 @@ const stages = [
   },
   {
     title: 'unit tests',
-    lower: true,
     cmd: 'npx',
-    args: ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${vitestReport}`],
+    args: ['vitest', 'run', `--maxWorkers=${unitWorkers}`, '--reporter=default', '--reporter=json', `--outputFile=${vitestReport}`],
     count: (ok) => {
       const unit = readJson(vitestReport);
       if (!unit) return asOneTest(ok);
