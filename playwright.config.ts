@@ -21,7 +21,8 @@ const servers = [
     command: `node scripts/e2eServers.mjs ${workers}`,
     url: `http://localhost:${slotPorts(0).app}`,
     reuseExistingServer: false,
-    timeout: 180_000,
+    // Under `npm test` the servers also wait for the unit tests (E2E_GATE).
+    timeout: process.env.E2E_GATE ? 900_000 : 180_000,
   },
 ];
 

@@ -5,8 +5,7 @@
 // is held back until the stages before it have been printed, so the log reads
 // as if they had run one after another (the stage being printed streams live).
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { ensureBrowser, ensureNodeModules } from './ensureDeps.mjs';
 
 ensureNodeModules();
@@ -22,15 +21,13 @@ for (const file of [vitestReport, playwrightReport]) rmSync(file, { force: true 
 const cache = 'node_modules/.cache';
 const colour = process.stdout.isTTY ? { FORCE_COLOR: '1' } : {};
 // The browser tests wait on real time (animations, debounces, time-outs), so
-// they must not be starved: the checks that know no time-out (type-check, lint,
-// the size check's build) run at a lower priority, and the unit tests, which
-// have time-outs of their own, leave two cores to each browser-test worker
-// (the worker rule of e2e/workerPorts.ts).
+// nothing may starve them: the checks without time-outs (type-check, lint, the
+// size check's build) run beside everything at a lower priority, and the
+// browser tests build the app and start their servers while the unit tests
+// run, but start testing only once the unit tests are done (the gate file).
 const canLower = process.platform !== 'win32' && spawnSync('nice', ['true']).status === 0;
-const cores = availableParallelism();
-const askedWorkers = Number(process.env.E2E_WORKERS);
-const e2eWorkers = Number.isInteger(askedWorkers) && askedWorkers > 0 ? askedWorkers : Math.min(4, Math.max(1, Math.floor(cores / 2)));
-const unitWorkers = Math.max(2, cores - 1 - 2 * e2eWorkers);
+const e2eGate = `.reports/e2e-gate-${process.env.E2E_APP_PORT ?? 15173}`;
+rmSync(e2eGate, { force: true });
 
 function readJson(file) {
   try {
@@ -61,7 +58,7 @@ const stages = [
   {
     title: 'unit tests',
     cmd: 'npx',
-    args: ['vitest', 'run', `--maxWorkers=${unitWorkers}`, '--reporter=default', '--reporter=json', `--outputFile=${vitestReport}`],
+    args: ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${vitestReport}`],
     count: (ok) => {
       const unit = readJson(vitestReport);
       if (!unit) return asOneTest(ok);
@@ -75,6 +72,7 @@ const stages = [
     title: 'browser tests',
     cmd: 'npx',
     args: ['playwright', 'test'],
+    env: { E2E_GATE: e2eGate },
     count: (ok) => {
       const e2e = readJson(playwrightReport);
       if (!e2e?.stats) return asOneTest(ok);
@@ -91,7 +89,7 @@ function run(stage) {
   let live = false;
   const started = Date.now();
   const [cmd, args] = stage.lower && canLower ? ['nice', ['-n', '10', stage.cmd, ...stage.args]] : [stage.cmd, stage.args];
-  const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...colour } });
+  const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...colour, ...stage.env } });
   const take = (out) => (chunk) => (live ? out.write(chunk) : held.push([out, chunk]));
   child.stdout.on('data', take(process.stdout));
   child.stderr.on('data', take(process.stderr));
@@ -113,6 +111,8 @@ function run(stage) {
 }
 
 const running = stages.map((stage) => ({ stage, job: run(stage) }));
+const unitJob = running.find(({ stage }) => stage.title === 'unit tests')?.job;
+void (unitJob?.done ?? Promise.resolve()).then(() => writeFileSync(e2eGate, ''));
 
 let passed = 0;
 let failed = 0;
