@@ -13,27 +13,18 @@ function chromiumPath(): string | undefined {
   }
 }
 
-const buildEnv = (peersPort: number) =>
-  `VITE_TEST_HOOKS=1 VITE_PEERS_ORIGIN=http://localhost:${peersPort} VITE_DEBUG_TOOLS=1 VITE_DEBUG_ALLOW_LIST=${process.env.E2E_DEBUG_ALLOW_LIST ?? '10001'}`;
-
-// Per worker slot: a stand-in and an app built against it, on the slot's ports.
-const servers = Array.from({ length: workers }, (_, slot) => {
-  const { app, peers } = slotPorts(slot);
-  return [
-    {
-      command: `PEERS_PORT=${peers} npx tsx peers/main.ts`,
-      url: `http://localhost:${peers}/__peers/requests`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-    {
-      command: `${buildEnv(peers)} npx vite build --outDir dist-e2e-${app} --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e-${app} --port ${app} --strictPort --bypass-lock`,
-      url: `http://localhost:${app}`,
-      reuseExistingServer: false,
-      timeout: 180_000,
-    },
-  ];
-}).flat();
+// Every slot's stand-in and app (on the slot's ports) from one launcher that
+// builds the app once and starts them all at once; it serves the first slot's
+// app last, when the others are up.
+const servers = [
+  {
+    command: `node scripts/e2eServers.mjs ${workers}`,
+    url: `http://localhost:${slotPorts(0).app}`,
+    reuseExistingServer: false,
+    // Under `npm test` the servers also wait for the unit tests (E2E_GATE).
+    timeout: process.env.E2E_GATE ? 900_000 : 180_000,
+  },
+];
 
 export default defineConfig({
   testDir: 'e2e',

@@ -13,6 +13,10 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'peers/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/testSetup.ts'],
     restoreMocks: true,
+    // A guard against hangs, not a speed check: `npm test` runs these beside the
+    // browser tests at a lower priority, and a busy machine stretches a test several times over.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     env: { TZ: TEST_TIME_ZONE },
   },
 });

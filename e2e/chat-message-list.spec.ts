@@ -64,8 +64,8 @@ test('a one-to-one chat opens at "考试加油！", pages back to the first mess
   await expect(page.locator('.kit-app-bar__title')).toHaveText('王老师');
   await expect(row(page, '考试加油！')).toBeInViewport();
   await expect.poll(() => offsetFromBottom(page)).toBeLessThan(1);
-  const last = await page.locator('.kit-message-list__row').evaluateAll((rows) => rows.sort((a, b) => Number(b.getAttribute('data-index')) - Number(a.getAttribute('data-index')))[0]?.textContent);
-  expect(last).toContain('考试加油！');
+  const lastRow = () => page.locator('.kit-message-list__row').evaluateAll((rows) => rows.sort((a, b) => Number(b.getAttribute('data-index')) - Number(a.getAttribute('data-index')))[0]?.textContent);
+  await expect.poll(lastRow).toContain('考试加油！');
 
   // The first page may be shorter than the distance: scroll again once the older page is in.
   await scrollUp(page, 1300);

@@ -1,21 +1,33 @@
 // `npm test`: installs what is missing, then type-check, lint, unit tests, the
 // bundle-size check and the browser tests. Ends with one line "N passed, N failed".
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+//
+// The stages are independent, so they run at the same time; each one's output
+// is held back until the stages before it have been printed, so the log reads
+// as if they had run one after another (the stage being printed streams live).
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { ensureBrowser, ensureNodeModules } from './ensureDeps.mjs';
 
 ensureNodeModules();
 ensureBrowser();
 mkdirSync('.reports', { recursive: true });
 
-let passed = 0;
-let failed = 0;
+const vitestReport = '.reports/vitest.json';
+const playwrightReport = `.reports/playwright-${process.env.E2E_APP_PORT ?? 15173}.json`;
+// A report left by an earlier run must not be counted for a stage that wrote none.
+for (const file of [vitestReport, playwrightReport]) rmSync(file, { force: true });
 
-function step(title, cmd, args, env = {}) {
-  console.log(`\n=== ${title}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  return r.status === 0;
-}
+// Caches of the checks live with the installed modules, so a fresh clone starts without them.
+const cache = 'node_modules/.cache';
+const colour = process.stdout.isTTY ? { FORCE_COLOR: '1' } : {};
+// The browser tests wait on real time (animations, debounces, time-outs), so
+// nothing may starve them: the checks without time-outs (type-check, lint, the
+// size check's build) run beside everything at a lower priority, and the
+// browser tests build the app and start their servers while the unit tests
+// run, but start testing only once the unit tests are done (the gate file).
+const canLower = process.platform !== 'win32' && spawnSync('nice', ['true']).status === 0;
+const e2eGate = `.reports/e2e-gate-${process.env.E2E_APP_PORT ?? 15173}`;
+rmSync(e2eGate, { force: true });
 
 function readJson(file) {
   try {
@@ -25,36 +37,96 @@ function readJson(file) {
   }
 }
 
-// Checks count as one test each.
-for (const [title, args] of [
-  ['type-check', ['tsc', '-p', '.']],
-  ['lint', ['eslint', '.', '--max-warnings=0']],
-]) {
-  if (step(title, 'npx', args)) passed += 1;
-  else failed += 1;
+/** Counts a check as one test. */
+const asOneTest = (ok) => (ok ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 });
+
+const stages = [
+  {
+    title: 'type-check',
+    lower: true,
+    cmd: 'npx',
+    args: ['tsc', '-p', '.', '--incremental', '--tsBuildInfoFile', `${cache}/tsc/tsconfig.tsbuildinfo`],
+    count: asOneTest,
+  },
+  {
+    title: 'lint',
+    lower: true,
+    cmd: 'npx',
+    args: ['eslint', '.', '--max-warnings=0', '--cache', '--cache-strategy', 'content', '--cache-location', `${cache}/eslint/`],
+    count: asOneTest,
+  },
+  {
+    title: 'unit tests',
+    cmd: 'npx',
+    args: ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${vitestReport}`],
+    count: (ok) => {
+      const unit = readJson(vitestReport);
+      if (!unit) return asOneTest(ok);
+      return { passed: unit.numPassedTests, failed: unit.numFailedTests + (!ok && unit.numFailedTests === 0 ? 1 : 0) };
+    },
+  },
+  ...(existsSync('scripts/size.mjs')
+    ? [{ title: 'build and bundle size', lower: true, cmd: 'npm', args: ['run', '--silent', 'size'], count: asOneTest }]
+    : []),
+  {
+    title: 'browser tests',
+    cmd: 'npx',
+    args: ['playwright', 'test'],
+    env: { E2E_GATE: e2eGate },
+    count: (ok) => {
+      const e2e = readJson(playwrightReport);
+      if (!e2e?.stats) return asOneTest(ok);
+      return {
+        passed: e2e.stats.expected + (e2e.stats.flaky ?? 0),
+        failed: e2e.stats.unexpected + (!ok && e2e.stats.unexpected === 0 ? 1 : 0),
+      };
+    },
+  },
+];
+
+function run(stage) {
+  const held = [];
+  let live = false;
+  const started = Date.now();
+  const [cmd, args] = stage.lower && canLower ? ['nice', ['-n', '10', stage.cmd, ...stage.args]] : [stage.cmd, stage.args];
+  const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...colour, ...stage.env } });
+  const take = (out) => (chunk) => (live ? out.write(chunk) : held.push([out, chunk]));
+  child.stdout.on('data', take(process.stdout));
+  child.stderr.on('data', take(process.stderr));
+  const done = new Promise((resolve) => {
+    child.on('error', (err) => {
+      held.push([process.stderr, `${stage.cmd}: ${err.message}\n`]);
+      resolve(false);
+    });
+    child.on('close', (code) => resolve(code === 0));
+  }).then((ok) => ({ ok, seconds: (Date.now() - started) / 1000 }));
+  return {
+    done,
+    /** Prints what was held back and streams the rest. */
+    show() {
+      for (const [out, chunk] of held.splice(0)) out.write(chunk);
+      live = true;
+    },
+  };
 }
 
-const unitOk = step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=.reports/vitest.json']);
-const unit = readJson('.reports/vitest.json');
-if (unit) {
-  passed += unit.numPassedTests;
-  failed += unit.numFailedTests;
-  if (!unitOk && unit.numFailedTests === 0) failed += 1;
-} else if (!unitOk) failed += 1;
+const running = stages.map((stage) => ({ stage, job: run(stage) }));
+const unitJob = running.find(({ stage }) => stage.title === 'unit tests')?.job;
+void (unitJob?.done ?? Promise.resolve()).then(() => writeFileSync(e2eGate, ''));
 
-if (existsSync('scripts/size.mjs')) {
-  const buildOk = step('build and bundle size', 'npm', ['run', '--silent', 'size']);
-  if (buildOk) passed += 1;
-  else failed += 1;
+let passed = 0;
+let failed = 0;
+const timings = [];
+for (const { stage, job } of running) {
+  console.log(`\n=== ${stage.title}`);
+  job.show();
+  const { ok, seconds } = await job.done;
+  const counted = stage.count(ok);
+  passed += counted.passed;
+  failed += counted.failed;
+  timings.push(`${stage.title} ${seconds.toFixed(0)} s`);
 }
 
-const e2eOk = step('browser tests', 'npx', ['playwright', 'test']);
-const e2e = readJson(`.reports/playwright-${process.env.E2E_APP_PORT ?? 15173}.json`);
-if (e2e?.stats) {
-  passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
-  failed += e2e.stats.unexpected;
-  if (!e2eOk && e2e.stats.unexpected === 0) failed += 1;
-} else if (!e2eOk) failed += 1;
-
+console.log(`\nstage times (run side by side): ${timings.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
