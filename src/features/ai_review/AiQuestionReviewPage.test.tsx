@@ -85,8 +85,8 @@ describe('AiQuestionReviewPage import', () => {
     permissions.statuses.set('photos', 'denied');
     open();
     fireEvent.click(albumButton());
-    await act(async () => {});
-    expect(screen.getByText('权限获取提醒')).toBeTruthy();
+    // The rationale's dialog code loads at its first use.
+    expect(await screen.findByText('权限获取提醒')).toBeTruthy();
     fireEvent.click(screen.getByText('我不同意'));
     await act(async () => {});
     expect(picker.opened).toBe(0);

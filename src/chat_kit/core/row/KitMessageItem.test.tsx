@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { blankMessage } from '../../../platform/chat/blankMessage';
@@ -45,8 +45,8 @@ describe('row forms', () => {
     {
       name: 'readable reply data is a reply',
       fields: { cloudCustomData: JSON.stringify({ messageReply: { messageID: 'q1', messageAbstract: '{}', messageSender: '林小雨' } }) },
-      // The quote names the sender; an abstract without summary is shown as it is.
-      text: '林小雨:{}同学们好',
+      // The quote names the sender; a summary record without its text reads as unknown, never as raw data.
+      text: '林小雨:[未知消息]同学们好',
       kind: 'reply',
     },
   ])('$name', async ({ fields, text, kind }) => {
@@ -134,7 +134,8 @@ describe('normal row', () => {
     render(item(bed.model, failed));
     fireEvent.click(screen.getByLabelText('重发'));
     fireEvent.click(await screen.findByText('取消'));
-    await act(async () => undefined);
+    // The cancelled dialog leaves with its closing animation.
+    await waitFor(() => expect(screen.queryByText('您确定要重发这条消息么？')).toBeNull());
     expect(resend).not.toHaveBeenCalled();
     fireEvent.click(screen.getByLabelText('重发'));
     fireEvent.click(screen.getByLabelText('重发'));
