@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ApiError } from '../http/ApiError';
 import { ApiPaging } from '../http/ApiPaging';
 import { ApiResult } from '../http/ApiResult';
 import { ContentViewType } from '../../models/ContentViewType';
-import { blockRange, PullLoadWidget, rowsToMount, type PullLoadHandle } from './PullLoadWidget';
+import { blockRange, PullLoadWidget, type PullLoadHandle } from './PullLoadWidget';
 
 afterEach(cleanup);
 
@@ -142,44 +142,6 @@ describe('PullLoadWidget rows', () => {
     expect(rows).toEqual([['a:1', 'b:2'], ['c:3', 'd:4'], ['e:5']]);
   });
 
-  it('puts a long appended page in over frames: the visible rows at once, the rows below a few at a time', async () => {
-    // Frames run only when the test says so.
-    let frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
-    vi.stubGlobal('cancelAnimationFrame', (id: number) => {
-      frames[id - 1] = () => {};
-    });
-    const frame = () =>
-      act(() => {
-        const due = frames;
-        frames = [];
-        due.forEach((cb) => cb(performance.now()));
-      });
-    try {
-      const page = (from: number, n: number) => notes(...Array.from({ length: n }, (_, i): [string, string] => [`n${from + i}`, `第${from + i}条`]));
-      const { handle } = noteList([ApiResult.ok(page(0, 2), new ApiPaging(1, 20, 3)), ApiResult.ok(page(2, 40), new ApiPaging(2, 20, 3))]);
-      await flush();
-      await act(() => handle.current!.cubit!.loadMore());
-      const drawnIds = () => screen.queryAllByTestId(/^note-/).map((n) => n.textContent!.split(':')[0]);
-      const counts = [drawnIds().length];
-      for (let i = 0; i < 12; i += 1) {
-        await frame();
-        counts.push(drawnIds().length);
-      }
-      const all = counts[counts.length - 1];
-      // The first rows at once, not every row to draw; then never more than a few more in one frame, none taken away.
-      expect(counts[0]).toBeGreaterThanOrEqual(4);
-      expect(counts[0]).toBeLessThan(all);
-      counts.slice(1).forEach((n, i) => expect(n - counts[i]).toBeGreaterThanOrEqual(0));
-      counts.slice(1).forEach((n, i) => expect(n - counts[i]).toBeLessThanOrEqual(3));
-      // In the end every row to draw, in order and without gaps.
-      expect(drawnIds()).toEqual(Array.from({ length: all }, (_, i) => `n${i}`));
-      expect(all).toBeGreaterThan(counts[0] + 3);
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
-
   it('keeps only the rows near the visible part in the document', async () => {
     const many = Array.from({ length: 300 }, (_, i): [string, string] => [`n${i}`, `第${i}条`]);
     noteList([ApiResult.ok(notes(...many), new ApiPaging(1, 300, 1))]);
@@ -188,22 +150,6 @@ describe('PullLoadWidget rows', () => {
     expect(drawn.length).toBeGreaterThan(0);
     expect(drawn.length).toBeLessThan(60);
     expect(drawn[0].textContent).toBe('n0:第0条');
-  });
-});
-
-describe('rowsToMount', () => {
-  const rows = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => ({ index: from + i, key: `k${from + i}` }));
-  const indexes = (r: ReadonlyArray<{ index: number }>) => r.map((x) => x.index);
-  it.each([
-    // name, drawn, visible, mounted, first new, budget, expected
-    ['nothing new: every row at once', rows(0, 15), [0, 4], [], 16, 2, rows(0, 15).map((r) => r.index)],
-    ['a new page: the visible rows and the nearest new ones below', rows(0, 15), [5, 9], [0, 1, 2, 3, 4, 5, 6, 7], 8, 2, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]],
-    ['new rows already there stay, and the budget goes to the next ones', rows(0, 15), [5, 9], [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11], 8, 2, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]],
-    ['new rows above the visible ones come at once', rows(8, 23), [18, 20], [18, 19, 20], 8, 1, [8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21]],
-    ['no visible range yet: only the budget of the new rows', rows(0, 7), null, [], 0, 3, [0, 1, 2]],
-  ] as const)('%s', (_name, drawn, visible, mounted, firstNew, budget, expected) => {
-    const out = rowsToMount(drawn, visible && { startIndex: visible[0], endIndex: visible[1] }, new Set(mounted.map((i) => `k${i}`)), firstNew, budget);
-    expect(indexes(out)).toEqual(expected);
   });
 });
 

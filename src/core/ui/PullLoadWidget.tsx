@@ -3,10 +3,9 @@ import {
   createContext,
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
-  useLayoutEffect,
   useMemo,
-  useReducer,
   useRef,
   useState,
   type CSSProperties,
@@ -53,41 +52,6 @@ export function blockRange({
   for (let i = first; i <= last; i += 1) out.push(i);
   return out;
 }
-/**
- * Rows of a newly arrived page put in the document per frame, beyond the
- * visible ones. Each new row is laid out and painted in the frame that adds
- * it: a page added at once would make one long frame of them.
- */
-const NEW_ROWS_PER_FRAME = 3;
-
-interface DrawnRow<K> {
-  index: number;
-  key: K;
-}
-
-/**
- * The rows to have in the document now, in their order. New rows (from
- * `firstNew` on) below the visible ones that are not there yet come in at
- * most `budget` at a time, nearest first; every other row to draw comes at
- * once (a visible row, or one above them, whose size moves what is shown).
- */
-export function rowsToMount<R extends DrawnRow<unknown>>(
-  drawn: readonly R[],
-  visible: { startIndex: number; endIndex: number } | null,
-  mounted: ReadonlySet<R['key']>,
-  firstNew: number,
-  budget: number,
-): readonly R[] {
-  let left = budget;
-  const belowVisible = (i: number) => visible === null || i > visible.endIndex;
-  const out = drawn.filter((r) => {
-    if (r.index < firstNew || !belowVisible(r.index) || mounted.has(r.key)) return true;
-    left -= 1;
-    return left >= 0;
-  });
-  return out.length === drawn.length ? drawn : out;
-}
-
 /** The height first assumed for a list row not measured yet, in CSS pixels. */
 const ESTIMATED_ROW_PX = 120;
 
@@ -169,20 +133,31 @@ interface VirtualRowsProps<T> {
  * and kept while its props stay the same, so that the footer changing with
  * each load (the status, the end text) renders none of it.
  */
-const VirtualRows = memo(VirtualRowsView, (a, b) =>
-  a.items === b.items &&
-  a.itemBuilder === b.itemBuilder &&
-  a.itemKey === b.itemKey &&
-  a.rowsTop === b.rowsTop &&
-  a.rowsRef === b.rowsRef &&
-  sameGrid(a.grid, b.grid),
+const VirtualRows = memo(
+  VirtualRowsView,
+  (a, b) =>
+    a.items === b.items &&
+    a.itemBuilder === b.itemBuilder &&
+    a.itemKey === b.itemKey &&
+    a.rowsTop === b.rowsTop &&
+    a.rowsRef === b.rowsRef &&
+    sameGrid(a.grid, b.grid),
 ) as typeof VirtualRowsView;
 
 function sameGrid(a: GridLayout | null, b: GridLayout | null): boolean {
   return a === b || (a !== null && b !== null && a.columns === b.columns && a.spacing === b.spacing && a.tileHeight === b.tileHeight);
 }
 
-function VirtualRowsView<T>({ items, itemBuilder, itemKey, grid, rowsTop, rowsRef }: VirtualRowsProps<T>) {
+function VirtualRowsView<T>({ items: latestItems, itemBuilder, itemKey, grid, rowsTop, rowsRef }: VirtualRowsProps<T>) {
+  // An appended page is drawn in a background render, in slices between frames: an append never
+  // holds the page up, and the rows on screen stay as they are until the new ones are ready. A
+  // first page or a refresh is drawn at once: the student is waiting for exactly that.
+  const deferred = useDeferredValue(latestItems);
+  const appended =
+    deferred.length > 0 &&
+    latestItems.length > deferred.length &&
+    latestItems[deferred.length - 1] === deferred[deferred.length - 1];
+  const items = appended ? deferred : latestItems;
   const columns = grid ? grid.columns : 1;
   const dp = grid ? designPixel() : 1;
   // A hidden scroller (a tab or page not shown) reports no size: it keeps the last one it had.
@@ -239,25 +214,9 @@ function VirtualRowsView<T>({ items, itemBuilder, itemKey, grid, rowsTop, rowsRe
     },
     [rowsRef, virtualizer],
   );
-  // The rows in the document after the last commit, and the first row that came after them all were.
-  const mounted = useRef<ReadonlySet<Key>>(new Set());
-  const firstNew = useRef(0);
-  const [, nextFrame] = useReducer((n: number) => n + 1, 0);
-  const wanted = virtualizer.getVirtualItems();
-  const drawn = rowsToMount(wanted, virtualizer.range, mounted.current, firstNew.current, NEW_ROWS_PER_FRAME);
-  const drawnKeys = drawn.map((v) => String(v.key)).join(',');
-  const waiting = drawn.length < wanted.length;
-  const rowCount = virtualizer.options.count;
-  useLayoutEffect(() => {
-    mounted.current = new Set(drawn.map((v) => v.key));
-    if (!waiting) firstNew.current = rowCount;
-  });
-  // The rows held back come in over the next frames, a few in each.
-  useEffect(() => {
-    if (!waiting) return;
-    const frame = requestAnimationFrame(() => nextFrame());
-    return () => cancelAnimationFrame(frame);
-  }, [waiting, drawnKeys]);
+  const drawn = virtualizer.getVirtualItems();
+  const first = drawn.length > 0 ? drawn[0].index : -1;
+  const last = drawn.length > 0 ? drawn[drawn.length - 1].index : -1;
   // Most scroll steps keep the same rows: the same elements then, and React has nothing to do.
   const rows = useMemo(
     () =>
@@ -291,7 +250,7 @@ function VirtualRowsView<T>({ items, itemBuilder, itemKey, grid, rowsTop, rowsRe
       ),
     // `drawn` follows from the range, the items and the layout listed here.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [drawnKeys, items, itemBuilder, itemKey, grid?.columns, grid?.spacing, grid?.tileHeight, measureRow],
+    [first, last, items, itemBuilder, itemKey, grid?.columns, grid?.spacing, grid?.tileHeight, measureRow],
   );
   return (
     <div ref={containerRef} className="pull-load__rows">
