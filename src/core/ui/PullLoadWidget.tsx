@@ -129,9 +129,26 @@ interface VirtualRowsProps<T> {
 /**
  * The rows near the visible part of the list, placed at their measured
  * offsets. A component of its own, so that a scroll that changes which rows
- * are drawn renders only this, not the header, the footer or the scroller.
+ * are drawn renders only this, not the header, the footer or the scroller;
+ * and kept while its props stay the same, so that the footer changing with
+ * each load (the status, the end text) renders none of it.
  */
-function VirtualRows<T>({ items: latestItems, itemBuilder, itemKey, grid, rowsTop, rowsRef }: VirtualRowsProps<T>) {
+const VirtualRows = memo(
+  VirtualRowsView,
+  (a, b) =>
+    a.items === b.items &&
+    a.itemBuilder === b.itemBuilder &&
+    a.itemKey === b.itemKey &&
+    a.rowsTop === b.rowsTop &&
+    a.rowsRef === b.rowsRef &&
+    sameGrid(a.grid, b.grid),
+) as typeof VirtualRowsView;
+
+function sameGrid(a: GridLayout | null, b: GridLayout | null): boolean {
+  return a === b || (a !== null && b !== null && a.columns === b.columns && a.spacing === b.spacing && a.tileHeight === b.tileHeight);
+}
+
+function VirtualRowsView<T>({ items: latestItems, itemBuilder, itemKey, grid, rowsTop, rowsRef }: VirtualRowsProps<T>) {
   // An appended page is drawn in a background render, in slices between frames: an append never
   // holds the page up, and the rows on screen stay as they are until the new ones are ready. A
   // first page or a refresh is drawn at once: the student is waiting for exactly that.
