@@ -6,7 +6,7 @@
 // conversation of 20 messages) to the first painted frame showing all 20;
 // (c) from the tap on a folder tab to the first painted frame with a screen
 // of that folder's rows. Targets: 100, 200 and 300 ms.
-/* global window, document, history, MutationObserver */
+/* global window, document, history, MutationObserver, requestAnimationFrame */
 import { readFileSync } from 'node:fs';
 
 // Seven runs unless asked otherwise: medians of fewer are too noisy here.
@@ -109,26 +109,35 @@ function socketProbes() {
 }
 
 /**
- * Resolves with the time of the first frame painted after `test()` holds
- * (checked at every change of the page); the harness's `watch` counts from
- * navigation, this one can start at any moment of the run.
+ * Resolves with the time right after the first frame in which `test()` holds
+ * is painted. The test reads the layout, so it runs in the frame's animation
+ * callback (where the frame's layout is due anyway), once for every frame in
+ * which the page changed, never in the middle of the app's work.
  */
 function paintedWhen(page, name, test, arg) {
   const painted = page.evaluate(
     ([name, source, arg]) =>
       new Promise((resolve) => {
         const holds = new Function('arg', `return (${source})(arg);`);
+        let frame = 0;
         const check = () => {
+          frame = 0;
           if (!holds(arg)) return;
           observer.disconnect();
-          void window.__bench.afterPaint().then((t) => {
+          // Posted from the animation callback: it runs once that frame is painted.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            const t = performance.now();
             window.__bench.times[name] = t;
             resolve(t);
-          });
+          };
+          channel.port2.postMessage(0);
         };
-        const observer = new MutationObserver(check);
+        const observer = new MutationObserver(() => {
+          if (frame === 0) frame = requestAnimationFrame(check);
+        });
         observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-        check();
+        frame = requestAnimationFrame(check);
       }),
     [name, test.toString(), arg],
   );
