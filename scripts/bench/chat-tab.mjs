@@ -124,14 +124,19 @@ function paintedWhen(page, name, test, arg) {
           frame = 0;
           if (!holds(arg)) return;
           observer.disconnect();
-          // Posted from the animation callback: it runs once that frame is painted.
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
+          const done = () => {
             const t = performance.now();
             window.__bench.times[name] = t;
             resolve(t);
           };
-          channel.port2.postMessage(0);
+          // Posted from the animation callback, it runs once that frame is drawn: at the head of the
+          // queue, since a message posted to a channel may wait behind whatever the app has queued.
+          if (window.scheduler?.postTask) void window.scheduler.postTask(done, { priority: 'user-blocking' });
+          else {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = done;
+            channel.port2.postMessage(0);
+          }
         };
         const observer = new MutationObserver(() => {
           if (frame === 0) frame = requestAnimationFrame(check);
