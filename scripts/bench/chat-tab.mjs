@@ -177,7 +177,8 @@ function allMessagesShown(count) {
 
 const longestIn = (page, from, to) => page.evaluate(([from, to]) => Math.max(0, ...window.__bench.longTasks.filter((t) => t.start >= from && t.start <= to).map((t) => t.duration)), [from, to]);
 
-const within = (promise, ms, what) => Promise.race([promise, new Promise((_, reject) => setTimeout(() => reject(new Error(`${what}: nothing within ${ms} ms`)), ms))]);
+/** `promise`, or a failure naming `what` after `ms`; the timer does not keep the benchmark from ending. */
+const within = (promise, ms, what) => Promise.race([promise, new Promise((_, reject) => setTimeout(() => reject(new Error(`${what}: nothing within ${ms} ms`)), ms).unref())]);
 
 await bench('chat-tab', {
   title: `The "Ruze" tab with ${CONVERSATIONS} conversations: first screen (target 100 ms), a chat of ${CHAT_MESSAGES} messages (200 ms), a folder tab (300 ms)`,
