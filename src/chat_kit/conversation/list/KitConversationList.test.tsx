@@ -158,31 +158,6 @@ describe('conversation list', () => {
     expect(props.onTapItem).toHaveBeenCalledWith(expect.objectContaining({ conversationID: `c2c_${CLASSMATE}` }));
   });
 
-  it('builds the rows on screen first and those beyond it once that screen is painted, again for a new list', async () => {
-    // A screen of 5 rows; frames run when the test says so.
-    tallViewport({ height: 5 * 72 });
-    const frames: FrameRequestCallback[] = [];
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
-    const paint = () => act(() => new Promise<void>((resolve) => {
-      for (const f of frames.splice(0)) f(0);
-      setTimeout(resolve, 5);
-    }));
-    const b = await bed(manyPeers(30));
-    const controller = new KitConversationController();
-    const { container, rerenderWith } = mount(controller);
-    await act(() => b.settle());
-    const onScreen = rowIds(container).length;
-    expect(onScreen).toBeGreaterThan(0);
-    expect(onScreen).toBeLessThanOrEqual(6);
-    await paint();
-    expect(rowIds(container).length).toBe(onScreen + 6);
-    rerenderWith({ conversationType: 1 });
-    await act(() => b.settle());
-    expect(rowIds(container).length).toBe(onScreen);
-    await paint();
-    expect(rowIds(container).length).toBe(onScreen + 6);
-  });
-
   it("a long press reaches the host's latest handler after the host drew its list again", async () => {
     await bed();
     const controller = new KitConversationController();

@@ -43,19 +43,6 @@ export function conversationFilterKey(filter: ImConversationListFilter | null | 
   return JSON.stringify([filter.conversationType ?? null, filter.conversationGroup ?? null, filter.markType ?? null, filter.hasUnreadCount ?? null]);
 }
 
-/** Rows built beyond each edge of the screen. */
-const OVERSCAN_ROWS = 6;
-
-/** Runs `run` in the task after the next frame is painted; answers its cancel. */
-function afterNextPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== null) clearTimeout(timer);
-  };
-}
-
 function ConversationList(props: KitConversationListProps) {
   const { controller } = props;
   const model = controller.model;
@@ -83,21 +70,11 @@ function ConversationList(props: KitConversationListProps) {
   }, [filterKey, controller]);
 
   const rows = visibleConversations(model, props.itemFilter);
-  // The rows beyond the screen are built once a new list's first screen is painted, so that it shows sooner.
-  const hasRows = rows.length > 0;
-  const [overscan, setOverscan] = useState(0);
-  useEffect(() => {
-    if (!hasRows) {
-      setOverscan(0);
-      return undefined;
-    }
-    return afterNextPaint(() => setOverscan(OVERSCAN_ROWS));
-  }, [hasRows]);
   const virtualizer = useVirtualizer({
     count: rows.length + 1,
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => (i === 0 ? 0 : KIT_CONVERSATION_ROW_HEIGHT),
-    overscan,
+    overscan: 6,
     getItemKey: (i) => (i === 0 ? '__header' : rows[i - 1].conversationID),
   });
   const items = virtualizer.getVirtualItems();
