@@ -7,7 +7,7 @@ import { preloadRoutePage } from './resolveRoutePage';
 export const oneTapRoutes: Readonly<Record<AppTabType, readonly string[]>> = {
   [AppTabType.home]: ['/course/detail', '/course/choose_course_center', '/learn/course/detail'],
   [AppTabType.learn]: ['/learn/course/detail', '/course/subcourse_list', '/account/login'],
-  [AppTabType.chat]: ['/chat'],
+  [AppTabType.chat]: [],
   [AppTabType.answer]: ['/question/detail', '/question/add', '/account/login'],
   [AppTabType.mine]: ['/order/list', '/favorite/list', '/settings', '/profile', '/help', '/study_materials', '/account/login'],
 };
