@@ -21,6 +21,7 @@ export const benchmarks = {
   'input': { testHooks: true },
   'chat-page': { testHooks: true },
   'chat-login': { testHooks: true, env: { VITE_DEBUG_TOOLS: '1' } },
+  'chat-tab': {},
   mask: { process: 'mask.ts' },
   stream: { process: 'stream.ts' },
   chat: { process: 'chat.mjs' },

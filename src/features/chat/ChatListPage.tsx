@@ -35,6 +35,7 @@ import {
   tabWidthOf,
 } from './chatListOptions';
 import { ChatPullIndicator } from './ChatPullIndicator';
+import { ChatPullSpinner } from './ChatPullSpinner';
 import { ConversationFolderModel } from './ConversationFolderModel';
 import { folderRevision } from './folderRevision';
 import { ImApiService } from './ImApiService';
@@ -238,9 +239,7 @@ function AvailableView({ chat }: { chat: ChatState }) {
               </div>
             </div>
           </div>
-          <div className={`chat-list__pull${pull.visible ? ' chat-list__pull--on' : ''}`} aria-hidden="true">
-            <SpinLoading style={{ '--size': '24px' }} />
-          </div>
+          <ChatPullSpinner on={pull.visible} />
         </div>
       </MaxWidthContent>
       <header className="chat-list__header">

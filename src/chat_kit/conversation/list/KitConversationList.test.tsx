@@ -158,6 +158,19 @@ describe('conversation list', () => {
     expect(props.onTapItem).toHaveBeenCalledWith(expect.objectContaining({ conversationID: `c2c_${CLASSMATE}` }));
   });
 
+  it("a long press reaches the host's latest handler after the host drew its list again", async () => {
+    await bed();
+    const controller = new KitConversationController();
+    const first = vi.fn();
+    const latest = vi.fn();
+    const { props, rerender } = mount(controller, undefined, { onLongPressItem: first });
+    rerender(<KitConversationList {...props} onLongPressItem={latest} />);
+    fireEvent.mouseDown(screen.getByText('陈同学'));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 550)));
+    expect(first).not.toHaveBeenCalled();
+    expect(latest).toHaveBeenCalledWith(expect.objectContaining({ conversationID: `c2c_${CLASSMATE}` }));
+  });
+
   it('drops a page of a load that a restart overtook, and keeps the restart\'s sequence', async () => {
     const b = await bed(manyPeers(150));
     const controller = new KitConversationController();

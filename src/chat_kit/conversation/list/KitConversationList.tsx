@@ -100,6 +100,10 @@ function ConversationList(props: KitConversationListProps) {
     },
     [model],
   );
+  // The host builds its handlers anew at each of its renders (a push above the list is one).
+  const onLongPressItem = useRef(props.onLongPressItem);
+  onLongPressItem.current = props.onLongPressItem;
+  const longPress = useCallback((c: ImConversation) => onLongPressItem.current?.(c), []);
   const statuses = friendship.userStatusList;
   const list = (
     <div ref={scrollRef} className="kit-conversation-list" style={{ height: '100%', overflowY: 'auto', padding: props.listPadding }}>
@@ -124,7 +128,7 @@ function ConversationList(props: KitConversationListProps) {
                 controller={controller}
                 swipeGroup={swipeGroup}
                 onTap={tap}
-                onLongPress={props.onLongPressItem}
+                onLongPress={props.onLongPressItem ? longPress : undefined}
                 slideActionsBuilder={props.slideActionsBuilder}
               />
             )}

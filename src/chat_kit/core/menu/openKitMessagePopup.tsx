@@ -29,7 +29,7 @@ function keyboardHeight(): number {
  */
 export function openKitMessagePopup(request: KitPopupRequest, overlay: KitOverlay = KitOverlay.shared): () => void {
   const { message, chatModel, anchor, isFromSelf } = request;
-  const deviceType = getDeviceType(windowScreenSize());
+  const deviceType = getDeviceType(windowScreenSize);
   const desktop = deviceType === DeviceType.Desktop;
   const screen = { width: window.innerWidth, height: window.innerHeight };
   const rect = anchor.getBoundingClientRect();

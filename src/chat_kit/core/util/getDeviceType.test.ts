@@ -42,6 +42,16 @@ describe('device type', () => {
     expect(getDeviceType({ width: 1280, height: 800 })).toBe(DeviceType.Desktop);
   });
 
+  it('reads a size given as a function only until the type is decided', () => {
+    pointer(true);
+    const read = vi.fn(() => ({ width: 280, height: 600 }));
+    expect(getDeviceType(read)).toBe(DeviceType.Mobile);
+    read.mockReturnValue({ width: 1280, height: 800 });
+    expect(getDeviceType(read)).toBe(DeviceType.Desktop);
+    expect(getDeviceType(read)).toBe(DeviceType.Desktop);
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['a touch screen', 'web', false],
     ['the Android build', 'android', true],

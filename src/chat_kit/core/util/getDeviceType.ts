@@ -35,9 +35,12 @@ let cached: DeviceType | null = null;
  * hover does the screen size choose the desktop layout: a touch phone that
  * first opens the kit in landscape would otherwise keep the desktop layout,
  * which has no long-press menu, for the whole process. Android is always Mobile.
+ * The size may be given as the function that reads it.
  */
-export function getDeviceType(screen?: KitScreenSize | null): DeviceType {
+export function getDeviceType(size?: KitScreenSize | null | (() => KitScreenSize | null)): DeviceType {
   if (cached) return cached;
+  // Read only while undecided: the window's size forces a layout when asked in the middle of a render.
+  const screen = typeof size === 'function' ? size() : size;
   if (!screen) return DeviceType.Mobile;
   const bySize = deviceTypeFor(screen.width, screen.height);
   if (bySize === null) return DeviceType.Mobile;

@@ -3,5 +3,5 @@ import { getDeviceType, windowScreenSize } from './getDeviceType';
 
 /** Whether this process lays the kit out for desktops (decided once, on first use). */
 export function isKitDesktop(): boolean {
-  return getDeviceType(windowScreenSize()) === DeviceType.Desktop;
+  return getDeviceType(windowScreenSize) === DeviceType.Desktop;
 }
