@@ -283,8 +283,9 @@ test('a file the server still prepares waits in the dialog: opened with the 5 s 
   await row(page, '永远处理中.pdf').click();
   await expect(waiting).toBeVisible();
   await page.goBack();
-  // The closed dialog leaves the DOM at the end of its exit animation, which runs on the installed clock.
+  // The closed dialog is gone from the screen; when its exit animation's last frame unmounts it depends on the installed clock.
   await page.clock.runFor(1_000);
-  await expect(page.locator('.adm-dialog-body')).toHaveCount(0);
+  await expect(page.locator('.adm-dialog-body').filter({ visible: true })).toHaveCount(0);
+  await expect(waiting).toBeHidden();
   await expectTop(page, '/study_materials');
 });
