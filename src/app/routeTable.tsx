@@ -28,6 +28,11 @@ function loadPageList(): Promise<typeof import('./routePages')> {
   return pageList;
 }
 
+/** Fetches the page list ahead of the first tap, so that tap waits only for its page; a failure is left for the tap to retry. */
+export function preloadPageList(): void {
+  loadPageList().catch(() => undefined);
+}
+
 /** The loader of a page that is not on the first screen: the page list, then the page itself. */
 function page<K extends keyof RoutePages>(name: K): () => ReturnType<RoutePages[K]> {
   return () => loadPageList().then((m) => (m.routePages[name] as () => Promise<unknown>)()) as ReturnType<RoutePages[K]>;

@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppTabType } from '../features/learn/AppTabType';
 import { oneTapRoutes, PREFETCH_DELAY_MS, useIdlePrefetch } from './useIdlePrefetch';
 
-function Probe({ tab, preload }: { tab: AppTabType; preload: (path: string) => Promise<void> }) {
-  useIdlePrefetch(tab, preload);
+const noList = () => {};
+
+function Probe({ tab, preload, preloadList = noList }: { tab: AppTabType; preload: (path: string) => Promise<void>; preloadList?: () => void }) {
+  useIdlePrefetch(tab, preload, preloadList);
   return null;
 }
 
@@ -57,6 +59,19 @@ describe('useIdlePrefetch', () => {
     await finishOne();
     await act(async () => void vi.advanceTimersByTime(10_000));
     expect(asked).toEqual(['/order/list', '/question/detail']);
+  });
+
+  it('fetches the page list at the first idle moment, before any page, and only once across tab switches', async () => {
+    const { asked, preload } = loader();
+    const preloadList = vi.fn();
+    const view = render(<Probe tab={AppTabType.mine} preload={preload} preloadList={preloadList} />);
+    expect(preloadList).not.toHaveBeenCalled();
+    await act(async () => void vi.advanceTimersByTime(100));
+    expect(preloadList).toHaveBeenCalledTimes(1);
+    expect(asked).toEqual([]);
+    view.rerender(<Probe tab={AppTabType.answer} preload={preload} preloadList={preloadList} />);
+    await act(async () => void vi.advanceTimersByTime(PREFETCH_DELAY_MS + 100));
+    expect(preloadList).toHaveBeenCalledTimes(1);
   });
 
   it('lists only pages of the route table', async () => {

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { whenIdle } from '../core/time/whenIdle';
 import { AppTabType } from '../features/learn/AppTabType';
 import { preloadRoutePage } from './resolveRoutePage';
+import { preloadPageList } from './routeTable';
 
 /** The pages one tap away from each main tab, most used first. */
 export const oneTapRoutes: Readonly<Record<AppTabType, readonly string[]>> = {
@@ -22,7 +23,9 @@ const idle = { timeoutMs: 3000, fallbackMs: 50 };
  * a time whenever the browser is idle, starting a moment after the tab
  * shows, so that their first open waits only for its own request.
  */
-export function useIdlePrefetch(tab: AppTabType, preload: (path: string) => Promise<void> = preloadRoutePage): void {
+export function useIdlePrefetch(tab: AppTabType, preload: (path: string) => Promise<void> = preloadRoutePage, preloadList: () => void = preloadPageList): void {
+  // The small list every later page loads through comes first, once the shell's first work is done.
+  useEffect(() => whenIdle(preloadList, { timeoutMs: 1000, fallbackMs: 50 }), [preloadList]);
   useEffect(() => {
     const paths = [...oneTapRoutes[tab]];
     let cancelled = false;
