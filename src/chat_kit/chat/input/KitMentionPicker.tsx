@@ -3,6 +3,7 @@ import type { ImGroupMemberFullInfo } from '../../../platform/chat/ChatSdk';
 import { KitGroupMemberList } from '../../conversation/group/KitGroupMemberList';
 import { AT_ALL_USER_ID } from './kitMentionNames';
 import { KitGroupMemberSearchField } from '../../conversation/group/KitGroupMemberSearchField';
+import { kitMemberSearchParams } from '../../conversation/group/KitMemberSearch';
 import { pushKitPage } from '../../core/popup/pushKitPage';
 import { kitLocate } from '../../core/services/KitServiceRegistry';
 import { useKitNotifier } from '../../core/util/useKitNotifier';
@@ -27,17 +28,7 @@ export function KitMentionPicker({ groupID, members, mayMentionAll, groupType, o
   const visible = me ? shown.filter((m) => m.userID !== me) : shown;
   const search = async (t: string) => {
     if (t === '') return setShown(members);
-    const r = await kitLocate('KitGroupService').searchGroupMembers({
-      keywordList: [t],
-      groupIDList: [groupID],
-      isSearchMemberUserID: true,
-      isSearchMemberNickName: true,
-      isSearchMemberRemark: true,
-      isSearchMemberNameCard: true,
-      offset: 0,
-      count: 20,
-      cursor: '',
-    });
+    const r = await kitLocate('KitGroupService').searchGroupMembers(kitMemberSearchParams(groupID, t));
     if (r.code === 0 && r.data) setShown(Object.values(r.data).flat());
   };
   return (

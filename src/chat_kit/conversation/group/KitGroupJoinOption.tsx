@@ -9,6 +9,7 @@ import { isKitDesktop } from '../../core/util/isKitDesktop';
 import { useKitNotifier } from '../../core/util/useKitNotifier';
 import { KitMenuActionList } from '../common/KitMenuActionList';
 import { groupJoinOptions } from './groupJoinOptions';
+import { kitSectionStyle } from '../../core/theme/kitSectionStyle';
 
 /** "加群方式" with the current option; choosing one sends it (the model shows it at once and restores it when refused). */
 export function KitGroupJoinOption({ model }: { model: KitGroupProfileModel }) {
@@ -57,10 +58,8 @@ export function KitGroupJoinOption({ model }: { model: KitGroupProfileModel }) {
       style={{
         display: 'flex',
         alignItems: 'center',
-        padding: '12px 16px',
-        background: '#fff',
+        ...kitSectionStyle(theme, desktop),
         cursor: 'pointer',
-        borderBottom: desktop ? undefined : `1px solid ${kitCssColor(theme.weakDividerColor, '#E5E6E9')}`,
       }}
     >
       <span style={{ flex: 1, fontSize: size }}>{kitTranslate('加群方式')}</span>

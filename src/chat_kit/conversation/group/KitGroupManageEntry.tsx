@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import type { KitGroupProfileModel } from '../../core/models/KitGroupProfileModel';
 import { pushKitPage } from '../../core/popup/pushKitPage';
-import { kitCssColor } from '../../core/theme/kitCssColor';
 import { kitTranslate } from '../../core/theme/kitTranslate';
 import { useKitTheme } from '../../core/theme/useKitTheme';
 import { isKitDesktop } from '../../core/util/isKitDesktop';
 import { KitGroupManagement } from './KitGroupManagement';
+import { kitSectionStyle } from '../../core/theme/kitSectionStyle';
 
 /** "群管理": a pushed page on phones, the management body folded open under the row on desktop. */
 export function KitGroupManageEntry({ model }: { model: KitGroupProfileModel }) {
@@ -25,10 +25,8 @@ export function KitGroupManageEntry({ model }: { model: KitGroupProfileModel }) 
         style={{
           display: 'flex',
           alignItems: 'center',
-          padding: '12px 16px',
-          background: '#fff',
+          ...kitSectionStyle(theme, desktop),
           cursor: 'pointer',
-          borderBottom: desktop ? undefined : `1px solid ${kitCssColor(theme.weakDividerColor, '#E5E6E9')}`,
         }}
       >
         <span style={{ flex: 1, fontSize: desktop ? 14 : 16 }}>{kitTranslate('群管理')}</span>

@@ -13,6 +13,7 @@ import { groupMemberGridLayout } from './groupMemberGridLayout';
 import { KitAddGroupMember, type KitGroupPickConfirm } from './KitAddGroupMember';
 import { KitDeleteGroupMember } from './KitDeleteGroupMember';
 import { KitGroupMemberPage, memberPageTitle } from './KitGroupMemberPage';
+import { kitSectionStyle } from '../../core/theme/kitSectionStyle';
 
 /** Opens the member page: pushed on phones, in a pop-up titled with the loaded member count on desktop. */
 export function openKitGroupMemberPage(model: KitGroupProfileModel): void {
@@ -80,9 +81,7 @@ export function KitGroupMemberGrid({ model }: { model: KitGroupProfileModel }) {
     <div
       className="kit-group-member-grid"
       style={{
-        padding: '12px 16px',
-        background: '#fff',
-        borderBottom: desktop ? undefined : `1px solid ${kitCssColor(theme.weakDividerColor, '#E5E6E9')}`,
+        ...kitSectionStyle(theme, desktop),
       }}
     >
       <div

@@ -7,6 +7,7 @@ import { useKitTheme } from '../../core/theme/useKitTheme';
 import { isKitDesktop } from '../../core/util/isKitDesktop';
 import { useKitNotifier } from '../../core/util/useKitNotifier';
 import { showKitTextInput } from '../common/showKitTextInput';
+import { kitSectionStyle } from '../../core/theme/kitSectionStyle';
 
 const RULE = '仅限中文、字母、数字和下划线，2-20个字';
 
@@ -31,9 +32,7 @@ export function KitGroupNicknameEditor({ model }: { model: KitGroupProfileModel 
       role={desktop ? undefined : 'button'}
       onClick={open}
       style={{
-        padding: '12px 16px',
-        background: '#fff',
-        borderBottom: desktop ? undefined : `1px solid ${kitCssColor(theme.weakDividerColor, '#E5E6E9')}`,
+        ...kitSectionStyle(theme, desktop),
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>

@@ -8,6 +8,7 @@ import { useKitTheme } from '../../core/theme/useKitTheme';
 import { isKitDesktop } from '../../core/util/isKitDesktop';
 import { useKitNotifier } from '../../core/util/useKitNotifier';
 import { KitGroupNoticePage } from './KitGroupNoticePage';
+import { kitSectionStyle } from '../../core/theme/kitSectionStyle';
 
 /** The group's notice as plain text (line breaks kept); owners and administrators edit it inline on desktop or on its page on phones. */
 export function KitGroupNotice({ model, canEdit }: { model: KitGroupProfileModel; canEdit: boolean }) {
@@ -31,9 +32,7 @@ export function KitGroupNotice({ model, canEdit }: { model: KitGroupProfileModel
     <div
       className="kit-group-notice"
       style={{
-        padding: '12px 16px',
-        background: '#fff',
-        borderBottom: desktop ? undefined : `1px solid ${kitCssColor(theme.weakDividerColor, '#E5E6E9')}`,
+        ...kitSectionStyle(theme, desktop),
       }}
     >
       <div

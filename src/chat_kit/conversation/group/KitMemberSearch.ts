@@ -1,5 +1,20 @@
-import type { ImGroupMemberFullInfo } from '../../../platform/chat/ChatSdk';
+import type { ImGroupMemberFullInfo, ImGroupMemberSearchParam } from '../../../platform/chat/ChatSdk';
 import type { KitGroupService } from '../../core/services/KitGroupService';
+
+/** The server search of one group's members by id, nickname, remark or name card: the first 20. */
+export function kitMemberSearchParams(groupID: string, text: string): ImGroupMemberSearchParam {
+  return {
+    keywordList: [text],
+    groupIDList: [groupID],
+    isSearchMemberUserID: true,
+    isSearchMemberNickName: true,
+    isSearchMemberRemark: true,
+    isSearchMemberNameCard: true,
+    offset: 0,
+    count: 20,
+    cursor: '',
+  };
+}
 
 /**
  * Searches one group's members through the chat server. Each search is
@@ -22,17 +37,7 @@ export class KitMemberSearch {
   /** The members matching the text (empty on a failure), or null when a newer search has started meanwhile. */
   async search(text: string): Promise<ImGroupMemberFullInfo[] | null> {
     const mine = ++this.latest;
-    const r = await this.groupService.searchGroupMembers({
-      keywordList: [text],
-      groupIDList: [this.groupID()],
-      isSearchMemberUserID: true,
-      isSearchMemberNickName: true,
-      isSearchMemberRemark: true,
-      isSearchMemberNameCard: true,
-      offset: 0,
-      count: 20,
-      cursor: '',
-    });
+    const r = await this.groupService.searchGroupMembers(kitMemberSearchParams(this.groupID(), text));
     if (mine !== this.latest) return null;
     if (r.code !== 0 || !r.data) return [];
     return Object.values(r.data).flat();

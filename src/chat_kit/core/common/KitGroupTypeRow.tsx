@@ -4,6 +4,7 @@ import { kitTranslate } from '../theme/kitTranslate';
 import { useKitTheme } from '../theme/useKitTheme';
 import { isKitDesktop } from '../util/isKitDesktop';
 import { useKitNotifier } from '../util/useKitNotifier';
+import { kitSectionStyle } from '../theme/kitSectionStyle';
 
 const NAMES: Readonly<Record<string, string>> = { AVChatRoom: '聊天室', Meeting: '会议群', Public: '公开群', Work: '工作群', Community: '社群' };
 
@@ -25,9 +26,7 @@ export function KitGroupTypeRow({ model }: { model: KitGroupProfileModel }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
-        padding: '12px 16px',
-        background: '#fff',
-        borderBottom: desktop ? undefined : `1px solid ${kitCssColor(theme.weakDividerColor, '#E5E6E9')}`,
+        ...kitSectionStyle(theme, desktop),
         fontSize: size,
       }}
     >
