@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startBenchServers } from '../benchServers.mjs';
 import { findChromium } from '../ensureDeps.mjs';
-import { longTaskFigures, openKitPreviewPage, seedChat, spread } from './kitPreviewPage.mjs';
+import { measureStretch, openKitPreviewPage, seedChat, spread } from './kitPreviewPage.mjs';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const peersPort = Number(process.env.PEERS_PORT ?? 8787);
@@ -121,14 +121,7 @@ try {
   figures.firstScreenMs = spread(screens);
 
   const { context, page } = await openPage(browser, servers.appOrigin);
-  await page.evaluate(() => (window.__groupBench.longTasks = []));
-  const scroll = await scrollThrough(page);
-  const tasks = await page.evaluate(() => window.__groupBench.longTasks);
-  figures.scrollThrough = {
-    reached: scroll.reached,
-    seconds: Math.round(scroll.ms / 100) / 10,
-    ...longTaskFigures(tasks.map((t) => t.duration), LIMITS.longTaskMs),
-  };
+  figures.scrollThrough = await measureStretch(page, '__groupBench', scrollThrough, LIMITS.longTaskMs);
   await context.close();
 } finally {
   await browser.close();

@@ -1,3 +1,4 @@
+/* global window */
 // A phone-sized page of the kit preview at 4× CPU throttling, for the chat benchmarks.
 
 /** Opens `url` in a new 375 × 812 context with the probes installed before the app. */
@@ -26,4 +27,16 @@ export async function seedChat(peersOrigin, fixture) {
 /** The long-task figures of a stretch of work: how many went over `limitMs`, and the longest. */
 export function longTaskFigures(durations, limitMs) {
   return { longTasksOver50: durations.filter((d) => d > limitMs).length, longestTaskMs: durations.length ? Math.round(Math.max(...durations)) : 0 };
+}
+
+/**
+ * Long tasks of one stretch of work on the page: empties the probe's list at
+ * `window[probe].longTasks`, runs `move` (which answers `{ ms, reached }`) and
+ * sums up what the stretch cost.
+ */
+export async function measureStretch(page, probe, move, limitMs) {
+  await page.evaluate((name) => (window[name].longTasks = []), probe);
+  const { ms, reached } = await move(page);
+  const tasks = await page.evaluate((name) => window[name].longTasks, probe);
+  return { reached, seconds: Math.round(ms / 100) / 10, ...longTaskFigures(tasks.map((t) => t.duration), limitMs) };
 }

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startBenchServers } from '../benchServers.mjs';
 import { findChromium } from '../ensureDeps.mjs';
-import { longTaskFigures, median, openKitPreviewPage, seedChat, spread } from './kitPreviewPage.mjs';
+import { measureStretch, median, openKitPreviewPage, seedChat, spread } from './kitPreviewPage.mjs';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const peersPort = Number(process.env.PEERS_PORT ?? 8787);
@@ -141,14 +141,7 @@ try {
   }
   figures.prependShiftPx = { pages: shifts.length, max: shifts.length ? Math.max(...shifts) : null, median: shifts.length ? median(shifts) : null };
 
-  await page.evaluate(() => (window.__listBench.longTasks = []));
-  const wheel = await wheelToOldest(page);
-  const tasks = await page.evaluate(() => window.__listBench.longTasks);
-  figures.wheelToOldest = {
-    reached: wheel.reached,
-    seconds: Math.round(wheel.ms / 100) / 10,
-    ...longTaskFigures(tasks.map((t) => t.duration), LIMITS.longTaskMs),
-  };
+  figures.wheelToOldest = await measureStretch(page, '__listBench', wheelToOldest, LIMITS.longTaskMs);
   await context.close();
 } finally {
   await browser.close();
