@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { pdfjsAssetsPlugin } from './scripts/pdfjsAssetsPlugin.mjs';
@@ -84,6 +85,44 @@ function startupPreload({ modules, fetches }: StartupPreloadOptions): Plugin {
 }
 
 /**
+ * A start after consent needs the HTTP layer and the home page next, whatever
+ * the entry decides: a script at the top of the page reads the stored consent
+ * (the storage plugin's web layer keeps it in localStorage under `key`) and
+ * has the browser fetch the `chunks` named, with their CSS, beside the entry
+ * instead of once it has run. Without the stored value (a first start, or the
+ * app's native storage) nothing more is fetched and the entry asks as before.
+ */
+function storedStartPreload({ key, chunks: names }: { key: string; chunks: string[] }): Plugin {
+  let base = '/';
+  return {
+    name: 'stored-start-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const links: [string, string][] = [];
+        for (const name of names) {
+          const chunk = Object.values(bundle).find((o) => o.type === 'chunk' && o.name === name && !o.isEntry) as ChunkLike | undefined;
+          if (!chunk) {
+            this.warn(`stored-start-preload: no chunk named ${name}`);
+            continue;
+          }
+          links.push([`${base}${chunk.fileName}`, 'script']);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) links.push([`${base}${css}`, 'style']);
+        }
+        const script = `try{if(localStorage.getItem(${JSON.stringify(key)})==='1')for(const[h,a]of ${JSON.stringify(links)}){const l=document.createElement('link');l.rel=a==='script'?'modulepreload':'preload';l.as=a;l.crossOrigin='';l.href=h;document.head.appendChild(l)}}catch(e){}`;
+        return [{ tag: 'script', children: script, injectTo: 'head' as const }];
+      },
+    },
+  };
+}
+
+/**
  * Marks the entry, and the chunks built around `modules`, for eager
  * compilation: every start runs most of them at once, so the browser compiles
  * each whole as it arrives (the entry while it streams in, off the main
@@ -116,6 +155,68 @@ function compileStartEagerly({ modules }: { modules: RegExp[] }): Plugin {
   };
 }
 
+interface GraphModule {
+  importedIds: readonly string[];
+}
+
+/** `roots` and every module they import statically, by module id. */
+function staticClosure(roots: string[], moduleOf: (id: string) => GraphModule | null): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...roots];
+  while (stack.length > 0) {
+    const id = stack.pop()!;
+    if (seen.has(id)) continue;
+    const info = moduleOf(id);
+    if (!info) continue;
+    seen.add(id);
+    stack.push(...info.importedIds);
+  }
+  return seen;
+}
+
+/** Modules that share one chunk; `name: null` leaves them to automatic splitting. */
+interface StartChunk {
+  name: string | null;
+  /** Modules (paths from the project folder, or the bundler's own ids) whose static imports join them. */
+  roots: string[];
+}
+
+/**
+ * Chunk groups along the start's path, each one file instead of the many
+ * small chunks automatic splitting makes of it: every one of those is its own
+ * request (six at a time over HTTP/1.1) and its own module to link. Each
+ * group takes its roots and their static imports except what an earlier
+ * group took, so the entry, then the consent path, keep what they carry.
+ */
+function startChunkGroups(chunks: StartChunk[]) {
+  const root = fileURLToPath(new URL('.', import.meta.url));
+  let owner: Map<string, string | null> | null = null;
+  const ownerOf = (moduleId: string, moduleOf: (id: string) => GraphModule | null) => {
+    if (!owner) {
+      owner = new Map();
+      for (const { name, roots } of chunks) {
+        for (const m of staticClosure(
+          roots.map((path) => (path.startsWith('\0') ? path : `${root}${path}`)),
+          moduleOf,
+        )) {
+          if (!owner.has(m)) owner.set(m, name);
+        }
+      }
+    }
+    return owner.get(moduleId) ?? null;
+  };
+  return {
+    groups: [
+      {
+        debugName: 'start',
+        // Only the modules listed: what they import from an earlier group stays there.
+        includeDependenciesRecursively: false,
+        name: (moduleId: string, ctx: { getModuleInfo(id: string): GraphModule | null }) => ownerOf(moduleId, (m) => ctx.getModuleInfo(m)),
+      },
+    ],
+  };
+}
+
 /** The first page of every start. */
 const bootstrapPage = /src\/app\/BootstrapPage\.tsx$/;
 
@@ -129,6 +230,7 @@ export default defineConfig({
       modules: [/@capacitor\/preferences\/dist\/esm\/web\.js$/, bootstrapPage],
       fetches: ['assets/json/i18n.json'],
     }),
+    storedStartPreload({ key: 'CapacitorStorage.is_authorize_privacy', chunks: ['http', 'home'] }),
   ],
   server: { port: appPort, strictPort: true, host: 'localhost' },
   preview: { port: appPort, strictPort: true, host: 'localhost' },
@@ -138,5 +240,18 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     // Every browser of the build target preloads modules itself.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: startChunkGroups([
+          // The bundler's helpers too, rather than in a chunk of their own ahead of the entry's.
+          { name: 'index', roots: ['src/main.tsx', '\0rolldown/runtime.js'] },
+          // The consent path stays as automatic splitting cuts it.
+          { name: null, roots: ['src/app/BootstrapPage.tsx', 'node_modules/@capacitor/preferences/dist/esm/web.js'] },
+          // The start-up requests' HTTP layer, apart so that they need not wait for the home page's code.
+          { name: 'http', roots: ['src/core/http/HttpStack.ts'] },
+          { name: 'home', roots: ['src/app/HomeRootPage.tsx', 'src/app/homeTabs.tsx', 'src/features/learn/HomePageView.tsx', 'src/features/learn/HomeStartRequests.ts'] },
+        ]),
+      },
+    },
   },
 });

@@ -1,5 +1,6 @@
 import { AppTabType } from '../features/learn/AppTabType';
 import { parseLocation, preloadRoutePage } from './resolveRoutePage';
+import { loadHomeStartRequests, startsOnHomeTab } from './startHomeRequests';
 
 /** The locations a start shows after the bootstrap page: the splash then home, or the requested page (above home). */
 function nextLocations(requested: string | null): string[] {
@@ -12,17 +13,21 @@ const loadTab = (tab: AppTabType): Promise<unknown> => import('./homeTabs').then
 
 /**
  * Starts fetching the code of the pages the start goes to next (the splash,
- * the home shell and its first tab, or the requested page), so that it
- * arrives while the start-up requests run instead of after them.
+ * the home shell and its first tab, or the requested page), all at once, so
+ * that it arrives while the start-up requests run instead of after them; for
+ * a start on the home tab also the code of its first requests, which go out
+ * beside the start-up requests.
  */
 export function preloadStartPages(
   requested: string | null,
   preloadPage: (path: string) => Promise<unknown> = preloadRoutePage,
   preloadTab: (tab: AppTabType) => Promise<unknown> = loadTab,
+  preloadHomeRequests: () => Promise<unknown> = loadHomeStartRequests,
 ): void {
   for (const location of nextLocations(requested)) {
     const { path, params } = parseLocation(location);
     void preloadPage(path);
     if (path === '/') void preloadTab(AppTabType.fromValue(params.int0('tab')) ?? AppTabType.home).catch(() => {});
   }
+  if (startsOnHomeTab(requested)) void preloadHomeRequests().catch(() => {});
 }

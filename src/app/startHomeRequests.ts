@@ -8,11 +8,14 @@ export function startsOnHomeTab(requested: string | null): boolean {
   return path === '/' && (AppTabType.fromValue(params.int0('tab')) ?? AppTabType.home) === AppTabType.home;
 }
 
+/** The code of the home tab's first requests; fetched with the start's pages, so it is in when they are due. */
+export const loadHomeStartRequests = () => import('../features/learn/HomeStartRequests');
+
 /**
  * A start straight onto the home tab sends the tab's requests now, beside the
  * start-up requests. Their code comes with the tab's own, already on its way.
  */
-export function startHomeRequests(requested: string | null, load = () => import('../features/learn/HomeStartRequests')): void {
+export function startHomeRequests(requested: string | null, load = loadHomeStartRequests): void {
   if (!startsOnHomeTab(requested)) return;
   void load()
     .then((m) => m.HomeStartRequests.start())
