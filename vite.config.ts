@@ -247,9 +247,10 @@ export default defineConfig({
           { name: 'index', roots: ['src/main.tsx', '\0rolldown/runtime.js'] },
           // The consent path stays as automatic splitting cuts it.
           { name: null, roots: ['src/app/BootstrapPage.tsx', 'node_modules/@capacitor/preferences/dist/esm/web.js'] },
-          // The start-up requests' HTTP layer, apart so that they need not wait for the home page's code.
-          { name: 'http', roots: ['src/core/http/HttpStack.ts'] },
-          { name: 'home', roots: ['src/app/HomeRootPage.tsx', 'src/app/homeTabs.tsx', 'src/features/learn/HomePageView.tsx', 'src/features/learn/HomeStartRequests.ts'] },
+          // The HTTP layer and the home tab's first requests, apart so that the start-up requests and
+          // those need not wait for the home page's code (nor its CSS, which an import of it waits for).
+          { name: 'http', roots: ['src/core/http/HttpStack.ts', 'src/features/learn/HomeStartRequests.ts'] },
+          { name: 'home', roots: ['src/app/HomeRootPage.tsx', 'src/app/homeTabs.tsx', 'src/features/learn/HomePageView.tsx'] },
         ]),
       },
     },

@@ -11,11 +11,15 @@ import { AppRoot } from './AppRoot';
 import { loadEnvironment } from './loadEnvironment';
 import { preloadStartPages } from './preloadStartPages';
 import { preloadRoutePage } from './resolveRoutePage';
+import { loadHomeStartRequests, startsOnHomeTab } from './startHomeRequests';
 import { StartRequest } from './StartRequest';
 import { captureLogsWith, onFrameworkError, onLogRecord, onUncaughtError } from './logHooks';
 import { StartupErrorScreen } from './StartupErrorScreen';
 
 let root: Root | null = null;
+
+/** How long the first render waits for the HTTP layer of a start after consent. */
+const START_CODE_WAIT_MS = 1_000;
 
 function render(node: React.ReactNode) {
   const container = document.getElementById('root')!;
@@ -31,9 +35,15 @@ async function startApp(): Promise<void> {
     // A start after consent sends its requests at once and goes on to home: fetch the HTTP layer
     // and the next pages' code beside the first page, not once it runs.
     if (Prefs.getString('is_authorize_privacy') === '1') {
-      void ApiClient.preload();
+      const stack = ApiClient.preload();
       StartRequest.capture(window.location.pathname, window.location.search);
       preloadStartPages(StartRequest.requestedLocation);
+      // The page asked for the HTTP layer and the home tab's request code as it loaded: with them in
+      // before the first page renders, its start sends the home tab's requests and the start-up
+      // requests in one turn instead of one after another's code. A slow fetch holds the first
+      // page back only briefly: the requests then go out once it arrives.
+      const code = Promise.all([stack, startsOnHomeTab(StartRequest.requestedLocation) && loadHomeStartRequests().catch(() => undefined)]);
+      await Promise.race([code, new Promise((resolve) => setTimeout(resolve, START_CODE_WAIT_MS))]);
     }
   } catch (error) {
     onUncaughtError(error);

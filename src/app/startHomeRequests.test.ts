@@ -23,4 +23,12 @@ describe('home requests at start', () => {
     await vi.waitFor(() => expect(start).toHaveBeenCalledTimes(1));
     startHomeRequests('/?tab=0', () => Promise.reject(new Error('offline')));
   });
+
+  it('with their code already in, they go out in the same turn, without another import', () => {
+    const start = vi.fn();
+    const load = vi.fn(async () => ({ HomeStartRequests: { start } }) as never);
+    startHomeRequests('/?tab=0', load, () => ({ HomeStartRequests: { start } }) as never);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(load).not.toHaveBeenCalled();
+  });
 });

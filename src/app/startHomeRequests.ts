@@ -8,15 +8,27 @@ export function startsOnHomeTab(requested: string | null): boolean {
   return path === '/' && (AppTabType.fromValue(params.int0('tab')) ?? AppTabType.home) === AppTabType.home;
 }
 
+type RequestsModule = typeof import('../features/learn/HomeStartRequests');
+
+let arrived: RequestsModule | null = null;
+
 /** The code of the home tab's first requests; fetched with the start's pages, so it is in when they are due. */
-export const loadHomeStartRequests = () => import('../features/learn/HomeStartRequests');
+export const loadHomeStartRequests = (): Promise<RequestsModule> =>
+  import('../features/learn/HomeStartRequests').then((m) => (arrived = m));
 
 /**
  * A start straight onto the home tab sends the tab's requests now, beside the
- * start-up requests. Their code comes with the tab's own, already on its way.
+ * start-up requests. Their code comes with the tab's own, already on its way;
+ * once it is in they go out at once, in the same turn as the start-up requests
+ * (a module import settles a task later).
  */
-export function startHomeRequests(requested: string | null, load = loadHomeStartRequests): void {
+export function startHomeRequests(requested: string | null, load = loadHomeStartRequests, loaded: () => RequestsModule | null = () => arrived): void {
   if (!startsOnHomeTab(requested)) return;
+  const module = loaded();
+  if (module) {
+    module.HomeStartRequests.start();
+    return;
+  }
   void load()
     .then((m) => m.HomeStartRequests.start())
     .catch(() => {});
