@@ -7,7 +7,7 @@
 // wave means none starts after another one's answer. Home content counts from
 // the frame that paints it; the harness's later mark (the next ordinary task
 // after that frame) is printed beside it.
-/* global window, document, requestAnimationFrame, MutationObserver */
+/* global window, document, requestAnimationFrame, MutationObserver, ResizeObserver */
 import { appOrigin, bench, peers, seedStorage, withPage } from './benchHarness.mjs';
 
 const homeContent = '.home-root__tab--active[data-tab="0"]';
@@ -40,17 +40,24 @@ function lateStarts(times) {
 
 /**
  * In the page: records in `__benchFrame` when the first animation frame after
- * `selector` showed text (the launch screen gone) began: the frame that paints
- * it. The harness's own mark waits for the next ordinary task after that
- * frame, which the loading of pictures (drawn as documents, and run ahead of
- * ordinary tasks) can hold back for long after the frame was painted: the
- * earlier the content, the more of them still loading behind it.
+ * `selector` showed text (the launch screen gone) had laid the page out: the
+ * frame that paints it, its resize observations coming right after its layout.
+ * The harness's own mark waits for the next ordinary task after that frame,
+ * which the loading of pictures (drawn as documents, and run ahead of ordinary
+ * tasks) can hold back for long after the frame was painted: the earlier the
+ * content, the more of them still loading behind it.
  */
 function frameProbe(selector) {
   const check = () => {
     if (window.__benchFrameAsked || !window.__benchShown(selector)) return;
     window.__benchFrameAsked = true;
-    requestAnimationFrame(() => (window.__benchFrame = performance.now()));
+    requestAnimationFrame(() => {
+      const laidOut = new ResizeObserver(() => {
+        laidOut.disconnect();
+        window.__benchFrame ??= performance.now();
+      });
+      laidOut.observe(document.documentElement);
+    });
   };
   const start = () => new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   if (document.documentElement) start();

@@ -22,17 +22,34 @@ function isUnder(url: string, base: string): boolean {
   return prefix === '' || target.pathname === prefix || target.pathname.startsWith(`${prefix}/`);
 }
 
+type AddressParts = Pick<AxiosRequestConfig, 'baseURL' | 'url' | 'params' | 'paramsSerializer' | 'allowAbsoluteUrls'>;
+
+/**
+ * The address last built for a request's config, with the parts it was built
+ * from: the interceptors and the logger ask for it several times per request,
+ * and axios builds it by merging its whole default config each time.
+ */
+const built = new WeakMap<object, { parts: AddressParts; url: string }>();
+
+const sameParts = (a: AddressParts, b: AddressParts) =>
+  a.baseURL === b.baseURL && a.url === b.url && a.params === b.params && a.paramsSerializer === b.paramsSerializer && a.allowAbsoluteUrls === b.allowAbsoluteUrls;
+
 /** Which server a request goes to; the addresses are looked up per call, so an environment switch applies at once. */
 export const ServerAddress = {
   /** The full address as sent: base address, path and query string. */
   fullUrl(config: AxiosRequestConfig): string {
-    return axios.getUri({
+    const parts: AddressParts = {
       baseURL: config.baseURL,
       url: config.url,
       params: config.params,
       paramsSerializer: config.paramsSerializer,
       allowAbsoluteUrls: config.allowAbsoluteUrls,
-    });
+    };
+    const last = built.get(config);
+    if (last && sameParts(last.parts, parts)) return last.url;
+    const url = axios.getUri(parts);
+    built.set(config, { parts, url });
+    return url;
   },
 
   /** The main server of the current environment. */
