@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { pdfjsAssetsPlugin } from './scripts/pdfjsAssetsPlugin.mjs';
 
@@ -15,6 +15,7 @@ interface StartupPreloadOptions {
 
 interface ChunkLike {
   type: 'chunk';
+  name: string;
   fileName: string;
   isEntry: boolean;
   facadeModuleId: string | null;
@@ -22,16 +23,14 @@ interface ChunkLike {
   viteMetadata?: { importedCss: Set<string> };
 }
 
-/**
- * Lists in the page's head what every start loads after the entry
- * (`modulepreload` for the chunks, `preload` for their CSS and the fetched
- * files), so that the browser fetches it all while the entry is still being
- * fetched and run, instead of one round trip after another.
- */
-function startupPreload({ modules, fetches }: StartupPreloadOptions): Plugin {
+/** A build plugin that adds tags to the page once the bundle is written, from its chunks. */
+function bundleTagsPlugin(
+  name: string,
+  tags: (chunks: ChunkLike[], base: string, warn: (message: string) => void) => HtmlTagDescriptor[],
+): Plugin {
   let base = '/';
   return {
-    name: 'startup-preload',
+    name,
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -41,47 +40,57 @@ function startupPreload({ modules, fetches }: StartupPreloadOptions): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return [];
-        const chunks = Object.values(bundle).filter(
-          (o): o is ChunkLike & typeof o => o.type === 'chunk',
-        ) as unknown as ChunkLike[];
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (chunk: ChunkLike) => {
-          if (chunk.isEntry || scripts.has(chunk.fileName)) return;
-          scripts.add(chunk.fileName);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-          for (const file of chunk.imports) {
-            const next = byFile.get(file);
-            if (next) visit(next);
-          }
-        };
-        for (const pattern of modules) {
-          const found = chunks.filter((c) => c.facadeModuleId !== null && pattern.test(c.facadeModuleId));
-          if (found.length === 0) this.warn(`startup-preload: no chunk for ${pattern}`);
-          found.forEach(visit);
-        }
-        const href = (file: string) => `${base}${file.replace(/^\//, '')}`;
-        return [
-          ...[...scripts].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) },
-            injectTo: 'head' as const,
-          })),
-          ...[...styles].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(file) },
-            injectTo: 'head' as const,
-          })),
-          ...fetches.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: href(file) },
-            injectTo: 'head' as const,
-          })),
-        ];
+        const chunks = Object.values(bundle).filter((o) => o.type === 'chunk') as unknown as ChunkLike[];
+        return tags(chunks, base, (message) => this.warn(message));
       },
     },
   };
+}
+
+/**
+ * Lists in the page's head what every start loads after the entry
+ * (`modulepreload` for the chunks, `preload` for their CSS and the fetched
+ * files), so that the browser fetches it all while the entry is still being
+ * fetched and run, instead of one round trip after another.
+ */
+function startupPreload({ modules, fetches }: StartupPreloadOptions): Plugin {
+  return bundleTagsPlugin('startup-preload', (chunks, base, warn) => {
+    const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+    const scripts = new Set<string>();
+    const styles = new Set<string>();
+    const visit = (chunk: ChunkLike) => {
+      if (chunk.isEntry || scripts.has(chunk.fileName)) return;
+      scripts.add(chunk.fileName);
+      for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+      for (const file of chunk.imports) {
+        const next = byFile.get(file);
+        if (next) visit(next);
+      }
+    };
+    for (const pattern of modules) {
+      const found = chunks.filter((c) => c.facadeModuleId !== null && pattern.test(c.facadeModuleId));
+      if (found.length === 0) warn(`startup-preload: no chunk for ${pattern}`);
+      found.forEach(visit);
+    }
+    const href = (file: string) => `${base}${file.replace(/^\//, '')}`;
+    return [
+      ...[...scripts].map((file) => ({
+        tag: 'link',
+        attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) },
+        injectTo: 'head' as const,
+      })),
+      ...[...styles].map((file) => ({
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(file) },
+        injectTo: 'head' as const,
+      })),
+      ...fetches.map((file) => ({
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: href(file) },
+        injectTo: 'head' as const,
+      })),
+    ];
+  });
 }
 
 /**
@@ -93,33 +102,20 @@ function startupPreload({ modules, fetches }: StartupPreloadOptions): Plugin {
  * app's native storage) nothing more is fetched and the entry asks as before.
  */
 function storedStartPreload({ key, chunks: names }: { key: string; chunks: string[] }): Plugin {
-  let base = '/';
-  return {
-    name: 'stored-start-preload',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return [];
-        const links: [string, string][] = [];
-        for (const name of names) {
-          const chunk = Object.values(bundle).find((o) => o.type === 'chunk' && o.name === name && !o.isEntry) as ChunkLike | undefined;
-          if (!chunk) {
-            this.warn(`stored-start-preload: no chunk named ${name}`);
-            continue;
-          }
-          links.push([`${base}${chunk.fileName}`, 'script']);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) links.push([`${base}${css}`, 'style']);
-        }
-        const script = `try{if(localStorage.getItem(${JSON.stringify(key)})==='1')for(const[h,a]of ${JSON.stringify(links)}){const l=document.createElement('link');l.rel=a==='script'?'modulepreload':'preload';l.as=a;l.crossOrigin='';l.href=h;document.head.appendChild(l)}}catch(e){}`;
-        return [{ tag: 'script', children: script, injectTo: 'head' as const }];
-      },
-    },
-  };
+  return bundleTagsPlugin('stored-start-preload', (chunks, base, warn) => {
+    const links: [string, string][] = [];
+    for (const name of names) {
+      const chunk = chunks.find((c) => c.name === name && !c.isEntry);
+      if (!chunk) {
+        warn(`stored-start-preload: no chunk named ${name}`);
+        continue;
+      }
+      links.push([`${base}${chunk.fileName}`, 'script']);
+      for (const css of chunk.viteMetadata?.importedCss ?? []) links.push([`${base}${css}`, 'style']);
+    }
+    const script = `try{if(localStorage.getItem(${JSON.stringify(key)})==='1')for(const[h,a]of ${JSON.stringify(links)}){const l=document.createElement('link');l.rel=a==='script'?'modulepreload':'preload';l.as=a;l.crossOrigin='';l.href=h;document.head.appendChild(l)}}catch(e){}`;
+    return [{ tag: 'script', children: script, injectTo: 'head' as const }];
+  });
 }
 
 /**
@@ -211,7 +207,8 @@ function startChunkGroups(chunks: StartChunk[]) {
         debugName: 'start',
         // Only the modules listed: what they import from an earlier group stays there.
         includeDependenciesRecursively: false,
-        name: (moduleId: string, ctx: { getModuleInfo(id: string): GraphModule | null }) => ownerOf(moduleId, (m) => ctx.getModuleInfo(m)),
+        name: (moduleId: string, ctx: { getModuleInfo(id: string): GraphModule | null }) =>
+          ownerOf(moduleId, (m) => ctx.getModuleInfo(m)),
       },
     ],
   };
@@ -250,7 +247,10 @@ export default defineConfig({
           // The HTTP layer and the home tab's first requests, apart so that the start-up requests and
           // those need not wait for the home page's code (nor its CSS, which an import of it waits for).
           { name: 'http', roots: ['src/core/http/HttpStack.ts', 'src/features/learn/HomeStartRequests.ts'] },
-          { name: 'home', roots: ['src/app/HomeRootPage.tsx', 'src/app/homeTabs.tsx', 'src/features/learn/HomePageView.tsx'] },
+          {
+            name: 'home',
+            roots: ['src/app/HomeRootPage.tsx', 'src/app/homeTabs.tsx', 'src/features/learn/HomePageView.tsx'],
+          },
         ]),
       },
     },
