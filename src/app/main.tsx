@@ -9,17 +9,13 @@ import { AuthStore } from '../core/storage/AuthStore';
 import { Platform } from '../platform/Platform';
 import { AppRoot } from './AppRoot';
 import { loadEnvironment } from './loadEnvironment';
-import { preloadStartPages } from './preloadStartPages';
+import { prepareStartAfterConsent } from './prepareStartAfterConsent';
 import { preloadRoutePage } from './resolveRoutePage';
-import { loadHomeStartRequests, startsOnHomeTab } from './startHomeRequests';
 import { StartRequest } from './StartRequest';
 import { captureLogsWith, onFrameworkError, onLogRecord, onUncaughtError } from './logHooks';
 import { StartupErrorScreen } from './StartupErrorScreen';
 
 let root: Root | null = null;
-
-/** How long the first render waits for the HTTP layer of a start after consent. */
-const START_CODE_WAIT_MS = 1_000;
 
 function render(node: React.ReactNode) {
   const container = document.getElementById('root')!;
@@ -32,18 +28,10 @@ async function startApp(): Promise<void> {
     // The first page's code (preloaded by the page) is in before the first render, which then shows it at once.
     await Promise.all([Prefs.open(Platform.keyValueStore), preloadRoutePage('/bootstrap')]);
     loadEnvironment();
-    // A start after consent sends its requests at once and goes on to home: fetch the HTTP layer
-    // and the next pages' code beside the first page, not once it runs.
+    // A start after consent sends its requests at once and goes on to home.
     if (Prefs.getString('is_authorize_privacy') === '1') {
-      const stack = ApiClient.preload();
       StartRequest.capture(window.location.pathname, window.location.search);
-      preloadStartPages(StartRequest.requestedLocation);
-      // The page asked for the HTTP layer and the home tab's request code as it loaded: with them in
-      // before the first page renders, its start sends the home tab's requests and the start-up
-      // requests in one turn instead of one after another's code. A slow fetch holds the first
-      // page back only briefly: the requests then go out once it arrives.
-      const code = Promise.all([stack, startsOnHomeTab(StartRequest.requestedLocation) && loadHomeStartRequests().catch(() => undefined)]);
-      await Promise.race([code, new Promise((resolve) => setTimeout(resolve, START_CODE_WAIT_MS))]);
+      await prepareStartAfterConsent(StartRequest.requestedLocation);
     }
   } catch (error) {
     onUncaughtError(error);
