@@ -11,10 +11,20 @@ export function startsOnHomeTab(requested: string | null): boolean {
 type RequestsModule = typeof import('../features/learn/HomeStartRequests');
 
 let arrived: RequestsModule | null = null;
+let loading: Promise<RequestsModule> | null = null;
 
-/** The code of the home tab's first requests; fetched with the start's pages, so it is in when they are due. */
-export const loadHomeStartRequests = (): Promise<RequestsModule> =>
-  import('../features/learn/HomeStartRequests').then((m) => (arrived = m));
+/** The code of the home tab's first requests, fetched once; fetched with the start's pages, so it is in when they are due. */
+export function loadHomeStartRequests(): Promise<RequestsModule> {
+  loading ??= import('../features/learn/HomeStartRequests').then(
+    (m) => (arrived = m),
+    (error: unknown) => {
+      // A failed chunk load may succeed on the next try.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 /**
  * A start straight onto the home tab sends the tab's requests now, beside the
