@@ -119,14 +119,14 @@ function storedStartPreload({ key, chunks: names }: { key: string; chunks: strin
 }
 
 /**
- * Marks the entry, and the chunks built around `modules`, for eager
- * compilation: every start runs most of them at once, so the browser compiles
- * each whole as it arrives (the entry while it streams in, off the main
- * thread) instead of function by function on first call, while the page
- * renders. The mark must be the file's first line, above the preload list
- * the build writes there.
+ * Marks the entry, the chunks built around `modules` and those named in
+ * `chunks` for eager compilation: every start runs most of them at once, so
+ * the browser compiles each whole as it arrives (the entry while it streams
+ * in, off the main thread) instead of function by function on first call,
+ * while the page renders. The mark must be the file's first line, above the
+ * preload list the build writes there.
  */
-function compileStartEagerly({ modules }: { modules: RegExp[] }): Plugin {
+function compileStartEagerly({ modules, chunks = [] }: { modules: RegExp[]; chunks?: string[] }): Plugin {
   return {
     name: 'compile-start-eagerly',
     apply: 'build',
@@ -137,7 +137,8 @@ function compileStartEagerly({ modules }: { modules: RegExp[] }): Plugin {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk') continue;
           const facade = chunk.facadeModuleId;
-          if (!chunk.isEntry && (facade === null || !modules.some((m) => m.test(facade)))) continue;
+          const listed = chunks.includes(chunk.name) || (facade !== null && modules.some((m) => m.test(facade)));
+          if (!chunk.isEntry && !listed) continue;
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
           // The source map (where one is written) skips the added line.
           const mapFile = bundle[`${chunk.fileName}.map`];
@@ -221,7 +222,8 @@ export default defineConfig({
   plugins: [
     react(),
     pdfjsAssetsPlugin(),
-    compileStartEagerly({ modules: [bootstrapPage] }),
+    // The entry's modules sit in the chunk group named after it.
+    compileStartEagerly({ modules: [bootstrapPage], chunks: ['index'] }),
     // Every start: the storage plugin's web layer, the bootstrap page with its imports and CSS, the translation table.
     startupPreload({
       modules: [/@capacitor\/preferences\/dist\/esm\/web\.js$/, bootstrapPage],
