@@ -1,4 +1,5 @@
 import { cleanup, render } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { afterEach, expect, it } from 'vitest';
 import { Cubit } from '../../core/state/Cubit';
 import { renderIntervalFor, useFrameState } from './useFrameState';
@@ -18,7 +19,8 @@ it('renders a burst of states once, with the newest, while the cubit sees every 
   const rendered: number[] = [];
   function View() {
     const n = useFrameState(cubit);
-    rendered.push(n);
+    // What reaches the screen: React may call a component more than once for one commit.
+    useLayoutEffect(() => void rendered.push(n), [n]);
     return <span>{n}</span>;
   }
   const { container } = render(<View />);
