@@ -157,7 +157,7 @@ async function measure(page: Page, app: string, cpuRate: number): Promise<Run> {
   });
   const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: Array<{ start: number; duration: number }> }).__longTasks);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const conversationId = await lastChatConversation(page);
+  const conversationId = lastChatConversation();
 
   const perDelta = (from: Metrics, to: Metrics, key: keyof Metrics) => (to[key] - from[key]) / DELTAS;
   // The cost per delta of a window: its main-thread time over the deltas that arrive in it.
@@ -181,12 +181,10 @@ async function measure(page: Page, app: string, cpuRate: number): Promise<Run> {
   };
 }
 
-/** The conversation of the page's last reply stream. */
-function lastChatConversation(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const chats = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('/v3/chat?'));
-    return new URL(chats.at(-1) ?? 'http://x/').searchParams.get('conversation_id') ?? '';
-  });
+/** The conversation of the last reply stream, from the stand-in's request log (the app may fetch the stream off the page's thread). */
+function lastChatConversation(): string {
+  const chats = peersApp.app.requests.filter((r) => r.method === 'POST' && r.path === '/v3/chat');
+  return chats.at(-1)?.query.conversation_id ?? '';
 }
 
 /**

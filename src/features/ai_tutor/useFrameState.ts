@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Cubit } from '../../core/state/Cubit';
 
 /** A streamed answer grows smoothly at this pace; faster renders only cost the phone time. */
@@ -45,39 +45,54 @@ function afterNextFrame(done: (frameMs: number) => void): () => void {
  * goes through every state. The interval grows with what a render and its
  * frame cost, so a slow phone renders a stream less often instead of
  * spending its whole main thread on it (`renderIntervalFor`). The render
- * runs in a task of its own and the next frame shows it.
+ * runs in a task of its own as a transition, which React splits into short
+ * pieces on a slow phone, and the next frame shows it; the next render is
+ * asked for only once this one is shown, so a slow render is never thrown
+ * away for a newer one.
  */
 export function useFrameState<S>(cubit: Cubit<S>): S {
   const [state, setState] = useState(cubit.state);
   // Set when a render was asked for; its commit and frame are measured.
-  const measuring = useRef<{ askedAt: number; cost: (ms: number) => void } | null>(null);
+  const measuring = useRef<{ askedAt: number; cost: (ms: number) => void; shown: () => void } | null>(null);
   useLayoutEffect(() => {
     const m = measuring.current;
     if (!m) return undefined;
     measuring.current = null;
     const renderMs = performance.now() - m.askedAt;
+    m.shown();
     return afterNextFrame((frameMs) => m.cost(renderMs + frameMs));
   }, [state]);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let pending = false;
+    let rendering = false;
     let renderedAt = -Infinity;
     let interval = MIN_RENDER_INTERVAL_MS;
     let shown = cubit.state;
-    const off = cubit.subscribe(() => {
-      if (pending) return;
+    const ask = () => {
+      if (pending || rendering) return;
       pending = true;
       const wait = Math.max(0, interval - (performance.now() - renderedAt));
       timer = setTimeout(() => {
         pending = false;
-        renderedAt = performance.now();
         const next = cubit.state;
-        // The same state renders nothing, so there is nothing to measure.
-        if (next !== shown) measuring.current = { askedAt: renderedAt, cost: (ms) => (interval = renderIntervalFor(ms)) };
+        // The same state renders nothing.
+        if (next === shown) return;
+        renderedAt = performance.now();
+        rendering = true;
+        measuring.current = {
+          askedAt: renderedAt,
+          cost: (ms) => (interval = renderIntervalFor(ms)),
+          shown: () => {
+            rendering = false;
+            if (cubit.state !== shown) ask();
+          },
+        };
         shown = next;
-        setState(next);
+        startTransition(() => setState(next));
       }, wait);
-    });
+    };
+    const off = cubit.subscribe(ask);
     shown = cubit.state;
     setState(shown);
     return () => {

@@ -129,6 +129,22 @@ function parseWhole(text: string, settings: MarkdownSettings, offset: number): {
   return { units, extendable };
 }
 
+/** Leaf blocks that nothing after a blank line can join: a paragraph, a heading, a rule, code and a display formula. */
+const CLOSED_BY_BLANK_LINE = new Set(['p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'pre', KATEX_TAG]);
+
+/**
+ * Whether the block before the last one is final: a leaf block that a blank
+ * line separates from the last one (code and formula fences are closed, or
+ * they would reach to the end). Lists, quotes and tables are not: a later
+ * line may still join them.
+ */
+function closedBefore(units: readonly MarkdownUnit[], source: string): boolean {
+  if (units.length < 2) return false;
+  const before = units[units.length - 2];
+  const last = units[units.length - 1];
+  return before.node.type === 'element' && CLOSED_BY_BLANK_LINE.has(before.node.tagName) && before.end <= last.start && /\n[ \t]*\n/.test(source.slice(before.end, last.start));
+}
+
 /** Parsed texts, newest last: a text shown again (a favourite opened twice) is not parsed again. */
 const parsed = new Map<string, ParsedMarkdown>();
 const CACHE_SIZE = 300;
@@ -146,7 +162,9 @@ function remember(result: ParsedMarkdown): ParsedMarkdown {
  * added are parsed again: a block that the parser closed before the
  * second-to-last one began can no longer change when text is appended
  * (the last line may still join the block above it), and the blocks before
- * stay the same objects, so they are not drawn again. Definitions are the
+ * stay the same objects, so they are not drawn again. When the block above
+ * the last one is a leaf block ended by a blank line, only the last block is
+ * parsed again (`closedBefore`). Definitions are the
  * exception: a text that has one is parsed whole each time.
  */
 export function parseMarkdown(text: string, settings: MarkdownSettings, previous?: ParsedMarkdown): ParsedMarkdown {
@@ -160,7 +178,7 @@ export function parseMarkdown(text: string, settings: MarkdownSettings, previous
   if (previous && previous.key.startsWith(`${settings.key}\u0000`) && previous.extendable) {
     const units = previous.units;
     // The cut goes at the start of a line that no earlier block reaches into (a rewritten formula may share its last line with the next block).
-    let kept = units.length - 2;
+    let kept = units.length - (closedBefore(units, previous.source) ? 1 : 2);
     while (kept > 0 && units[kept].start < units[kept - 1].end) kept -= 1;
     const cut = kept > 0 ? units[kept].start : 0;
     if (cut > 0 && text.startsWith(previous.source.slice(0, cut))) {
