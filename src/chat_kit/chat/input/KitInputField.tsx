@@ -10,7 +10,7 @@ import { KitInputBar } from './KitInputBar';
 import { KitInputController } from './KitInputController';
 import { KitInputFieldController } from './KitInputFieldController';
 import { KitWideInputBar } from './KitWideInputBar';
-import { openKitMentionPicker } from './KitMentionPicker';
+import { kitLazyMentionPicker } from './kitLazyMentionPicker';
 import { measureCaretWithMirror } from './measureCaretWithMirror';
 import { setKitPermissionGate } from '../../core/services/KitPermissionGate';
 import { KitPermission, kitPermissionFlowGate, requestKitPermission } from '../permission/requestKitPermission';
@@ -59,7 +59,7 @@ export function KitInputField(props: KitInputFieldProps) {
       aiThinkingEnabled: props.aiThinkingEnabled,
       allowEveryoneMentionAll: props.allowEveryoneMentionAll,
       isDesktop: isKitDesktop,
-      openMentionPicker: openKitMentionPicker(() => chatModel.groupInfo?.groupType ?? props.conversation?.groupType ?? ''),
+      openMentionPicker: kitLazyMentionPicker(() => chatModel.groupInfo?.groupType ?? props.conversation?.groupType ?? ''),
       scrollToNewest: props.scrollToNewest,
       measureCaret: measureCaretWithMirror,
     });
