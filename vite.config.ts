@@ -89,9 +89,11 @@ function startupPreload({ modules, fetches }: StartupPreloadOptions): Plugin {
  * each whole as it arrives (the entry while it streams in, off the main
  * thread) instead of function by function on first call, while the page
  * renders. The mark must be the file's first line, above the preload list
- * the build writes there.
+ * the build writes there. The pages of `withImports` are marked with the
+ * chunks they import that the start does not load: they are fetched ahead
+ * (on idle) and run whole at their first open.
  */
-function compileStartEagerly({ modules }: { modules: RegExp[] }): Plugin {
+function compileStartEagerly({ modules, withImports = [], feature = /$^/ }: { modules: RegExp[]; withImports?: RegExp[]; feature?: RegExp }): Plugin {
   return {
     name: 'compile-start-eagerly',
     apply: 'build',
@@ -99,10 +101,30 @@ function compileStartEagerly({ modules }: { modules: RegExp[] }): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk') continue;
-          const facade = chunk.facadeModuleId;
-          if (!chunk.isEntry && (facade === null || !modules.some((m) => m.test(facade)))) continue;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const builtAround = (patterns: RegExp[]) => chunks.filter((c) => c.facadeModuleId !== null && patterns.some((m) => m.test(c.facadeModuleId as string)));
+        const closure = (roots: typeof chunks) => {
+          const seen = new Set<string>();
+          const visit = (file: string) => {
+            if (seen.has(file)) return;
+            seen.add(file);
+            for (const next of byFile.get(file)?.imports ?? []) visit(next);
+          };
+          roots.forEach((c) => visit(c.fileName));
+          return seen;
+        };
+        const start = closure([...chunks.filter((c) => c.isEntry), ...builtAround(modules)]);
+        const pageRoots = builtAround(withImports);
+        const reach = closure(pageRoots);
+        // What the pages themselves load on demand (a picker, a dialog) does not count as another page.
+        const ownLater = (c: (typeof chunks)[number]) => chunks.every((x) => !x.dynamicImports.includes(c.fileName) || (reach.has(x.fileName) && !start.has(x.fileName)));
+        // Only what nothing outside the pages' feature loads: the first runs of the start and of other features stay as they are.
+        const others = closure(chunks.filter((c) => c.facadeModuleId !== null && !pageRoots.includes(c) && !ownLater(c) && !feature.test(c.facadeModuleId)));
+        const pages = [...reach].filter((file) => !start.has(file) && !others.has(file));
+        const marked = new Set([...chunks.filter((c) => c.isEntry), ...builtAround(modules)].map((c) => c.fileName).concat(pages));
+        for (const chunk of chunks) {
+          if (!marked.has(chunk.fileName)) continue;
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
           // The source map (where one is written) skips the added line.
           const mapFile = bundle[`${chunk.fileName}.map`];
@@ -118,12 +140,14 @@ function compileStartEagerly({ modules }: { modules: RegExp[] }): Plugin {
 
 /** The first page of every start. */
 const bootstrapPage = /src\/app\/BootstrapPage\.tsx$/;
+/** The chat page: the first open of a conversation runs nearly all of its code. */
+const chatPage = /src\/features\/chat\/ChatPage\.tsx$/;
 
 export default defineConfig({
   plugins: [
     react(),
     pdfjsAssetsPlugin(),
-    compileStartEagerly({ modules: [bootstrapPage] }),
+    compileStartEagerly({ modules: [bootstrapPage], withImports: [chatPage], feature: /\/src\/features\/chat\/\w+Page\.tsx$/ }),
     // Every start: the storage plugin's web layer, the bootstrap page with its imports and CSS, the translation table.
     startupPreload({
       modules: [/@capacitor\/preferences\/dist\/esm\/web\.js$/, bootstrapPage],
