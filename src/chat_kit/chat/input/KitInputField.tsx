@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import type { ImConversation } from '../../../platform/chat/ChatSdk';
 import type { KitChatModel } from '../../core/models/KitChatModel';
 import { KitThinkingBar } from '../../core/elements/KitThinkingBar';
@@ -48,7 +48,8 @@ export function KitInputField(props: KitInputFieldProps) {
   const [controller, setController] = useState<KitInputController | null>(null);
   useKitNotifier(chatModel);
 
-  useEffect(() => {
+  // Before the first paint: the bar is part of the page's first frame, so the list above it is laid out once, at its final height.
+  useLayoutEffect(() => {
     setKitPermissionGate(kitPermissionFlowGate);
     const c = new KitInputController({
       conversationKey: conversationId,
