@@ -140,14 +140,14 @@ function compileStartEagerly({ modules, withImports = [], feature = /$^/ }: { mo
 
 /** The first page of every start. */
 const bootstrapPage = /src\/app\/BootstrapPage\.tsx$/;
-/** The chat page: the first open of a conversation runs nearly all of its code. */
-const chatPage = /src\/features\/chat\/ChatPage\.tsx$/;
+/** The chat tab's list and the chat page: their first page of conversations and first open of a conversation run nearly all of their code. */
+const chatPages = [/src\/features\/chat\/ChatListPage\.tsx$/, /src\/features\/chat\/ChatPage\.tsx$/];
 
 export default defineConfig({
   plugins: [
     react(),
     pdfjsAssetsPlugin(),
-    compileStartEagerly({ modules: [bootstrapPage], withImports: [chatPage], feature: /\/src\/features\/chat\/\w+Page\.tsx$/ }),
+    compileStartEagerly({ modules: [bootstrapPage], withImports: chatPages, feature: /\/src\/features\/chat\/\w+Page\.tsx$/ }),
     // Every start: the storage plugin's web layer, the bootstrap page with its imports and CSS, the translation table.
     startupPreload({
       modules: [/@capacitor\/preferences\/dist\/esm\/web\.js$/, bootstrapPage],
