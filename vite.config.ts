@@ -124,9 +124,11 @@ function storedStartPreload({ key, chunks: names }: { key: string; chunks: strin
  * the browser compiles each whole as it arrives (the entry while it streams
  * in, off the main thread) instead of function by function on first call,
  * while the page renders. The mark must be the file's first line, above the
- * preload list the build writes there.
+ * preload list the build writes there. The pages of `withImports` are marked
+ * with the chunks they import that the start does not load: they are fetched
+ * ahead (on idle) and run whole at their first open.
  */
-function compileStartEagerly({ modules, chunks = [] }: { modules: RegExp[]; chunks?: string[] }): Plugin {
+function compileStartEagerly({ modules, chunks: named = [], withImports = [], feature = /$^/ }: { modules: RegExp[]; chunks?: string[]; withImports?: RegExp[]; feature?: RegExp }): Plugin {
   return {
     name: 'compile-start-eagerly',
     apply: 'build',
@@ -134,11 +136,31 @@ function compileStartEagerly({ modules, chunks = [] }: { modules: RegExp[]; chun
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk') continue;
-          const facade = chunk.facadeModuleId;
-          const listed = chunks.includes(chunk.name) || (facade !== null && modules.some((m) => m.test(facade)));
-          if (!chunk.isEntry && !listed) continue;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const builtAround = (patterns: RegExp[]) => chunks.filter((c) => c.facadeModuleId !== null && patterns.some((m) => m.test(c.facadeModuleId as string)));
+        const closure = (roots: typeof chunks) => {
+          const seen = new Set<string>();
+          const visit = (file: string) => {
+            if (seen.has(file)) return;
+            seen.add(file);
+            for (const next of byFile.get(file)?.imports ?? []) visit(next);
+          };
+          roots.forEach((c) => visit(c.fileName));
+          return seen;
+        };
+        const startRoots = [...chunks.filter((c) => c.isEntry || named.includes(c.name)), ...builtAround(modules)];
+        const start = closure(startRoots);
+        const pageRoots = builtAround(withImports);
+        const reach = closure(pageRoots);
+        // What the pages themselves load on demand (a picker, a dialog) does not count as another page.
+        const ownLater = (c: (typeof chunks)[number]) => chunks.every((x) => !x.dynamicImports.includes(c.fileName) || (reach.has(x.fileName) && !start.has(x.fileName)));
+        // Only what nothing outside the pages' feature loads: the first runs of the start and of other features stay as they are.
+        const others = closure(chunks.filter((c) => c.facadeModuleId !== null && !pageRoots.includes(c) && !ownLater(c) && !feature.test(c.facadeModuleId)));
+        const pages = [...reach].filter((file) => !start.has(file) && !others.has(file));
+        const marked = new Set(startRoots.map((c) => c.fileName).concat(pages));
+        for (const chunk of chunks) {
+          if (!marked.has(chunk.fileName)) continue;
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
           // The source map (where one is written) skips the added line.
           const mapFile = bundle[`${chunk.fileName}.map`];
@@ -217,13 +239,15 @@ function startChunkGroups(chunks: StartChunk[]) {
 
 /** The first page of every start. */
 const bootstrapPage = /src\/app\/BootstrapPage\.tsx$/;
+/** The chat tab's list and the chat page: their first page of conversations and first open of a conversation run nearly all of their code. */
+const chatPages = [/src\/features\/chat\/ChatListPage\.tsx$/, /src\/features\/chat\/ChatPage\.tsx$/];
 
 export default defineConfig({
   plugins: [
     react(),
     pdfjsAssetsPlugin(),
     // The entry's modules sit in the chunk group named after it.
-    compileStartEagerly({ modules: [bootstrapPage], chunks: ['index'] }),
+    compileStartEagerly({ modules: [bootstrapPage], chunks: ['index'], withImports: chatPages, feature: /\/src\/features\/chat\/\w+Page\.tsx$/ }),
     // Every start: the storage plugin's web layer, the bootstrap page with its imports and CSS, the translation table.
     startupPreload({
       modules: [/@capacitor\/preferences\/dist\/esm\/web\.js$/, bootstrapPage],

@@ -38,6 +38,8 @@ test("the group's notice bar shows and opens the group's details", async ({ page
   const bar = topPage(page).getByRole('banner');
   const notice = bar.locator('.kit-app-bar__bottom').getByRole('button', { name: '明天上午九点考试' });
   await expect(notice).toBeVisible();
+  // Sizes are read once the page's entrance (which scales it) has ended: the notice may come before.
+  await expect.poll(() => topPage(page).evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length)).toBe(0);
   // Part of the bar: the list starts under it, so nothing of the conversation hides behind the notice.
   const [barBottom, listTop] = await Promise.all([
     bar.evaluate((el) => el.getBoundingClientRect().bottom),

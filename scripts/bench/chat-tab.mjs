@@ -11,7 +11,9 @@ import { readFileSync } from 'node:fs';
 
 // Seven runs unless asked otherwise: medians of fewer are too noisy here.
 process.env.BENCH_RUNS ??= '7';
-const { appOrigin, bench, peers, peersOrigin, seedStorage, withPage } = await import('./benchHarness.mjs');
+const harness = await import('./benchHarness.mjs');
+// The build's origin is read from the module at every run: side by side it changes from run to run.
+const { bench, peers, peersOrigin, seedStorage, withPage } = harness;
 
 const USER = 'stu_10001';
 const CONVERSATIONS = 500;
@@ -196,7 +198,7 @@ await bench('chat-tab', {
       await post('/__peers/chat/delay', { op: 'conversation.getConversationList', ms: FIRST_PAGE_DELAY_MS, times: 3 });
       await seedStorage(page, await peers.storedLogin());
       await page.addInitScript(socketProbes);
-      await page.goto(`${appOrigin}/?tab=2`);
+      await page.goto(`${harness.appOrigin}/?tab=2`);
 
       // (a) The list's first page: the first conversation page that came while the tab was up.
       const firstScreen = paintedWhen(page, 'firstScreen', screenOfRows, null);

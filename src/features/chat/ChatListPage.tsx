@@ -41,6 +41,7 @@ import { folderRevision } from './folderRevision';
 import { ImApiService } from './ImApiService';
 import { ImTextScaleProvider } from './ImTextScale';
 import { showToast } from '../../core/ui/AppToast';
+import { useChatPagePrefetch } from './useChatPagePrefetch';
 import './chatList.css';
 
 const log = new AppLogger('ChatListPage');
@@ -126,6 +127,7 @@ function AvailableView({ chat }: { chat: ChatState }) {
   const [pull] = useState(() => new ChatPullIndicator());
   useKitNotifier(folders);
   useKitNotifier(pull);
+  useChatPagePrefetch(controller.model);
   const [selection, setSelection] = useState<ChatListSelection>({ tab: 'all', selectedFolder: null });
   const selectionRef = useRef(selection);
   selectionRef.current = selection;

@@ -6,6 +6,7 @@ import { KitChatWidget } from '../../chat_kit/chat/page/KitChatWidget';
 import { KitChatAppBarOptions } from '../../chat_kit/core/common/KitChatAppBarOptions';
 import { KitChatController } from '../../chat_kit/core/models/KitChatController';
 import { useKitNotifier } from '../../chat_kit/core/util/useKitNotifier';
+import { installKitMessagePieces } from '../../chat_kit/conversation/message/installKitMessagePieces';
 import { usePageNavigator } from '../../core/navigation/PageContext';
 import { useCubit, useCubitState } from '../../core/state/CubitProvider';
 import { ChatCubit } from './ChatCubit';
@@ -15,6 +16,10 @@ import { ChatPageModel } from './ChatPageModel';
 import { ChatService } from './ChatService';
 import { ImTextScaleProvider } from './ImTextScale';
 import './chatPage.css';
+
+// The sticker element and read mark live in the conversation layer; the rows find them here. They come
+// with this page, the one that shows rows (and the pages it opens), not with the start of chat.
+installKitMessagePieces();
 
 interface Props {
   id: string;

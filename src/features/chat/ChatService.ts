@@ -1,4 +1,3 @@
-import { installKitMessagePieces } from '../../chat_kit/conversation/message/installKitMessagePieces';
 import { uploadChatFileForApp } from '../../chat_kit/core/large_file/uploadChatFileForApp';
 import { getKitCoreService } from '../../chat_kit/core/services/getKitCoreService';
 import type { KitCallback } from '../../chat_kit/core/services/KitCallback';
@@ -177,8 +176,6 @@ export class ChatService {
     await kit.init({ sdkAppID: sign.sdkAppId, listener: this.sdkListener(), onCallback: this.onKitCallback });
     kit.applyUiConfig(chatKitUiConfig);
     kit.applyKitTheme(chatKitTheme(this.deps.themeMode()) satisfies KitThemeMap);
-    // The sticker element and read mark live in the conversation layer; the rows find them here.
-    installKitMessagePieces();
     if (!isCurrent()) {
       await this.teardown(false);
       return;

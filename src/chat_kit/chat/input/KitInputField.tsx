@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import type { ImConversation } from '../../../platform/chat/ChatSdk';
 import type { KitChatModel } from '../../core/models/KitChatModel';
 import { KitThinkingBar } from '../../core/elements/KitThinkingBar';
@@ -10,7 +10,7 @@ import { KitInputBar } from './KitInputBar';
 import { KitInputController } from './KitInputController';
 import { KitInputFieldController } from './KitInputFieldController';
 import { KitWideInputBar } from './KitWideInputBar';
-import { openKitMentionPicker } from './KitMentionPicker';
+import { kitLazyMentionPicker } from './kitLazyMentionPicker';
 import { measureCaretWithMirror } from './measureCaretWithMirror';
 import { setKitPermissionGate } from '../../core/services/KitPermissionGate';
 import { KitPermission, kitPermissionFlowGate, requestKitPermission } from '../permission/requestKitPermission';
@@ -48,7 +48,8 @@ export function KitInputField(props: KitInputFieldProps) {
   const [controller, setController] = useState<KitInputController | null>(null);
   useKitNotifier(chatModel);
 
-  useEffect(() => {
+  // Before the first paint: the bar is part of the page's first frame, so the list above it is laid out once, at its final height.
+  useLayoutEffect(() => {
     setKitPermissionGate(kitPermissionFlowGate);
     const c = new KitInputController({
       conversationKey: conversationId,
@@ -59,7 +60,7 @@ export function KitInputField(props: KitInputFieldProps) {
       aiThinkingEnabled: props.aiThinkingEnabled,
       allowEveryoneMentionAll: props.allowEveryoneMentionAll,
       isDesktop: isKitDesktop,
-      openMentionPicker: openKitMentionPicker(() => chatModel.groupInfo?.groupType ?? props.conversation?.groupType ?? ''),
+      openMentionPicker: kitLazyMentionPicker(() => chatModel.groupInfo?.groupType ?? props.conversation?.groupType ?? ''),
       scrollToNewest: props.scrollToNewest,
       measureCaret: measureCaretWithMirror,
     });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type PointerEvent, type DragEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type PointerEvent, type DragEvent } from 'react';
 import type { ImConversation } from '../../../platform/chat/ChatSdk';
 import { getFileStore } from '../../../platform/files/getFileStore';
 import { KitChatAppBar, type KitChatAppBarConfig } from '../../core/app_bar/KitChatAppBar';
@@ -97,7 +97,16 @@ export function KitChatWidget(props: KitChatWidgetProps) {
   const multiSelect = useKitSelector(model, 'multiSelect', () => model.multiSelect);
   const { theme } = useKitTheme();
   const [dragging, setDragging] = useState(false);
-  const [, setListController] = useState<KitMessageListController | null>(null);
+  // Stable, so that a redraw of the page redraws neither the list's rows nor the list's controller hand-over.
+  const onListController = useRef(props.onListController);
+  onListController.current = props.onListController;
+  const onControllerCreated = useCallback((c: KitMessageListController) => onListController.current?.(c), []);
+  const onMention = useCallback(
+    (userID?: string, nickName?: string) => {
+      if (userID) inputController.longPressToAt(nickName || userID, userID);
+    },
+    [inputController],
+  );
 
   useLayoutEffect(() => {
     requestAnimationFrame(() => KitLogger.info(`Page render time:${Date.now() - page.creationTime} ms`));
@@ -167,17 +176,7 @@ export function KitChatWidget(props: KitChatWidgetProps) {
       <div className="kit-chat-page" onPointerUp={onPointerUp} {...dropHandlers} style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <KitChatAppBar chatModel={model} conversationKey={targetID} title={conversation.showName || 'Chat'} config={props.appBar} onBack={props.onBack} />
         <div className="kit-chat-page__messages" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: kitCssColor(theme.chatBgColor, '#F5F6F8') }}>
-          <KitMessageListContainer
-            chatModel={model}
-            conversation={conversation}
-            onMention={(userID, nickName) => {
-              if (userID) inputController.longPressToAt(nickName || userID, userID);
-            }}
-            onControllerCreated={(c) => {
-              setListController(c);
-              props.onListController?.(c);
-            }}
-          />
+          <KitMessageListContainer chatModel={model} conversation={conversation} onMention={onMention} onControllerCreated={onControllerCreated} />
         </div>
         {multiSelect ? (
           <KitMultiSelectBar model={model} type={type} limit={KIT_ONE_BY_ONE_LIMIT} />

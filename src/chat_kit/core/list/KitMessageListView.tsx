@@ -144,7 +144,8 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
     if (uncovered) onScroll();
   }, [isTop, onScroll]);
 
-  useEffect(() => {
+  // Before the first paint, so the first frame has the rows' place under the real viewport height.
+  useLayoutEffect(() => {
     const el = scrollEl.current;
     if (!el) return;
     const next = new KitReadReporter((m) => chatModel.reportVisible(m), el);

@@ -1,0 +1,35 @@
+import { useEffect } from 'react';
+import type { KitConversationModel } from '../../chat_kit/core/models/KitConversationModel';
+import { whenIdle } from '../../core/time/whenIdle';
+
+const idle = { timeoutMs: 3000, fallbackMs: 50 };
+/** After the first conversations arrive: the list's own first screen and its images come first. */
+export const CHAT_PAGE_PREFETCH_DELAY_MS = 1000;
+
+/** The app's page preloader, fetched when first needed: the chat tab is itself a page of that table. */
+const preloadChatPage = () => import('../../app/resolveRoutePage').then((m) => m.preloadRoutePage('/chat'));
+
+/**
+ * Fetches the chat page's code a moment after the list has its first
+ * conversations, when the browser is idle, so the first tap on a row waits
+ * for the conversation's history only, not for the page's code. Nothing is
+ * fetched ahead of the list's own first page.
+ */
+export function useChatPagePrefetch(model: KitConversationModel, preload: () => Promise<unknown> = preloadChatPage): void {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let cancelIdle = () => {};
+    const check = () => {
+      if (timer !== null || model.conversationList.length === 0) return;
+      model.removeListener(check);
+      timer = setTimeout(() => (cancelIdle = whenIdle(() => void preload().catch(() => undefined), idle)), CHAT_PAGE_PREFETCH_DELAY_MS);
+    };
+    model.addListener(check);
+    check();
+    return () => {
+      model.removeListener(check);
+      if (timer !== null) clearTimeout(timer);
+      cancelIdle();
+    };
+  }, [model, preload]);
+}
