@@ -12,6 +12,7 @@ import { SettingSection, type SettingItem } from '../../core/ui/SettingSection';
 import { showAppDialog } from '../../core/ui/showAppDialog';
 import { useAppResumed } from '../../core/ui/useAppResumed';
 import { stripBidiControls } from '../../core/text/stripBidiControls';
+import { inNextTask } from '../../core/time/inNextTask';
 import { ImApiService } from '../chat/ImApiService';
 import { AppTabType } from '../learn/AppTabType';
 import { HomeTabCubit } from '../learn/HomeTabCubit';
@@ -64,10 +65,10 @@ export function MinePage() {
     if (opening.current) return;
     opening.current = true;
     sendRequests();
-    setTimeout(() => {
+    inNextTask(() => {
       opening.current = false;
       if (mounted.current) push(location);
-    }, 0);
+    });
   };
   const selectTab = (tab: AppTabType) => {
     try {

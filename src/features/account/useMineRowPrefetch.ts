@@ -15,7 +15,7 @@ const rowPages: readonly MineRowPage[] = [
 ];
 
 /** A quick student taps within a few hundred ms of the tab showing: the fetch waits for its first frames only. */
-export const ROW_PREFETCH_IDLE = { timeoutMs: 100, fallbackMs: 50 };
+export const ROW_PREFETCH_IDLE = { timeoutMs: 50, fallbackMs: 50 };
 
 /**
  * Fetches the code of the pages the "我的" rows open, all in one wave, at the
