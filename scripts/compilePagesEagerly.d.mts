@@ -1,0 +1,3 @@
+import type { Plugin } from 'vite';
+
+export function compilePagesEagerly(options: { pages: RegExp[]; startModules: RegExp[] }): Plugin;
