@@ -1,6 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { compilePagesEagerly } from './scripts/compilePagesEagerly.mjs';
 import { pdfjsAssetsPlugin } from './scripts/pdfjsAssetsPlugin.mjs';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
@@ -125,12 +124,6 @@ export default defineConfig({
     react(),
     pdfjsAssetsPlugin(),
     compileStartEagerly({ modules: [bootstrapPage] }),
-    // The pages the "我的" rows open: fetched while the tab is idle, compiled before their first tap.
-    compilePagesEagerly({
-      pages: [/src\/features\/account\/(OrderListPage|FavoriteListPage|SettingsPage)\.tsx$/],
-      // The start, the home tab and "我的" (the tabs a start shows first) compile as before.
-      startModules: [/src\/app\/(BootstrapPage|SplashPage|HomeRootPage)\.tsx$/, /src\/features\/learn\/HomePageView\.tsx$/, /src\/features\/account\/MinePage\.tsx$/],
-    }),
     // Every start: the storage plugin's web layer, the bootstrap page with its imports and CSS, the translation table.
     startupPreload({
       modules: [/@capacitor\/preferences\/dist\/esm\/web\.js$/, bootstrapPage],
