@@ -42,6 +42,20 @@ test('the tap on "我的订单" asks for the first page while the page code is s
   expect((await orderLists()).map((r) => [r.query.status, r.query.page])).toEqual([['', '1']]);
 });
 
+test('"我的" fetches the code of the pages its rows open, and sends none of their requests before a tap', async ({ page, request, peers }) => {
+  await loginAs(page, request);
+  const fetched = new Set<string>();
+  page.on('request', (r) => {
+    const name = /\/assets\/(OrderListPage|FavoriteListPage|SettingsPage)-[^/]*\.js$/.exec(r.url())?.[1];
+    if (name) fetched.add(name);
+  });
+  await openMine(page);
+  await expect.poll(() => [...fetched].sort()).toEqual(['FavoriteListPage', 'OrderListPage', 'SettingsPage']);
+  await page.waitForLoadState('networkidle');
+  const early = (await peers.requests()).filter((r) => r.path === '/api/order/list' || r.path.startsWith('/im/app/fav/'));
+  expect(early.map((r) => r.path)).toEqual([]);
+});
+
 test('orders list every state with its buttons; cancel and receipt refresh the tabs, failures say why', async ({ page, request, peers }) => {
   await loginAs(page, request);
   await openMine(page);

@@ -19,10 +19,13 @@ async function tapTo(page, target) {
     const bench = window.__bench;
     delete bench.times.tap;
     delete bench.times.content;
-    void bench.watch('content', () => bench.times.tap !== undefined && document.querySelector(sel) !== null);
+    const timeout = new Promise((_, reject) => setTimeout(() => reject(new Error('no content within 30 s')), 30_000));
+    window.__benchContent = Promise.race([bench.watch('content', () => bench.times.tap !== undefined && document.querySelector(sel) !== null), timeout]);
   }, target.content);
   await page.locator('.home-root__tab--active[data-tab="4"]').getByText(target.row, { exact: true }).tap();
-  await page.waitForFunction(() => window.__bench.times.content, null, { timeout: 30_000 });
+  // Awaits the watch the page already runs: a waitForFunction would first install the driver's
+  // large in-page script, a task of its own inside the figure on its first use.
+  await page.evaluate(() => window.__benchContent);
   return page.evaluate(() => window.__bench.times.content - window.__bench.times.tap);
 }
 

@@ -106,18 +106,24 @@ const RouteContent = memo(function RouteContent({ stack, entry, handle }: { stac
   useEffect(() => {
     if (shownPath !== null && shownPath !== '/bootstrap') removeNativeSplash();
   }, [shownPath]);
+  const page = resolved !== null && resolved !== 'failed' && resolved.kind === 'page' ? resolved : null;
+  // The same element while the page stays: a page covered or uncovered (a new handle) renders only where it reads its handle.
+  const content = useMemo(
+    () =>
+      page && (
+        <RouteInfoContext.Provider value={{ path: page.route.path, name: page.route.name, params: parsed.params }}>
+          <page.Component {...page.props} />
+        </RouteInfoContext.Provider>
+      ),
+    [page, parsed.params],
+  );
   if (resolved === null) return <div className="app-page__loading" />;
   if (resolved === 'failed') return <PageErrorView message="页面加载失败" actions={[{ label: '重新加载', primary: true, onPress: () => setAttempt((n) => n + 1) }]} />;
   if (resolved.kind === 'missing') {
     return <PageErrorView title="404" message={`页面不存在：${resolved.path}`} actions={[{ label: '返回首页', primary: true, onPress: () => goHomeFrom(stack, entry) }]} />;
   }
   if (resolved.kind === 'back') return null;
-  const { Component, props, route } = resolved;
-  return (
-    <RouteInfoContext.Provider value={{ path: route.path, name: route.name, params: parsed.params }}>
-      <Component {...props} />
-    </RouteInfoContext.Provider>
-  );
+  return content;
 });
 
 function usePageHandle(stack: PageStackController, entry: StackEntry, isTop: boolean): PageHandle {

@@ -1,5 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageContext, type PageHandle } from '../core/navigation/PageContext';
 import { AppTabType } from '../features/learn/AppTabType';
 import { oneTapRoutes, PREFETCH_DELAY_MS, useIdlePrefetch } from './useIdlePrefetch';
 
@@ -59,6 +60,35 @@ describe('useIdlePrefetch', () => {
     await finishOne();
     await act(async () => void vi.advanceTimersByTime(10_000));
     expect(asked).toEqual(['/order/list', '/question/detail']);
+  });
+
+  it('pauses while a page covers the tab and starts again once the tab is back on top', async () => {
+    const { asked, preload, finishOne } = loader();
+    const handle = (isTop: boolean): PageHandle => ({
+      location: '/?tab=4',
+      isTop,
+      navigator: { pop: () => {}, push: async () => undefined, replace: async () => undefined, go: () => {}, goStack: () => {} },
+      onDidPopNext: () => () => {},
+    });
+    const at = (isTop: boolean) => (
+      <PageContext.Provider value={handle(isTop)}>
+        <Probe tab={AppTabType.mine} preload={preload} />
+      </PageContext.Provider>
+    );
+    const view = render(at(true));
+    await act(async () => void vi.advanceTimersByTime(PREFETCH_DELAY_MS + 100));
+    expect(asked).toEqual(['/order/list']);
+    // Covered: the page being fetched arrives, and nothing follows it.
+    view.rerender(at(false));
+    await finishOne();
+    await act(async () => void vi.advanceTimersByTime(10_000));
+    expect(asked).toEqual(['/order/list']);
+    // Back on top: after the same delay, on from the start of the list (pages already here come at once).
+    view.rerender(at(true));
+    await act(async () => void vi.advanceTimersByTime(PREFETCH_DELAY_MS - 1));
+    expect(asked).toEqual(['/order/list']);
+    await act(async () => void vi.advanceTimersByTime(100));
+    expect(asked).toEqual(['/order/list', '/order/list']);
   });
 
   it('fetches the page list at the first idle moment, before any page, and only once across tab switches', async () => {

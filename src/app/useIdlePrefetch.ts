@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useIsTopPage } from '../core/navigation/PageContext';
 import { whenIdle } from '../core/time/whenIdle';
 import { AppTabType } from '../features/learn/AppTabType';
 import { preloadRoutePage } from './resolveRoutePage';
@@ -21,12 +22,16 @@ const idle = { timeoutMs: 3000, fallbackMs: 50 };
 /**
  * Fetches the code of the pages one tap away from the shown tab, one page at
  * a time whenever the browser is idle, starting a moment after the tab
- * shows, so that their first open waits only for its own request.
+ * shows, so that their first open waits only for its own request. Paused
+ * while a page covers the tab: the page just opened renders without code
+ * (and style sheets) arriving for pages the student is no longer looking at.
  */
 export function useIdlePrefetch(tab: AppTabType, preload: (path: string) => Promise<void> = preloadRoutePage, preloadList: () => void = preloadPageList): void {
   // The small list every later page loads through comes first, once the shell's first work is done.
   useEffect(() => whenIdle(preloadList, { timeoutMs: 1000, fallbackMs: 50 }), [preloadList]);
+  const shown = useIsTopPage();
   useEffect(() => {
+    if (!shown) return;
     const paths = [...oneTapRoutes[tab]];
     let cancelled = false;
     let cancel = () => {};
@@ -43,5 +48,5 @@ export function useIdlePrefetch(tab: AppTabType, preload: (path: string) => Prom
       clearTimeout(timer);
       cancel();
     };
-  }, [tab, preload]);
+  }, [tab, preload, shown]);
 }

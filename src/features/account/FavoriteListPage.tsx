@@ -1,5 +1,5 @@
 import { SwipeAction } from 'antd-mobile';
-import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { PageContext, usePageNavigator } from '../../core/navigation/PageContext';
 import { useCubitState, useLocalCubit } from '../../core/state/CubitProvider';
 import { dismissLoading, showLoading, showPlainToast, showSuccess } from '../../core/ui/AppToast';
@@ -21,6 +21,8 @@ function SearchIcon() {
     </svg>
   );
 }
+
+const favoriteKey = (f: AppFavoriteEntity) => f.id;
 
 /** The student's favourites: search, tag chips, swipe to delete, and the way to a new one. */
 export function FavoriteListPage() {
@@ -46,7 +48,7 @@ export function FavoriteListPage() {
 
   const openEditor = () => void navigator.push('/favorite/edit');
 
-  const confirmDelete = async (favorite: AppFavoriteEntity) => {
+  const confirmDelete = useCallback(async (favorite: AppFavoriteEntity) => {
     const answer = await showAppDialog<boolean>({
       title: '删除收藏',
       text: `确定删除「${favorite.title}」？`,
@@ -62,7 +64,31 @@ export function FavoriteListPage() {
     if (!mounted.current || outcome === 'busy') return;
     if (outcome === null) void showSuccess('已删除');
     else void showPlainToast(outcome);
-  };
+  }, [cubit]);
+
+  // The same builder across renders: the chips arriving, a search typed or a delete running draw no row again.
+  const itemBuilder = useCallback(
+    (favorite: AppFavoriteEntity) => (
+      <SwipeAction
+        className="favorite-swipe"
+        rightActions={[
+          {
+            key: 'delete',
+            text: (
+              <svg className="favorite-swipe__icon" viewBox="0 0 24 24" aria-label="删除">
+                <path d="M5 7h14M10 7V5h4v2M7 7l1 12h8l1-12M10.5 10.5v5M13.5 10.5v5" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+              </svg>
+            ),
+            color: 'danger',
+            onClick: () => void confirmDelete(favorite),
+          },
+        ]}
+      >
+        <FavoriteCard favorite={favorite} onOpen={() => void navigator.push(`/favorite/detail?id=${encodeURIComponent(favorite.id)}`)} />
+      </SwipeAction>
+    ),
+    [confirmDelete, navigator],
+  );
 
   const header = (
     <div className="favorite-header">
@@ -153,26 +179,8 @@ export function FavoriteListPage() {
         header={header}
         emptyView={empty}
         contentInsets="0 calc(16 * var(--dp))"
-        itemKey={(f) => f.id}
-        itemBuilder={(favorite) => (
-          <SwipeAction
-            className="favorite-swipe"
-            rightActions={[
-              {
-                key: 'delete',
-                text: (
-                  <svg className="favorite-swipe__icon" viewBox="0 0 24 24" aria-label="删除">
-                    <path d="M5 7h14M10 7V5h4v2M7 7l1 12h8l1-12M10.5 10.5v5M13.5 10.5v5" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
-                  </svg>
-                ),
-                color: 'danger',
-                onClick: () => void confirmDelete(favorite),
-              },
-            ]}
-          >
-            <FavoriteCard favorite={favorite} onOpen={() => void navigator.push(`/favorite/detail?id=${encodeURIComponent(favorite.id)}`)} />
-          </SwipeAction>
-        )}
+        itemKey={favoriteKey}
+        itemBuilder={itemBuilder}
       />
     </div>
   );

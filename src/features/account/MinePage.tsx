@@ -12,6 +12,7 @@ import { SettingSection, type SettingItem } from '../../core/ui/SettingSection';
 import { showAppDialog } from '../../core/ui/showAppDialog';
 import { useAppResumed } from '../../core/ui/useAppResumed';
 import { stripBidiControls } from '../../core/text/stripBidiControls';
+import { inNextTask } from '../../core/time/inNextTask';
 import { ImApiService } from '../chat/ImApiService';
 import { AppTabType } from '../learn/AppTabType';
 import { HomeTabCubit } from '../learn/HomeTabCubit';
@@ -21,6 +22,7 @@ import { FavoriteListRequests } from './FavoriteListRequests';
 import { MineIcon, type MineIconName } from './MineIcons';
 import { OrderListRequests } from './OrderListRequests';
 import { studyMaterialsGate } from './studyMaterialsGate';
+import { useMineRowPrefetch } from './useMineRowPrefetch';
 import { UserCubit } from './UserCubit';
 import './account.css';
 import './MinePage.css';
@@ -47,6 +49,7 @@ export function MinePage() {
   const checkHomeDialog = useHomeDialogCheck();
   useAppResumed(() => void checkHomeDialog());
   useFlagTurnsOn(userCubit, (s) => s.isLogin, () => void checkHomeDialog());
+  useMineRowPrefetch();
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -55,6 +58,18 @@ export function MinePage() {
   }, []);
 
   const push = (location: string) => void navigator.push(location);
+  const opening = useRef(false);
+  // A page's first render holds the thread for a while, and requests sent in the same task would only go
+  // out after it: they are sent first, and the page opens in the next task (a second tap meanwhile opens nothing).
+  const pushAfter = (sendRequests: () => void, location: string) => {
+    if (opening.current) return;
+    opening.current = true;
+    sendRequests();
+    inNextTask(() => {
+      opening.current = false;
+      if (mounted.current) push(location);
+    });
+  };
   const selectTab = (tab: AppTabType) => {
     try {
       homeTab().selectTab(tab);
@@ -107,8 +122,7 @@ export function MinePage() {
       opens: '/order/list',
       onTap: quick('我的订单', 'order', () => {
         // The list's first page is asked for now, while the page's code loads.
-        OrderListRequests.start();
-        push('/order/list');
+        pushAfter(() => OrderListRequests.start(), '/order/list');
       }),
     },
     { title: '我的答疑', icon: 'qa', tint: '#13C2C2', onTap: quick('我的答疑', 'order', () => selectTab(AppTabType.answer)) },
@@ -150,8 +164,8 @@ export function MinePage() {
       onTap: () => {
         track('我的收藏');
         // The page's first requests go out now, while its code loads.
-        if (isLogin) FavoriteListRequests.start();
-        push(isLogin ? '/favorite/list' : '/account/login?from=favorite');
+        if (isLogin) pushAfter(() => FavoriteListRequests.start(), '/favorite/list');
+        else push('/account/login?from=favorite');
       },
     },
     { icon: icon('address', '#36CFC9'), title: '收货地址' },
