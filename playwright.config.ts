@@ -21,8 +21,7 @@ const servers = [
     command: `node scripts/e2eServers.mjs ${workers}`,
     url: `http://localhost:${slotPorts(0).app}`,
     reuseExistingServer: false,
-    // Under `npm test` the servers also wait for the unit tests (E2E_GATE).
-    timeout: process.env.E2E_GATE ? 900_000 : 180_000,
+    timeout: 180_000,
   },
 ];
 
@@ -30,8 +29,9 @@ export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  // Files spread over the workers; the tests of one file run in order on one worker.
-  fullyParallel: false,
+  // Tests, not whole files, spread over the workers, so a long file does not
+  // hold one worker to the end; each test starts on fresh seed data (e2e/peers.ts).
+  fullyParallel: true,
   workers,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: `.reports/playwright-${baseAppPort}.json` }]],

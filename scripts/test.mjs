@@ -5,7 +5,8 @@
 // is held back until the stages before it have been printed, so the log reads
 // as if they had run one after another (the stage being printed streams live).
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { ensureBrowser, ensureNodeModules } from './ensureDeps.mjs';
 
 ensureNodeModules();
@@ -20,14 +21,18 @@ for (const file of [vitestReport, playwrightReport]) rmSync(file, { force: true 
 // Caches of the checks live with the installed modules, so a fresh clone starts without them.
 const cache = 'node_modules/.cache';
 const colour = process.stdout.isTTY ? { FORCE_COLOR: '1' } : {};
-// The browser tests wait on real time (animations, debounces, time-outs), so
-// nothing may starve them: the checks without time-outs (type-check, lint, the
-// size check's build) run beside everything at a lower priority, and the
-// browser tests build the app and start their servers while the unit tests
-// run, but start testing only once the unit tests are done (the gate file).
+// Everything runs at once, and the browser tests, the longest stage, start as
+// soon as their servers are up. They wait on real time (animations, debounces,
+// time-outs), so nothing may starve them: they keep the normal priority, the
+// unit tests (which have time-outs of their own) run a step lower on the cores
+// the browser-test workers leave (two per worker, the rule of
+// e2e/workerPorts.ts), and the checks without time-outs (type-check, lint, the
+// size check's build) run lowest, on what is left over.
 const canLower = process.platform !== 'win32' && spawnSync('nice', ['true']).status === 0;
-const e2eGate = `.reports/e2e-gate-${process.env.E2E_APP_PORT ?? 15173}`;
-rmSync(e2eGate, { force: true });
+const cores = availableParallelism();
+const askedWorkers = Number(process.env.E2E_WORKERS);
+const e2eWorkers = Number.isInteger(askedWorkers) && askedWorkers > 0 ? askedWorkers : Math.min(4, Math.max(1, Math.floor(cores / 2)));
+const unitWorkers = Math.max(2, cores - 1 - 2 * e2eWorkers);
 
 function readJson(file) {
   try {
@@ -43,22 +48,23 @@ const asOneTest = (ok) => (ok ? { passed: 1, failed: 0 } : { passed: 0, failed: 
 const stages = [
   {
     title: 'type-check',
-    lower: true,
+    nice: 10,
     cmd: 'npx',
     args: ['tsc', '-p', '.', '--incremental', '--tsBuildInfoFile', `${cache}/tsc/tsconfig.tsbuildinfo`],
     count: asOneTest,
   },
   {
     title: 'lint',
-    lower: true,
+    nice: 10,
     cmd: 'npx',
     args: ['eslint', '.', '--max-warnings=0', '--cache', '--cache-strategy', 'content', '--cache-location', `${cache}/eslint/`],
     count: asOneTest,
   },
   {
     title: 'unit tests',
+    nice: 5,
     cmd: 'npx',
-    args: ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${vitestReport}`],
+    args: ['vitest', 'run', `--maxWorkers=${unitWorkers}`, '--reporter=default', '--reporter=json', `--outputFile=${vitestReport}`],
     count: (ok) => {
       const unit = readJson(vitestReport);
       if (!unit) return asOneTest(ok);
@@ -66,13 +72,12 @@ const stages = [
     },
   },
   ...(existsSync('scripts/size.mjs')
-    ? [{ title: 'build and bundle size', lower: true, cmd: 'npm', args: ['run', '--silent', 'size'], count: asOneTest }]
+    ? [{ title: 'build and bundle size', nice: 10, cmd: 'npm', args: ['run', '--silent', 'size'], count: asOneTest }]
     : []),
   {
     title: 'browser tests',
     cmd: 'npx',
     args: ['playwright', 'test'],
-    env: { E2E_GATE: e2eGate },
     count: (ok) => {
       const e2e = readJson(playwrightReport);
       if (!e2e?.stats) return asOneTest(ok);
@@ -88,8 +93,8 @@ function run(stage) {
   const held = [];
   let live = false;
   const started = Date.now();
-  const [cmd, args] = stage.lower && canLower ? ['nice', ['-n', '10', stage.cmd, ...stage.args]] : [stage.cmd, stage.args];
-  const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...colour, ...stage.env } });
+  const [cmd, args] = stage.nice && canLower ? ['nice', ['-n', String(stage.nice), stage.cmd, ...stage.args]] : [stage.cmd, stage.args];
+  const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...colour } });
   const take = (out) => (chunk) => (live ? out.write(chunk) : held.push([out, chunk]));
   child.stdout.on('data', take(process.stdout));
   child.stderr.on('data', take(process.stderr));
@@ -111,8 +116,6 @@ function run(stage) {
 }
 
 const running = stages.map((stage) => ({ stage, job: run(stage) }));
-const unitJob = running.find(({ stage }) => stage.title === 'unit tests')?.job;
-void (unitJob?.done ?? Promise.resolve()).then(() => writeFileSync(e2eGate, ''));
 
 let passed = 0;
 let failed = 0;
