@@ -76,8 +76,9 @@ const stages = [
     : []),
   {
     title: 'browser tests',
-    cmd: 'npx',
-    args: ['playwright', 'test'],
+    // On Node directly: the longest stage need not wait for npx to find the command.
+    cmd: process.execPath,
+    args: ['node_modules/@playwright/test/cli.js', 'test'],
     count: (ok) => {
       const e2e = readJson(playwrightReport);
       if (!e2e?.stats) return asOneTest(ok);
