@@ -23,11 +23,13 @@ const cache = 'node_modules/.cache';
 const colour = process.stdout.isTTY ? { FORCE_COLOR: '1' } : {};
 // Everything runs at once, and the browser tests, the longest stage, start as
 // soon as their servers are up. They wait on real time (animations, debounces,
-// time-outs), so nothing may starve them: they keep the normal priority, the
-// unit tests (which have time-outs of their own) run a step lower on the cores
-// the browser-test workers leave (two per worker, the rule of
-// e2e/workerPorts.ts), and the checks without time-outs (type-check, lint, the
-// size check's build) run lowest, on what is left over.
+// time-outs), so nothing may starve them: they keep the normal priority and
+// take the processor first whenever they need it (the chat journeys, which run
+// early, fail on a starved browser). The unit tests run well below them on the
+// cores the browser-test workers leave (two per worker, the rule of
+// e2e/workerPorts.ts), filling the time the browser tests spend waiting; the
+// checks without time-outs (type-check, lint, the size check's build) run
+// lowest, on what is left over.
 const canLower = process.platform !== 'win32' && spawnSync('nice', ['true']).status === 0;
 const cores = availableParallelism();
 const askedWorkers = Number(process.env.E2E_WORKERS);
@@ -48,21 +50,21 @@ const asOneTest = (ok) => (ok ? { passed: 1, failed: 0 } : { passed: 0, failed: 
 const stages = [
   {
     title: 'type-check',
-    nice: 10,
+    nice: 15,
     cmd: 'npx',
     args: ['tsc', '-p', '.', '--incremental', '--tsBuildInfoFile', `${cache}/tsc/tsconfig.tsbuildinfo`],
     count: asOneTest,
   },
   {
     title: 'lint',
-    nice: 10,
+    nice: 15,
     cmd: 'npx',
     args: ['eslint', '.', '--max-warnings=0', '--cache', '--cache-strategy', 'content', '--cache-location', `${cache}/eslint/`],
     count: asOneTest,
   },
   {
     title: 'unit tests',
-    nice: 5,
+    nice: 10,
     cmd: 'npx',
     args: ['vitest', 'run', `--maxWorkers=${unitWorkers}`, '--reporter=default', '--reporter=json', `--outputFile=${vitestReport}`],
     count: (ok) => {
@@ -72,7 +74,7 @@ const stages = [
     },
   },
   ...(existsSync('scripts/size.mjs')
-    ? [{ title: 'build and bundle size', nice: 10, cmd: 'npm', args: ['run', '--silent', 'size'], count: asOneTest }]
+    ? [{ title: 'build and bundle size', nice: 15, cmd: 'npm', args: ['run', '--silent', 'size'], count: asOneTest }]
     : []),
   {
     title: 'browser tests',
