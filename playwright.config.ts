@@ -3,6 +3,7 @@ import { execSync } from 'node:child_process';
 import { baseAppPort, slotPorts, workerCount, workerSlot } from './e2e/workerPorts';
 
 const workers = workerCount();
+const CHAT_JOURNEYS = /[\\/]chat-[^\\/]*\.spec\.ts$/;
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -32,6 +33,13 @@ export default defineConfig({
   // Tests, not whole files, spread over the workers, so a long file does not
   // hold one worker to the end; each test starts on fresh seed data (e2e/peers.ts).
   fullyParallel: true,
+  // The chat journeys are queued last: the chat list's place on screen is the
+  // most sensitive to a busy processor, and by then the unit tests that
+  // `npm test` runs beside the browser tests are done.
+  projects: [
+    { name: 'app', testIgnore: CHAT_JOURNEYS },
+    { name: 'chat', testMatch: CHAT_JOURNEYS },
+  ],
   workers,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: `.reports/playwright-${baseAppPort}.json` }]],
