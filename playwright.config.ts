@@ -3,7 +3,6 @@ import { execSync } from 'node:child_process';
 import { baseAppPort, slotPorts, workerCount, workerSlot } from './e2e/workerPorts';
 
 const workers = workerCount();
-const CHAT_JOURNEYS = /[\\/]chat-[^\\/]*\.spec\.ts$/;
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -22,7 +21,8 @@ const servers = [
     command: `node scripts/e2eServers.mjs ${workers}`,
     url: `http://localhost:${slotPorts(0).app}`,
     reuseExistingServer: false,
-    timeout: 180_000,
+    // Under `npm test` the servers also wait for the unit tests (E2E_GATE).
+    timeout: process.env.E2E_GATE ? 900_000 : 180_000,
   },
 ];
 
@@ -33,13 +33,6 @@ export default defineConfig({
   // Tests, not whole files, spread over the workers, so a long file does not
   // hold one worker to the end; each test starts on fresh seed data (e2e/peers.ts).
   fullyParallel: true,
-  // The chat journeys are queued last: the chat list's place on screen is the
-  // most sensitive to a busy processor, and by then the unit tests that
-  // `npm test` runs beside the browser tests are done.
-  projects: [
-    { name: 'app', testIgnore: CHAT_JOURNEYS },
-    { name: 'chat', testMatch: CHAT_JOURNEYS },
-  ],
   workers,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: `.reports/playwright-${baseAppPort}.json` }]],

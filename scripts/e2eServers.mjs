@@ -4,11 +4,12 @@
 // a copy with the stand-in's origin swapped for its own (the bundle names it in
 // one place), so every worker still has its own app and stand-in. Everything
 // starts at once; the first slot's app comes up last, so Playwright, which
-// waits for that address, starts the tests only when every slot is up.
+// waits for that address, starts the tests only when every slot is up (and,
+// with E2E_GATE, only once that file exists).
 //
 //   node scripts/e2eServers.mjs <worker count>
 import { spawn } from 'node:child_process';
-import { linkSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, linkSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -131,6 +132,9 @@ async function main() {
     preview(slot);
   }
   await Promise.all([...slots.map((slot) => waitUp(`http://localhost:${slot.peers}/__peers/requests`)), ...others.map((slot) => waitUp(`http://localhost:${slot.app}`))]);
+  // `npm test` holds the tests back until its unit tests are done, so the two never share the processor.
+  const gate = process.env.E2E_GATE;
+  while (gate && !existsSync(gate)) await sleep(200);
   preview(first);
 }
 

@@ -5,8 +5,7 @@
 // is held back until the stages before it have been printed, so the log reads
 // as if they had run one after another (the stage being printed streams live).
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { ensureBrowser, ensureNodeModules } from './ensureDeps.mjs';
 
 ensureNodeModules();
@@ -21,20 +20,16 @@ for (const file of [vitestReport, playwrightReport]) rmSync(file, { force: true 
 // Caches of the checks live with the installed modules, so a fresh clone starts without them.
 const cache = 'node_modules/.cache';
 const colour = process.stdout.isTTY ? { FORCE_COLOR: '1' } : {};
-// Everything runs at once, and the browser tests, the longest stage, start as
-// soon as their servers are up. They wait on real time (animations, debounces,
-// time-outs), so nothing may starve them: they keep the normal priority and
-// take the processor first whenever they need it (the chat journeys, which run
-// early, fail on a starved browser). The unit tests run well below them on the
-// cores the browser-test workers leave (two per worker, the rule of
-// e2e/workerPorts.ts), filling the time the browser tests spend waiting; the
-// checks without time-outs (type-check, lint, the size check's build) run
-// lowest, on what is left over.
+// The browser tests wait on real time (animations, debounces, time-outs), so
+// nothing may starve them: the checks without time-outs (type-check, lint, the
+// size check's build) run beside everything at a lower priority, and the
+// browser tests build the app and start their servers while the unit tests
+// run, but start testing only once the unit tests are done (the gate file):
+// run side by side on a busy machine, the two starve each other's timed waits
+// (dialogs closing, the chat list settling, the page's own clock).
 const canLower = process.platform !== 'win32' && spawnSync('nice', ['true']).status === 0;
-const cores = availableParallelism();
-const askedWorkers = Number(process.env.E2E_WORKERS);
-const e2eWorkers = Number.isInteger(askedWorkers) && askedWorkers > 0 ? askedWorkers : Math.min(4, Math.max(1, Math.floor(cores / 2)));
-const unitWorkers = Math.max(2, cores - 1 - 2 * e2eWorkers);
+const e2eGate = `.reports/e2e-gate-${process.env.E2E_APP_PORT ?? 15173}`;
+rmSync(e2eGate, { force: true });
 
 function readJson(file) {
   try {
@@ -50,23 +45,22 @@ const asOneTest = (ok) => (ok ? { passed: 1, failed: 0 } : { passed: 0, failed: 
 const stages = [
   {
     title: 'type-check',
-    nice: 15,
+    lower: true,
     cmd: 'npx',
     args: ['tsc', '-p', '.', '--incremental', '--tsBuildInfoFile', `${cache}/tsc/tsconfig.tsbuildinfo`],
     count: asOneTest,
   },
   {
     title: 'lint',
-    nice: 15,
+    lower: true,
     cmd: 'npx',
     args: ['eslint', '.', '--max-warnings=0', '--cache', '--cache-strategy', 'content', '--cache-location', `${cache}/eslint/`],
     count: asOneTest,
   },
   {
     title: 'unit tests',
-    nice: 10,
     cmd: 'npx',
-    args: ['vitest', 'run', `--maxWorkers=${unitWorkers}`, '--reporter=default', '--reporter=json', `--outputFile=${vitestReport}`],
+    args: ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${vitestReport}`],
     count: (ok) => {
       const unit = readJson(vitestReport);
       if (!unit) return asOneTest(ok);
@@ -74,13 +68,14 @@ const stages = [
     },
   },
   ...(existsSync('scripts/size.mjs')
-    ? [{ title: 'build and bundle size', nice: 15, cmd: 'npm', args: ['run', '--silent', 'size'], count: asOneTest }]
+    ? [{ title: 'build and bundle size', lower: true, cmd: 'npm', args: ['run', '--silent', 'size'], count: asOneTest }]
     : []),
   {
     title: 'browser tests',
     // On Node directly: the longest stage need not wait for npx to find the command.
     cmd: process.execPath,
     args: ['node_modules/@playwright/test/cli.js', 'test'],
+    env: { E2E_GATE: e2eGate },
     count: (ok) => {
       const e2e = readJson(playwrightReport);
       if (!e2e?.stats) return asOneTest(ok);
@@ -96,8 +91,8 @@ function run(stage) {
   const held = [];
   let live = false;
   const started = Date.now();
-  const [cmd, args] = stage.nice && canLower ? ['nice', ['-n', String(stage.nice), stage.cmd, ...stage.args]] : [stage.cmd, stage.args];
-  const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...colour } });
+  const [cmd, args] = stage.lower && canLower ? ['nice', ['-n', '10', stage.cmd, ...stage.args]] : [stage.cmd, stage.args];
+  const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...colour, ...stage.env } });
   const take = (out) => (chunk) => (live ? out.write(chunk) : held.push([out, chunk]));
   child.stdout.on('data', take(process.stdout));
   child.stderr.on('data', take(process.stderr));
@@ -119,6 +114,8 @@ function run(stage) {
 }
 
 const running = stages.map((stage) => ({ stage, job: run(stage) }));
+const unitJob = running.find(({ stage }) => stage.title === 'unit tests')?.job;
+void (unitJob?.done ?? Promise.resolve()).then(() => writeFileSync(e2eGate, ''));
 
 let passed = 0;
 let failed = 0;
