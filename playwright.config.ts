@@ -30,8 +30,9 @@ export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  // Files spread over the workers; the tests of one file run in order on one worker.
-  fullyParallel: false,
+  // Tests, not whole files, spread over the workers, so a long file does not
+  // hold one worker to the end; each test starts on fresh seed data (e2e/peers.ts).
+  fullyParallel: true,
   workers,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: `.reports/playwright-${baseAppPort}.json` }]],

@@ -1,15 +1,13 @@
-import { resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import config from '../playwright.config';
+import { fakeMediaLaunch } from './fakeMediaLaunch';
 import { expect, test, type Peers } from './peers';
 import { pngBytes } from './pngBytes';
 import { loginAs } from './session';
 
 // The voice test needs the fake microphone, as the voice input journeys do.
-const TONE = resolve('e2e/fixtures/voice_tone_16k.wav');
-const baseLaunch = config.use?.launchOptions ?? {};
 test.use({
-  launchOptions: { ...baseLaunch, args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-audio-capture=${TONE}`] },
+  launchOptions: fakeMediaLaunch,
   permissions: [...(config.use?.permissions ?? []), 'microphone'],
 });
 

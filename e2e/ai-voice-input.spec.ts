@@ -1,14 +1,12 @@
-import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import config from '../playwright.config';
+import { fakeMediaLaunch } from './fakeMediaLaunch';
 import { expect, test, type LoggedRequest } from './peers';
 import { loginAs } from './session';
 
 // Chromium's fake microphone plays a 16 kHz tone (peers/scripts/fixtures/voice.mjs), granted without a prompt.
-const TONE = resolve('e2e/fixtures/voice_tone_16k.wav');
-const baseLaunch = config.use?.launchOptions ?? {};
 test.use({
-  launchOptions: { ...baseLaunch, args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-audio-capture=${TONE}`] },
+  launchOptions: fakeMediaLaunch,
   permissions: [...(config.use?.permissions ?? []), 'microphone'],
 });
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import config from '../playwright.config';
+import { fakeMediaLaunch } from './fakeMediaLaunch';
 import { quietHomePopup } from './home-support';
 import { expectTop, shot, topPage } from './mine-support';
 import { expect, peersOrigin, test } from './peers';
@@ -7,9 +8,8 @@ import { loginAs } from './session';
 import { pushWhenChatIsUp } from './chat-support';
 
 // Chromium's fake microphone, granted without a prompt.
-const baseLaunch = config.use?.launchOptions ?? {};
 test.use({
-  launchOptions: { ...baseLaunch, args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
+  launchOptions: fakeMediaLaunch,
   permissions: [...(config.use?.permissions ?? []), 'microphone'],
 });
 

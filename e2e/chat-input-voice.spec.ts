@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { fakeMediaLaunch } from './fakeMediaLaunch';
 import { expect, test, type Peers } from './peers';
 
 const STUDENT = 'stu_10001';
@@ -7,10 +8,7 @@ const TEACHER = 'tch_20001';
 // Chromium's fake microphone, granted without a prompt.
 test.use({
   permissions: ['notifications', 'microphone'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
+  launchOptions: fakeMediaLaunch,
 });
 
 async function openChat(page: Page, conv: string): Promise<void> {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { quietHomePopup } from './home-support';
 import { expectTop, openMine, shot, topPage } from './mine-support';
 import { expect, test, type Peers } from './peers';
-import { loginAs, seedStorage } from './session';
+import { loginAs, seedStorage, startPastSplash } from './session';
 
 const badge = (page: Page) => page.getByTestId('home_tab_item_2').getByTestId('home_tab_unread_badge');
 
@@ -24,7 +24,7 @@ test('the demo student comes up in chat by herself: credentials, login, the tab 
   const appBadge = () => page.evaluate(() => (window as unknown as { __appBadgeCounts: number[] }).__appBadgeCounts.at(-1) ?? null);
   const tabText = (n: number) => (n < 100 ? String(n) : '99+');
   await loginAs(page, request);
-  await page.goto('/');
+  await startPastSplash(page);
   const total = await expectedTotal(peers);
   expect(total).toBeGreaterThan(0);
   await expect(badge(page)).toHaveText(tabText(total));
@@ -65,7 +65,7 @@ test('a student without a class gets no chat: 40301, no chat login, and the chat
 
 /** Opens a chat page of the app once chat is up (the tab badge shows the login has completed). */
 async function openChatPage(page: Page, location: string): Promise<void> {
-  await page.goto('/');
+  await startPastSplash(page);
   await expect(badge(page)).toBeVisible();
   await page.evaluate((l) => {
     // The pusher's promise settles only when the page is popped.
@@ -78,7 +78,7 @@ test('a login makes the chat friends equal to the backend list, and changes noth
   const before = (await peers.chatState('stu_10001')).friends;
   expect(before).toEqual(expect.arrayContaining(['tch_20001', 'stu_10002', 'stu_10003', '90001', '90002']));
   await loginAs(page, request);
-  await page.goto('/');
+  await startPastSplash(page);
   await expect(badge(page)).toBeVisible();
   await page.waitForTimeout(800);
   expect((await peers.chatState('stu_10001')).friends.sort()).toEqual([...before].sort());

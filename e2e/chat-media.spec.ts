@@ -2,12 +2,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import config from '../playwright.config';
+import { fakeMediaLaunch } from './fakeMediaLaunch';
 import { expect, test, type Peers } from './peers';
 
 // Chromium's own test camera stands in for the device camera, granted without a prompt.
-const baseLaunch = config.use?.launchOptions ?? {};
 test.use({
-  launchOptions: { ...baseLaunch, args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
+  launchOptions: fakeMediaLaunch,
   permissions: [...(config.use?.permissions ?? []), 'camera'],
 });
 

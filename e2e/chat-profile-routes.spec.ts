@@ -17,6 +17,8 @@ test.beforeEach(async ({ peers }) => quietHomePopup(peers));
 test("a friend's profile searches the chat and a hit opens the chat at that message", async ({ page, request }) => {
   await loginAs(page, request);
   await openWhenChatIsUp(page, '/chat?id=tch_20001&type=1&title=%E7%8E%8B%E8%80%81%E5%B8%88');
+  // The chat has settled at its newest message before the profile covers it.
+  await expect(topPage(page).getByText('考试加油！')).toBeInViewport();
   await topPage(page).getByRole('banner').getByRole('button', { name: '更多' }).click();
   await expectTop(page, '/chat_user_profile?id=tch_20001');
   const profile = topPage(page);

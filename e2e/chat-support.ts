@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect } from './peers';
+import { startPastSplash } from './session';
 
 /** Opens the "Ruze" tab and waits for the conversation list. */
 export async function openChatTab(page: Page): Promise<void> {
-  await page.goto('/');
+  await startPastSplash(page);
   await page.getByTestId('home_tab_item_2').click();
   await expect(page.getByText('RookoTalk')).toBeVisible({ timeout: 10_000 });
 }

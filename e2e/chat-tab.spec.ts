@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { quietHomePopup } from './home-support';
 import { expectTop, shot, topPage } from './mine-support';
 import { expect, peersOrigin, test } from './peers';
-import { loginAs, seedStorage } from './session';
+import { loginAs, seedStorage, startPastSplash } from './session';
 
 const chatTab = (page: Page) => page.getByTestId('home_tab_item_2');
 const strip = (page: Page) => page.locator('.chat-list__tabs');
@@ -11,7 +11,7 @@ test.beforeEach(async ({ peers }) => quietHomePopup(peers));
 
 test('a guest is invited to log in from the Ruze tab', async ({ page }) => {
   await seedStorage(page, { is_authorize_privacy: '1' });
-  await page.goto('/');
+  await startPastSplash(page);
   await chatTab(page).click();
   await expect(page.getByText('登录后使用 Ruze')).toBeVisible();
   await expect(page.getByText('登录后可查看课程群和与老师的会话。')).toBeVisible();
@@ -23,7 +23,7 @@ test('a student without a class sees the unavailable notice with her UID', async
   const sms = await request.post(`${peersOrigin}/api/account/auth/verifyCodeLogin`, { data: { phone: '13600136000', verifyCode: '123456' } });
   const { token, ...user } = ((await sms.json()) as { data: Record<string, unknown> & { token: string; id: string } }).data;
   await seedStorage(page, { is_authorize_privacy: '1', APP_AUTH_TOKEN: token, APP_USER_INFO: JSON.stringify(user) });
-  await page.goto('/');
+  await startPastSplash(page);
   await chatTab(page).click();
   await expect(page.getByText('Ruze 暂不可用')).toBeVisible();
   await expect(page.getByText('您好！该功能目前仅对已报到学员开放。', { exact: false })).toBeVisible();
@@ -36,7 +36,7 @@ test('the demo student waits for chat, then sees the list with its tabs, folder 
     await route.continue();
   });
   await loginAs(page, request);
-  await page.goto('/');
+  await startPastSplash(page);
   await chatTab(page).click();
   await expect(page.getByText('Ruze 正在准备中')).toBeVisible();
   await expect(page.getByText('RookoTalk')).toBeVisible({ timeout: 10_000 });
@@ -58,7 +58,7 @@ test('the demo student waits for chat, then sees the list with its tabs, folder 
 
 test('the friend-relation refresh reports its answer, a failure too', async ({ page, request, peers }) => {
   await loginAs(page, request);
-  await page.goto('/');
+  await startPastSplash(page);
   await chatTab(page).click();
   await expect(page.getByText('RookoTalk')).toBeVisible({ timeout: 10_000 });
   await page.getByRole('button', { name: '更多' }).click();
@@ -80,7 +80,7 @@ async function longPress(page: Page, target: ReturnType<Page['locator']>): Promi
 
 test('long presses manage folders from the list', async ({ page, request }) => {
   await loginAs(page, request);
-  await page.goto('/');
+  await startPastSplash(page);
   await chatTab(page).click();
   await expect(strip(page).getByRole('button', { name: '老师 会话筛选' })).toBeVisible({ timeout: 10_000 });
   await longPress(page, strip(page).getByRole('button', { name: '老师 会话筛选' }));

@@ -117,6 +117,8 @@ test('a row of 课程简介 saves the lesson being watched before it switches, t
   await openPlayer(page, request, '10');
   await pressPlay(page);
   await expect.poll(() => timeOf(pageVideo(page))).toBeGreaterThan(126);
+  // The controller hears the position with its next progress report.
+  await page.waitForTimeout(700);
   const rows = topPage(page).locator('.lesson-row');
   await rows.filter({ hasText: '导数的定义' }).click();
   await expect(rows.filter({ hasText: '导数的定义' })).toContainText('正在播放');

@@ -136,12 +136,21 @@ export interface ChatUserState {
   folders: { name: string; conversationIDs: string[] }[];
 }
 
-/** Every test starts on fresh seed data. */
-export const test = base.extend<{ peers: Peers }>({
+/**
+ * Every test starts on fresh seed data, also one that never asks for `peers`:
+ * the tests of a file spread over the workers, so the test that ran before on
+ * the same stand-in may be any other.
+ */
+export const test = base.extend<{ peers: Peers; freshPeers: void }>({
+  freshPeers: [
+    async ({ request }, use) => {
+      await new Peers(request).reset();
+      await use();
+    },
+    { auto: true },
+  ],
   peers: async ({ request }, use) => {
-    const peers = new Peers(request);
-    await peers.reset();
-    await use(peers);
+    await use(new Peers(request));
   },
 });
 

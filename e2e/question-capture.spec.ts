@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 import config from '../playwright.config';
+import { fakeMediaLaunch } from './fakeMediaLaunch';
 import { expect, test } from './peers';
 import { reloadAt, reviewToast, seedKnowledge, storedKnowledge, topPage } from './knowledge-support';
 
 // Chromium's own test camera (a moving pattern) stands in for the device camera, granted without a prompt.
-const baseLaunch = config.use?.launchOptions ?? {};
 test.use({
-  launchOptions: { ...baseLaunch, args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
+  launchOptions: fakeMediaLaunch,
   permissions: [...(config.use?.permissions ?? []), 'camera'],
 });
 

@@ -34,3 +34,12 @@ export async function loginAs(page: Page, request: APIRequestContext, phone = DE
   const { token, user } = await loginToken(request, phone, password);
   await seedStorage(page, { is_authorize_privacy: '1', APP_AUTH_TOKEN: token, APP_USER_INFO: JSON.stringify(user) });
 }
+
+/**
+ * A plain start at "/" that taps "跳过" on the splash, as an impatient student
+ * would, for journeys about what comes after it (the countdown has tests of its own).
+ */
+export async function startPastSplash(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.locator('.splash-page__skip').click();
+}

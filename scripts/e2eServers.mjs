@@ -55,6 +55,10 @@ export function copyAppWithOrigin(source, target, fromOrigin, toOrigin) {
   return changed;
 }
 
+// Started with this Node directly rather than through npx, which costs every server a second of start-up.
+const node = process.execPath;
+const vite = join('node_modules', 'vite', 'bin', 'vite.js');
+
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function isUp(url) {
@@ -73,7 +77,7 @@ async function main() {
   const slots = Array.from({ length: workers }, (_, slot) => ({ app: baseApp + slot, peers: basePeers + slot, dir: `dist-e2e-${baseApp + slot}` }));
   const baseOrigin = `http://localhost:${basePeers}`;
 
-  // The servers run under npx, which may outlive a kill of its own: the whole
+  // A server may start children that outlive a kill of its own: the whole
   // process group goes (Playwright started this launcher as its leader).
   const stopAll = () => {
     process.removeAllListeners('SIGTERM');
@@ -106,12 +110,12 @@ async function main() {
     }
   };
   const preview = (slot) =>
-    serve(`the app on ${slot.app}`, 'npx', ['vite', 'preview', '--outDir', slot.dir, '--port', String(slot.app), '--strictPort', '--bypass-lock']);
+    serve(`the app on ${slot.app}`, node, [vite, 'preview', '--outDir', slot.dir, '--port', String(slot.app), '--strictPort', '--bypass-lock']);
 
-  for (const slot of slots) serve(`the stand-in on ${slot.peers}`, 'npx', ['tsx', 'peers/main.ts'], { PEERS_PORT: String(slot.peers) });
+  for (const slot of slots) serve(`the stand-in on ${slot.peers}`, node, ['--import', 'tsx', 'peers/main.ts'], { PEERS_PORT: String(slot.peers) });
 
   const [first, ...others] = slots;
-  const built = await runToEnd('npx', ['vite', 'build', '--outDir', first.dir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
+  const built = await runToEnd(node, [vite, 'build', '--outDir', first.dir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
     VITE_TEST_HOOKS: '1',
     VITE_PEERS_ORIGIN: baseOrigin,
     VITE_DEBUG_TOOLS: '1',

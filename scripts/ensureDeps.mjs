@@ -18,7 +18,9 @@ export function ensureNodeModules() {
   const stale = !existsSync(marker) || statSync('package-lock.json').mtimeMs > statSync(marker).mtimeMs + 1000;
   if (stale) {
     console.log('> installing node modules (npm ci)');
-    run('npm ci --no-audit --no-fund');
+    // The lock file pins every version and checksum, so what npm's cache holds
+    // is used without asking the registry again; anything missing is still fetched.
+    run('npm ci --no-audit --no-fund --prefer-offline');
   }
 }
 

@@ -24,7 +24,9 @@ const colour = process.stdout.isTTY ? { FORCE_COLOR: '1' } : {};
 // nothing may starve them: the checks without time-outs (type-check, lint, the
 // size check's build) run beside everything at a lower priority, and the
 // browser tests build the app and start their servers while the unit tests
-// run, but start testing only once the unit tests are done (the gate file).
+// run, but start testing only once the unit tests are done (the gate file):
+// run side by side on a busy machine, the two starve each other's timed waits
+// (dialogs closing, the chat list settling, the page's own clock).
 const canLower = process.platform !== 'win32' && spawnSync('nice', ['true']).status === 0;
 const e2eGate = `.reports/e2e-gate-${process.env.E2E_APP_PORT ?? 15173}`;
 rmSync(e2eGate, { force: true });
@@ -70,8 +72,9 @@ const stages = [
     : []),
   {
     title: 'browser tests',
-    cmd: 'npx',
-    args: ['playwright', 'test'],
+    // On Node directly: the longest stage need not wait for npx to find the command.
+    cmd: process.execPath,
+    args: ['node_modules/@playwright/test/cli.js', 'test'],
     env: { E2E_GATE: e2eGate },
     count: (ok) => {
       const e2e = readJson(playwrightReport);
