@@ -235,7 +235,7 @@ describe('PullLoadWidget measuring', () => {
     return el.classList.contains('pull-load') ? 800 : null;
   };
 
-  function longList(count: number) {
+  function longList(pageSizes: number[], handle?: { current: PullLoadHandle<string> | null }) {
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
     frameQueue = new Map();
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
@@ -243,13 +243,16 @@ describe('PullLoadWidget measuring', () => {
       return lastFrame;
     });
     vi.stubGlobal('cancelAnimationFrame', (id: number) => frameQueue.delete(id));
-    const items = Array.from({ length: count }, (_, i) => `第${i}条`);
-    const load = () => Promise.resolve(ApiResult.ok(items, new ApiPaging(1, count, 1)));
-    return render(<PullLoadWidget<string> onRefresh={load} onLoadMore={load} itemKey={(s) => s} itemBuilder={(s) => <span>{s}</span>} />);
+    const load = (page: number) => {
+      const from = pageSizes.slice(0, page - 1).reduce((a, b) => a + b, 0);
+      const items = Array.from({ length: pageSizes[page - 1] ?? 0 }, (_, i) => `第${from + i}条`);
+      return Promise.resolve(ApiResult.ok(items, new ApiPaging(page, 20, pageSizes.length)));
+    };
+    return render(<PullLoadWidget<string> onRefresh={load} onLoadMore={load} itemKey={(s) => s} itemBuilder={(s) => <span>{s}</span>} handleRef={handle} />);
   }
 
   it('draws the rows on screen with the answer and the rest of their blocks a few a frame', async () => {
-    const view = longList(300);
+    const view = longList([300]);
     // The answer's own render, before any frame.
     await flush();
     const first = drawnRows(view.container);
@@ -268,15 +271,19 @@ describe('PullLoadWidget measuring', () => {
     for (let i = 1; i < counts.length; i += 1) expect(counts[i] - counts[i - 1]).toBeLessThanOrEqual(2);
   });
 
-  it('measures the rows as they are drawn and assumes the others as short as the shortest measured', async () => {
-    const view = longList(300);
+  it('measures the rows as they are drawn, and assumes the rows of a later page as short as the shortest measured', async () => {
+    const handle: { current: PullLoadHandle<string> | null } = { current: null };
+    const view = longList([40, 260], handle);
     await flush();
     await frames(20);
     act(() => FakeResizeObserver.deliver(heightOf));
     await frames(5);
     const drawn = drawnRows(view.container);
     const measured = drawn.reduce((sum, i) => sum + rowHeight(i), 0);
-    const height = () => parseFloat(view.container.querySelector<HTMLElement>('.pull-load__rows')!.style.height);
-    expect(height()).toBe(measured + (300 - drawn.length) * 150);
+    await act(() => handle.current!.cubit!.loadMore());
+    await flush();
+    expect(drawnRows(view.container)).toEqual(drawn);
+    const height = parseFloat(view.container.querySelector<HTMLElement>('.pull-load__rows')!.style.height);
+    expect(height).toBe(measured + (300 - drawn.length) * 150);
   });
 });
