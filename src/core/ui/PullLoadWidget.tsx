@@ -193,13 +193,11 @@ function VirtualRowsView<T>({ items, itemBuilder, itemKey, grid, rowsTop, rowsRe
   // more of them (a new extractor makes the virtualizer ask again), so no frame lays out whole blocks.
   const committed = useRef<ReadonlySet<number>>(new Set());
   const waiting = useRef(false);
-  // Rows beyond the visible ones come only with a frame of their own: an answer or a scroll draws just what shows.
-  const budget = useRef(0);
   const [step, setStep] = useState(0);
   const extractRange = useCallback(
     (range: { startIndex: number; endIndex: number; count: number }) => {
       const target = blockRange(range);
-      const rows = rowsToDraw(target, range, committed.current, budget.current);
+      const rows = rowsToDraw(target, range, committed.current, ROWS_PER_FRAME);
       waiting.current = rows.length < target.length;
       return rows;
     },
@@ -207,12 +205,6 @@ function VirtualRowsView<T>({ items, itemBuilder, itemKey, grid, rowsTop, rowsRe
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [step],
   );
-  // The same key function while the keying stays the same: a new one would make the virtualizer
-  // place every row again from the first on each render (a frame's few rows, a scroll step).
-  const itemsNow = useRef(items);
-  itemsNow.current = items;
-  const keyed = !grid && itemKey !== undefined;
-  const rowKey = useCallback((row: number): Key => (keyed && itemKey ? itemKey(itemsNow.current[row], row) : row), [keyed, itemKey]);
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count: Math.ceil(items.length / columns),
     // The list's own scroller; found from the rows, whose element exists before the scroller's ref is set.
@@ -222,7 +214,7 @@ function VirtualRowsView<T>({ items, itemBuilder, itemKey, grid, rowsTop, rowsRe
     overscan: 0,
     rangeExtractor: extractRange,
     scrollMargin: rowsTop,
-    getItemKey: rowKey,
+    getItemKey: (row) => (grid || !itemKey ? row : itemKey(items[row], row)),
     observeElementRect: observeRect,
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
@@ -258,12 +250,8 @@ function VirtualRowsView<T>({ items, itemBuilder, itemKey, grid, rowsTop, rowsRe
   const drawnKey = drawn.map((v) => v.index).join(',');
   useLayoutEffect(() => {
     committed.current = new Set(drawnKey === '' ? [] : drawnKey.split(',').map(Number));
-    budget.current = 0;
     if (!waiting.current || typeof requestAnimationFrame === 'undefined') return;
-    const frame = requestAnimationFrame(() => {
-      budget.current = ROWS_PER_FRAME;
-      setStep((n) => n + 1);
-    });
+    const frame = requestAnimationFrame(() => setStep((n) => n + 1));
     return () => cancelAnimationFrame(frame);
   }, [drawnKey, step]);
   // Most scroll steps keep the same rows: the same elements then, and React has nothing to do.
