@@ -205,6 +205,25 @@ function VirtualRowsView<T>({ items, itemBuilder, itemKey, grid, rowsTop, rowsRe
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [step],
   );
+  // The same key function while the rows stay the same or are only added to: a new one makes the
+  // virtualizer place every row again from the first, which each render (a frame's few rows, a
+  // scroll step) would otherwise do. Other items (a refresh) get a new one.
+  const keying = useRef<{ items: readonly T[]; build: typeof itemKey; grid: boolean; rowKey: (row: number) => Key } | null>(null);
+  const last = keying.current;
+  const extended =
+    last !== null &&
+    last.build === itemKey &&
+    last.grid === (grid !== null) &&
+    (items === last.items ||
+      (items.length > last.items.length && (last.items.length === 0 || items[last.items.length - 1] === last.items[last.items.length - 1])));
+  const rowKey =
+    extended && last
+      ? last.rowKey
+      : (row: number): Key => {
+          const now = keying.current?.items ?? items;
+          return grid || !itemKey ? row : itemKey(now[row], row);
+        };
+  keying.current = { items, build: itemKey, grid: grid !== null, rowKey };
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count: Math.ceil(items.length / columns),
     // The list's own scroller; found from the rows, whose element exists before the scroller's ref is set.
@@ -214,7 +233,7 @@ function VirtualRowsView<T>({ items, itemBuilder, itemKey, grid, rowsTop, rowsRe
     overscan: 0,
     rangeExtractor: extractRange,
     scrollMargin: rowsTop,
-    getItemKey: (row) => (grid || !itemKey ? row : itemKey(items[row], row)),
+    getItemKey: rowKey,
     observeElementRect: observeRect,
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
