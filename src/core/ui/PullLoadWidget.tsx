@@ -53,7 +53,7 @@ export function blockRange({
   return out;
 }
 /** Rows not yet drawn that are added per frame beyond the visible ones. */
-const ROWS_PER_FRAME = 2;
+const ROWS_PER_FRAME = 1;
 
 /**
  * What to draw of `target` (see `blockRange`) now: the visible rows at once,
