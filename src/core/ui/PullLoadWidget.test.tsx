@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../http/ApiError';
 import { ApiPaging } from '../http/ApiPaging';
 import { ApiResult } from '../http/ApiResult';
 import { ContentViewType } from '../../models/ContentViewType';
-import { blockRange, PullLoadWidget, type PullLoadHandle } from './PullLoadWidget';
+import { blockRange, PullLoadWidget, rowsToDraw, type PullLoadHandle } from './PullLoadWidget';
 
 afterEach(cleanup);
 
@@ -169,5 +169,121 @@ describe('blockRange', () => {
     // Contiguous, and every visible row is among them.
     expect(rows).toEqual(Array.from({ length: rows.length }, (_, i) => rows[0] + i));
     for (let i = start; i <= end; i += 1) expect(rows).toContain(i);
+  });
+});
+
+describe('rowsToDraw', () => {
+  const target = Array.from({ length: 16 }, (_, i) => 8 + i); // rows 8..23
+  it.each([
+    ['nothing drawn yet: the visible rows and the nearest ones, the next below first', { startIndex: 12, endIndex: 14 }, [], 3, [11, 12, 13, 14, 15, 16]],
+    ['no budget: only the visible rows', { startIndex: 12, endIndex: 14 }, [], 0, [12, 13, 14]],
+    ['rows drawn before stay while in the target, rows that left it go', { startIndex: 12, endIndex: 14 }, [0, 1, 9, 10, 11], 1, [9, 10, 11, 12, 13, 14, 15]],
+    ['everything of the target drawn: the whole target', { startIndex: 12, endIndex: 14 }, target, 2, target],
+    ['a jump far from what was drawn: the new visible rows, the old ones dropped', { startIndex: 20, endIndex: 21 }, [8, 9, 10], 0, [8, 9, 10, 20, 21]],
+  ])('%s', (_name, visible, drawn, budget, expected) => {
+    expect(rowsToDraw(target, visible, new Set(drawn), budget)).toEqual(expected);
+  });
+});
+
+/** A resize observer the test drives: `deliver` reports a size for every element observed since the last delivery. */
+class FakeResizeObserver {
+  static all: FakeResizeObserver[] = [];
+  private fresh: Element[] = [];
+  constructor(private readonly callback: ResizeObserverCallback) {
+    FakeResizeObserver.all.push(this);
+  }
+  observe(el: Element) {
+    this.fresh.push(el);
+  }
+  unobserve() {}
+  disconnect() {}
+  static deliver(sizeOf: (el: Element) => number | null) {
+    for (const o of FakeResizeObserver.all) {
+      const entries = o.fresh
+        .map((target) => [target, sizeOf(target)] as const)
+        .filter((e): e is readonly [Element, number] => e[1] !== null)
+        .map(([target, blockSize]) => ({ target, borderBoxSize: [{ blockSize, inlineSize: 375 }], contentRect: { width: 375, height: blockSize } }));
+      o.fresh = [];
+      if (entries.length > 0) o.callback(entries as unknown as ResizeObserverEntry[], o as unknown as ResizeObserver);
+    }
+  }
+}
+
+describe('PullLoadWidget measuring', () => {
+  afterEach(() => {
+    FakeResizeObserver.all = [];
+    vi.unstubAllGlobals();
+  });
+  // Frames run when the test says so.
+  let frameQueue = new Map<number, FrameRequestCallback>();
+  let lastFrame = 0;
+  const nextFrame = () =>
+    act(async () => {
+      const due = [...frameQueue.values()];
+      frameQueue = new Map();
+      for (const cb of due) cb(performance.now());
+    });
+  const frames = async (n: number) => {
+    for (let i = 0; i < n; i += 1) await nextFrame();
+  };
+  const drawnRows = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>('.pull-load__row')].map((r) => Number(r.dataset.index));
+  /** Rows of two heights by index, the last ones drawn tall; the scroller 800 px tall. */
+  const rowHeight = (index: number) => (index % 3 === 1 ? 150 : 200);
+  const heightOf = (el: Element) => {
+    const index = (el as HTMLElement).dataset.index;
+    if (index !== undefined) return rowHeight(Number(index));
+    return el.classList.contains('pull-load') ? 800 : null;
+  };
+
+  function longList(pageSizes: number[], handle?: { current: PullLoadHandle<string> | null }) {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    frameQueue = new Map();
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
+      frameQueue.set(++lastFrame, cb);
+      return lastFrame;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frameQueue.delete(id));
+    const load = (page: number) => {
+      const from = pageSizes.slice(0, page - 1).reduce((a, b) => a + b, 0);
+      const items = Array.from({ length: pageSizes[page - 1] ?? 0 }, (_, i) => `第${from + i}条`);
+      return Promise.resolve(ApiResult.ok(items, new ApiPaging(page, 20, pageSizes.length)));
+    };
+    return render(<PullLoadWidget<string> onRefresh={load} onLoadMore={load} itemKey={(s) => s} itemBuilder={(s) => <span>{s}</span>} handleRef={handle} />);
+  }
+
+  it('draws the rows on screen with the answer and the rest of their blocks a few a frame', async () => {
+    const view = longList([300]);
+    // The answer's own render, before any frame.
+    await flush();
+    const first = drawnRows(view.container);
+    const counts = [first.length];
+    for (let i = 0; i < 20 && frameQueue.size > 0; i += 1) {
+      await nextFrame();
+      counts.push(drawnRows(view.container).length);
+    }
+    const settled = drawnRows(view.container);
+    // Whole blocks in the end; fewer rows than that in the first frame, and those from the top.
+    expect(settled).toEqual(Array.from({ length: settled.length }, (_, i) => i));
+    expect(settled.length % 8).toBe(0);
+    expect(first.length).toBeLessThan(settled.length);
+    expect(first).toEqual(settled.slice(0, first.length));
+    // A few rows a frame, never all at once.
+    for (let i = 1; i < counts.length; i += 1) expect(counts[i] - counts[i - 1]).toBeLessThanOrEqual(2);
+  });
+
+  it('measures the rows as they are drawn, and assumes the rows of a later page as short as the shortest measured', async () => {
+    const handle: { current: PullLoadHandle<string> | null } = { current: null };
+    const view = longList([40, 260], handle);
+    await flush();
+    await frames(20);
+    act(() => FakeResizeObserver.deliver(heightOf));
+    await frames(5);
+    const drawn = drawnRows(view.container);
+    const measured = drawn.reduce((sum, i) => sum + rowHeight(i), 0);
+    await act(() => handle.current!.cubit!.loadMore());
+    await flush();
+    expect(drawnRows(view.container)).toEqual(drawn);
+    const height = parseFloat(view.container.querySelector<HTMLElement>('.pull-load__rows')!.style.height);
+    expect(height).toBe(measured + (300 - drawn.length) * 150);
   });
 });

@@ -3,8 +3,8 @@ import {
   createContext,
   memo,
   useCallback,
-  useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -52,6 +52,28 @@ export function blockRange({
   for (let i = first; i <= last; i += 1) out.push(i);
   return out;
 }
+/** Rows not yet drawn that are added per frame beyond the visible ones. */
+const ROWS_PER_FRAME = 1;
+
+/**
+ * What to draw of `target` (see `blockRange`) now: the visible rows at once,
+ * the rows already drawn while they stay in the target, and at most `budget`
+ * more, nearest to the visible ones first; the rest follow in later frames.
+ * An appended page or a jump then lays out only the rows on screen in its
+ * first frame, not whole blocks of rows below it.
+ */
+export function rowsToDraw(
+  target: readonly number[],
+  { startIndex, endIndex }: { startIndex: number; endIndex: number },
+  drawn: ReadonlySet<number>,
+  budget: number,
+): number[] {
+  const distance = (i: number) => (i < startIndex ? startIndex - i : i > endIndex ? i - endIndex : 0);
+  const waiting = target.filter((i) => distance(i) > 0 && !drawn.has(i));
+  const added = new Set(waiting.sort((a, b) => distance(a) - distance(b) || b - a).slice(0, budget));
+  return target.filter((i) => distance(i) === 0 || drawn.has(i) || added.has(i));
+}
+
 /** The height first assumed for a list row not measured yet, in CSS pixels. */
 const ESTIMATED_ROW_PX = 120;
 
@@ -148,16 +170,9 @@ function sameGrid(a: GridLayout | null, b: GridLayout | null): boolean {
   return a === b || (a !== null && b !== null && a.columns === b.columns && a.spacing === b.spacing && a.tileHeight === b.tileHeight);
 }
 
-function VirtualRowsView<T>({ items: latestItems, itemBuilder, itemKey, grid, rowsTop, rowsRef }: VirtualRowsProps<T>) {
-  // An appended page is drawn in a background render, in slices between frames: an append never
-  // holds the page up, and the rows on screen stay as they are until the new ones are ready. A
-  // first page or a refresh is drawn at once: the student is waiting for exactly that.
-  const deferred = useDeferredValue(latestItems);
-  const appended =
-    deferred.length > 0 &&
-    latestItems.length > deferred.length &&
-    latestItems[deferred.length - 1] === deferred[deferred.length - 1];
-  const items = appended ? deferred : latestItems;
+function VirtualRowsView<T>({ items, itemBuilder, itemKey, grid, rowsTop, rowsRef }: VirtualRowsProps<T>) {
+  // An appended page is drawn with the answer that brought it (the rows on screen at once, the rest
+  // a few a frame), so the footer and the rows never disagree about where the list ends.
   const columns = grid ? grid.columns : 1;
   const dp = grid ? designPixel() : 1;
   // A hidden scroller (a tab or page not shown) reports no size: it keeps the last one it had.
@@ -171,20 +186,58 @@ function VirtualRowsView<T>({ items: latestItems, itemBuilder, itemKey, grid, ro
       );
     });
   }, []);
-  const measuredMean = useRef(ESTIMATED_ROW_PX);
+  // Rows not measured yet are assumed as short as the shortest one measured: drawing them then only
+  // lengthens the list, so a student resting at its end is not moved (nor a next page asked for).
+  const shortestRow = useRef<number | null>(null);
+  // The rows of the last commit, and whether rows of the target still wait: each frame draws a few
+  // more of them (a new extractor makes the virtualizer ask again), so no frame lays out whole blocks.
+  const committed = useRef<ReadonlySet<number>>(new Set());
+  const waiting = useRef(false);
+  const [step, setStep] = useState(0);
+  const extractRange = useCallback(
+    (range: { startIndex: number; endIndex: number; count: number }) => {
+      const target = blockRange(range);
+      const rows = rowsToDraw(target, range, committed.current, ROWS_PER_FRAME);
+      waiting.current = rows.length < target.length;
+      return rows;
+    },
+    // `step` only makes a new extractor for the next slice.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [step],
+  );
+  // The same key function while the rows stay the same or are only added to: a new one makes the
+  // virtualizer place every row again from the first, which each render (a frame's few rows, a
+  // scroll step) would otherwise do. Other items (a refresh) get a new one.
+  const keying = useRef<{ items: readonly T[]; build: typeof itemKey; grid: boolean; rowKey: (row: number) => Key } | null>(null);
+  const last = keying.current;
+  const extended =
+    last !== null &&
+    last.build === itemKey &&
+    last.grid === (grid !== null) &&
+    (items === last.items ||
+      (items.length > last.items.length && (last.items.length === 0 || items[last.items.length - 1] === last.items[last.items.length - 1])));
+  const rowKey =
+    extended && last
+      ? last.rowKey
+      : (row: number): Key => {
+          const now = keying.current?.items ?? items;
+          return grid || !itemKey ? row : itemKey(now[row], row);
+        };
+  keying.current = { items, build: itemKey, grid: grid !== null, rowKey };
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count: Math.ceil(items.length / columns),
     // The list's own scroller; found from the rows, whose element exists before the scroller's ref is set.
     getScrollElement: () => rowsRef.current?.closest<HTMLDivElement>('.pull-load') ?? null,
-    estimateSize: () => (grid ? grid.tileHeight * dp : measuredMean.current),
+    estimateSize: () => (grid ? grid.tileHeight * dp : (shortestRow.current ?? ESTIMATED_ROW_PX)),
     gap: grid ? grid.spacing * dp : 0,
     overscan: 0,
-    rangeExtractor: blockRange,
+    rangeExtractor: extractRange,
     scrollMargin: rowsTop,
-    getItemKey: (row) => (grid || !itemKey ? row : itemKey(items[row], row)),
+    getItemKey: rowKey,
     observeElementRect: observeRect,
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
+    useFlushSync: false,
     measureElement: (el, entry, instance) => {
       const box = entry?.borderBoxSize?.[0];
       if (!box) {
@@ -194,9 +247,7 @@ function VirtualRowsView<T>({ items: latestItems, itemBuilder, itemKey, grid, ro
         return instance.itemSizeCache.get(instance.options.getItemKey(row)) ?? instance.options.estimateSize(row);
       }
       const size = Math.round(box.blockSize);
-      // Rows not measured yet are assumed as tall as the mean of those drawn so far.
-      if (size > 0)
-        measuredMean.current += (size - measuredMean.current) / Math.min(instance.itemSizeCache.size + 1, 50);
+      if (size > 0) shortestRow.current = Math.min(shortestRow.current ?? size, size);
       return size;
     },
   });
@@ -215,8 +266,13 @@ function VirtualRowsView<T>({ items: latestItems, itemBuilder, itemKey, grid, ro
     [rowsRef, virtualizer],
   );
   const drawn = virtualizer.getVirtualItems();
-  const first = drawn.length > 0 ? drawn[0].index : -1;
-  const last = drawn.length > 0 ? drawn[drawn.length - 1].index : -1;
+  const drawnKey = drawn.map((v) => v.index).join(',');
+  useLayoutEffect(() => {
+    committed.current = new Set(drawnKey === '' ? [] : drawnKey.split(',').map(Number));
+    if (!waiting.current || typeof requestAnimationFrame === 'undefined') return;
+    const frame = requestAnimationFrame(() => setStep((n) => n + 1));
+    return () => cancelAnimationFrame(frame);
+  }, [drawnKey, step]);
   // Most scroll steps keep the same rows: the same elements then, and React has nothing to do.
   const rows = useMemo(
     () =>
@@ -250,7 +306,7 @@ function VirtualRowsView<T>({ items: latestItems, itemBuilder, itemKey, grid, ro
       ),
     // `drawn` follows from the range, the items and the layout listed here.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [first, last, items, itemBuilder, itemKey, grid?.columns, grid?.spacing, grid?.tileHeight, measureRow],
+    [drawnKey, items, itemBuilder, itemKey, grid?.columns, grid?.spacing, grid?.tileHeight, measureRow],
   );
   return (
     <div ref={containerRef} className="pull-load__rows">
@@ -310,13 +366,25 @@ export function PullLoadWidget<T>(props: PullLoadWidgetProps<T>) {
     return () => observer.disconnect();
   }, []);
 
+  // The next page is asked for in a task of its own: the scroll that reached the end then only
+  // draws its frame, and building the request and the footer's render come right after it.
+  const loadSoon = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (loadSoon.current !== null) clearTimeout(loadSoon.current);
+    },
+    [],
+  );
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     if (event.target !== event.currentTarget) return;
     latest.current.onScrollNotification?.(event);
     const el = event.currentTarget;
     if (enableLoadMore && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
       latest.current.onReachEnd?.();
-      void cubit.loadMore();
+      loadSoon.current ??= setTimeout(() => {
+        loadSoon.current = null;
+        void cubit.loadMore();
+      }, 0);
     }
   };
 
