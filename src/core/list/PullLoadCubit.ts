@@ -28,12 +28,14 @@ export class PullLoadCubit<T> extends Cubit<PullLoadState<T>> {
   private generation = 0;
   private running: Promise<void> | null = null;
 
+  /** `startNow: false` leaves the first page to the owner's first `loadMore`. */
   constructor(
     private readonly onRefresh: PageLoader<T>,
     private readonly onLoadMore: PageLoader<T>,
+    startNow = true,
   ) {
     super(new PullLoadState<T>());
-    void this.loadMore();
+    if (startNow) void this.loadMore();
   }
 
   refresh(): Promise<void> {

@@ -1,3 +1,4 @@
+import { Suspense } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../http/ApiError';
@@ -44,6 +45,36 @@ describe('PullLoadWidget', () => {
     await flush();
     expect(failed.pages).toEqual([1, 1]);
     expect(screen.getByText('c')).toBeTruthy();
+    expect(pages).toEqual([1]);
+  });
+
+  it('asks for its first page once when a render is thrown away while a sibling loads its code', async () => {
+    const pages: number[] = [];
+    const load = (page: number) => {
+      pages.push(page);
+      return Promise.resolve(ApiResult.ok(['a'], new ApiPaging(1, 20, 1)));
+    };
+    let arrive = () => {};
+    const code = new Promise<void>((r) => (arrive = r));
+    let loaded = false;
+    void code.then(() => (loaded = true));
+    function Sibling() {
+      if (!loaded) throw code;
+      return <span>旁边</span>;
+    }
+    render(
+      <Suspense fallback={<span>加载中</span>}>
+        <PullLoadWidget<string> onRefresh={load} onLoadMore={load} itemBuilder={(s) => <span>{s}</span>} />
+        <Sibling />
+      </Suspense>,
+    );
+    expect(pages).toEqual([]);
+    await act(async () => {
+      arrive();
+      await code;
+    });
+    await flush();
+    expect(screen.getByText('旁边')).toBeTruthy();
     expect(pages).toEqual([1]);
   });
 

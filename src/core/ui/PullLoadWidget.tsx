@@ -343,8 +343,12 @@ export function PullLoadWidget<T>(props: PullLoadWidgetProps<T>) {
       new PullLoadCubit<T>(
         (page) => latest.current.onRefresh(page),
         (page) => latest.current.onLoadMore(page),
+        false,
       ),
   );
+  // The first page is asked for once the list is committed, before its first paint: a render
+  // that React throws away (a sibling still loading its code) must not send a request of its own.
+  useLayoutEffect(() => void cubit.loadMore(), [cubit]);
   useEffect(() => () => void cubit.close(), [cubit]);
   useEffect(() => {
     if (!handleRef) return;
