@@ -1,7 +1,7 @@
 import { createParser, type EventSourceMessage } from 'eventsource-parser';
 import { BuildSettings } from '../../core/config/BuildSettings';
 import { AppLogger } from '../../core/log/AppLogger';
-import { workerStreamFetch } from './workerStreamFetch';
+import { webViewFetch } from '../../platform/http/webViewFetch';
 import { isJsonObject, type JsonObject } from './cozeJson';
 import { CozeSseEvent } from './CozeSseEvent';
 import { CozeTokenManager } from './CozeTokenManager';
@@ -73,7 +73,7 @@ export class CozeSSEClient {
   private readonly idleTimeoutMs: number;
 
   constructor(options: CozeSSEClientOptions = {}) {
-    this.fetchFn = options.fetch ?? workerStreamFetch;
+    this.fetchFn = options.fetch ?? webViewFetch;
     this.tokens = options.tokens ?? CozeTokenManager.shared;
     this.baseUrl = options.baseUrl ?? BuildSettings.cozeApiBaseUrl;
     this.headTimeoutMs = options.headTimeoutMs ?? HEAD_TIMEOUT_MS;
