@@ -78,6 +78,21 @@ describe('PullLoadWidget', () => {
     expect(pages).toEqual([1]);
   });
 
+  it('reads nothing of its scroller\'s layout while it has no rows, and places the rows of the first page once it arrives', async () => {
+    const scrollTop = vi.spyOn(Element.prototype, 'scrollTop', 'get');
+    let answer = (_: ApiResult<string[]>) => {};
+    const load = () => new Promise<ApiResult<string[]>>((r) => (answer = r));
+    const view = render(<PullLoadWidget<string> onRefresh={load} onLoadMore={load} itemBuilder={(s) => <span>{s}</span>} header={<div>搜索栏</div>} />);
+    await flush();
+    expect(screen.getByText('努力加载中...')).toBeTruthy();
+    expect(scrollTop).not.toHaveBeenCalled();
+    await act(async () => answer(ApiResult.ok(['甲', '乙'], new ApiPaging(1, 20, 1))));
+    await flush();
+    expect([...view.container.querySelectorAll('.pull-load__item')].map((e) => e.textContent)).toEqual(['甲', '乙']);
+    expect(scrollTop).toHaveBeenCalled();
+    scrollTop.mockRestore();
+  });
+
   it('has no footer without load-more and lays a grid out by width', async () => {
     const { view } = list([ApiResult.ok(['a'], new ApiPaging(1, 20, 3))], { enableLoadMore: false, layout: ContentViewType.grid });
     await flush();

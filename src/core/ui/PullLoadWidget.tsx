@@ -226,6 +226,9 @@ function VirtualRowsView<T>({ items, itemBuilder, itemKey, grid, rowsTop, rowsRe
   keying.current = { items, build: itemKey, grid: grid !== null, rowKey };
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count: Math.ceil(items.length / columns),
+    // Without rows there is nothing to place: the scroller is watched (its offset read, which lays
+    // the page out at once) only from the first row on, not in the commit that first shows the list.
+    enabled: items.length > 0,
     // The list's own scroller; found from the rows, whose element exists before the scroller's ref is set.
     getScrollElement: () => rowsRef.current?.closest<HTMLDivElement>('.pull-load') ?? null,
     estimateSize: () => (grid ? grid.tileHeight * dp : (shortestRow.current ?? ESTIMATED_ROW_PX)),
