@@ -90,13 +90,22 @@ export function FeaturedCourseView({ onScroll }: { onScroll: (event: UIEvent<HTM
   useEffect(() => {
     mounted.current = true;
     // Asked every time the list starts: the rationale explains again while it is not granted,
-    // and waits while another page (a deep link, the study countdown) covers home.
-    void PermissionHelper.requestNotifications(
-      () => log.info('获取通知权限成功'),
-      async () => mounted.current && (await whenOnTop()) && mounted.current,
-    );
+    // and waits while another page (a deep link, the study countdown) covers home. Asked once the
+    // list's first frame is painted: the check shows nothing in that frame, so it need not hold it up.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (!mounted.current) return;
+        void PermissionHelper.requestNotifications(
+          () => log.info('获取通知权限成功'),
+          async () => mounted.current && (await whenOnTop()) && mounted.current,
+        );
+      }, 0);
+    });
     return () => {
       mounted.current = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, [whenOnTop]);
   const wide = isWideLandscape(useScreenSize());
