@@ -167,19 +167,6 @@ describe('ApiClient requests', () => {
     expect(transport.requests[0].extra).toEqual(extra);
   });
 
-  it('once the HTTP layer is in, requests started together reach the network in the caller\'s turn, in call order', async () => {
-    await ApiClient.get('/warm');
-    transport.requests.length = 0;
-    const calls = [ApiClient.get('/a', undefined, undefined, { cache: true }), ApiClient.post('/b', {}), ApiClient.get('/c', undefined, undefined, { authorization: false })];
-    // Nothing awaited yet: each request left as it was made.
-    expect(transport.requests.map((c) => [c.url, c.headers.get('Authorization')])).toEqual([
-      ['/a', 'tok-1'],
-      ['/b', 'tok-1'],
-      ['/c', 'tok-1'],
-    ]);
-    await Promise.all(calls);
-  });
-
   it('sends the app user agent in place of the caller\'s, read at each request', async () => {
     await ApiClient.get('/a', undefined, undefined, { headers: { 'user-agent': 'curl/8', 'X-Trace': '1' } });
     expect(transport.header('User-Agent')).toBe('lumoraapp/unknown');

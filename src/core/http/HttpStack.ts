@@ -34,13 +34,8 @@ export function createHttpClient(options: {
   client.interceptors.response.use(cache.onResponse, cache.onError);
   if (logger) client.interceptors.response.use(logger.onResponse, logger.onError);
   options.attachDebugRecorder(client);
-  // Request interceptors that neither wait nor read the network are marked
-  // synchronous: axios then sends the request in the caller's turn instead of
-  // after a promise hop per interceptor, so requests started together leave
-  // one by one as they are made, not all after the last one was set up.
-  const now = { synchronous: true };
-  if (logger) client.interceptors.request.use(logger.onRequest, undefined, now);
-  client.interceptors.request.use(cache.onRequest, undefined, now);
-  client.interceptors.request.use(auth.onRequest, undefined, now);
+  if (logger) client.interceptors.request.use(logger.onRequest);
+  client.interceptors.request.use(cache.onRequest);
+  client.interceptors.request.use(auth.onRequest);
   return { client, cache };
 }
