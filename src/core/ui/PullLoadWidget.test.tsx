@@ -281,7 +281,7 @@ describe('PullLoadWidget measuring', () => {
     return el.classList.contains('pull-load') ? 800 : null;
   };
 
-  function longList(pageSizes: number[], handle?: { current: PullLoadHandle<string> | null }) {
+  function longList(pageSizes: number[], handle?: { current: PullLoadHandle<string> | null }, estimatedRowHeight?: number) {
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
     frameQueue = new Map();
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
@@ -294,8 +294,22 @@ describe('PullLoadWidget measuring', () => {
       const items = Array.from({ length: pageSizes[page - 1] ?? 0 }, (_, i) => `第${from + i}条`);
       return Promise.resolve(ApiResult.ok(items, new ApiPaging(page, 20, pageSizes.length)));
     };
-    return render(<PullLoadWidget<string> onRefresh={load} onLoadMore={load} itemKey={(s) => s} itemBuilder={(s) => <span>{s}</span>} handleRef={handle} />);
+    return render(<PullLoadWidget<string> onRefresh={load} onLoadMore={load} itemKey={(s) => s} itemBuilder={(s) => <span>{s}</span>} handleRef={handle} estimatedRowHeight={estimatedRowHeight} />);
   }
+
+  it.each([
+    ['the default estimate', undefined, 120],
+    ['a close estimate of tall rows', 200, 200],
+  ])('draws with the first answer the rows that fill the screen by %s, and at most one more', async (_, estimate, assumed) => {
+    const view = longList([40], undefined, estimate);
+    await flush();
+    // Before any row is measured the scroller reads as the window.
+    const onScreen = Math.ceil(window.innerHeight / assumed);
+    const first = drawnRows(view.container);
+    expect(first).toEqual(Array.from({ length: first.length }, (_, i) => i));
+    expect(first.length).toBeGreaterThanOrEqual(onScreen);
+    expect(first.length).toBeLessThanOrEqual(onScreen + 1);
+  });
 
   it('draws the rows on screen with the answer and the rest of their blocks a few a frame', async () => {
     const view = longList([300]);

@@ -98,6 +98,11 @@ export interface PullLoadWidgetProps<T> {
    */
   itemBuilder: (item: T, index: number) => ReactNode;
   itemKey?: (item: T, index: number) => Key;
+  /**
+   * The height first assumed for a row not measured yet, in CSS pixels: close
+   * to the real rows, the first answer draws only the rows that fit.
+   */
+  estimatedRowHeight?: number;
   header?: ReactNode;
   layout?: ContentViewType;
   /** CSS padding around the items. */
@@ -143,6 +148,7 @@ interface VirtualRowsProps<T> {
   itemBuilder: (item: T, index: number) => ReactNode;
   itemKey?: (item: T, index: number) => Key;
   grid: GridLayout | null;
+  estimatedRowHeight: number;
   /** Where the rows start in the scrolled content. */
   rowsTop: number;
   rowsRef: MutableRefObject<HTMLDivElement | null>;
@@ -162,6 +168,7 @@ const VirtualRows = memo(
     a.itemBuilder === b.itemBuilder &&
     a.itemKey === b.itemKey &&
     a.rowsTop === b.rowsTop &&
+    a.estimatedRowHeight === b.estimatedRowHeight &&
     a.rowsRef === b.rowsRef &&
     sameGrid(a.grid, b.grid),
 ) as typeof VirtualRowsView;
@@ -170,7 +177,7 @@ function sameGrid(a: GridLayout | null, b: GridLayout | null): boolean {
   return a === b || (a !== null && b !== null && a.columns === b.columns && a.spacing === b.spacing && a.tileHeight === b.tileHeight);
 }
 
-function VirtualRowsView<T>({ items, itemBuilder, itemKey, grid, rowsTop, rowsRef }: VirtualRowsProps<T>) {
+function VirtualRowsView<T>({ items, itemBuilder, itemKey, grid, estimatedRowHeight, rowsTop, rowsRef }: VirtualRowsProps<T>) {
   // An appended page is drawn with the answer that brought it (the rows on screen at once, the rest
   // a few a frame), so the footer and the rows never disagree about where the list ends.
   const columns = grid ? grid.columns : 1;
@@ -231,7 +238,7 @@ function VirtualRowsView<T>({ items, itemBuilder, itemKey, grid, rowsTop, rowsRe
     enabled: items.length > 0,
     // The list's own scroller; found from the rows, whose element exists before the scroller's ref is set.
     getScrollElement: () => rowsRef.current?.closest<HTMLDivElement>('.pull-load') ?? null,
-    estimateSize: () => (grid ? grid.tileHeight * dp : (shortestRow.current ?? ESTIMATED_ROW_PX)),
+    estimateSize: () => (grid ? grid.tileHeight * dp : (shortestRow.current ?? estimatedRowHeight)),
     gap: grid ? grid.spacing * dp : 0,
     overscan: 0,
     rangeExtractor: extractRange,
@@ -329,6 +336,7 @@ export function PullLoadWidget<T>(props: PullLoadWidgetProps<T>) {
   const {
     itemBuilder,
     itemKey,
+    estimatedRowHeight = ESTIMATED_ROW_PX,
     header,
     layout = ContentViewType.list,
     contentInsets,
@@ -448,6 +456,7 @@ export function PullLoadWidget<T>(props: PullLoadWidgetProps<T>) {
                 itemBuilder={itemBuilder}
                 itemKey={itemKey}
                 grid={grid}
+                estimatedRowHeight={estimatedRowHeight}
                 rowsTop={rowsTop}
                 rowsRef={rowsEl}
               />

@@ -12,6 +12,9 @@ import { orderTabs } from './orderStatus';
 import './account.css';
 import './orders.css';
 
+/** About an order card's height with its gap below: the first answer then draws only the cards that fit. */
+const ORDER_CARD_PX = 190;
+
 /** One tab's paged list of orders; it reloads past the GET cache after any order changed. */
 export function OrderListTab({ status, cubit }: { status: string; cubit: OrderListCubit }) {
   // The first tab's first load was sent by the tap that opened the page.
@@ -31,6 +34,7 @@ export function OrderListTab({ status, cubit }: { status: string; cubit: OrderLi
       onRefresh={(page) => cubit.loadPage(status, page, true)}
       contentInsets="calc(12 * var(--dp)) calc(16 * var(--dp)) 0"
       itemKey={(o) => o.id}
+      estimatedRowHeight={ORDER_CARD_PX}
       itemBuilder={(order) => <OrderCard order={order} cubit={cubit} />}
     />
   );
