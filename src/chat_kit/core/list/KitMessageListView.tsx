@@ -145,9 +145,10 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   const lastScrollTop = useRef(0);
   const onScroll = useCallback(() => {
     const el = scrollEl.current;
-    if (!el) return;
+    // The way to the newest row is no place of the reader's: its end reports where the list is.
+    if (!el || animation.current !== null) return;
     const movedUp = el.scrollTop < lastScrollTop.current - 0.5;
-    if (followed.current && !movedUp && animation.current === null && offsetFromBottom(el) > 0.5) el.scrollTop = el.scrollHeight - el.clientHeight;
+    if (followed.current && !movedUp && offsetFromBottom(el) > 0.5) el.scrollTop = el.scrollHeight - el.clientHeight;
     lastScrollTop.current = el.scrollTop;
     if (shown.current) model.onScroll(Math.max(0, offsetFromBottom(el)), el.clientHeight);
     rememberAnchor();
@@ -213,6 +214,8 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
     requestAnimationFrame(() => runPendingScrollRef.current());
   }, [keyIndex, onScroll, virtualizer]);
 
+  const onScrollRef = useRef(onScroll);
+  onScrollRef.current = onScroll;
   const runPendingScrollRef = useRef(runPendingScroll);
   runPendingScrollRef.current = runPendingScroll;
 
@@ -235,10 +238,19 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
         const from = el.scrollTop;
         const began = performance.now();
         const step = (now: number) => {
-          const t = Math.min(1, (now - began) / TO_NEWEST_MS);
+          const t = Math.max(0, Math.min(1, (now - began) / TO_NEWEST_MS));
+          // Rows met on the way get their real sizes, so the end is read again at every step.
           const to = el.scrollHeight - el.clientHeight;
-          el.scrollTop = from + (to - from) * easeInOut(t);
-          animation.current = t < 1 ? requestAnimationFrame(step) : null;
+          if (t < 1) {
+            el.scrollTop = from + (to - from) * easeInOut(t);
+            animation.current = requestAnimationFrame(step);
+            return;
+          }
+          el.scrollTop = to;
+          animation.current = null;
+          // At the end: the next build places the list again, and the list reports that it is there.
+          placed.current = null;
+          onScrollRef.current();
         };
         animation.current = requestAnimationFrame(step);
       },
@@ -270,6 +282,8 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
       if (!pendingScroll.current.scheduled) runPendingScroll();
       return;
     }
+    // Moving to the newest row: neither the end nor the first visible row holds until it is there.
+    if (animation.current !== null) return;
     const last = placed.current;
     if (last && last.messages === messages && last.total === total && last.padTop === padTop && last.viewportHeight === viewportHeight && last.pinned === pinned) return;
     placed.current = { messages, total, padTop, viewportHeight, pinned };
