@@ -113,6 +113,40 @@ test('a message arriving while history is read is counted, leaves the rows in pl
   await expect(tongue(page)).toHaveCount(0);
 });
 
+test('at its end the list stays there across late size changes: the input bar growing, a row growing before the list measured it', async ({ page }) => {
+  await openChat(page, `c2c_${TEACHER}`);
+  await expect(row(page, '考试加油！')).toBeInViewport();
+  await expect.poll(() => offsetFromBottom(page)).toBeLessThan(1);
+  // Once the first pages and their rows' sizes are in, nothing else moves the list.
+  const contentHeight = () => scroller(page).evaluate((el) => el.scrollHeight);
+  await expect
+    .poll(async () => {
+      const first = await contentHeight();
+      await page.waitForTimeout(500);
+      return (await contentHeight()) - first;
+    })
+    .toBe(0);
+  const listHeight = () => scroller(page).evaluate((el) => el.clientHeight);
+  const before = await listHeight();
+
+  // Four lines of a draft: the input bar grows and the list under the messages shrinks by as much.
+  await page.getByTestId('kit-input-text').fill(['第一行', '第二行', '第三行', '第四行'].join('\n'));
+  await expect.poll(listHeight).toBeLessThan(before - 40);
+  await expect.poll(() => offsetFromBottom(page)).toBeLessThan(1);
+  await expect(row(page, '考试加油！')).toBeInViewport();
+
+  // The newest row grows (a picture that arrived) and a scroll event is delivered before the list has measured the row.
+  await scroller(page).evaluate((el) => {
+    const rows = Array.from(el.querySelectorAll<HTMLElement>('.kit-message-list__row'));
+    const newest = rows.sort((a, b) => Number(b.dataset.index) - Number(a.dataset.index))[0];
+    (newest.firstElementChild as HTMLElement).style.paddingBottom = '200px';
+    el.dispatchEvent(new Event('scroll'));
+  });
+  await page.waitForTimeout(300);
+  await expect.poll(() => offsetFromBottom(page)).toBeLessThan(1);
+  await expect(tongue(page)).toHaveCount(0);
+});
+
 test('revocations: the teacher’s shows "王老师撤回了一条消息"; an own fresh text offers "重新编辑", which fills the input', async ({ page, peers }) => {
   await openChat(page, `c2c_${TEACHER}`);
   const theirs = await peers.chatInject({ from: TEACHER, to: STUDENT, elem: { text: '这条发错了' } });

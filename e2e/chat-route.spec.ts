@@ -138,3 +138,34 @@ test('a double tap on "发送" sends once and leaves the more panel closed', asy
   await expect.poll(async () => (await peers.chatLog()).filter((e) => e.op === 'message.sendMessage').length).toBe(1);
   await expect(topPage(page).getByTestId('kit-more-panel')).toHaveCount(0);
 });
+
+test('a chat at its newest message, covered by a chat of the same conversation that was scrolled away, follows what arrives meanwhile', async ({ page, request, peers }) => {
+  await loginAs(page, request);
+  const location = '/chat?id=tch_20001&type=1&title=%E7%8E%8B%E8%80%81%E5%B8%88';
+  await openWhenChatIsUp(page, location);
+  await expect(topPage(page).getByText('考试加油！')).toBeInViewport();
+  const chats = page.locator('.app-page .kit-message-list__scroller');
+  await pushLocation(page, location);
+  await expect(chats).toHaveCount(2);
+  await expect(topPage(page).getByText('考试加油！')).toBeInViewport();
+  // On top, the student reads older messages: the place the two pages share is no longer the end.
+  const scroller = topPage(page).locator('.kit-message-list__scroller');
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: Math.max(0, el.scrollTop - 900) }));
+      await page.waitForTimeout(200);
+      return scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+    })
+    .toBeGreaterThan(600);
+  await peers.chatInject({ from: 'tch_20001', to: 'stu_10001', elem: { text: '新消息来了' } });
+  await expect(topPage(page).locator('.kit-tongue')).toHaveText('1条新消息');
+
+  await page.goBack();
+  await expect(chats).toHaveCount(1);
+  await expectTop(page, location);
+  await expect(topPage(page).getByText('新消息来了')).toBeInViewport();
+  await expect
+    .poll(() => topPage(page).locator('.kit-message-list__scroller').evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+    .toBeLessThan(1);
+  await expect(topPage(page).locator('.kit-tongue')).toHaveCount(0);
+});

@@ -289,3 +289,30 @@ test('a file the server still prepares waits in the dialog: opened with the 5 s 
   await expect(waiting).toBeHidden();
   await expectTop(page, '/study_materials');
 });
+
+test('a back before the processing dialog has drawn its first frame closes it and ends the wait, as a later back does', async ({ page, request }) => {
+  await page.clock.install();
+  await loginAs(page, request);
+  const polls = inFlight(page, '/im/app/login/downloadFile');
+  await openMaterials(page);
+  // No animation frame runs while the clock stands: the back lands before the dialog's opening has begun, as on a busy phone.
+  await pauseClock(page);
+  const dialog = page.locator('.file-processing-dialog .adm-dialog-body');
+  for (const when of ['before its first frame', 'after it opened']) {
+    await row(page, '永远处理中.pdf').click();
+    await expect(dialog.getByText('文件正在处理中，请稍候...'), when).toBeAttached();
+    if (when === 'after it opened') await page.clock.runFor(1_000);
+    await expect.poll(() => polls.open, when).toBe(0);
+    const asked = polls.sent;
+    await page.goBack();
+    await page.clock.runFor(1_000);
+    await expect(page.locator('.adm-dialog-body'), when).toHaveCount(0);
+    await expectTop(page, '/study_materials');
+    // The wait is over: no further poll, and the page takes taps and scrolling again.
+    await page.clock.runFor(10_000);
+    expect(polls.sent, when).toBe(asked);
+    await expect(page.locator('body'), when).not.toHaveClass(/adm-overflow-hidden/);
+    const atCentre = await page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.adm-center-popup') ?? null);
+    expect(atCentre, when).toBeNull();
+  }
+});

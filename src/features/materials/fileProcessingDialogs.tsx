@@ -1,8 +1,9 @@
-import { Dialog, ProgressBar, SpinLoading } from 'antd-mobile';
+import { ProgressBar, SpinLoading } from 'antd-mobile';
 import { useEffect } from 'react';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
 import { BackInterceptors } from '../../core/navigation/BackInterceptors';
 import { useCubitState } from '../../core/state/CubitProvider';
+import { showDialogWithSafeClose } from '../../core/ui/showDialogWithSafeClose';
 import { processingLimitSeconds, type FileProcessingDialog } from './FileProcessingDialog';
 import type { DialogHandle, FileProcessingDialogs } from './showFileProcessingDialog';
 import './studyMaterials.css';
@@ -41,7 +42,7 @@ export const fileProcessingDialogs: FileProcessingDialogs = {
     const unregisterBack = BackInterceptors.guard(() => actions.onBack());
     // The dialog belongs to the page it was opened on; leaving that page ends the wait.
     const stopWatchingRoutes = AppNavigator.onRouteChange(() => actions.onBack());
-    const handler = Dialog.show({
+    const handler = showDialogWithSafeClose({
       className: 'app-dialog file-processing-dialog',
       title,
       content: <FileProcessingDialogContent dialog={dialog} onUnmount={goneOnce} />,
@@ -69,7 +70,7 @@ export const fileProcessingDialogs: FileProcessingDialogs = {
       handler.close();
       dismissed();
     });
-    const handler = Dialog.show({
+    const handler = showDialogWithSafeClose({
       className: 'app-dialog',
       title,
       content: <div className="app-dialog__text">文件正在处理中，请稍后再试</div>,

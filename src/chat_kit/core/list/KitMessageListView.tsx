@@ -108,7 +108,21 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   const padTop = Math.max(0, viewportHeight - total - lead) + lead;
   const items = virtualizer.getVirtualItems();
   const position = store.historyPositionOf(chatModel.conversationKey);
-  const pinned = position === HistoryMessagePosition.bottom && !jumpHold.current && !chatModel.hasMoreLatest;
+  const atBottom = position === HistoryMessagePosition.bottom;
+
+  // The place in the list is shared by every chat page of the conversation. A
+  // covered page's list still follows the growing list by itself; reporting
+  // that would pin the page on top back to the newest message after a jump.
+  // What the page on top does to the shared place says nothing about this
+  // list either: covered, it keeps following the end when it did so as it was
+  // covered, and shown again it reports its own place once more.
+  const isTop = useIsTopPage();
+  const shown = useRef(isTop);
+  const followed = useRef(true);
+  const followedWhenCovered = useRef(true);
+  if (shown.current && !isTop) followedWhenCovered.current = followed.current;
+  const pinned = (shown.current && isTop ? atBottom : followedWhenCovered.current) && !jumpHold.current && !chatModel.hasMoreLatest;
+  followed.current = pinned;
 
   const offsetFromBottom = (el: HTMLElement) => el.scrollHeight - el.clientHeight - el.scrollTop;
 
@@ -126,22 +140,27 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
       .map((v) => ({ key: String(v.key), delta: top - v.start }));
   }, [padTop, virtualizer]);
 
-  // The place in the list is shared by every chat page of the conversation. A
-  // covered page's list still follows the growing list by itself; reporting
-  // that would pin the page on top back to the newest message after a jump.
-  const isTop = useIsTopPage();
-  const shown = useRef(isTop);
+  // A scroll event comes a frame after the scroll; a row or the list that changed size meanwhile
+  // moves the end away from a list that follows it. Only a move upwards is the student leaving the end.
+  const lastScrollTop = useRef(0);
   const onScroll = useCallback(() => {
     const el = scrollEl.current;
-    if (!el) return;
+    // The way to the newest row is no place of the reader's: its end reports where the list is.
+    if (!el || animation.current !== null) return;
+    const movedUp = el.scrollTop < lastScrollTop.current - 0.5;
+    if (followed.current && !movedUp && offsetFromBottom(el) > 0.5) el.scrollTop = el.scrollHeight - el.clientHeight;
+    lastScrollTop.current = el.scrollTop;
     if (shown.current) model.onScroll(Math.max(0, offsetFromBottom(el)), el.clientHeight);
     rememberAnchor();
   }, [model, rememberAnchor]);
   // Shown again after being covered: the shared place is this list's own once more.
-  useEffect(() => {
+  useLayoutEffect(() => {
     const uncovered = isTop && !shown.current;
     shown.current = isTop;
-    if (uncovered) onScroll();
+    if (!uncovered) return;
+    const el = scrollEl.current;
+    if (el && followed.current) el.scrollTop = el.scrollHeight - el.clientHeight;
+    onScroll();
   }, [isTop, onScroll]);
 
   // Before the first paint, so the first frame has the rows' place under the real viewport height.
@@ -195,6 +214,8 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
     requestAnimationFrame(() => runPendingScrollRef.current());
   }, [keyIndex, onScroll, virtualizer]);
 
+  const onScrollRef = useRef(onScroll);
+  onScrollRef.current = onScroll;
   const runPendingScrollRef = useRef(runPendingScroll);
   runPendingScrollRef.current = runPendingScroll;
 
@@ -217,10 +238,19 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
         const from = el.scrollTop;
         const began = performance.now();
         const step = (now: number) => {
-          const t = Math.min(1, (now - began) / TO_NEWEST_MS);
+          const t = Math.max(0, Math.min(1, (now - began) / TO_NEWEST_MS));
+          // Rows met on the way get their real sizes, so the end is read again at every step.
           const to = el.scrollHeight - el.clientHeight;
-          el.scrollTop = from + (to - from) * easeInOut(t);
-          animation.current = t < 1 ? requestAnimationFrame(step) : null;
+          if (t < 1) {
+            el.scrollTop = from + (to - from) * easeInOut(t);
+            animation.current = requestAnimationFrame(step);
+            return;
+          }
+          el.scrollTop = to;
+          animation.current = null;
+          // At the end: the next build places the list again, and the list reports that it is there.
+          placed.current = null;
+          onScrollRef.current();
         };
         animation.current = requestAnimationFrame(step);
       },
@@ -243,7 +273,7 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
 
   // Keeping the place: pinned to the newest row at the bottom, else the first visible row stays where it was.
   // Only a new list or new row sizes can move rows; other builds read nothing (a read of the layout forces one).
-  const placed = useRef<{ messages: readonly KitMessage[]; total: number; padTop: number; pinned: boolean } | null>(null);
+  const placed = useRef<{ messages: readonly KitMessage[]; total: number; padTop: number; viewportHeight: number; pinned: boolean } | null>(null);
   useLayoutEffect(() => {
     const el = scrollEl.current;
     if (!el) return;
@@ -252,12 +282,16 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
       if (!pendingScroll.current.scheduled) runPendingScroll();
       return;
     }
+    // Moving to the newest row: neither the end nor the first visible row holds until it is there.
+    if (animation.current !== null) return;
     const last = placed.current;
-    if (last && last.messages === messages && last.total === total && last.padTop === padTop && last.pinned === pinned) return;
-    placed.current = { messages, total, padTop, pinned };
+    if (last && last.messages === messages && last.total === total && last.padTop === padTop && last.viewportHeight === viewportHeight && last.pinned === pinned) return;
+    placed.current = { messages, total, padTop, viewportHeight, pinned };
     if (pinned) {
+      // Also when only the list's own height changed (the input bar grew, a bar above arrived late).
       const bottom = el.scrollHeight - el.clientHeight;
       if (Math.abs(el.scrollTop - bottom) > 0.5) el.scrollTop = bottom;
+      lastScrollTop.current = el.scrollTop;
       return;
     }
     const kept = anchor.current.find((a) => keyIndex.has(a.key));
