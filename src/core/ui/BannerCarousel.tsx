@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useIsTopPage } from '../navigation/PageContext';
 import './BannerCarousel.css';
 
 /** Any banner with a picture (only the picture is shown). */
@@ -37,8 +38,33 @@ export function shortestLoopStep(from: number, to: number, count: number): numbe
 const mod = (a: number, n: number) => ((a % n) + n) % n;
 
 /**
+ * False while the element cannot be seen: its page covered, its tab hidden or
+ * scrolled away, the app in the background. A move made there runs no
+ * transition, so its end never comes and the track drifts past its copies;
+ * it also costs a render and a frame every 4 s under whatever is on screen.
+ */
+function useSeen(ref: RefObject<Element>): boolean {
+  const onTop = useIsTopPage();
+  const [inView, setInView] = useState(true);
+  const [foreground, setForeground] = useState(() => typeof document === 'undefined' || document.visibilityState !== 'hidden');
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => setInView(entries[entries.length - 1].isIntersecting));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  useEffect(() => {
+    const onChange = () => setForeground(document.visibilityState !== 'hidden');
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  }, []);
+  return onTop && inView && foreground;
+}
+
+/**
  * The home banners: one picture per page, looping endlessly, moving on every
- * 4 s in 800 ms, paused while touched; the dots below the right edge jump to
+ * 4 s in 800 ms, paused while touched or out of sight; the dots below the right edge jump to
  * a page the shorter way round.
  */
 export function BannerCarousel({ banners, maxHeight, borderRadius = 0, fit = 'contain', alignment = 'center' }: BannerCarouselProps) {
@@ -51,6 +77,7 @@ export function BannerCarousel({ banners, maxHeight, borderRadius = 0, fit = 'co
   const [drag, setDrag] = useState(0);
   const touching = useRef<{ x: number; id: number } | null>(null);
   const [autoEpoch, setAutoEpoch] = useState(0);
+  const seen = useSeen(box);
 
   useEffect(() => {
     const el = box.current;
@@ -77,14 +104,14 @@ export function BannerCarousel({ banners, maxHeight, borderRadius = 0, fit = 'co
     [count],
   );
 
-  // Auto-play; restarted after a touch or a dot move.
+  // Auto-play; restarted after a touch or a dot move, paused while not seen.
   useEffect(() => {
-    if (count < 2) return;
+    if (count < 2 || !seen) return;
     const timer = setInterval(() => {
       if (!touching.current) moveBy(1, AUTO_MOVE_MS, AUTO_CURVE);
     }, AUTO_PLAY_MS);
     return () => clearInterval(timer);
-  }, [count, moveBy, autoEpoch]);
+  }, [count, moveBy, autoEpoch, seen]);
 
   const settle = () => {
     setMotion(null);
