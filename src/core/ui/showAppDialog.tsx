@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Dialog } from 'antd-mobile';
+import { showDialogWithSafeClose } from './showDialogWithSafeClose';
 import type { Action } from 'antd-mobile/es/components/dialog';
 import { BackInterceptors } from '../navigation/BackInterceptors';
 import './showAppDialog.css';
@@ -58,7 +58,7 @@ export function showAppDialog<T = unknown>(options: AppDialogOptions<T>): Promis
       },
     }));
     const body = content ?? (text !== undefined ? <div className="app-dialog__text">{text}</div> : null);
-    const handler = Dialog.show({
+    const handler = showDialogWithSafeClose({
       className: 'app-dialog',
       title: title !== undefined ? <div className="app-dialog__title">{title}</div> : undefined,
       content: body !== null ? <div className="app-dialog__body">{body}</div> : undefined,
