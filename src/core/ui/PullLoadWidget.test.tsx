@@ -178,6 +178,26 @@ describe('PullLoadWidget rows', () => {
     expect(screen.getByTestId('note-b')).toBeTruthy();
   });
 
+  it('asks for no page when the end moved away between the scroll and the request', async () => {
+    const { pages, view } = noteList([ApiResult.ok(notes(['a', '甲']), new ApiPaging(1, 20, 3)), ApiResult.ok(notes(['b', '乙']), new ApiPaging(2, 20, 3))]);
+    await flush();
+    const scroller = view.container.querySelector<HTMLElement>('.pull-load')!;
+    const set = (name: string, value: number) => Object.defineProperty(scroller, name, { configurable: true, value });
+    set('clientHeight', 800);
+    set('scrollHeight', 2000);
+    set('scrollTop', 1200);
+    fireEvent.scroll(scroller);
+    // Rows drawn before the request leaves lengthen the list: the student is no longer at its end.
+    set('scrollHeight', 2400);
+    await flush();
+    expect(pages).toEqual([1]);
+    // Scrolled to the new end, the next page is asked for.
+    set('scrollTop', 1600);
+    fireEvent.scroll(scroller);
+    await flush();
+    expect(pages).toEqual([1, 2]);
+  });
+
   it('lays a grid out in rows of as many items as it has columns, in order', async () => {
     const load = () => Promise.resolve(ApiResult.ok(notes(['a', '1'], ['b', '2'], ['c', '3'], ['d', '4'], ['e', '5']), new ApiPaging(1, 20, 1)));
     const view = render(

@@ -382,8 +382,10 @@ export function PullLoadWidget<T>(props: PullLoadWidgetProps<T>) {
   }, []);
 
   // The next page is asked for in a task of its own: the scroll that reached the end then only
-  // draws its frame, and building the request and the footer's render come right after it.
+  // draws its frame, and building the request and the footer's render come right after it. The
+  // end is checked again then: a page that arrived in between has moved it away from the student.
   const loadSoon = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const atEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
   useEffect(
     () => () => {
       if (loadSoon.current !== null) clearTimeout(loadSoon.current);
@@ -394,11 +396,11 @@ export function PullLoadWidget<T>(props: PullLoadWidgetProps<T>) {
     if (event.target !== event.currentTarget) return;
     latest.current.onScrollNotification?.(event);
     const el = event.currentTarget;
-    if (enableLoadMore && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
+    if (enableLoadMore && atEnd(el)) {
       latest.current.onReachEnd?.();
       loadSoon.current ??= setTimeout(() => {
         loadSoon.current = null;
-        void cubit.loadMore();
+        if (atEnd(el)) void cubit.loadMore();
       }, 0);
     }
   };

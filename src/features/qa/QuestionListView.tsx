@@ -1,7 +1,7 @@
 import { pushRoute } from '../../core/navigation/AppNavigator';
 import { useCubit, useCubitState } from '../../core/state/CubitProvider';
 import { EmptyView } from '../../core/ui/EmptyView';
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { PullLoadWidget, type PullLoadHandle } from '../../core/ui/PullLoadWidget';
 import type { QuestionEntity } from '../../models/QuestionEntity';
 import { UserCubit } from '../account/UserCubit';
@@ -26,17 +26,27 @@ export function QuestionListView({
   const list = useRef<PullLoadHandle<QuestionEntity> | null>(null);
   useReloadOnChange(reloadSignal, list);
   const load = (page: number) => service.loadQuestionPage(page, type);
+  // The same builder while the login stays: a new one draws every row again (and a new header
+  // measures where the rows start again), which the board's start-up renders would do each time.
+  const itemBuilder = useCallback(
+    (q: QuestionEntity) => (
+      <QuestionListItem question={q} onTap={() => void pushRoute(isLogin ? qaRoutes.questionDetail(q.id) : qaRoutes.loginFromQuestion)} />
+    ),
+    [isLogin],
+  );
   return (
     <PullLoadWidget<QuestionEntity>
       handleRef={list}
       onRefresh={load}
       onLoadMore={load}
-      itemKey={(q) => q.id}
-      header={<div className="qa-list-top" />}
-      emptyView={<EmptyView message="暂无问题，快来提第一个问题吧~" />}
-      itemBuilder={(q) => (
-        <QuestionListItem question={q} onTap={() => void pushRoute(isLogin ? qaRoutes.questionDetail(q.id) : qaRoutes.loginFromQuestion)} />
-      )}
+      itemKey={questionKey}
+      header={listTop}
+      emptyView={emptyBoard}
+      itemBuilder={itemBuilder}
     />
   );
 }
+
+const questionKey = (q: QuestionEntity) => q.id;
+const listTop = <div className="qa-list-top" />;
+const emptyBoard = <EmptyView message="暂无问题，快来提第一个问题吧~" />;
