@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startBenchServers } from '../benchServers.mjs';
 import { findChromium } from '../ensureDeps.mjs';
+import { figuresOf } from './figures.mjs';
 import { longTaskFigures, openKitPreviewPage, seedChat } from './kitPreviewPage.mjs';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
@@ -107,6 +108,7 @@ const verdict = {
   scroll: figures.scroll.longestTaskMs <= LIMITS.longTaskMs,
   stickerTab: figures.stickerTabMs <= LIMITS.stickerTabMs,
 };
+figuresOf(figures);
 const result = { at: new Date().toISOString(), cpuSlowdown: 4, viewport: '375x812', answers: ANSWERS, figures, limits: LIMITS, verdict };
 console.log(JSON.stringify(result, null, 2));
 mkdirSync('bench', { recursive: true });

@@ -58,7 +58,7 @@ const fixture: ChatFixture = {
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const peersPort = Number(process.env.PEERS_PORT ?? 8787);
-const { peersOrigin, appOrigin, stop } = await startBenchServers({ appPort, peersPort, outDir: `dist-bench-chat-conversations-${appPort}` });
+const { peersOrigin, appOrigin, stop } = await startBenchServers({ appPort, peersPort, outDir: `dist-bench-chat-conversations-${appPort}`, keep: true });
 
 interface BenchWindow {
   __frames: { t: number; ids: number; changed: boolean }[];

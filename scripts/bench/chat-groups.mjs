@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startBenchServers } from '../benchServers.mjs';
 import { findChromium } from '../ensureDeps.mjs';
+import { figuresOf } from './figures.mjs';
 import { measureStretch, openKitPreviewPage, seedChat, spread } from './kitPreviewPage.mjs';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
@@ -133,6 +134,7 @@ const verdict = {
   firstScreen: figures.firstScreenMs.median <= LIMITS.firstScreenMs,
   scroll: figures.scrollThrough.reached && figures.scrollThrough.longestTaskMs <= LIMITS.longTaskMs,
 };
+figuresOf(figures);
 const result = {
   at: new Date().toISOString(),
   cpuSlowdown: 4,

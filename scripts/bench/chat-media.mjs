@@ -3,16 +3,17 @@
 // editor (no main-thread task over 50 ms), a 300-point mosaic stroke (median
 // frame under 16 ms), the viewer opening on a seeded picture (painted within
 // 200 ms), and every object URL the viewer made freed after swiping through
-// all 26 pictures and closing.
+// all 26 pictures and closing. Ports: APP_PORT and PEERS_PORT.
 /* global window, document, requestAnimationFrame -- the page functions run in the browser */
 import { chromium } from '@playwright/test';
 import { startBenchServers } from '../benchServers.mjs';
 import { installPageProbes } from './pageProbes.mjs';
 import { findChromium } from '../ensureDeps.mjs';
+import { figure } from './figures.mjs';
 
-const port = Number(process.env.BENCH_PORT ?? 4191);
-const peersPort = Number(process.env.BENCH_PEERS_PORT ?? port + 1);
-const servers = await startBenchServers({ appPort: port, peersPort, outDir: `dist-bench-chat-media-${port}` });
+const appPort = Number(process.env.APP_PORT ?? 5173);
+const peersPort = Number(process.env.PEERS_PORT ?? 8787);
+const servers = await startBenchServers({ appPort, peersPort, outDir: `dist-bench-chat-media-${appPort}`, keep: true });
 const kitPage = (view) => `${servers.appOrigin}/__dev/kit?view=${view}&user=stu_10001&conv=c2c_tch_20001`;
 
 function countObjectUrls() {
@@ -39,7 +40,8 @@ async function drag(page, points, from, step) {
 }
 
 let exitCode = 0;
-const report = (ok, text) => {
+const report = (ok, text, name, value, unit) => {
+  figure(name, value, unit);
   if (!ok) exitCode = 1;
   console.log(`${text}: ${ok ? 'met' : 'missed'}`);
 };
@@ -69,7 +71,7 @@ try {
   const strokeEnd = await page.evaluate(() => performance.now());
   const strokeTasks = await page.evaluate(([s, e]) => window.__strokeTasks.stop([[s, e]]).map((t) => t.duration), [strokeStart, strokeEnd]);
   const longestStroke = Math.round(Math.max(0, ...strokeTasks));
-  report(longestStroke <= 50, `500-point stroke over 4000x3000: longest task ${longestStroke} ms (limit 50 ms)`);
+  report(longestStroke <= 50, `500-point stroke over 4000x3000: longest task ${longestStroke} ms (limit 50 ms)`, '500-point stroke: longest task', longestStroke, 'ms');
 
   await page.getByLabel('马赛克').click();
   await page.evaluate(() => {
@@ -91,7 +93,7 @@ try {
   const sortedFrames = [...frames].sort((a, c) => a - c);
   const medianFrame = sortedFrames[Math.floor(sortedFrames.length / 2)] ?? 0;
   // Frames are counted by their interval, so one 60 Hz frame (16.7 ms) is the best a frame can show.
-  report(medianFrame <= 1000 / 60 + 0.5, `300-point mosaic stroke: median frame ${medianFrame.toFixed(1)} ms over ${frames.length} frames (limit one 60 Hz frame)`);
+  report(medianFrame <= 1000 / 60 + 0.5, `300-point mosaic stroke: median frame ${medianFrame.toFixed(1)} ms over ${frames.length} frames (limit one 60 Hz frame)`, '300-point mosaic stroke: median frame', medianFrame, 'ms');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   // The viewer on the newest seeded picture, then through all 26 and closed.
@@ -121,7 +123,7 @@ try {
   await page.waitForFunction(() => window.__paintedAt !== undefined, null, { timeout: 10_000 });
   const painted = await page.evaluate(() => window.__paintedAt);
   const openMs = Math.round(painted - (await page.evaluate(() => window.__tapAt)));
-  report(openMs <= 200, `viewer painted its picture ${openMs} ms after the tap (limit 200 ms)`);
+  report(openMs <= 200, `viewer painted its picture ${openMs} ms after the tap (limit 200 ms)`, 'viewer: tap to picture painted', openMs, 'ms');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const viewer = page.getByTestId('kit-image-viewer');
   for (let i = 0; i < 40; i += 1) {
@@ -136,7 +138,7 @@ try {
   await page.getByLabel('关闭').click();
   await viewer.waitFor({ state: 'detached' });
   const left = (await page.evaluate(() => window.__benchLiveUrls().length)) - before;
-  report(left === 0, `object URLs left after swiping through 26 pictures and closing: ${left}`);
+  report(left === 0, `object URLs left after swiping through 26 pictures and closing: ${left}`, 'object URLs left after closing the viewer', left, 'URLs');
 } finally {
   await browser.close();
   await servers.stop();

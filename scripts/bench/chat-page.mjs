@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startBenchServers } from '../benchServers.mjs';
 import { findChromium } from '../ensureDeps.mjs';
+import { figuresOf } from './figures.mjs';
 import { median, seedChat } from './kitPreviewPage.mjs';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
@@ -111,6 +112,7 @@ try {
 const spread = (values) => ({ min: Math.round(Math.min(...values)), median: Math.round(median(values)), max: Math.round(Math.max(...values)) });
 const figures = { pageRenderMs: spread(times), pickerFirstScreenMs: spread(pickerTimes) };
 const verdict = { pageRender: figures.pageRenderMs.median < LIMITS.pageRenderMs, pickerFirstScreen: figures.pickerFirstScreenMs.median < LIMITS.pickerFirstScreenMs };
+figuresOf(figures);
 const result = { at: new Date().toISOString(), cpuSlowdown: 4, viewport: '375x812', figures, limits: LIMITS, verdict };
 console.log(JSON.stringify(result, null, 2));
 mkdirSync('bench', { recursive: true });

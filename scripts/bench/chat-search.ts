@@ -15,12 +15,14 @@ import { blankMessage } from '../../src/platform/chat/blankMessage';
 import type { ChatFixture, FixtureMessage } from '../../src/platform/chat/engine/ChatFixture';
 import { startBenchServers } from '../benchServers.mjs';
 import { findChromium } from '../ensureDeps.mjs';
+import { figure } from './figures.mjs';
 
 const ME = 'stu_10001';
 const BURST = '期末复习资料第一章节';
 let allOk = true;
 
 function report(name: string, value: number, limit: number, unit: string, extra = ''): void {
+  figure(name, value, unit);
   const ok = value <= limit;
   allOk &&= ok;
   console.log(`${ok ? 'ok  ' : 'SLOW'} ${name}: ${value.toFixed(2)} ${unit} (target ≤ ${limit} ${unit})${extra}`);
@@ -65,7 +67,7 @@ const fixture: ChatFixture = {
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const peersPort = Number(process.env.PEERS_PORT ?? 8787);
-const { peersOrigin, appOrigin, stop } = await startBenchServers({ appPort, peersPort, outDir: `dist-bench-chat-search-${appPort}` });
+const { peersOrigin, appOrigin, stop } = await startBenchServers({ appPort, peersPort, outDir: `dist-bench-chat-search-${appPort}`, keep: true });
 
 interface BenchWindow {
   __stale: string[];

@@ -48,7 +48,7 @@ function report(name: string, value: number, limit: number, unit: string, extra 
 // ---- a 100 MB upload in Chromium ----------------------------------------------------------
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const peersPort = Number(process.env.PEERS_PORT ?? 8787);
-const { peersOrigin, appOrigin, stop } = await startBenchServers({ appPort, peersPort, outDir: `dist-bench-chat-send-${appPort}` });
+const { peersOrigin, appOrigin, stop } = await startBenchServers({ appPort, peersPort, outDir: `dist-bench-chat-send-${appPort}`, keep: true });
 
 interface BenchWindow {
   __appTest: {

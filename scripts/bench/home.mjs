@@ -44,7 +44,15 @@ await bench('home', {
       await seedStorage(page, { is_authorize_privacy: '1' });
       await page.addInitScript(countCommits);
       await page.goto(`${appOrigin}/?tab=0`, { waitUntil: 'commit' });
-      await page.waitForFunction((n) => document.querySelectorAll('[data-testid="home-page"] .course-card').length === n, cardCount, { timeout: 30_000 });
+      // A windowed list draws only the cards near the screen, a list drawing the rest a few a frame all of them: wait until the count holds still.
+      await page.waitForFunction(() => document.querySelectorAll('[data-testid="home-page"] .course-card').length > 0, null, { timeout: 30_000 });
+      await page.evaluate(async () => {
+        const count = () => document.querySelectorAll('[data-testid="home-page"] .course-card').length;
+        for (let last = -1; last !== count(); ) {
+          last = count();
+          await new Promise((r) => setTimeout(r, 500));
+        }
+      });
       await page.waitForTimeout(1000);
       return page.evaluate(async (ms) => {
         const list = document.querySelector('[data-testid="home-page"] .app-refresh');

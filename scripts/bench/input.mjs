@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startBenchServers } from '../benchServers.mjs';
 import { findChromium } from '../ensureDeps.mjs';
+import { figuresOf } from './figures.mjs';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const peersPort = Number(process.env.PEERS_PORT ?? 8787);
@@ -86,6 +87,7 @@ try {
 }
 
 const verdict = { longTasks: figures.longestTaskMs <= LIMITS.longTaskMs, keyToPaint: figures.keyToPaintMedianMs < LIMITS.keyToPaintMedianMs };
+figuresOf(figures);
 const result = { at: new Date().toISOString(), cpuSlowdown: 4, viewport: '375x812', figures, limits: LIMITS, verdict };
 console.log(JSON.stringify(result, null, 2));
 mkdirSync('bench', { recursive: true });

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startBenchServers } from '../benchServers.mjs';
 import { findChromium } from '../ensureDeps.mjs';
+import { figuresOf } from './figures.mjs';
 import { measureStretch, median, openKitPreviewPage, seedChat, spread } from './kitPreviewPage.mjs';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
@@ -153,6 +154,7 @@ const verdict = {
   prependShift: figures.prependShiftPx.max !== null && figures.prependShiftPx.max < LIMITS.prependShiftPx,
   wheel: figures.wheelToOldest.reached && figures.wheelToOldest.longestTaskMs <= LIMITS.longTaskMs,
 };
+figuresOf(figures);
 const result = { at: new Date().toISOString(), cpuSlowdown: 4, viewport: '375x812', messages: COUNT, figures, limits: LIMITS, verdict };
 console.log(JSON.stringify(result, null, 2));
 mkdirSync('bench', { recursive: true });

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startBenchServers } from '../benchServers.mjs';
 import { findChromium } from '../ensureDeps.mjs';
+import { figuresOf } from './figures.mjs';
 import { median, openKitPreviewPage } from './kitPreviewPage.mjs';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
@@ -106,6 +107,7 @@ const verdict = {
   popupPaint: figures.popupPaintMs.median < LIMITS.popupPaintMs,
   chip300: figures.chip300.longTasksOver50 === 0,
 };
+figuresOf(figures);
 const result = { at: new Date().toISOString(), cpuSlowdown: 4, viewport: '375x812', figures, limits: LIMITS, verdict };
 console.log(JSON.stringify(result, null, 2));
 mkdirSync('bench', { recursive: true });
