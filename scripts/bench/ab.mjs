@@ -103,7 +103,8 @@ async function processSideBySide(file) {
     for (const [s, side] of trees.entries()) {
       rmSync(figuresFile, { force: true });
       const run = spawnSync(process.execPath, ['--import', 'tsx', join('scripts', 'bench', file)], { cwd: side.cwd, env: { ...process.env, BENCH_FIGURES: figuresFile }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
-      if (!existsSync(figuresFile)) {
+      // A run that failed still writes what it had at exit, often nothing: its figures are not taken.
+      if (run.status !== 0 || !existsSync(figuresFile)) {
         if (!failed.has(s)) console.log(`  ${side.label} gave no figures (exit ${run.status}):\n${`${run.stderr}${run.stdout}`.trim().split('\n').slice(-8).join('\n')}`);
         failed.add(s);
         continue;
