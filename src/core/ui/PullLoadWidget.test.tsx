@@ -178,8 +178,15 @@ describe('PullLoadWidget rows', () => {
     expect(screen.getByTestId('note-b')).toBeTruthy();
   });
 
-  it('asks for no page when the end moved away between the scroll and the request', async () => {
-    const { pages, view } = noteList([ApiResult.ok(notes(['a', '甲']), new ApiPaging(1, 20, 3)), ApiResult.ok(notes(['b', '乙']), new ApiPaging(2, 20, 3))]);
+  it.each([
+    { name: 'rows of the same items drawn in between lengthen the list: the student did reach the end', pageArrives: false, asked: [1, 2] },
+    { name: 'a page that arrived in between moved the end away: nothing more until the student reaches the new end', pageArrives: true, asked: [1, 2] },
+  ])('between the scroll at the end and the request, $name', async ({ pageArrives, asked }) => {
+    const { pages, view, handle } = noteList([
+      ApiResult.ok(notes(['a', '甲']), new ApiPaging(1, 20, 3)),
+      ApiResult.ok(notes(['b', '乙']), new ApiPaging(2, 20, 3)),
+      ApiResult.ok(notes(['c', '丙']), new ApiPaging(3, 20, 3)),
+    ]);
     await flush();
     const scroller = view.container.querySelector<HTMLElement>('.pull-load')!;
     const set = (name: string, value: number) => Object.defineProperty(scroller, name, { configurable: true, value });
@@ -187,15 +194,16 @@ describe('PullLoadWidget rows', () => {
     set('scrollHeight', 2000);
     set('scrollTop', 1200);
     fireEvent.scroll(scroller);
-    // Rows drawn before the request leaves lengthen the list: the student is no longer at its end.
+    // The list grows before the request leaves: by rows drawn, or by a page answered in the gap.
     set('scrollHeight', 2400);
+    if (pageArrives) await act(() => handle.current!.cubit!.loadMore());
     await flush();
-    expect(pages).toEqual([1]);
+    expect(pages).toEqual(asked);
     // Scrolled to the new end, the next page is asked for.
     set('scrollTop', 1600);
     fireEvent.scroll(scroller);
     await flush();
-    expect(pages).toEqual([1, 2]);
+    expect(pages).toEqual([...asked, 3]);
   });
 
   it('lays a grid out in rows of as many items as it has columns, in order', async () => {

@@ -382,10 +382,12 @@ export function PullLoadWidget<T>(props: PullLoadWidgetProps<T>) {
   }, []);
 
   // The next page is asked for in a task of its own: the scroll that reached the end then only
-  // draws its frame, and building the request and the footer's render come right after it. The
-  // end is checked again then: a page that arrived in between has moved it away from the student.
+  // draws its frame, and building the request and the footer's render come right after it. A page
+  // that arrived in between has moved the end away from the student, so the end is checked again
+  // then; rows of the same items drawn in between do not count, the student did reach the end.
   const loadSoon = useRef<ReturnType<typeof setTimeout> | null>(null);
   const atEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+  const itemCount = useRef(0);
   useEffect(
     () => () => {
       if (loadSoon.current !== null) clearTimeout(loadSoon.current);
@@ -398,14 +400,16 @@ export function PullLoadWidget<T>(props: PullLoadWidgetProps<T>) {
     const el = event.currentTarget;
     if (enableLoadMore && atEnd(el)) {
       latest.current.onReachEnd?.();
+      const reached = itemCount.current;
       loadSoon.current ??= setTimeout(() => {
         loadSoon.current = null;
-        if (atEnd(el)) void cubit.loadMore();
+        if (itemCount.current === reached || atEnd(el)) void cubit.loadMore();
       }, 0);
     }
   };
 
   const items = state.items;
+  itemCount.current = items.length;
   const isEmpty = state.status === LoadStatus.success && items.length === 0;
   const grid = layout === ContentViewType.grid ? gridDelegate(width) : null;
 
