@@ -103,13 +103,15 @@ async function processSideBySide(file) {
     for (const [s, side] of trees.entries()) {
       rmSync(figuresFile, { force: true });
       const run = spawnSync(process.execPath, ['--import', 'tsx', join('scripts', 'bench', file)], { cwd: side.cwd, env: { ...process.env, BENCH_FIGURES: figuresFile }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
-      // A run that failed still writes what it had at exit, often nothing: its figures are not taken.
-      if (run.status !== 0 || !existsSync(figuresFile)) {
+      // A run that failed still writes what it had at exit, often nothing; some benchmarks also exit
+      // non-zero when a figure misses its own target, so what counts is whether figures came back.
+      const handed = existsSync(figuresFile) ? JSON.parse(readFileSync(figuresFile, 'utf8')) : {};
+      if (Object.keys(handed).length === 0) {
         if (!failed.has(s)) console.log(`  ${side.label} gave no figures (exit ${run.status}):\n${`${run.stderr}${run.stdout}`.trim().split('\n').slice(-8).join('\n')}`);
         failed.add(s);
         continue;
       }
-      for (const [k, { unit, value }] of Object.entries(JSON.parse(readFileSync(figuresFile, 'utf8')))) (samples[s][k] ??= { unit, values: [] }).values.push(value ?? Number.NaN);
+      for (const [k, { unit, value }] of Object.entries(handed)) (samples[s][k] ??= { unit, values: [] }).values.push(value ?? Number.NaN);
       process.stdout.write(`  run ${i + 1}/${n} ${side.label} done\n`);
     }
   }
