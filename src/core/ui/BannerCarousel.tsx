@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { getAppLifecycle } from '../../platform/lifecycle/getAppLifecycle';
 import { useIsTopPage } from '../navigation/PageContext';
 import './BannerCarousel.css';
 
@@ -54,11 +55,7 @@ function useSeen(ref: RefObject<Element>): boolean {
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref]);
-  useEffect(() => {
-    const onChange = () => setForeground(document.visibilityState !== 'hidden');
-    document.addEventListener('visibilitychange', onChange);
-    return () => document.removeEventListener('visibilitychange', onChange);
-  }, []);
+  useEffect(() => getAppLifecycle().subscribe((state) => setForeground(state === 'resumed')), []);
   return onTop && inView && foreground;
 }
 
