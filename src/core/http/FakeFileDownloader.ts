@@ -1,9 +1,15 @@
 import type { FileStore } from '../../platform/files/FileStore';
-import type { DownloadProgress, FileDownloader } from './FileDownloadClient';
+import { AppException } from '../error/AppException';
+import { emptyDownloadText, type DownloadProgress, type FileDownloader } from './FileDownloadClient';
 
-/** Test double: "downloads" `body` into the store, reporting half and full progress, and records the addresses. */
+/**
+ * Test double: "downloads" `body` into the store, reporting half and full
+ * progress, and records the addresses; reads of a file's start are recorded
+ * apart, in `leadingUrls`.
+ */
 export class FakeFileDownloader implements FileDownloader {
   readonly urls: string[] = [];
+  readonly leadingUrls: string[] = [];
   body: Uint8Array | string = new Uint8Array([1, 2, 3]);
   failure: Error | null = null;
 
@@ -16,5 +22,13 @@ export class FakeFileDownloader implements FileDownloader {
     onProgress?.(size / 2, size);
     onProgress?.(size, size);
     await this.store.write(target, this.body);
+  }
+
+  async leadingBytes(address: string, count: number): Promise<Uint8Array> {
+    this.leadingUrls.push(address);
+    if (this.failure) throw this.failure;
+    const bytes = typeof this.body === 'string' ? new TextEncoder().encode(this.body) : this.body;
+    if (bytes.length === 0) throw new AppException(emptyDownloadText);
+    return bytes.slice(0, count);
   }
 }

@@ -35,8 +35,8 @@ function tricklingHost(chunks: number, everyMs: number, hangAfter = false): Axio
     });
 }
 
-/** Settles the download while the clock runs `ms` on; gives the rejection's text, or "ok". */
-async function outcomeAfter(download: Promise<void>, ms: number): Promise<string> {
+/** Settles the download (or read) while the clock runs `ms` on; gives the rejection's text, or "ok". */
+async function outcomeAfter(download: Promise<unknown>, ms: number): Promise<string> {
   const settled = download.then(
     () => 'ok',
     (error: unknown) => String(error),
@@ -82,5 +82,47 @@ describe('FileDownloadClient bodies', () => {
     const download = client(transport.adapter).download(url, target);
     expect(await outcomeAfter(download, 0)).toBe(expected);
     expect([...store.files.keys()]).toEqual(expected === 'ok' ? [target] : []);
+  });
+});
+
+describe('FileDownloadClient.leadingBytes', () => {
+  /** A body sent in `chunks` pieces of 600 bytes, counting the pieces read; it ends early when the reader cancels. */
+  function streamedBody(chunks: number) {
+    const counts = { pulled: 0, cancelled: false };
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        counts.pulled += 1;
+        controller.enqueue(new Uint8Array(600).fill(counts.pulled));
+        if (counts.pulled === chunks) controller.close();
+      },
+      cancel() {
+        counts.cancelled = true;
+      },
+    });
+    return { stream, counts };
+  }
+
+  it('asks for the first bytes as a range, and reads no further than them from a host that sends the whole file', async () => {
+    const { stream, counts } = streamedBody(100);
+    const transport = new FakeTransport().reply(() => ({ body: stream }));
+    const bytes = await client(transport.adapter).leadingBytes(url, 1024);
+    expect(transport.header('Range')).toBe('bytes=0-1023');
+    expect(transport.requests[0].responseType).toBe('stream');
+    expect(bytes.length).toBe(1024);
+    expect([bytes[0], bytes[599], bytes[600], bytes[1023]]).toEqual([1, 1, 2, 2]);
+    expect(counts.pulled).toBeLessThan(5);
+    expect(counts.cancelled).toBe(true);
+    expect(store.files.size).toBe(0);
+  });
+
+  it.each([
+    ['a range answered in part', { status: 206, body: new Blob([new Uint8Array([0x25, 0x50, 0x44, 0x46])]) }, 'ok'],
+    ['a file shorter than the range', { body: new Uint8Array([1, 2, 3]) }, 'ok'],
+    ['an empty file', { body: new Blob([]) }, 'Exception: 文件下载失败：文件为空'],
+    ['a refusal', { status: 404, body: 'not found' }, 'Exception: 文件下载失败: HTTP 404'],
+    ['a host that never answers', { never: true }, 'Exception: 下载超时，请重试'],
+  ] as const)('%s: %s', async (_case, reply, expected) => {
+    const transport = new FakeTransport().reply(() => reply);
+    expect(await outcomeAfter(client(transport.adapter).leadingBytes(url, 1024), limit)).toBe(expected);
   });
 });

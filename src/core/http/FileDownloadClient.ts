@@ -18,6 +18,12 @@ export type DownloadProgress = (received: number, total: number | null) => void;
  */
 export interface FileDownloader {
   download(url: string, target: string, onProgress?: DownloadProgress, signal?: AbortSignal): Promise<void>;
+  /**
+   * Up to `count` bytes from the start of the file at `url`, without
+   * fetching the rest; raises when none arrive. A downloader without it
+   * cannot tell what a file is before downloading it.
+   */
+  leadingBytes?(url: string, count: number, signal?: AbortSignal): Promise<Uint8Array>;
 }
 
 /** The failure of a download whose body holds no byte. */
@@ -49,6 +55,38 @@ function failure(error: unknown, signal?: AbortSignal): AppException {
   if (signal?.aborted) return new AppException(cancelledDownloadText);
   if (isAxiosError(error) && error.response) return new AppException(`文件下载失败: HTTP ${error.response.status}`);
   return new AppException('文件下载失败: 网络连接失败');
+}
+
+/** The first `count` bytes of a body in whatever form the network gave it; a stream is cancelled once they are in. */
+async function firstBytes(data: unknown, count: number): Promise<Uint8Array> {
+  if (data instanceof ReadableStream) {
+    const reader = (data as ReadableStream<Uint8Array>).getReader();
+    const parts: Uint8Array[] = [];
+    let received = 0;
+    try {
+      while (received < count) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        parts.push(value);
+        received += value.length;
+      }
+    } finally {
+      // A server that ignored the range sends the whole file: the rest is not read.
+      void reader.cancel().catch(() => {});
+    }
+    const bytes = new Uint8Array(received);
+    let at = 0;
+    for (const part of parts) {
+      bytes.set(part, at);
+      at += part.length;
+    }
+    return bytes.subarray(0, count);
+  }
+  if (data instanceof Blob) return new Uint8Array(await data.slice(0, count).arrayBuffer());
+  if (data instanceof ArrayBuffer) return new Uint8Array(data.slice(0, count));
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, Math.min(count, data.byteLength)).slice();
+  if (typeof data === 'string') return new TextEncoder().encode(data).subarray(0, count);
+  return new Uint8Array(0);
 }
 
 function shortBody(received: number, declared: number): AppException {
@@ -117,6 +155,7 @@ function watchDownload(limitMs: number, outer?: AbortSignal): DownloadWatch {
  */
 export class FileDownloadClient implements FileDownloader {
   readonly http: AxiosInstance;
+  private readonly adapter: AxiosRequestConfig['adapter'];
   private readonly store: () => FileStore;
   private readonly native: boolean;
   private readonly stallTimeoutMs: number;
@@ -125,6 +164,7 @@ export class FileDownloadClient implements FileDownloader {
     this.store = options.store ?? getFileStore;
     this.native = options.native ?? Capacitor.isNativePlatform();
     this.stallTimeoutMs = options.stallTimeoutMs ?? BuildSettings.downloadStallTimeoutMs;
+    this.adapter = options.adapter;
     this.http = axios.create({ adapter: options.adapter, withCredentials: false });
     ApiClient.attachDebugRecorder(this.http);
   }
@@ -140,6 +180,34 @@ export class FileDownloadClient implements FileDownloader {
     try {
       if (this.native) await this.downloadNatively(url, target, progress, watch);
       else await this.downloadAsBlob(url, target, progress, watch);
+    } finally {
+      watch.end();
+    }
+  }
+
+  /**
+   * The first `count` bytes of `url`, asked for as a byte range. A server
+   * that ignores the range answers with the whole file, of which only the
+   * start is read (through fetch, which can stop a body midway).
+   */
+  async leadingBytes(url: string, count: number, signal?: AbortSignal): Promise<Uint8Array> {
+    if (signal?.aborted) throw new AppException(cancelledDownloadText);
+    const watch = watchDownload(this.stallTimeoutMs, signal);
+    try {
+      const response = await watch.race(
+        this.http.get<unknown>(url, {
+          adapter: this.adapter ?? 'fetch',
+          responseType: 'stream',
+          headers: { Range: `bytes=0-${count - 1}` },
+          validateStatus: isSuccess,
+          signal: watch.signal,
+        }),
+      );
+      const bytes = await watch.race(firstBytes(response.data, count));
+      if (bytes.length === 0) throw new AppException(emptyDownloadText);
+      return bytes;
+    } catch (error) {
+      throw failure(error, watch.signal);
     } finally {
       watch.end();
     }

@@ -9,8 +9,9 @@ import { getExternalOpener } from '../../platform/files/getExternalOpener';
 import { getFileStore } from '../../platform/files/getFileStore';
 import { safeLocalName } from '../../platform/files/safeLocalName';
 import { FilePreviewCache } from './FilePreviewCache';
-import type { FileType } from './FileType';
+import { FileType } from './FileType';
 import type { PreviewerHandle } from './PreviewerHandle';
+import { refuseNonMedia } from './refuseNonMedia';
 
 export interface AudioPreviewerState {
   isLoading: boolean;
@@ -39,7 +40,8 @@ export function audioSliderRange(duration: number, position: number): { max: num
 /**
  * The audio viewer's state: one player streaming the address, its play
  * state, duration and position; the page's action downloads the file and
- * opens it in another app.
+ * opens it in another app, unless it is a PDF or a picture, which only
+ * leaves the app stamped.
  */
 export class AudioPreviewerCubit extends Cubit<AudioPreviewerState> {
   private readonly createPlayer: (events: AudioPlayerEvents) => AudioPlayer;
@@ -113,8 +115,12 @@ export class AudioPreviewerCubit extends Cubit<AudioPreviewerState> {
     } catch {
       throw new AppException('音频文件下载失败');
     }
+    if (!(await this.store().exists(path))) {
+      this.downloadedPath = path;
+      throw new AppException(`音频文件不存在: ${path}`);
+    }
+    await refuseNonMedia(this.cache, path, { address: this.config.fileUrl, fileId: this.config.fileId, kind: FileType.audio });
     this.downloadedPath = path;
-    if (!(await this.store().exists(path))) throw new AppException(`音频文件不存在: ${path}`);
     const result = await this.opener().open(path, this.config.fileName ? safeLocalName(this.config.fileName) : undefined);
     if (result.kind !== 'done') throw new AppException(`无法打开文件: ${result.message}`);
   }

@@ -5,7 +5,7 @@ import { joinFilePath } from '../../platform/files/checkFilePath';
 import { fileExtension } from '../../platform/files/fileExtension';
 import type { FileStore } from '../../platform/files/FileStore';
 import { getFileStore } from '../../platform/files/getFileStore';
-import { readLeadingBytes } from './fileKindOfBytes';
+import { leadingByteCount, readLeadingBytes } from './fileKindOfBytes';
 import { FileType } from './FileType';
 import { sanitizeFileId } from './sanitizeFileId';
 import { filePreviewCacheRoot, studentFileCacheFolder } from './studentFileCacheFolder';
@@ -28,7 +28,8 @@ function utf8Md5(text: string): string {
  * the documents root: downloads named after their address, copies named
  * after the file id, stamped copies named after the file name and the
  * watermark text. Nothing expires. An empty file never counts as cached, so
- * an empty answer is fetched again instead of being served for good.
+ * an empty answer is fetched again instead of being served for good; a copy
+ * its viewer could not read is discarded by that viewer for the same reason.
  *
  * Each instance keeps to its folder, which the process-wide ones take from
  * the student logged in at the time of each call: a copy kept for one
@@ -172,6 +173,41 @@ export class FilePreviewCache {
   /** The first bytes of a copy, to tell what it really is. */
   leadingBytes(path: string): Promise<Uint8Array> {
     return readLeadingBytes(this.store(), path);
+  }
+
+  /**
+   * The first bytes of the file at an address, to tell what it is before it
+   * is streamed: from the cached download when there is one, else asked of
+   * the host without fetching the rest. Raises when they cannot be had.
+   */
+  async leadingBytesAt(address: string, signal?: AbortSignal): Promise<Uint8Array> {
+    const cached = await this.cachedFileFor(address);
+    if (cached) return this.leadingBytes(cached);
+    if (!this.client.leadingBytes) throw new AppException('无法读取文件内容');
+    return this.client.leadingBytes(address, leadingByteCount, signal);
+  }
+
+  /**
+   * Forgets a file that turned out unreadable (it would not parse, decode or
+   * take the watermark), so the next open downloads it again: the download
+   * of its address, every copy under its id for its kind, and the given
+   * copies, as far as they lie in this cache's folder. Never raises.
+   */
+  async discard(file: { address?: string | null; fileId?: string | null; kind: FileType }, ...copies: Array<string | null | undefined>): Promise<void> {
+    const folder = this.folder;
+    const paths = new Set<string>();
+    if (file.address) paths.add(this.targetPathFor(file.address));
+    if (file.fileId) {
+      try {
+        const name = sanitizeFileId(file.fileId);
+        for (const extension of candidates.get(file.kind) ?? ['']) paths.add(joinFilePath(folder, name + extension));
+      } catch {
+        // No id, no id copy.
+      }
+    }
+    for (const copy of copies) if (copy && copy.startsWith(`${folder}/`)) paths.add(copy);
+    const store = this.store();
+    await Promise.all([...paths].map((path) => store.delete(path).catch(() => {})));
   }
 
   private async cachedOrFetched(address: string, target: string, onProgress?: DownloadProgress, signal?: AbortSignal): Promise<string> {

@@ -107,6 +107,8 @@ describe('MaterialFileOpener.openFile: the decision table', () => {
     expect(outcome()).toBe(where);
     const streams = where === 'preview page, address';
     expect(downloader.urls).toEqual(streams ? [] : ['https://files.example.com/f-1/a.pdf']);
+    // A stream under a watermark is streamed only once its first bytes showed no PDF or picture.
+    expect(downloader.leadingUrls).toEqual(streams && watermark !== '' ? ['https://files.example.com/f-1/a.pdf'] : []);
     expect(stamps.map((s) => s.kind)).toEqual(stamped ? [code === '13PDF' ? 'pdf' : 'image'] : []);
     if (stamped) {
       expect(stamps[0].path).toBe(`${cacheFolder}/f-1.pdf`);
@@ -146,8 +148,20 @@ describe('MaterialFileOpener.openFile: the first bytes decide stamping as well a
     bmp: [...ascii('BM'), 0x3a, 0, 0, 0, 0, 0, 0, 0, 0x36, 0, 0, 0, 0x28, 0, 0, 0, 1, 0, 0, 0, 1, 0, 0, 0],
     'zip (office)': [0x50, 0x4b, 0x03, 0x04, 0x14, 0],
     text: ascii('BMW 学习笔记，请勿外传'),
+    mp4: [0, 0, 0, 0x20, ...ascii('ftypisom'), 0, 0, 2, 0],
+    mp3: [...ascii('ID3'), 4, 0, 0, 0, 0, 0, 0x23],
   };
-  const rows: Array<[string, keyof typeof heads, 'pdf' | 'image' | 'handed out']> = [
+  const rows: Array<[string, keyof typeof heads, 'pdf' | 'image' | 'handed out' | 'streamed']> = [
+    // An audio or video code streams only what really is media; a PDF or picture is stamped and shown as what it is.
+    ['02Video', 'pdf', 'pdf'],
+    ['02Video', 'jpeg', 'image'],
+    ['02Video', 'png', 'image'],
+    ['01Audio', 'pdf', 'pdf'],
+    ['01Audio', 'jpeg', 'image'],
+    ['01Audio', 'png', 'image'],
+    ['02Video', 'mp4', 'streamed'],
+    ['01Audio', 'mp3', 'streamed'],
+    ['02Video', 'zip (office)', 'streamed'],
     ['13PDF', 'pdf', 'pdf'],
     ['13pdf', 'pdf', 'pdf'],
     ['13pdf', 'pdf after junk', 'pdf'],
@@ -171,6 +185,12 @@ describe('MaterialFileOpener.openFile: the first bytes decide stamping as well a
     await opener().openFile(shown, file(code, '10', 'a.pdf'), info());
     const opened = external.opened[0]?.path ?? previews[0]?.localPath;
     expect(bars).toEqual([]);
+    if (expected === 'streamed') {
+      expect(stamps).toEqual([]);
+      expect(downloader.urls).toEqual([]);
+      expect(previews).toMatchObject([{ localPath: null, enableWatermark: false, fileType: code === '02Video' ? FileType.video : FileType.audio }]);
+      return;
+    }
     if (expected === 'handed out') {
       expect(stamps).toEqual([]);
       expect(opened).toBe(`${cacheFolder}/f-1.pdf`);
@@ -180,6 +200,18 @@ describe('MaterialFileOpener.openFile: the first bytes decide stamping as well a
     // Never the original: the stamped copy is what leaves the opener.
     expect(opened).toBe(expected === 'pdf' ? 'temporary/a.pdf_stamped.pdf' : `${cacheFolder}/f-1_a_${text}.pdf`);
     if (expected === 'image') expect(previews[0]?.fileType ?? FileType.image).toBe(FileType.image);
+    if (expected === 'image' && previews[0]) expect(previews[0]).toMatchObject({ enableWatermark: true, localPath: opened });
+  });
+
+  it.each([
+    ['the host refuses', () => (downloader.failure = new AppException('文件下载失败: HTTP 403')), '文件准备失败: Exception: 文件下载失败: HTTP 403'],
+    ['the file is empty', () => (downloader.body = new Uint8Array(0)), '文件准备失败: Exception: 文件下载失败：文件为空'],
+  ])('a video whose first bytes cannot be read while %s fails closed: red bar, nothing streamed', async (_case, arrange, message) => {
+    arrange();
+    await opener().openFile(shown, file('02Video', '10', '微积分导学.mp4'), info());
+    expect(bars).toEqual([{ text: message, color: '#F44336' }]);
+    expect(outcome()).toBe('nothing');
+    expect(messages.log).toEqual(['dismiss']);
   });
 
   it('without a watermark text nothing is read or stamped, whatever the bytes', async () => {

@@ -31,7 +31,7 @@ export interface MaterialRowContext {
 
 export interface MaterialFileOpenerDeps {
   service?: Pick<DiskService, 'getDownloadInfo'>;
-  cache?: Pick<FilePreviewCache, 'findWatermarked' | 'findByFileId' | 'download' | 'copyToCache' | 'saveWatermarkedImage' | 'leadingBytes'>;
+  cache?: Pick<FilePreviewCache, 'findWatermarked' | 'findByFileId' | 'download' | 'copyToCache' | 'saveWatermarkedImage' | 'leadingBytes' | 'leadingBytesAt' | 'discard'>;
   imageWatermarks?: Pick<ImageWatermarkService, 'addWatermark'>;
   watermarkPdf?: (fileName: string, path: string, config: WatermarkConfig) => Promise<string>;
   externalOpener?: () => ExternalOpener;
@@ -68,9 +68,11 @@ const nextAnimationFrame = () => new Promise<void>((resolve) => requestAnimation
  * file, a local copy in the preview cache stamped when it is a PDF or a
  * picture, then another app or the preview page. A PDF or picture whose
  * watermark cannot be stamped is not shown at all: handing out the
- * unstamped copy would defeat the watermark. Whether a file is a PDF or a
- * picture is read from its first bytes as well as from its type code, since
- * a wrong code must not let the original out. While one opening runs,
+ * unstamped copy would defeat the watermark, and its copies are discarded.
+ * Whether a file is a PDF or a picture is read from its first bytes as well
+ * as from its type code, since a wrong code must not let the original out:
+ * with a watermark, even a video or audio file is streamed only when its
+ * first bytes are no PDF or picture. While one opening runs,
  * further taps on files are ignored, so quick taps never open two files;
  * `cancel` (the page is left) ends the opening's download and its overlay.
  */
@@ -140,7 +142,25 @@ export class MaterialFileOpener {
 
   async openFile(row: MaterialRowContext, file: DiskFileEntity, info: DiskDownloadEntity): Promise<void> {
     const signal = this.running?.signal;
-    const codeKind = fileTypeOfCode(file.fileType);
+    const fail = (error: unknown) => {
+      this.messages.dismiss();
+      if (row.isMounted() && !signal?.aborted) this.snackBar(`文件准备失败: ${pdfFailureText(error)}`, snackBarColors.error);
+    };
+    let codeKind = fileTypeOfCode(file.fileType);
+    if (choosePreviewStrategy(file, codeKind) === PreviewStrategy.internalStream && info.watermark !== '') {
+      // A stream is shown and handed out unstamped: only a file that really is media may go that way.
+      try {
+        const byBytes = fileKindOfBytes(await this.cache.leadingBytesAt(info.fileUrl, signal));
+        if (isStampable(byBytes)) codeKind = byBytes;
+      } catch (error) {
+        fail(error);
+        return;
+      }
+      if (signal?.aborted) {
+        this.messages.dismiss();
+        return;
+      }
+    }
     if (choosePreviewStrategy(file, codeKind) === PreviewStrategy.internalStream) {
       this.messages.dismiss();
       if (row.isMounted()) this.openPreviewPage(file, info, codeKind, { streamUrl: info.fileUrl });
@@ -159,8 +179,7 @@ export class MaterialFileOpener {
         if (result.kind !== 'done' && row.isMounted()) this.snackBar(`无法打开此文件: ${result.message}`, snackBarColors.error);
       }
     } catch (error) {
-      this.messages.dismiss();
-      if (row.isMounted() && !signal?.aborted) this.snackBar(`文件准备失败: ${pdfFailureText(error)}`, snackBarColors.error);
+      fail(error);
     }
   }
 
@@ -191,9 +210,15 @@ export class MaterialFileOpener {
       }
     }
     if (!hasText) return { path: local, kind: codeKind };
-    const kind = await this.stampKindOf(local, codeKind);
-    if (!isStampable(kind)) return { path: local, kind };
-    return { path: await this.applyWatermark(kind, fileName, local, watermarkSettings(info), fileId), kind };
+    try {
+      const kind = await this.stampKindOf(local, codeKind);
+      if (!isStampable(kind)) return { path: local, kind };
+      return { path: await this.applyWatermark(kind, fileName, local, watermarkSettings(info), fileId), kind };
+    } catch (error) {
+      // A copy that cannot be read or stamped is no copy: the next tap downloads afresh, and an original that cannot be stamped is not kept.
+      await this.cache.discard({ address, fileId, kind: codeKind }, local);
+      throw error;
+    }
   }
 
   /** The kind to stamp as: what the first bytes show when they show a PDF or a picture, else the code's. Unreadable bytes fail. */

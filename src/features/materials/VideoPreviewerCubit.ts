@@ -10,6 +10,7 @@ import type { AppPermission, PermissionStatus } from '../../platform/PermissionS
 import { FilePreviewCache } from './FilePreviewCache';
 import { FileType } from './FileType';
 import type { PreviewerHandle } from './PreviewerHandle';
+import { refuseNonMedia } from './refuseNonMedia';
 
 export interface VideoPreviewerState {
   isLoading: boolean;
@@ -40,7 +41,8 @@ export function videoCopyExtension(fileName: string | null, fileUrl: string): st
 /**
  * The video viewer's state: a local copy (the opener's, or one cached under
  * the file id) plays without the network; saving downloads the file once,
- * keeps it under the id, and hands it to the gallery.
+ * keeps it under the id, and hands it to the gallery, unless it is a PDF or
+ * a picture, which only leaves the app stamped.
  */
 export class VideoPreviewerCubit extends Cubit<VideoPreviewerState> {
   private readonly cache: FilePreviewCache;
@@ -71,13 +73,14 @@ export class VideoPreviewerCubit extends Cubit<VideoPreviewerState> {
   }
 
   private async saveToGallery(): Promise<void> {
-    let path = this.state.localPath;
-    if (!path) {
-      path = await this.cache.download(this.config.fileUrl);
+    const known = this.state.localPath;
+    const path = known ?? (await this.cache.download(this.config.fileUrl));
+    if (!(await this.store().exists(path))) throw new AppException(`视频文件不存在: ${path}`);
+    await refuseNonMedia(this.cache, path, { address: this.config.fileUrl, fileId: this.config.fileId, kind: FileType.video });
+    if (!known) {
       if (this.config.fileId) await this.cache.copyToCache(this.config.fileId, path, videoCopyExtension(this.config.fileName, this.config.fileUrl)).catch(() => {});
       if (!this.isClosed) this.emit({ ...this.state, localPath: path });
     }
-    if (!(await this.store().exists(path))) throw new AppException(`视频文件不存在: ${path}`);
     if ((await this.permissions.status('photos')) !== 'granted' && (await this.permissions.request('photos')) !== 'granted') {
       throw new AppException('需要相册权限才能保存视频');
     }
