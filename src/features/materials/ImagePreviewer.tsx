@@ -25,5 +25,5 @@ export function ImagePreviewer({ config, onReady }: { config: FilePreviewConfig<
   if (state.isLoading) return <LoadingView message={state.loadingMessage} />;
   if (state.error) return <ErrorRetryView message={state.error} onRetry={() => void cubit.load()} />;
   if (!state.localPath) return <ErrorRetryView message="图片路径为空" />;
-  return <ZoomableImage store={getFileStore()} path={state.localPath} size={size} onRetry={() => void cubit.load()} />;
+  return <ZoomableImage store={getFileStore()} path={state.localPath} size={size} onRetry={() => void cubit.load()} onFailed={() => cubit.viewFailed()} />;
 }

@@ -152,9 +152,26 @@ export class ImagePreviewerCubit extends Cubit<ImagePreviewerState> {
     }
     if (!stamp) return local;
     update({ progress: 0, loadingMessage: '处理水印中...' });
-    const bytes = await this.watermarks.addWatermark(local, stamp, (progress, message) => update({ progress, loadingMessage: message }));
+    let bytes: Blob;
+    try {
+      bytes = await this.watermarks.addWatermark(local, stamp, (progress, message) => update({ progress, loadingMessage: message }));
+    } catch (error) {
+      // A picture that cannot be decoded or stamped is not kept: "重试" and the next open download it again.
+      await this.forget(local);
+      throw error;
+    }
     if (!fileName) throw new AppException('缺少文件名，无法保存水印图片');
     return this.cache.saveWatermarkedImage(bytes, fileName, stamp.text, fileId);
+  }
+
+  /** The view could not decode the shown file: its copies are forgotten before the view says so, so "重试" downloads afresh. */
+  async viewFailed(): Promise<void> {
+    await this.forget(this.state.localPath);
+  }
+
+  /** Drops this picture's download and id copy (and `copy`, when it lies in the cache). */
+  private forget(copy: string | null): Promise<void> {
+    return this.cache.discard({ address: this.config.fileUrl, fileId: this.config.fileId, kind: FileType.image }, copy);
   }
 
   /** The pixel size from the file's header, else by decoding it; unknown (and logged) when neither works. */

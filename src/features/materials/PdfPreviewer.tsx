@@ -36,7 +36,7 @@ export function PdfPreviewer({ config, onReady }: { config: FilePreviewConfig<Fi
   if (!state.localPath) return <div className="pdf-preview__status">文件路径为空</div>;
   return (
     <Suspense fallback={<LoadingView message="加载中..." />}>
-      <PdfDocumentView key={state.viewKey} store={getFileStore()} path={state.localPath} onFailed={(description) => cubit.viewFailed(description)} />
+      <PdfDocumentView key={state.viewKey} store={getFileStore()} path={state.localPath} onFailed={(description) => void cubit.viewFailed(description)} />
     </Suspense>
   );
 }

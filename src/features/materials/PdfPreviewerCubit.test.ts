@@ -164,9 +164,9 @@ describe('PdfPreviewerCubit load', () => {
   it('turns a document the view cannot open into the error view', async () => {
     const cubit = viewer({ enableWatermark: false });
     await cubit.load();
-    cubit.viewFailed('Invalid PDF structure.');
+    await cubit.viewFailed('Invalid PDF structure.');
     expect(cubit.state.error).toBe('PDF加载失败: 不是有效的PDF文件');
-    cubit.viewFailed('Unexpected server response (0) while retrieving PDF.');
+    await cubit.viewFailed('Unexpected server response (0) while retrieving PDF.');
     expect(cubit.state.error).toBe('PDF加载失败: Unexpected server response (0) while retrieving PDF.');
   });
 });

@@ -46,7 +46,9 @@ export interface PdfPreviewerDeps {
  * under the file id, or a fresh download) and, when the page asks for a
  * watermark, shows only a stamped copy written into the temporary folder.
  * A watermark that cannot be written is a load failure: the unstamped file
- * is never shown, and the page's action has nothing to hand out.
+ * is never shown, and the page's action has nothing to hand out. A copy that
+ * cannot be stamped or opened is dropped from the cache before the error
+ * shows, so "重试" and the next open download it again.
  */
 export class PdfPreviewerCubit extends Cubit<PdfPreviewerState> {
   private readonly cache: FilePreviewCache;
@@ -94,8 +96,9 @@ export class PdfPreviewerCubit extends Cubit<PdfPreviewerState> {
     }
   }
 
-  /** The view could not open the file it was given. */
-  viewFailed(description: string): void {
+  /** The view could not open the file it was given: its copies are forgotten first, so "重试" downloads afresh. */
+  async viewFailed(description: string): Promise<void> {
+    await this.forget(this.state.localPath);
     if (!this.isClosed) this.emit({ ...this.state, error: `PDF加载失败: ${pdfFailureText(description)}` });
   }
 
@@ -114,7 +117,7 @@ export class PdfPreviewerCubit extends Cubit<PdfPreviewerState> {
         if (!watermark) return cached;
         if (!(await this.store().exists(cached))) throw new AppException(`缓存文件不存在: ${cached}`);
         this.debug(`watermark: ${String(watermark)}`);
-        return this.stamp(cached, `watermarked_${this.now()}.pdf`, watermark);
+        return this.stampOrForget(cached, `watermarked_${this.now()}.pdf`, watermark);
       }
     }
     const downloaded = await this.cache.download(
@@ -131,11 +134,26 @@ export class PdfPreviewerCubit extends Cubit<PdfPreviewerState> {
       if (size === null) throw new AppException(`下载的文件不存在: ${downloaded}`);
       if (size === 0) throw new AppException('文件大小为0，可能下载不完整');
       this.debug(`watermark2: ${String(watermark)}`);
-      shown = await this.stamp(downloaded, `${fileNameStem(fileName ?? '')}_${this.now()}.pdf`, watermark);
+      shown = await this.stampOrForget(downloaded, `${fileNameStem(fileName ?? '')}_${this.now()}.pdf`, watermark);
     }
     // The plain download, never the stamped copy; the cache refuses an empty file.
     if (fileId) await this.cache.copyToCache(fileId, downloaded, '.pdf').catch(() => {});
     return shown;
+  }
+
+  /** A copy that cannot be stamped (not a PDF, truncated, encrypted) is not kept: the next open downloads it again. */
+  private async stampOrForget(input: string, name: string, watermark: WatermarkConfig): Promise<string> {
+    try {
+      return await this.stamp(input, name, watermark);
+    } catch (error) {
+      await this.forget(input);
+      throw error;
+    }
+  }
+
+  /** Drops this document's download and id copy (and `copy`, when it lies in the cache). */
+  private forget(copy: string | null): Promise<void> {
+    return this.cache.discard({ address: this.config.fileUrl, fileId: this.config.fileId, kind: FileType.pdf }, copy);
   }
 
   private async stamp(input: string, name: string, watermark: WatermarkConfig): Promise<string> {

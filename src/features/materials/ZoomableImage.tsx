@@ -34,9 +34,22 @@ type Decoded = { state: 'decoding' } | { state: 'failed' } | { state: 'shown'; w
 /**
  * A local picture, decoded at a reduced width and fitted inside the space
  * given, with pinch zoom (0.5 to 8), pan with inertia and a double tap to 2
- * or back to 1 about the tapped point.
+ * or back to 1 about the tapped point. A picture that cannot be decoded is
+ * reported through `onFailed`, which runs to its end before the failure shows.
  */
-export function ZoomableImage({ store, path, size, onRetry }: { store: FileStore; path: string; size: PixelSize | null; onRetry: () => void }) {
+export function ZoomableImage({
+  store,
+  path,
+  size,
+  onRetry,
+  onFailed,
+}: {
+  store: FileStore;
+  path: string;
+  size: PixelSize | null;
+  onRetry: () => void;
+  onFailed?: () => Promise<void>;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const zoom = useRef<ReactZoomPanPinchRef>(null);
@@ -45,6 +58,8 @@ export function ZoomableImage({ store, path, size, onRetry }: { store: FileStore
   const [decoded, setDecoded] = useState<Decoded>({ state: 'decoding' });
   /** The decoded picture until the canvas takes it over. */
   const pending = useRef<ImageBitmap | null>(null);
+  const failed = useRef(onFailed);
+  failed.current = onFailed;
 
   useLayoutEffect(() => {
     // The layout size, not the drawn one: the page may still be scaled by its entry transition.
@@ -72,6 +87,8 @@ export function ZoomableImage({ store, path, size, onRetry }: { store: FileStore
         pending.current = made;
         setDecoded({ state: 'shown', width: made.width, height: made.height });
       } catch {
+        if (!live) return;
+        await failed.current?.().catch(() => {});
         if (live) setDecoded({ state: 'failed' });
       }
     })();
