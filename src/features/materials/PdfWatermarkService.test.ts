@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
-import { PDFDocument, PDFName, PDFRawStream, PDFDict } from 'pdf-lib';
+import { PDFDocument, PDFName, PDFRawStream, PDFDict, degrees } from 'pdf-lib';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { smallPng } from '../../../peers/scripts/fixtures/files.mjs';
 import { WatermarkConfig } from '../../models/WatermarkConfig';
@@ -54,6 +54,44 @@ async function paintedImages(bytes: Uint8Array): Promise<Array<Array<[number, nu
       else if (fn === pdfjs.OPS.paintImageXObject) painted.push([Number(ctm[4].toFixed(2)), Number(ctm[5].toFixed(2)), Number(ctm[0].toFixed(2))]);
     });
     pages.push(painted);
+  }
+  await doc.destroy();
+  return pages;
+}
+
+const round = (m: number[]) => m.map((v) => Number(v.toFixed(2)) || 0);
+
+/**
+ * What a reader sees of each page's watermark, in the displayed page's own
+ * frame (pdf.js's viewport: the page turned by its /Rotate, y down from the
+ * top-left corner): the full matrix of every painted image, and the text
+ * matrix of every text drawn (one unit: one point of font size).
+ */
+async function displayedStamps(bytes: Uint8Array): Promise<Array<{ size: number[]; images: number[][]; texts: number[][] }>> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await pdfjs.getDocument({ data: bytes.slice(), isEvalSupported: false, standardFontDataUrl: 'node_modules/pdfjs-dist/standard_fonts/' }).promise;
+  const pages = [];
+  for (let n = 1; n <= doc.numPages; n += 1) {
+    const page = await doc.getPage(n);
+    const viewport = page.getViewport({ scale: 1 });
+    const device = viewport.transform as Matrix;
+    const ops = await page.getOperatorList();
+    const stack: Matrix[] = [];
+    let ctm: Matrix = [1, 0, 0, 1, 0, 0];
+    const images: number[][] = [];
+    const texts: number[][] = [];
+    let tm: Matrix = [1, 0, 0, 1, 0, 0];
+    ops.fnArray.forEach((fn, i) => {
+      const args = ops.argsArray[i] as Matrix;
+      if (fn === pdfjs.OPS.save) stack.push(ctm);
+      else if (fn === pdfjs.OPS.restore) ctm = stack.pop() ?? ctm;
+      else if (fn === pdfjs.OPS.transform) ctm = multiply(ctm, args);
+      else if (fn === pdfjs.OPS.paintImageXObject) images.push(round(multiply(device, ctm)));
+      else if (fn === pdfjs.OPS.beginText) tm = [1, 0, 0, 1, 0, 0];
+      else if (fn === pdfjs.OPS.setTextMatrix) tm = [...args] as Matrix;
+      else if (fn === pdfjs.OPS.showText) texts.push(round(multiply(multiply(device, ctm), tm)));
+    });
+    pages.push({ size: round([viewport.width, viewport.height]), images, texts });
   }
   await doc.destroy();
   return pages;
@@ -154,6 +192,51 @@ describe('PdfWatermarkService', () => {
     await store.write('documents/in.pdf', fixture(file));
     await expect(service.addWatermark('documents/in.pdf', 'temporary/out.pdf', config(text))).rejects.toThrow(message);
     expect(await store.exists('temporary/out.pdf')).toBe(false);
+  });
+
+  describe('a page turned by its /Rotate carries the stamps as an unturned page of its displayed size does', () => {
+    /** 300 × 500 pages turned by each of `turns`, one of them on a media box that starts at (100, 50); then the unturned pages they must look like. */
+    async function turnedAndUpright(turns: number[]): Promise<Uint8Array> {
+      const doc = await PDFDocument.create();
+      for (const turn of turns) doc.addPage([300, 500]).setRotation(degrees(turn));
+      doc.addPage([300, 500]).setMediaBox(100, 50, 300, 500);
+      doc.getPages().at(-1)!.setRotation(degrees(90));
+      for (const turn of turns) doc.addPage(Math.abs(turn) % 180 === 90 ? [500, 300] : [300, 500]);
+      doc.addPage([500, 300]);
+      return doc.save();
+    }
+    const turns = [0, 90, 180, 270, -90, 450];
+
+    it.each([
+      ['the stamp picture', 'images', () => ({ png: new Uint8Array(smallPng()), side })],
+      ['the text, when the picture cannot be made', 'texts', null],
+    ] as const)('%s', async (_case, drawn, picture) => {
+      service = new PdfWatermarkService({
+        store: () => store,
+        createStamp: async () => {
+          if (!picture) throw new Error('no canvas');
+          return picture();
+        },
+        runJob: (job) => stampPdfDocument(job, bundledFont),
+      });
+      await store.write('documents/in.pdf', await turnedAndUpright(turns));
+      const out = await service.addWatermark('documents/in.pdf', 'temporary/out.pdf', config('Preview 8000'));
+      const pages = await displayedStamps(new Uint8Array(await (await store.read(out)).arrayBuffer()));
+      const turned = pages.slice(0, turns.length + 1);
+      const upright = pages.slice(turns.length + 1);
+      turned.forEach((page, i) => {
+        expect(page.size).toEqual(upright[i].size);
+        expect(page[drawn].length).toBeGreaterThan(0);
+        expect(page[drawn]).toEqual(upright[i][drawn]);
+      });
+      if (drawn === 'images') {
+        // Upright and from the displayed top-left corner: 200 across, 200 down.
+        expect(upright[1].images[0]).toEqual([side, 0, 0, -side, 0, side]);
+      } else {
+        // The text rises to the right at 45° on the shown page, whichever way the page is turned.
+        for (const page of turned) for (const [a, b] of page.texts) expect([Math.sign(a), Math.sign(b), Math.abs(Math.abs(a) - Math.abs(b)) < 0.05]).toEqual([1, -1, true]);
+      }
+    });
   });
 
   it('fails for a missing input with its path', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampOpacity, pdfRotationDegrees, pdfStampOrigins, pdfStampSide, pdfTextOrigins, toPdfPoint } from './pdfStampLayout';
+import { clampOpacity, displayedFrame, pageTurn, pdfRotationDegrees, pdfStampOrigins, pdfStampSide, pdfTextOrigins, toPdfPoint } from './pdfStampLayout';
 
 describe('PDF stamp layout', () => {
   it.each([
@@ -68,5 +68,31 @@ describe('PDF stamp layout', () => {
     [Number.NaN, 1],
   ])('an opacity of %d is drawn at %d', (given, drawn) => {
     expect(clampOpacity(given)).toBe(drawn);
+  });
+
+  it.each([
+    [0, 0],
+    [90, 90],
+    [-90, 270],
+    [450, 90],
+    [540, 180],
+    [Number.NaN, 0],
+  ])('a /Rotate of %d turns the page by %d°', (rotate, turn) => {
+    expect(pageTurn(rotate)).toBe(turn);
+  });
+
+  it.each([
+    // The displayed top-left corner (0, height) of the frame lands on the page's corner that a reader sees there.
+    [0, { x: 100, y: 600 }],
+    [90, { x: 100, y: 50 }],
+    [180, { x: 400, y: 50 }],
+    [270, { x: 400, y: 600 }],
+  ] as const)('a page turned by %d° is laid out from the corner the reader sees at the top left', (turn, corner) => {
+    const { box, matrix } = displayedFrame({ x: 100, y: 50, width: 300, height: 550 }, turn);
+    expect([box.width, box.height]).toEqual(turn % 180 === 0 ? [300, 550] : [550, 300]);
+    const [a, b, c, d, e, f] = matrix ?? [1, 0, 0, 1, 0, 0];
+    const u = box.x;
+    const v = box.y + box.height;
+    expect({ x: a * u + c * v + e, y: b * u + d * v + f }).toEqual(corner);
   });
 });

@@ -76,6 +76,30 @@ export function toPdfPoint(box: PdfBox, origin: StampOrigin, boxHeight: number):
   return { x: box.x + origin.x, y: box.y + box.height - origin.y - boxHeight };
 }
 
+/** A PDF transformation matrix [a b c d e f]: x' = a·x + c·y + e, y' = b·x + d·y + f. */
+export type PdfMatrix = [number, number, number, number, number, number];
+
+/** A page's /Rotate (any multiple of 90, negative or above 360 included) as a quarter turn clockwise: 0, 90, 180 or 270. */
+export function pageTurn(rotate: number): 0 | 90 | 180 | 270 {
+  const quarters = Math.round((Number.isFinite(rotate) ? rotate : 0) / 90);
+  return ((((quarters % 4) + 4) % 4) * 90) as 0 | 90 | 180 | 270;
+}
+
+/**
+ * The page as a reader sees it: for a page turned by its /Rotate, a box of
+ * the displayed size with its lower-left corner at (0, 0), and the matrix
+ * that takes that displayed frame (y up) into the page's own space, so the
+ * watermark is laid out upright on the shown page. An unturned page keeps
+ * its media box and needs no matrix.
+ */
+export function displayedFrame(box: PdfBox, turn: 0 | 90 | 180 | 270): { box: PdfBox; matrix: PdfMatrix | null } {
+  const { x, y, width: w, height: h } = box;
+  if (turn === 90) return { box: { x: 0, y: 0, width: h, height: w }, matrix: [0, 1, -1, 0, x + w, y] };
+  if (turn === 180) return { box: { x: 0, y: 0, width: w, height: h }, matrix: [-1, 0, 0, -1, x + w, y + h] };
+  if (turn === 270) return { box: { x: 0, y: 0, width: h, height: w }, matrix: [0, -1, 1, 0, x, y + h] };
+  return { box, matrix: null };
+}
+
 /**
  * The settings' rotation (clockwise on screen, y down) as pdf-lib's
  * counter-clockwise angle: 315 becomes 45, text rising to the right.

@@ -1,6 +1,6 @@
 import { PDFDocument, StandardFonts, concatTransformationMatrix, degrees, popGraphicsState, pushGraphicsState, rgb, type PDFFont, type PDFImage, type PDFPage } from 'pdf-lib';
 import { choosePdfWatermarkFont } from './choosePdfWatermarkFont';
-import { clampOpacity, pdfRotationDegrees, pdfStampOrigins, pdfTextOrigins, toPdfPoint, type PdfStampPosition } from './pdfStampLayout';
+import { clampOpacity, displayedFrame, pageTurn, pdfRotationDegrees, pdfStampOrigins, pdfTextOrigins, toPdfPoint, type PdfBox, type PdfStampPosition } from './pdfStampLayout';
 
 /** Everything the stamping of one document needs; it crosses into the worker as it is. */
 export interface PdfStampJob {
@@ -49,15 +49,31 @@ export async function stampPdfDocument(job: PdfStampJob, loadBundledFont: PdfFon
   for (const page of doc.getPages()) {
     page.node.normalizedEntries();
     page.node.wrapContentStreams(start, end);
-    if (image && tryPicturePlacement(page, image, job, opacity)) continue;
-    drawTextPlacement(page, await textFont(), job, opacity);
+    if (image && inDisplayedFrame(page, (box) => tryPicturePlacement(page, box, image, job, opacity))) continue;
+    const font = await textFont();
+    inDisplayedFrame(page, (box) => drawTextPlacement(page, box, font, job, opacity));
   }
   return doc.save();
 }
 
-function tryPicturePlacement(page: PDFPage, image: PDFImage, job: PdfStampJob, opacity: number): boolean {
+/**
+ * Runs `draw` in the page's displayed frame: a page turned by its /Rotate
+ * gets the stamps laid out on it as the reader sees it, upright, rather
+ * than in its unturned space, where they would read sideways.
+ */
+function inDisplayedFrame<T>(page: PDFPage, draw: (box: PdfBox) => T): T {
+  const { box, matrix } = displayedFrame(page.getMediaBox(), pageTurn(page.getRotation().angle));
+  if (!matrix) return draw(box);
+  page.pushOperators(pushGraphicsState(), concatTransformationMatrix(...matrix));
   try {
-    const box = page.getMediaBox();
+    return draw(box);
+  } finally {
+    page.pushOperators(popGraphicsState());
+  }
+}
+
+function tryPicturePlacement(page: PDFPage, box: PdfBox, image: PDFImage, job: PdfStampJob, opacity: number): boolean {
+  try {
     const side = job.stampSide;
     for (const origin of pdfStampOrigins(job.position, box.width, box.height, side, side)) {
       page.drawImage(image, { ...toPdfPoint(box, origin, side), width: side, height: side, opacity });
@@ -80,8 +96,7 @@ async function embedTextFont(doc: PDFDocument, text: string, loadBundledFont: Pd
 }
 
 /** The text itself in a grid (or once), turned as a whole about the page's centre, or about its own for the custom placement. */
-function drawTextPlacement(page: PDFPage, font: PDFFont, job: PdfStampJob, opacity: number): void {
-  const box = page.getMediaBox();
+function drawTextPlacement(page: PDFPage, box: PdfBox, font: PDFFont, job: PdfStampJob, opacity: number): void {
   const tw = font.widthOfTextAtSize(job.text, fontSize);
   const th = font.heightAtSize(fontSize);
   const descent = th - font.heightAtSize(fontSize, { descender: false });
