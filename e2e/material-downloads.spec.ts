@@ -89,3 +89,34 @@ test('leaving the page cancels a hung download and takes its overlay along', asy
   expect(seen).toHaveLength(0);
   expect(await keptCopies(page)).toEqual([]);
 });
+
+test('a downloaded PDF that will not parse is not kept: the red bar, and the next tap downloads the good file the host serves by then', async ({ page, request }) => {
+  await loginAs(page, request);
+  const seen = downloads(page);
+  const pdfFile = `${peersOrigin}/files/pdf-001/**`;
+  let fetched = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && new URL(r.url()).pathname.startsWith('/files/pdf-001/')) fetched += 1;
+  });
+  // A host that answers with an error page instead of the file.
+  await page.route(pdfFile, (route) => route.fulfill({ status: 200, body: '<html><body>维护中</body></html>', headers: { 'Access-Control-Allow-Origin': '*' } }));
+  await openMaterials(page);
+
+  for (const attempt of [1, 2]) {
+    await bar(page).evaluateAll((bars) => bars.forEach((b) => b.remove()));
+    await row(page, '考试大纲.pdf').click();
+    await expect(bar(page)).toHaveText('文件准备失败: 不是有效的PDF文件');
+    await expect(overlay(page)).toHaveCount(0);
+    // Asked of the host each time, never answered from a kept copy.
+    expect(fetched).toBe(attempt);
+    expect(await keptCopies(page)).toEqual([]);
+  }
+  expect(seen).toHaveLength(0);
+
+  await page.unroute(pdfFile);
+  await row(page, '考试大纲.pdf').click();
+  await expect.poll(() => seen.length, { timeout: 20_000 }).toBe(1);
+  expect(seen[0].suggestedFilename()).toBe('考试大纲_学员8000 请勿外传.pdf');
+  expect(fetched).toBe(3);
+  expect(await keptCopies(page)).toContain('pdf-001.pdf');
+});

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Download, Page, Request } from '@playwright/test';
-import { expect, test, type Peers } from './peers';
+import { expect, peersOrigin, test, type Peers } from './peers';
 import { expectTop, openMine, shot, topPage } from './mine-support';
 import { loginAs } from './session';
 
@@ -227,6 +227,67 @@ test('opening files that cannot be stamped fails closed; video and audio play fr
   await expectTop(page, '/study_materials');
   await row(page, '听力练习.mp3').click();
   await expect(page.locator('.audio-preview__name')).toHaveText('听力练习.mp3');
+});
+
+/** The file host serves `bytes` for the file `fileId`, whatever was seeded for it (a wrong type code's case). */
+async function hostServes(page: Page, fileId: string, bytes: Buffer | null): Promise<void> {
+  await page.route(`${peersOrigin}/files/${fileId}/**`, (route) => {
+    const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'Range' };
+    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
+    if (!bytes) return route.fulfill({ status: 404, body: 'not found', headers: cors });
+    return route.fulfill({ status: 200, body: bytes, headers: { ...cors, 'Content-Type': 'application/octet-stream' } });
+  });
+}
+
+test('a PDF or picture under a video or audio code is stamped and shown as what it is; a file whose start cannot be read fails closed', async ({ page, request }) => {
+  await loginAs(page, request);
+  const seen = downloads(page);
+  const pdf = seed('pdf-001.pdf');
+  await hostServes(page, 'vid-001', null);
+  await hostServes(page, 'aud-001', seed('img-001.jpg'));
+  await hostServes(page, 'vid-101', seed('img-004.png'));
+  await openMaterials(page);
+
+  // When the start of the file cannot be read, nothing streams.
+  await row(page, '课程介绍.mp4').click();
+  await expect(bar(page)).toHaveText('文件准备失败: Exception: 文件下载失败: HTTP 404');
+  await expect(bar(page)).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  await expectTop(page, '/study_materials');
+  await expect(page.locator('.kv-page__title')).toHaveCount(0);
+
+  // A "video" that is a PDF leaves only stamped, as a PDF, never through the player's save.
+  await page.unroute(`${peersOrigin}/files/vid-001/**`);
+  await hostServes(page, 'vid-001', pdf);
+  await row(page, '课程介绍.mp4').click();
+  await expect.poll(() => seen.length, { timeout: 20_000 }).toBe(1);
+  expect(seen[0].suggestedFilename()).toBe(`课程介绍_${watermark}.pdf`);
+  const stamped = readFileSync((await seen[0].path())!);
+  expect(stamped.subarray(0, 5).toString()).toBe('%PDF-');
+  expect(stamped.equals(pdf)).toBe(false);
+  await expect(page.locator('.kv-page__title')).toHaveCount(0);
+  await expectTop(page, '/study_materials');
+
+  // An "audio" file that is a JPEG is a stamped picture in the app.
+  await row(page, '听力练习.mp3').click();
+  await expect(topPage(page).getByRole('img', { name: '图片' })).toBeVisible();
+  await expect(page.locator('.audio-preview__name')).toHaveCount(0);
+  await topPage(page).locator('.adm-nav-bar-back').click();
+  await expectTop(page, '/study_materials');
+
+  // A "video" that is a PNG, one folder down.
+  await row(page, '高等数学').click();
+  await row(page, '微积分导学.mp4').click();
+  await expect(topPage(page).getByRole('img', { name: '图片' })).toBeVisible();
+  await expect(page.locator('.kv-page__title')).toHaveCount(0);
+  const kept = await page.evaluate(async () => {
+    let folder = await navigator.storage.getDirectory();
+    for (const name of ['documents', 'file_preview_cache', 'u_10001', 'materials']) folder = await folder.getDirectoryHandle(name);
+    const names: string[] = [];
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names;
+  });
+  expect(kept).toEqual(expect.arrayContaining([`aud-001_听力练习_${watermark}.mp3`, `vid-101_微积分导学_${watermark}.mp4`]));
+  expect(seen).toHaveLength(1);
 });
 
 test('a file the server still prepares waits in the dialog: opened with the 5 s poll, or given up at 30 s', async ({ page, request, peers }) => {
