@@ -339,6 +339,21 @@ describe('MaterialFileOpener.openMaterialFile: downloads that do not finish', ()
     expect(outcome()).toBe('another app');
   });
 
+  it('a video whose first bytes hang: leaving the page ends the read; nothing streams or is said', async () => {
+    const transport = new FakeTransport().reply(() => ({ never: true }));
+    const o = withHost(transport);
+    let row = true;
+    const opening = o.openMaterialFile({ isMounted: () => row }, file('02Video', '10', '微积分导学.mp4'));
+    await vi.waitFor(() => expect(transport.count).toBe(1));
+    expect(transport.header('Range')).toBe('bytes=0-1023');
+    row = false;
+    o.cancel();
+    await opening;
+    expect(transport.requests[0].signal?.aborted).toBe(true);
+    expect(outcome()).toBe('nothing');
+    expect(bars).toEqual([]);
+  });
+
   it('leaving the page cancels the download and closes the overlay; nothing opens or is said, and taps work again', async () => {
     const transport = new FakeTransport().reply(() => ({ never: true }));
     const o = withHost(transport);
