@@ -151,6 +151,25 @@ describe('typing and drafts', () => {
     await bed.b.settle();
     expect(bed.b.calls('conversation.setConversationDraft').map((c) => c.args)).toEqual([{ conversationID: `c2c_${TEACHER}`, draftText: '上次没写完' }]);
   });
+
+  it.each([
+    { name: 'untouched, no draft', initial: undefined, typed: null, written: [] },
+    { name: 'untouched, with a draft', initial: '上次没写完', typed: null, written: [] },
+    { name: 'only the placeholder over no draft', initial: undefined, typed: '\uFEFF', written: [] },
+    { name: 'the same text typed again', initial: '上次', typed: '上次', written: [] },
+    { name: 'a draft typed', initial: undefined, typed: '明天交', written: ['明天交'] },
+    { name: 'a draft changed', initial: '上次', typed: '上次没写完', written: ['上次没写完'] },
+    { name: 'a draft cleared', initial: '上次', typed: '', written: [''] },
+  ])('on leaving writes only a draft that differs from the stored one: $name', async ({ initial, typed, written }) => {
+    const { bed, input } = await open(ConvType.c2c, TEACHER, { initialText: initial });
+    expect(input.text).toBe(initial ?? '');
+    if (typed !== null) input.setText(typed);
+    // The page hiding and then the page closing save twice; the second has nothing new.
+    input.saveDraft();
+    input.dispose();
+    await bed.b.settle();
+    expect(bed.b.calls('conversation.setConversationDraft').map((c) => c.args.draftText)).toEqual(written);
+  });
 });
 
 describe('mentions', () => {

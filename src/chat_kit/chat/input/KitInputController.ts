@@ -63,6 +63,8 @@ export class KitInputController extends KitChangeNotifier {
   private lastTypingSent: number;
   private muteTimer: unknown = null;
   private closed = false;
+  /** The conversation's draft as last stored: the one it opened with, then each one written. */
+  private storedDraft: string;
   private readonly listener = () => this.onFieldAction();
   private readonly muteListener = () => this.recomputeMute();
   /** Mutes and the all-member mute change while the chat is open. */
@@ -78,6 +80,7 @@ export class KitInputController extends KitChangeNotifier {
   constructor(readonly options: KitInputOptions) {
     super();
     this.lastTypingSent = this.timers.now();
+    this.storedDraft = (options.initialText ?? '').replaceAll(PLACEHOLDER, '');
     if (options.initialText) this.replaceText(options.initialText, options.initialText.length);
     options.fieldController.addListener(this.listener);
     if (options.type === ConvType.group) {
@@ -260,10 +263,20 @@ export class KitInputController extends KitChangeNotifier {
 
   // ---- drafts ----------------------------------------------------------------------------
 
+  /**
+   * Writes the text as the conversation's draft. For this controller's own
+   * conversation only a text that differs from the stored draft is written:
+   * a chat opened and left untouched leaves its draft, and its place in the
+   * list, as they were.
+   */
   saveDraft(type = this.options.type, conversationKey = this.options.conversationKey): void {
     if (conversationKey.includes('@TOPIC#')) return;
+    const draft = this.text.replaceAll(PLACEHOLDER, '');
+    const own = type === this.options.type && conversationKey === this.options.conversationKey;
+    if (own && draft === this.storedDraft) return;
+    if (own) this.storedDraft = draft;
     const id = `${type === ConvType.group ? 'group_' : 'c2c_'}${conversationKey}`;
-    void kitLocate('KitConversationModel').setConversationDraft(id, this.text.replaceAll(PLACEHOLDER, ''));
+    void kitLocate('KitConversationModel').setConversationDraft(id, draft);
   }
 
   // ---- sticker tokens --------------------------------------------------------------------
