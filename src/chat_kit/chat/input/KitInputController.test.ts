@@ -282,4 +282,20 @@ describe('sticker tokens', () => {
     input.insertAtCursor('[爱你]');
     expect(input.text).toBe(text);
   });
+
+  it.each([
+    { name: 'moved by a tap or an arrow key since the last edit', live: [null, 2], then: '你好[爱你]😀世界' },
+    { name: 'held by the second of two fields', live: [null, 1], then: '你[爱你]😀好世界' },
+    { name: 'last known, when no field holds the selection', live: [null, null], then: '你好世界[爱你]😀' },
+  ])('the sticker panel inserts at the caret $name, and goes on after what it inserted', async ({ live, then }) => {
+    const { input } = await open(ConvType.c2c, TEACHER);
+    input.takeFieldEdit('你好世界', 4);
+    const [first, second] = live;
+    input.caretReaders.add(() => first);
+    input.caretReaders.add(() => second);
+    input.rememberCursor();
+    input.insertAtCursor('[爱你]');
+    input.insertAtCursor('😀');
+    expect(input.text).toBe(then);
+  });
 });

@@ -281,8 +281,26 @@ export class KitInputController extends KitChangeNotifier {
 
   // ---- sticker tokens --------------------------------------------------------------------
 
+  /** The fields showing this text: each tells its live caret, null when the selection is not in it. */
+  readonly caretReaders = new Set<() => number | null>();
+
+  /**
+   * The caret where it is now: a tap or an arrow key moves it without an
+   * edit, so the field is asked; the last known one when no field holds it.
+   */
+  currentCaret(): number {
+    for (const read of this.caretReaders) {
+      const at = read();
+      if (at !== null) {
+        this.caret = at;
+        break;
+      }
+    }
+    return this.caret;
+  }
+
   rememberCursor(): void {
-    this.cursorPosition = this.caret;
+    this.cursorPosition = this.currentCaret();
   }
 
   setCursorPosition(p: number | null): void {

@@ -103,8 +103,11 @@ describe('conversation list', () => {
     void model.setConversationDraft(id, '明天交作业');
     expect(model.storedDraft(id)).toBe('明天交作业');
     await b.settle();
-    // The service told it back: the list's record holds it now, and the device's own copy is gone.
-    expect([model.cachedDrafts.has(TEACHER), model.conversationList.find((c) => c.conversationID === id)?.draftText, model.storedDraft(id)]).toEqual([false, '明天交作业', '明天交作业']);
+    expect([model.conversationList.find((c) => c.conversationID === id)?.draftText, model.storedDraft(id)]).toEqual(['明天交作业', '明天交作业']);
+    // Another device writes: what the service tells wins over this device's earlier write.
+    b.hub.act(ME, 'conversation.setConversationDraft', { conversationID: id, draftText: '别处写的' });
+    await b.settle();
+    expect(model.storedDraft(id)).toBe('别处写的');
     void model.setConversationDraft(id, '改了');
     model.conversationListener.onConversationDeleted!([id]);
     expect(model.storedDraft(id)).toBeUndefined();

@@ -88,8 +88,8 @@ export class KitConversationModel extends KitChangeNotifier {
 
   /**
    * The draft this device knows to be stored for a conversation: the one it
-   * wrote last while the service has not told it back, else the list's.
-   * Undefined when the list does not hold the conversation.
+   * wrote or heard of last, else the list's. Undefined when neither holds
+   * the conversation.
    */
   storedDraft(conversationID: string): string | undefined {
     const cached = this.cachedDrafts.get(conversationKeyOfId(conversationID));
@@ -161,8 +161,9 @@ export class KitConversationModel extends KitChangeNotifier {
     const list = this.conversationList;
     const at = changed.length > 1 ? new Map(list.map((c, i) => [c.conversationID, i])) : null;
     for (const c of changed) {
+      // What the service tells is newer than what this device wrote before it (another device may have written since).
       const key = conversationKeyOfId(c.conversationID);
-      if (this.cachedDrafts.get(key) === (c.draftText ?? '')) this.cachedDrafts.delete(key);
+      if (this.cachedDrafts.has(key)) this.cachedDrafts.set(key, c.draftText ?? '');
       const i = at ? at.get(c.conversationID) : list.findIndex((old) => old.conversationID === c.conversationID);
       if (i === undefined || i < 0) {
         at?.set(c.conversationID, list.length);
