@@ -104,6 +104,17 @@ describe('refusal text', () => {
     expect(input.refusalText).toBe(text);
   });
 
+  it('a group lost while the chat is open: its notice stands in place of the field, and leaving writes no draft that would bring the conversation back', async () => {
+    const { bed, input } = await open(ConvType.group, CLASS);
+    bed.model.groupInfo = { ...bed.model.groupInfo!, isAllMuted: true };
+    input.setText('没写完');
+    bed.model.loseGroup('您已被踢出301班');
+    expect(input.refusalText).toBe('您已被踢出301班');
+    input.dispose();
+    await bed.b.settle();
+    expect(bed.b.calls('conversation.setConversationDraft')).toEqual([]);
+  });
+
   it('goes away when the own mute ends while the chat is open', async () => {
     const { bed, input } = await open(ConvType.group, CLASS);
     const self = member(ME, { muteUntil: Math.ceil(bed.b.timers.now() / 1000) + 3 });

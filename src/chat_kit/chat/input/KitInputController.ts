@@ -159,6 +159,7 @@ export class KitInputController extends KitChangeNotifier {
   /** The text shown instead of the field, or null when the user may write. */
   get refusalText(): string | null {
     if (this.options.type !== ConvType.group) return null;
+    if (this.model.lostGroupNotice !== null) return this.model.lostGroupNotice;
     if (this.model.groupExists !== true) return '群组不存在';
     if (this.model.notMember) return '您不是群成员';
     if (this.muteStatus === MuteStatus.all) return '全员禁言中';
@@ -271,6 +272,8 @@ export class KitInputController extends KitChangeNotifier {
    */
   saveDraft(type = this.options.type, conversationKey = this.options.conversationKey): void {
     if (conversationKey.includes('@TOPIC#')) return;
+    // A draft would bring the conversation of a lost group back into the list.
+    if (this.model.lostGroupNotice !== null && conversationKey === this.options.conversationKey) return;
     const draft = this.text.replaceAll(PLACEHOLDER, '');
     const own = type === this.options.type && conversationKey === this.options.conversationKey;
     if (own && draft === this.storedDraft) return;

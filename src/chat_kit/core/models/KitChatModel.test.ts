@@ -201,6 +201,16 @@ describe('video, file and sound sends', () => {
     expect(stored.messageList[0].textElem?.text).toBe(text);
   });
 
+  it('a send refused once the student was removed from the group stays failed under her own name, not her id', async () => {
+    const { b, model } = await openKitChat(ConvType.group, CLASS);
+    expect(b.hub.act(TEACHER, 'group.kickGroupMember', { groupID: CLASS, memberList: [ME] }).code).toBe(0);
+    await b.settle();
+    const refused = await model.sendTextMessage(CLASS, ConvType.group, '还在吗');
+    expect(refused?.code).toBe(10007);
+    const row = model.currentMessageList[0];
+    expect([row.textElem?.text, row.status, row.sender, row.nickName]).toEqual(['还在吗', 3, ME, '林小雨']);
+  });
+
   it('a refused send stays failed with the kit text, and resends', async () => {
     const { b, model, files } = await openKitChat(ConvType.c2c, TEACHER);
     await files.write('temporary/notes.txt', 'notes');
