@@ -93,6 +93,18 @@ test('texts of 1,001 and 12,000 characters are sent and arrive whole', async ({ 
   expect(await topPage(page).locator('.kit-row__resend').count()).toBe(0);
 });
 
+test('a text too large for the chat service is refused with "消息内容过长"', async ({ page, request, peers }) => {
+  await loginAs(page, request);
+  await openChatTab(page);
+  await pushLocation(page, TEACHER_CHAT);
+  await field(page).click();
+  await page.keyboard.insertText('数'.repeat(400_000));
+  await peers.chatClearLog();
+  await topPage(page).getByTestId('kit-input-send').click();
+  await expect(page.locator('.app-toast__text')).toHaveText('消息内容过长');
+  expect(await studentOps(peers, 'message.sendMessage')).toEqual([]);
+});
+
 test('a sticker and an emoji go in at the caret moved by the arrow keys and by a tap', async ({ page, request, peers }) => {
   await loginAs(page, request);
   await openChatTab(page);
