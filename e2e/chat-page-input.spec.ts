@@ -41,6 +41,10 @@ test('drafts: a stored draft opens in the field; opening and leaving keeps order
   await loginAs(page, request);
   await openChatTab(page);
   await expect(row(page, `c2c_${TEACHER}`).locator('.kit-conversation-abstract')).toContainText('[草稿]');
+  // The seed's draft of a conversation without messages.
+  await pushLocation(page, `/chat?id=stu_10034&type=1&title=${encodeURIComponent('草稿同学')}`);
+  await expect(field(page)).toHaveText('周末一起复习吗', { timeout: 10_000 });
+  await backToList(page);
   const order = await firstRowIds(page);
   const untouched = order.find((id) => id !== `c2c_${TEACHER}` && id?.startsWith('c2c_'))!;
   await peers.chatClearLog();

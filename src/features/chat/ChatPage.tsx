@@ -87,6 +87,9 @@ function ChatPageBody({ id, type, title, messageId }: Props) {
   if (page.draftText === null)
     return (
       <div className="chat-page">
+        <NavBar onBack={() => navigator.pop()} style={{ background: 'rgb(248, 249, 251)' }}>
+          {title}
+        </NavBar>
         <div className="chat-page__waiting">
           <SpinLoading style={{ '--size': '24px' }} />
         </div>
