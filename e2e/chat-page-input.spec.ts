@@ -97,7 +97,7 @@ test('texts of 1,001 and 12,000 characters are sent and arrive whole', async ({ 
   expect(await topPage(page).locator('.kit-row__resend').count()).toBe(0);
 });
 
-test('a text too large for the chat service is refused with "消息内容过长"', async ({ page, request, peers }) => {
+test('a text too large for the chat service is refused with "消息内容过长" and stays in the field', async ({ page, request, peers }) => {
   await loginAs(page, request);
   await openChatTab(page);
   await pushLocation(page, TEACHER_CHAT);
@@ -106,6 +106,8 @@ test('a text too large for the chat service is refused with "消息内容过长"
   await peers.chatClearLog();
   await topPage(page).getByTestId('kit-input-send').click();
   await expect(page.locator('.app-toast__text')).toHaveText('消息内容过长');
+  // Nothing is lost: the text is back in the field to be shortened.
+  await expect.poll(() => field(page).evaluate((el) => el.textContent?.length)).toBe(400_000);
   expect(await studentOps(peers, 'message.sendMessage')).toEqual([]);
 });
 

@@ -29,6 +29,7 @@ describe('send', () => {
     { name: 'spaces stay and nothing goes', text: '   ', sent: 0, field: '   ' },
     { name: 'the placeholder alone sends nothing', text: '\uFEFF', sent: 0, field: '\uFEFF' },
     { name: 'a text is trimmed and sent', text: ' 你好 ', sent: 1, field: '' },
+    { name: 'a text too large for the chat service is refused and comes back into the field', text: '数'.repeat(400_000), sent: 0, field: '数'.repeat(400_000) },
   ])('$name', async ({ text, sent, field }) => {
     const { bed, input } = await open(ConvType.c2c, TEACHER);
     input.setText(text);

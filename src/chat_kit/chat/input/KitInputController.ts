@@ -211,9 +211,17 @@ export class KitInputController extends KitChangeNotifier {
     if (message === '' || message === PLACEHOLDER) return;
     const { conversationKey, type } = this.options;
     const ids = this.mentionedUserIds();
-    if (this.model.repliedMessage) void this.model.sendReplyMessage(ids, conversationKey, type, message);
-    else if (this.mentionMap.size === 0) void this.model.sendTextMessage(conversationKey, type, message);
-    else void this.model.sendTextAtMessage(ids, conversationKey, type, message);
+    const sending = this.model.repliedMessage
+      ? this.model.sendReplyMessage(ids, conversationKey, type, message)
+      : this.mentionMap.size === 0
+        ? this.model.sendTextMessage(conversationKey, type, message)
+        : this.model.sendTextAtMessage(ids, conversationKey, type, message);
+    // No message could be made of the text (one too large for the chat service): it goes back into the field, not lost.
+    void sending.then((sent) => {
+      if (sent !== undefined || this.closed || this.text !== '') return;
+      this.replaceText(message, message.length);
+      this.notify();
+    });
     this.text = '';
     this.caret = 0;
     this.cursorPosition = null;
