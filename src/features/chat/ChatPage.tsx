@@ -7,6 +7,7 @@ import { KitChatAppBarOptions } from '../../chat_kit/core/common/KitChatAppBarOp
 import { KitChatController } from '../../chat_kit/core/models/KitChatController';
 import { useKitNotifier } from '../../chat_kit/core/util/useKitNotifier';
 import { installKitMessagePieces } from '../../chat_kit/conversation/message/installKitMessagePieces';
+import { kitLocate } from '../../chat_kit/core/services/KitServiceRegistry';
 import { usePageNavigator } from '../../core/navigation/PageContext';
 import { useCubit, useCubitState } from '../../core/state/CubitProvider';
 import { ChatCubit } from './ChatCubit';
@@ -64,7 +65,12 @@ export function ChatPage(props: Props) {
 function ChatPageBody({ id, type, title, messageId }: Props) {
   const navigator = usePageNavigator();
   const [controller] = useState(() => new KitChatController());
-  const [page] = useState(() => new ChatPageModel({ id, type, title, messageId }, () => controller.model, configureAppChatPlatform, ChatService.shared));
+  const [page] = useState(
+    () =>
+      new ChatPageModel({ id, type, title, messageId }, () => controller.model, configureAppChatPlatform, ChatService.shared, Date.now, (c) =>
+        kitLocate('KitConversationModel').storedDraft(c),
+      ),
+  );
   useKitNotifier(page);
   // The configuration is fixed when the chat opens; the id rule decides it before the profile arrives.
   const [config] = useState(() => hostKitChatConfig(page.isAiTeacher, type === 1 ? ChatService.shared.ownProfile.nickName || '' : title));
@@ -76,6 +82,19 @@ function ChatPageBody({ id, type, title, messageId }: Props) {
       page.close();
     };
   }, [page]);
+
+  // The field is built once, with the stored draft: a conversation the list does not hold waits for it.
+  if (page.draftText === null)
+    return (
+      <div className="chat-page">
+        <NavBar onBack={() => navigator.pop()} style={{ background: 'rgb(248, 249, 251)' }}>
+          {title}
+        </NavBar>
+        <div className="chat-page__waiting">
+          <SpinLoading style={{ '--size': '24px' }} />
+        </div>
+      </div>
+    );
 
   const more = (
     <button type="button" className="chat-page__more" aria-label="更多" onClick={() => void navigator.push(page.moreLocation)}>

@@ -130,6 +130,34 @@ describe('ChatPageModel', () => {
     expect(scrolled).toEqual(notices.length > 1 ? [messageId] : []);
   });
 
+  describe('the stored draft the field opens with', () => {
+    type Answer = { code: number; desc: string; data?: { draftText: string } } | 'never';
+    it.each<[string, string | undefined, Answer, string | null, string]>([
+      ['one the list holds', '上次没写完', 'never', '上次没写完', '上次没写完'],
+      ['none, as the list holds', '', 'never', '', ''],
+      ['one the service has (a link, a reload)', undefined, { code: 0, desc: '', data: { draftText: '周末复习' } }, null, '周末复习'],
+      ['a refused question: empty, so nothing is written untouched', undefined, { code: 6014, desc: 'not logged in' }, null, ''],
+      ['no answer in 2 s: empty', undefined, 'never', null, ''],
+    ])('%s', async (_, known, answer, atOnce, after) => {
+      const asked: string[] = [];
+      const sdk = fakeSdk({ role: 0 }).sdk as unknown as { conversation: Record<string, unknown> };
+      sdk.conversation.getConversation = ({ conversationID }: { conversationID: string }) => {
+        asked.push(conversationID);
+        return answer === 'never' ? new Promise(() => {}) : Promise.resolve(answer);
+      };
+      const page = new ChatPageModel({ id: 'tch_20001', type: 1, title: '王老师' }, () => fakeChat().model, () => sdk as unknown as ChatSdk, fakeService().service, Date.now, (id) => (id === 'c2c_tch_20001' ? known : 'wrong id'));
+      let notified = 0;
+      page.addListener(() => (notified += 1));
+      expect(page.draftText).toBe(atOnce);
+      await vi.advanceTimersByTimeAsync(1999);
+      if (answer === 'never' && atOnce === null) expect(page.draftText).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect([page.draftText, page.conversation.draftText]).toEqual([after, after]);
+      expect(asked).toEqual(known === undefined ? ['c2c_tch_20001'] : []);
+      expect(notified).toBe(atOnce === null ? 1 : 0);
+    });
+  });
+
   it('jumps nowhere once the page has closed', async () => {
     const { page, calls } = open({ id: 'tch_20001', type: 1, title: '王老师', messageId: 'm-loaded' });
     page.close();

@@ -13,6 +13,8 @@ import {
 
 const AI_ROLE = 5;
 const THINKING_MS = 30_000;
+/** How long the page waits for the stored draft of a conversation the list does not hold. */
+const DRAFT_WAIT_MS = 2000;
 
 /** What the page needs of the chat service. */
 export interface ChatPageService {
@@ -45,6 +47,8 @@ export class ChatPageModel extends KitChangeNotifier {
   groupType: string | null = null;
   groupNotice: string | null = null;
   readonly conversationID: string;
+  /** The conversation's stored draft, which the field opens with; null while it is asked for. */
+  draftText: string | null;
   private shown = true;
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -54,10 +58,34 @@ export class ChatPageModel extends KitChangeNotifier {
     private readonly sdk: () => ChatSdk,
     private readonly service: ChatPageService,
     private readonly now: () => number = Date.now,
+    /** The draft this device knows for a conversation id, undefined when it knows none. */
+    storedDraft: (conversationID: string) => string | undefined = () => undefined,
   ) {
     super();
     this.isAiTeacher = isAiTeacherId(args.type, args.id);
     this.conversationID = args.type === 1 ? `c2c_${args.id}` : `group_${args.id}`;
+    this.draftText = storedDraft(this.conversationID) ?? null;
+    if (this.draftText === null) void this.loadDraft();
+  }
+
+  /**
+   * Asks the chat service for the draft of a conversation the list does not
+   * hold (a link, a reload). Without an answer in time the field opens empty;
+   * the draft is then only written once the student types, so none is lost.
+   */
+  private async loadDraft(): Promise<void> {
+    const asked = (async () => {
+      try {
+        const r = await this.sdk().conversation.getConversation({ conversationID: this.conversationID });
+        return r.code === 0 ? (r.data?.draftText ?? '') : '';
+      } catch {
+        return '';
+      }
+    })();
+    const text = await Promise.race([asked, this.later(DRAFT_WAIT_MS).then(() => '')]);
+    if (this.draftText !== null || !this.shown) return;
+    this.draftText = text;
+    this.notify();
   }
 
   get conversation(): ImConversation {
@@ -68,6 +96,7 @@ export class ChatPageModel extends KitChangeNotifier {
       userID: type === 1 ? id : '',
       groupID: type === 1 ? '' : id,
       showName: title,
+      draftText: this.draftText ?? '',
       ...(this.groupType !== null ? { groupType: this.groupType } : {}),
     } as ImConversation;
   }

@@ -1269,6 +1269,47 @@ describe.each(beds)('chat contract: $name', (bed) => {
       expect([back.unreadCount, back.lastMessage?.textElem?.text]).toEqual([1, '又来了']);
     });
 
+    it.each<[string, string | null, string, boolean]>([
+      ['"" over no draft', null, '', false],
+      ['the same draft again', '下次再聊', '下次再聊', false],
+      ['a new draft', null, '下次再聊', true],
+      ['another draft', '下次再聊', '下周见', true],
+      ['clearing a draft', '下次再聊', '', true],
+    ])('draft: %s moves the conversation up and tells the devices only on a change', async (_name, before, write, changes) => {
+      const a = await online(A);
+      const heard: string[] = [];
+      const hear = (list: ImConversation[]) => heard.push(...list.map((c) => `${c.conversationID}:${c.draftText}`));
+      a.sdk.conversation.addConversationListener({ onConversationChanged: hear, onNewConversation: hear });
+      if (before !== null)
+        expect((await a.sdk.conversation.setConversationDraft({ conversationID: `c2c_${HIST}`, draftText: before })).code).toBe(0);
+      await bed.hooks.inject({ from: B, to: A, elem: { text: '在吗' } });
+      await until(() => heard.includes(`c2c_${B}:`));
+      heard.length = 0;
+      const order = async () =>
+        (await a.sdk.conversation.getConversationList({ nextSeq: '0', count: 10 })).data!.conversationList.map((c) => c.conversationID);
+      const orderBefore = await order();
+      expect((await a.sdk.conversation.setConversationDraft({ conversationID: `c2c_${HIST}`, draftText: write })).code).toBe(0);
+      // A later change that is always heard: whatever the draft write fired has arrived before it.
+      await a.sdk.conversation.pinConversation({ conversationID: `c2c_${B}`, isPinned: true });
+      await until(() => heard.includes(`c2c_${B}:`));
+      expect(heard.filter((h) => h.startsWith(`c2c_${HIST}:`))).toEqual(changes ? [`c2c_${HIST}:${write}`] : []);
+      const after = await order();
+      expect(after[0] === `c2c_${HIST}`).toBe(changes);
+      if (!changes) expect(after).toEqual(orderBefore);
+      const stored = (await a.sdk.conversation.getConversation({ conversationID: `c2c_${HIST}` })).data!;
+      expect([stored.draftText, stored.draftTimestamp > 0]).toEqual([write, write !== '']);
+    });
+
+    it('draft: "" for a conversation never listed answers 0 and creates nothing', async () => {
+      const a = await online(A);
+      const created: string[] = [];
+      a.sdk.conversation.addConversationListener({ onNewConversation: (list) => created.push(...list.map((c) => c.conversationID)) });
+      expect((await a.sdk.conversation.setConversationDraft({ conversationID: `c2c_${CAROL}`, draftText: '' })).code).toBe(0);
+      await a.sdk.conversation.setConversationDraft({ conversationID: `c2c_${DAVE}`, draftText: '你好' });
+      await until(() => created.includes(`c2c_${DAVE}`));
+      expect(created).toEqual([`c2c_${DAVE}`]);
+    });
+
     it.each<[string, (d: ChatDevice) => Promise<{ code: number }>, number]>([
       [
         'an empty name',

@@ -29,6 +29,7 @@ describe('send', () => {
     { name: 'spaces stay and nothing goes', text: '   ', sent: 0, field: '   ' },
     { name: 'the placeholder alone sends nothing', text: '\uFEFF', sent: 0, field: '\uFEFF' },
     { name: 'a text is trimmed and sent', text: ' 你好 ', sent: 1, field: '' },
+    { name: 'a text too large for the chat service is refused and comes back into the field', text: '数'.repeat(400_000), sent: 0, field: '数'.repeat(400_000) },
   ])('$name', async ({ text, sent, field }) => {
     const { bed, input } = await open(ConvType.c2c, TEACHER);
     input.setText(text);
@@ -104,6 +105,17 @@ describe('refusal text', () => {
     expect(input.refusalText).toBe(text);
   });
 
+  it('a group lost while the chat is open: its notice stands in place of the field, and leaving writes no draft that would bring the conversation back', async () => {
+    const { bed, input } = await open(ConvType.group, CLASS);
+    bed.model.groupInfo = { ...bed.model.groupInfo!, isAllMuted: true };
+    input.setText('没写完');
+    bed.model.loseGroup('您已被踢出301班');
+    expect(input.refusalText).toBe('您已被踢出301班');
+    input.dispose();
+    await bed.b.settle();
+    expect(bed.b.calls('conversation.setConversationDraft')).toEqual([]);
+  });
+
   it('goes away when the own mute ends while the chat is open', async () => {
     const { bed, input } = await open(ConvType.group, CLASS);
     const self = member(ME, { muteUntil: Math.ceil(bed.b.timers.now() / 1000) + 3 });
@@ -150,6 +162,25 @@ describe('typing and drafts', () => {
     input.saveDraft(ConvType.group, 'g@TOPIC#1');
     await bed.b.settle();
     expect(bed.b.calls('conversation.setConversationDraft').map((c) => c.args)).toEqual([{ conversationID: `c2c_${TEACHER}`, draftText: '上次没写完' }]);
+  });
+
+  it.each([
+    { name: 'untouched, no draft', initial: undefined, typed: null, written: [] },
+    { name: 'untouched, with a draft', initial: '上次没写完', typed: null, written: [] },
+    { name: 'only the placeholder over no draft', initial: undefined, typed: '\uFEFF', written: [] },
+    { name: 'the same text typed again', initial: '上次', typed: '上次', written: [] },
+    { name: 'a draft typed', initial: undefined, typed: '明天交', written: ['明天交'] },
+    { name: 'a draft changed', initial: '上次', typed: '上次没写完', written: ['上次没写完'] },
+    { name: 'a draft cleared', initial: '上次', typed: '', written: [''] },
+  ])('on leaving writes only a draft that differs from the stored one: $name', async ({ initial, typed, written }) => {
+    const { bed, input } = await open(ConvType.c2c, TEACHER, { initialText: initial });
+    expect(input.text).toBe(initial ?? '');
+    if (typed !== null) input.setText(typed);
+    // The page hiding and then the page closing save twice; the second has nothing new.
+    input.saveDraft();
+    input.dispose();
+    await bed.b.settle();
+    expect(bed.b.calls('conversation.setConversationDraft').map((c) => c.args.draftText)).toEqual(written);
   });
 });
 
@@ -262,5 +293,21 @@ describe('sticker tokens', () => {
     input.setCursorPosition(cursor);
     input.insertAtCursor('[爱你]');
     expect(input.text).toBe(text);
+  });
+
+  it.each([
+    { name: 'moved by a tap or an arrow key since the last edit', live: [null, 2], then: '你好[爱你]😀世界' },
+    { name: 'held by the second of two fields', live: [null, 1], then: '你[爱你]😀好世界' },
+    { name: 'last known, when no field holds the selection', live: [null, null], then: '你好世界[爱你]😀' },
+  ])('the sticker panel inserts at the caret $name, and goes on after what it inserted', async ({ live, then }) => {
+    const { input } = await open(ConvType.c2c, TEACHER);
+    input.takeFieldEdit('你好世界', 4);
+    const [first, second] = live;
+    input.caretReaders.add(() => first);
+    input.caretReaders.add(() => second);
+    input.rememberCursor();
+    input.insertAtCursor('[爱你]');
+    input.insertAtCursor('😀');
+    expect(input.text).toBe(then);
   });
 });

@@ -63,6 +63,8 @@ export class KitInputController extends KitChangeNotifier {
   private lastTypingSent: number;
   private muteTimer: unknown = null;
   private closed = false;
+  /** The conversation's draft as last stored: the one it opened with, then each one written. */
+  private storedDraft: string;
   private readonly listener = () => this.onFieldAction();
   private readonly muteListener = () => this.recomputeMute();
   /** Mutes and the all-member mute change while the chat is open. */
@@ -78,6 +80,7 @@ export class KitInputController extends KitChangeNotifier {
   constructor(readonly options: KitInputOptions) {
     super();
     this.lastTypingSent = this.timers.now();
+    this.storedDraft = (options.initialText ?? '').replaceAll(PLACEHOLDER, '');
     if (options.initialText) this.replaceText(options.initialText, options.initialText.length);
     options.fieldController.addListener(this.listener);
     if (options.type === ConvType.group) {
@@ -156,6 +159,7 @@ export class KitInputController extends KitChangeNotifier {
   /** The text shown instead of the field, or null when the user may write. */
   get refusalText(): string | null {
     if (this.options.type !== ConvType.group) return null;
+    if (this.model.lostGroupNotice !== null) return this.model.lostGroupNotice;
     if (this.model.groupExists !== true) return '群组不存在';
     if (this.model.notMember) return '您不是群成员';
     if (this.muteStatus === MuteStatus.all) return '全员禁言中';
@@ -207,9 +211,17 @@ export class KitInputController extends KitChangeNotifier {
     if (message === '' || message === PLACEHOLDER) return;
     const { conversationKey, type } = this.options;
     const ids = this.mentionedUserIds();
-    if (this.model.repliedMessage) void this.model.sendReplyMessage(ids, conversationKey, type, message);
-    else if (this.mentionMap.size === 0) void this.model.sendTextMessage(conversationKey, type, message);
-    else void this.model.sendTextAtMessage(ids, conversationKey, type, message);
+    const sending = this.model.repliedMessage
+      ? this.model.sendReplyMessage(ids, conversationKey, type, message)
+      : this.mentionMap.size === 0
+        ? this.model.sendTextMessage(conversationKey, type, message)
+        : this.model.sendTextAtMessage(ids, conversationKey, type, message);
+    // No message could be made of the text (one too large for the chat service): it goes back into the field, not lost.
+    void sending.then((sent) => {
+      if (sent !== undefined || this.closed || this.text !== '') return;
+      this.replaceText(message, message.length);
+      this.notify();
+    });
     this.text = '';
     this.caret = 0;
     this.cursorPosition = null;
@@ -260,16 +272,46 @@ export class KitInputController extends KitChangeNotifier {
 
   // ---- drafts ----------------------------------------------------------------------------
 
+  /**
+   * Writes the text as the conversation's draft. For this controller's own
+   * conversation only a text that differs from the stored draft is written:
+   * a chat opened and left untouched leaves its draft, and its place in the
+   * list, as they were.
+   */
   saveDraft(type = this.options.type, conversationKey = this.options.conversationKey): void {
     if (conversationKey.includes('@TOPIC#')) return;
+    // A draft would bring the conversation of a lost group back into the list.
+    if (this.model.lostGroupNotice !== null && conversationKey === this.options.conversationKey) return;
+    const draft = this.text.replaceAll(PLACEHOLDER, '');
+    const own = type === this.options.type && conversationKey === this.options.conversationKey;
+    if (own && draft === this.storedDraft) return;
+    if (own) this.storedDraft = draft;
     const id = `${type === ConvType.group ? 'group_' : 'c2c_'}${conversationKey}`;
-    void kitLocate('KitConversationModel').setConversationDraft(id, this.text.replaceAll(PLACEHOLDER, ''));
+    void kitLocate('KitConversationModel').setConversationDraft(id, draft);
   }
 
   // ---- sticker tokens --------------------------------------------------------------------
 
+  /** The fields showing this text: each tells its live caret, null when the selection is not in it. */
+  readonly caretReaders = new Set<() => number | null>();
+
+  /**
+   * The caret where it is now: a tap or an arrow key moves it without an
+   * edit, so the field is asked; the last known one when no field holds it.
+   */
+  currentCaret(): number {
+    for (const read of this.caretReaders) {
+      const at = read();
+      if (at !== null) {
+        this.caret = at;
+        break;
+      }
+    }
+    return this.caret;
+  }
+
   rememberCursor(): void {
-    this.cursorPosition = this.caret;
+    this.cursorPosition = this.currentCaret();
   }
 
   setCursorPosition(p: number | null): void {

@@ -116,6 +116,12 @@ export function KitTokenField({
     }
   };
   useEffect(() => {
+    const read = () => (ref.current && !composing.current ? caretOf(ref.current) : null);
+    controller.caretReaders.add(read);
+    return () => void controller.caretReaders.delete(read);
+  }, [controller]);
+
+  useEffect(() => {
     const el = ref.current;
     if (!el) return;
     const listener = (e: Event) => beforeInput.current(e as InputEvent);

@@ -122,7 +122,7 @@ export function KitWideInputBar({ controller }: { controller: KitInputController
       core.timers.clearTimeout(settleTimer.current);
       controller.send();
     } else if (action === 'lineBreak') {
-      const at = controller.caret;
+      const at = controller.currentCaret();
       controller.setText(`${controller.text.slice(0, at)}\n${controller.text.slice(at)}`, at + 1);
       controller.focusSerial += 1;
       onEdited();

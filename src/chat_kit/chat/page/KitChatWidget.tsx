@@ -16,6 +16,7 @@ import { useKitTheme } from '../../core/theme/useKitTheme';
 import { isKitDesktop } from '../../core/util/isKitDesktop';
 import { useKitSelector } from '../../core/util/useKitSelector';
 import { useKitGroupUpdate } from '../../conversation/common/useKitGroupUpdate';
+import { reportKitGroupNotice } from '../../conversation/list/reportKitGroupNotice';
 import { KitInputField } from '../input/KitInputField';
 import { KitInputFieldController } from '../input/KitInputFieldController';
 import { defaultKitChatConfig, type KitChatConfig } from './KitChatConfig';
@@ -113,6 +114,11 @@ export function KitChatWidget(props: KitChatWidgetProps) {
   }, [page]);
 
   useKitGroupUpdate((update) => {
+    // The list beneath may not be drawn while this page covers it: the open chat tells of its own group's loss.
+    if (type === ConvType.group && update.groupID === targetID) {
+      const notice = reportKitGroupNotice(update);
+      if (notice !== null) model.loseGroup(notice);
+    }
     setTimeout(() => void applyKitChatGroupUpdate(model, groupID, update), 0);
   });
 

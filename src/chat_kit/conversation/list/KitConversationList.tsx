@@ -4,14 +4,12 @@ import type { ImConversation, ImConversationListFilter } from '../../../platform
 import { KitErrorBoundary } from '../../core/common/KitErrorBoundary';
 import type { KitConversationController } from '../../core/models/KitConversationController';
 import { KitConversationModel } from '../../core/models/KitConversationModel';
-import { KitCallbackType } from '../../core/services/KitCallbackType';
 import { kitLocate } from '../../core/services/KitServiceRegistry';
-import { reportKitCallback } from '../../core/services/reportKitCallback';
 import { useKitTheme } from '../../core/theme/useKitTheme';
 import { isKitDesktop } from '../../core/util/isKitDesktop';
 import { useKitNotifier } from '../../core/util/useKitNotifier';
 import { useKitGroupUpdate } from '../common/useKitGroupUpdate';
-import { groupNoticeText } from './groupNoticeText';
+import { reportKitGroupNotice } from './reportKitGroupNotice';
 import type { KitConversationSlideAction } from './KitConversationSlideAction';
 import { KIT_CONVERSATION_ROW_HEIGHT } from './KitConversationItem';
 import { KitConversationRow, type KitSwipeGroup } from './KitConversationRow';
@@ -50,10 +48,7 @@ function ConversationList(props: KitConversationListProps) {
   useKitNotifier(model);
   useKitNotifier(friendship);
   const { theme } = useKitTheme();
-  useKitGroupUpdate((update) => {
-    const text = groupNoticeText(update);
-    if (text !== null) reportKitCallback({ type: KitCallbackType.INFO, infoText: text });
-  });
+  useKitGroupUpdate((update) => void reportKitGroupNotice(update));
   const desktop = isKitDesktop();
   const [swipeGroup] = useState<KitSwipeGroup>(() => ({ open: null }));
   const scrollRef = useRef<HTMLDivElement>(null);

@@ -179,7 +179,10 @@ export class KitChatGlobalModel extends KitChangeNotifier {
     const list = this.messageListMap.get(conversationKey) ?? [];
     let at = localID ? list.findIndex((m) => m.id === localID) : -1;
     if (at < 0 && sent.msgID) at = list.findIndex((m) => m.msgID === sent.msgID);
-    const next = at < 0 ? [sent, ...list] : list.map((m, i) => (i === at ? sent : m));
+    const shown = at < 0 ? null : list[at];
+    // A refusal answers the client's own copy, which lacks the sender's names: the row keeps those it was stamped with.
+    const answer = shown ? { ...sent, nickName: sent.nickName || shown.nickName, faceUrl: sent.faceUrl || shown.faceUrl } : sent;
+    const next = at < 0 ? [answer, ...list] : list.map((m, i) => (i === at ? answer : m));
     const pending = this.pendingSends.get(conversationKey);
     if (pending && pending.length > 0)
       this.pendingSends.set(

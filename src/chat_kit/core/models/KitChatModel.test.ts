@@ -189,6 +189,28 @@ describe('video, file and sound sends', () => {
     expect(sent).toEqual([TYPING_MARKER, '']);
   });
 
+  it.each([1000, 1001, 12_000])('a text of %i characters is sent whole, with a push preview the service takes', async (length) => {
+    const { b, model } = await openKitChat(ConvType.c2c, TEACHER);
+    // Past 1,000 an emoji straddles the limit, so the preview must not split it.
+    const text = length === 1000 ? '长'.repeat(1000) : `${'长'.repeat(999)}😀${'长'.repeat(length - 1001)}`;
+    const sent = await model.sendTextMessage(TEACHER, ConvType.c2c, text);
+    expect([sent?.code, sent?.data?.status, sent?.data?.textElem?.text]).toEqual([0, 2, text]);
+    const push = b.calls('message.sendMessage')[0].args.offlinePushInfo as { desc: string };
+    expect(text.startsWith(push.desc) && push.desc.length <= 1000).toBe(true);
+    const stored = b.hub.act(TEACHER, 'message.getHistoryMessageListV2', { getType: 1, userID: ME, count: 1 }).data as { messageList: ImMessage[] };
+    expect(stored.messageList[0].textElem?.text).toBe(text);
+  });
+
+  it('a send refused once the student was removed from the group stays failed under her own name, not her id', async () => {
+    const { b, model } = await openKitChat(ConvType.group, CLASS);
+    expect(b.hub.act(TEACHER, 'group.kickGroupMember', { groupID: CLASS, memberList: [ME] }).code).toBe(0);
+    await b.settle();
+    const refused = await model.sendTextMessage(CLASS, ConvType.group, '还在吗');
+    expect(refused?.code).toBe(10007);
+    const row = model.currentMessageList[0];
+    expect([row.textElem?.text, row.status, row.sender, row.nickName]).toEqual(['还在吗', 3, ME, '林小雨']);
+  });
+
   it('a refused send stays failed with the kit text, and resends', async () => {
     const { b, model, files } = await openKitChat(ConvType.c2c, TEACHER);
     await files.write('temporary/notes.txt', 'notes');

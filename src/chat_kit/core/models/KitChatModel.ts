@@ -101,6 +101,8 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
   groupReceiptType: GroupReceiptAllowType | null = null;
   groupExists = true;
   notMember = false;
+  /** The notice of the group this chat lost while open (removed, dismissed, left elsewhere); null while it has it. */
+  lostGroupNotice: string | null = null;
   ownMemberInfo: ImGroupMemberFullInfo | null = null;
   groupMemberList: ImGroupMemberFullInfo[] = [];
   peerProfile: KitPeerProfile | null = null;
@@ -186,6 +188,12 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
    * it in the store, then loads the peer, or the group with its
    * applications, information and members, and clears the unread count 300 ms later.
    */
+  /** The group of this chat is gone for the user: the input gives way to the notice. */
+  loseGroup(notice: string): void {
+    this.lostGroupNotice = notice;
+    this.notify();
+  }
+
   initConversation(type: ConvType, conversationKey: string, draftCallback?: (text: string) => void): void {
     if (this.initialised) return;
     this.draftCallback = draftCallback ?? null;

@@ -95,6 +95,27 @@ describe('conversation list', () => {
     expect([store.messageListMap.has(TEACHER), store.messageListMap.has('odd_0001')]).toEqual([false, true]);
   });
 
+  it('knows a stored draft from its own write at once, then from the list; not after a delete or for a conversation it does not hold', async () => {
+    const b = await loggedIn();
+    const model = b.get('KitConversationModel');
+    const id = `c2c_${TEACHER}`;
+    expect([model.storedDraft(id), model.storedDraft('c2c_nobody_01')]).toEqual(['', undefined]);
+    void model.setConversationDraft(id, '明天交作业');
+    expect(model.storedDraft(id)).toBe('明天交作业');
+    await b.settle();
+    expect([model.conversationList.find((c) => c.conversationID === id)?.draftText, model.storedDraft(id)]).toEqual(['明天交作业', '明天交作业']);
+    // Another device writes: what the service tells wins over this device's earlier write.
+    b.hub.act(ME, 'conversation.setConversationDraft', { conversationID: id, draftText: '别处写的' });
+    await b.settle();
+    expect(model.storedDraft(id)).toBe('别处写的');
+    void model.setConversationDraft(id, '改了');
+    model.conversationListener.onConversationDeleted!([id]);
+    expect(model.storedDraft(id)).toBeUndefined();
+    void model.setConversationDraft(`c2c_${CLASSMATE}`, '还在');
+    model.clear();
+    expect(model.storedDraft(`c2c_${CLASSMATE}`)).toBeUndefined();
+  });
+
   it('a new message in a hidden conversation removes the hidden mark and loads a page of 40', async () => {
     const fixture = schoolFixture();
     fixture.messages = [...(fixture.messages ?? []), { from: HIDDEN, to: ME, elem: { text: '还记得我吗' } }];

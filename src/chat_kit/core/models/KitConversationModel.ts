@@ -86,6 +86,18 @@ export class KitConversationModel extends KitChangeNotifier {
     this.cachedDrafts.set(conversationKey, '');
   }
 
+  /**
+   * The draft this device knows to be stored for a conversation: the one it
+   * wrote or heard of last, else the list's. Undefined when neither holds
+   * the conversation.
+   */
+  storedDraft(conversationID: string): string | undefined {
+    const cached = this.cachedDrafts.get(conversationKeyOfId(conversationID));
+    if (cached !== undefined) return cached;
+    const listed = this.conversationList.find((c) => c.conversationID === conversationID);
+    return listed ? (listed.draftText ?? '') : undefined;
+  }
+
   /** Loads one page from `nextSeq` (the filtered list when a filter is set) and merges it. */
   async loadConversations(count: number): Promise<void> {
     this.hasMore = true;
@@ -133,6 +145,7 @@ export class KitConversationModel extends KitChangeNotifier {
   clear(): void {
     this.generation += 1;
     this.conversationList = [];
+    this.cachedDrafts.clear();
     KitConversationModel.selectedConversation = null;
     this.nextSeq = '0';
     this.hasMore = true;
@@ -148,6 +161,9 @@ export class KitConversationModel extends KitChangeNotifier {
     const list = this.conversationList;
     const at = changed.length > 1 ? new Map(list.map((c, i) => [c.conversationID, i])) : null;
     for (const c of changed) {
+      // What the service tells is newer than what this device wrote before it (another device may have written since).
+      const key = conversationKeyOfId(c.conversationID);
+      if (this.cachedDrafts.has(key)) this.cachedDrafts.set(key, c.draftText ?? '');
       const i = at ? at.get(c.conversationID) : list.findIndex((old) => old.conversationID === c.conversationID);
       if (i === undefined || i < 0) {
         at?.set(c.conversationID, list.length);
@@ -166,6 +182,7 @@ export class KitConversationModel extends KitChangeNotifier {
     this.notify();
     for (const id of ids) {
       const key = conversationKeyOfId(id);
+      this.cachedDrafts.delete(key);
       if (key !== '') this.chatGlobalModel.messageListMap.delete(key);
     }
   }

@@ -38,6 +38,7 @@ export class KitGroupListenerModel extends KitChangeNotifier {
     onMemberInvited: (groupID) => this.publish(update(groupID, UpdateType.memberList)),
     onMemberKicked: (groupID, opUser, members) => void this.onMemberKicked(groupID, opUser, members),
     onGroupDismissed: (groupID) => void this.onGroupDismissed(groupID),
+    onQuitFromGroup: (groupID) => void this.onQuitFromGroup(groupID),
     onReceiveJoinApplication: () => this.onGroupApplication(),
   };
 
@@ -71,6 +72,13 @@ export class KitGroupListenerModel extends KitChangeNotifier {
     const known = this.knownGroupName(groupID);
     void kitLocate('KitConversationService').deleteConversation(`group_${groupID}`);
     this.publish(update(groupID, UpdateType.kickedFromGroup, await this.groupNameOf(groupID, known)));
+  }
+
+  /** The user left the group on another device: here too the conversation goes, and the update tells. */
+  async onQuitFromGroup(groupID: string): Promise<void> {
+    const known = this.knownGroupName(groupID);
+    void kitLocate('KitConversationService').deleteConversation(`group_${groupID}`);
+    this.publish(update(groupID, UpdateType.quitFromGroup, await this.groupNameOf(groupID, known)));
   }
 
   /** A join application: the store's applications are reloaded now and again 500 ms later. */

@@ -30,6 +30,15 @@ describe('group listener model', () => {
     expect(hasGroupConversation(b)).toBe(false);
   });
 
+  it('leaving on another device gives quitFromGroup with the group’s name and deletes the conversation here too', async () => {
+    const b = await loggedIn();
+    expect(hasGroupConversation(b)).toBe(true);
+    expect(b.hub.act(ME, 'group.quitGroup', { groupID: CLASS }).code).toBe(0);
+    await b.settle();
+    expect(b.get('KitGroupListenerModel').lastUpdate).toMatchObject({ groupID: CLASS, type: UpdateType.quitFromGroup, text: '301班' });
+    expect(hasGroupConversation(b)).toBe(false);
+  });
+
   it('another member being kicked gives no update and no notification', async () => {
     const b = await loggedIn();
     const model = b.get('KitGroupListenerModel');

@@ -59,6 +59,19 @@ describe('callOnCallback', () => {
   });
 });
 
+describe('reportApiError', () => {
+  it.each([
+    ['a refusal for its size also tells the user', 6017, '消息内容过长', ['API_ERROR 6017', 'INFO 消息内容过长']],
+    ['another 6017 is only the error', 6017, 'invalid parameter', ['API_ERROR 6017']],
+    ['the same text under another code is only the error', 6022, '消息内容过长', ['API_ERROR 6022']],
+  ])('%s', async (_, code, desc, delivered) => {
+    const bed = await startKitTestBed();
+    bed.core.reportApiError({ code, desc });
+    await bed.advance(600);
+    expect(bed.delivered.map(({ callback: c }) => `${c.type.name} ${c.type === KitCallbackType.INFO ? c.infoText : c.errorCode}`)).toEqual(delivered);
+  });
+});
+
 describe('retrySdkCall', () => {
   const answers = (...codes: number[]) => {
     const calls: number[] = [];

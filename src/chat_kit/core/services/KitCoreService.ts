@@ -1,5 +1,6 @@
 import type { ChatSdk, ImResult, ImSdkListener, ImUserFullInfo } from '../../../platform/chat/ChatSdk';
 import type { ChatTimers } from '../../../platform/chat/ChatPorts';
+import { ImErrorCode, ImErrorText } from '../../../platform/chat/ImErrorCode';
 import type { KitCallback } from './KitCallback';
 import { KitCallbackType } from './KitCallbackType';
 import type { KitLoginInfo } from '../models/KitLoginInfo';
@@ -7,6 +8,7 @@ import { KitLogger } from './KitLogger';
 import type { KitPlatform } from './kitPlatform';
 import { kitLocate } from './KitServiceRegistry';
 import { KitTheme, type KitThemeMap } from '../theme/KitTheme';
+import { kitTranslate } from '../theme/kitTranslate';
 
 const CALLBACK_DELAY_MS = 500;
 const RETRY_ATTEMPTS = 3;
@@ -180,6 +182,9 @@ export class KitCoreService {
       errorCode: r.code,
       ...(infoText === undefined ? {} : { infoText }),
     });
+    // A refusal for its size is the user's to fix: the host shows it, where other failures are only logged.
+    if (r.code === ImErrorCode.invalidParameter && r.desc === ImErrorText.contentTooLong)
+      this.callOnCallback({ type: KitCallbackType.INFO, infoText: kitTranslate(ImErrorText.contentTooLong) });
   }
 
   /** Runs a chat call up to three times, 500 ms after each failure; only the last failure is reported. */

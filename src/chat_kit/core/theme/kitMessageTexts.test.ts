@@ -76,6 +76,18 @@ describe('message texts', () => {
     expect(buildOfflinePushInfo(message, 'x', ConvType.c2c).desc).toBe(desc);
   });
 
+  it.each([
+    ['1,000 characters: whole', '数'.repeat(1000), '数'.repeat(1000)],
+    ['1,001 characters: the first 1,000', '数'.repeat(1001), '数'.repeat(1000)],
+    ['12,000 characters: the first 1,000', `${'甲'.repeat(1000)}${'乙'.repeat(11_000)}`, '甲'.repeat(1000)],
+    ['an emoji across the limit: left out whole', `${'a'.repeat(999)}😀b`, 'a'.repeat(999)],
+    ['an emoji ending at the limit: kept', `${'a'.repeat(998)}😀b`, `${'a'.repeat(998)}😀`],
+  ])('a text push description of %s', (_, text, desc) => {
+    const pushed = buildOfflinePushInfo(blankMessage({ sender: 'stu_10001', textElem: { text } }), 'tch_20001', ConvType.c2c).desc;
+    expect(pushed.length).toBeLessThanOrEqual(1000);
+    expect(pushed).toBe(desc);
+  });
+
   it('the push leads the receiver to the sender’s chat, or to the group, and keeps the fixed fields', () => {
     const message = blankMessage({ sender: 'stu_10001', textElem: { text: '你好' } });
     expect(buildOfflinePushInfo(message, 'tch_20001', ConvType.c2c, '新消息')).toEqual({

@@ -21,6 +21,16 @@ function richMediaCaption(data: string | undefined): string {
   return readKitText(parsed, 'caption') ?? '';
 }
 
+/** The longest push description the chat service takes, in UTF-16 code units; a longer one refuses the whole send. */
+export const PUSH_DESC_LIMIT = 1000;
+
+/** The text cut to the limit, never between the two halves of a surrogate pair. */
+function clipped(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  const last = text.charCodeAt(limit - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? limit - 1 : limit);
+}
+
 function description(message: ImMessage): string {
   switch (message.elemType) {
     case 1:
@@ -48,7 +58,8 @@ export function buildOfflinePushInfo(
   const conversationID = chatType === ConvType.group ? `group_${conversationKey}` : `c2c_${message.sender}`;
   return {
     title: notificationTitle,
-    desc: description(message),
+    // Only the notification's preview: the message itself carries the whole text.
+    desc: clipped(description(message), PUSH_DESC_LIMIT),
     ext: `{"conversationID": ${JSON.stringify(conversationID)}}`,
     disablePush: false,
     iOSSound: '',

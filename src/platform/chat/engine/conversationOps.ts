@@ -138,6 +138,8 @@ export function registerConversationOps(engine: ChatEngine): void {
     const id = arg<string>(args, 'conversationID', 'string');
     const draftText = arg<string>(args, 'draftText', 'string');
     if (!parseConversationID(id) || draftText.length > 10000) return fail(C.invalidParameter, 'invalid draft');
+    // The same draft again (also "" over none) is no change: the conversation keeps its place and nobody hears of it.
+    if ((engine.user(userID).conversations.get(id)?.draftText ?? '') === draftText) return ok();
     const c = engine.conversationOf(userID, id);
     c.draftText = draftText;
     c.draftTimestamp = draftText === '' ? 0 : engine.clock.now();
