@@ -23,8 +23,9 @@ import { KitLogger } from '../services/KitLogger';
 
 const TYPING_NOTICE_FEATURE = '{"messageFeature":{"needTyping":1,"version":1}}';
 import type { KitMessage } from './KitMessage';
-import { KIT_UNREAD_DIVIDER_ELEM_TYPE } from './kitListItems';
+import { isKitListPseudoItem, KIT_UNREAD_DIVIDER_ELEM_TYPE } from './kitListItems';
 import type { KitMessageHooks } from './KitMessageHooks';
+import { kitMergeMessages, type KitMerged, type KitMergePlace } from './kitMergeMessages';
 import type { KitMessageService } from '../services/KitMessageService';
 import { kitLocate } from '../services/KitServiceRegistry';
 
@@ -159,6 +160,22 @@ export class KitChatGlobalModel extends KitChangeNotifier {
     this.notify();
   }
 
+  /**
+   * Merges messages into a conversation's list (`kitMergeMessages`): a
+   * message the list holds is replaced where it stands, the others go where
+   * `place` says. Answers the merge, so that callers count only the added.
+   */
+  mergeMessages(
+    conversationKey: string,
+    incoming: readonly KitMessage[],
+    place: KitMergePlace,
+    options: { resetUnreadMark?: boolean; creationId?: string } = {},
+  ): KitMerged {
+    const merged = kitMergeMessages(this.messageListMap.get(conversationKey) ?? [], incoming, place, options.creationId);
+    this.updateMessageList(conversationKey, merged.list, { resetUnreadMark: options.resetUnreadMark ?? false });
+    return merged;
+  }
+
   setListPosition(conversationKey: string, position: HistoryMessagePosition): void {
     this.historyPositionMap.set(conversationKey, position);
     this.notify();
@@ -176,10 +193,7 @@ export class KitChatGlobalModel extends KitChangeNotifier {
       KitLogger.info('upsertSentMessage: the send result carries no message');
       return;
     }
-    const list = this.messageListMap.get(conversationKey) ?? [];
-    let at = localID ? list.findIndex((m) => m.id === localID) : -1;
-    if (at < 0 && sent.msgID) at = list.findIndex((m) => m.msgID === sent.msgID);
-    const next = at < 0 ? [sent, ...list] : list.map((m, i) => (i === at ? sent : m));
+    const { list: next } = kitMergeMessages(this.messageListMap.get(conversationKey) ?? [], [sent], 'newer', localID);
     const pending = this.pendingSends.get(conversationKey);
     if (pending && pending.length > 0)
       this.pendingSends.set(
@@ -265,7 +279,12 @@ export class KitChatGlobalModel extends KitChangeNotifier {
     const isGroup = m.groupID !== '';
     this.timers.setTimeout(() => void this.clearUnreadFor(key, isGroup), UNREAD_CLEAR_MS);
     const position = this.historyPositionOf(key);
-    if (position === HistoryMessagePosition.notShowLatest) return;
+    // A message the list holds already (a page brought it first) is replaced where it stands and counts for nothing.
+    const merged = kitMergeMessages(this.messageListMap.get(key) ?? [], [m], position === HistoryMessagePosition.notShowLatest ? 'held' : 'newer');
+    if (merged.added.length === 0) {
+      if (merged.replaced > 0) this.storeList(key, merged.list);
+      return;
+    }
     if (position !== HistoryMessagePosition.bottom || this.newMessageCount > 0) {
       this.newMessageCount += 1;
       this.unreadMarkCount += 1;
@@ -274,7 +293,13 @@ export class KitChatGlobalModel extends KitChangeNotifier {
       this.newMessageCount = 0;
       this.unreadMarkCount = 0;
     }
-    this.messageListMap.set(key, [m, ...(this.messageListMap.get(key) ?? [])]);
+    this.messageListMap.set(key, merged.list);
+    this.notify();
+  }
+
+  /** Stores a conversation list that a live message changed, and notifies. */
+  private storeList(key: string, list: KitMessage[]): void {
+    this.messageListMap.set(key, list);
     this.notify();
   }
 
@@ -285,9 +310,9 @@ export class KitChatGlobalModel extends KitChangeNotifier {
   private onMessageOfBackgroundChat(key: string, message: ImMessage): void {
     if (!this.conversationStack.some((c) => c.conversationKey === key)) return;
     if (this.consumeTypingMessage(message)) return;
-    if (this.historyPositionOf(key) === HistoryMessagePosition.notShowLatest) return;
-    this.messageListMap.set(key, [message, ...(this.messageListMap.get(key) ?? [])]);
-    this.notify();
+    const place = this.historyPositionOf(key) === HistoryMessagePosition.notShowLatest ? 'held' : 'newer';
+    const merged = kitMergeMessages(this.messageListMap.get(key) ?? [], [message], place);
+    if (merged.added.length > 0 || merged.replaced > 0) this.storeList(key, merged.list);
   }
 
   /** Typing notices travel as custom one-to-one messages; they set the sender's status and are never shown. */
@@ -382,11 +407,7 @@ export class KitChatGlobalModel extends KitChangeNotifier {
     }
     const key = conversationKey ?? conversationKeyOf(m);
     const list = this.messageListMap.get(key);
-    if (list && list.length > 0)
-      this.messageListMap.set(
-        key,
-        list.map((old) => (old.msgID === m.msgID ? m : old)),
-      );
+    if (list && list.length > 0) this.messageListMap.set(key, kitMergeMessages(list, [m], 'held').list);
     this.notify();
   }
 
@@ -394,7 +415,7 @@ export class KitChatGlobalModel extends KitChangeNotifier {
   updateMessage(message: KitMessage): void {
     const key = conversationKeyOf(message);
     const list = this.messageListMap.get(key);
-    if (list) this.messageListMap.set(key, list.map((old) => (old.msgID === message.msgID ? message : old)));
+    if (list) this.messageListMap.set(key, kitMergeMessages(list, [message], 'held').list);
     this.notify();
   }
 
@@ -409,10 +430,7 @@ export class KitChatGlobalModel extends KitChangeNotifier {
     const m: KitMessage = { ...message, uiKey: freshUiKey(this.timers.now()) };
     const list = this.messageListMap.get(conversationKey);
     if (!list || list.length === 0) return;
-    this.messageListMap.set(
-      conversationKey,
-      list.map((old) => (old.msgID === m.msgID ? m : old)),
-    );
+    this.messageListMap.set(conversationKey, kitMergeMessages(list, [m], 'held').list);
     if (conversationKey === this.currentConversationKey) this.notify();
   }
 
@@ -421,14 +439,14 @@ export class KitChatGlobalModel extends KitChangeNotifier {
     const key = conversationKey ?? this.currentConversationKey;
     const list = this.messageListMap.get(key);
     if (!list) return;
-    const at = list.findIndex((m) => m.msgID === msgID);
-    const next = [...list];
-    if (at >= 0) {
+    const held = list.find((m) => m.msgID === msgID && !isKitListPseudoItem(m));
+    let next = list;
+    if (held) {
       const byWhom = revoker?.userID
-        ? { revoker: revoker.userID, revokerNickName: revoker.nickName ?? '', revokedByAdmin: revoker.userID !== list[at].sender }
+        ? { revoker: revoker.userID, revokerNickName: revoker.nickName ?? '', revokedByAdmin: revoker.userID !== held.sender }
         : {};
-      const revoked: KitMessage = { ...list[at], ...byWhom, status: IM_MSG_STATUS_LOCAL_REVOKED, uiKey: freshUiKey(this.timers.now()) };
-      next[at] = revoked;
+      const revoked: KitMessage = { ...held, ...byWhom, status: IM_MSG_STATUS_LOCAL_REVOKED, uiKey: freshUiKey(this.timers.now()) };
+      next = kitMergeMessages(list, [revoked], 'held').list;
       const counted = this.newMessages.findIndex((m) => m.msgID === msgID);
       if (revoked.isSelf === false && counted >= 0 && this.newMessageCount > 0) {
         this.newMessageCount -= 1;
@@ -436,7 +454,7 @@ export class KitChatGlobalModel extends KitChangeNotifier {
         this.newMessages = this.newMessages.filter((_, i) => i !== counted);
       }
     }
-    this.messageListMap.set(key, next);
+    this.messageListMap.set(key, [...next]);
     this.notify();
   }
 
@@ -446,10 +464,8 @@ export class KitChatGlobalModel extends KitChangeNotifier {
       if (!r.userID) continue;
       const list = this.messageListMap.get(r.userID);
       if (!list || list.length === 0) continue;
-      this.messageListMap.set(
-        r.userID,
-        list.map((m) => (m.isSelf !== false && !m.isPeerRead ? { ...m, isPeerRead: true } : m)),
-      );
+      const read = list.filter((m) => m.isSelf !== false && !m.isPeerRead && !isKitListPseudoItem(m)).map((m) => ({ ...m, isPeerRead: true }));
+      if (read.length > 0) this.messageListMap.set(r.userID, kitMergeMessages(list, read, 'held').list);
     }
     this.notify();
   }
