@@ -126,6 +126,8 @@ export class KitChatGlobalModel extends KitChangeNotifier {
 
   setNewMessageCount(count: number): void {
     this.newMessageCount = count;
+    // Seen: a revocation of one of them later must not uncount a message that arrived after.
+    if (count === 0) this.newMessages = [];
     this.notify();
   }
 
