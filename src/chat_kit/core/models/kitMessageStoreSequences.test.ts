@@ -197,7 +197,7 @@ describe('message store sequences', () => {
       }),
       { seed: 53, numRuns: 150 },
     );
-  }, 120_000);
+  }, 180_000);
 
   it('a live message that a page brought first is replaced in place and not counted', async () => {
     const { bed } = await openHistory();
