@@ -23,7 +23,7 @@ import { KitLogger } from '../services/KitLogger';
 
 const TYPING_NOTICE_FEATURE = '{"messageFeature":{"needTyping":1,"version":1}}';
 import type { KitMessage } from './KitMessage';
-import { isKitListPseudoItem, KIT_UNREAD_DIVIDER_ELEM_TYPE } from './kitListItems';
+import { isKitListPseudoItem, KIT_TIME_DIVIDER_ELEM_TYPE, KIT_UNREAD_DIVIDER_ELEM_TYPE } from './kitListItems';
 import type { KitMessageHooks } from './KitMessageHooks';
 import { kitMergeMessages, type KitMerged, type KitMergePlace } from './kitMergeMessages';
 import type { KitMessageService } from '../services/KitMessageService';
@@ -38,8 +38,7 @@ export interface KitOpenConversation {
 /** Where a queued download of a message goes; the chat model supplies it (message ids never become paths here). */
 export type KitDownloadPathResolver = (msgID: string) => Promise<string | null>;
 
-/** The element type of the list's time dividers; they exist only in the list view, never in the store. */
-export const KIT_TIME_DIVIDER_ELEM_TYPE = 11;
+export { KIT_TIME_DIVIDER_ELEM_TYPE } from './kitListItems';
 /** Messages further apart than this many seconds are parted by a time divider. */
 const DIVIDER_GAP_SECONDS = 300;
 /** Closing a chat keeps at most this many of its newest messages in the store. */
