@@ -26,39 +26,54 @@ function withLongHistory(): unknown {
  * In the page: the student goes to the top of what is loaded and reads its
  * first message row; once the older page is put above it, the row is
  * followed frame by frame until the list stands still. Answers how far the
- * row moved at worst and by how many rows the page pushed it down.
+ * row moved at worst and by how many rows the page pushed it down (0 when
+ * no page came after three visits to the top).
  */
 function readWhileAnOlderPageComes(el: HTMLElement): Promise<{ moved: number; inserted: number }> {
   const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
   const rows = () => [...el.querySelectorAll<HTMLElement>('.kit-message-list__row')].filter((r) => r.querySelector('.kit-row--normal'));
-  return (async () => {
-    el.scrollTop = 0;
-    // The list answers the scroll (the older page is asked for) before the student starts reading.
-    for (let i = 0; i < 3; i += 1) await frame();
+  const firstShown = () => {
     const top = el.getBoundingClientRect().top;
-    const first = rows()
-      .filter((r) => r.getBoundingClientRect().bottom > top + 1)
+    return rows()
+      .filter((r) => r.getBoundingClientRect().bottom > top + 1 && r.getBoundingClientRect().top < top + el.clientHeight)
       .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)[0];
-    const key = first.dataset.rowKey ?? '';
-    const index = Number(first.dataset.index);
-    const before = first.getBoundingClientRect().top;
-    const find = () => [...el.querySelectorAll<HTMLElement>('.kit-message-list__row')].find((r) => r.dataset.rowKey === key);
-    const indexNow = () => Number(find()?.dataset.index ?? index);
-    const deadline = performance.now() + 15_000;
-    while (indexNow() === index && performance.now() < deadline) await frame();
-    let moved = 0;
-    let last = '';
-    // Followed until three frames in a row draw the same place and list height.
-    for (let still = 0, i = 0; still < 3 && i < 120; i += 1) {
-      await frame();
-      const row = find();
-      const at = row ? row.getBoundingClientRect().top : before;
-      moved = Math.max(moved, Math.abs(at - before));
-      const place = `${at}/${el.scrollHeight}/${el.scrollTop}`;
-      still = place === last ? still + 1 : 0;
-      last = place;
+  };
+  return (async () => {
+    for (let visit = 0; visit < 3; visit += 1) {
+      el.scrollTop = 0;
+      // The student reads once the rows at the top stand still (the older page is asked for as they are drawn).
+      let first: HTMLElement | undefined;
+      for (let i = 0, seen = '', still = 0; i < 120 && still < 2; i += 1) {
+        await frame();
+        first = firstShown();
+        const now = first ? `${first.dataset.rowKey}@${first.getBoundingClientRect().top}` : '';
+        still = now !== '' && now === seen ? still + 1 : 0;
+        seen = now;
+      }
+      if (!first) continue;
+      const key = first.dataset.rowKey ?? '';
+      const index = Number(first.dataset.index);
+      const before = first.getBoundingClientRect().top;
+      const find = () => [...el.querySelectorAll<HTMLElement>('.kit-message-list__row')].find((r) => r.dataset.rowKey === key);
+      const indexNow = () => Number(find()?.dataset.index ?? index);
+      const deadline = performance.now() + 8000;
+      while (indexNow() === index && performance.now() < deadline) await frame();
+      if (indexNow() === index) continue;
+      let moved = 0;
+      let last = '';
+      // Followed until three frames in a row draw the same place and list height.
+      for (let still = 0, i = 0; still < 3 && i < 120; i += 1) {
+        await frame();
+        const row = find();
+        const at = row ? row.getBoundingClientRect().top : before;
+        moved = Math.max(moved, Math.abs(at - before));
+        const place = `${at}/${el.scrollHeight}/${el.scrollTop}`;
+        still = place === last ? still + 1 : 0;
+        last = place;
+      }
+      return { moved, inserted: indexNow() - index };
     }
-    return { moved, inserted: indexNow() - index };
+    return { moved: 0, inserted: 0 };
   })();
 }
 
