@@ -11,6 +11,7 @@ import type { KitChatModel } from '../models/KitChatModel';
 import { parseKitJsonObject } from '../util/kitJsonReaders';
 import { KitLogger } from '../services/KitLogger';
 import type { KitMessage } from '../models/KitMessage';
+import { isKitListPseudoItem } from '../models/kitListItems';
 import { KitRichMedia, type RichMediaImage } from '../util/KitRichMedia';
 import { LargeFilePolicy } from './LargeFilePolicy';
 import { LargeFileType } from './LargeFileType';
@@ -272,7 +273,7 @@ export class KitLargeFileSender {
       const creationId = entry?.message.id ?? '';
       const store = this.model.store;
       const list = store.messageListMap.get(conversationKey) ?? [];
-      const at = list.findIndex((m) => m.msgID === messageId || (creationId !== '' && m.id === creationId));
+      const at = list.findIndex((m) => !isKitListPseudoItem(m) && (m.msgID === messageId || (creationId !== '' && m.id === creationId)));
       const source = entry?.message ?? list[at];
       if (!source?.customElem) return;
       const doc = parseKitJsonObject(source.customElem.data);
@@ -287,11 +288,7 @@ export class KitLargeFileSender {
         uiKey,
       });
       if (entry) entry.message = apply(entry.message);
-      if (at >= 0) {
-        const next = [...list];
-        next[at] = apply(list[at]);
-        store.updateMessageList(conversationKey, next, { resetUnreadMark: false });
-      }
+      if (at >= 0) store.mergeMessages(conversationKey, [apply(list[at])], 'held');
       this.model.notify();
     } catch (error) {
       KitLogger.info(`${failureLog}${textOf(error)}`);

@@ -11,7 +11,6 @@ import { allKitMessageItemSwitches } from '../row/KitMessageItemSwitches';
 import { KitMessageListController } from './KitMessageListController';
 import { kitLoadMore } from './kitLoadMore';
 import { KitMessageListView } from './KitMessageListView';
-import { kitUniqueMessages } from './kitUniqueMessages';
 
 export interface KitMessageListContainerProps {
   chatModel: KitChatModel;
@@ -38,12 +37,11 @@ export function KitMessageListContainer({ chatModel, conversation, onMention, on
   const [controller] = useState(() => new KitMessageListController());
   useEffect(() => onControllerCreated?.(controller), [controller, onControllerCreated]);
   useEffect(() => () => controller.dispose(), [controller]);
-  const logged = useRef(new Set<string>());
   const selected = useRef<readonly KitMessage[]>([]);
   // Stored lists are replaced, never changed in place: the displayed list is derived again only for a new one.
   const stored = useKitSelector(store, chatModel.conversationKey, () => store.messageListMap.get(chatModel.conversationKey));
   const messages = useMemo(() => {
-    const next = kitUniqueMessages(store.messagesWithTimeDividers(chatModel.conversationKey), logged.current);
+    const next = store.messagesWithTimeDividers(chatModel.conversationKey);
     if (!sameList(selected.current, next)) selected.current = next;
     return selected.current;
     // The stored list is what the derived list depends on.

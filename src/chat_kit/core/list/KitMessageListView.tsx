@@ -102,6 +102,20 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   });
   // The list keeps its place itself (the anchor below): a second correction by the virtualizer would move rows twice.
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => false;
+  // A row is measured as it mounts, also while a scroll is under way (the virtualizer waits for its
+  // resize observer then): a row drawn at its estimated height moves the rows below it once measured,
+  // which no scroll correction can undo when it is the row the reader looks at.
+  const measureRow = useCallback(
+    (node: HTMLDivElement | null) => {
+      virtualizer.measureElement(node);
+      if (!node?.isConnected) return;
+      const index = Number(node.dataset.index);
+      const key = virtualizer.options.getItemKey(index);
+      const height = node.offsetHeight;
+      if (virtualizer.itemSizeCache.get(key) !== height) virtualizer.resizeItem(index, height);
+    },
+    [virtualizer],
+  );
   const total = virtualizer.getTotalSize();
   // Above the rows while older pages exist: the loading indicator, outside every row, so that no row changes its height when it goes.
   const lead = chatModel.hasMorePrevious && display.length > 0 ? OLDER_INDICATOR_PX : 0;
@@ -133,11 +147,27 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
     const el = scrollEl.current;
     if (!el || virtualizer.getTotalSize() !== drawnTotal.current) return;
     const top = el.scrollTop - padTop;
-    anchor.current = virtualizer
-      .getVirtualItems()
-      .filter((v) => v.end > top)
-      .slice(0, 4)
-      .map((v) => ({ key: String(v.key), delta: top - v.start }));
+    // The rows at the viewport's top found by position: right after a jump the virtualizer's range is
+    // still that of the old place. Only measured rows: one still at its estimated height moves the rows
+    // below it when it is measured.
+    const rows = virtualizer.measurementsCache;
+    let lo = 0;
+    let hi = rows.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (rows[mid].end > top) hi = mid;
+      else lo = mid + 1;
+    }
+    // A row cut by the top edge comes last: when it grows, the rows under it would move.
+    const found: { key: string; delta: number }[] = [];
+    let cut: { key: string; delta: number } | null = null;
+    for (let i = lo; i < rows.length && found.length < 4 && rows[i].start < top + el.clientHeight; i += 1) {
+      if (!virtualizer.itemSizeCache.has(rows[i].key)) continue;
+      const kept = { key: String(rows[i].key), delta: top - rows[i].start };
+      if (rows[i].start >= top - 0.5) found.push(kept);
+      else cut ??= kept;
+    }
+    anchor.current = cut ? [...found, cut] : found;
   }, [padTop, virtualizer]);
 
   // A scroll event comes a frame after the scroll; a row or the list that changed size meanwhile
@@ -332,7 +362,7 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
                       key={item.key}
                       data-index={item.index}
                       data-row-key={keys[item.index]}
-                      ref={virtualizer.measureElement}
+                      ref={measureRow}
                       className="kit-message-list__row"
                       style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)`, contain: 'layout style' }}
                     >

@@ -196,6 +196,18 @@ describe('new messages', () => {
     expect(texts(store, TEACHER)).toEqual(['五', '四', '三', '二', '一']);
   });
 
+  it('messages seen at the bottom are no longer new: revoking one later leaves a newer arrival counted', async () => {
+    const { b, store } = await openChat();
+    store.historyPositionMap.set(TEACHER, HistoryMessagePosition.awayTwoScreen);
+    const seen = await fromTeacher(b, { text: '看过了' });
+    store.setNewMessageCount(0);
+    await fromTeacher(b, { text: '还没看' });
+    expect(b.hub.act(TEACHER, 'message.revokeMessage', { msgID: seen.msgID }).code).toBe(0);
+    await b.settle();
+    expect(store.newMessageCount).toBe(1);
+    expect(store.newMessages.map((m) => m.textElem?.text)).toEqual(['还没看']);
+  });
+
   it('a list opened at an older position keeps its list as it is', async () => {
     const { b, store } = await openChat();
     store.historyPositionMap.set(TEACHER, HistoryMessagePosition.notShowLatest);

@@ -10,7 +10,13 @@ import type {
 } from '../../../platform/chat/ChatSdk';
 import { blankMessage } from '../../../platform/chat/blankMessage';
 import type { ChatTimers } from '../../../platform/chat/ChatPorts';
-import { IM_ELEM_TYPE_CUSTOM, IM_ELEM_TYPE_IMAGE, IM_ELEM_TYPE_VIDEO, IM_IMAGE_TYPE_ORIGIN, IM_MSG_STATUS_LOCAL_REVOKED } from '../../../platform/chat/imConstants';
+import {
+  IM_ELEM_TYPE_CUSTOM,
+  IM_ELEM_TYPE_IMAGE,
+  IM_ELEM_TYPE_VIDEO,
+  IM_IMAGE_TYPE_ORIGIN,
+  IM_MSG_STATUS_LOCAL_REVOKED,
+} from '../../../platform/chat/imConstants';
 import { conversationKeyOf } from '../util/conversationKeyOf';
 import { conversationKeyOfId } from '../util/conversationKeyOfId';
 import { freshUiKey } from '../util/freshUiKey';
@@ -23,8 +29,9 @@ import { KitLogger } from '../services/KitLogger';
 
 const TYPING_NOTICE_FEATURE = '{"messageFeature":{"needTyping":1,"version":1}}';
 import type { KitMessage } from './KitMessage';
-import { KIT_UNREAD_DIVIDER_ELEM_TYPE } from './kitListItems';
+import { isKitListPseudoItem, KIT_TIME_DIVIDER_ELEM_TYPE, KIT_UNREAD_DIVIDER_ELEM_TYPE } from './kitListItems';
 import type { KitMessageHooks } from './KitMessageHooks';
+import { kitMergeMessages, type KitMerged, type KitMergePlace } from './kitMergeMessages';
 import type { KitMessageService } from '../services/KitMessageService';
 import { kitLocate } from '../services/KitServiceRegistry';
 
@@ -37,8 +44,7 @@ export interface KitOpenConversation {
 /** Where a queued download of a message goes; the chat model supplies it (message ids never become paths here). */
 export type KitDownloadPathResolver = (msgID: string) => Promise<string | null>;
 
-/** The element type of the list's time dividers; they exist only in the list view, never in the store. */
-export const KIT_TIME_DIVIDER_ELEM_TYPE = 11;
+export { KIT_TIME_DIVIDER_ELEM_TYPE } from './kitListItems';
 /** Messages further apart than this many seconds are parted by a time divider. */
 const DIVIDER_GAP_SECONDS = 300;
 /** Closing a chat keeps at most this many of its newest messages in the store. */
@@ -125,6 +131,8 @@ export class KitChatGlobalModel extends KitChangeNotifier {
 
   setNewMessageCount(count: number): void {
     this.newMessageCount = count;
+    // Seen: a revocation of one of them later must not uncount a message that arrived after.
+    if (count === 0) this.newMessages = [];
     this.notify();
   }
 
@@ -159,6 +167,27 @@ export class KitChatGlobalModel extends KitChangeNotifier {
     this.notify();
   }
 
+  /**
+   * Merges messages into a conversation's list (`kitMergeMessages`): a
+   * message the list holds is replaced where it stands, the others go where
+   * `place` says. Answers the merge, so that callers count only the added.
+   */
+  mergeMessages(
+    conversationKey: string,
+    incoming: readonly KitMessage[],
+    place: KitMergePlace,
+    options: { resetUnreadMark?: boolean; creationId?: string } = {},
+  ): KitMerged {
+    const merged = kitMergeMessages(
+      this.messageListMap.get(conversationKey) ?? [],
+      incoming,
+      place,
+      options.creationId,
+    );
+    this.updateMessageList(conversationKey, merged.list, { resetUnreadMark: options.resetUnreadMark ?? false });
+    return merged;
+  }
+
   setListPosition(conversationKey: string, position: HistoryMessagePosition): void {
     this.historyPositionMap.set(conversationKey, position);
     this.notify();
@@ -177,12 +206,14 @@ export class KitChatGlobalModel extends KitChangeNotifier {
       return;
     }
     const list = this.messageListMap.get(conversationKey) ?? [];
-    let at = localID ? list.findIndex((m) => m.id === localID) : -1;
-    if (at < 0 && sent.msgID) at = list.findIndex((m) => m.msgID === sent.msgID);
-    const shown = at < 0 ? null : list[at];
+    const shown =
+      (localID ? list.find((m) => m.id === localID) : undefined) ??
+      (sent.msgID ? list.find((m) => m.msgID === sent.msgID) : undefined);
     // A refusal answers the client's own copy, which lacks the sender's names: the row keeps those it was stamped with.
-    const answer = shown ? { ...sent, nickName: sent.nickName || shown.nickName, faceUrl: sent.faceUrl || shown.faceUrl } : sent;
-    const next = at < 0 ? [answer, ...list] : list.map((m, i) => (i === at ? answer : m));
+    const answer = shown
+      ? { ...sent, nickName: sent.nickName || shown.nickName, faceUrl: sent.faceUrl || shown.faceUrl }
+      : sent;
+    const { list: next } = kitMergeMessages(list, [answer], 'newer', localID);
     const pending = this.pendingSends.get(conversationKey);
     if (pending && pending.length > 0)
       this.pendingSends.set(
@@ -268,7 +299,16 @@ export class KitChatGlobalModel extends KitChangeNotifier {
     const isGroup = m.groupID !== '';
     this.timers.setTimeout(() => void this.clearUnreadFor(key, isGroup), UNREAD_CLEAR_MS);
     const position = this.historyPositionOf(key);
-    if (position === HistoryMessagePosition.notShowLatest) return;
+    // A message the list holds already (a page brought it first) is replaced where it stands and counts for nothing.
+    const merged = kitMergeMessages(
+      this.messageListMap.get(key) ?? [],
+      [m],
+      position === HistoryMessagePosition.notShowLatest ? 'held' : 'newer',
+    );
+    if (merged.added.length === 0) {
+      if (merged.replaced > 0) this.storeList(key, merged.list);
+      return;
+    }
     if (position !== HistoryMessagePosition.bottom || this.newMessageCount > 0) {
       this.newMessageCount += 1;
       this.unreadMarkCount += 1;
@@ -277,7 +317,13 @@ export class KitChatGlobalModel extends KitChangeNotifier {
       this.newMessageCount = 0;
       this.unreadMarkCount = 0;
     }
-    this.messageListMap.set(key, [m, ...(this.messageListMap.get(key) ?? [])]);
+    this.messageListMap.set(key, merged.list);
+    this.notify();
+  }
+
+  /** Stores a conversation list that a live message changed, and notifies. */
+  private storeList(key: string, list: KitMessage[]): void {
+    this.messageListMap.set(key, list);
     this.notify();
   }
 
@@ -288,9 +334,9 @@ export class KitChatGlobalModel extends KitChangeNotifier {
   private onMessageOfBackgroundChat(key: string, message: ImMessage): void {
     if (!this.conversationStack.some((c) => c.conversationKey === key)) return;
     if (this.consumeTypingMessage(message)) return;
-    if (this.historyPositionOf(key) === HistoryMessagePosition.notShowLatest) return;
-    this.messageListMap.set(key, [message, ...(this.messageListMap.get(key) ?? [])]);
-    this.notify();
+    const place = this.historyPositionOf(key) === HistoryMessagePosition.notShowLatest ? 'held' : 'newer';
+    const merged = kitMergeMessages(this.messageListMap.get(key) ?? [], [message], place);
+    if (merged.added.length > 0 || merged.replaced > 0) this.storeList(key, merged.list);
   }
 
   /** Typing notices travel as custom one-to-one messages; they set the sender's status and are never shown. */
@@ -385,11 +431,7 @@ export class KitChatGlobalModel extends KitChangeNotifier {
     }
     const key = conversationKey ?? conversationKeyOf(m);
     const list = this.messageListMap.get(key);
-    if (list && list.length > 0)
-      this.messageListMap.set(
-        key,
-        list.map((old) => (old.msgID === m.msgID ? m : old)),
-      );
+    if (list && list.length > 0) this.messageListMap.set(key, kitMergeMessages(list, [m], 'held').list);
     this.notify();
   }
 
@@ -397,7 +439,7 @@ export class KitChatGlobalModel extends KitChangeNotifier {
   updateMessage(message: KitMessage): void {
     const key = conversationKeyOf(message);
     const list = this.messageListMap.get(key);
-    if (list) this.messageListMap.set(key, list.map((old) => (old.msgID === message.msgID ? message : old)));
+    if (list) this.messageListMap.set(key, kitMergeMessages(list, [message], 'held').list);
     this.notify();
   }
 
@@ -412,26 +454,36 @@ export class KitChatGlobalModel extends KitChangeNotifier {
     const m: KitMessage = { ...message, uiKey: freshUiKey(this.timers.now()) };
     const list = this.messageListMap.get(conversationKey);
     if (!list || list.length === 0) return;
-    this.messageListMap.set(
-      conversationKey,
-      list.map((old) => (old.msgID === m.msgID ? m : old)),
-    );
+    this.messageListMap.set(conversationKey, kitMergeMessages(list, [m], 'held').list);
     if (conversationKey === this.currentConversationKey) this.notify();
   }
 
   /** Marks a message revoked in its list (the current chat's when no key is given) and uncounts it when it was new. */
-  onMessageRevoked(msgID: string, conversationKey?: string, revoker?: Pick<ImUserFullInfo, 'userID' | 'nickName'>): void {
+  onMessageRevoked(
+    msgID: string,
+    conversationKey?: string,
+    revoker?: Pick<ImUserFullInfo, 'userID' | 'nickName'>,
+  ): void {
     const key = conversationKey ?? this.currentConversationKey;
     const list = this.messageListMap.get(key);
     if (!list) return;
-    const at = list.findIndex((m) => m.msgID === msgID);
-    const next = [...list];
-    if (at >= 0) {
+    const held = list.find((m) => m.msgID === msgID && !isKitListPseudoItem(m));
+    let next = list;
+    if (held) {
       const byWhom = revoker?.userID
-        ? { revoker: revoker.userID, revokerNickName: revoker.nickName ?? '', revokedByAdmin: revoker.userID !== list[at].sender }
+        ? {
+            revoker: revoker.userID,
+            revokerNickName: revoker.nickName ?? '',
+            revokedByAdmin: revoker.userID !== held.sender,
+          }
         : {};
-      const revoked: KitMessage = { ...list[at], ...byWhom, status: IM_MSG_STATUS_LOCAL_REVOKED, uiKey: freshUiKey(this.timers.now()) };
-      next[at] = revoked;
+      const revoked: KitMessage = {
+        ...held,
+        ...byWhom,
+        status: IM_MSG_STATUS_LOCAL_REVOKED,
+        uiKey: freshUiKey(this.timers.now()),
+      };
+      next = kitMergeMessages(list, [revoked], 'held').list;
       const counted = this.newMessages.findIndex((m) => m.msgID === msgID);
       if (revoked.isSelf === false && counted >= 0 && this.newMessageCount > 0) {
         this.newMessageCount -= 1;
@@ -439,7 +491,7 @@ export class KitChatGlobalModel extends KitChangeNotifier {
         this.newMessages = this.newMessages.filter((_, i) => i !== counted);
       }
     }
-    this.messageListMap.set(key, next);
+    this.messageListMap.set(key, [...next]);
     this.notify();
   }
 
@@ -449,10 +501,10 @@ export class KitChatGlobalModel extends KitChangeNotifier {
       if (!r.userID) continue;
       const list = this.messageListMap.get(r.userID);
       if (!list || list.length === 0) continue;
-      this.messageListMap.set(
-        r.userID,
-        list.map((m) => (m.isSelf !== false && !m.isPeerRead ? { ...m, isPeerRead: true } : m)),
-      );
+      const read = list
+        .filter((m) => m.isSelf !== false && !m.isPeerRead && !isKitListPseudoItem(m))
+        .map((m) => ({ ...m, isPeerRead: true }));
+      if (read.length > 0) this.messageListMap.set(r.userID, kitMergeMessages(list, read, 'held').list);
     }
     this.notify();
   }
@@ -554,7 +606,9 @@ export class KitChatGlobalModel extends KitChangeNotifier {
   /** Starts the first queued download that has not finished yet, unless one runs. */
   startNextDownload(): void {
     if (this.isDownloading) return;
-    const next = this.downloadQueue.find((entry) => entry.msgID !== '' && this.messageProgressMap.get(entry.msgID) !== 100);
+    const next = this.downloadQueue.find(
+      (entry) => entry.msgID !== '' && this.messageProgressMap.get(entry.msgID) !== 100,
+    );
     if (!next) return;
     this.isDownloading = true;
     KitLogger.info('start another download');
@@ -564,7 +618,12 @@ export class KitChatGlobalModel extends KitChangeNotifier {
   private async startDownload(msgID: string): Promise<void> {
     const path = this.downloadPathOf ? await this.downloadPathOf(msgID) : null;
     const started = path
-      ? await this.messageService.downloadMessage({ msgID, imageType: IM_IMAGE_TYPE_ORIGIN, isSnapshot: false, downloadPath: path })
+      ? await this.messageService.downloadMessage({
+          msgID,
+          imageType: IM_IMAGE_TYPE_ORIGIN,
+          isSnapshot: false,
+          downloadPath: path,
+        })
       : null;
     // A download that never starts must not hold the queue up.
     if (!started || started.code !== 0) {

@@ -32,6 +32,7 @@ import { KitConversationService } from '../services/KitConversationService';
 import { KitLargeFileSender } from '../large_file/KitLargeFileSender';
 import { KitLogger } from '../services/KitLogger';
 import type { KitMessage } from './KitMessage';
+import { kitMergeMessages } from './kitMergeMessages';
 import { KitMessageSummary } from './KitMessageSummary';
 import { kitPlatform } from '../services/kitPlatform';
 import { kitLocate } from '../services/KitServiceRegistry';
@@ -40,7 +41,7 @@ import { BYTES_PER_MB, IMAGE_LIMIT_MB, LargeFilePolicy, OTHER_LIMIT_MB } from '.
 import { LoadDirection } from '../theme/LoadDirection';
 import { kitEffectiveStatus } from '../row/kitEffectiveStatus';
 import { forwardMerged, forwardOneByOne, type KitForwardTarget } from '../../conversation/list/kitForwardMessages';
-import { KIT_UNREAD_DIVIDER_ELEM_TYPE, KIT_UNREAD_DIVIDER_TIMESTAMP } from './kitListItems';
+import { isKitListPseudoItem, KIT_UNREAD_DIVIDER_ELEM_TYPE, KIT_UNREAD_DIVIDER_TIMESTAMP } from './kitListItems';
 
 /** The cloud custom data of every one-to-one send: the peer may answer with typing notices. */
 export const TYPING_MARKER = '{"messageFeature":{"needTyping":1,"version":1}}';
@@ -387,17 +388,19 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
       } else result = !page.isFinished;
       this.notify();
       const store = this.store;
-      const fetched: KitMessage[] = latest ? [...page.messageList].reverse() : page.messageList;
+      const fetched = this.callbacks.filterMessageList(latest ? [...page.messageList].reverse() : page.messageList);
       const existing = store.messageListMap.get(this.conversationKey);
       let list: KitMessage[];
       if (anchorMsgID && existing) {
-        if (latest) store.unreadMarkCount += fetched.length;
-        list = latest ? [...fetched, ...existing] : [...existing, ...fetched];
+        // Pages may overlap what the list holds (a live message, a page asked for twice): only what is added counts.
+        const merged = kitMergeMessages(existing, fetched, latest ? 'newer' : 'older');
+        if (latest) store.unreadMarkCount += merged.added.length;
+        list = merged.list;
       } else {
-        list = fetched;
+        list = kitMergeMessages([], fetched, 'older').list;
         store.discardNewMessagesOf(this.conversationKey);
       }
-      store.updateMessageList(this.conversationKey, this.callbacks.filterMessageList(list), { resetUnreadMark: false });
+      store.updateMessageList(this.conversationKey, list, { resetUnreadMark: false });
       if (this.chatConfig.requestReadReceipts && page.messageList.length > 0) void this.refreshReadReceipts(page.messageList);
       if (latest && !this.hasMoreLatest) store.setListPosition(this.conversationKey, HistoryMessagePosition.inTwoScreen);
       this.notify();
@@ -472,8 +475,7 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
   /** Puts a message first in the conversation's list, unless the list does not show the latest messages. */
   showInList(conversationKey: string, message: KitMessage): void {
     if (this.positionOf(conversationKey) === HistoryMessagePosition.notShowLatest) return;
-    const list = this.store.messageListMap.get(conversationKey) ?? [];
-    this.store.updateMessageList(conversationKey, [message, ...list], { resetUnreadMark: false });
+    this.store.mergeMessages(conversationKey, [message], 'newer');
     this.notify();
   }
 
@@ -629,8 +631,7 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
       },
     });
     message.cloudCustomData = cloudCustomData;
-    const list = this.store.messageListMap.get(conversationKey) ?? [];
-    this.store.updateMessageList(conversationKey, [message, ...list], { resetUnreadMark: false });
+    this.store.mergeMessages(conversationKey, [message], 'newer');
     this.repliedMessage = null;
     const result = await this.messageService.sendMessage({
       id: created.id,
@@ -705,10 +706,11 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
     const list = store.messageListMap.get(conversationKey) ?? [];
     if (list.length === 0) return undefined;
     const sending: KitMessage = { ...message, uiStatus: IM_MSG_STATUS_SENDING, status: IM_MSG_STATUS_SENDING };
-    const rest = list.filter((m) => m.msgID !== message.msgID);
+    // The message is sent anew, so it leaves its place and comes back as the newest.
+    const rest = list.filter((m) => isKitListPseudoItem(m) || m.msgID !== message.msgID);
     this.markInFlight(message.msgID);
     const shown = this.positionOf(conversationKey) !== HistoryMessagePosition.notShowLatest;
-    store.updateMessageList(conversationKey, shown ? [sending, ...rest] : rest, { resetUnreadMark: false });
+    store.updateMessageList(conversationKey, shown ? kitMergeMessages(rest, [sending], 'newer').list : rest, { resetUnreadMark: false });
     if (shown) this.notify();
     const result = await this.messageService.reSendMessage(message.msgID);
     this.unmarkInFlight(message.msgID);
@@ -940,7 +942,7 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
         ]
       : fetched;
     store.discardNewMessagesOf(this.conversationKey);
-    store.updateMessageList(this.conversationKey, list, { resetUnreadMark: false });
+    store.updateMessageList(this.conversationKey, kitMergeMessages([], list, 'older').list, { resetUnreadMark: false });
     if (this.chatConfig.requestReadReceipts && page.messageList.length > 0) void this.refreshReadReceipts(page.messageList);
     this.hasMorePrevious = !page.isFinished;
     this.notify();

@@ -1,5 +1,7 @@
 import type { ImMessage } from '../../../platform/chat/ChatSdk';
-import { KIT_TIME_DIVIDER_ELEM_TYPE } from './KitChatGlobalModel';
+
+/** The element type of the list's time dividers; they exist only in the list view, never in the store. */
+export const KIT_TIME_DIVIDER_ELEM_TYPE = 11;
 
 /** The element type of the unread divider the kit puts into a list opened at the first unread messages. */
 export const KIT_UNREAD_DIVIDER_ELEM_TYPE = 101;
