@@ -150,6 +150,39 @@ describe('conversation list', () => {
     expect(controller.model.conversationList.some((c) => c.conversationID === `group_${CLASS}`)).toBe(false);
   });
 
+  describe('a folder selected at logout', () => {
+    const withFolder = () => schoolFixture({ conversationGroups: [{ userID: ME, groupName: '老师', conversationIDs: [`c2c_${TEACHER}`] }] });
+    const sorted = (container: HTMLElement) => rowIds(container).sort();
+
+    it.each([
+      ['the same student', ME, [`c2c_${CLASSMATE}`, `c2c_${TEACHER}`, `group_${CLASS}`]],
+      ['another student', CLASSMATE, [`c2c_${ME}`, `group_${CLASS}`]],
+    ])('leaves no filter behind: %s sees every conversation on a list mounted without one', async (_case, next, rows) => {
+      const b = await bed(withFolder());
+      const folder = mount(new KitConversationController(), { conversationGroup: '老师' });
+      await act(() => b.settle());
+      expect(rowIds(folder.container)).toEqual([`c2c_${TEACHER}`]);
+      folder.unmount();
+      await act(() => b.core.logout());
+      await act(() => b.login(next));
+      const { container } = mount(new KitConversationController());
+      await act(() => b.settle());
+      expect(sorted(container)).toEqual(rows);
+    });
+
+    it("a list mounted without a filter over a model that holds another list's loads unfiltered", async () => {
+      const b = await bed(withFolder());
+      mount(new KitConversationController(), { conversationGroup: '老师' });
+      await act(() => b.settle());
+      b.hub.clearLog();
+      const { container } = mount(new KitConversationController());
+      await act(() => b.settle());
+      expect(pageCounts(b)).toEqual([100]);
+      expect(b.get('KitConversationModel').filter).toBeNull();
+      expect(sorted(container)).toEqual([`c2c_${CLASSMATE}`, `c2c_${TEACHER}`, `group_${CLASS}`]);
+    });
+  });
+
   it('a tap tells the host and moves the selection', async () => {
     await bed();
     const controller = new KitConversationController();

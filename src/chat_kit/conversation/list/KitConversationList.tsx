@@ -64,7 +64,9 @@ function ConversationList(props: KitConversationListProps) {
     const first = lastFilterKey.current === null;
     const changed = lastFilterKey.current !== filterKey;
     lastFilterKey.current = filterKey;
-    if (first ? props.conversationFilter : changed) void controller.reloadWithFilter(props.conversationFilter ?? null);
+    // Mounted without a filter over a model that holds one (another list's), the list loads unfiltered.
+    const reload = first ? Boolean(props.conversationFilter) || conversationFilterKey(model.filter) !== filterKey : changed;
+    if (reload) void controller.reloadWithFilter(props.conversationFilter ?? null);
     // Only the four compared fields reload the list.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [filterKey, controller]);
