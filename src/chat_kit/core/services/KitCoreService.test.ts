@@ -157,7 +157,7 @@ describe('login and logout', () => {
       ['search keyword', () => (search.keyword = '考试'), () => search.keyword],
       ['searched conversation', () => (search.conversation = teacher), () => search.conversation],
       ['open chats', () => store.addOpenConversation(TEACHER), () => [...store.conversationStack]],
-      ['open chat hooks', () => (store.messageHooks = { receiveMessage: () => true }), () => store.messageHooks],
+      ['open chat hooks', () => (store.messageHooks = { receiveMessage: (m) => m }), () => store.messageHooks],
       ['open chat configuration', () => (store.chatConfig = { ...store.chatConfig, notificationTitle: '林小雨' }), () => store.chatConfig.notificationTitle],
       ['group update', () => (groups.lastUpdate = { groupID: 'g', type: UpdateType.groupInfo, text: '', changeType: null, changeValue: null }), () => groups.lastUpdate],
     ];
