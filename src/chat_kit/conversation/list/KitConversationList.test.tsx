@@ -5,6 +5,7 @@ import type { ChatFixture, FixtureMessage } from '../../../platform/chat/engine/
 import { KitConversationController } from '../../core/models/KitConversationController';
 import { startKitTestBed, type KitTestBed } from '../../core/testing/kitTestBed';
 import { CLASS, CLASSMATE, ME, T0, TEACHER, schoolFixture } from '../../core/testing/kitFixtures';
+import { PageContext, type PageHandle } from '../../../core/navigation/PageContext';
 import { KitConversationList } from './KitConversationList';
 import { tallViewport } from '../testing/tallViewport';
 import { KitPopupHost } from '../../core/popup/KitPopupHost';
@@ -186,6 +187,28 @@ describe('conversation list', () => {
       expect(b.get('KitConversationModel').filter).toBeNull();
       expect(sorted(container)).toEqual([`c2c_${CLASSMATE}`, `c2c_${TEACHER}`, `group_${CLASS}`]);
     });
+  });
+
+  it('a list back on top after a list above loaded the shared model with another filter loads its own again', async () => {
+    const b = await bed(schoolFixture({ conversationGroups: [{ userID: ME, groupName: '老师', conversationIDs: [`c2c_${TEACHER}`] }] }));
+    const page = (isTop: boolean) => ({ location: '/', isTop, navigator: {} as PageHandle['navigator'], onDidPopNext: () => () => {} });
+    const props = { controller: new KitConversationController(), onTapItem: vi.fn(), headerBuilder: () => null, conversationFilter: { conversationGroup: '老师' } };
+    const below = (isTop: boolean) => (
+      <PageContext.Provider value={page(isTop)}>
+        <KitConversationList {...props} />
+      </PageContext.Provider>
+    );
+    const home = render(below(true));
+    await act(() => b.settle());
+    expect(rowIds(home.container)).toEqual([`c2c_${TEACHER}`]);
+    home.rerender(below(false));
+    const above = mount(new KitConversationController());
+    await act(() => b.settle());
+    expect(rowIds(above.container)).toHaveLength(3);
+    above.unmount();
+    home.rerender(below(true));
+    await act(() => b.settle());
+    expect(rowIds(home.container)).toEqual([`c2c_${TEACHER}`]);
   });
 
   it('a tap tells the host and moves the selection', async () => {
