@@ -60,6 +60,21 @@ test.describe('a folder tab selected at logout', () => {
   }
 });
 
+test('the chat tab keeps its folder under "/chat_list", which lists every conversation', async ({ page, request }) => {
+  await loginAs(page, request);
+  await openChatTab(page);
+  await tab(page, '老师').click();
+  await expect.poll(() => rowIds(page)).toEqual(['c2c_tch_20001']);
+  await pushLocation(page, '/chat_list');
+  await expectTop(page, '/chat_list');
+  const routeRows = topPage(page).locator('.kit-conversation-row');
+  await expect.poll(() => routeRows.count()).toBeGreaterThan(1);
+  await page.goBack();
+  await expect.poll(async () => (await topPage(page).getAttribute('data-location'))?.startsWith('/?')).toBe(true);
+  await expect(tab(page, '老师')).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => rowIds(page)).toEqual(['c2c_tch_20001']);
+});
+
 test.describe('a revoked message', () => {
   test('is no hit of the global search and shows its revoke tip on the folder pages', async ({ page, request, peers }) => {
     // A message that is not revoked matches too, so the answer has a row to wait for.
