@@ -19,7 +19,7 @@ export const routePages = {
   CourseDetailPage: () => import('../features/learn/CourseDetailPage').then((m) => m.CourseDetailPage),
   CourseCenterPage: () => import('../features/learn/CourseCenterPage').then((m) => m.CourseCenterPage),
   SubCourseListPage: () => import('../features/learn/SubCourseListPage').then((m) => m.SubCourseListPage),
-  ChatListPage: () => import('../features/chat/ChatListPage').then((m) => m.ChatListPage),
+  ChatListRoutePage: () => import('../features/chat/ChatListRoutePage').then((m) => m.ChatListRoutePage),
   ChatPage: () => import('../features/chat/ChatPage').then((m) => m.ChatPage),
   ImProfilePage: () => import('../features/chat/ImProfilePage').then((m) => m.ImProfilePage),
   ImSettingsPage: () => import('../features/chat/ImSettingsPage').then((m) => m.ImSettingsPage),

@@ -182,7 +182,7 @@ export const routeTable: RouteEntry[] = [
     path: '/chat_list',
     name: '消息列表',
     transition: 'fade',
-    load: page('ChatListPage'),
+    load: page('ChatListRoutePage'),
     props: () => ({}),
   }),
   route({

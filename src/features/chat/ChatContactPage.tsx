@@ -10,6 +10,7 @@ import { EmptyView } from '../../core/ui/EmptyView';
 import { UserRole } from '../../models/UserRole';
 import { UserCubit } from '../account/UserCubit';
 import { chatLocationOf, friendChatTitle } from './chatListOptions';
+import { ChatRouteGate } from './ChatRouteGate';
 import './chatContacts.css';
 
 const entryIcon = (path: string) => (
@@ -34,7 +35,7 @@ function ContactSearchEntry({ onTap }: { onTap: () => void }) {
 }
 
 /** The friends with the new-contacts, group and (for staff) mass-message entries. */
-export function ChatContactPage() {
+function ChatContactBody() {
   const navigator = usePageNavigator();
   const role = useCubitState(useCubit(UserCubit)).imUserRole;
   const friendship = kitLocate('KitFriendshipModel');
@@ -73,5 +74,14 @@ export function ChatContactPage() {
         />
       </div>
     </div>
+  );
+}
+
+/** Waits for chat to come up (a link, a reload) before it shows. */
+export function ChatContactPage() {
+  return (
+    <ChatRouteGate title="通讯录">
+      <ChatContactBody />
+    </ChatRouteGate>
   );
 }

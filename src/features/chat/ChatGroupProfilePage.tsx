@@ -5,11 +5,12 @@ import { usePageNavigator } from '../../core/navigation/PageContext';
 import { ChatHostRow } from './ChatHostRow';
 import { chatSearchLocationOf } from './chatHostLocations';
 import { chatGroupProfileSections } from './chatProfileSections';
+import { ChatRouteGate } from './ChatRouteGate';
 import './chatContacts.css';
 
 
 /** A group's chat profile with the search in the group and the complaint entry. */
-export function ChatGroupProfilePage({ id }: { id: string }) {
+function ChatGroupProfileBody({ id }: { id: string }) {
   const navigator = usePageNavigator();
   return (
     <div className="nav-page chat-contacts">
@@ -29,5 +30,14 @@ export function ChatGroupProfilePage({ id }: { id: string }) {
         />
       </div>
     </div>
+  );
+}
+
+/** Waits for chat to come up (a link, a reload) before it shows. */
+export function ChatGroupProfilePage(props: { id: string }) {
+  return (
+    <ChatRouteGate title="群组详情">
+      <ChatGroupProfileBody {...props} />
+    </ChatRouteGate>
   );
 }

@@ -9,9 +9,7 @@ import { useKitNotifier } from '../../chat_kit/core/util/useKitNotifier';
 import { installKitMessagePieces } from '../../chat_kit/conversation/message/installKitMessagePieces';
 import { kitLocate } from '../../chat_kit/core/services/KitServiceRegistry';
 import { usePageNavigator } from '../../core/navigation/PageContext';
-import { useCubit, useCubitState } from '../../core/state/CubitProvider';
-import { ChatCubit } from './ChatCubit';
-import { ChatAvailability } from './ChatState';
+import { ChatRouteGate } from './ChatRouteGate';
 import { configureAppChatPlatform } from './configureAppChatPlatform';
 import { ChatPageModel } from './ChatPageModel';
 import { ChatService } from './ChatService';
@@ -38,26 +36,12 @@ function ChatPageTitle({ title, status }: { title: string; status: string }) {
   );
 }
 
-/**
- * One conversation in the kit's chat screen. The kit exists only while chat is
- * logged in, so a page opened before that (a link, a reload) waits for it, and
- * one whose chat went down shows why instead of the conversation.
- */
+/** One conversation in the kit's chat screen, once chat is up (a link or a reload waits for it). */
 export function ChatPage(props: Props) {
-  const navigator = usePageNavigator();
-  const chat = useCubitState(useCubit(ChatCubit));
-  if (chat.imLoggedIn) return <ChatPageBody {...props} />;
-  const unavailable = chat.availability === ChatAvailability.unavailable;
   return (
-    <div className="chat-page">
-      <NavBar onBack={() => navigator.pop()} style={{ background: 'rgb(248, 249, 251)' }}>
-        {props.title}
-      </NavBar>
-      <div className="chat-page__waiting">
-        {!unavailable && <SpinLoading style={{ '--size': '24px' }} />}
-        <div>{unavailable ? 'Ruze 暂不可用' : 'Ruze 正在准备中'}</div>
-      </div>
-    </div>
+    <ChatRouteGate title={props.title}>
+      <ChatPageBody {...props} />
+    </ChatRouteGate>
   );
 }
 

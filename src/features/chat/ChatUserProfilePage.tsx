@@ -5,11 +5,12 @@ import { usePageNavigator } from '../../core/navigation/PageContext';
 import { ChatHostRow } from './ChatHostRow';
 import { chatSearchLocationOf } from './chatHostLocations';
 import { chatUserProfileSections } from './chatProfileSections';
+import { ChatRouteGate } from './ChatRouteGate';
 import './chatContacts.css';
 
 
 /** A user's chat profile with the search in the chat and the complaint entry. */
-export function ChatUserProfilePage({ id }: { id: string }) {
+function ChatUserProfileBody({ id }: { id: string }) {
   const navigator = usePageNavigator();
   return (
     <div className="nav-page chat-contacts">
@@ -29,5 +30,14 @@ export function ChatUserProfilePage({ id }: { id: string }) {
         />
       </div>
     </div>
+  );
+}
+
+/** Waits for chat to come up (a link, a reload) before it shows. */
+export function ChatUserProfilePage(props: { id: string }) {
+  return (
+    <ChatRouteGate title="用户详情">
+      <ChatUserProfileBody {...props} />
+    </ChatRouteGate>
   );
 }

@@ -2,10 +2,11 @@ import { NavBar } from 'antd-mobile';
 import { KitJoinedGroupList } from '../../chat_kit/conversation/list/KitJoinedGroupList';
 import { usePageNavigator } from '../../core/navigation/PageContext';
 import { chatLocationOf } from './chatListOptions';
+import { ChatRouteGate } from './ChatRouteGate';
 import './chatContacts.css';
 
 /** The joined groups; a tap opens the group chat. */
-export function GroupContactPage() {
+function GroupContactBody() {
   const navigator = usePageNavigator();
   return (
     <div className="nav-page chat-contacts">
@@ -19,5 +20,14 @@ export function GroupContactPage() {
         />
       </div>
     </div>
+  );
+}
+
+/** Waits for chat to come up (a link, a reload) before it shows. */
+export function GroupContactPage() {
+  return (
+    <ChatRouteGate title="群聊">
+      <GroupContactBody />
+    </ChatRouteGate>
   );
 }

@@ -4,10 +4,11 @@ import { useKitNotifier } from '../../chat_kit/core/util/useKitNotifier';
 import { usePageNavigator } from '../../core/navigation/PageContext';
 import { configureAppChatPlatform } from './configureAppChatPlatform';
 import { GroupNoticeModel } from './GroupNoticeModel';
+import { ChatRouteGate } from './ChatRouteGate';
 import './chatContacts.css';
 
 /** A group's notice text. */
-export function GroupNoticePage({ groupId }: { groupId: string }) {
+function GroupNoticeBody({ groupId }: { groupId: string }) {
   const navigator = usePageNavigator();
   const [model] = useState(() => new GroupNoticeModel(groupId, configureAppChatPlatform));
   useKitNotifier(model);
@@ -21,5 +22,14 @@ export function GroupNoticePage({ groupId }: { groupId: string }) {
         {model.notice}
       </div>
     </div>
+  );
+}
+
+/** Waits for chat to come up (a link, a reload) before it shows. */
+export function GroupNoticePage(props: { groupId: string }) {
+  return (
+    <ChatRouteGate title="群公告">
+      <GroupNoticeBody {...props} />
+    </ChatRouteGate>
   );
 }

@@ -9,10 +9,11 @@ import { UserRole } from '../../models/UserRole';
 import { UserCubit } from '../account/UserCubit';
 import { configureAppChatPlatform } from './configureAppChatPlatform';
 import { MassMessageModel } from './MassMessageModel';
+import { ChatRouteGate } from './ChatRouteGate';
 import './chatContacts.css';
 
 /** One text to each ticked friend; staff only. */
-export function MassMessagePage() {
+function MassMessageBody() {
   const navigator = usePageNavigator();
   const mounted = useMountedRef();
   const role = useCubitState(useCubit(UserCubit)).imUserRole;
@@ -64,5 +65,14 @@ export function MassMessagePage() {
         </div>
       </div>
     </div>
+  );
+}
+
+/** Waits for chat to come up (a link, a reload) before it shows. */
+export function MassMessagePage() {
+  return (
+    <ChatRouteGate title="群发助手">
+      <MassMessageBody />
+    </ChatRouteGate>
   );
 }

@@ -4,6 +4,7 @@ import { folderConversationName, folderConversationSummary, matchFolderConversat
 
 const text = (t: string) => ({ elemType: 1, textElem: { text: t } }) as ImMessage;
 const image = { elemType: 3 } as ImMessage;
+const revoked = (cloudCustomData: string) => ({ ...text('发错了'), isSelf: false, nickName: '陈同学', sender: 'stu_10002', cloudCustomData }) as ImMessage;
 const c = (p: Partial<ImConversation>) => ({ showName: '', userID: '', groupID: '', type: 1, ...p }) as ImConversation;
 
 describe('folder conversation rows', () => {
@@ -21,6 +22,9 @@ describe('folder conversation rows', () => {
     [c({ lastMessage: text('   ') }), '私聊'],
     [c({ lastMessage: image }), '私聊'],
     [c({ type: 2 }), '群聊'],
+    [c({ lastMessage: revoked('{"isRevoke":true,"revokeByAdmin":true}') }), '管理员撤回了一条消息'],
+    [c({ type: 2, lastMessage: { ...text('发错群了'), status: 6, isSelf: true } as ImMessage }), '您撤回了一条消息'],
+    [c({ lastMessage: revoked('{"isRevoke":true}') }), '陈同学撤回了一条消息'],
   ])('%# summarises as %s', (conversation, summary) => {
     expect(folderConversationSummary(conversation)).toBe(summary);
   });
@@ -35,5 +39,10 @@ describe('folder conversation rows', () => {
     ];
     expect(matchFolderConversations(list, ' 私聊 ').map((x) => x.showName)).toEqual(['A', '私聊小组', 'E']);
     expect(matchFolderConversations(list, 'b')).toHaveLength(1);
+  });
+
+  it("a revoked last message's text is not found", () => {
+    const list = [c({ showName: 'A', lastMessage: revoked('{"isRevoke":true,"revokeByAdmin":true}') }), c({ showName: 'B', lastMessage: text('没发错') })];
+    expect(matchFolderConversations(list, '发错').map((x) => x.showName)).toEqual(['B']);
   });
 });

@@ -1,3 +1,4 @@
+import { kitRevokeTip } from '../../chat_kit/core/util/kitRevokeTip';
 import type { ImConversation } from '../../platform/chat/ChatSdk';
 
 /** The name a folder page lists a conversation under. */
@@ -9,8 +10,10 @@ export function folderConversationName(c: Pick<ImConversation, 'showName' | 'use
   return '未命名聊天';
 }
 
-/** The line under it: the last text, else the kind of chat. */
+/** The line under it: a revoked last message's revoke tip (never its text), else the last text, else the kind of chat. */
 export function folderConversationSummary(c: Pick<ImConversation, 'lastMessage' | 'type'>): string {
+  const revokeTip = c.lastMessage ? kitRevokeTip(c.lastMessage) : null;
+  if (revokeTip !== null) return revokeTip;
   const text = c.lastMessage?.textElem?.text.trim() ?? '';
   if (text !== '') return text;
   return c.type === 1 ? '私聊' : '群聊';

@@ -5,6 +5,7 @@ import type { ChatFixture, FixtureMessage } from '../../../platform/chat/engine/
 import { KitConversationController } from '../../core/models/KitConversationController';
 import { startKitTestBed, type KitTestBed } from '../../core/testing/kitTestBed';
 import { CLASS, CLASSMATE, ME, T0, TEACHER, schoolFixture } from '../../core/testing/kitFixtures';
+import { PageContext, type PageHandle } from '../../../core/navigation/PageContext';
 import { KitConversationList } from './KitConversationList';
 import { tallViewport } from '../testing/tallViewport';
 import { KitPopupHost } from '../../core/popup/KitPopupHost';
@@ -42,12 +43,12 @@ function mount(controller: KitConversationController, filter?: ImConversationLis
   return { ...view, props, rerenderWith: (f: ImConversationListFilter | null) => view.rerender(<KitConversationList {...props} conversationFilter={f} />) };
 }
 
-/** Waits until the drawn rows have their swipe frames (given when the page is idle, which a loaded machine delays). */
-const swipeFramesDrawn = (container: HTMLElement) =>
+/** Waits until every row has its swipe frame (rows get it one by one when the page is idle). */
+const idle = (container: HTMLElement) =>
   waitFor(() => {
     const rows = [...container.querySelectorAll('.kit-conversation-row')];
     expect(rows.length).toBeGreaterThan(0);
-    expect(rows.every((r) => r.closest('.adm-swipe-action') !== null)).toBe(true);
+    expect(rows.filter((r) => !r.closest('.kit-conversation-swipe'))).toEqual([]);
   });
 
 const rowIds = (container: HTMLElement) => [...container.querySelectorAll('.kit-conversation-row')].map((r) => r.getAttribute('data-conversation-id'));
@@ -88,7 +89,7 @@ describe('conversation list', () => {
     const b = await bed();
     const controller = new KitConversationController();
     const { container } = mount(controller);
-    await swipeFramesDrawn(container);
+    await idle(container);
     const hide = () => fireEvent.click(container.querySelector('[data-conversation-id="c2c_tch_20001"]')!.closest('.adm-swipe-action')!.querySelectorAll('.adm-button')[1]);
     b.hub.failNext({ op: 'conversation.markConversation', code: 6013 });
     hide();
@@ -105,7 +106,7 @@ describe('conversation list', () => {
     const b = await bed();
     const controller = new KitConversationController();
     const { container } = mount(controller);
-    await swipeFramesDrawn(container);
+    await idle(container);
     const del = () => fireEvent.click(container.querySelector(`[data-conversation-id="c2c_${CLASSMATE}"]`)!.closest('.adm-swipe-action')!.querySelectorAll('.adm-button')[2]);
     confirm.mockResolvedValue(true);
     b.hub.failNext({ op: 'conversation.deleteConversation', code: 6013 });
@@ -126,7 +127,7 @@ describe('conversation list', () => {
     const b = await bed(schoolFixture({ marks: [{ userID: ME, conversationID: `group_${CLASS}`, markType: 2 }], readPositions: [] }));
     const controller = new KitConversationController();
     const { container } = mount(controller);
-    await swipeFramesDrawn(container);
+    await idle(container);
     const actions = (id: string) => [...container.querySelector(`[data-conversation-id="${id}"]`)!.closest('.adm-swipe-action')!.querySelectorAll('.adm-button')];
     const group = actions(`group_${CLASS}`);
     expect(group.map((a) => a.textContent)).toEqual(['标为已读', '不显示', '删除']);
@@ -153,6 +154,61 @@ describe('conversation list', () => {
     expect(infos).toEqual(['301班已解散']);
     expect(b.get('KitGroupListenerModel').lastUpdate).toBeNull();
     expect(controller.model.conversationList.some((c) => c.conversationID === `group_${CLASS}`)).toBe(false);
+  });
+
+  describe('a folder selected at logout', () => {
+    const withFolder = () => schoolFixture({ conversationGroups: [{ userID: ME, groupName: '老师', conversationIDs: [`c2c_${TEACHER}`] }] });
+    const sorted = (container: HTMLElement) => rowIds(container).sort();
+
+    it.each([
+      ['the same student', ME, [`c2c_${CLASSMATE}`, `c2c_${TEACHER}`, `group_${CLASS}`]],
+      ['another student', CLASSMATE, [`c2c_${ME}`, `group_${CLASS}`]],
+    ])('leaves no filter behind: %s sees every conversation on a list mounted without one', async (_case, next, rows) => {
+      const b = await bed(withFolder());
+      const folder = mount(new KitConversationController(), { conversationGroup: '老师' });
+      await act(() => b.settle());
+      expect(rowIds(folder.container)).toEqual([`c2c_${TEACHER}`]);
+      folder.unmount();
+      await act(() => b.core.logout());
+      await act(() => b.login(next));
+      const { container } = mount(new KitConversationController());
+      await act(() => b.settle());
+      expect(sorted(container)).toEqual(rows);
+    });
+
+    it("a list mounted without a filter over a model that holds another list's loads unfiltered", async () => {
+      const b = await bed(withFolder());
+      mount(new KitConversationController(), { conversationGroup: '老师' });
+      await act(() => b.settle());
+      b.hub.clearLog();
+      const { container } = mount(new KitConversationController());
+      await act(() => b.settle());
+      expect(pageCounts(b)).toEqual([100]);
+      expect(b.get('KitConversationModel').filter).toBeNull();
+      expect(sorted(container)).toEqual([`c2c_${CLASSMATE}`, `c2c_${TEACHER}`, `group_${CLASS}`]);
+    });
+  });
+
+  it('a list back on top after a list above loaded the shared model with another filter loads its own again', async () => {
+    const b = await bed(schoolFixture({ conversationGroups: [{ userID: ME, groupName: '老师', conversationIDs: [`c2c_${TEACHER}`] }] }));
+    const page = (isTop: boolean) => ({ location: '/', isTop, navigator: {} as PageHandle['navigator'], onDidPopNext: () => () => {} });
+    const props = { controller: new KitConversationController(), onTapItem: vi.fn(), headerBuilder: () => null, conversationFilter: { conversationGroup: '老师' } };
+    const below = (isTop: boolean) => (
+      <PageContext.Provider value={page(isTop)}>
+        <KitConversationList {...props} />
+      </PageContext.Provider>
+    );
+    const home = render(below(true));
+    await act(() => b.settle());
+    expect(rowIds(home.container)).toEqual([`c2c_${TEACHER}`]);
+    home.rerender(below(false));
+    const above = mount(new KitConversationController());
+    await act(() => b.settle());
+    expect(rowIds(above.container)).toHaveLength(3);
+    above.unmount();
+    home.rerender(below(true));
+    await act(() => b.settle());
+    expect(rowIds(home.container)).toEqual([`c2c_${TEACHER}`]);
   });
 
   it('a tap tells the host and moves the selection', async () => {

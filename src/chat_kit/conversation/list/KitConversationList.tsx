@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useIsTopPage } from '../../../core/navigation/PageContext';
 import type { ImConversation, ImConversationListFilter } from '../../../platform/chat/ChatSdk';
 import { KitErrorBoundary } from '../../core/common/KitErrorBoundary';
 import type { KitConversationController } from '../../core/models/KitConversationController';
@@ -59,10 +60,19 @@ function ConversationList(props: KitConversationListProps) {
     const first = lastFilterKey.current === null;
     const changed = lastFilterKey.current !== filterKey;
     lastFilterKey.current = filterKey;
-    if (first ? props.conversationFilter : changed) void controller.reloadWithFilter(props.conversationFilter ?? null);
+    // Mounted without a filter over a model that holds one (another list's), the list loads unfiltered.
+    const reload = first ? Boolean(props.conversationFilter) || conversationFilterKey(model.filter) !== filterKey : changed;
+    if (reload) void controller.reloadWithFilter(props.conversationFilter ?? null);
     // Only the four compared fields reload the list.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [filterKey, controller]);
+  // The model is shared: a list on a page above this one may have loaded it with its own filter meanwhile.
+  const onTop = useIsTopPage();
+  useEffect(() => {
+    if (onTop && lastFilterKey.current !== null && conversationFilterKey(model.filter) !== lastFilterKey.current) void controller.reloadWithFilter(props.conversationFilter ?? null);
+    // Only a return to the top checks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [onTop]);
 
   const rows = visibleConversations(model, props.itemFilter);
   const virtualizer = useVirtualizer({

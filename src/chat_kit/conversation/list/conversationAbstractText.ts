@@ -1,7 +1,7 @@
 import type { ImMessage } from '../../../platform/chat/ChatSdk';
 import { kitTranslate } from '../../core/theme/kitTranslate';
 import { kitTranslateWithOptions } from '../../core/theme/kitTranslateWithOptions';
-import { kitRevokeOf } from '../../core/util/kitRevokeOf';
+import { kitRevokeTip } from '../../core/util/kitRevokeTip';
 import { KitRichMedia } from '../../core/util/KitRichMedia';
 import { kitGroupTipsTextSource } from './kitGroupTipsTextSource';
 
@@ -21,15 +21,8 @@ const fixed: Readonly<Record<number, string>> = {
  */
 export function conversationAbstractText(message: ImMessage | null | undefined): string | Promise<string> {
   if (!message) return '';
-  const { revoked, byAdmin } = kitRevokeOf(message);
-  if (revoked) {
-    const actor = byAdmin
-      ? kitTranslate('管理员')
-      : message.isSelf !== false
-        ? kitTranslate('您')
-        : message.nickName || message.sender;
-    return kitTranslateWithOptions('{{option1}}撤回了一条消息', `${actor}撤回了一条消息`)({ option1: actor });
-  }
+  const revokeTip = kitRevokeTip(message);
+  if (revokeTip !== null) return revokeTip;
   switch (message.elemType) {
     case 1:
       return (message.textElem?.text ?? '').trim();

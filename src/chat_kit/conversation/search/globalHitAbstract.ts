@@ -1,7 +1,13 @@
 import type { ImMessage } from '../../../platform/chat/ChatSdk';
+import { kitRevokeTip } from '../../core/util/kitRevokeTip';
 
-/** The content line of a chat-history row: the first element found, in a fixed order; these texts are not translated. */
+/**
+ * The content line of a chat-history row: a revoked message's revoke tip, else the first element
+ * found, in a fixed order; these element texts are not translated.
+ */
 export function globalHitAbstract(message: ImMessage): string {
+  const revokeTip = kitRevokeTip(message);
+  if (revokeTip !== null) return revokeTip;
   if (message.textElem) return message.textElem.text;
   if (message.imageElem) return '[图片]';
   if (message.videoElem) return '[视频]';

@@ -18,6 +18,9 @@ describe('chat-history row abstracts', () => {
     ['image before file', { imageElem: image, fileElem: file }, '[图片]'],
     ['file before custom', { fileElem: file, customElem: { data: '', desc: '', extension: '' } }, '[文件] 期末复习.pdf'],
     ['nothing known', {}, ''],
+    ['text revoked by an administrator', { textElem: { text: '发错了' }, cloudCustomData: '{"isRevoke":true,"revokeByAdmin":true}', isSelf: false }, '管理员撤回了一条消息'],
+    ['own file revoked (status)', { fileElem: file, status: 6, isSelf: true }, '您撤回了一条消息'],
+    ["another's text revoked", { textElem: { text: '发错了' }, cloudCustomData: '{"isRevoke":true}', isSelf: false, nickName: '陈同学' }, '陈同学撤回了一条消息'],
   ])('%s', (_name, fields, text) => {
     expect(globalHitAbstract(blankMessage(fields))).toBe(text);
   });

@@ -86,9 +86,12 @@ export class KitFileBubbleController extends KitChangeNotifier {
     }
   }
 
-  /** Opens the downloaded file; an empty file or a failed send has nothing to open. A failed open is tried once more. */
+  /**
+   * Opens the downloaded file; an empty file or a failed send has nothing to open (a size that cannot be
+   * read is not empty). A failed open is tried once more.
+   */
   async open(): Promise<void> {
-    const size = (await this.deps.files().size(this.localPath)) ?? 0;
+    const size = await this.deps.files().size(this.localPath);
     if (size === 0 || kitEffectiveStatus(this.message) === 3) {
       this.deps.report(info('不支持 0KB 文件的传输'));
       return;

@@ -260,6 +260,18 @@ describe('file card flow', () => {
     await empty.tap();
     expect(reported).toEqual(['不支持 0KB 文件的传输']);
   });
+
+  it('opens a downloaded file whose size cannot be read', async () => {
+    const { files, opener, reported, controller, store } = await setUp();
+    await files.write('temporary/chat_files/f1/f1.pdf', 'pdf');
+    store.downloadedPathMap.set('f1', 'temporary/chat_files/f1/f1.pdf');
+    vi.spyOn(files, 'size').mockResolvedValue(null);
+    const a = controller(file('f1'));
+    expect(await a.checkLocal()).toBe(true);
+    await a.tap();
+    expect(reported).toEqual([]);
+    expect(opener.opened.map((o) => o.path)).toEqual(['temporary/chat_files/f1/f1.pdf']);
+  });
 });
 
 describe('merged and custom bubbles', () => {

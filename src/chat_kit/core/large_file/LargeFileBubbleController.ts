@@ -135,11 +135,11 @@ export class LargeFileBubbleController {
     }
   }
 
-  /** Opens the copy; an empty file or a message that failed to send is refused. */
+  /** Opens the copy; an empty file or a message that failed to send is refused (a size that cannot be read is not empty). */
   async open(): Promise<void> {
     const path = this.localPath;
     if (!path) return;
-    const size = (await this.store().size(path)) ?? 0;
+    const size = await this.store().size(path);
     if (size === 0 || kitEffectiveStatus(this.message) === 3) {
       this.report(info('不支持 0KB 文件的传输'));
       return;

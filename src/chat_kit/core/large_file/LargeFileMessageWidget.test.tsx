@@ -159,6 +159,14 @@ describe('the large-file bubble', () => {
     expect(opener.opened).toEqual([]);
   });
 
+  it('opens a copy whose size cannot be read: only a size known to be 0 is empty', async () => {
+    vi.spyOn(store, 'size').mockResolvedValue(null);
+    await renderBubble(largeFile());
+    await tap();
+    expect(notices()).toEqual([]);
+    expect(opener.opened.map((o) => o.path)).toEqual(['temporary/large_files/m_big1/a.b.tar.gz']);
+  });
+
   it('downloads nothing when the storage permission is refused, and opens no copy without it', async () => {
     deps.gate = () => ({ requestStorage: async () => false });
     await renderBubble(largeFile());

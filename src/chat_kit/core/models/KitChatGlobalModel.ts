@@ -674,6 +674,11 @@ export class KitChatGlobalModel extends KitChangeNotifier {
     this.newMessageCount = 0;
     this.unreadMarkCount = 0;
     this.unreadTotal = 0;
+    // What the last open chat handed over (its hooks, its configuration with the sender's name) leaves with the student.
+    this.messageHooks = null;
+    this.afterSendHook = null;
+    this.chatConfig = defaultKitChatConfigCore;
+    this.downloadPathOf = null;
     this.notify();
   }
 

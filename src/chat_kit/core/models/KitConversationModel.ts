@@ -142,9 +142,11 @@ export class KitConversationModel extends KitChangeNotifier {
     return this.loadConversations(100);
   }
 
+  /** Forgets everything of the student: the list, the filter, the selection and the drafts (logout, and before the reload after login). */
   clear(): void {
     this.generation += 1;
     this.conversationList = [];
+    this.filter = null;
     this.cachedDrafts.clear();
     KitConversationModel.selectedConversation = null;
     this.nextSeq = '0';

@@ -3,7 +3,7 @@ import type { ImFriendInfoResult, ImMessageSearchParam } from '../../../platform
 import { blankMessage } from '../../../platform/chat/blankMessage';
 import type { FixtureMessage } from '../../../platform/chat/engine/ChatFixture';
 import { startKitTestBed, type KitTestBed } from '../testing/kitTestBed';
-import { CLASSMATE, ME, T0, TEACHER, schoolFixture } from '../testing/kitFixtures';
+import { CLASS, CLASSMATE, ME, T0, TEACHER, schoolFixture } from '../testing/kitFixtures';
 
 async function searchBed(): Promise<KitTestBed> {
   const fixture = schoolFixture();
@@ -64,6 +64,46 @@ describe('search model', () => {
       ['', 20],
       ['c1', 20],
     ]);
+  });
+
+  describe('revoked messages are no hits, though the service answers them', () => {
+    const byAdmin = '{"isRevoke":true,"revokeByAdmin":true}';
+    async function revokedBed(): Promise<KitTestBed> {
+      const fixture = schoolFixture();
+      fixture.messages = [
+        ...(fixture.messages ?? []),
+        { from: TEACHER, to: ME, elem: { text: '这题没发错' }, timestamp: T0 - 30 },
+        { from: TEACHER, to: ME, elem: { text: '发错了' }, timestamp: T0 - 20, cloudCustomData: byAdmin },
+        { from: CLASSMATE, to: ME, elem: { text: '发错了' }, timestamp: T0 - 15, cloudCustomData: byAdmin },
+        { from: CLASSMATE, groupID: CLASS, elem: { text: '发错群了' }, timestamp: T0 - 12, cloudCustomData: '{"isRevoke":true}' },
+        { from: TEACHER, groupID: CLASS, elem: { text: '发错群了' }, timestamp: T0 - 10, cloudCustomData: byAdmin },
+      ];
+      const b = await startKitTestBed({ fixture, userID: ME });
+      await b.advance(1000);
+      return b;
+    }
+    const texts = (list: readonly { textElem?: { text: string } }[]) => list.map((m) => m.textElem?.text);
+
+    it('across conversations: a conversation whose hits were all revoked is left out, another shows its newest hit that was not', async () => {
+      const b = await revokedBed();
+      const model = b.get('KitSearchModel');
+      await model.searchByKeyword('发错', true);
+      expect(model.messageResults.map((e) => [e.conversationID, e.messageCount, texts(e.messageList)])).toEqual([[`c2c_${TEACHER}`, 1, ['这题没发错']]]);
+      // Every conversation with hits is listed: no "更多聊天记录" for the ones left out.
+      expect(model.totalCount).toBe(1);
+    });
+
+    it.each([
+      ['a keyword', '发错', `c2c_${TEACHER}`, ['这题没发错']],
+      ['a keyword only revoked messages hold', '发错', `c2c_${CLASSMATE}`, []],
+      ['a keyword only revoked group messages hold', '群', `group_${CLASS}`, []],
+    ])('in one conversation, %s finds only messages that were not revoked', async (_case, keyword, conversationID, found) => {
+      const b = await revokedBed();
+      const model = b.get('KitSearchModel');
+      await model.searchMessages(keyword, conversationID, false);
+      expect(texts(model.conversationMessages)).toEqual(found);
+      expect([model.totalCount, model.hasMore]).toEqual([found.length, false]);
+    });
   });
 
   it('an empty keyword with an image filter still searches; with no filter nothing is asked', async () => {

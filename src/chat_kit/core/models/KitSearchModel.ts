@@ -7,6 +7,7 @@ import type {
 } from '../../../platform/chat/ChatSdk';
 import { IM_FRIEND_RELATION_TYPE_NONE } from '../../../platform/chat/imConstants';
 import { KitChangeNotifier } from '../util/KitChangeNotifier';
+import { kitRevokeOf } from '../util/kitRevokeOf';
 import type { KitConversationService } from '../services/KitConversationService';
 import type { KitFriendshipService } from '../services/KitFriendshipService';
 import type { KitGroupService } from '../services/KitGroupService';
@@ -21,6 +22,9 @@ export interface KitMessageSearchEntry {
 
 const GLOBAL_PAGE = 5;
 const CONVERSATION_PAGE = 20;
+
+/** Revoked messages are no hits: their text must not be found, though the service may still answer them. */
+const notRevoked = (m: ImMessage) => !kitRevokeOf(m).revoked;
 
 /** The kinds of search whose answers replace one another: only the latest of a kind is applied. */
 export type KitSearchKind = 'friends' | 'groups' | 'history' | 'messages' | 'month';
@@ -43,6 +47,8 @@ export class KitSearchModel extends KitChangeNotifier {
   loading = false;
   /** Where the next page of the global search starts. */
   private globalCursor = '';
+  /** What the pages of the current search answered that were only revoked hits: conversations (global) or messages (one conversation). */
+  private revokedHits = 0;
   private readonly sequences = new Map<KitSearchKind, number>();
 
   constructor(
@@ -108,6 +114,7 @@ export class KitSearchModel extends KitChangeNotifier {
       this.messageResults = [];
       this.totalCount = 0;
       this.globalCursor = '';
+      this.revokedHits = 0;
     }
     const answer = await this.searchCloudMessages({
       keywords: [keyword],
@@ -126,22 +133,57 @@ export class KitSearchModel extends KitChangeNotifier {
     if (!this.conversation) {
       const filled: KitMessageSearchEntry[] = [];
       for (const entry of entries) {
-        filled.push(await this.withFirstHit(keyword, entry));
+        const kept = await this.withFirstHit(keyword, entry);
         if (!latest()) return;
+        if (kept) filled.push(kept);
+        else this.revokedHits += 1;
       }
       entries = filled;
+    } else {
+      entries = this.withoutRevokedHits(entries);
     }
     this.messageResults = [...this.messageResults, ...entries];
-    this.totalCount = answer.totalCount ?? 0;
+    this.totalCount = Math.max(0, (answer.totalCount ?? 0) - this.revokedHits);
     this.conversationMessages = [...(entries[0]?.messageList ?? [])];
     this.notify();
   }
 
-  private async withFirstHit(keyword: string, entry: KitMessageSearchEntry): Promise<KitMessageSearchEntry> {
-    if (entry.messageList.length > 0 || entry.messageCount <= 0 || !entry.conversationID) return entry;
-    const one = await this.searchCloudMessages({ keywords: [keyword], conversationID: entry.conversationID, pageSize: 1 });
-    const hit = one?.messageSearchResultItems?.[0]?.messageList?.[0];
-    return hit ? { conversationID: entry.conversationID, messageCount: entry.messageCount, messageList: [hit] } : entry;
+  /**
+   * A conversation's hit with its first message; revoked messages are skipped (each one hit fewer),
+   * and a conversation whose hits were all revoked is null.
+   */
+  private async withFirstHit(keyword: string, entry: KitMessageSearchEntry): Promise<KitMessageSearchEntry | null> {
+    const { conversationID } = entry;
+    const shown = entry.messageList.filter(notRevoked);
+    let count = entry.messageCount - (entry.messageList.length - shown.length);
+    if (shown.length < entry.messageList.length) {
+      if (shown.length === 0 && count <= 0) return null;
+      entry = { conversationID, messageCount: count, messageList: shown };
+    }
+    if (entry.messageList.length > 0 || count <= 0 || !conversationID) return entry;
+    let cursor = '';
+    while (count > 0) {
+      const one = await this.searchCloudMessages({ keywords: [keyword], conversationID, pageSize: 1, cursor });
+      const hit = one?.messageSearchResultItems?.[0]?.messageList?.[0];
+      if (!hit) return entry.messageCount === count ? entry : { conversationID, messageCount: count, messageList: [] };
+      if (notRevoked(hit)) return { conversationID, messageCount: count, messageList: [hit] };
+      count -= 1;
+      const next = one?.searchCursor ?? '';
+      if (next === '' || next === cursor) break;
+      cursor = next;
+    }
+    return count > 0 ? { conversationID, messageCount: count, messageList: [] } : null;
+  }
+
+  /** One conversation's hits without the revoked ones, counted in `revokedHits`. */
+  private withoutRevokedHits(entries: readonly KitMessageSearchEntry[]): KitMessageSearchEntry[] {
+    return entries.map((entry) => {
+      const shown = entry.messageList.filter(notRevoked);
+      this.revokedHits += entry.messageList.length - shown.length;
+      return shown.length === entry.messageList.length
+        ? entry
+        : { conversationID: entry.conversationID, messageCount: Math.max(0, entry.messageCount - (entry.messageList.length - shown.length)), messageList: shown };
+    });
   }
 
   /** The search in one conversation, paged by its cursor; a repeated cursor ends the paging. */
@@ -154,6 +196,7 @@ export class KitSearchModel extends KitChangeNotifier {
       this.totalCount = 0;
       this.cursor = '';
       this.hasMore = true;
+      this.revokedHits = 0;
     }
     if (keyword === '' && messageTypes.length === 0) {
       this.loading = false;
@@ -173,9 +216,9 @@ export class KitSearchModel extends KitChangeNotifier {
       if (answer.searchCursor === asked) {
         this.hasMore = false;
       } else {
-        const entries = answer.messageSearchResultItems ?? [];
+        const entries = this.withoutRevokedHits(answer.messageSearchResultItems ?? []);
         this.messageResults = [...this.messageResults, ...entries];
-        this.totalCount = answer.totalCount ?? 0;
+        this.totalCount = Math.max(0, (answer.totalCount ?? 0) - this.revokedHits);
         this.conversationMessages = [...this.conversationMessages, ...(entries[0]?.messageList ?? [])];
         this.hasMore = this.conversationMessages.length < this.totalCount;
         this.cursor = answer.searchCursor ?? '';
@@ -228,6 +271,7 @@ export class KitSearchModel extends KitChangeNotifier {
     this.pageCount = 0;
     this.cursor = '';
     this.globalCursor = '';
+    this.revokedHits = 0;
     this.hasMore = true;
     this.loading = false;
   }

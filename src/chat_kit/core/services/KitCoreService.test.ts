@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ChatFixture } from '../../../platform/chat/engine/ChatFixture';
 import { KitCallbackType } from './KitCallbackType';
+import { KitConversationModel } from '../models/KitConversationModel';
+import { UpdateType } from '../theme/UpdateType';
 import { registerKitServices } from './registerKitServices';
 import { KitServiceRegistry } from './KitServiceRegistry';
 import { startKitTestBed, type KitTestBed } from '../testing/kitTestBed';
@@ -137,6 +139,34 @@ describe('login and logout', () => {
     expect(store.totalUnreadCount).toBe(0);
     expect(b.get('KitCoreModel').loginUserInfo).toBeNull();
     expect(b.core.loginInfo()).toBeNull();
+  });
+
+  it('logout forgets what the student chose in every model: folder filter, selection, drafts, search, open chats, their hooks', async () => {
+    const b = await startKitTestBed({ fixture: schoolFixture(), userID: ME });
+    await b.advance(1000);
+    const conversations = b.get('KitConversationModel');
+    const search = b.get('KitSearchModel');
+    const store = b.get('KitChatGlobalModel');
+    const groups = b.get('KitGroupListenerModel');
+    const teacher = conversations.conversationList.find((c) => c.conversationID === `c2c_${TEACHER}`) ?? null;
+    // Each field: how the student's session sets it, then how it reads; after logout it reads as before login.
+    const fields: [string, () => unknown, () => unknown][] = [
+      ['conversation filter', () => (conversations.filter = { conversationGroup: '老师' }), () => conversations.filter],
+      ['selected conversation', () => (KitConversationModel.selectedConversation = teacher), () => KitConversationModel.selectedConversation],
+      ['typed drafts', () => conversations.setConversationDraft(`c2c_${TEACHER}`, '草稿'), () => [...conversations.cachedDrafts]],
+      ['search keyword', () => (search.keyword = '考试'), () => search.keyword],
+      ['searched conversation', () => (search.conversation = teacher), () => search.conversation],
+      ['open chats', () => store.addOpenConversation(TEACHER), () => [...store.conversationStack]],
+      ['open chat hooks', () => (store.messageHooks = { receiveMessage: (m) => m }), () => store.messageHooks],
+      ['open chat configuration', () => (store.chatConfig = { ...store.chatConfig, notificationTitle: '林小雨' }), () => store.chatConfig.notificationTitle],
+      ['group update', () => (groups.lastUpdate = { groupID: 'g', type: UpdateType.groupInfo, text: '', changeType: null, changeValue: null }), () => groups.lastUpdate],
+    ];
+    const initial = fields.map(([, , read]) => read());
+    for (const [, set] of fields) await set();
+    const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+    expect(fields.filter(([, , read], i) => same(read(), initial[i])).map(([name]) => name)).toEqual([]);
+    await b.core.logout();
+    expect(Object.fromEntries(fields.map(([name, , read]) => [name, read()]))).toEqual(Object.fromEntries(fields.map(([name], i) => [name, initial[i]])));
   });
 
   it('the user-status hook merges into the friendship model before the host hears it', async () => {

@@ -1,0 +1,18 @@
+import { useState } from 'react';
+import { CubitProvider, provide } from '../../core/state/CubitProvider';
+import { AssistantTutorCubit } from '../ai_tutor/AssistantTutorCubit';
+import { ChatListPage } from './ChatListPage';
+
+/**
+ * The chat list on its own route ("/chat_list", also where a notification
+ * without a valid conversation leads): outside the home shell it brings its
+ * own AI-teacher holder, which the home shell provides to its chat tab.
+ */
+export function ChatListRoutePage() {
+  const [cubits] = useState(() => [provide(AssistantTutorCubit, () => new AssistantTutorCubit())]);
+  return (
+    <CubitProvider cubits={cubits}>
+      <ChatListPage />
+    </CubitProvider>
+  );
+}
