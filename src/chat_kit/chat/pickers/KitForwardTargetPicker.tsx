@@ -1,5 +1,6 @@
 import { Dialog } from 'antd-mobile';
 import { useEffect, useState } from 'react';
+import type { ImMessage } from '../../../platform/chat/ChatSdk';
 import type { KitChatModel } from '../../core/models/KitChatModel';
 import { kitLocate } from '../../core/services/KitServiceRegistry';
 import type { ConvType } from '../../core/theme/ConvType';
@@ -33,10 +34,12 @@ export interface KitForwardTargetPickerProps {
   readonly type: ConvType;
   readonly model: KitChatModel;
   readonly close: () => void;
+  /** One by one, these instead of the ticked messages. */
+  readonly messages?: readonly ImMessage[];
 }
 
 /** Where ticked messages are forwarded: one of the recent conversations, or several after "多选". */
-export function KitForwardTargetPicker({ merged, type, model, close }: KitForwardTargetPickerProps) {
+export function KitForwardTargetPicker({ merged, type, model, close, messages }: KitForwardTargetPickerProps) {
   const desktop = isKitDesktop();
   const [picker] = useState(
     () =>
@@ -48,6 +51,7 @@ export function KitForwardTargetPicker({ merged, type, model, close }: KitForwar
         confirm: askKitForwardConfirm,
         loginUser: kitLocate('KitCoreModel').loginUserInfo,
         multiSelect: desktop,
+        messages: merged ? undefined : messages,
       }),
   );
   useKitNotifier(picker);
