@@ -20,7 +20,7 @@ function videoDownloadPath(message: ImMessage): string {
 
 /**
  * Opens a video message in the in-house player; "更多操作" → "下载/保存视频" saves it to the gallery.
- * A received video this device has no copy of starts downloading, so that it can be saved.
+ * A video this device has no copy of starts downloading, so that it can be saved.
  */
 export function openKitVideoViewer(message: ImMessage): () => void {
   const files = chatFileStore();
@@ -32,7 +32,12 @@ export function openKitVideoViewer(message: ImMessage): () => void {
     globalModel,
     report: (text) => reportKitCallback({ type: KitCallbackType.INFO, infoText: kitTranslate(text) }),
   });
-  if (message.msgID && !message.videoElem?.localVideoUrl && globalModel.messageProgressOf(message.msgID) < 100)
-    void kitLocate('KitMessageService').downloadMessage({ msgID: message.msgID, imageType: 0, isSnapshot: false, downloadPath: videoDownloadPath(message) });
+  void (async () => {
+    if (!message.msgID || message.videoElem?.localVideoUrl || globalModel.messageProgressOf(message.msgID) >= 100) return;
+    // The sender's own file needs no copy.
+    const own = message.videoElem?.videoPath;
+    if (own && (await files.exists(own).catch(() => false))) return;
+    await kitLocate('KitMessageService').downloadMessage({ msgID: message.msgID, imageType: 0, isSnapshot: false, downloadPath: videoDownloadPath(message) });
+  })();
   return pushKitPage(() => <KitVideoViewer message={message} files={files} onDownload={() => void saver.saveVideo(message)} />);
 }
