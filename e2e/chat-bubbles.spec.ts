@@ -3,7 +3,6 @@ import { expect, test, type Peers } from './peers';
 
 const STUDENT = 'stu_10001';
 const TEACHER = 'tch_20001';
-const AI_TEACHER = '90001';
 
 async function openChat(page: Page, conv: string, extra = ''): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_authorize_privacy', '1'));
@@ -145,15 +144,4 @@ test('a merged record that fails to load says so, and a tap after the failure is
   await expect(failed).toBeVisible();
   await failed.click();
   await expect(page.locator('.kit-merged-row')).toHaveCount(3);
-});
-
-test('AI teacher chat with markdown: a formula by KaTeX, a tag as text, and a link opened outside the app', async ({ page, peers }) => {
-  await peers.chatInject({ from: AI_TEACHER, to: STUDENT, elem: { text: '答案是 $\\frac{1}{2}$，详见 https://example.cn/a\n<br>www.example.cn' } });
-  await openChat(page, `c2c_${AI_TEACHER}`, '&markdown=1');
-  const answer = page.locator('.kit-text-elem', { hasText: '答案是' }).last();
-  await expect(answer.locator('.katex').first()).toBeVisible();
-  await expect(answer).toContainText('< br>');
-  await answer.getByText('https://example.cn/a').click();
-  await expect.poll(() => page.evaluate(() => ((window as unknown as { __appTest?: { launched?: string[] } }).__appTest?.launched ?? []).slice())).toContain('https://example.cn/a');
-  expect(page.url()).toContain('/__dev/kit');
 });

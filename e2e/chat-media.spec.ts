@@ -3,6 +3,9 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import config from '../playwright.config';
 import { fakeMediaLaunch } from './fakeMediaLaunch';
+import { chatLocation, expectKitFullyInstalled, openAppChat } from './chat-support';
+import { quietHomePopup } from './home-support';
+import { expectTop, topPage } from './mine-support';
 import { expect, test, type Peers } from './peers';
 
 // Chromium's own test camera stands in for the device camera, granted without a prompt.
@@ -138,42 +141,54 @@ test.describe('the more panel', () => {
   });
 });
 
-test.describe('the viewers', () => {
-  test('the viewer pages back through all 26 seeded pictures without repeats and saves one to the gallery', async ({ page, peers }) => {
-    void peers; // fresh seed data
-    await open(page, 'viewer');
-    await page.getByTestId('kit-harness-picture').first().click();
+test.describe('the viewers, from the chat page', () => {
+  test.beforeEach(async ({ peers }) => quietHomePopup(peers));
+  const WITH_TEACHER = chatLocation(TEACHER, 1, '王老师');
+  const pictureRow = async (page: Page, peers: Peers) => {
+    const injected = await peers.chatInject({ from: TEACHER, to: STUDENT, elem: { image: { file: 'gallery_01.png', width: 200, height: 200 } } });
+    return page.locator(`.kit-row--normal[data-msgid="${injected.msgID}"]`);
+  };
+
+  test('a tap on a picture opens the viewer on it, which pages back through all 27 pictures without repeats and saves one to the gallery', async ({ page, request, peers }) => {
+    const row = await pictureRow(page, peers);
+    await openAppChat(page, request, WITH_TEACHER);
+    await row.getByRole('button', { name: '查看图片' }).click();
     const viewer = page.getByTestId('kit-image-viewer');
     await expect(viewer).toBeVisible();
+    await expect(viewer.getByTestId('kit-viewer-current')).toHaveAttribute('data-msgid', (await row.getAttribute('data-msgid'))!);
     // The first page of 20 holds the tapped picture too.
     await expect(viewer).toHaveAttribute('data-count', '20', { timeout: 15_000 });
     const seen: string[] = [];
     for (let step = 0; step < 40; step += 1) {
       const current = viewer.getByTestId('kit-viewer-current');
       seen.push((await current.getAttribute('data-msgid')) ?? '');
-      if ((await viewer.getAttribute('data-index')) === '0' && (await viewer.getAttribute('data-count')) === '26') break;
+      if ((await viewer.getAttribute('data-index')) === '0' && (await viewer.getAttribute('data-count')) === '27') break;
+      const index = await viewer.getAttribute('data-index');
       const r = (await current.boundingBox())!;
       await page.mouse.move(r.x + 60, r.y + r.height / 2);
       await page.mouse.down();
       await page.mouse.move(r.x + 200, r.y + r.height / 2, { steps: 5 });
       await page.mouse.up();
-      await page.waitForTimeout(150);
+      // The swipe has landed once another picture is the current one (or the next page came in ahead of it).
+      await expect.poll(async () => `${await viewer.getAttribute('data-index')}/${await viewer.getAttribute('data-count')}`).not.toBe(`${index}/${await viewer.getAttribute('data-count')}`);
     }
-    expect(new Set(seen).size, seen.join(' ')).toBe(26);
-    expect(seen, seen.join(' ')).toHaveLength(26);
+    expect(new Set(seen).size, seen.join(' ')).toBe(27);
+    expect(seen, seen.join(' ')).toHaveLength(27);
 
     const download = page.waitForEvent('download');
-    await page.getByLabel('更多').click();
+    await viewer.getByLabel('更多').click();
     await page.getByRole('menuitem', { name: '保存到相册' }).click();
     expect((await download).suggestedFilename()).toMatch(/^IMG_\d+\.png$/);
     await expect(page.getByText('已保存到相册')).toBeVisible();
+    expectKitFullyInstalled(page);
   });
 
-  test('"编辑" → "发送" sends the edited picture, says "图片已发送" and closes the viewer', async ({ page, peers }) => {
-    await open(page, 'viewer');
+  test('the viewer\'s "编辑" → "发送" sends the edited picture, says "图片已发送" and closes the viewer', async ({ page, request, peers }) => {
+    const row = await pictureRow(page, peers);
+    await openAppChat(page, request, WITH_TEACHER);
     const before = await newestID(peers);
-    await page.getByTestId('kit-harness-picture').first().click();
-    await page.getByLabel('更多').click();
+    await row.getByRole('button', { name: '查看图片' }).click();
+    await page.getByTestId('kit-image-viewer').getByLabel('更多').click();
     await page.getByRole('menuitem', { name: '编辑' }).click();
     await expect(page.getByTestId('kit-editor-box')).toBeVisible({ timeout: 15_000 });
     await page.getByText('发送', { exact: true }).click();
@@ -182,13 +197,17 @@ test.describe('the viewers', () => {
     await expect.poll(async () => (await sentSince(peers, before)).map((m) => m.elemType), { timeout: 15_000 }).toEqual([3]);
   });
 
-  test('the seeded video plays on the "视频" page and saves with "视频保存成功"; a large avatar opens the preview and its button closes it', async ({ page, peers }) => {
-    void peers; // fresh seed data
-    await open(page, 'viewer');
-    await page.getByTestId('kit-harness-video').first().click();
+  test('a tap on a video plays it on the "视频" page, which saves it with "视频保存成功"', async ({ page, request, peers }) => {
+    const injected = await peers.chatInject({ from: TEACHER, to: STUDENT, elem: { video: { file: 'clip.webm', videoType: 'webm', duration: 65, snapshotFile: 'clip_cover.png', snapshotWidth: 160, snapshotHeight: 120 } } });
+    await openAppChat(page, request, WITH_TEACHER);
+    await page.locator(`.kit-row--normal[data-msgid="${injected.msgID}"]`).getByRole('button', { name: '播放视频' }).click();
     await expect(page.getByText('视频', { exact: true }).first()).toBeVisible();
-    await expect(page.locator('video').first()).toBeAttached({ timeout: 15_000 });
-    // The kit downloads a received video first; saving before that says so and saves nothing.
+    const video = page.locator('video').first();
+    await expect(video).toBeAttached({ timeout: 15_000 });
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    await video.evaluate((v: HTMLVideoElement) => v.play().catch(() => undefined));
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0);
+    // The tap started the video's download; saving before it ends says so and saves nothing.
     await expect
       .poll(
         async () => {
@@ -203,12 +222,17 @@ test.describe('the viewers', () => {
         { timeout: 15_000, intervals: [500] },
       )
       .toBe(true);
-    await page.goBack().catch(() => undefined);
+    expectKitFullyInstalled(page);
+  });
 
-    await open(page, 'viewer');
-    await page.getByLabel('查看头像').click();
+  test('a tap on the avatar in 王老师\'s profile opens the large preview, and its button closes it', async ({ page, request }) => {
+    await openAppChat(page, request, WITH_TEACHER);
+    await topPage(page).getByRole('banner').getByRole('button', { name: '更多' }).click();
+    await expectTop(page, '/chat_user_profile?id=tch_20001');
+    await topPage(page).getByLabel('查看头像').first().click();
     await expect(page.getByTestId('kit-image-preview')).toBeVisible();
     await page.getByLabel('关闭预览').click();
     await expect(page.getByTestId('kit-image-preview')).toHaveCount(0);
+    expectKitFullyInstalled(page);
   });
 });

@@ -1,15 +1,16 @@
 import type { Page } from '@playwright/test';
+import { chatLocation, openAppChat } from './chat-support';
 import { touchHold } from './gestures';
+import { quietHomePopup } from './home-support';
 import { expect, test } from './peers';
 
 const STUDENT = 'stu_10001';
 const TEACHER = 'tch_20001';
 
-async function openPage(page: Page, conv: string, user = STUDENT): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_authorize_privacy', '1'));
-  await page.goto(`/__dev/kit?view=chat_page&user=${user}&conv=${conv}`);
-  await expect(page.locator('.kit-message-list__row').first()).toBeVisible({ timeout: 15_000 });
-}
+const WITH_TEACHER = chatLocation(TEACHER, 1, '王老师');
+const CLASS = chatLocation('class_301', 2, '301班');
+
+test.beforeEach(async ({ peers }) => quietHomePopup(peers));
 
 const bubble = (page: Page, text: string) => page.locator('.kit-row__bubble', { hasText: text }).last();
 
@@ -24,10 +25,10 @@ async function startMultiSelect(page: Page, text: string): Promise<void> {
 test.describe('chat page on a phone', () => {
   test.use({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true });
 
-  test('opens with its messages and the render time; a tap on the list background closes the panel', async ({ page }) => {
+  test('opens with its messages and the render time; a tap on the list background closes the panel', async ({ page, request }) => {
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
-    await openPage(page, `c2c_${TEACHER}`);
+    await openAppChat(page, request, WITH_TEACHER);
     await expect.poll(() => page.locator('.kit-message-list__row').count()).toBeGreaterThan(0);
     await expect.poll(() => logs.some((l) => l.includes('Page render time:'))).toBe(true);
     const panelHeight = () => page.locator('.kit-input-bar__panel').evaluate((el) => el.getBoundingClientRect().height);
@@ -40,15 +41,15 @@ test.describe('chat page on a phone', () => {
     await expect.poll(panelHeight).toBe(0);
   });
 
-  test('a long press on the teacher\'s avatar mentions her', async ({ page }) => {
-    await openPage(page, 'group_class_301');
+  test('a long press on the teacher\'s avatar mentions her', async ({ page, request }) => {
+    await openAppChat(page, request, CLASS);
     const avatar = page.locator('.kit-row--normal:not(.kit-row--own) .kit-avatar').last();
     await longPress(page, avatar, page.locator('.kit-token-field', { hasText: '@' }));
     await expect(page.locator('.kit-token-field')).toContainText('@王老师');
   });
 
-  test('three messages forwarded merged to 301班 arrive there as "林小雨的聊天记录"', async ({ page, peers }) => {
-    await openPage(page, `c2c_${TEACHER}`);
+  test('three messages forwarded merged to 301班 arrive there as "林小雨的聊天记录"', async ({ page, request, peers }) => {
+    await openAppChat(page, request, WITH_TEACHER);
     const rows = page.locator('.kit-row--normal .kit-row__bubble');
     await startMultiSelect(page, (await rows.last().innerText()).slice(0, 6));
     const circles = page.locator('.kit-row--normal .kit-select-circle');
@@ -70,9 +71,9 @@ test.describe('chat page on a phone', () => {
       .toBe(true);
   });
 
-  test('a ticked vote message is refused on forwarding', async ({ page, peers }) => {
+  test('a ticked vote message is refused on forwarding', async ({ page, request, peers }) => {
     await peers.chatInject({ from: TEACHER, groupID: 'class_301', elem: { custom: { data: '{"businessID":"group_poll","title":"周末补课？"}' } } });
-    await openPage(page, 'group_class_301');
+    await openAppChat(page, request, CLASS);
     await startMultiSelect(page, '老师请讲');
     await page.locator('.kit-row--normal').last().locator('.kit-select-circle').click();
     await page.locator('.kit-multi-select-bar button', { hasText: '逐条转发' }).click();
@@ -84,8 +85,8 @@ test.describe('chat page on a phone', () => {
 test.describe('chat page on a desktop', () => {
   test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false });
 
-  test('two dropped files open "发送给王老师", and "发送" delivers them in order', async ({ page, peers }) => {
-    await openPage(page, `c2c_${TEACHER}`);
+  test('two dropped files open "发送给王老师", and "发送" delivers them in order', async ({ page, request, peers }) => {
+    await openAppChat(page, request, WITH_TEACHER);
     const drop = await page.evaluateHandle(() => {
       const dt = new DataTransfer();
       dt.items.add(new File(['第一份'], '作业一.txt', { type: 'text/plain' }));

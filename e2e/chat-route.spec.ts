@@ -4,7 +4,7 @@ import { quietHomePopup } from './home-support';
 import { expectTop, shot, topPage } from './mine-support';
 import { expect, peersOrigin, test } from './peers';
 import { loginAs } from './session';
-import { pushLocation, pushWhenChatIsUp } from './chat-support';
+import { openChatTab, pushLocation, pushWhenChatIsUp } from './chat-support';
 
 async function openWhenChatIsUp(page: Page, location: string): Promise<void> {
   await pushWhenChatIsUp(page, location);
@@ -168,4 +168,38 @@ test('a chat at its newest message, covered by a chat of the same conversation t
     .poll(() => topPage(page).locator('.kit-message-list__scroller').evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
     .toBeLessThan(1);
   await expect(topPage(page).locator('.kit-tongue')).toHaveCount(0);
+});
+
+test('an AI teacher\'s answer is drawn as markdown: bold, a list and a formula by KaTeX; a "javascript:" link and a tag stay text; a web link opens outside the app', async ({ page, request, peers }) => {
+  await peers.chatInject({ from: '90001', to: 'stu_10001', elem: { text: '**重点**：答案是 $\\frac{1}{2}$，[点我](javascript:alert(1))\n1. 先通分\n2. 再约分' } });
+  await peers.chatInject({ from: '90001', to: 'stu_10001', elem: { text: '详见 https://example.cn/a\n<br>www.example.cn' } });
+  await loginAs(page, request);
+  await openWhenChatIsUp(page, '/chat?id=90001&type=1&title=AI%E6%95%B0%E5%AD%A6%E8%80%81%E5%B8%88');
+  const answer = topPage(page).locator('.kit-text-elem', { hasText: '重点' }).last();
+  await expect(answer.locator('strong')).toHaveText('重点');
+  await expect(answer.locator('ol > li')).toHaveText(['先通分', '再约分']);
+  await expect(answer.locator('.katex').first()).toBeVisible();
+  await expect(answer.getByText('点我')).toBeVisible();
+  await expect(answer.locator('a')).toHaveCount(0);
+
+  const link = topPage(page).locator('.kit-text-elem', { hasText: '详见' }).last();
+  await expect(link).toContainText('< br>');
+  await link.getByText('https://example.cn/a').click();
+  await expect.poll(() => page.evaluate(() => ((window as unknown as { __appTest?: { launched?: string[] } }).__appTest?.launched ?? []).slice())).toContain('https://example.cn/a');
+  await expectTop(page, '/chat?id=90001&type=1&title=AI%E6%95%B0%E5%AD%A6%E8%80%81%E5%B8%88');
+});
+
+test.describe('on a desktop', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false, deviceScaleFactor: 1 });
+
+  test('a chat opened from the "Ruze" list has a back control in its bar, which returns to the list', async ({ page, request }) => {
+    await loginAs(page, request);
+    await openChatTab(page);
+    await page.locator('.kit-conversation-list').getByText('王老师').first().click();
+    const bar = topPage(page).getByRole('banner');
+    await expect(bar.locator('.kit-app-bar__title')).toContainText('王老师');
+    await bar.getByRole('button', { name: '返回' }).click();
+    await expect(page.locator('.kit-conversation-list')).toBeInViewport();
+    await expect(page.locator('.app-page .kit-chat-page')).toHaveCount(0);
+  });
 });

@@ -35,7 +35,8 @@ test('the largest chat text size enlarges the text of the list and of the chat',
   const chat = topPage(page);
   const bubble = chat.locator('.kit-special-text', { hasText: '考试加油！' });
   await expect(bubble).toBeVisible();
-  expect(await fontSizeOf(bubble)).toBe('20.8px');
+  // Read once the row has settled: a row drawn again meanwhile leaves a detached element with no style.
+  await expect.poll(() => fontSizeOf(bubble)).toBe('20.8px');
   expect(await fontSizeOf(chat.locator('.chat-page__title-name'))).toBe('22.1px');
   expect(await fontSizeOf(chat.locator('.kit-token-field'))).toBe('20.8px');
   await shot(page, 'chat-text-size-largest');

@@ -1,12 +1,9 @@
 import { Toast } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { BuildSettings } from '../../core/config/BuildSettings';
-import { installKitMessagePieces } from '../../chat_kit/conversation/message/installKitMessagePieces';
-import { installKitMessageMenu } from '../../chat_kit/core/menu/installKitMessageMenu';
 import { KitTestLogin } from '../../chat_kit/core/services/kitTestLogin';
 import { kitLocate } from '../../chat_kit/core/services/KitServiceRegistry';
-import { kitMarkdownRenderer } from '../../chat_kit/core/text/kitMarkdownRenderer';
-import { KitHarnessMarkdown } from './KitHarnessMarkdown';
+import { installChatKit } from '../../features/chat/installChatKit';
 import type { KitHarnessContext } from './KitHarnessContext';
 import { kitHarnessViews } from './kitHarnessViews';
 import './harness.css';
@@ -64,9 +61,8 @@ export function KitHarnessPage({ view, user, conv: convParam, title, id = '', ty
 
   useEffect(() => {
     if (!known) return;
-    installKitMessagePieces();
-    kitMarkdownRenderer.set(KitHarnessMarkdown);
-    installKitMessageMenu();
+    // The app's own set-up: this page adds only its login and its views.
+    installChatKit();
     let live = true;
     const stop = KitTestLogin.observe((c) => {
       if (c.type.name === 'INFO' && c.infoText) Toast.show({ content: c.infoText });

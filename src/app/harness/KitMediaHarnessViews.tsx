@@ -6,7 +6,7 @@ import { KitMessageListContainer } from '../../chat_kit/core/list/KitMessageList
 import { kitLocate } from '../../chat_kit/core/services/KitServiceRegistry';
 import { ConvType } from '../../chat_kit/core/theme/ConvType';
 import { openKitImageEditor } from '../../chat_kit/chat/editor/openKitImageEditor';
-import { installKitImagePreview, openKitImageViewer } from '../../chat_kit/chat/media/openKitImageViewer';
+import { openKitImageViewer } from '../../chat_kit/chat/media/openKitImageViewer';
 import { openKitVideoViewer } from '../../chat_kit/chat/media/openKitVideoViewer';
 import { KitMorePanel } from '../../chat_kit/chat/media/KitMorePanel';
 import { kitImageViewerItem } from '../../chat_kit/chat/media/kitImageViewerItem';
@@ -42,7 +42,6 @@ export function KitViewerHarnessView({ context }: { context: KitHarnessContext }
   const [videos, setVideos] = useState<ImMessage[]>([]);
   const type = context.convType === 2 ? ConvType.group : ConvType.c2c;
   useEffect(() => {
-    installKitImagePreview();
     const search = kitLocate('KitSearchModel');
     void (async () => {
       const find = async (elemType: number) => (await search.searchCloudMessages({ keywords: [], conversationID: context.conversationID, messageTypes: [elemType], pageSize: 3 }))?.messageSearchResultItems[0]?.messageList ?? [];
@@ -65,11 +64,7 @@ export function KitViewerHarnessView({ context }: { context: KitHarnessContext }
       </div>
       <div style={{ display: 'flex', gap: 8 }}>
         {videos.map((m) => (
-          <button key={m.msgID} type="button" data-testid="kit-harness-video" onClick={() => {
-              // What the video bubble does on a tap: start the video's download, then open the player.
-              void kitLocate('KitMessageService').downloadMessage({ msgID: m.msgID, imageType: 0, isSnapshot: false, downloadPath: `documents/chat_video/${m.msgID}/clip.webm` });
-              openKitVideoViewer(m);
-            }}>
+          <button key={m.msgID} type="button" data-testid="kit-harness-video" onClick={() => openKitVideoViewer(m)}>
             播放视频
           </button>
         ))}

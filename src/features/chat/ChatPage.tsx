@@ -6,7 +6,6 @@ import { KitChatWidget } from '../../chat_kit/chat/page/KitChatWidget';
 import { KitChatAppBarOptions } from '../../chat_kit/core/common/KitChatAppBarOptions';
 import { KitChatController } from '../../chat_kit/core/models/KitChatController';
 import { useKitNotifier } from '../../chat_kit/core/util/useKitNotifier';
-import { installKitMessagePieces } from '../../chat_kit/conversation/message/installKitMessagePieces';
 import { kitLocate } from '../../chat_kit/core/services/KitServiceRegistry';
 import { usePageNavigator } from '../../core/navigation/PageContext';
 import { ChatRouteGate } from './ChatRouteGate';
@@ -15,10 +14,6 @@ import { ChatPageModel } from './ChatPageModel';
 import { ChatService } from './ChatService';
 import { ImTextScaleProvider } from './ImTextScale';
 import './chatPage.css';
-
-// The sticker element and read mark live in the conversation layer; the rows find them here. They come
-// with this page, the one that shows rows (and the pages it opens), not with the start of chat.
-installKitMessagePieces();
 
 interface Props {
   id: string;
@@ -96,7 +91,7 @@ function ChatPageBody({ id, type, title, messageId }: Props) {
           config={config}
           switches={switches}
           callbacks={{ receiveMessage: (m) => page.onIncomingMessage(m), afterSend: (r) => page.onMessageSent(r) }}
-          appBar={{ backgroundColor: 'rgb(248, 249, 251)', elevation: 0, title: type === 1 ? <ChatPageTitle title={page.titleText} status={page.statusLine} /> : undefined, actions: more, bottom }}
+          appBar={{ backgroundColor: 'rgb(248, 249, 251)', elevation: 0, backOnDesktop: true, title: type === 1 ? <ChatPageTitle title={page.titleText} status={page.statusLine} /> : undefined, actions: more, bottom }}
           onListController={(c) => {
             page.scrollToMessage = (m) => c.requestScrollToIndex(m);
           }}

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { getKitCoreService } from '../../chat_kit/core/services/getKitCoreService';
+import { KitRowSlots } from '../../chat_kit/core/row/KitRowSlots';
 import { KitCallbackType } from '../../chat_kit/core/services/KitCallbackType';
 import { ImSignEntity } from '../../models/ImSignEntity';
 import type { ChatInitCallbacks } from './ChatService';
@@ -47,12 +48,13 @@ describe('ChatService', () => {
     expect(bed.logs).toContain(kitError);
   });
 
-  it('a success starts the friend sync, then push, then reports the login', async () => {
+  it('a success starts the friend sync, then push, then reports the login; the kit\'s views are installed by then', async () => {
     bed = await startChatBed();
     const a = attempt();
     const order = a.events;
     const sync = bed.service.friendService.sync.bind(bed.service.friendService);
-    bed.service.friendService.sync = () => (order.push('sync'), sync());
+    // The menu is one of the pieces chat start-up installs before any chat view can show.
+    bed.service.friendService.sync = () => (order.push(KitRowSlots.openPopup ? 'sync' : 'sync, kit missing'), sync());
     const init = bed.service.pushService.init.bind(bed.service.pushService);
     bed.service.pushService.init = () => (order.push('push'), init());
     await a.run();

@@ -17,6 +17,7 @@ import { configureAppChatPlatform } from './configureAppChatPlatform';
 import { FriendService } from './FriendService';
 import { ImApiService, type AiChatMessageItem } from './ImApiService';
 import { PushService } from './PushService';
+import { installChatKit } from './installChatKit';
 
 /** What one login attempt hands the service. */
 export interface ChatInitCallbacks {
@@ -161,6 +162,8 @@ export class ChatService {
   private async runInit(sign: ImSignEntity, callbacks: ChatInitCallbacks, isCurrent: () => boolean): Promise<void> {
     const log = ChatService.log;
     if (!isCurrent()) return;
+    // Before the login, so no chat view can show with a piece of the kit missing.
+    installChatKit();
     log.info(`初始化IM服务 ${sign.sdkAppId} ${sign.imUserId}`);
     const sdk = this.deps.sdk();
     this.started = true;

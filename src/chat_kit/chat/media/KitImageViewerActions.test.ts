@@ -161,8 +161,10 @@ describe('editing a viewed picture', () => {
     const s = setup();
     const picks: unknown[] = [];
     const actions = new KitImageViewerActions({ files: bed.files, gallery: s.gallery, permissions: permissionsAt(null).permissions, snack: (t) => s.snacks.push(t), openEditor: async () => null, openForwardPicker: (a) => picks.push(a) });
-    actions.forward(kitImageViewerItem(message({ status, uiStatus } as Partial<ImMessage>), bed.model, ConvType.c2c));
-    expect([s.snacks, picks.length, bed.model.multiSelect]).toEqual([snacks, opened, opened === 1]);
+    const shown = message({ status, uiStatus } as Partial<ImMessage>);
+    actions.forward(kitImageViewerItem(shown, bed.model, ConvType.c2c));
+    // The picker gets the picture itself; the chat's multi-select and ticks stay as they were.
+    expect([s.snacks, picks, bed.model.multiSelect, bed.model.selectedMessages]).toEqual([snacks, opened ? [{ chatModel: bed.model, conversationType: ConvType.c2c, messages: [shown] }] : [], false, []]);
   });
 });
 

@@ -2,15 +2,13 @@ import type { FileStore } from '../../../platform/files/FileStore';
 import type { GallerySaver } from '../../../platform/gallery/GallerySaver';
 import { debugPrint } from '../../../core/log/debugPrint';
 import { ConvType } from '../../core/theme/ConvType';
-import type { KitChatModel } from '../../core/models/KitChatModel';
+import type { KitForwardRequest } from '../../core/services/kitMediaOpeners';
 import type { OpenKitImageEditorArgs } from '../editor/openKitImageEditor';
 import { kitFetchPicture, type KitFetch } from './kitFetchPicture';
 import { kitForwardRefused, kitIsSendable, type KitImageViewerItem } from './kitImageViewerItem';
 import { requestKitGalleryPermission, type KitMediaPermissions } from './kitMediaPermissions';
 import type { KitViewerPicture } from './KitViewerPictureCache';
 
-/** Opens the forward target picker for the ticked message (one by one, not merged). */
-export type KitForwardPickerOpener = (args: { merged: false; conversationType: ConvType; chatModel: KitChatModel }) => void;
 
 export interface KitImageViewerActionDeps {
   files: FileStore;
@@ -19,7 +17,7 @@ export interface KitImageViewerActionDeps {
   fetch?: KitFetch;
   extraSchemes?: readonly string[];
   openEditor: (args: OpenKitImageEditorArgs) => Promise<Uint8Array | null>;
-  openForwardPicker: KitForwardPickerOpener | null;
+  openForwardPicker: ((request: KitForwardRequest) => void) | null;
   /** A 2-second snack bar. */
   snack: (text: string) => void;
   now?: () => number;
@@ -67,16 +65,14 @@ export class KitImageViewerActions {
     }
   }
 
-  /** Ticks the message and opens the target picker; a failed message is refused. */
+  /** Opens the target picker for this picture alone, ticking nothing in the chat; a failed message is refused. */
   forward(item: KitImageViewerItem): void {
     if (!kitIsSendable(item)) return;
     if (kitForwardRefused(item.message)) {
       this.deps.snack('发送失败消息不支持转发');
       return;
     }
-    item.chatModel.setMultiSelect(true);
-    item.chatModel.setMessageSelected(item.message, true);
-    this.deps.openForwardPicker?.({ merged: false, conversationType: item.conversationType ?? ConvType.c2c, chatModel: item.chatModel });
+    this.deps.openForwardPicker?.({ chatModel: item.chatModel, conversationType: item.conversationType ?? ConvType.c2c, messages: [item.message] });
   }
 
   /** Opens the editor on the picture; a sendable picture is sent back into the chat, another one saved to the gallery. */

@@ -1,16 +1,11 @@
-import type { ImMessage } from '../../../platform/chat/ChatSdk';
 import { chatFileStore } from '../../../platform/chat/chatFileStore';
 import { getGallerySaver } from '../../../platform/gallery/getGallerySaver';
 import { showSnackBar } from '../../../core/ui/showSnackBar';
-import type { KitChatModel } from '../../core/models/KitChatModel';
-import { setKitAvatarPreviewOpener } from '../../core/common/kitAvatarPreview';
 import { KitPageLifetime } from '../../core/popup/KitPageLifetime';
 import { pushKitPage } from '../../core/popup/pushKitPage';
+import { kitMediaOpeners, type KitImageViewerRequest } from '../../core/services/kitMediaOpeners';
 import { kitLocate } from '../../core/services/KitServiceRegistry';
-import type { ConvType } from '../../core/theme/ConvType';
 import { openKitImageEditor } from '../editor/openKitImageEditor';
-import { getKitForwardPickerOpener } from './kitForwardPickerOpener';
-import { KitImagePreview } from './KitImagePreview';
 import { KitImageViewer } from './KitImageViewer';
 import { kitImageViewerItem } from './kitImageViewerItem';
 import { KitImageViewerActions } from './KitImageViewerActions';
@@ -18,13 +13,7 @@ import { KitImageViewerSource } from './KitImageViewerSource';
 import { getKitMediaPermissions } from './kitMediaPermissions';
 import { KitViewerPictureCache } from './KitViewerPictureCache';
 
-export interface OpenKitImageViewerArgs {
-  chatModel: KitChatModel | null;
-  /** Bare or with its "c2c_"/"group_" prefix. */
-  conversationID: string;
-  conversationType: ConvType;
-  message: ImMessage;
-}
+export type OpenKitImageViewerArgs = KitImageViewerRequest;
 
 /** Opens the viewer on a tapped picture message; closing it frees its pictures. */
 export function openKitImageViewer({ chatModel, conversationID, conversationType, message }: OpenKitImageViewerArgs): () => void {
@@ -38,7 +27,7 @@ export function openKitImageViewer({ chatModel, conversationID, conversationType
     gallery: getGallerySaver(),
     permissions: getKitMediaPermissions(),
     openEditor: openKitImageEditor,
-    openForwardPicker: getKitForwardPickerOpener(),
+    openForwardPicker: kitMediaOpeners.forwardPicker.current,
     snack: (text) => showSnackBar(text, 2000),
   });
   return pushKitPage(
@@ -55,11 +44,4 @@ export function openKitImageViewer({ chatModel, conversationID, conversationType
     undefined,
     { transparent: true },
   );
-}
-
-/** Makes previewable avatars open the picture preview. */
-export function installKitImagePreview(): void {
-  setKitAvatarPreviewOpener((imageSrc, faceUrl) => {
-    pushKitPage((close) => <KitImagePreview src={imageSrc} heroTag={faceUrl || imageSrc} close={close} />, undefined, { transparent: true });
-  });
 }

@@ -1,5 +1,6 @@
 import { ActionSheet, Dialog } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import type { ImMessage } from '../../../platform/chat/ChatSdk';
 import type { KitChatModel } from '../../core/models/KitChatModel';
 import { pushKitPage } from '../../core/popup/pushKitPage';
 import { showKitConfirmPopup } from '../../core/popup/showKitConfirmPopup';
@@ -21,12 +22,14 @@ export interface KitMultiSelectBarProps {
 }
 
 /**
- * Checks the selection and opens the target picker: a full page on phones,
- * the "转发" pop-up on desktops. Both layouts check first, so a failed or a
- * vote message never reaches the picker.
+ * Checks the selection (or the given messages, forwarded one by one) and
+ * opens the target picker: a full page on phones, the "转发" pop-up on
+ * desktops. Both layouts check first, so a failed or a vote message never
+ * reaches the picker.
  */
-export function startKitForward(model: KitChatModel, type: ConvType, merged: boolean, limit = KIT_ONE_BY_ONE_LIMIT): void {
-  const refusal = kitForwardRefusal(model.selectedMessages, merged, limit);
+export function startKitForward(model: KitChatModel, type: ConvType, merged: boolean, limit = KIT_ONE_BY_ONE_LIMIT, messages?: readonly ImMessage[]): void {
+  const own = merged ? undefined : messages;
+  const refusal = kitForwardRefusal(own ?? model.selectedMessages, merged, limit);
   if (refusal?.kind === 'notice') {
     reportKitCallback({ type: KitCallbackType.INFO, infoText: kitTranslate(refusal.text) });
     return;
@@ -44,11 +47,11 @@ export function startKitForward(model: KitChatModel, type: ConvType, merged: boo
       title: kitTranslate('转发'),
       width: Math.round(window.innerWidth / 2),
       height: Math.round(window.innerHeight * 0.8),
-      content: (close) => <KitForwardTargetPicker merged={merged} type={type} model={model} close={close} />,
+      content: (close) => <KitForwardTargetPicker merged={merged} type={type} model={model} close={close} messages={own} />,
     });
     return;
   }
-  pushKitPage((close) => <KitForwardTargetPicker merged={merged} type={type} model={model} close={close} />);
+  pushKitPage((close) => <KitForwardTargetPicker merged={merged} type={type} model={model} close={close} messages={own} />);
 }
 
 /** Asks, then deletes the ticked messages; multi-select ends either way. */

@@ -1,4 +1,4 @@
-import type { ImConversation, ImUserFullInfo } from '../../../platform/chat/ChatSdk';
+import type { ImConversation, ImMessage, ImUserFullInfo } from '../../../platform/chat/ChatSdk';
 import type { KitChatModel } from '../../core/models/KitChatModel';
 import type { ConvType } from '../../core/theme/ConvType';
 import { KitChangeNotifier } from '../../core/util/KitChangeNotifier';
@@ -16,6 +16,8 @@ export interface KitForwardPickerOptions {
   readonly close: () => void;
   /** Desktop pickers choose several from the start. */
   readonly multiSelect?: boolean;
+  /** Forwards these (one by one) instead of the chat's ticked messages, and leaves the chat's multi-select alone. */
+  readonly messages?: readonly ImMessage[];
 }
 
 /**
@@ -79,18 +81,18 @@ export class KitForwardPickerController extends KitChangeNotifier {
       if (!(await this.options.confirm())) return;
       const { model, merged, type, loginUser } = this.options;
       if (merged) await model.forwardMerged(mergedForwardAbstracts(model.selectedMessages), this.chosen, mergeForwardTitle(type, loginUser));
-      else await model.forwardOneByOne(this.chosen);
+      else await model.forwardOneByOne(this.chosen, this.options.messages);
       this.finish();
     } finally {
       this.running = false;
     }
   }
 
-  /** The picker went away (back action, route change): the chat leaves multi-select. */
+  /** The picker went away (back action, route change): the chat leaves multi-select, unless the picker had messages of its own. */
   leave(): void {
     if (this.closed) return;
     this.closed = true;
-    this.options.model.setMultiSelect(false);
+    if (!this.options.messages) this.options.model.setMultiSelect(false);
   }
 
   private finish(): void {

@@ -1,5 +1,6 @@
 import { Dialog } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
+import type { ImMessage } from '../../../platform/chat/ChatSdk';
 import type { KitChatModel } from '../../core/models/KitChatModel';
 import { kitLocate } from '../../core/services/KitServiceRegistry';
 import type { ConvType } from '../../core/theme/ConvType';
@@ -11,10 +12,14 @@ import { useKitNotifier } from '../../core/util/useKitNotifier';
 import { KitForwardPickerController } from './KitForwardPickerController';
 import { KitRecentContactPicker } from './KitRecentContactPicker';
 
+/** Above the kit's pop-ups: the desktop picker asks from inside its "转发" pop-up. */
+const ABOVE_KIT_POPUPS = { '--z-index': '1200' } as CSSProperties;
+
 /** "您确定进行转发吗？" with "取消" (destructive) and "确定"; true only for "确定". */
 export function askKitForwardConfirm(): Promise<boolean> {
   return new Promise((resolve) => {
     Dialog.show({
+      style: ABOVE_KIT_POPUPS,
       content: kitTranslate('您确定进行转发吗？'),
       closeOnAction: true,
       onClose: () => resolve(false),
@@ -33,10 +38,12 @@ export interface KitForwardTargetPickerProps {
   readonly type: ConvType;
   readonly model: KitChatModel;
   readonly close: () => void;
+  /** One by one, these instead of the ticked messages. */
+  readonly messages?: readonly ImMessage[];
 }
 
 /** Where ticked messages are forwarded: one of the recent conversations, or several after "多选". */
-export function KitForwardTargetPicker({ merged, type, model, close }: KitForwardTargetPickerProps) {
+export function KitForwardTargetPicker({ merged, type, model, close, messages }: KitForwardTargetPickerProps) {
   const desktop = isKitDesktop();
   const [picker] = useState(
     () =>
@@ -48,6 +55,7 @@ export function KitForwardTargetPicker({ merged, type, model, close }: KitForwar
         confirm: askKitForwardConfirm,
         loginUser: kitLocate('KitCoreModel').loginUserInfo,
         multiSelect: desktop,
+        messages: merged ? undefined : messages,
       }),
   );
   useKitNotifier(picker);

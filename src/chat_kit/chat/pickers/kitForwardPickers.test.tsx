@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ImConversation, ImUserFullInfo } from '../../../platform/chat/ChatSdk';
+import type { ImConversation, ImMessage, ImUserFullInfo } from '../../../platform/chat/ChatSdk';
 import type { KitChatModel } from '../../core/models/KitChatModel';
 import { startKitTestBed } from '../../core/testing/kitTestBed';
 import { ME, schoolFixture } from '../../core/testing/kitFixtures';
@@ -21,7 +21,10 @@ function fakeModel(selected: { sender: string; nickName?: string; text: string }
   const model = {
     selectedMessages: selected.map((s) => ({ sender: s.sender, nickName: s.nickName, elemType: 1, textElem: { text: s.text } })),
     setMultiSelect: vi.fn((on: boolean) => calls.push(`multiSelect:${on}`)),
-    forwardOneByOne: vi.fn(async (targets: ImConversation[]) => void calls.push(`oneByOne:${targets.map((t) => t.showName).join(',')}`)),
+    forwardOneByOne: vi.fn(
+      async (targets: ImConversation[], messages?: ImMessage[]) =>
+        void calls.push(`oneByOne:${targets.map((t) => t.showName).join(',')}${messages ? `|${messages.map((m) => m.msgID).join(',')}` : ''}`),
+    ),
     forwardMerged: vi.fn(
       async (lines: string[], targets: ImConversation[], title: string) => void calls.push(`merged:${title}|${lines.join('/')}|${targets.map((t) => t.showName).join(',')}`),
     ),
@@ -29,11 +32,11 @@ function fakeModel(selected: { sender: string; nickName?: string; text: string }
   return { model: model as unknown as KitChatModel, calls };
 }
 
-function picker(o: { merged?: boolean; type?: ConvType; answer?: boolean; loginUser?: Pick<ImUserFullInfo, 'userID' | 'nickName'> | null; selected?: Parameters<typeof fakeModel>[0] } = {}) {
+function picker(o: { merged?: boolean; type?: ConvType; answer?: boolean; loginUser?: Pick<ImUserFullInfo, 'userID' | 'nickName'> | null; selected?: Parameters<typeof fakeModel>[0]; messages?: ImMessage[] } = {}) {
   const { model, calls } = fakeModel(o.selected);
   const confirm = vi.fn(async () => o.answer ?? true);
   const close = vi.fn(() => void calls.push('close'));
-  const p = new KitForwardPickerController({ merged: o.merged ?? false, type: o.type ?? ConvType.c2c, model, close, confirm, loginUser: o.loginUser ?? { userID: ME, nickName: '林小雨' } });
+  const p = new KitForwardPickerController({ merged: o.merged ?? false, type: o.type ?? ConvType.c2c, model, close, confirm, loginUser: o.loginUser ?? { userID: ME, nickName: '林小雨' }, messages: o.messages });
   return { p, calls, confirm, close };
 }
 
@@ -86,6 +89,17 @@ describe('forward target picker', () => {
     second.p.leave();
     second.p.leave();
     expect(second.calls).toEqual(['multiSelect:false']);
+  });
+
+  it('a picker for one message of its own (the menu\'s "转发") forwards that one and leaves the chat\'s multi-select and ticks alone', async () => {
+    const own = { msgID: 'm_menu', elemType: 1, textElem: { text: '这一条' } } as ImMessage;
+    const sent = picker({ messages: [own], selected: [{ sender: 'tch_20001', text: '别的' }] });
+    await sent.p.choose([B]);
+    expect(sent.calls).toEqual(['oneByOne:301班|m_menu', 'close']);
+    const left = picker({ messages: [own] });
+    left.p.cancel();
+    left.p.leave();
+    expect(left.calls).toEqual(['close']);
   });
 
   const three = [

@@ -1,4 +1,4 @@
-import type { ImConversation, ImMsgCreateInfoResult } from '../../../platform/chat/ChatSdk';
+import type { ImConversation, ImMessage, ImMsgCreateInfoResult } from '../../../platform/chat/ChatSdk';
 import type { KitChatModel } from '../../core/models/KitChatModel';
 import { ConvType } from '../../core/theme/ConvType';
 import { kitTranslate } from '../../core/theme/kitTranslate';
@@ -31,12 +31,12 @@ function wait(model: KitChatModel, ms: number): Promise<void> {
 }
 
 /**
- * Sends a copy of each ticked message (oldest first) to each target in
- * turn, copies 100 ms apart on the kit's clock. The selection is taken when
- * the run starts; a copy that cannot be created is skipped.
+ * Sends a copy of each given message (the ticked ones by default, oldest
+ * first) to each target in turn, copies 100 ms apart on the kit's clock. The
+ * selection is taken when the run starts; a copy that cannot be created is skipped.
  */
-export async function forwardOneByOne(model: KitChatModel, targets: readonly KitForwardTarget[]): Promise<void> {
-  const selection = [...model.selectedMessages];
+export async function forwardOneByOne(model: KitChatModel, targets: readonly KitForwardTarget[], messages: readonly ImMessage[] = model.selectedMessages): Promise<void> {
+  const selection = [...messages];
   for (const target of targets) {
     for (const source of selection) {
       const created = await model.messageService.createForwardMessage(source.msgID);

@@ -25,6 +25,8 @@ export interface KitChatAppBarConfig {
   readonly centerTitle?: boolean;
   /** Drawn under the toolbar row, as part of the bar (a notice banner, a hairline). */
   readonly bottom?: ReactNode;
+  /** Keeps the back button on desktops too, where a host page has no other way back. */
+  readonly backOnDesktop?: boolean;
 }
 
 export interface KitChatAppBarProps {
@@ -65,7 +67,7 @@ export function KitChatAppBar({ chatModel, conversationKey, title, config = {}, 
       </button>
     );
   else if (config.leading !== undefined) leading = config.leading;
-  else if (isDesktop) leading = null;
+  else if (isDesktop && config.backOnDesktop !== true) leading = null;
   else
     leading = (
       <button type="button" className="kit-app-bar__back" aria-label="返回" onClick={back} style={{ border: 'none', background: 'none', padding: '0 0 0 16px', color: '#010000', display: 'inline-flex' }}>
@@ -74,7 +76,7 @@ export function KitChatAppBar({ chatModel, conversationKey, title, config = {}, 
         </svg>
       </button>
     );
-  const leadingWidth = isDesktop ? 8 : 70;
+  const leadingWidth = isDesktop && leading === null ? 8 : 70;
   return (
     <header
       className="kit-app-bar"

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { ImMessage } from '../../../platform/chat/ChatSdk';
 import { KitMessageBubble } from '../row/KitMessageBubble';
+import { kitMediaOpeners } from '../services/kitMediaOpeners';
 import type { KitElementProps } from '../row/KitMessageElements';
 import { kitCssColor } from '../theme/kitCssColor';
 import { useKitTheme } from '../theme/useKitTheme';
@@ -52,12 +53,19 @@ export function KitImageView({ message, files }: { message: ImMessage; files: Pa
   );
 }
 
-/** An image message: its picture at most half the row wide and 256 high, in the common frame. A tap waits for the viewer. */
+/** An image message: its picture at most half the row wide and 256 high, in the common frame. A tap opens the viewer on it. */
 export function KitImageElem({ message, chatModel, isFromSelf, isJumpTarget, clearJump, showReactions }: KitElementProps) {
   const shown = useKitOnlineMessage(chatModel, message, 'image');
+  // In multi-select a tap ticks the row instead.
+  const open = () => {
+    if (chatModel.multiSelect) return;
+    kitMediaOpeners.imageViewer.current?.({ chatModel, conversationID: chatModel.conversationKey, conversationType: chatModel.conversationType, message: shown });
+  };
   return (
     <KitMessageBubble message={message} chatModel={chatModel} isFromSelf={isFromSelf} isJumpTarget={isJumpTarget} clearJump={clearJump} showReactions={showReactions}>
-      <KitImageView message={shown} files={chatModel.files()} />
+      <div className="kit-image-elem__tap" role="button" aria-label="查看图片" onClick={open} style={{ cursor: 'pointer' }}>
+        <KitImageView message={shown} files={chatModel.files()} />
+      </div>
     </KitMessageBubble>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { ImMessage } from '../../../platform/chat/ChatSdk';
 import { KIT_ASSET_ROOT } from '../util/kitAssetRoot';
 import { KitMessageBubble } from '../row/KitMessageBubble';
+import { kitMediaOpeners } from '../services/kitMediaOpeners';
 import type { KitElementProps } from '../row/KitMessageElements';
 import { kitEffectiveStatus } from '../row/kitEffectiveStatus';
 import { kitCssColor } from '../theme/kitCssColor';
@@ -59,13 +60,19 @@ export function KitVideoView({ message, files, nowSeconds }: { message: ImMessag
   );
 }
 
-/** A video message in the common frame; a tap waits for the video viewer. */
+/** A video message in the common frame; a tap opens the video viewer. */
 export function KitVideoElem({ message, chatModel, isFromSelf, isJumpTarget, clearJump, showReactions }: KitElementProps) {
   const shown = useKitOnlineMessage(chatModel, message, 'video');
   const [now] = useState(() => Math.ceil(chatModel.core.timers.now() / 1000));
+  // In multi-select a tap ticks the row instead.
+  const open = () => {
+    if (!chatModel.multiSelect) kitMediaOpeners.videoViewer.current?.(shown);
+  };
   return (
     <KitMessageBubble message={message} chatModel={chatModel} isFromSelf={isFromSelf} isJumpTarget={isJumpTarget} clearJump={clearJump} showReactions={showReactions}>
-      <KitVideoView message={shown} files={chatModel.files()} nowSeconds={now} />
+      <div className="kit-video-elem__tap" role="button" aria-label="播放视频" onClick={open} style={{ cursor: 'pointer' }}>
+        <KitVideoView message={shown} files={chatModel.files()} nowSeconds={now} />
+      </div>
     </KitMessageBubble>
   );
 }

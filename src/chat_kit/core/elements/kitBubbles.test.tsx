@@ -13,7 +13,10 @@ import { kitLocate } from '../services/KitServiceRegistry';
 import { closeKitChatSeams, openKitChat, type KitChatBed } from '../testing/kitChatBed';
 import { TEACHER } from '../testing/kitFixtures';
 import { ConvType } from '../theme/ConvType';
+import { kitMediaOpeners, type KitImageViewerRequest } from '../services/kitMediaOpeners';
 import { KitCustomElem } from './KitCustomElem';
+import { KitImageElem } from './KitImageElem';
+import { KitVideoElem } from './KitVideoElem';
 import { KitFileBubbleController } from './KitFileBubbleController';
 import { KitMergedMessageElem } from './KitMergedMessageElem';
 import { KitReplyElem } from './KitReplyElem';
@@ -318,5 +321,33 @@ describe('picture-and-text viewer', () => {
     expect([close.style.top, close.style.right]).toEqual(['40px', '16px']);
     fireEvent.click(close);
     expect(screen.queryByLabelText('关闭')).toBeNull();
+  });
+});
+
+describe('picture and video taps', () => {
+  afterEach(() => {
+    kitMediaOpeners.imageViewer.set(null);
+    kitMediaOpeners.videoViewer.set(null);
+  });
+
+  const picture = blankMessage({ msgID: 'p1', elemType: 3 as ImMessage['elemType'], imageElem: { path: '', imageList: [{ type: 2, url: 'https://example.cn/p1.png', uuid: 'u1', width: 20, height: 10, size: 1, localUrl: '' }] }, timestamp: 1767600000, status: 2, sender: TEACHER });
+  const video = blankMessage({ msgID: 'v1', elemType: 5 as ImMessage['elemType'], videoElem: { videoUrl: 'https://example.cn/v1.mp4', snapshotUrl: 'https://example.cn/v1.png', snapshotWidth: 16, snapshotHeight: 9, duration: 5 } as ImMessage['videoElem'], timestamp: 1767600000, status: 2, sender: TEACHER });
+
+  it.each([
+    ['a picture opens the image viewer on it, in its conversation', KitImageElem, picture, '查看图片'],
+    ['a video opens the video viewer', KitVideoElem, video, '播放视频'],
+  ] as const)('%s; in multi-select the tap opens nothing', async (_, Element, message, label) => {
+    const bed = await openKitChat(ConvType.group, 'class_301');
+    const images: KitImageViewerRequest[] = [];
+    const videos: ImMessage[] = [];
+    kitMediaOpeners.imageViewer.set((r) => images.push(r));
+    kitMediaOpeners.videoViewer.set((m) => videos.push(m));
+    draw(Element, bed.model, message);
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    const opened = message === picture ? images.map((r) => [r.message.msgID, r.conversationID, r.conversationType, r.chatModel === bed.model]) : videos.map((m) => [m.msgID]);
+    expect(opened).toEqual(message === picture ? [['p1', 'class_301', ConvType.group, true]] : [['v1']]);
+    act(() => bed.model.setMultiSelect(true));
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    expect(images.length + videos.length).toBe(1);
   });
 });

@@ -6,6 +6,7 @@ import { KitCallbackType } from '../services/KitCallbackType';
 import { closeKitChatSeams, openKitChat, type KitChatBed } from '../testing/kitChatBed';
 import { CLASS, ME, schoolFixture, T0, TEACHER } from '../testing/kitFixtures';
 import { ConvType } from '../theme/ConvType';
+import { kitMediaOpeners, type KitForwardRequest } from '../services/kitMediaOpeners';
 import { runKitMenuAction } from './runKitMenuAction';
 
 let clipboard: FakeClipboard;
@@ -15,6 +16,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   setClipboard(null);
+  kitMediaOpeners.forwardPicker.set(null);
   closeKitChatSeams();
 });
 
@@ -96,14 +98,19 @@ describe('menu actions', () => {
     expect(JSON.parse(bed.find('m_voice')!.localCustomData).voiceToText).toBe('记得复习');
   });
 
-  it('"多选" switches multi-select on and ticks; "转发" ticks and says it is not there yet; an unknown id too', async () => {
-    const bed = await chat();
-    await act(bed, 'multiSelect', bed.find('m_t1')!);
-    expect([bed.model.multiSelect, bed.model.selectedMessageMap.get('m_t1')]).toEqual([true, true]);
+  it('"多选" switches multi-select on and ticks; "转发" opens the picker for that message alone and ticks nothing; an unknown id says it is not there yet', async () => {
+    const bed = await chat(ConvType.group, CLASS);
+    const opened: KitForwardRequest[] = [];
+    kitMediaOpeners.forwardPicker.set((r) => opened.push(r));
+    await act(bed, 'multiSelect', bed.find('m_g1')!);
+    expect([bed.model.multiSelect, bed.model.selectedMessageMap.get('m_g1')]).toEqual([true, true]);
     bed.model.setMultiSelect(false);
-    await act(bed, 'forwardMessage', bed.find('m_t2')!);
-    await act(bed, 'finder', bed.find('m_t2')!);
-    expect([bed.model.selectedMessageMap.get('m_t2'), infos(bed)]).toEqual([true, ['暂未实现', '暂未实现']]);
+    await act(bed, 'forwardMessage', bed.find('m_g1')!);
+    expect(opened.map((r) => [r.chatModel, r.conversationType, r.messages.map((m) => m.msgID)])).toEqual([[bed.model, ConvType.group, ['m_g1']]]);
+    // A later "多选" starts with nothing ticked.
+    expect([bed.model.multiSelect, bed.model.selectedMessages]).toEqual([false, []]);
+    await act(bed, 'finder', bed.find('m_g1')!);
+    expect(infos(bed)).toEqual(['暂未实现']);
   });
 
   it('"回复" sets the replied message and mentions the sender only for another user\'s group message', async () => {

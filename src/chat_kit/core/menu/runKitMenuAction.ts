@@ -4,6 +4,7 @@ import { getExternalOpener } from '../../../platform/files/getExternalOpener';
 import type { KitChatModel } from '../models/KitChatModel';
 import { KitCallbackType } from '../services/KitCallbackType';
 import { reportKitCallback } from '../services/reportKitCallback';
+import { kitMediaOpeners } from '../services/kitMediaOpeners';
 import { kitLocate } from '../services/KitServiceRegistry';
 import { ConvType } from '../theme/ConvType';
 import { kitTranslate } from '../theme/kitTranslate';
@@ -48,10 +49,12 @@ export async function runKitMenuAction(id: string, { message, chatModel, onReply
       if (await getClipboard().writeText(message.textElem?.text ?? '')) info('已复制');
       return;
     }
-    case 'forwardMessage':
-      chatModel.setMessageSelected(message, true);
-      info('暂未实现');
+    case 'forwardMessage': {
+      // The picker forwards this message alone: nothing is ticked, so a later multi-select starts empty.
+      const open = kitMediaOpeners.forwardPicker.current;
+      open?.({ chatModel, conversationType: chatModel.conversationType, messages: [message] });
       return;
+    }
     case 'replyMessage': {
       chatModel.repliedMessage = message;
       chatModel.notify();

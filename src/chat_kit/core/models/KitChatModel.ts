@@ -770,8 +770,8 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
   }
 
   /** Sends a copy of each ticked message to each target, 100 ms apart. */
-  forwardOneByOne(targets: readonly KitForwardTarget[]): Promise<void> {
-    return forwardOneByOne(this, targets);
+  forwardOneByOne(targets: readonly KitForwardTarget[], messages?: readonly ImMessage[]): Promise<void> {
+    return forwardOneByOne(this, targets, messages);
   }
 
   /** Sends one merged chat record of the ticked messages to each target. */

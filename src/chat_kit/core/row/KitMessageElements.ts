@@ -4,6 +4,7 @@ import type { KitChatModel } from '../models/KitChatModel';
 import type { KitMessage } from '../models/KitMessage';
 import { parseKitJsonObject, readKitText } from '../util/kitJsonReaders';
 import { kitHasReplyData } from './kitHasReplyData';
+import { reportEmptyKitSlot } from '../services/KitSlot';
 
 /** The inputs every message element gets. */
 export interface KitElementProps {
@@ -89,6 +90,7 @@ export const KitMessageElements = {
     }
     const component = kind ? (byKind.get(kind) ?? (kind === 'reply' ? byKind.get('text') : undefined)) : undefined;
     if (kind && component) return { component, kind };
+    if (kind) reportEmptyKitSlot(`element:${kind}`);
     return { plainText: PLAIN_TEXT[message.elemType as number] ?? UNKNOWN };
   },
 };

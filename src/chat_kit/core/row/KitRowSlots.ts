@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { ImMessage } from '../../../platform/chat/ChatSdk';
 import type { KitChatModel } from '../models/KitChatModel';
 import type { KitMessageItemSwitches } from './KitMessageItemSwitches';
+import { KitSlot } from '../services/KitSlot';
 
 /** What every slot of a row is drawn with. */
 export interface KitRowSlotProps {
@@ -46,7 +47,12 @@ interface Slots {
   openPopup: KitPopupOpener | null;
 }
 
-const slots: Slots = { readMark: null, hoverToolbar: null, reactions: null, openPopup: null };
+const slots: { [K in keyof Slots]: KitSlot<NonNullable<Slots[K]>> } = {
+  readMark: new KitSlot('readMark'),
+  hoverToolbar: new KitSlot('hoverToolbar'),
+  reactions: new KitSlot('reactions'),
+  openPopup: new KitSlot('openPopup'),
+};
 
 /**
  * The places of a message row that later parts of the kit fill without
@@ -55,19 +61,19 @@ const slots: Slots = { readMark: null, hoverToolbar: null, reactions: null, open
  */
 export const KitRowSlots = {
   get readMark() {
-    return slots.readMark;
+    return slots.readMark.current;
   },
   get hoverToolbar() {
-    return slots.hoverToolbar;
+    return slots.hoverToolbar.current;
   },
   get reactions() {
-    return slots.reactions;
+    return slots.reactions.current;
   },
   get openPopup() {
-    return slots.openPopup;
+    return slots.openPopup.current;
   },
   /** Fills one slot (null empties it); rows drawn afterwards use it. */
   set<K extends keyof Slots>(name: K, value: Slots[K]): void {
-    slots[name] = value;
+    (slots[name] as unknown as KitSlot<Slots[K]>).set(value);
   },
 };

@@ -1,3 +1,4 @@
+import { KitSlot } from '../services/KitSlot';
 import type { ComponentType, CSSProperties } from 'react';
 
 /** What the host's markdown renderer gets: a prepared text with formulas, raw HTML to be skipped. */
@@ -6,14 +7,5 @@ export interface KitMarkdownRendererProps {
   readonly style?: CSSProperties;
 }
 
-let renderer: ComponentType<KitMarkdownRendererProps> | null = null;
-
-/** The markdown renderer the host registers at kit set-up; none shows markdown texts plain. */
-export const kitMarkdownRenderer = {
-  get current(): ComponentType<KitMarkdownRendererProps> | null {
-    return renderer;
-  },
-  set(next: ComponentType<KitMarkdownRendererProps> | null): void {
-    renderer = next;
-  },
-};
+/** The markdown renderer the host installs at kit set-up; none shows markdown texts plain. */
+export const kitMarkdownRenderer = new KitSlot<ComponentType<KitMarkdownRendererProps>>('markdownRenderer');
