@@ -156,3 +156,24 @@ test('a favourite of flags and rich text: the title keeps whole emoji, the detai
   expect(page.url()).toBe(before);
   await expect(detail.locator('.rich-md')).toBeVisible();
 });
+
+test('a favourite with a footnote shows the note, and the reader’s footnote heading to screen readers only', async ({ page, request }) => {
+  await loginAs(page, request);
+  await page.goto('/favorite/edit');
+  const editor = topPage(page);
+  await editor.getByLabel('正文').fill('极限的定义见教材[^1]。\n\n[^1]: 第三章第二节');
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+
+  await page.goto('/favorite/list');
+  await topPage(page).getByText('极限的定义见教材').click();
+  await expect.poll(() => topPage(page).getAttribute('data-location')).toMatch(/^\/favorite\/detail\?id=/);
+  const detail = topPage(page).locator('.rich-md');
+  await expect(detail.getByText('第三章第二节')).toBeVisible();
+  // Read out to a screen reader, but it takes no room and shows nothing.
+  const heading = detail.getByRole('heading', { name: 'Footnotes' });
+  await expect(heading).toHaveCount(1);
+  const box = (await heading.boundingBox())!;
+  expect(box.width * box.height).toBeLessThanOrEqual(1);
+  await shot(page, 'favorite-footnote');
+});
