@@ -92,7 +92,16 @@ const plainBlock = fc.oneof(
   fc.constantFrom('[book]: https://a.example/book', '[Foo*bar\\]]: https://a.example/foo', '> [引用]: https://a.example/q', '[两\n行]: https://a.example/two', '| a | b |\n| - | - |\n| $x$ | y |'),
 );
 /** Blocks that only the formula rewrite reads as formulas. */
-const rewrittenBlock = fc.constantFrom('\\[ a^2 + b^2 \\]', '当 \\(x>0\\) 时', '$$x^2$$', '前文 \\[\n\\sum_{n=1}^{\\infty} a_n\n\\] 后文');
+const rewrittenBlock = fc.constantFrom(
+  '\\[ a^2 + b^2 \\]',
+  '当 \\(x>0\\) 时',
+  '$$x^2$$',
+  '前文 \\[\n\\sum_{n=1}^{\\infty} a_n\n\\] 后文',
+  '1. 由 \\[ x^2 \\] 得\n2. 再',
+  '> 设\n> \\[ a \\\\\n> b \\]\n> 则',
+  '| 式 | 值 |\n| - | - |\n| \\[ x \\] | 1 |',
+  '**结论 \\[ x=1 \\] 成立**',
+);
 const documentOf = (block: fc.Arbitrary<string>, minBlocks = 1, maxBlocks = 8) =>
   fc
     .tuple(fc.array(block, { minLength: minBlocks, maxLength: maxBlocks }), fc.array(fc.constantFrom('\n\n', '\n', '\n\n\n'), { minLength: maxBlocks, maxLength: maxBlocks }))
