@@ -114,6 +114,8 @@ test('the demo student claims a free course, then the server refuses a second cl
   await claim.click();
   await expect(page.getByText('获取成功，请前往我的课程查看')).toBeVisible();
   await shot(page, 'course-detail-claimed');
+  // A second claim is a tap of its own, not the end of a double tap.
+  await expect(page.getByText('获取成功，请前往我的课程查看')).toBeHidden();
   await claim.click();
   await expect(page.getByText('已拥有该课程 (40011)')).toBeVisible();
   await expect(claim).toBeVisible();

@@ -64,6 +64,40 @@ test.describe('sending buttons', () => {
     await expect(page.getByText('已拥有该课程 (40011)')).toBeVisible();
     expect(claims(await peers.requests())).toHaveLength(3);
   });
+
+  test('two taps on "免费获取" 120 ms apart send one claim when the server answers at once, and show only "获取成功"', async ({ page, request, peers }) => {
+    await loginAs(page, request);
+    await page.clock.install();
+    await page.goto('/course/detail?courseId=7');
+    const claim = topPage(page).getByRole('button', { name: '免费获取' });
+    await expect(claim).toBeVisible();
+    // The first claim is granted at once; any further one is refused at once.
+    await peers.override({ method: 'POST', path: '/api/course/getFreeCourse', body: { code: 1, message: '成功', data: null } });
+    await peers.override({ method: 'POST', path: '/api/course/getFreeCourse', body: { code: 40011, message: '已拥有该课程', data: null } });
+    // Every message the overlay shows, in order.
+    await page.evaluate(() => {
+      const shown: string[] = [];
+      (window as unknown as { __toasts: string[] }).__toasts = shown;
+      new MutationObserver((records) => {
+        for (const r of records) for (const n of r.addedNodes) if (n instanceof Element) [n, ...n.querySelectorAll('*')].filter((e) => e.matches('.app-toast__text')).forEach((t) => shown.push(t.textContent ?? ''));
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const toasts = () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+    // The page's clock stands still between the taps: they are exactly 120 ms apart, with the first answer in between.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await claim.click();
+    await expect(page.getByText('获取成功，请前往我的课程查看')).toBeVisible();
+    expect(claims(await peers.requests())).toHaveLength(1);
+    await page.clock.runFor(120);
+    await claim.click();
+
+    // A tap once the sequence is over is a claim of its own; its refusal is the second message the student sees.
+    await page.clock.runFor(2500);
+    await claim.click();
+    await expect(page.getByText('已拥有该课程 (40011)')).toBeVisible();
+    expect(claims(await peers.requests())).toHaveLength(2);
+    expect(await toasts()).toEqual(['获取成功，请前往我的课程查看', '已拥有该课程 (40011)']);
+  });
 });
 
 test.describe('progress after watching', () => {

@@ -156,3 +156,28 @@ test('a favourite of flags and rich text: the title keeps whole emoji, the detai
   expect(page.url()).toBe(before);
   await expect(detail.locator('.rich-md')).toBeVisible();
 });
+
+test('a favourite with a formula in a numbered step and a footnote: the formula stays in its step, the footnote heading is for screen readers only', async ({ page, request }) => {
+  await loginAs(page, request);
+  await page.goto('/favorite/edit');
+  const editor = topPage(page);
+  await editor.getByLabel('正文').fill('极限的定义见教材[^1]。\n\n1. 由题意：\\[ x^2 + y^2 = 1 \\]\n2. 代入得 y\n\n[^1]: 第三章第二节');
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+
+  await page.goto('/favorite/list');
+  await topPage(page).getByText('极限的定义见教材').click();
+  await expect.poll(() => topPage(page).getAttribute('data-location')).toMatch(/^\/favorite\/detail\?id=/);
+  const detail = topPage(page).locator('.rich-md');
+  await expect(detail.getByText('第三章第二节')).toBeVisible();
+  // One list of two steps, the formula displayed inside the first.
+  await expect(detail.locator('ol:not(.footnotes ol)')).toHaveCount(1);
+  await expect(detail.locator('ol:not(.footnotes ol) > li')).toHaveCount(2);
+  await expect(detail.locator('ol > li').first().locator('.katex-display annotation')).toHaveText('x^2 + y^2 = 1');
+  // Read out to a screen reader, but it takes no room and shows nothing.
+  const heading = detail.getByRole('heading', { name: 'Footnotes' });
+  await expect(heading).toHaveCount(1);
+  const box = (await heading.boundingBox())!;
+  expect(box.width * box.height).toBeLessThanOrEqual(1);
+  await shot(page, 'favorite-footnote');
+});

@@ -28,4 +28,21 @@ describe('InFlightGuard', () => {
     expect(guard.isRunning).toBe(false);
     expect(await guard.run(() => 1)).toBe(1);
   });
+
+  it.each<[string, number[], number[]]>([
+    ['a double tap 120 ms apart', [0, 120], [0]],
+    ['a triple tap, each within the interval of the one before', [0, 250, 500], [0]],
+    ['two taps further apart than the interval', [0, 300], [0, 300]],
+    ['a tap after a sequence has stopped', [0, 120, 420], [0, 420]],
+  ])('with a tap sequence interval, runs one call per sequence whatever the speed of the action: %s', async (_name, taps, runsAt) => {
+    let now = 0;
+    const guard = new InFlightGuard({ sequenceMs: 300, now: () => now });
+    const ran: number[] = [];
+    for (const at of taps) {
+      now = at;
+      // The action has finished before the next tap.
+      await guard.run(() => ran.push(at));
+    }
+    expect(ran).toEqual(runsAt);
+  });
 });

@@ -34,7 +34,8 @@ describe('CozeSSEClient stream parsing', () => {
   it.each<[string, Array<string | Uint8Array>, Seen[]]>([
     ['one event', ['event: conversation.chat.created\ndata: {"id":"1"}\n\n'], [['event', 'conversation.chat.created', { id: '1' }]]],
     ['two data lines: only the second counts', ['event: e\ndata: {"a":1}\ndata: {"b":2}\n\n'], [['event', 'e', { b: 2 }]]],
-    ['data with no event line is not dispatched', ['data: {"a":1}\n\nevent: later\ndata: {"b":2}\n\n'], [['event', 'later', { b: 2 }]]],
+    ['data with no event line waits for an event line', ['data: {"a":1}\n\nevent: later\n\n'], [['event', 'later', { a: 1 }]]],
+    ['data that waited is replaced by the named event\'s own data', ['data: {"a":1}\n\nevent: later\ndata: {"b":2}\n\n'], [['event', 'later', { b: 2 }]]],
     ['bare [DONE] whatever the event name', ['event: conversation.message.delta\ndata: [DONE]\n\n'], [['done']]],
     ['quoted [DONE]', ['event: done\ndata: "[DONE]"\n\n'], [['done']]],
     ['data that is not a JSON object, then a good event', ['event: a\ndata: [1,2]\n\nevent: b\ndata: nope\n\nevent: c\ndata: {"ok":true}\n\n'], [['event', 'c', { ok: true }]]],
@@ -59,6 +60,28 @@ describe('CozeSSEClient stream parsing', () => {
     await settle();
     const ended = expected.at(-1)?.[0] === 'done' ? expected : [...expected, ['done']];
     expect(seen).toEqual(ended);
+  });
+
+  // Each stream whole and cut once at every byte, with each kind of line end.
+  it.each<[string, string, Seen[]]>([
+    ['a block without an event name, then "event: later"', 'data: {"t":"中"}\n\nevent: later\n\n', [['event', 'later', { t: '中' }]]],
+    ['a bare "data" line is ignored', 'event: e\ndata: {"t":"中"}\ndata\n\n', [['event', 'e', { t: '中' }]]],
+    ['a bare "event" line is ignored', 'event: e\ndata: {"t":"中"}\nevent\n\n', [['event', 'e', { t: '中' }]]],
+  ])('%s, however the stream is cut', async (_name, stream, expected) => {
+    for (const end of ['\n', '\r\n', '\r']) {
+      const all = bytes(stream.replace(/\n/g, end));
+      for (let cut = 0; cut < all.length; cut += 1) {
+        const { client, net, seen, request } = open();
+        await client.connect(request());
+        for (const chunk of [all.slice(0, cut), all.slice(cut)]) {
+          net.calls[0].body.write(chunk);
+          await settle();
+        }
+        net.calls[0].body.close();
+        await settle();
+        expect(seen, `${JSON.stringify(end)} cut at ${cut}`).toEqual([...expected, ['done']]);
+      }
+    }
   });
 
   it('sends the question as its body keys in order, with the token and the stream headers', async () => {

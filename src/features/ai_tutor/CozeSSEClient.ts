@@ -4,6 +4,7 @@ import { AppLogger } from '../../core/log/AppLogger';
 import { webViewFetch } from '../../platform/http/webViewFetch';
 import { isJsonObject, type JsonObject } from './cozeJson';
 import { CozeSseEvent } from './CozeSseEvent';
+import { CozeSseLineFilter } from './CozeSseLineFilter';
 import { CozeTokenManager } from './CozeTokenManager';
 
 /** No response head within this long ends the attempt. */
@@ -56,7 +57,8 @@ const isDoneMarker = (data: string) => data === '[DONE]' || data === '"[DONE]"';
 /**
  * The reply stream of POST "/v3/chat": opens it with `fetch`, decodes it as
  * UTF-8 with replacement characters and parses the server-sent events with
- * `eventsource-parser`, adding the service's own rules (`SseEventHandler`).
+ * `eventsource-parser`, adding the service's own rules around it: on its
+ * lines (`CozeSseLineFilter`) and on its events (`SseEventHandler`).
  * A stream ends with the end marker, its close or an
  * error; `connect` closes the previous stream first, so a late line or end of
  * an old stream never reaches the caller.
@@ -197,11 +199,9 @@ export class CozeSSEClient {
         }
       },
     });
-    let endsWithCr = false;
-    const feed = (text: string) => {
-      if (text === '') return;
-      endsWithCr = text.endsWith('\r');
-      parser.feed(text);
+    const lines = new CozeSseLineFilter();
+    const feed = (kept: string) => {
+      if (kept !== '') parser.feed(kept);
     };
     armIdle();
     watchSilence(this.idleTimeoutMs);
@@ -211,14 +211,11 @@ export class CozeSSEClient {
         if (!live()) break;
         if (done) break;
         armIdle();
-        feed(decoder.decode(value, { stream: true }));
+        feed(lines.push(decoder.decode(value, { stream: true })));
       }
       if (live()) {
-        feed(decoder.decode());
-        // The parser holds a CR back until it knows whether an LF follows; at the end none does.
-        if (endsWithCr) parser.feed('\n');
         // A last line without its line end is still read; an event needs its blank line to be dispatched.
-        parser.reset({ consume: true });
+        feed(lines.push(decoder.decode()) + lines.end());
       }
       clearTimeout(idleTimer);
       if (!live()) {
@@ -239,8 +236,8 @@ export class CozeSSEClient {
 
 /**
  * The service's rules on top of the standard event parsing of one stream: a
- * later "data:" line of an event replaces the earlier one, data without an
- * event name is not dispatched, "[DONE]" is the end marker
+ * later "data:" line of an event replaces the earlier one (also the data
+ * that waited from a block without an event name), "[DONE]" is the end marker
  * whatever the event is called, and anything but a JSON object is skipped.
  */
 class SseEventHandler {

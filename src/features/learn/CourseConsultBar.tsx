@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { openLink } from '../../core/navigation/openLink';
 import { usePageNavigator } from '../../core/navigation/PageContext';
 import { useCubit, useCubitState } from '../../core/state/CubitProvider';
-import { InFlightGuard } from '../../core/state/InFlightGuard';
+import { InFlightGuard, TAP_SEQUENCE_MS } from '../../core/state/InFlightGuard';
 import { appMessages } from '../../core/ui/UiMessages';
 import type { CourseEntity } from '../../models/CourseEntity';
 import { OrderService } from '../account/OrderService';
@@ -15,7 +15,8 @@ import './CourseDetailPage.css';
 export function CourseConsultBar({ course }: { course: CourseEntity }) {
   const { isLogin } = useCubitState(useCubit(UserCubit));
   const navigator = usePageNavigator();
-  const [claims] = useState(() => new InFlightGuard());
+  // One claim per tap sequence, however fast the server answers the first.
+  const [claims] = useState(() => new InFlightGuard({ sequenceMs: TAP_SEQUENCE_MS }));
   const act = () =>
     void runConsultAction(course, {
       isLogin,

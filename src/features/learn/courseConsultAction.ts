@@ -15,7 +15,7 @@ export interface ConsultActionDeps {
   openLink(link: string): void;
   claimFreeCourse(courseId: string): Promise<ApiResult<unknown>>;
   messages: UiMessages;
-  /** The bar's own guard: taps while a claim is out send nothing. */
+  /** The bar's own guard: taps while a claim is out, or in the same tap sequence, send nothing. */
   claims: InFlightGuard;
 }
 

@@ -93,6 +93,8 @@ const plainBlock = fc.oneof(
 );
 /** Blocks that only the formula rewrite reads as formulas. */
 const rewrittenBlock = fc.constantFrom('\\[ a^2 + b^2 \\]', '当 \\(x>0\\) 时', '$$x^2$$', '前文 \\[\n\\sum_{n=1}^{\\infty} a_n\n\\] 后文');
+/** Bracket formulas inside what holds them: a list item, a quote, a table cell, bold. */
+const heldFormulaBlock = fc.constantFrom('1. 由 \\[ x^2 \\] 得\n2. 再', '> 设\n> \\[ a \\\\\n> b \\]\n> 则', '| 式 | 值 |\n| - | - |\n| \\[ x \\] | 1 |', '**结论 \\[ x=1 \\] 成立**');
 const documentOf = (block: fc.Arbitrary<string>, minBlocks = 1, maxBlocks = 8) =>
   fc
     .tuple(fc.array(block, { minLength: minBlocks, maxLength: maxBlocks }), fc.array(fc.constantFrom('\n\n', '\n', '\n\n\n'), { minLength: maxBlocks, maxLength: maxBlocks }))
@@ -111,7 +113,7 @@ describe('markdown drawn in stages or streamed, and in one pass', { timeout: 60_
 
   it('draws the same markup in stages as in one pass', () => {
     fc.assert(
-      fc.property(documentOf(fc.oneof(plainBlock, rewrittenBlock)), (text) => {
+      fc.property(documentOf(fc.oneof(plainBlock, rewrittenBlock, heldFormulaBlock)), (text) => {
         expect(staged(text)).toBe(onePass(text));
       }),
       { numRuns: 60 },
@@ -141,7 +143,7 @@ describe('markdown drawn in stages or streamed, and in one pass', { timeout: 60_
   it('ends a streamed text, whatever its deltas, as its one-pass render', () => {
     fc.assert(
       fc.property(
-        documentOf(fc.oneof(plainBlock, rewrittenBlock)).chain((text) =>
+        documentOf(fc.oneof(plainBlock, rewrittenBlock, heldFormulaBlock)).chain((text) =>
           fc.uniqueArray(fc.integer({ min: 1, max: Math.max(1, text.length - 1) }), { maxLength: 12 }).map((cuts) => {
             const at = [0, ...cuts.sort((a, b) => a - b), text.length];
             return at.slice(1).map((end, i) => text.slice(at[i], end));

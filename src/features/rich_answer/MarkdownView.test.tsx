@@ -138,6 +138,41 @@ describe('formulas', () => {
     expect(root.querySelectorAll('.katex-display')).toHaveLength(displays);
     expect([...root.querySelectorAll('p')].map((p) => [...p.childNodes].filter((n) => !(n as Element).classList?.contains('rich-md-math')).map((n) => n.textContent).join('').replace(/\s+/g, '')).filter((t) => t !== '')).toEqual(paragraphs);
   });
+
+  const HOLDERS = new Set(['OL', 'UL', 'LI', 'BLOCKQUOTE', 'DIV', 'TABLE', 'THEAD', 'TBODY', 'TR', 'TH', 'TD', 'P', 'STRONG']);
+  /** The element tree down to the formulas: "$$" a display formula, "$" an inline one; text and the analysis badge left out. */
+  const outline = (el: Element): string =>
+    [...el.children]
+      .filter((c) => !c.classList.contains('rich-md-analysis__badge'))
+      .map((c) => {
+        if (c.classList.contains('rich-md-math')) return c.querySelector('.katex-display') ? '$$' : '$';
+        const inner = HOLDERS.has(c.tagName) ? outline(c) : '';
+        return `${c.tagName.toLowerCase()}${inner ? `(${inner})` : ''}`;
+      })
+      .join(' ');
+  /** What is read outside the formulas, without white space. */
+  const prose = (root: Element) => {
+    const copy = root.cloneNode(true) as Element;
+    copy.querySelectorAll('.rich-md-math, .rich-md-analysis__badge').forEach((m) => m.remove());
+    return (copy.textContent ?? '').replace(/\s+/g, '');
+  };
+
+  it.each([
+    ['in a numbered step', '1. 由题意：\\[ x^2 + y^2 = 1 \\]\n2. 代入得 y', 'ol(li($$) li)', ['x^2 + y^2 = 1'], '由题意：代入得y'],
+    ['that begins a numbered step', '1. \\[ x \\]\n2. 再', 'ol(li($$) li)', ['x'], '再'],
+    ['in a bullet with a continuation line', '- 第一项\n  继续说明 \\[ a+b \\] 结束\n- 第二项', 'ul(li($$) li)', ['a+b'], '第一项继续说明结束第二项'],
+    ['over lines of a quote', '> 设\n> \\[\n> a+b \\\\\n> c\n> \\]\n> 则', 'blockquote(p $$ p)', ['a+b \\\\\nc'], '设则'],
+    ['on a lazy line of a quote', '> 设\n\\[ a \\]\n> 则', 'blockquote(p $$ p)', ['a'], '设则'],
+    ['in a quote inside a list item', '- 要点\n  > 由 \\[ x \\] 知', 'ul(li(blockquote(p $$ p)))', ['x'], '要点由知'],
+    ['in a table row', '| 式子 | 值 |\n| - | - |\n| \\[ x^2 \\] | 1 |\n| b | 2 |', 'table(thead(tr(th th)) tbody(tr(td($) td) tr(td td)))', ['x^2'], '式子值1b2'],
+    ['in bold', '**结论 \\[ x=1 \\] 成立**', 'p(strong($))', ['x=1'], '结论成立'],
+    ['in a step of the analysis box', '<ai_analysis>\n1. 由 \\[ x \\] 得\n2. 再\n</ai_analysis>', 'div(ol(li($$) li))', ['x'], '由得再'],
+  ])('a \\[…\\] formula %s stays where it was written, its TeX without the markers around it', (_name, text, tree, tex, words) => {
+    const root = show(text);
+    expect(outline(root.querySelector('.rich-md')!)).toBe(tree);
+    expect([...root.querySelectorAll('annotation[encoding="application/x-tex"]')].map((a) => a.textContent)).toEqual(tex);
+    expect(prose(root)).toBe(words);
+  });
 });
 
 /** The words of a text: runs of letters and digits once the app's tags are taken out. */

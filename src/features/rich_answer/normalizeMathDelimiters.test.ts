@@ -4,7 +4,14 @@ import { normalizeMathDelimiters, rewriteMathDelimiters } from './normalizeMathD
 describe('normalizeMathDelimiters', () => {
   it.each([
     ['$$ formulas are left to the reader', '前\n$$x^2$$\n后', '前\n$$x^2$$\n后'],
-    ['\\[ \\] becomes a math block', '\\[ a+b \\]', '\n$$\na+b\n$$\n'],
+    ['\\[ \\] becomes a math block', '\\[ a+b \\]', '$$\na+b\n$$'],
+    ['the text around a math block goes on its own lines', '前文 \\[ a \\] 后文', '前文 \n$$\na\n$$\n后文'],
+    ['in a list item the block lines carry its indent', '1. 由 \\[ a\n   b \\]   得', '1. 由 \n   $$\n   a\n   b\n   $$\n   得'],
+    ['in a heading it stays on its line', '## 结论 \\[ a \\]', '## 结论 $$a$$'],
+    ['in a footnote it stays on its line', '见[^1]\n\n[^1]: 由 \\[ a\n    b \\] 得', '见[^1]\n\n[^1]: 由 $$a b$$ 得'],
+    ['brackets in two table cells are no formula', '| \\[ a | b \\] |\n| - | - |', '| \\[ a | b \\] |\n| - | - |'],
+    ['brackets in two list items are no formula', '- \\( a\n- b \\)', '- \\( a\n- b \\)'],
+    ['brackets around nothing but quote markers stay text', '> \\[\n> \\]', '> \\[\n> \\]'],
     ['\\( \\) becomes inline math', '当 \\(x>0\\) 时', '当 $x>0$ 时'],
     ['right after a Chinese character', '当\\(x>0\\)时', '当$x>0$时'],
     ['fenced code is untouched', '```\n$$x$$\n\\(y\\)\n```', '```\n$$x$$\n\\(y\\)\n```'],
