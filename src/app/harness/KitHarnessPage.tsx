@@ -65,7 +65,7 @@ export function KitHarnessPage({ view, user, conv: convParam, title, id = '', ty
   useEffect(() => {
     if (!known) return;
     installKitMessagePieces();
-    kitMarkdownRenderer.set(KitHarnessMarkdown);
+    kitMarkdownRenderer.set(KitHarnessMarkdown, KitHarnessMarkdown.markup);
     installKitMessageMenu();
     let live = true;
     const stop = KitTestLogin.observe((c) => {
