@@ -14,7 +14,7 @@ import { startBenchServers } from '../benchServers.mjs';
 import { findChromium } from '../ensureDeps.mjs';
 import { installPageProbes } from './pageProbes.mjs';
 import { benchmarks } from './benchNames.mjs';
-import { meets, targetText, verdictText } from './targets.mjs';
+import { meets, ratioAgainst, targetText, verdictText } from './targets.mjs';
 
 export const appPort = Number(process.env.APP_PORT ?? 5173);
 export const peersPort = Number(process.env.PEERS_PORT ?? 8787);
@@ -274,7 +274,7 @@ export function reportSideBySide(name, title, n, [labelA, labelB], samples, how 
   const width = Math.max(...keys.map((k) => k.length));
   console.log(`${'figure'.padEnd(width)}  ${'A'.padStart(9)}  ${'B'.padStart(9)}  ${'B / A'.padStart(6)}  ${'unit'.padEnd(5)}  target`);
   for (const [k, f] of Object.entries(figures)) {
-    const line = `${k.padEnd(width)}  ${format(f.a, f.unit).padStart(9)}  ${format(f.b, f.unit).padStart(9)}  ${(f.ratio === null ? '—' : f.ratio.toFixed(2)).padStart(6)}  ${f.unit.padEnd(5)}  ${targetText(targets[k], f.unit)} ${verdictText(meets(targets[k], f.b, f.ratio))}`;
+    const line = `${k.padEnd(width)}  ${format(f.a, f.unit).padStart(9)}  ${format(f.b, f.unit).padStart(9)}  ${(f.ratio === null ? '—' : f.ratio.toFixed(2)).padStart(6)}  ${f.unit.padEnd(5)}  ${targetText(targets[k], f.unit)} ${verdictText(meets(targets[k], f.b, ratioAgainst(targets[k], labelA, f.ratio)))}`;
     console.log(line.trimEnd());
   }
   writeResult(join('bench', `ab-${name}.json`), { name, title, a: labelA, b: labelB, runs: n, figures, targets, samples: { a, b } });

@@ -26,5 +26,8 @@ export function meets(target, value, ratio = null) {
   return checks.includes(null) || checks.length === 0 ? null : true;
 }
 
+/** A ratio target speaks of one revision: side by side against another one, B / A tells nothing of it. */
+export const ratioAgainst = (target, labelA, ratio) => (target?.of !== undefined && labelA.includes(target.of) ? ratio : null);
+
 /** The verdict column: "met", "MISSED", or "" when it cannot be told. */
 export const verdictText = (verdict) => (verdict === true ? 'met' : verdict === false ? 'MISSED' : '');

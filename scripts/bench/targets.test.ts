@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { meets, targetText } from './targets.mjs';
+import { meets, ratioAgainst, targetText } from './targets.mjs';
 
 describe('targets', () => {
   it.each([
@@ -22,5 +22,13 @@ describe('targets', () => {
     [{ max: 10, ratio: 0.5, of: '7992b9a' }, '%', '≤ 10 %, ≤ 0.5 × 7992b9a'],
   ] as const)('reads %o as "%s"', (target, unit, text) => {
     expect(targetText(target, unit)).toBe(text);
+  });
+
+  it.each([
+    ['5ef52f0 (5ef52f0)', 0.55],
+    ['main (5ef52f0)', 0.55],
+    ['504e5f5 (504e5f5)', null],
+  ] as const)('a ratio against 5ef52f0 counts side by side with A = %s', (labelA, ratio) => {
+    expect(ratioAgainst({ ratio: 0.6, of: '5ef52f0' }, labelA, 0.55)).toBe(ratio);
   });
 });
