@@ -25,13 +25,17 @@ function host({ decline = (_text: string): boolean => false } = {}) {
     (text) => {
       if (decline(text)) return null;
       made.push(text);
+      clock += 5;
       return `<p class="kept">${text.replace(/</g, '&lt;')}</p>`;
     },
   );
   return { made, drawn };
 }
 
-/** Idle callbacks run when the test says so, the oldest first; each text made costs 5 ms of a slice. */
+/** A clock that moves only when a text is made: 5 ms each. */
+let clock = 0;
+
+/** Idle callbacks run when the test says so, the oldest first, each with a slice of `ms` on the clock above. */
 function idleCallbacks() {
   type Run = (d: { timeRemaining(): number }) => void;
   const queued = new Map<number, Run>();
@@ -42,13 +46,14 @@ function idleCallbacks() {
     return last;
   });
   vi.stubGlobal('cancelIdleCallback', (id: number) => queued.delete(id));
+  vi.spyOn(performance, 'now').mockImplementation(() => clock);
   return {
     run(ms: number) {
       const [id, next] = queued.entries().next().value ?? [];
       if (id === undefined || !next) return;
       queued.delete(id);
-      let left = ms;
-      next({ timeRemaining: () => ((left -= 5), left + 5) });
+      const end = clock + ms;
+      next({ timeRemaining: () => Math.max(0, end - clock) });
     },
     get pending() {
       return queued.size;
@@ -63,6 +68,7 @@ beforeEach(() => setUrlLauncher(new FakeUrlLauncher()));
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   kitMarkdownMarkupCache.clear();
   kitMarkdownRenderer.set(null);
   setUrlLauncher(null);
@@ -111,23 +117,24 @@ describe('kept markup', () => {
     expect(kitMarkdownMarkupCache.get('m1', 't1', look)).toBeNull();
   });
 
-  it('prepares texts in order while idle, as many as a slice has room for, and stops when cancelled', () => {
+  it('prepares texts in order while idle, only in slices with room for one, and stops when cancelled', () => {
     const { made } = host();
     const idle = idleCallbacks();
-    const sources = ['a', 'b', 'c', 'd', 'e'].map((t) => ({ id: t, text: t }));
+    const sources = ['a', 'b', 'c', 'd', 'e', 'f'].map((t) => ({ id: t, text: t }));
     kitMarkdownMarkupCache.prepare(sources[1], kitMarkdownLook());
     const cancel = kitMarkdownMarkupCache.prepareWhenIdle(sources, kitMarkdownLook());
     expect(made).toEqual(['b']);
-    // A slice with no room still makes one text.
-    idle.run(0);
+    // A short slice makes none and waits for the next one; each text needs 20 ms left, or as long as the last one took.
+    idle.run(10);
+    expect(made).toEqual(['b']);
+    idle.run(22);
     expect(made).toEqual(['b', 'a']);
-    idle.run(7);
-    expect(made).toEqual(['b', 'a', 'c', 'd']);
+    idle.run(30);
+    expect(made).toEqual(['b', 'a', 'c', 'd', 'e']);
     expect(idle.pending).toBe(1);
     cancel();
     expect(idle.pending).toBe(0);
-    expect(made).toEqual(['b', 'a', 'c', 'd']);
-    expect(kitMarkdownMarkupCache.get('e', 'e', look)).toBeNull();
+    expect(kitMarkdownMarkupCache.get('f', 'f', look)).toBeNull();
   });
 });
 
@@ -219,7 +226,7 @@ describe('a chat drawn as markdown', () => {
     expect(texts.length).toBeGreaterThan(1);
     render(<Preparing chat={bed.model} messages={messages} />);
     expect(made).toEqual([]);
-    while (idle.pending > 0) idle.run(0);
+    while (idle.pending > 0) idle.run(1000);
     expect(made.length).toBe(kept ? texts.length : 0);
     const row = render(<KitTextElem message={texts[0]} chatModel={bed.model} isFromSelf={false} isJumpTarget={false} clearJump={() => undefined} showReactions={false} onScrollToIndex={() => undefined} />);
     expect(row.container.querySelector('.kept') !== null).toBe(kept);

@@ -24,10 +24,8 @@ export interface KitMarkdownSource {
 
 /** About two hundred answers with formulas: the rows of a long chat scrolled through, in a few megabytes. */
 const LIMIT = 300;
-/** Work of one idle slice stops when less than this is left of it. */
-const SLICE_RESERVE_MS = 4;
-/** An idle callback comes at the latest after this long. */
-const IDLE_TIMEOUT_MS = 500;
+/** A text is prepared only in an idle slice with this much left: making one is a task of some ten milliseconds, more on a slow phone. */
+const SLICE_NEEDED_MS = 20;
 
 const entries = new Map<string, Entry>();
 
@@ -41,12 +39,13 @@ function remember(id: string, entry: Entry): void {
 }
 
 type Idle = { timeRemaining(): number };
+/** Only when the browser is idle, however long that takes: preparing never competes with scrolling or typing. */
 const onIdle = (run: (deadline: Idle) => void): (() => void) => {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    const id = requestIdleCallback(run);
     return () => cancelIdleCallback(id);
   }
-  const id = setTimeout(() => run({ timeRemaining: () => 0 }), 16);
+  const id = setTimeout(() => run({ timeRemaining: () => SLICE_NEEDED_MS }), 50);
   return () => clearTimeout(id);
 };
 
@@ -80,19 +79,23 @@ export const kitMarkdownMarkupCache = {
   },
 
   /**
-   * Prepares the texts in order, as many per idle slice as it has room for
-   * (at least one); the answer cancels what is left.
+   * Prepares the texts in order while the browser is idle, one at a time
+   * while a slice has room for one, each costing at most as long as the last
+   * one did; the answer cancels what is left.
    */
   prepareWhenIdle(sources: readonly KitMarkdownSource[], style: CSSProperties): () => void {
     const look = lookOf(style);
     const left = sources.filter((s) => s.id !== '' && kitMarkdownMarkupCache.get(s.id, s.text, look) === null);
     let cancel: (() => void) | null = null;
+    let cost = SLICE_NEEDED_MS;
     const slice = (deadline: Idle) => {
       cancel = null;
-      do {
-        const next = left.shift();
-        if (next) kitMarkdownMarkupCache.prepare(next, style);
-      } while (left.length > 0 && deadline.timeRemaining() > SLICE_RESERVE_MS);
+      while (left.length > 0 && deadline.timeRemaining() >= Math.max(SLICE_NEEDED_MS, cost)) {
+        const next = left.shift() as KitMarkdownSource;
+        const began = performance.now();
+        kitMarkdownMarkupCache.prepare(next, style);
+        cost = performance.now() - began;
+      }
       if (left.length > 0) cancel = onIdle(slice);
     };
     if (left.length > 0 && kitMarkdownRenderer.markup) cancel = onIdle(slice);
