@@ -24,7 +24,9 @@ export function markdownViewMarkup(data: string, { className, style }: { classNa
     host = { element, root: createRoot(element) };
   }
   const { element, root } = host;
-  // A new key each time: nothing of the text before stays in the view's state.
   flushSync(() => root.render(<MarkdownView key={data} data={data} blockComponents={noComponents} className={className} style={style} blockwise />));
-  return element.innerHTML;
+  const html = element.innerHTML;
+  // Nothing of the text stays behind in the element: the next student's texts only ever meet their own.
+  flushSync(() => root.render(null));
+  return html;
 }
