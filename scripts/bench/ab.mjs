@@ -99,6 +99,7 @@ async function processSideBySide(file) {
   const samples = trees.map(() => ({}));
   const figuresFile = join(tree, '.bench-figures.json');
   const failed = new Set();
+  const targets = {};
   for (let i = 0; i < n; i += 1) {
     for (const [s, side] of trees.entries()) {
       rmSync(figuresFile, { force: true });
@@ -111,9 +112,12 @@ async function processSideBySide(file) {
         failed.add(s);
         continue;
       }
-      for (const [k, { unit, value }] of Object.entries(handed)) (samples[s][k] ??= { unit, values: [] }).values.push(value ?? Number.NaN);
+      for (const [k, { unit, value, target }] of Object.entries(handed)) {
+        (samples[s][k] ??= { unit, values: [] }).values.push(value ?? Number.NaN);
+        if (target) targets[k] = target;
+      }
       process.stdout.write(`  run ${i + 1}/${n} ${side.label} done\n`);
     }
   }
-  reportSideBySide(name, `${name}: each tree's own modules`, n, trees.map((t) => t.label), samples, `(${n} runs a side, alternating, each in its own process; medians)`);
+  reportSideBySide(name, `${name}: each tree's own modules`, n, trees.map((t) => t.label), samples, `(${n} runs a side, alternating, each in its own process; medians)`, targets);
 }

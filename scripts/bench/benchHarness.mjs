@@ -14,6 +14,7 @@ import { startBenchServers } from '../benchServers.mjs';
 import { findChromium } from '../ensureDeps.mjs';
 import { installPageProbes } from './pageProbes.mjs';
 import { benchmarks } from './benchNames.mjs';
+import { meets, ratioAgainst, targetText, verdictText } from './targets.mjs';
 
 export const appPort = Number(process.env.APP_PORT ?? 5173);
 export const peersPort = Number(process.env.PEERS_PORT ?? 8787);
@@ -226,7 +227,7 @@ function writeResult(file, result) {
   console.log(`\nwritten to ${file}`);
 }
 
-async function single(name, { title, units, run }) {
+async function single(name, { title, units, run, targets = {} }) {
   const samples = emptySamples(units);
   for (let i = 0; i < runs; i += 1) {
     await collect(samples, units, run, i, `http://localhost:${appPort}`);
@@ -235,16 +236,19 @@ async function single(name, { title, units, run }) {
   const figures = summarise(samples);
   console.log(`\n${title}\n${conditionsLine(runs)}; production build of ${commitOf()})\n`);
   const width = Math.max(...Object.keys(figures).map((k) => k.length));
-  console.log(`${'figure'.padEnd(width)}  ${'min'.padStart(8)}  ${'median'.padStart(8)}  ${'max'.padStart(8)}  unit`);
-  for (const [k, f] of Object.entries(figures)) console.log(`${k.padEnd(width)}  ${format(f.min, f.unit).padStart(8)}  ${format(f.median, f.unit).padStart(8)}  ${format(f.max, f.unit).padStart(8)}  ${f.unit}`);
-  writeResult(join('bench', `${name}.json`), { name, title, commit: commitOf(), runs, figures });
+  console.log(`${'figure'.padEnd(width)}  ${'min'.padStart(8)}  ${'median'.padStart(8)}  ${'max'.padStart(8)}  ${'unit'.padEnd(5)}  target`);
+  for (const [k, f] of Object.entries(figures)) {
+    const line = `${k.padEnd(width)}  ${format(f.min, f.unit).padStart(8)}  ${format(f.median, f.unit).padStart(8)}  ${format(f.max, f.unit).padStart(8)}  ${f.unit.padEnd(5)}  ${targetText(targets[k], f.unit)} ${verdictText(meets(targets[k], f.median))}`;
+    console.log(line.trimEnd());
+  }
+  writeResult(join('bench', `${name}.json`), { name, title, commit: commitOf(), runs, figures, targets });
 }
 
 /** B over A; none where A is zero or a figure is missing. */
 export const ratioOf = (a, b) => (a === null || b === null || a === 0 ? null : b / a);
 
 /** A and B alternate run by run, so whatever slows the machine for a while slows both. */
-async function sideBySide(name, { title, units, run }) {
+async function sideBySide(name, { title, units, run, targets = {} }) {
   const n = Math.max(7, runs);
   const samples = sides.map(() => emptySamples(units));
   for (let i = 0; i < n; i += 1) {
@@ -253,32 +257,41 @@ async function sideBySide(name, { title, units, run }) {
       process.stdout.write(`  run ${i + 1}/${n} ${side.label} done\n`);
     }
   }
-  reportSideBySide(name, title, n, sides.map((side) => side.label), samples);
+  reportSideBySide(name, title, n, sides.map((side) => side.label), samples, undefined, targets);
 }
 
-/** Prints both medians of every figure and B / A, and writes bench/ab-<name>.json; `samples` holds A's and B's { figure: { unit, values } }, `how` the line saying how they were measured. */
-export function reportSideBySide(name, title, n, [labelA, labelB], samples, how = `${conditionsLine(n)} a side, alternating; medians)`) {
+/**
+ * Prints both medians of every figure and B / A, each with its target (see
+ * ./targets.mjs: a limit is checked on B, a ratio on B / A), and writes
+ * bench/ab-<name>.json; `samples` holds A's and B's { figure: { unit, values } },
+ * `how` the line saying how they were measured, `targets` the targets by figure.
+ */
+export function reportSideBySide(name, title, n, [labelA, labelB], samples, how = `${conditionsLine(n)} a side, alternating; medians)`, targets = {}) {
   const [a, b] = samples.map(summarise);
   const keys = [...new Set([...Object.keys(a), ...Object.keys(b)])];
   const figures = Object.fromEntries(keys.map((k) => [k, { unit: (a[k] ?? b[k]).unit, a: a[k]?.median ?? null, b: b[k]?.median ?? null, ratio: ratioOf(a[k]?.median ?? null, b[k]?.median ?? null) }]));
   console.log(`\n${title}\n${how}\nA: ${labelA}\nB: ${labelB}\n`);
   const width = Math.max(...keys.map((k) => k.length));
-  console.log(`${'figure'.padEnd(width)}  ${'A'.padStart(9)}  ${'B'.padStart(9)}  ${'B / A'.padStart(6)}  unit`);
-  for (const [k, f] of Object.entries(figures)) console.log(`${k.padEnd(width)}  ${format(f.a, f.unit).padStart(9)}  ${format(f.b, f.unit).padStart(9)}  ${(f.ratio === null ? '—' : f.ratio.toFixed(2)).padStart(6)}  ${f.unit}`);
-  writeResult(join('bench', `ab-${name}.json`), { name, title, a: labelA, b: labelB, runs: n, figures, samples: { a, b } });
+  console.log(`${'figure'.padEnd(width)}  ${'A'.padStart(9)}  ${'B'.padStart(9)}  ${'B / A'.padStart(6)}  ${'unit'.padEnd(5)}  target`);
+  for (const [k, f] of Object.entries(figures)) {
+    const line = `${k.padEnd(width)}  ${format(f.a, f.unit).padStart(9)}  ${format(f.b, f.unit).padStart(9)}  ${(f.ratio === null ? '—' : f.ratio.toFixed(2)).padStart(6)}  ${f.unit.padEnd(5)}  ${targetText(targets[k], f.unit)} ${verdictText(meets(targets[k], f.b, ratioAgainst(targets[k], labelA, f.ratio)))}`;
+    console.log(line.trimEnd());
+  }
+  writeResult(join('bench', `ab-${name}.json`), { name, title, a: labelA, b: labelB, runs: n, figures, targets, samples: { a, b } });
 }
 
 /**
  * Runs `run` `runs` times; each run returns { figure: value } and `units`
- * names each figure's unit. Prints the table and writes bench/<name>.json;
+ * names each figure's unit, `targets` (optional) its target (./targets.mjs).
+ * Prints the table and writes bench/<name>.json;
  * side by side (see `benchSideBySide`) bench/ab-<name>.json.
  */
-export async function bench(name, { title, units, run, before, browserArgs = [] }) {
+export async function bench(name, { title, units, targets, run, before, browserArgs = [] }) {
   const stop = sides ? () => {} : await startServers(benchmarks[name]);
   try {
     browser = await chromium.launch({ executablePath: findChromium() ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', ...browserArgs] });
     await before?.();
-    await (sides ? sideBySide : single)(name, { title, units, run });
+    await (sides ? sideBySide : single)(name, { title, units, run, targets });
   } finally {
     await browser?.close();
     stop();

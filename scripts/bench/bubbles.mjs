@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startBenchServers } from '../benchServers.mjs';
 import { findChromium } from '../ensureDeps.mjs';
-import { figuresOf } from './figures.mjs';
+import { figuresOf, printFigures } from './figures.mjs';
 import { longTaskFigures, openKitPreviewPage, seedChat } from './kitPreviewPage.mjs';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
@@ -19,6 +19,7 @@ const STUDENT = 'stu_10001';
 const AI = '90001';
 const ANSWERS = 200;
 const LIMITS = { openPaintMs: 300, longTaskMs: 50, stickerTabMs: 100 };
+const TARGETS = { openPaintMs: { ratio: 0.6, of: '5ef52f0' }, 'scroll longestTaskMs': { max: 80 } };
 
 /** The seed plus 200 markdown answers with formulas from the AI teacher. */
 function benchFixture() {
@@ -108,7 +109,8 @@ const verdict = {
   scroll: figures.scroll.longestTaskMs <= LIMITS.longTaskMs,
   stickerTab: figures.stickerTabMs <= LIMITS.stickerTabMs,
 };
-figuresOf(figures);
+figuresOf(figures, TARGETS);
+printFigures(`Bubbles of the kit preview (4× CPU): ${ANSWERS} markdown answers from the chat view's mount to their first painted frame and wheeled through, and a sticker tab`);
 const result = { at: new Date().toISOString(), cpuSlowdown: 4, viewport: '375x812', answers: ANSWERS, figures, limits: LIMITS, verdict };
 console.log(JSON.stringify(result, null, 2));
 mkdirSync('bench', { recursive: true });

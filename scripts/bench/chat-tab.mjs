@@ -5,13 +5,17 @@
 // screen full of rows; (b) from the push of "/chat" (a tap on the row of a
 // conversation of 20 messages) to the first painted frame showing all 20;
 // (c) from the tap on a folder tab to the first painted frame with a screen
-// of that folder's rows. Targets: 100, 200 and 300 ms.
+// of that folder's rows; (d) in the same run, the same push on a minimal
+// reference page (./reference-chat: React, the same virtualiser, 20 text
+// bubbles, no app code) and the app's chat over it. Each figure is printed
+// with its target.
 /* global window, document, history, MutationObserver, requestAnimationFrame */
 import { readFileSync } from 'node:fs';
 
 // Seven runs unless asked otherwise: medians of fewer are too noisy here.
 process.env.BENCH_RUNS ??= '7';
 const harness = await import('./benchHarness.mjs');
+const { startReferenceChat } = await import('./referenceChat.mjs');
 // The build's origin is read from the module at every run: side by side it changes from run to run.
 const { bench, peers, peersOrigin, seedStorage, withPage } = harness;
 
@@ -182,8 +186,17 @@ const longestIn = (page, from, to) => page.evaluate(([from, to]) => Math.max(0, 
 /** `promise`, or a failure naming `what` after `ms`; the timer does not keep the benchmark from ending. */
 const within = (promise, ms, what) => Promise.race([promise, new Promise((_, reject) => setTimeout(() => reject(new Error(`${what}: nothing within ${ms} ms`)), ms).unref())]);
 
+// The reference page is served for the whole run, beside whichever build is measured.
+const reference = await startReferenceChat();
+const BASE = '5ef52f0';
 await bench('chat-tab', {
-  title: `The "Ruze" tab with ${CONVERSATIONS} conversations: first screen (target 100 ms), a chat of ${CHAT_MESSAGES} messages (200 ms), a folder tab (300 ms)`,
+  title: `The "Ruze" tab with ${CONVERSATIONS} conversations: first screen, a chat of ${CHAT_MESSAGES} messages (beside a minimal reference page of the same bubbles), a folder tab`,
+  targets: {
+    'list: first page to first screen': { ratio: 0.8, of: BASE },
+    'chat: push to 20 messages': { ratio: 0.6, of: BASE },
+    'chat: longest task': { max: 50 },
+    'chat / reference': { max: 1.3 },
+  },
   units: {
     'list: first page to first screen': 'ms',
     'list: longest task': 'ms',
@@ -191,6 +204,8 @@ await bench('chat-tab', {
     'chat: longest task': 'ms',
     'folder: tap to first page': 'ms',
     'folder: longest task': 'ms',
+    'reference: push to 20 messages': 'ms',
+    'chat / reference': 'ratio',
   },
   run: () =>
     withPage(async ({ page }) => {
@@ -227,6 +242,18 @@ await bench('chat-tab', {
       const folderPainted = await within(folderShown, 30_000, 'the folder tab');
       const tapAt = await page.evaluate(() => window.__bench.times.tap);
       const folder = { 'folder: tap to first page': folderPainted - tapAt, 'folder: longest task': await longestIn(page, tapAt, folderPainted) };
-      return { ...list, ...chat, ...folder };
+
+      // (d) The reference page on the same throttled page: its row pushes "/chat" and draws the 20 bubbles.
+      await page.goto(reference.origin);
+      await page.locator('.ref-row').waitFor();
+      const referenceShown = paintedWhen(page, 'referenceShown', allMessagesShown, CHAT_MESSAGES);
+      await page.locator('.ref-row').tap();
+      const referencePainted = await within(referenceShown, 30_000, 'the reference chat');
+      const referencePushAt = (await page.evaluate(() => window.__chatTab.pushes)).filter((p) => p.url.startsWith('/chat?')).at(-1)?.at;
+      if (referencePushAt === undefined) throw new Error('no push of "/chat" on the reference page');
+      const referenceMs = referencePainted - referencePushAt;
+      return { ...list, ...chat, ...folder, 'reference: push to 20 messages': referenceMs, 'chat / reference': chat['chat: push to 20 messages'] / referenceMs };
     }),
 });
+// A failed run ends the process with its error; the server goes with it.
+reference.stop();

@@ -1,40 +1,42 @@
 // `npm run bench:input`: the chat input on the kit preview page at 4× CPU
 // throttling and 375 × 812. The field gets 2 000 characters with 100 sticker
-// tokens, then 200 characters are typed at its end. Figures: the longest task
-// while typing and the median time from a key-down to the next painted frame.
-// Ports: APP_PORT, PEERS_PORT.
-/* global window, document, requestAnimationFrame, DataTransfer, ClipboardEvent */
+// tokens; beside it, in the same page, a plain contenteditable gets the same
+// content (the field's own markup). Keys are then typed at their ends, one
+// every 150 ms, in blocks that alternate between the two, and each key is
+// timed by the browser's Event Timing: from its key-down to the next frame
+// painted after its handlers (entries start at 16 ms; a key without one took
+// less and counts as 8 ms). Figures: the median of each, their ratio, and the
+// longest task while typing into the field. Ports: APP_PORT, PEERS_PORT.
+/* global window, document, requestAnimationFrame, getComputedStyle, DataTransfer, ClipboardEvent */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startBenchServers } from '../benchServers.mjs';
 import { findChromium } from '../ensureDeps.mjs';
-import { figuresOf } from './figures.mjs';
+import { figure, printFigures } from './figures.mjs';
+import { median } from './kitPreviewPage.mjs';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const peersPort = Number(process.env.PEERS_PORT ?? 8787);
-const LIMITS = { longTaskMs: 50, keyToPaintMedianMs: 16 };
-const TYPED = 200;
+const KEY_EVERY_MS = 150;
+const BLOCKS = 4;
+const KEYS_PER_BLOCK = 25;
+/** What Event Timing leaves out: a key without an entry took less than this. */
+const UNREPORTED_MS = 8;
+const TARGETS = { ratio: { max: 1.2 }, longestTaskMs: { max: 50 } };
 
-/** Installed before the app: long tasks, and for each key-down the time to the frame after its input. */
+/** Installed before the app: long tasks, each key-down with the field it went to, and the Event Timing entries of key-downs. */
 function pageProbes() {
-  const probes = { longTasks: [], keyToPaint: [] };
+  const probes = { longTasks: [], keys: [], entries: [], blocks: [], into: 'field' };
   window.__inputBench = probes;
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) probes.longTasks.push(e.duration);
+    for (const e of list.getEntries()) probes.longTasks.push({ startTime: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
-  document.addEventListener(
-    'keydown',
-    (e) => {
-      const began = e.timeStamp;
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => probes.keyToPaint.push(performance.now() - began);
-        channel.port2.postMessage(0);
-      });
-    },
-    true,
-  );
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.name === 'keydown') probes.entries.push({ startTime: e.startTime, duration: e.duration });
+  }).observe({ type: 'event', durationThreshold: 16 });
+  document.addEventListener('keydown', (e) => probes.keys.push({ into: probes.into, at: e.timeStamp }), true);
 }
 
 /** 2 000 characters of text with 100 "[爱你]" tokens among them. */
@@ -44,11 +46,86 @@ function prefill() {
   return parts.join('').padEnd(2000, '练');
 }
 
-const servers = await startBenchServers({ appPort, peersPort, outDir: `dist-bench-${appPort}`, testHooks: true, keep: true });
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run'] });
+/** A plain contenteditable over the bottom of the page, as wide and styled as the field, holding the field's own markup. */
+function addPlainField() {
+  const field = document.querySelector('.kit-token-field');
+  const style = getComputedStyle(field);
+  const plain = document.createElement('div');
+  plain.className = 'bench-plain-field';
+  plain.contentEditable = 'true';
+  plain.spellcheck = false;
+  for (const p of [
+    'fontSize',
+    'fontFamily',
+    'lineHeight',
+    'whiteSpace',
+    'wordBreak',
+    'padding',
+    'maxHeight',
+    'width',
+    'boxSizing',
+  ])
+    plain.style[p] = style[p];
+  Object.assign(plain.style, {
+    position: 'fixed',
+    left: '0',
+    bottom: '0',
+    overflowY: 'auto',
+    background: '#fff',
+    outline: 'none',
+    zIndex: '10000',
+  });
+  plain.innerHTML = field.innerHTML;
+  document.body.append(plain);
+}
+
+/** Focuses `selector` with the caret at its end, and says where the next keys go. */
+function typeInto([selector, into]) {
+  const el = document.querySelector(selector);
+  el.focus();
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  range.collapse(false);
+  const selection = window.getSelection();
+  selection.removeAllRanges();
+  selection.addRange(range);
+  if (el.scrollHeight > el.clientHeight) el.scrollTop = el.scrollHeight;
+  window.__inputBench.into = into;
+}
+
+/** Marks the start (`end` false) or the end of a block of keys, for the long tasks typing caused; a focus change is no key. */
+function markBlock(end) {
+  const probes = window.__inputBench;
+  if (end) probes.blocks.at(-1).end = performance.now();
+  else probes.blocks.push({ into: probes.into, start: performance.now(), end: Infinity });
+}
+
+/** Resolves after two painted frames: what was typed before is on screen and its Event Timing entries are out. */
+const settled = (page) =>
+  page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))),
+  );
+
+const servers = await startBenchServers({
+  appPort,
+  peersPort,
+  outDir: `dist-bench-${appPort}`,
+  testHooks: true,
+  keep: true,
+});
+const browser = await chromium.launch({
+  executablePath: findChromium() ?? undefined,
+  args: ['--disable-gpu', '--no-first-run'],
+});
 let figures;
 try {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, locale: 'zh-CN', permissions: ['notifications'] });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    locale: 'zh-CN',
+    permissions: ['notifications'],
+  });
   const page = await context.newPage();
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_authorize_privacy', '1'));
   await page.addInitScript(pageProbes);
@@ -62,33 +139,85 @@ try {
     data.setData('text/plain', text);
     el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
   }, prefill());
-  await page.waitForTimeout(500);
+  await page.waitForFunction(() => document.querySelectorAll('.kit-token-field img[data-token]').length >= 100, null, {
+    timeout: 30_000,
+  });
+  await page.evaluate(addPlainField);
+  await settled(page);
+  const tokens = await field.locator('img[data-token]').count();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.evaluate(() => {
     window.__inputBench.longTasks = [];
-    window.__inputBench.keyToPaint = [];
+    window.__inputBench.keys = [];
+    window.__inputBench.entries = [];
   });
-  for (let i = 0; i < TYPED; i += 1) await page.keyboard.type(String.fromCharCode(97 + (i % 26)));
-  await page.waitForTimeout(500);
+  let typed = 0;
+  let next = Date.now();
+  for (let block = 0; block < BLOCKS * 2; block += 1) {
+    await page.evaluate(typeInto, block % 2 === 0 ? ['.kit-token-field', 'field'] : ['.bench-plain-field', 'plain']);
+    await settled(page);
+    await page.evaluate(markBlock, false);
+    next = Math.max(next, Date.now());
+    for (let k = 0; k < KEYS_PER_BLOCK; k += 1) {
+      const wait = next - Date.now();
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      next += KEY_EVERY_MS;
+      await page.keyboard.press(String.fromCharCode(97 + (typed % 26)));
+      typed += 1;
+    }
+    // The last key's frame, before the next block's focus change.
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - Date.now())));
+    await settled(page);
+    await page.evaluate(markBlock, true);
+  }
   const probe = await page.evaluate(() => window.__inputBench);
-  const tokens = await field.locator('img[data-token]').count();
-  const sorted = [...probe.keyToPaint].sort((a, b) => a - b);
+  const durationOf = (key) =>
+    probe.entries.find((e) => Math.abs(e.startTime - key.at) < 0.5)?.duration ?? UNREPORTED_MS;
+  const of = (into) => probe.keys.filter((k) => k.into === into).map(durationOf);
+  const [fieldKeys, plainKeys] = [of('field'), of('plain')];
+  const fieldMs = median(fieldKeys);
+  const plainMs = median(plainKeys);
+  const fieldBlocks = probe.blocks.filter((b) => b.into === 'field');
+  const fieldTasks = probe.longTasks
+    .filter((t) => fieldBlocks.some((b) => t.startTime >= b.start && t.startTime <= b.end))
+    .map((t) => t.duration);
   figures = {
     tokens,
-    keys: sorted.length,
-    keyToPaintMedianMs: Math.round(sorted[Math.floor(sorted.length / 2)] * 10) / 10,
-    longestTaskMs: probe.longTasks.length ? Math.round(Math.max(...probe.longTasks)) : 0,
+    keys: { field: fieldKeys.length, plain: plainKeys.length },
+    keyToPaintMs: {
+      field: fieldMs,
+      plain: plainMs,
+      fieldUnreported: fieldKeys.filter((d) => d === UNREPORTED_MS).length,
+      plainUnreported: plainKeys.filter((d) => d === UNREPORTED_MS).length,
+    },
+    ratio: Math.round((fieldMs / plainMs) * 100) / 100,
+    longestTaskMs: fieldTasks.length ? Math.round(Math.max(...fieldTasks)) : 0,
   };
+  if (fieldKeys.length !== BLOCKS * KEYS_PER_BLOCK || plainKeys.length !== BLOCKS * KEYS_PER_BLOCK)
+    throw new Error(`keys went astray: ${fieldKeys.length} into the field, ${plainKeys.length} into the plain one`);
   await context.close();
 } finally {
   await browser.close();
   servers.stop();
 }
 
-const verdict = { longTasks: figures.longestTaskMs <= LIMITS.longTaskMs, keyToPaint: figures.keyToPaintMedianMs < LIMITS.keyToPaintMedianMs };
-figuresOf(figures);
-const result = { at: new Date().toISOString(), cpuSlowdown: 4, viewport: '375x812', figures, limits: LIMITS, verdict };
+figure('tokens', figures.tokens, '');
+figure('field: keydown → paint (median)', figures.keyToPaintMs.field, 'ms');
+figure('plain contenteditable: keydown → paint (median)', figures.keyToPaintMs.plain, 'ms');
+figure('field / plain contenteditable', figures.ratio, 'ratio', TARGETS.ratio);
+figure('field: longest task', figures.longestTaskMs, 'ms', TARGETS.longestTaskMs);
+printFigures(
+  `The chat input with 2 000 characters and ${figures.tokens} stickers beside a plain contenteditable of the same content: one key every ${KEY_EVERY_MS} ms, ${BLOCKS} alternating blocks of ${KEYS_PER_BLOCK} a side, 4× CPU, Event Timing`,
+);
+const result = {
+  at: new Date().toISOString(),
+  cpuSlowdown: 4,
+  viewport: '375x812',
+  keyEveryMs: KEY_EVERY_MS,
+  figures,
+  targets: TARGETS,
+};
 console.log(JSON.stringify(result, null, 2));
 mkdirSync('bench', { recursive: true });
 writeFileSync(join('bench', 'input.json'), `${JSON.stringify(result, null, 2)}\n`);

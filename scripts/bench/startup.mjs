@@ -82,6 +82,7 @@ const timeTo = (start, selector, stored, { requests = false, frame = false } = {
 
 await bench('startup', {
   title: 'Start-up: navigation start to first screen painted',
+  targets: { 'home content painted, login stored, "/?tab=0"': { ratio: 0.5, of: '7992b9a' } },
   units: {
     'consent dialog painted, nothing stored': 'ms',
     'first-screen JS on the wire, nothing stored': 'KB',

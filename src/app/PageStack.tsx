@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { BuildSettings } from '../core/config/BuildSettings';
 import { AppLogger } from '../core/log/AppLogger';
 import { AppNavigator } from '../core/navigation/AppNavigator';
@@ -10,7 +10,7 @@ import { ErrorView } from '../core/ui/ErrorView';
 import { Platform } from '../platform/Platform';
 import { AppPage } from './AppPage';
 import { clearStudentPages } from './clearStudentPages';
-import { PageStackController, browserHistory, type StackEntry } from './PageStackController';
+import { PageStackController, browserHistory, type StackEntry, type StackSnapshot } from './PageStackController';
 import { removeNativeSplash } from './removeNativeSplash';
 import { loadedRoutePage, logPageEntry, parseLocation, resolveRoutePage, type ResolvedPage } from './resolveRoutePage';
 import { RouteInfoContext } from './RouteInfo';
@@ -173,14 +173,30 @@ function StackPage({ stack, entry, isTop, covered, exiting }: { stack: PageStack
   );
 }
 
+/**
+ * The stack as rendered. A change renders as an ordinary update of the
+ * stack's state, not as a store's synchronous one: a navigation that no
+ * input caused (the start's way home) commits and paints before the effects
+ * of its pages run, instead of holding its first frame until all of them ran.
+ * A tap's navigation still renders at the tap's own priority.
+ */
+function useStackSnapshot(stack: PageStackController): StackSnapshot {
+  const [snapshot, setSnapshot] = useState(stack.getSnapshot);
+  useEffect(() => {
+    const update = () => setSnapshot(stack.getSnapshot());
+    const stop = stack.subscribe(update);
+    // A change between the first render and this subscription.
+    update();
+    return stop;
+  }, [stack]);
+  return snapshot;
+}
+
 /** Renders every entry of the stack: covered pages stay mounted, hidden. */
 export function PageStack() {
   const stack = sharedPageStack();
   usePressPrefetch();
-  const { entries, exiting } = useSyncExternalStore(
-    (cb) => stack.subscribe(cb),
-    stack.getSnapshot,
-  );
+  const { entries, exiting } = useStackSnapshot(stack);
   useEffect(() => {
     if (!Platform.isNative) return;
     let remove: (() => void) | null = null;

@@ -51,7 +51,17 @@ type Phase = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'r
  * Development and test builds only: one chat-kit view opened as a given chat
  * user, logged in as a host would log the kit in, with a host-like callback listener that shows notices as toasts.
  */
-export function KitHarnessPage({ view, user, conv: convParam, title, id = '', type = 1, group = '', sections = '', markdown = false }: Props) {
+export function KitHarnessPage({
+  view,
+  user,
+  conv: convParam,
+  title,
+  id = '',
+  type = 1,
+  group = '',
+  sections = '',
+  markdown = false,
+}: Props) {
   const conv = convParam !== '' || id === '' ? convParam : `${type === 2 ? 'group_' : 'c2c_'}${id}`;
   const render = kitHarnessViews[view];
   const target = parseConversationID(conv);
@@ -76,7 +86,18 @@ export function KitHarnessPage({ view, user, conv: convParam, title, id = '', ty
       }
       const conversation = target ? ((await kitLocate('KitConversationService').getConversation(conv)) ?? null) : null;
       if (!live) return;
-      setPhase({ kind: 'ready', context: { userID: user, conversationID: conv, ...(target ?? { convType: 1, targetID: '' }), title, conversation, params: { id, group, sections }, markdown } });
+      setPhase({
+        kind: 'ready',
+        context: {
+          userID: user,
+          conversationID: conv,
+          ...(target ?? { convType: 1, targetID: '' }),
+          title,
+          conversation,
+          params: { id, group, sections },
+          markdown,
+        },
+      });
     })();
     return () => {
       live = false;

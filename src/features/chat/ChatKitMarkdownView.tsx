@@ -1,9 +1,16 @@
+import type { CSSProperties } from 'react';
 import type { KitMarkdownRendererProps } from '../../chat_kit/core/text/kitMarkdownRenderer';
 import { MarkdownView } from '../rich_answer/MarkdownView';
+import { markdownViewMarkup } from '../rich_answer/markdownViewMarkup';
 
 const noComponents = [] as const;
+const CLASS_NAME = 'kit-markdown__view';
 
 /** The kit's markdown texts drawn by the AI tutor's markdown view: formulas by KaTeX, raw HTML and other links as text. */
 export function ChatKitMarkdownView({ text, style }: KitMarkdownRendererProps) {
-  return <MarkdownView className="kit-markdown__view" data={text} blockComponents={noComponents} style={style} />;
+  return <MarkdownView className={CLASS_NAME} data={text} blockComponents={noComponents} style={style} />;
 }
+
+/** What `ChatKitMarkdownView` shows for a text once all of it is drawn, for the kit to keep. */
+ChatKitMarkdownView.markup = (text: string, style: CSSProperties): string | null =>
+  markdownViewMarkup(text, { className: CLASS_NAME, style });

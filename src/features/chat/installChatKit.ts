@@ -9,5 +9,5 @@ import { ChatKitMarkdown } from './ChatKitMarkdown';
  */
 export function installChatKit(): void {
   installKitViews();
-  kitMarkdownRenderer.set(ChatKitMarkdown);
+  kitMarkdownRenderer.set(ChatKitMarkdown, ChatKitMarkdown.markup);
 }

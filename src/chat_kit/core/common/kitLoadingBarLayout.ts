@@ -28,6 +28,8 @@ const BAR_TIMINGS: readonly BarTiming[] = [0, 1, 2, 3, 4].map((i) => {
 });
 
 export const KIT_LOADING_BAR_COUNT = BAR_TIMINGS.length;
+/** Bar `index`'s full height as a share of the side. */
+export const kitLoadingBarFull = (index: number): number => BAR_TIMINGS[index].full;
 /** Bar width (and the dot's height) as a share of the side. */
 export const KIT_LOADING_BAR_WIDTH = 0.13;
 const RAISE = 0.2;

@@ -1,9 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startKitTestBed } from '../testing/kitTestBed';
 import { KIT_DEFAULT_C2C_HEAD, KIT_DEFAULT_GROUP_HEAD, KitAvatar } from './KitAvatar';
 import { setKitAvatarPreviewOpener } from './kitAvatarPreview';
-import { kitLoadingBarLayout } from './kitLoadingBarLayout';
+import { KIT_LOADING_CYCLE_MS, KitLoadingBars } from './KitLoadingBars';
+import { kitLoadingBarFull, kitLoadingBarLayout } from './kitLoadingBarLayout';
 import { kitMiddleEllipsis } from './kitMiddleEllipsis';
 import { KitMiddleEllipsisText } from './KitMiddleEllipsisText';
 import { KitChatAppBarOptions } from './KitChatAppBarOptions';
@@ -93,6 +95,44 @@ describe('loading bars', () => {
   it('bar 1 shrinks while raised, then falls', () => {
     expect(kitLoadingBarLayout(0, 0.33, 100)).toEqual({ height: expect.closeTo(26.5, 5) as number, raise: 20 });
     expect(kitLoadingBarLayout(0, 0.52, 100)).toEqual({ height: 13, raise: expect.closeTo(10, 5) as number });
+  });
+});
+
+describe('loading bars drawn by the style sheet', () => {
+  const loadingBarsCss = readFileSync('src/chat_kit/core/common/KitLoadingBars.css', 'utf8');
+  /** Each bar's keyframes as [offset 0…1, raise as a share of the bar's full height, scaleY]. */
+  const stops = (i: number) => {
+    const block = loadingBarsCss.split('@keyframes ').find((b) => b.startsWith(`kit-loading-bar-${i} `)) ?? '';
+    return [...block.matchAll(/([\d.]+)% \{ transform: translateY\((-?[\d.]+)%?\) scaleY\(([\d.]+)\); \}/g)].map((m) => [Number(m[1]) / 100, -Number(m[2]) / 100, Number(m[3])]);
+  };
+  const at = (frames: number[][], t: number) => {
+    const k = frames.findIndex((f, j) => j > 0 && f[0] >= t);
+    const [a, b] = [frames[k - 1], frames[k]];
+    const p = (t - a[0]) / (b[0] - a[0]);
+    return [a[1] + (b[1] - a[1]) * p, a[2] + (b[2] - a[2]) * p];
+  };
+
+  it.each([0, 1, 2, 3, 4])('bar %i follows the wave through the whole cycle', (i) => {
+    const frames = stops(i);
+    expect(frames[0][0]).toBe(0);
+    expect(frames.at(-1)?.[0]).toBe(1);
+    const full = kitLoadingBarFull(i) * 100;
+    for (let t = 0; t <= 1; t += 0.005) {
+      const [raise, scale] = at(frames, t);
+      const want = kitLoadingBarLayout(i, t, 100);
+      expect(scale * full).toBeCloseTo(want.height, 1);
+      expect(raise * full).toBeCloseTo(want.raise, 1);
+    }
+  });
+
+  it('renders once and asks for no frames: each bar runs its own keyframes', () => {
+    const frame = vi.spyOn(window, 'requestAnimationFrame');
+    const { container } = render(<KitLoadingBars size={20} color="#123456" />);
+    const bars = [...container.querySelectorAll<HTMLElement>('.kit-loading-bars__bar')];
+    expect(bars.map((b) => b.style.animation)).toEqual([0, 1, 2, 3, 4].map((i) => `kit-loading-bar-${i} ${KIT_LOADING_CYCLE_MS}ms linear infinite`));
+    expect(bars.map((b) => b.style.height)).toEqual(['8px', '14px', '8px', '14px', '8px']);
+    expect(frame).not.toHaveBeenCalled();
+    frame.mockRestore();
   });
 });
 

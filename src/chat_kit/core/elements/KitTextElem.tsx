@@ -11,7 +11,7 @@ export function KitTextElem({ message, chatModel, isFromSelf, isJumpTarget, clea
   const highlight = useKitJumpBlink(message, chatModel, isJumpTarget, clearJump, 100);
   return (
     <div className="kit-text-elem" data-highlight={highlight ? 'on' : 'off'} style={kitTextBubbleStyle(theme, isFromSelf, highlight)}>
-      <KitTextBody text={message.textElem?.text ?? ''} chatModel={chatModel} style={KIT_TEXT_BODY_STYLE} />
+      <KitTextBody text={message.textElem?.text ?? ''} chatModel={chatModel} style={KIT_TEXT_BODY_STYLE} messageId={message.msgID} />
       <KitReactionsSlot message={message} chatModel={chatModel} isFromSelf={isFromSelf} show={showReactions} />
     </div>
   );

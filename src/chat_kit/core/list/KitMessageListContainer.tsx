@@ -5,6 +5,7 @@ import { isKitListPseudoItem } from '../models/kitListItems';
 import type { KitMessage } from '../models/KitMessage';
 import { kitLocate } from '../services/KitServiceRegistry';
 import { ConvType } from '../theme/ConvType';
+import { useKitMarkdownPreparation } from '../text/useKitMarkdownPreparation';
 import { useKitSelector } from '../util/useKitSelector';
 import { KitMessageItem, type KitMessageItemProps } from '../row/KitMessageItem';
 import { allKitMessageItemSwitches } from '../row/KitMessageItemSwitches';
@@ -47,6 +48,8 @@ export function KitMessageListContainer({ chatModel, conversation, onMention, on
     // The stored list is what the derived list depends on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [stored, store, chatModel]);
+
+  useKitMarkdownPreparation(chatModel, messages);
 
   // Group rows show their senders' self-signatures.
   useEffect(() => {

@@ -164,10 +164,15 @@ describe('paging', () => {
 
   it('a slow page with ten notifications meanwhile is requested once, and the next build may page again', async () => {
     const bed = await openList();
+    const loading: boolean[] = [];
+    bed.list.addListener(() => loading.push(bed.list.loadingOlder));
     bed.chat.b.hub.delayNext({ op: 'message.getHistoryMessageListV2', ms: 3000 });
     bed.build();
     bed.list.readRowBuilt(lastReadIndex(bed));
+    expect(bed.list.loadingOlder).toBe(false);
     await bed.chat.b.advance(250);
+    // The progress above the oldest row shows while the page is asked for, and only then.
+    expect([bed.list.loadingOlder, loading]).toEqual([true, [true]]);
     for (let i = 0; i < 10; i += 1) {
       bed.build();
       bed.list.readRowBuilt(lastReadIndex(bed));
@@ -175,6 +180,7 @@ describe('paging', () => {
     }
     await bed.chat.b.advance(3000);
     expect(bed.histories()).toHaveLength(1);
+    expect([bed.list.loadingOlder, loading.at(-1)]).toEqual([false, false]);
     bed.build();
     bed.list.readRowBuilt(lastReadIndex(bed));
     await bed.chat.b.advance(250);

@@ -101,6 +101,11 @@ export class KitMessageListModel extends KitChangeNotifier {
     return this.cut;
   }
 
+  /** An older page is being requested: the list shows its progress above the oldest row only then. */
+  get loadingOlder(): boolean {
+    return this.slots.previous.busy;
+  }
+
   get displayed(): readonly KitMessage[] {
     return this.messages;
   }
@@ -170,6 +175,7 @@ export class KitMessageListModel extends KitChangeNotifier {
     const slot = direction === LoadDirection.latest ? this.slots.latest : this.slots.previous;
     if (slot.busy || (build !== null && build <= slot.answeredAt)) return null;
     slot.busy = true;
+    this.notify();
     try {
       return await this.loadData(msgID, direction, count, seq);
     } finally {

@@ -350,7 +350,7 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
             <div style={{ paddingTop: padTop, position: 'relative' }}>
               {lead > 0 && (
                 <div className="kit-message-list__older" style={{ position: 'absolute', top: padTop - lead, left: 0, right: 0, height: lead, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                  <KitLoadingBars size={28} />
+                  {model.loadingOlder && <KitLoadingBars size={28} />}
                 </div>
               )}
               <div style={{ position: 'relative', height: total, width: '100%' }}>

@@ -7,6 +7,7 @@ import type { KitLoginInfo } from '../models/KitLoginInfo';
 import { KitLogger } from './KitLogger';
 import type { KitPlatform } from './kitPlatform';
 import { kitLocate } from './KitServiceRegistry';
+import { kitMarkdownMarkupCache } from '../text/kitMarkdownMarkupCache';
 import { KitTheme, type KitThemeMap } from '../theme/KitTheme';
 import { kitTranslate } from '../theme/kitTranslate';
 
@@ -243,6 +244,7 @@ export class KitCoreService {
     kitLocate('KitFriendshipModel').clear();
     kitLocate('KitConversationModel').clear();
     kitLocate('KitChatGlobalModel').clear();
+    kitMarkdownMarkupCache.clear();
     kitLocate('KitGroupListenerModel').clear();
     kitLocate('KitSearchModel').clear();
   }

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type MouseEvent, type CSSProperties, type RefObject } from 'react';
 import { kitMarkdownQueue } from './kitMarkdownQueue';
 import { openKitLink } from '../util/openKitLink';
+import { kitMarkdownLook } from './kitMarkdownLook';
+import { kitMarkdownMarkupCache } from './kitMarkdownMarkupCache';
 import { kitMarkdownRenderer } from './kitMarkdownRenderer';
 import { collapseLineBreaks } from './prepareMarkdownText';
-import { kitTextSize } from '../theme/kitTextSize';
 
 /** Links of the rendered markdown open only through the kit's link opening, never in the app's window. */
 function interceptLinks(event: MouseEvent<HTMLDivElement>): void {
@@ -14,9 +15,9 @@ function interceptLinks(event: MouseEvent<HTMLDivElement>): void {
   void openKitLink(anchor.getAttribute('href') ?? '');
 }
 
-/** Whether the markdown may be drawn: once the text came near the screen and its turn in the queue came. */
-function useDrawnWhenSeen(ref: RefObject<HTMLElement | null>): boolean {
-  const [drawn, setDrawn] = useState(() => typeof IntersectionObserver !== 'function');
+/** Whether the markdown may be drawn: at once when `ready()` at mount, else once the text came near the screen and its turn in the queue came. */
+function useDrawnWhenSeen(ref: RefObject<HTMLElement | null>, ready: () => boolean): boolean {
+  const [drawn, setDrawn] = useState(() => ready() || typeof IntersectionObserver !== 'function');
   useEffect(() => {
     const el = ref.current;
     if (drawn || !el) return;
@@ -38,13 +39,23 @@ function useDrawnWhenSeen(ref: RefObject<HTMLElement | null>): boolean {
   return drawn;
 }
 
-/** A markdown text with formulas through the host's renderer; plain text when the host registered none, and until it is drawn. */
-export function KitMarkdownText({ text, style }: { text: string; style?: CSSProperties }) {
+/**
+ * A markdown text with formulas through the host's renderer; plain text when
+ * the host registered none, and until it is drawn. A message's text drawn
+ * before (`messageId`, see `kitMarkdownMarkupCache`) is its kept markup at once.
+ */
+export function KitMarkdownText({ text, style, messageId }: { text: string; style?: CSSProperties; messageId?: string }) {
   const shown = collapseLineBreaks(text);
   const Renderer = kitMarkdownRenderer.current;
-  const look: CSSProperties = { textAlign: 'justify', ...style, fontSize: kitTextSize(typeof style?.fontSize === 'number' ? style.fontSize : 15) };
+  const look = kitMarkdownLook(style);
+  const lookKey = kitMarkdownMarkupCache.lookOf(look);
   const box = useRef<HTMLSpanElement | null>(null);
-  const drawn = useDrawnWhenSeen(box);
+  const keptMarkup = () => (Renderer && messageId ? kitMarkdownMarkupCache.get(messageId, shown, lookKey) : null);
+  const drawn = useDrawnWhenSeen(box, () => keptMarkup() !== null);
+  // Read when the row mounts, when its turn comes and when its text changes: a row drawn by the renderer keeps its elements.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const kept = useMemo(keptMarkup, [Renderer, messageId, shown, lookKey, drawn]);
+  if (kept !== null) return <div className="kit-markdown" style={look} onClickCapture={interceptLinks} dangerouslySetInnerHTML={{ __html: kept }} />;
   if (!Renderer || !drawn)
     return (
       <span ref={box} className="kit-markdown kit-markdown--plain" style={{ display: 'block', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...look }}>
