@@ -34,7 +34,8 @@ export default defineConfig({
   // hold one worker to the end; each test starts on fresh seed data (e2e/peers.ts).
   fullyParallel: true,
   workers,
-  retries: process.env.CI ? 1 : 0,
+  // No retry, on CI neither: a test that passes only the second time is a fault to mend, not a pass.
+  retries: 0,
   reporter: [['list'], ['json', { outputFile: `.reports/playwright-${baseAppPort}.json` }]],
   outputDir: `test-results/${baseAppPort}`,
   use: {
