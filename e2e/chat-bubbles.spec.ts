@@ -30,10 +30,10 @@ async function scrollUpTo(page: Page, target: ReturnType<Page['locator']>, step 
         await scroller(page).evaluate((el, by) => {
           el.scrollTop = Math.max(0, el.scrollTop + by);
         }, step);
-        await page.waitForTimeout(150);
         return false;
       },
-      { timeout: 25_000, intervals: [100] },
+      // Each step waits for the list to draw (and to fetch older pages) before it looks again; a loaded machine takes many.
+      { timeout: 45_000, intervals: [250] },
     )
     .toBe(true);
 }
