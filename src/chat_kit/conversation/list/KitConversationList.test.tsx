@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ImConversationListFilter } from '../../../platform/chat/ChatSdk';
 import type { ChatFixture, FixtureMessage } from '../../../platform/chat/engine/ChatFixture';
@@ -42,8 +42,8 @@ function mount(controller: KitConversationController, filter?: ImConversationLis
   return { ...view, props, rerenderWith: (f: ImConversationListFilter | null) => view.rerender(<KitConversationList {...props} conversationFilter={f} />) };
 }
 
-/** Lets idle work run (rows get their swipe frames when the page is idle). */
-const idle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+/** Waits until the row of `id` has its swipe frame (rows get them when the page is idle, which a loaded machine reaches late). */
+const framed = (container: HTMLElement, id: string) => waitFor(() => expect(container.querySelector(`[data-conversation-id="${id}"]`)?.closest('.adm-swipe-action')).toBeTruthy());
 
 const rowIds = (container: HTMLElement) => [...container.querySelectorAll('.kit-conversation-row')].map((r) => r.getAttribute('data-conversation-id'));
 
@@ -83,7 +83,7 @@ describe('conversation list', () => {
     const b = await bed();
     const controller = new KitConversationController();
     const { container } = mount(controller);
-    await idle();
+    await framed(container, 'c2c_tch_20001');
     const hide = () => fireEvent.click(container.querySelector('[data-conversation-id="c2c_tch_20001"]')!.closest('.adm-swipe-action')!.querySelectorAll('.adm-button')[1]);
     b.hub.failNext({ op: 'conversation.markConversation', code: 6013 });
     hide();
@@ -100,7 +100,7 @@ describe('conversation list', () => {
     const b = await bed();
     const controller = new KitConversationController();
     const { container } = mount(controller);
-    await idle();
+    await framed(container, `c2c_${CLASSMATE}`);
     const del = () => fireEvent.click(container.querySelector(`[data-conversation-id="c2c_${CLASSMATE}"]`)!.closest('.adm-swipe-action')!.querySelectorAll('.adm-button')[2]);
     confirm.mockResolvedValue(true);
     b.hub.failNext({ op: 'conversation.deleteConversation', code: 6013 });
@@ -121,7 +121,7 @@ describe('conversation list', () => {
     const b = await bed(schoolFixture({ marks: [{ userID: ME, conversationID: `group_${CLASS}`, markType: 2 }], readPositions: [] }));
     const controller = new KitConversationController();
     const { container } = mount(controller);
-    await idle();
+    await framed(container, `group_${CLASS}`);
     const actions = (id: string) => [...container.querySelector(`[data-conversation-id="${id}"]`)!.closest('.adm-swipe-action')!.querySelectorAll('.adm-button')];
     const group = actions(`group_${CLASS}`);
     expect(group.map((a) => a.textContent)).toEqual(['标为已读', '不显示', '删除']);
