@@ -134,7 +134,7 @@ describe('the selectable mode', () => {
     await longPress(chat.bubble());
     choose('选取文字');
     // The next frame, 300 ms, then 550 ms for the word under the press: waited for until it is selected, however late the timers run.
-    await waitFor(() => expect(window.getSelection()?.toString()).not.toBe(''), { timeout: 5_000 });
+    await waitFor(() => expect(window.getSelection()?.toString()).not.toBe(''));
     return chat;
   }
 
