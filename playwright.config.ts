@@ -28,13 +28,16 @@ const servers = [
 
 export default defineConfig({
   testDir: 'e2e',
-  timeout: 30_000,
-  expect: { timeout: 7_000 },
+  // Generous for a machine several times slower than a free one (a shared, loaded one, or a slow CI runner):
+  // a test waits for states, so a green run is no slower for it, and only a fault takes this long to show.
+  timeout: 90_000,
+  expect: { timeout: 15_000 },
   // Tests, not whole files, spread over the workers, so a long file does not
   // hold one worker to the end; each test starts on fresh seed data (e2e/peers.ts).
   fullyParallel: true,
   workers,
-  retries: process.env.CI ? 1 : 0,
+  // No retry, on CI neither: a test that passes only the second time is a fault to mend, not a pass.
+  retries: 0,
   reporter: [['list'], ['json', { outputFile: `.reports/playwright-${baseAppPort}.json` }]],
   outputDir: `test-results/${baseAppPort}`,
   use: {

@@ -15,8 +15,8 @@ export default defineConfig({
     restoreMocks: true,
     // A guard against hangs, not a speed check: `npm test` runs these beside the
     // browser tests at a lower priority, and a busy machine stretches a test several times over.
-    testTimeout: 30_000,
-    hookTimeout: 30_000,
+    testTimeout: 90_000,
+    hookTimeout: 90_000,
     env: { TZ: TEST_TIME_ZONE },
   },
 });

@@ -16,7 +16,8 @@ const byPath = (requests: LoggedRequest[], path: string) => requests.filter((r) 
 
 test('a new chat starts from the welcome view and streams an answer with its thinking text', async ({ page, request, peers }) => {
   await loginAs(page, request);
-  await scriptStream(request, { transcript: 'thinking', eventDelayMs: 400 });
+  // The stream waits after its thinking text (the chat's start and two thinking deltas) until the test has looked.
+  await scriptStream(request, { transcript: 'thinking', eventDelayMs: 400, holdAfterEvents: 3 });
   await page.goto('/ai_chat?conversationId=new&isNew=true');
   await expect(chatPage(page).getByText('从一个问题开始学习')).toBeVisible();
   expect(byPath(await peers.requests(), '/v1/conversation/message/list')).toEqual([]);
@@ -27,6 +28,8 @@ test('a new chat starts from the welcome view and streams an answer with its thi
   await expect(answer.getByText('收起思考过程')).toBeVisible();
   await expect(answer.getByText('先回顾牛顿第二定律，再把质量和加速度代入公式。')).toBeVisible();
   await expect(answer.getByTestId('streaming-cursor')).toBeVisible();
+  // Released once the stream waits at its hold (it may still be in the pause before it).
+  await expect.poll(async () => ((await (await request.post(`${peersOrigin}/__peers/coze/release`)).json()) as { released: number }).released).toBe(1);
   // The answer begins: the block closes.
   await expect(answer.getByText('已深度思考')).toBeVisible();
   await expect(answer.locator('.katex').first()).toBeVisible();

@@ -29,10 +29,10 @@ async function scrollUpTo(page: Page, target: ReturnType<Page['locator']>, step 
         await scroller(page).evaluate((el, by) => {
           el.scrollTop = Math.max(0, el.scrollTop + by);
         }, step);
-        await page.waitForTimeout(150);
         return false;
       },
-      { timeout: 25_000, intervals: [100] },
+      // Each step waits for the list to draw (and to fetch older pages) before it looks again; a loaded machine takes many.
+      { timeout: 45_000, intervals: [250] },
     )
     .toBe(true);
 }
@@ -46,6 +46,30 @@ async function nthText(peers: Peers, n: number): Promise<{ msgID: string; timest
   const m = texts[n - 1];
   if (!m) throw new Error(`no text number ${n}`);
   return { msgID: m.msgID, timestamp: m.timestamp, text: m.textElem!.text, seq: m.seq };
+}
+
+/**
+ * Records, from now on, each time a text bubble holding `text` (not a reply's
+ * quote of it) turns its highlight on, and whether it was on screen then; a
+ * row built again while blinking counts when it comes in highlighted.
+ */
+async function recordBlinks(page: Page, text: string): Promise<() => Promise<string[]>> {
+  await page.evaluate((wanted) => {
+    const seen: string[] = [];
+    (window as unknown as { __blinks: string[] }).__blinks = seen;
+    const note = (el: Element) => {
+      if (!el.matches('.kit-text-elem[data-highlight="on"]') || el.closest('.kit-reply-elem') || !el.textContent?.includes(wanted)) return;
+      const r = el.getBoundingClientRect();
+      seen.push(r.top >= 0 && r.bottom <= window.innerHeight ? 'on screen' : 'off screen');
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'attributes' && record.target instanceof Element) note(record.target);
+        for (const node of record.addedNodes) if (node instanceof Element) [node, ...node.querySelectorAll('.kit-text-elem')].forEach(note);
+      }
+    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-highlight'] });
+  }, text);
+  return () => page.evaluate(() => (window as unknown as { __blinks: string[] }).__blinks.slice());
 }
 
 test('teacher chat: voice, video, stickers and a refused link among the newest; picture, file and merged record in the history', async ({ page, peers }) => {
@@ -127,12 +151,15 @@ test('a reply to the fifth text jumps there through history and the target blink
   await openChat(page, `c2c_${TEACHER}`);
   const reply = page.locator('.kit-reply-elem', { hasText: '看第五条' });
   await expect(reply.locator('.kit-reply-elem__quoted')).toHaveText(target.text);
+  const blinks = await recordBlinks(page, target.text);
   await reply.click();
   const jumped = rowWithText(page, target.text).filter({ hasNot: page.locator('.kit-reply-elem') }).locator('.kit-text-elem');
   await expect(jumped).toBeInViewport({ timeout: 15_000 });
-  await expect(jumped).toHaveAttribute('data-highlight', 'on');
+  // The blink lasts about 2 s: recorded as it happens, not sampled afterwards.
+  await expect.poll(blinks, { timeout: 15_000 }).toContain('on screen');
   await expect(jumped).toHaveAttribute('data-highlight', 'off', { timeout: 5000 });
 });
+
 
 test('a merged record that fails to load says so, and a tap after the failure is cleared lists its messages', async ({ page, peers }) => {
   await openChat(page, `c2c_${TEACHER}`);

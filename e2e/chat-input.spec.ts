@@ -25,8 +25,6 @@ async function sentTexts(peers: Peers, user: string) {
     .map((e) => (e.args as { message?: { textElem?: { text: string }; groupAtUserList?: string[]; customElem?: { data: string } } }).message);
 }
 
-test.setTimeout(45_000);
-
 test('a text with a sticker token is sent as typed and arrives at the peer; the peer sees the typing title', async ({ page, peers, browser }) => {
   const teacher = await secondPage(browser, `c2c_${STUDENT}`, TEACHER);
   await openChat(page, `c2c_${TEACHER}`);

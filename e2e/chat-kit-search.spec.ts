@@ -152,6 +152,18 @@ test.describe('search in one conversation', () => {
     const day = new Date();
     day.setDate(day.getDate() - 5);
     const month = page.locator(`[data-year-month="${day.getFullYear()}-${day.getMonth() + 1}"]`);
+    // The calendar scrolls to the newest month as it opens, and the month it shows (whose days can be picked) follows its scroll:
+    // read the days once the scroll has come to rest, not while it may still hand the calendar to the month before.
+    const body = page.locator('.kit-date-page__calendar .adm-calendar-picker-view-body');
+    await expect
+      .poll(() =>
+        body.evaluate(async (el) => {
+          const before = el.scrollTop;
+          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+          return el.scrollTop === before;
+        }),
+      )
+      .toBe(true);
     await page.locator(`.kit-date-page__calendar[data-shown-month="${day.getFullYear()}-${day.getMonth() + 1}"]`).waitFor();
     const cell = (d: number) => month.locator('.adm-calendar-picker-view-cell', { has: page.locator('.adm-calendar-picker-view-cell-date', { hasText: new RegExp(`^${d}$`) }) });
     await expect(cell(day.getDate())).not.toHaveClass(/disabled/);

@@ -67,10 +67,13 @@ test('a one-to-one chat opens at "考试加油！", pages back to the first mess
   const lastRow = () => page.locator('.kit-message-list__row').evaluateAll((rows) => rows.sort((a, b) => Number(b.getAttribute('data-index')) - Number(a.getAttribute('data-index')))[0]?.textContent);
   await expect.poll(lastRow).toContain('考试加油！');
 
-  // The first page may be shorter than the distance: scroll again once the older page is in.
-  await scrollUp(page, 1300);
-  await scrollUp(page, 600);
-  await expect(tongue(page)).toHaveText('回到最新位置');
+  // The first page may be shorter than the distance: scroll on as the older pages come in, until the list is two screens away.
+  await expect(async () => {
+    await scroller(page).evaluate((el) => {
+      el.scrollTop = Math.max(0, el.scrollTop - 600);
+    });
+    await expect(tongue(page)).toHaveText('回到最新位置', { timeout: 1_000 });
+  }).toPass({ timeout: 20_000 });
   await scrollUpTo(page, '同学们好，今天我们复习函数的极限。');
   const anchors = (await historyRequests(peers)).map((r) => r.lastMsgID ?? '');
   expect(anchors.length).toBeGreaterThanOrEqual(3);

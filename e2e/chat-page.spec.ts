@@ -16,6 +16,23 @@ const bubble = (page: Page, text: string) => page.locator('.kit-row__bubble', { 
 
 const longPress = touchHold;
 
+/** Whether the list's scroll position and every select circle's place stay the same over two frames. */
+function listAtRest(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const places = () =>
+      JSON.stringify([
+        document.querySelector('.kit-message-list__scroller')?.scrollTop,
+        ...Array.from(document.querySelectorAll('.kit-select-circle'), (c) => {
+          const r = c.getBoundingClientRect();
+          return [r.x, r.y];
+        }),
+      ]);
+    const before = places();
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    return places() === before;
+  });
+}
+
 async function startMultiSelect(page: Page, text: string): Promise<void> {
   await longPress(page, bubble(page, text), page.locator('.kit-tooltip'));
   await page.locator('.kit-menu__item', { hasText: '多选' }).click();
@@ -51,10 +68,16 @@ test.describe('chat page on a phone', () => {
   test('three messages forwarded merged to 301班 arrive there as "林小雨的聊天记录"', async ({ page, request, peers }) => {
     await openAppChat(page, request, WITH_TEACHER);
     const rows = page.locator('.kit-row--normal .kit-row__bubble');
+    // The last three messages, by id: the rows are found again wherever the list has put them.
+    const ids = await page.locator('.kit-row--normal').evaluateAll((all) => all.slice(-3).map((r) => (r as HTMLElement).dataset.msgid ?? ''));
     await startMultiSelect(page, (await rows.last().innerText()).slice(0, 6));
-    const circles = page.locator('.kit-row--normal .kit-select-circle');
-    const n = await circles.count();
-    for (const i of [n - 2, n - 3]) await circles.nth(i).click();
+    // The rows take their circles and the list its new height over the next frames: a tap at a place found before would land on another row.
+    await expect.poll(() => listAtRest(page)).toBe(true);
+    for (const id of ids.slice(0, 2)) {
+      const circle = page.locator(`.kit-row--normal[data-msgid="${id}"] .kit-select-circle`);
+      await circle.click();
+      await expect(circle).toHaveAttribute('aria-checked', 'true');
+    }
     await expect(page.locator('.kit-select-circle[aria-checked="true"]')).toHaveCount(3);
     await page.locator('.kit-multi-select-bar button', { hasText: '合并转发' }).click();
     await expect(page.getByText('最近联系人')).toBeVisible();

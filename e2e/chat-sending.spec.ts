@@ -147,20 +147,17 @@ test('the AI teacher\'s thinking survives a reload within 30 s and is off 30 s a
   await page.clock.install();
   const conversation = `c2c_${AI_TEACHER}`;
   await chatTab(page.context(), peers, STUDENT, AI_TEACHER, page);
-  await page.evaluate((c) => (window as unknown as KitWindow).chat.setThinking(true, c), conversation);
+  const started = await page.evaluate((c) => {
+    (window as unknown as KitWindow).chat.setThinking(true, c);
+    return Date.now();
+  }, conversation);
   await page.clock.runFor(10000);
   await page.reload();
   await chatTab(page.context(), peers, STUDENT, AI_TEACHER, page);
   await page.evaluate((c) => (window as unknown as KitWindow).chat.restoreThinking(c), conversation);
   expect((await snapshot(page)).thinking).toBe(true);
-  // The installed clock also runs by itself, through the reload and the login: the time left is read, not assumed.
-  const left = await page.evaluate((c) => {
-    const record = JSON.parse(localStorage.getItem(`CapacitorStorage.ai_typing_${c}`) ?? 'null') as { timestamp: number } | null;
-    return record ? 30_000 - (Date.now() - record.timestamp) : 0;
-  }, conversation);
-  expect(left).toBeGreaterThan(15_000);
-  expect(left).toBeLessThanOrEqual(20_000);
-  await page.clock.runFor(left - 1000);
+  // The installed clock also moved with the real time the reload took: stop it 29 s after the start, however long that was.
+  await page.clock.pauseAt(started + 29000);
   expect((await snapshot(page)).thinking).toBe(true);
   await page.clock.runFor(1500);
   expect((await snapshot(page)).thinking).toBe(false);

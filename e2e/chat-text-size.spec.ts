@@ -28,16 +28,16 @@ test('the largest chat text size enlarges the text of the list and of the chat',
   await pickLargest(page);
   await topPage(page).locator('.adm-nav-bar-back').click();
   await expect.poll(async () => parseFloat(await fontSizeOf(name))).toBeCloseTo(before * 1.3, 1);
-  expect(await fontSizeOf(page.locator('.chat-list__tab', { hasText: '全部' }))).toBe('18.2px');
+  await expect.poll(() => fontSizeOf(page.locator('.chat-list__tab', { hasText: '全部' }))).toBe('18.2px');
 
   await shot(page, 'chat-list-text-size-largest');
   await row.click();
   const chat = topPage(page);
   const bubble = chat.locator('.kit-special-text', { hasText: '考试加油！' });
   await expect(bubble).toBeVisible();
-  // Read once the row has settled: a row drawn again meanwhile leaves a detached element with no style.
+  // Read again until it holds: the list may build the row anew between finding the bubble and reading it (a detached node reads "").
   await expect.poll(() => fontSizeOf(bubble)).toBe('20.8px');
-  expect(await fontSizeOf(chat.locator('.chat-page__title-name'))).toBe('22.1px');
-  expect(await fontSizeOf(chat.locator('.kit-token-field'))).toBe('20.8px');
+  await expect.poll(() => fontSizeOf(chat.locator('.chat-page__title-name'))).toBe('22.1px');
+  await expect.poll(() => fontSizeOf(chat.locator('.kit-token-field'))).toBe('20.8px');
   await shot(page, 'chat-text-size-largest');
 });

@@ -24,6 +24,7 @@ export async function touchHold(page: Page, target: Locator, until: Locator): Pr
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
     await page.waitForTimeout(700);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect(until).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
+    // A loaded machine may take a while to show it: a second hold too early would land on what is just opening.
+    await expect(until).toBeVisible({ timeout: 5_000 });
+  }).toPass({ timeout: 30_000 });
 }

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Download, Page, Route } from '@playwright/test';
 import { expect, peersOrigin, test } from './peers';
 import { expectTop, topPage } from './mine-support';
+import { installPageClock } from './pageClock';
 import { loginAs } from './session';
 
 const row = (page: Page, name: string) => topPage(page).getByText(name, { exact: true });
@@ -34,13 +35,18 @@ async function openMaterials(page: Page): Promise<void> {
   await expect(row(page, '高等数学')).toBeVisible();
 }
 
-/** Taps the Word file while its host takes the request and never sends a byte; gives the held request and the downloads seen. */
-async function tapHungFile(page: Page, request: APIRequestContext): Promise<{ held: Route[]; seen: Download[] }> {
+/**
+ * Taps the Word file while its host takes the request and never sends a byte; gives the held request and the downloads seen.
+ * With `pauseClock` the page's installed clock stands from just before the tap: the download's time then moves only with the test.
+ */
+async function tapHungFile(page: Page, request: APIRequestContext, pauseClock = false): Promise<{ held: Route[]; seen: Download[] }> {
   await loginAs(page, request);
   const seen = downloads(page);
   const held: Route[] = [];
   await page.route(wordFile, (route) => void held.push(route));
   await openMaterials(page);
+  // A little ahead of now: the clock cannot stop in the past, and real time moves on meanwhile.
+  if (pauseClock) await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
   await row(page, '复习计划.docx').click();
   await expect(overlay(page)).toBeVisible();
   await expect.poll(() => held.length).toBe(1);
@@ -63,12 +69,14 @@ test('an empty answer fails at the download: the red bar, nothing handed out or 
 });
 
 test('a download without a byte for 30 s ends as "下载超时，请重试", and taps work again', async ({ page, request }) => {
-  await page.clock.install();
-  const { seen } = await tapHungFile(page, request);
+  await installPageClock(page);
+  const { seen } = await tapHungFile(page, request, true);
   await page.clock.runFor(29_000);
   await expect(overlay(page)).toBeVisible();
   await page.clock.runFor(1_500);
   await expect(bar(page)).toHaveText('文件准备失败: Exception: 下载超时，请重试');
+  // The deadline is checked; from here the page's time flows again (the overlay leaves on the page's own timers).
+  await page.clock.resume();
   await expect(overlay(page)).toHaveCount(0);
   expect(await keptCopies(page)).toEqual([]);
 

@@ -77,7 +77,6 @@ test('covered pages stay alive; a push resolves with the popped value; Back pops
 });
 
 test('every route opens with its transition and its page-entry line', async ({ page }) => {
-  test.setTimeout(60_000);
   const lines: string[] = [];
   await start(page, '/introduce', lines);
   await expect(top(page)).toHaveAttribute('data-location', '/introduce');

@@ -44,12 +44,23 @@ async function importPhoto(page: Page): Promise<void> {
   await expect(page.locator('.capture-crop__image')).toHaveJSProperty('complete', true);
 }
 
-/** Confirm on the crop page, the four steps in order, then the editor with the sample item. */
+/**
+ * Confirm on the crop page, the four steps in order, then the editor with the sample item.
+ * Each step shows for 650 ms: they are recorded as they change, not sampled, which a loaded machine could do between two of them.
+ */
 async function recognize(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    (window as unknown as { __steps: string[] }).__steps = shown;
+    const note = () => {
+      const text = document.querySelector('.capture-steps__current')?.textContent ?? '';
+      if (text !== '' && shown.at(-1) !== text) shown.push(text);
+    };
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   await topPage(page).getByRole('button', { name: '确认' }).click();
   await at(page, '/ai_question_review/recognizing');
-  const current = topPage(page).locator('.capture-steps__current');
-  for (const step of STEPS) await expect(current).toHaveText(step);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __steps: string[] }).__steps.slice())).toEqual(STEPS);
   await at(page, '/ai_question_review/edit');
   await expect(topPage(page).getByRole('heading', { name: '编辑知识' })).toBeVisible();
   await expect(topPage(page).getByRole('textbox', { name: '标题' })).toHaveValue('汉字字形码');
@@ -132,8 +143,12 @@ test('back during the steps never opens the editor', async ({ page }) => {
   await seedKnowledge(page, null);
   await page.goto(ENTRY);
   await importPhoto(page);
+  // The clock stands from just before the steps begin (a little ahead of now: it cannot stop in the past), so 700 ms is the second step however slowly the page came up.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
   await topPage(page).getByRole('button', { name: '确认' }).click();
   await at(page, '/ai_question_review/recognizing');
+  // The steps run from when the page has drawn the first one.
+  await expect(topPage(page).locator('.capture-steps__current')).toHaveText(STEPS[0]);
   await page.clock.runFor(700);
   await expect(topPage(page).locator('.capture-steps__current')).toHaveText(STEPS[1]);
   await page.goBack();

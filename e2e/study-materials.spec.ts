@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Download, Page, Request } from '@playwright/test';
 import { expect, peersOrigin, test, type Peers } from './peers';
 import { expectTop, openMine, shot, topPage } from './mine-support';
+import { installPageClock } from './pageClock';
 import { loginAs } from './session';
 
 const withoutRight = { phone: '13900139000', password: 'abc12345' };
@@ -291,7 +292,7 @@ test('a PDF or picture under a video or audio code is stamped and shown as what 
 });
 
 test('a file the server still prepares waits in the dialog: opened with the 5 s poll, or given up at 30 s', async ({ page, request, peers }) => {
-  await page.clock.install();
+  await installPageClock(page);
   await loginAs(page, request);
   const seen = downloads(page);
   const polls = inFlight(page, '/im/app/login/downloadFile');
@@ -320,7 +321,7 @@ test('a file the server still prepares waits in the dialog: opened with the 5 s 
   await expect(dialog.getByText('预计剩余时间：0秒')).toBeVisible();
   const notice = page.locator('.adm-dialog-body').filter({ hasText: '文件正在处理中，请稍后再试' });
   await expect(notice).toBeVisible();
-  // Its opening animation runs on the paused clock too.
+  // A moment later on the paused clock: no poll follows the notice.
   await page.clock.runFor(1_000);
   await shot(page, 'materials-processing-timeout');
   // A poll sent in the last moment may still be on its way to the stand-in.
@@ -344,7 +345,7 @@ test('a file the server still prepares waits in the dialog: opened with the 5 s 
   await row(page, '永远处理中.pdf').click();
   await expect(waiting).toBeVisible();
   await page.goBack();
-  // The closed dialog is gone from the screen; when its exit animation's last frame unmounts it depends on the installed clock.
+  // The closed dialog is gone from the screen, and stays gone while the clock runs on.
   await page.clock.runFor(1_000);
   await expect(page.locator('.adm-dialog-body').filter({ visible: true })).toHaveCount(0);
   await expect(waiting).toBeHidden();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type LoggedRequest } from './peers';
+import { installPageClock } from './pageClock';
 import { loginAs, seedStorage } from './session';
 
 const START = new Date('2026-03-02T09:00:00');
@@ -10,8 +11,9 @@ const stops = (requests: LoggedRequest[]) => requests.filter((r) => r.path === '
 /**
  * The page's clock, frozen at the moment a task starts; `to(ms)` runs it to
  * that many milliseconds after the start (firing every timer on the way),
- * `settle` runs it 900 ms for dialog and page animations, which stays within
- * one countdown tick when called right after one.
+ * `settle` runs it 900 ms for the page's short timers, which stays within one
+ * countdown tick when called right after one. The dialogs' animations are off
+ * (`installPageClock`): a dialog drawn after the clock last ran is open at once.
  */
 function startClock(page: Page) {
   let at = 0;
@@ -47,7 +49,7 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
 
 async function openRoom(page: Page, request: Parameters<typeof loginAs>[1]): Promise<void> {
   await loginAs(page, request);
-  await page.clock.install({ time: START });
+  await installPageClock(page, { time: START });
   await page.goto('/study_room');
   await expect(page.getByLabel('01时02分')).toBeVisible();
 }

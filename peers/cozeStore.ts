@@ -51,6 +51,8 @@ export interface StreamScript {
   dataLinesPerEvent?: number;
   dropAfterEvents?: number;
   stallAfterEvents?: number;
+  /** Waits after this many events until `POST /__peers/coze/release` (or the app closes the stream). */
+  holdAfterEvents?: number;
   holdOpenMs?: number;
   status?: number;
   times: number;
@@ -61,6 +63,8 @@ export interface CozeData {
   tokens: Map<string, { userId: string; expiresAt: number }>;
   files: Map<string, StoredCozeFile>;
   scripts: StreamScript[];
+  /** The streams waiting at their `holdAfterEvents`, each released by calling it. */
+  held: Array<() => void>;
 }
 
 let sequence = 0;
@@ -156,7 +160,7 @@ function seed(data: CozeData, resetAt: Date): void {
 /** The Coze stand-in's data for this run, seeded for the demo user when first used after a reset. */
 export function cozeData(state: PeerState): CozeData {
   return state.table('coze', () => {
-    const data: CozeData = { conversations: new Map(), tokens: new Map(), files: new Map(), scripts: [] };
+    const data: CozeData = { conversations: new Map(), tokens: new Map(), files: new Map(), scripts: [], held: [] };
     seed(data, new Date());
     return data;
   });

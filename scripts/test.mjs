@@ -79,9 +79,11 @@ const stages = [
     count: (ok) => {
       const e2e = readJson(playwrightReport);
       if (!e2e?.stats) return asOneTest(ok);
+      // A test that passed only on a retry counts as failed: no retry is configured, and none may hide a fault.
+      const flaky = e2e.stats.flaky ?? 0;
       return {
-        passed: e2e.stats.expected + (e2e.stats.flaky ?? 0),
-        failed: e2e.stats.unexpected + (!ok && e2e.stats.unexpected === 0 ? 1 : 0),
+        passed: e2e.stats.expected,
+        failed: e2e.stats.unexpected + flaky + (!ok && e2e.stats.unexpected + flaky === 0 ? 1 : 0),
       };
     },
   },

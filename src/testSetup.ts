@@ -3,8 +3,8 @@ import { configure } from '@testing-library/dom';
 import { afterAll } from 'vitest';
 
 // `npm test` runs the unit tests beside the browser tests at a lower priority;
-// on a busy machine a render that settles in 100 ms can take over a second.
-configure({ asyncUtilTimeout: 5000 });
+// on a busy machine a render that settles in 100 ms can take several seconds.
+configure({ asyncUtilTimeout: 15_000 });
 
 // An overlay closed at the end of a file (a dialog cleared after the last test)
 // fades out over a few frames. On a busy machine those frames can land after

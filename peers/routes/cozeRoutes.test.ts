@@ -1,5 +1,5 @@
 import { createParser } from 'eventsource-parser';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { encryptUserId } from '../../src/core/http/buildUserToken';
 import { seededConversationIds } from '../cozeStore';
 import { startTestPeers } from '../testPeers';
@@ -110,6 +110,31 @@ describe('stand-in Coze service', () => {
     const events = await streamEvents(res);
     const deltas = events.filter(([e]) => e === 'conversation.message.delta').map(([, d]) => (JSON.parse(d) as { content: string }).content);
     expect(deltas.join('')).toBe('这是一个不带思考过程的直接回答。');
+  });
+
+  it('holds a scripted stream after its first events until released, then writes the rest', async () => {
+    const token = await cozeToken();
+    await fetch(`${peers.origin}/__peers/coze/stream`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ transcript: 'thinking', eventDelayMs: 0, holdAfterEvents: 3 }) });
+    const res = await fetch(`${peers.origin}/v3/chat?conversation_id=${seededConversationIds.unnamed}`, { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body: JSON.stringify(chatBody('问')) });
+    const events: string[] = [];
+    const parser = createParser({ onEvent: (m) => events.push(m.event ?? '') });
+    const reader = res.body!.getReader();
+    const decoder = new TextDecoder();
+    const readUntil = async (count: number) => {
+      while (events.length < count) {
+        const { value, done } = await reader.read();
+        if (done) break;
+        parser.feed(decoder.decode(value, { stream: true }));
+      }
+    };
+    await readUntil(3);
+    expect(events).toEqual(['conversation.chat.created', 'conversation.message.delta', 'conversation.message.delta']);
+    const release = async () => ((await (await fetch(`${peers.origin}/__peers/coze/release`, { method: 'POST' })).json()) as { released: number }).released;
+    // The stream waits at its hold: the release finds it there, once.
+    await vi.waitFor(async () => expect(await release()).toBe(1));
+    await readUntil(Number.POSITIVE_INFINITY);
+    expect(events.slice(3)).toEqual(['conversation.message.delta', 'conversation.message.delta', 'conversation.message.completed', 'conversation.message.completed', 'conversation.chat.completed', 'done']);
+    expect(await release()).toBe(0);
   });
 
   it('stores the uploaded picture with its address and name in the question', async () => {

@@ -61,7 +61,14 @@ function formatEntry(entry: StreamEntry, eol: string, dataLines: number): string
   return `event: ${entry.event}${eol}${superseded}data: ${data}${eol}${eol}`;
 }
 
-async function writeEvents(res: ServerResponse, entries: StreamEntry[], script: Omit<StreamScript, 'times'>, delayMs: number, onWritten: (entry: StreamEntry) => void): Promise<void> {
+async function writeEvents(
+  res: ServerResponse,
+  entries: StreamEntry[],
+  script: Omit<StreamScript, 'times'>,
+  delayMs: number,
+  onWritten: (entry: StreamEntry) => void,
+  held: CozeData['held'],
+): Promise<void> {
   res.socket?.setNoDelay(true);
   res.flushHeaders();
   let closed = false;
@@ -79,6 +86,14 @@ async function writeEvents(res: ServerResponse, entries: StreamEntry[], script: 
       // Silent but open until the app gives up (or ten minutes pass).
       await Promise.race([new Promise((r) => res.on('close', r)), delay(600_000)]);
       return;
+    }
+    if (script.holdAfterEvents !== undefined && i === script.holdAfterEvents) {
+      // A test looks at what the app shows mid-answer for as long as it needs, then lets the rest come.
+      await new Promise<void>((resolve) => {
+        held.push(resolve);
+        res.on('close', () => resolve());
+      });
+      if (closed) return;
     }
     if (i === entries.length) break;
     const bytes = Buffer.from(formatEntry(entries[i], eol, script.dataLinesPerEvent ?? 1), 'utf8');
@@ -202,7 +217,7 @@ export function cozeRoutes(app: PeerApp, state: PeerState): void {
     return {
       status: 200,
       headers: { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache', Connection: 'keep-alive', 'X-Accel-Buffering': 'no' },
-      stream: (res) => writeEvents(res, entries, script, script.eventDelayMs ?? transcript.eventDelayMs, onWritten),
+      stream: (res) => writeEvents(res, entries, script, script.eventDelayMs ?? transcript.eventDelayMs, onWritten, data().held),
     };
   });
 
@@ -211,5 +226,12 @@ export function cozeRoutes(app: PeerApp, state: PeerState): void {
     if (body.transcript !== undefined && !transcriptNames.includes(body.transcript)) return { status: 400, body: { error: `unknown transcript; one of ${transcriptNames.join(', ')}` } };
     data().scripts.push({ ...body, times: typeof body.times === 'number' && body.times > 0 ? body.times : 1 });
     return { body: { ok: true } };
+  });
+
+  // Lets every stream held at its `holdAfterEvents` go on; answers how many there were.
+  app.post('/__peers/coze/release', () => {
+    const waiting = data().held.splice(0);
+    for (const release of waiting) release();
+    return { body: { released: waiting.length } };
   });
 }

@@ -66,5 +66,7 @@ export async function main(): Promise<void> {
   // Written out (not through a shared constant) so that production builds drop the hook and its chunk.
   if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1') void import('../platform/chat/installChatTestHook').then((m) => m.installChatTestHook());
   if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1') void import('../chat_kit/core/services/installKitTestHook').then((m) => m.installKitTestHook());
+  // Before the first screen, so that no dialog opens with its animation still on.
+  if (import.meta.env.VITE_TEST_HOOKS === '1') await import('../core/testing/followReducedMotion').then((m) => m.followReducedMotion());
   await startApp();
 }

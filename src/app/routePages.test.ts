@@ -11,7 +11,7 @@ vi.mock('./routePages', async (importOriginal) => {
 
 describe('pages behind the page list', () => {
   // The home shell's module graph is large: give its first import time on a busy machine.
-  it.each(['/', '/splash', '/bootstrap', '/webview'])('%s, which the first screen opens, loads without the page list', { timeout: 20_000 }, async (path) => {
+  it.each(['/', '/splash', '/bootstrap', '/webview'])('%s, which the first screen opens, loads without the page list', { timeout: 180_000 }, async (path) => {
     await expect(findRoute(path)!.load()).resolves.toBeTypeOf('function');
   });
 

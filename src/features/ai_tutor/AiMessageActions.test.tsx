@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '../../core/http/ApiResult';
 import type { AppFavoriteEntity } from '../../models/AppFavoriteEntity';
@@ -133,8 +133,8 @@ describe('the selectable mode', () => {
     const chat = await openChat();
     await longPress(chat.bubble());
     choose('选取文字');
-    // The next frame, 300 ms, then 550 ms for the word under the press.
-    await wait(950);
+    // The next frame, 300 ms, then 550 ms for the word under the press: waited for until it is selected, however late the timers run.
+    await waitFor(() => expect(window.getSelection()?.toString()).not.toBe(''));
     return chat;
   }
 

@@ -102,7 +102,8 @@ const documentOf = (block: fc.Arbitrary<string>, minBlocks = 1, maxBlocks = 8) =
 /** Long enough to be parsed in parts; without definitions, which make a text parse whole. */
 const longPlainBlock = plainBlock.filter((b) => !b.includes(']:'));
 
-describe('markdown drawn in stages or streamed, and in one pass', { timeout: 60_000 }, () => {
+// Property runs over long texts: on a loaded machine one of them took over 90 s (a guard against hangs, not a speed check).
+describe('markdown drawn in stages or streamed, and in one pass', { timeout: 180_000 }, () => {
   beforeEach(() => {
     vi.useFakeTimers();
   });

@@ -61,7 +61,7 @@ async function staged(data: string) {
 }
 
 // Rendering a long answer in stages takes a while in a busy test run.
-describe('MarkdownView in stages', { timeout: 20_000 }, () => {
+describe('MarkdownView in stages', { timeout: 180_000 }, () => {
   it.each(fixtures)('%s: once drawn, the same text, formulas and boxes as the text in one piece', async (_name, data) => {
     const expected = shape(whole(data));
     cleanup();
