@@ -42,11 +42,11 @@ type Reply = Promise<ImResult<ImMessage> | undefined>;
  * `KitChatController`; the lists themselves live in `KitChatGlobalModel`.
  *
  * Its concerns live in pieces it owns: `history` (pages, the unread
- * opening), `receipts`, `sender` (every send, resend and the
- * sends in flight), `selection` (multi-select, forward, delete), `composer`
- * (reply target, mentions), `members` (peer, group, members, names,
- * signatures) and the AI thinking state. The model keeps their members as
- * its own so the views read one object, and every notification is its own.
+ * opening), `receipts`, `sender` (every send, resend and the sends in
+ * flight), `selection` (multi-select, forward, delete), `composer` (reply
+ * target, mentions), `members` (peer, group, members, names, signatures)
+ * and the AI thinking state. The model keeps their members as its own so
+ * the views read one object, and every notification is its own.
  */
 export class KitChatModel extends KitChangeNotifier implements KitChatModelHandle, KitChatContext {
   conversationKey = '';
