@@ -36,4 +36,22 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/features/**', '**/app/**'], message: 'the chat kit must not import features or app.' }] }],
     },
   },
+  {
+    // The kit's core lies below its conversation views: what both need lives in core, and the
+    // conversation fills core's slots (`kitMediaOpeners`, `KitRowSlots`) at set-up. Tests of core
+    // may still render a conversation page beside a core view.
+    files: ['src/chat_kit/core/**'],
+    ignores: ['src/chat_kit/core/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/features/**', '**/app/**'], message: 'the chat kit must not import features or app.' },
+            { group: ['**/conversation/**'], message: 'chat_kit/core must not import chat_kit/conversation: move the piece down or fill a slot.' },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -9,7 +9,7 @@ import { KitEmoji } from '../../core/models/KitEmoji';
 import { KitLocalCustomData } from '../../core/models/KitLocalCustomData';
 import { startKitTestBed } from '../../core/testing/kitTestBed';
 import { TooltipDirection } from '../../core/theme/TooltipDirection';
-import { kitStickerSource } from './kitStickerSource';
+import { kitStickerSource } from '../../core/stickers/kitStickerSource';
 import { kitVideoSource } from './kitVideoSource';
 import { receiptMarkState, receiptTapTarget } from './receiptMarkState';
 

@@ -1,5 +1,4 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { openKitMergedMessage } from '../../conversation/message/openKitMergedMessage';
 import type { KitChatModel } from '../models/KitChatModel';
 import type { KitMessage } from '../models/KitMessage';
 import type { KitElementProps } from '../row/KitMessageElements';
@@ -9,6 +8,7 @@ import { kitCssColor } from '../theme/kitCssColor';
 import { kitTranslate } from '../theme/kitTranslate';
 import { useKitTheme } from '../theme/useKitTheme';
 import { isKitDesktop } from '../util/isKitDesktop';
+import { kitMediaOpeners } from '../services/kitMediaOpeners';
 import { KitReactionsSlot } from './KitReactionsSlot';
 import { kitTextSize } from '../theme/kitTextSize';
 
@@ -51,7 +51,7 @@ export function KitMergedCard({ message, chatModel, isFromSelf, highlight, showR
       className="kit-merged-elem"
       role="button"
       data-highlight={highlight ? 'on' : 'off'}
-      onClick={() => openKitMergedMessage(message, chatModel)}
+      onClick={() => kitMediaOpeners.mergedRecord.current?.(message, chatModel)}
       style={{
         background: '#FFFFFF',
         border: `1px solid ${highlight ? KIT_JUMP_HIGHLIGHT : kitCssColor(theme.weakDividerColor, '#E5E6E9')}`,

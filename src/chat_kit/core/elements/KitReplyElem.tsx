@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { ImMessage } from '../../../platform/chat/ChatSdk';
-import { KitFaceView } from '../../conversation/message/KitFaceElem';
+import { KitFaceView } from './KitFaceElem';
 import type { KitChatModel } from '../models/KitChatModel';
 import { KitReplyInfo } from '../models/KitReplyInfo';
 import { KitCallbackType } from '../services/KitCallbackType';

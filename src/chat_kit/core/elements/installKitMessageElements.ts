@@ -1,4 +1,4 @@
-import { KitFaceElem } from '../../conversation/message/KitFaceElem';
+import { KitFaceElem } from './KitFaceElem';
 import { KitLargeFileElem } from '../row/KitLargeFileElem';
 import { KitMessageElements, type KitElementComponent, type KitElementKind } from '../row/KitMessageElements';
 import { KitCustomElem } from './KitCustomElem';

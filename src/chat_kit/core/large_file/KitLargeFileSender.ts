@@ -7,7 +7,7 @@ import type { ConvType } from '../theme/ConvType';
 import { COSUploadService } from './COSUploadService';
 import { FileUploadStrategy } from '../theme/FileUploadStrategy';
 import { freshUiKey } from '../util/freshUiKey';
-import type { KitChatModel } from '../models/KitChatModel';
+import type { KitLargeFileHost } from './KitLargeFileHost';
 import { parseKitJsonObject } from '../util/kitJsonReaders';
 import { KitLogger } from '../services/KitLogger';
 import type { KitMessage } from '../models/KitMessage';
@@ -44,7 +44,7 @@ export class KitLargeFileSender {
   /** The temporary large-file messages by creation id. */
   readonly pending = new Map<string, PendingLargeFile>();
 
-  constructor(private readonly model: KitChatModel) {}
+  constructor(private readonly model: KitLargeFileHost) {}
 
   private get files() {
     return this.model.files();

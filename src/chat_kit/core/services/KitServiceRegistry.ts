@@ -1,35 +1,11 @@
-import type { KitChatGlobalModel } from '../models/KitChatGlobalModel';
-import type { KitChatTools } from '../models/KitChatTools';
-import type { KitConversationModel } from '../models/KitConversationModel';
-import type { KitConversationService } from './KitConversationService';
-import type { KitCoreModel } from '../models/KitCoreModel';
-import type { KitCoreService } from './KitCoreService';
-import type { KitFriendshipModel } from '../models/KitFriendshipModel';
-import type { KitFriendshipService } from './KitFriendshipService';
-import type { KitGroupListenerModel } from '../models/KitGroupListenerModel';
-import type { KitGroupService } from './KitGroupService';
-import type { KitLocalSettings } from './KitLocalSettings';
-import type { KitMessageService } from './KitMessageService';
-import type { KitSearchModel } from '../models/KitSearchModel';
-import type { KitThemeModel } from '../theme/KitThemeModel';
-
-/** The kit's single instances, by the name they are looked up under. */
-export interface KitServiceMap {
-  KitLocalSettings: KitLocalSettings;
-  KitCoreService: KitCoreService;
-  KitCoreModel: KitCoreModel;
-  KitConversationService: KitConversationService;
-  KitMessageService: KitMessageService;
-  KitFriendshipService: KitFriendshipService;
-  KitGroupService: KitGroupService;
-  KitChatGlobalModel: KitChatGlobalModel;
-  KitChatTools: KitChatTools;
-  KitConversationModel: KitConversationModel;
-  KitFriendshipModel: KitFriendshipModel;
-  KitThemeModel: KitThemeModel;
-  KitSearchModel: KitSearchModel;
-  KitGroupListenerModel: KitGroupListenerModel;
-}
+/**
+ * The kit's single instances, by the name they are looked up under. The
+ * registry knows none of them: `KitServiceMap.ts` fills this interface by
+ * declaration merging, so the services and models that look others up do
+ * not import each other through the registry.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in KitServiceMap.ts
+export interface KitServiceMap {}
 
 export type KitServiceName = keyof KitServiceMap;
 

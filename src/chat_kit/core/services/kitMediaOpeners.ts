@@ -27,4 +27,6 @@ export const kitMediaOpeners = {
   imageViewer: new KitSlot<(request: KitImageViewerRequest) => void>('imageViewer'),
   videoViewer: new KitSlot<(message: ImMessage) => void>('videoViewer'),
   forwardPicker: new KitSlot<(request: KitForwardRequest) => void>('forwardPicker'),
+  /** The page of a merged chat record, opened from its card. */
+  mergedRecord: new KitSlot<(message: Pick<ImMessage, 'msgID'>, chatModel?: KitChatModel) => void>('mergedRecord'),
 };

@@ -1,8 +1,8 @@
-import type { KitElementProps } from '../../core/row/KitMessageElements';
-import { KitMessageBubble } from '../../core/row/KitMessageBubble';
-import { isKitDesktop } from '../../core/util/isKitDesktop';
-import { kitTranslate } from '../../core/theme/kitTranslate';
-import { kitStickerSource } from './kitStickerSource';
+import type { KitElementProps } from '../row/KitMessageElements';
+import { KitMessageBubble } from '../row/KitMessageBubble';
+import { isKitDesktop } from '../util/isKitDesktop';
+import { kitTranslate } from '../theme/kitTranslate';
+import { kitStickerSource } from '../stickers/kitStickerSource';
 
 /** A sticker's picture, at most 30 % of the screen wide (10 % on desktops); face data that is no sticker shows "[表情]". */
 export function KitFaceView({ data }: { data: string }) {

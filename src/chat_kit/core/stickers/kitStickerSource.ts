@@ -1,6 +1,6 @@
-import { KitStickerSets } from '../../core/stickers/KitStickerSets';
+import { KitStickerSets } from './KitStickerSets';
 
-import { KIT_ASSET_ROOT } from '../../core/util/kitAssetRoot';
+import { KIT_ASSET_ROOT } from '../util/kitAssetRoot';
 
 export { KIT_ASSET_ROOT };
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { closeKitChatSeams, openKitChat, type KitChatBed } from '../../core/testing/kitChatBed';
-import { CLASS, CLASSMATE, ME, T0, TEACHER, schoolFixture } from '../../core/testing/kitFixtures';
-import { ConvType } from '../../core/theme/ConvType';
-import { HistoryMessagePosition } from '../../core/theme/HistoryMessagePosition';
-import type { KitForwardTarget } from './kitForwardMessages';
+import { closeKitChatSeams, openKitChat, type KitChatBed } from '../testing/kitChatBed';
+import { CLASS, CLASSMATE, ME, T0, TEACHER, schoolFixture } from '../testing/kitFixtures';
+import { ConvType } from '../theme/ConvType';
+import { HistoryMessagePosition } from '../theme/HistoryMessagePosition';
+import type { KitForwardTarget } from './KitForwardTarget';
 
 afterEach(() => closeKitChatSeams());
 
