@@ -1,8 +1,8 @@
 import { testHooksEnabled } from '../core/testing/appTestHooks';
 import { DebugNetworkRecord } from '../debug/DebugNetworkRecord';
 import { DebugPanel } from '../debug/DebugPanel';
-import { AppTabType } from '../features/learn/AppTabType';
-import { CourseType } from '../features/learn/CourseType';
+import { AppTabType } from '../features/learn/home/AppTabType';
+import { CourseType } from '../features/learn/courses/CourseType';
 import { materialFilePreviewPath } from '../features/materials/browse/materialFilePreviewPath';
 import { WatermarkConfig } from '../models/WatermarkConfig';
 import { harnessRoutes } from './harness/harnessRoutes';
