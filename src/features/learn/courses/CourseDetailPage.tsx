@@ -8,7 +8,8 @@ import { CourseChapterList } from './CourseChapterList';
 import { CourseConsultBar } from './CourseConsultBar';
 import { CourseDetailCubit } from './CourseDetailCubit';
 import { CourseDetailScope } from './CourseDetailScope';
-import { CourseLoadErrorView } from './CourseLoadErrorView';
+import { ErrorView } from '../../../core/ui/ErrorView';
+import { courseErrorLook, courseLoadFailedText } from './courseErrorLook';
 import { CourseType } from './CourseType';
 import { formatCourseStartTime } from './formatCourseStartTime';
 import { SwipePages } from './SwipePages';
@@ -73,7 +74,14 @@ function CourseDetailView() {
   const { status, course, message } = useCubitState(cubit);
   if (status === LoadStatus.loading) return <LoadingPlaceholder />;
   if (status !== LoadStatus.success) return null;
-  if (!course) return <CourseLoadErrorView error={message} onRetry={() => void cubit.loadCourse(true)} />;
+  if (!course)
+    return (
+      <ErrorView
+        look={courseErrorLook}
+        message={message?.message || courseLoadFailedText}
+        actions={[{ label: '重试', onPress: () => void cubit.loadCourse(true) }]}
+      />
+    );
   const hours = course.classHours == null ? '' : ` ${course.classHours}课时`;
   return (
     <div className="course-detail">

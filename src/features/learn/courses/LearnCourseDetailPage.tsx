@@ -10,7 +10,8 @@ import { CourseChapterList } from './CourseChapterList';
 import { CourseDetailCubit } from './CourseDetailCubit';
 import { CourseDetailScope } from './CourseDetailScope';
 import { courseLocations } from './courseLocations';
-import { CourseLoadErrorView } from './CourseLoadErrorView';
+import { ErrorView } from '../../../core/ui/ErrorView';
+import { courseErrorLook, courseLoadFailedText } from './courseErrorLook';
 import { CourseScene } from './CourseScene';
 import { CourseType } from './CourseType';
 import { LessonPlayState, lessonPlayStateOf } from '../player/LessonPlayState';
@@ -72,7 +73,13 @@ function CourseLessonListView() {
   if (course) body = <CourseLessonContent course={course} sortType={sortType} />;
   else if (status === LoadStatus.loading) body = <LoadingPlaceholder />;
   else if (status === LoadStatus.success)
-    body = <CourseLoadErrorView error={message} onRetry={() => void cubit.loadCourse(true)} />;
+    body = (
+      <ErrorView
+        look={courseErrorLook}
+        message={message?.message || courseLoadFailedText}
+        actions={[{ label: '重试', onPress: () => void cubit.loadCourse(true) }]}
+      />
+    );
   return (
     <AppRefreshIndicator className="learn-detail__scroll" onRefresh={() => cubit.loadCourse(true)}>
       <div className="learn-detail__content">{body}</div>

@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { useCubitState, useLocalCubit } from '../../../core/state/CubitProvider';
 import type { FilePreviewConfig } from '../../../models/FilePreviewConfig';
 import { AudioPreviewerCubit, audioSliderRange } from './AudioPreviewerCubit';
-import { ErrorRetryView } from './ErrorRetryView';
+import { ErrorView } from '../../../core/ui/ErrorView';
+import { previewErrorLook } from './previewErrorLook';
 import type { FileType } from '../file_type/FileType';
 import { formatMediaDuration } from './formatMediaDuration';
 import { LoadingView } from './LoadingView';
@@ -32,7 +33,7 @@ export function AudioPreviewer({ config, onReady }: { config: FilePreviewConfig<
   }, [cubit]);
 
   if (state.isLoading) return <LoadingView message="音频加载中..." />;
-  if (state.error) return <ErrorRetryView message={state.error} onRetry={() => void cubit.retry()} />;
+  if (state.error) return <ErrorView look={previewErrorLook} message={state.error} actions={[{ label: '重试', onPress: () => void cubit.retry() }]} />;
   const { max, value } = audioSliderRange(state.duration, state.position);
   return (
     <div className="audio-preview">

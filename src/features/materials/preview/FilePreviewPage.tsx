@@ -5,7 +5,8 @@ import { usePageNavigator } from '../../../core/navigation/PageContext';
 import { useCubitState, useLocalCubit } from '../../../core/state/CubitProvider';
 import { testHooksEnabled } from '../../../core/testing/appTestHooks';
 import { KestrelVideoPlayerPage } from '../../../core/video/KestrelVideoPlayerPage';
-import { ErrorRetryView } from './ErrorRetryView';
+import { ErrorView } from '../../../core/ui/ErrorView';
+import { previewErrorLook } from './previewErrorLook';
 import { buildPreviewConfig, previewKind, type FilePreviewArgs } from './FilePreviewArgs';
 import { FilePreviewPageCubit } from './FilePreviewPageCubit';
 import { FileType } from '../file_type/FileType';
@@ -52,7 +53,7 @@ export function FilePreviewPage(props: FilePreviewPageProps) {
   const isVideo = kind === FileType.video;
   const body = (
     <div className={`file-preview-page__body${isVideo ? ' file-preview-page__body--player' : ''}`}>
-      {acceptable ? <FileViewer config={config} onViewerReady={(handle) => cubit.setHandle(handle)} /> : <ErrorRetryView message="文件地址无效" />}
+      {acceptable ? <FileViewer config={config} onViewerReady={(handle) => cubit.setHandle(handle)} /> : <ErrorView look={previewErrorLook} message="文件地址无效" actions={[]} />}
       {busy ? (
         <div className="file-preview-page__busy" role="progressbar" aria-label="处理中">
           <SpinLoading color="white" style={{ '--size': '36px' }} />

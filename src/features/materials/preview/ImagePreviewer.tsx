@@ -2,7 +2,8 @@ import { useEffect, useMemo } from 'react';
 import { useCubitState, useLocalCubit } from '../../../core/state/CubitProvider';
 import type { FilePreviewConfig } from '../../../models/FilePreviewConfig';
 import { getFileStore } from '../../../platform/files/getFileStore';
-import { ErrorRetryView } from './ErrorRetryView';
+import { ErrorView } from '../../../core/ui/ErrorView';
+import { previewErrorLook } from './previewErrorLook';
 import type { FileType } from '../file_type/FileType';
 import { ImagePreviewerCubit } from './ImagePreviewerCubit';
 import { LoadingView } from './LoadingView';
@@ -23,7 +24,7 @@ export function ImagePreviewer({ config, onReady }: { config: FilePreviewConfig<
   const size = useMemo(() => (imageWidth && imageHeight ? { width: imageWidth, height: imageHeight } : null), [imageWidth, imageHeight]);
 
   if (state.isLoading) return <LoadingView message={state.loadingMessage} />;
-  if (state.error) return <ErrorRetryView message={state.error} onRetry={() => void cubit.load()} />;
-  if (!state.localPath) return <ErrorRetryView message="图片路径为空" />;
+  if (state.error) return <ErrorView look={previewErrorLook} message={state.error} actions={[{ label: '重试', onPress: () => void cubit.load() }]} />;
+  if (!state.localPath) return <ErrorView look={previewErrorLook} message="图片路径为空" actions={[]} />;
   return <ZoomableImage store={getFileStore()} path={state.localPath} size={size} onRetry={() => void cubit.load()} onFailed={() => cubit.viewFailed()} />;
 }

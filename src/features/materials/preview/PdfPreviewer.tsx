@@ -3,7 +3,8 @@ import { lazy, Suspense, useEffect } from 'react';
 import { useCubitState, useLocalCubit } from '../../../core/state/CubitProvider';
 import type { FilePreviewConfig } from '../../../models/FilePreviewConfig';
 import { getFileStore } from '../../../platform/files/getFileStore';
-import { ErrorRetryView } from './ErrorRetryView';
+import { ErrorView } from '../../../core/ui/ErrorView';
+import { previewErrorLook } from './previewErrorLook';
 import { LoadingView } from './LoadingView';
 import type { FileType } from '../file_type/FileType';
 import { PdfPreviewerCubit } from './PdfPreviewerCubit';
@@ -32,7 +33,14 @@ export function PdfPreviewer({ config, onReady }: { config: FilePreviewConfig<Fi
       </div>
     );
   }
-  if (state.error) return <ErrorRetryView message={state.error} messageColor="rgba(255, 168, 164, 0.7)" onRetry={() => void cubit.load()} />;
+  if (state.error) return (
+      <ErrorView
+        look={previewErrorLook}
+        message={state.error}
+        messageColor="rgba(255, 168, 164, 0.7)"
+        actions={[{ label: '重试', onPress: () => void cubit.load() }]}
+      />
+    );
   if (!state.localPath) return <div className="pdf-preview__status">文件路径为空</div>;
   return (
     <Suspense fallback={<LoadingView message="加载中..." />}>

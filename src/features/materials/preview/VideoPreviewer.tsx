@@ -5,7 +5,8 @@ import { useCubitState, useLocalCubit } from '../../../core/state/CubitProvider'
 import type { FilePreviewConfig } from '../../../models/FilePreviewConfig';
 import type { FileStore } from '../../../platform/files/FileStore';
 import { getFileStore } from '../../../platform/files/getFileStore';
-import { ErrorRetryView } from './ErrorRetryView';
+import { ErrorView } from '../../../core/ui/ErrorView';
+import { previewErrorLook } from './previewErrorLook';
 import type { FileType } from '../file_type/FileType';
 import { LoadingView } from './LoadingView';
 import type { PreviewerHandle } from './PreviewerHandle';
@@ -49,7 +50,7 @@ export function VideoPreviewer({ config, onReady }: { config: FilePreviewConfig<
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cubit]);
 
-  if (local.error) return <ErrorRetryView message={local.error} />;
+  if (local.error) return <ErrorView look={previewErrorLook} message={local.error} actions={[]} />;
   if (isLoading || (localPath && !local.url)) return <LoadingView message="视频加载中..." />;
   const source = local.url ?? config.fileUrl;
   return (

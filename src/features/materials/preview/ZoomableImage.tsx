@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import type { FileStore } from '../../../platform/files/FileStore';
-import { ErrorRetryView } from './ErrorRetryView';
+import { ErrorView } from '../../../core/ui/ErrorView';
+import { previewErrorLook } from './previewErrorLook';
 import { LoadingView } from './LoadingView';
 import type { PixelSize } from '../file_type/imageHeaderSize';
 
@@ -120,7 +121,8 @@ export function ZoomableImage({
   };
 
   let content = null;
-  if (decoded.state === 'failed') content = <ErrorRetryView message="图片加载失败" onRetry={onRetry} />;
+  if (decoded.state === 'failed')
+    content = <ErrorView look={previewErrorLook} message="图片加载失败" actions={[{ label: '重试', onPress: onRetry }]} />;
   else if (decoded.state === 'decoding' || !viewport) content = <LoadingView message="图片加载中..." />;
   const fit = viewport && decoded.state === 'shown' ? Math.min(viewport.width / decoded.width, viewport.height / decoded.height) : 1;
   const alignment = viewport ? initialAlignment(size ?? (decoded.state === 'shown' ? decoded : null), viewport) : 'center';
