@@ -3,6 +3,7 @@ import { usePageNavigator } from '../../core/navigation/PageContext';
 import { currentScreenSize, isWideLandscape } from '../../core/ui/layout';
 import { PermissionHelper } from '../../core/ui/PermissionHelper';
 import type { CameraController } from '../../platform/camera/Camera';
+import { chooseBackCamera, stillCameraOptions } from '../../platform/camera/chooseBackCamera';
 import { getCamera } from '../../platform/camera/getCamera';
 import { normalizeCapturedImage } from '../../platform/camera/normalizeCapturedImage';
 import { getScreenChrome } from '../../platform/orientation/getScreenChrome';
@@ -64,14 +65,13 @@ function useQuestionCamera() {
       try {
         void chrome.setPreferredOrientations(portraitLock ? portraitUpOnly : allOrientations);
         const camera = getCamera();
-        const cameras = await camera.availableCameras();
+        const chosen = await chooseBackCamera(camera);
         if (closed) return;
-        if (cameras.length === 0) {
+        if (!chosen) {
           setErrorText('未检测到可用相机');
           return;
         }
-        const chosen = cameras.find((c) => c.lensDirection === 'back') ?? cameras[0];
-        controller = camera.createController(chosen, { resolution: 'high', enableAudio: false, format: 'jpeg' });
+        controller = camera.createController(chosen, stillCameraOptions);
         controllerRef.current = controller;
         await controller.initialize();
         if (closed) return;
