@@ -272,10 +272,10 @@ export default defineConfig({
           { name: null, roots: ['src/app/BootstrapPage.tsx', 'node_modules/@capacitor/preferences/dist/esm/web.js'] },
           // The HTTP layer and the home tab's first requests, apart so that the start-up requests and
           // those need not wait for the home page's code (nor its CSS, which an import of it waits for).
-          { name: 'http', roots: ['src/core/http/HttpStack.ts', 'src/features/learn/HomeStartRequests.ts'] },
+          { name: 'http', roots: ['src/core/http/HttpStack.ts', 'src/features/learn/home/HomeStartRequests.ts'] },
           {
             name: 'home',
-            roots: ['src/app/HomeRootPage.tsx', 'src/app/homeTabs.tsx', 'src/features/learn/HomePageView.tsx'],
+            roots: ['src/app/HomeRootPage.tsx', 'src/app/homeTabs.tsx', 'src/features/learn/home/HomePageView.tsx'],
           },
         ]),
       },

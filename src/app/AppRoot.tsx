@@ -6,7 +6,7 @@ import { applyDesignScale } from '../core/ui/DesignScale';
 import { ErrorBoundary } from '../core/ui/ErrorBoundary';
 import { ErrorView } from '../core/ui/ErrorView';
 import { LazyLayerDemand } from '../core/ui/LazyLayerDemand';
-import { MiniPlayerWindow } from '../features/learn/MiniPlayerWindow';
+import { MiniPlayerWindow } from '../features/learn/player/MiniPlayerWindow';
 import { AppLocalizationsScope } from './AppLocalizationsScope';
 import { AppRouter } from './AppRouter';
 import { AppSettings } from './AppSettings';

@@ -9,8 +9,8 @@ import { TrackEvent } from '../core/track/TrackEvent';
 import { homeBottomBarHeightOf } from '../core/ui/layout';
 import { UserCubit } from '../features/account/UserCubit';
 import { ChatCubit } from '../features/chat/ChatCubit';
-import { HomeDialogCubit } from '../features/learn/HomeDialogCubit';
-import { HomeTabCubit } from '../features/learn/HomeTabCubit';
+import { HomeDialogCubit } from '../features/learn/home/HomeDialogCubit';
+import { HomeTabCubit } from '../features/learn/home/HomeTabCubit';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
 import { HomeRootPage } from './HomeRootPage';
 

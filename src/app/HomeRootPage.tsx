@@ -3,9 +3,9 @@ import { useWhenOnTop } from '../core/navigation/useWhenOnTop';
 import { CubitProvider, provide, useCubitLookup } from '../core/state/CubitProvider';
 import { RuntimeFlags } from '../core/storage/RuntimeFlags';
 import { UserCubit } from '../features/account/UserCubit';
-import { AppTabType } from '../features/learn/AppTabType';
-import { HomeDialogCubit } from '../features/learn/HomeDialogCubit';
-import { HomeTabCubit } from '../features/learn/HomeTabCubit';
+import { AppTabType } from '../features/learn/home/AppTabType';
+import { HomeDialogCubit } from '../features/learn/home/HomeDialogCubit';
+import { HomeTabCubit } from '../features/learn/home/HomeTabCubit';
 import { AssistantTutorCubit } from '../features/ai_tutor/AssistantTutorCubit';
 import { HomeTabPageView } from './HomeTabPageView';
 

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { AppTabType } from '../features/learn/AppTabType';
+import { AppTabType } from '../features/learn/home/AppTabType';
 import { HomeTabIcon } from './HomeTabIcon';
 
 /** One tab of the home shell: its bar item, its analytics label and its page. */
@@ -36,8 +36,8 @@ function page(load: () => Promise<ComponentType>): Pick<HomeTabItem, 'load' | 'l
 
 /** The five tabs in bar order; fixed, no remote configuration replaces them. */
 export const homeTabs: readonly HomeTabItem[] = [
-  { type: AppTabType.home, title: '首页', trackLabel: '首页', ...icons('home'), ...page(() => import('../features/learn/HomePageView').then((m) => m.HomePageView)) },
-  { type: AppTabType.learn, title: '学习', trackLabel: '学习', ...icons('learn'), ...page(() => import('../features/learn/LearnTabView').then((m) => m.LearnTabView)) },
+  { type: AppTabType.home, title: '首页', trackLabel: '首页', ...icons('home'), ...page(() => import('../features/learn/home/HomePageView').then((m) => m.HomePageView)) },
+  { type: AppTabType.learn, title: '学习', trackLabel: '学习', ...icons('learn'), ...page(() => import('../features/learn/courses/LearnTabView').then((m) => m.LearnTabView)) },
   { type: AppTabType.chat, title: 'Ruze', trackLabel: '消息', ...icons('chat'), ...page(() => import('../features/chat/ChatListPage').then((m) => m.ChatListPage)) },
   { type: AppTabType.answer, title: '社区', trackLabel: '社区', ...icons('community'), ...page(() => import('../features/qa/CommunityPage').then((m) => m.CommunityPage)) },
   { type: AppTabType.mine, title: '我的', trackLabel: '我的', ...icons('mine'), ...page(() => import('../features/account/MinePage').then((m) => m.MinePage)) },

@@ -60,7 +60,7 @@ export async function main(): Promise<void> {
   // The chat service's code loads only when chat is taken down; it stays out of the first screen.
   AuthStore.shared.chatLogout = () => import('../features/chat/ChatService').then((m) => m.ChatService.shared.logout());
   // The file stores load with the first logout, not with the first screen.
-  AuthStore.shared.addLogoutListener(() => void import('../features/materials/clearStudentFileCaches').then((m) => m.clearStudentFileCaches()));
+  AuthStore.shared.addLogoutListener(() => void import('../features/materials/cache/clearStudentFileCaches').then((m) => m.clearStudentFileCaches()));
   // Browser tests drive the client through this handle; builds without debug tools have none.
   if (BuildSettings.debugToolsEnabled) Object.assign(window, { __lumoraTest: { ApiClient, Prefs } });
   // Written out (not through a shared constant) so that production builds drop the hook and its chunk.

@@ -1,7 +1,7 @@
 import { provide, type CubitEntry } from '../core/state/CubitProvider';
 import { UserCubit } from '../features/account/UserCubit';
 import { ChatCubit } from '../features/chat/ChatCubit';
-import { MiniPlayerCubit } from '../features/learn/MiniPlayerCubit';
+import { MiniPlayerCubit } from '../features/learn/player/MiniPlayerCubit';
 import { AppVersionCubit } from './AppVersionCubit';
 import { UiConfigCubit } from './UiConfigCubit';
 

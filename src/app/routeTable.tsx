@@ -1,9 +1,9 @@
 import { testHooksEnabled } from '../core/testing/appTestHooks';
 import { DebugNetworkRecord } from '../debug/DebugNetworkRecord';
 import { DebugPanel } from '../debug/DebugPanel';
-import { AppTabType } from '../features/learn/AppTabType';
-import { CourseType } from '../features/learn/CourseType';
-import { materialFilePreviewPath } from '../features/materials/materialFilePreviewPath';
+import { AppTabType } from '../features/learn/home/AppTabType';
+import { CourseType } from '../features/learn/courses/CourseType';
+import { materialFilePreviewPath } from '../features/materials/browse/materialFilePreviewPath';
 import { WatermarkConfig } from '../models/WatermarkConfig';
 import { harnessRoutes } from './harness/harnessRoutes';
 import { route, type RouteEntry } from './RouteEntry';
@@ -492,7 +492,7 @@ export const routeTable: RouteEntry[] = [
     props: () => ({}),
   }),
   route({
-    path: '/study_materials', // StudyMaterialsPage: features/materials/StudyMaterialsPage.tsx
+    path: '/study_materials', // StudyMaterialsPage: features/materials/browse/StudyMaterialsPage.tsx
     name: '学员资料',
     transition: 'fade',
     load: page('StudyMaterialsPage'),
@@ -549,7 +549,7 @@ export const auxiliaryRoutes: RouteEntry[] = [
     name: '文件预览',
     transition: 'fade',
     load: page('FilePreviewPage'),
-    props: (_q, extra) => extra as import('../features/materials/FilePreviewArgs').FilePreviewArgs,
+    props: (_q, extra) => extra as import('../features/materials/preview/FilePreviewArgs').FilePreviewArgs,
     guard: (_q, extra) => (typeof extra === 'object' && extra !== null && 'fileUrl' in extra ? true : 'back'),
   }),
   route({

@@ -1,4 +1,4 @@
-import { AppTabType } from '../features/learn/AppTabType';
+import { AppTabType } from '../features/learn/home/AppTabType';
 import { parseLocation } from './resolveRoutePage';
 
 /** Whether a start at `requested` (null: a plain start, through the splash) opens on the home tab. */
@@ -8,14 +8,14 @@ export function startsOnHomeTab(requested: string | null): boolean {
   return path === '/' && (AppTabType.fromValue(params.int0('tab')) ?? AppTabType.home) === AppTabType.home;
 }
 
-type RequestsModule = typeof import('../features/learn/HomeStartRequests');
+type RequestsModule = typeof import('../features/learn/home/HomeStartRequests');
 
 let arrived: RequestsModule | null = null;
 let loading: Promise<RequestsModule> | null = null;
 
 /** The code of the home tab's first requests, fetched once; fetched with the start's pages, so it is in when they are due. */
 export function loadHomeStartRequests(): Promise<RequestsModule> {
-  loading ??= import('../features/learn/HomeStartRequests').then(
+  loading ??= import('../features/learn/home/HomeStartRequests').then(
     (m) => (arrived = m),
     (error: unknown) => {
       // A failed chunk load may succeed on the next try.

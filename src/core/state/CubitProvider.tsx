@@ -86,12 +86,28 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
   );
 }
 
-/** Renders with one value of the cubit's state; re-renders only when that value changes (by identity). */
-export function useCubitSelector<S, T>(cubit: Cubit<S>, select: (state: S) => T): T {
-  return useSyncExternalStore(
-    (onChange) => cubit.subscribe(onChange),
-    () => select(cubit.state),
-  );
+/**
+ * Renders with a value picked from the cubit's state; re-renders only when
+ * `equals` tells the picked value changed (identity unless given, `sameFields`
+ * for an object of several fields).
+ */
+export function useCubitSelector<S, T>(
+  cubit: Cubit<S>,
+  select: (state: S) => T,
+  equals: (a: T, b: T) => boolean = Object.is,
+): T {
+  const last = useRef<{ value: T } | null>(null);
+  const selectRef = useRef(select);
+  selectRef.current = select;
+  const equalsRef = useRef(equals);
+  equalsRef.current = equals;
+  const getSnapshot = useCallback(() => {
+    const next = selectRef.current(cubit.state);
+    if (last.current && equalsRef.current(last.current.value, next)) return last.current.value;
+    last.current = { value: next };
+    return next;
+  }, [cubit]);
+  return useSyncExternalStore((onChange) => cubit.subscribe(onChange), getSnapshot);
 }
 
 /** A state holder owned by one component: created once, closed on unmount. */

@@ -14,9 +14,9 @@ import { useAppResumed } from '../../core/ui/useAppResumed';
 import { stripBidiControls } from '../../core/text/stripBidiControls';
 import { inNextTask } from '../../core/time/inNextTask';
 import { ImApiService } from '../chat/ImApiService';
-import { AppTabType } from '../learn/AppTabType';
-import { HomeTabCubit } from '../learn/HomeTabCubit';
-import { useHomeDialogCheck } from '../learn/useHomeDialogCheck';
+import { AppTabType } from '../learn/home/AppTabType';
+import { HomeTabCubit } from '../learn/home/HomeTabCubit';
+import { useHomeDialogCheck } from '../learn/home/useHomeDialogCheck';
 import { advancedMathOptions, advancedMathValue } from './advancedMath';
 import { FavoriteListRequests } from './FavoriteListRequests';
 import { MineIcon, type MineIconName } from './MineIcons';
@@ -36,27 +36,33 @@ interface MineQuickEntry {
   opens?: string;
 }
 
-/** The "我的" tab: who is logged in, four quick entries, the account menu and the complaint contacts. */
-export function MinePage() {
-  const userCubit = useCubit(UserCubit);
-  const { isLogin, user } = useCubitState(userCubit);
-  const homeTab = useCubitLookup(HomeTabCubit);
-  const navigator = usePageNavigator();
-  const bottomInset = useHomeBottomBarHeight();
-  const mounted = useRef(true);
-  const updating = useRef(false);
-  // The home pop-up may show over this tab too: on return to the app and once the student logs in.
+/** The home pop-up may show over this tab too: on return to the app and once the student logs in. */
+function useHomeDialogOverMine(userCubit: UserCubit) {
   const checkHomeDialog = useHomeDialogCheck();
   useAppResumed(() => void checkHomeDialog());
-  useFlagTurnsOn(userCubit, (s) => s.isLogin, () => void checkHomeDialog());
-  useMineRowPrefetch();
+  useFlagTurnsOn(
+    userCubit,
+    (s) => s.isLogin,
+    () => void checkHomeDialog(),
+  );
+}
+
+/** Whether the tab is still shown, for work that ends after an await. */
+function useMineMounted() {
+  const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
   }, []);
+  return mounted;
+}
 
+/** The tab's ways out: a page, a page after its first requests, another home tab. */
+function useMineNavigation(mounted: { readonly current: boolean }) {
+  const homeTab = useCubitLookup(HomeTabCubit);
+  const navigator = usePageNavigator();
   const push = (location: string) => void navigator.push(location);
   const opening = useRef(false);
   // A page's first render holds the thread for a while, and requests sent in the same task would only go
@@ -77,14 +83,13 @@ export function MinePage() {
       // Outside the home shell there is no tab to switch.
     }
   };
+  return { push, pushAfter, selectTab };
+}
 
-  const quick = (title: string, guestFrom: string, run: () => void) => () => {
-    TrackEvent.track('coreFunctionClick', { module_name: title, current_page: '我的' });
-    if (!isLogin) push(`/account/login?from=${guestFrom}`);
-    else run();
-  };
-
-  const chooseAdvancedMath = () =>
+/** The dialog of the advanced maths types; one change goes out at a time. */
+function useAdvancedMathChoice(userCubit: UserCubit) {
+  const updating = useRef(false);
+  return () =>
     void showAppDialog({
       title: '请选择所学高数类型',
       actions: [
@@ -112,9 +117,26 @@ export function MinePage() {
         { text: '取消' },
       ],
     });
+}
 
-  const quickEntries: MineQuickEntry[] = [
-    { title: '我的课程', icon: 'course', tint: '#7B61FF', onTap: quick('我的课程', 'order', () => selectTab(AppTabType.learn)) },
+/** The four quick entries; a guest goes to the login page instead. */
+function quickEntriesOf(
+  isLogin: boolean,
+  { push, pushAfter, selectTab }: ReturnType<typeof useMineNavigation>,
+  mounted: { readonly current: boolean },
+): MineQuickEntry[] {
+  const quick = (title: string, guestFrom: string, run: () => void) => () => {
+    TrackEvent.track('coreFunctionClick', { module_name: title, current_page: '我的' });
+    if (!isLogin) push(`/account/login?from=${guestFrom}`);
+    else run();
+  };
+  return [
+    {
+      title: '我的课程',
+      icon: 'course',
+      tint: '#7B61FF',
+      onTap: quick('我的课程', 'order', () => selectTab(AppTabType.learn)),
+    },
     {
       title: '我的订单',
       icon: 'order',
@@ -125,20 +147,42 @@ export function MinePage() {
         pushAfter(() => OrderListRequests.start(), '/order/list');
       }),
     },
-    { title: '我的答疑', icon: 'qa', tint: '#13C2C2', onTap: quick('我的答疑', 'order', () => selectTab(AppTabType.answer)) },
+    {
+      title: '我的答疑',
+      icon: 'qa',
+      tint: '#13C2C2',
+      onTap: quick('我的答疑', 'order', () => selectTab(AppTabType.answer)),
+    },
     {
       title: '学员资料',
       icon: 'disk',
       tint: '#D63CF0',
-      onTap: quick('学员资料', 'study_materials', () =>
-        void studyMaterialsGate(
-          () => ImApiService.shared.fetchTrMatFlag(),
-          () => push('/study_materials'),
-          () => mounted.current,
-        ),
+      onTap: quick(
+        '学员资料',
+        'study_materials',
+        () =>
+          void studyMaterialsGate(
+            () => ImApiService.shared.fetchTrMatFlag(),
+            () => push('/study_materials'),
+            () => mounted.current,
+          ),
       ),
     },
   ];
+}
+
+/** The "我的" tab: who is logged in, four quick entries, the account menu and the complaint contacts. */
+export function MinePage() {
+  const userCubit = useCubit(UserCubit);
+  const { isLogin, user } = useCubitState(userCubit);
+  const bottomInset = useHomeBottomBarHeight();
+  useHomeDialogOverMine(userCubit);
+  useMineRowPrefetch();
+  const mounted = useMineMounted();
+  const navigation = useMineNavigation(mounted);
+  const { push, pushAfter } = navigation;
+  const chooseAdvancedMath = useAdvancedMathChoice(userCubit);
+  const quickEntries = quickEntriesOf(isLogin, navigation, mounted);
 
   const track = (title: string) => TrackEvent.track('myPage_resourceBitsClick', { button_name: title });
   const icon = (name: MineIconName, tint: string) => (
@@ -199,7 +243,12 @@ export function MinePage() {
       <div className="mine-page__scroll" style={{ paddingBottom: bottomInset }}>
         <div className="mine-page__inner">
           <div className="mine-header">
-            <div className="mine-header__who" role="button" tabIndex={0} onClick={() => push(isLogin ? '/profile' : '/account/login?from=profile')}>
+            <div
+              className="mine-header__who"
+              role="button"
+              tabIndex={0}
+              onClick={() => push(isLogin ? '/profile' : '/account/login?from=profile')}
+            >
               <img className="mine-header__avatar" src={avatar} alt="头像" width={128} height={128} />
               <div className="mine-header__texts">
                 <bdi className="mine-header__name">{name}</bdi>
@@ -210,15 +259,30 @@ export function MinePage() {
               type="button"
               className="mine-header__scan"
               aria-label="扫一扫"
-              onClick={() => void PermissionHelper.requestCamera(() => push('/scanner?utm_media=mine_page'), () => mounted.current)}
+              onClick={() =>
+                void PermissionHelper.requestCamera(
+                  () => push('/scanner?utm_media=mine_page'),
+                  () => mounted.current,
+                )
+              }
             >
               <MineIcon name="scan" />
             </button>
           </div>
           <div className="mine-quick">
             {quickEntries.map((e) => (
-              <div key={e.title} className="mine-quick__item" role="button" tabIndex={0} onClick={e.onTap} data-opens={e.opens}>
-                <span className="mine-quick__icon" style={{ background: `linear-gradient(135deg, ${e.tint}22, ${e.tint}44)`, color: e.tint }}>
+              <div
+                key={e.title}
+                className="mine-quick__item"
+                role="button"
+                tabIndex={0}
+                onClick={e.onTap}
+                data-opens={e.opens}
+              >
+                <span
+                  className="mine-quick__icon"
+                  style={{ background: `linear-gradient(135deg, ${e.tint}22, ${e.tint}44)`, color: e.tint }}
+                >
                   <MineIcon name={e.icon} />
                 </span>
                 <span className="mine-quick__title">{e.title}</span>

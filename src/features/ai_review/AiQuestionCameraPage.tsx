@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { usePageNavigator } from '../../core/navigation/PageContext';
 import { currentScreenSize, isWideLandscape } from '../../core/ui/layout';
 import { PermissionHelper } from '../../core/ui/PermissionHelper';
 import type { CameraController } from '../../platform/camera/Camera';
+import { chooseBackCamera, stillCameraOptions } from '../../platform/camera/chooseBackCamera';
 import { getCamera } from '../../platform/camera/getCamera';
 import { normalizeCapturedImage } from '../../platform/camera/normalizeCapturedImage';
 import { getScreenChrome } from '../../platform/orientation/getScreenChrome';
@@ -41,30 +42,16 @@ function Turned({ turns, children }: { turns: number; children: ReactNode }) {
   );
 }
 
-/**
- * The question camera: a live preview with a hint frame, mode chips, the
- * shutter and the album. Phones (and tablets opened upright) lock the screen
- * to portrait and turn the controls with the device instead; the screen's
- * orientations are set free again when the page closes.
- */
-export function AiQuestionCameraPage() {
-  const navigator = usePageNavigator();
-  const mounted = useMountedRef();
+/** The camera the page shows, set up on mount (the back lens when there is one) and closed with the page; the screen's orientations follow its lock. */
+function useQuestionCamera() {
   const rebuild = useRebuild();
   const controllerRef = useRef<CameraController | null>(null);
   const [setUpDone, setSetUpDone] = useState(false);
-  const [mode, setMode] = useState(1);
-  const [capturing, setCapturing] = useState(false);
   const capturingRef = useRef(false);
   const [errorText, setErrorText] = useState<string | null>(null);
   const portraitLockRef = useRef(true);
   const [orientation, setOrientation] = useState<DeviceOrientation>('portraitUp');
   const orientationRef = useRef<DeviceOrientation>('portraitUp');
-  const areaRef = useRef<HTMLDivElement>(null);
-  const hintAreaRef = useRef<HTMLDivElement>(null);
-  const videoRef = useRef<HTMLVideoElement>(null);
-  const area = useElementSize(areaRef);
-  const hintArea = useElementSize(hintAreaRef);
 
   useEffect(() => {
     const portraitLock = !isWideLandscape(currentScreenSize());
@@ -78,14 +65,13 @@ export function AiQuestionCameraPage() {
       try {
         void chrome.setPreferredOrientations(portraitLock ? portraitUpOnly : allOrientations);
         const camera = getCamera();
-        const cameras = await camera.availableCameras();
+        const chosen = await chooseBackCamera(camera);
         if (closed) return;
-        if (cameras.length === 0) {
+        if (!chosen) {
           setErrorText('未检测到可用相机');
           return;
         }
-        const chosen = cameras.find((c) => c.lensDirection === 'back') ?? cameras[0];
-        controller = camera.createController(chosen, { resolution: 'high', enableAudio: false, format: 'jpeg' });
+        controller = camera.createController(chosen, stillCameraOptions);
         controllerRef.current = controller;
         await controller.initialize();
         if (closed) return;
@@ -123,16 +109,22 @@ export function AiQuestionCameraPage() {
     };
   }, [rebuild]);
 
-  const controller = controllerRef.current;
-  const value = controller?.value;
-  const showsPreview = errorText === null && setUpDone && !!value?.isInitialized && !!value.previewSize;
+  return { controllerRef, setUpDone, errorText, orientation, orientationRef, portraitLockRef, capturingRef };
+}
 
+/** The controller's live picture in the video element while the preview shows. */
+function useCameraPreview(showsPreview: boolean, controller: CameraController | null, videoRef: RefObject<HTMLVideoElement | null>) {
   useEffect(() => {
     const video = videoRef.current;
     if (!showsPreview || !video || !controller) return;
     return controller.attachPreview(video);
-  }, [showsPreview, controller]);
+  }, [showsPreview, controller, videoRef]);
+}
 
+/** The shutter: one still at a time, straightened for how the phone is held, then on to the crop page in place of the camera. */
+function useShutter({ controllerRef, orientationRef, portraitLockRef, capturingRef }: ReturnType<typeof useQuestionCamera>, mounted: { readonly current: boolean }) {
+  const navigator = usePageNavigator();
+  const [capturing, setCapturing] = useState(false);
   const shoot = async () => {
     const current = controllerRef.current;
     if (!current || !current.value.isInitialized || capturingRef.current) return;
@@ -163,7 +155,12 @@ export function AiQuestionCameraPage() {
       showReviewToast('拍照失败，请重试', true);
     }
   };
+  return { capturing, shoot };
+}
 
+/** The album button: a picked image goes to the crop page, and "reselect" there opens the album again. */
+function useAlbumPick(mounted: { readonly current: boolean }) {
+  const navigator = usePageNavigator();
   const openAlbum = () => {
     void PermissionHelper.requestPhotos(() => void pickFromAlbum(), () => mounted.current);
   };
@@ -178,6 +175,33 @@ export function AiQuestionCameraPage() {
     const result = await navigator.push('/ai_question_review/crop', new CropPageArgs(path, AiQuestionImageSource.gallery, false));
     if (result === 'reselect' && mounted.current) openAlbum();
   };
+  return openAlbum;
+}
+
+/**
+ * The question camera: a live preview with a hint frame, mode chips, the
+ * shutter and the album. Phones (and tablets opened upright) lock the screen
+ * to portrait and turn the controls with the device instead; the screen's
+ * orientations are set free again when the page closes.
+ */
+export function AiQuestionCameraPage() {
+  const navigator = usePageNavigator();
+  const mounted = useMountedRef();
+  const [mode, setMode] = useState(1);
+  const areaRef = useRef<HTMLDivElement>(null);
+  const hintAreaRef = useRef<HTMLDivElement>(null);
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const area = useElementSize(areaRef);
+  const hintArea = useElementSize(hintAreaRef);
+  const camera = useQuestionCamera();
+  const { setUpDone, errorText, orientation, portraitLockRef } = camera;
+
+  const controller = camera.controllerRef.current;
+  const value = controller?.value;
+  const showsPreview = errorText === null && setUpDone && !!value?.isInitialized && !!value.previewSize;
+  useCameraPreview(showsPreview, controller, videoRef);
+  const { capturing, shoot } = useShutter(camera, mounted);
+  const openAlbum = useAlbumPick(mounted);
 
   const { turns, landscape } = controlTurns[orientation];
   const scale = designScale();

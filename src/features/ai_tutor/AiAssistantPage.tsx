@@ -1,7 +1,7 @@
 import { Button, SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { useDidPopNext, usePageNavigator } from '../../core/navigation/PageContext';
-import { CubitProvider, provide, useCubit } from '../../core/state/CubitProvider';
+import { CubitProvider, provide, useCubit, useCubitSelector } from '../../core/state/CubitProvider';
 import { LoadStatus } from '../../core/state/LoadStatus';
 import { AppRefreshIndicator } from '../../core/ui/AppRefreshIndicator';
 import { BackButton } from '../../core/ui/BackButton';
@@ -14,7 +14,7 @@ import { AiConversationListCubit } from './AiConversationListCubit';
 import { AiConversationTile } from './AiConversationTile';
 import { ChatBubbleIcon, NewChatIcon } from './AiIcons';
 import type { CozeConversation } from './CozeConversation';
-import { useCubitSelect } from './useCubitSelect';
+import { sameFields } from '../../core/state/sameFields';
 import './aiChat.css';
 
 const NEW_CHAT = '/ai_chat?conversationId=new&isNew=true';
@@ -52,13 +52,13 @@ function LoadMoreRow({ onVisible }: { onVisible: () => void }) {
 
 function AssistantBody({ open, startNew }: { open: (c: CozeConversation) => void; startNew: () => void }) {
   const cubit = useCubit(AiConversationListCubit);
-  const { status, conversations, hasMore, page, errorText } = useCubitSelect(cubit, (s) => ({
+  const { status, conversations, hasMore, page, errorText } = useCubitSelector(cubit, (s) => ({
     status: s.status,
     conversations: s.conversations,
     hasMore: s.hasMore,
     page: s.page,
     errorText: s.errorText,
-  }));
+  }), sameFields);
   const mounted = useMountedRef();
 
   const confirmDelete = async (conversation: CozeConversation) => {

@@ -14,7 +14,8 @@ import { HoldToTalkPad } from './HoldToTalkPad';
 import type { AttachmentFiles } from './AttachmentFiles';
 import { pickFile } from './pickFile';
 import type { TextController } from './TextController';
-import { useCubitSelect } from './useCubitSelect';
+import { sameFields } from '../../core/state/sameFields';
+import { useCubitSelector } from '../../core/state/CubitProvider';
 import type { VoiceCancelZone } from './VoiceCancelZone';
 
 /** The longest question, counted in UTF-16 units as the field counts them. */
@@ -50,15 +51,19 @@ export interface AiChatInputBarProps {
  * through the chat state holder.
  */
 export function AiChatInputBar({ cubit, controller, files, cancelZone, pickers: givenPickers }: AiChatInputBarProps) {
-  const state = useCubitSelect(cubit, (s) => ({
-    isReplying: s.isReplying,
-    inputText: s.inputText,
-    canSend: s.canSend,
-    attachmentPath: s.attachmentPath,
-    isUploading: s.isUploading,
-    attachmentPanel: s.attachmentPanel,
-    quoteText: s.quoteText,
-  }));
+  const state = useCubitSelector(
+    cubit,
+    (s) => ({
+      isReplying: s.isReplying,
+      inputText: s.inputText,
+      canSend: s.canSend,
+      attachmentPath: s.attachmentPath,
+      isUploading: s.isUploading,
+      attachmentPanel: s.attachmentPanel,
+      quoteText: s.quoteText,
+    }),
+    sameFields,
+  );
   const text = useSyncExternalStore(
     (onChange) => controller.subscribe(onChange),
     () => controller.text,

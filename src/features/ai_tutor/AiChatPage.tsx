@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { CubitProvider, provide, useCubit, useCubitListener } from '../../core/state/CubitProvider';
+import { CubitProvider, provide, useCubit, useCubitListener, useCubitSelector } from '../../core/state/CubitProvider';
 import { LoadStatus } from '../../core/state/LoadStatus';
 import { BackButton } from '../../core/ui/BackButton';
 import { LoadingPlaceholder } from '../../core/ui/LoadingPlaceholder';
@@ -19,7 +19,7 @@ import { AttachmentFiles } from './AttachmentFiles';
 import { RecordingState } from './RecordingState';
 import { RecordingTimer } from './RecordingTimer';
 import { TextController } from './TextController';
-import { useCubitSelect } from './useCubitSelect';
+import { sameFields } from '../../core/state/sameFields';
 import { VoiceCancelZone } from './VoiceCancelZone';
 import { VoiceRecognizingCard } from './VoiceRecognizingCard';
 import { VoiceRecordingOverlay } from './VoiceRecordingOverlay';
@@ -40,7 +40,7 @@ export interface AiChatPageProps {
 
 function AppBar({ name }: { name: string | null | undefined }) {
   const cubit = useCubit(AiChatCubit);
-  const { conversationName } = useCubitSelect(cubit, (s) => ({ conversationName: s.conversationName, conversationId: s.conversationId, count: s.messages.length }));
+  const { conversationName } = useCubitSelector(cubit, (s) => ({ conversationName: s.conversationName, conversationId: s.conversationId, count: s.messages.length }), sameFields);
   const title = name ? name : conversationName ? conversationName : 'AI 对话';
   return (
     <header className="ai-chat__bar">
@@ -55,7 +55,7 @@ function AppBar({ name }: { name: string | null | undefined }) {
 
 function Body({ conversationId, favorites }: { conversationId: string; favorites?: AiAnswerActionsDeps['favorites'] }) {
   const cubit = useCubit(AiChatCubit);
-  const { status, isEmpty } = useCubitSelect(cubit, (s) => ({ status: s.status, isEmpty: s.messages.length === 0 }));
+  const { status, isEmpty } = useCubitSelector(cubit, (s) => ({ status: s.status, isEmpty: s.messages.length === 0 }), sameFields);
   // The failure text stays in the body after its snack bar cleared the hint.
   const [failureText, setFailureText] = useState<string | null>(() => cubit.state.hintText);
   useCubitListener(cubit, (state) => {
@@ -102,7 +102,7 @@ function HintListener() {
 /** The recording overlay while a recording runs, the "正在识别..." card while it is recognised. */
 function VoiceOverlays({ zone }: { zone: VoiceCancelZone }) {
   const cubit = useCubit(AiChatCubit);
-  const { recordingState, recordingSeconds } = useCubitSelect(cubit, (s) => ({ recordingState: s.recordingState, recordingSeconds: s.recordingSeconds }));
+  const { recordingState, recordingSeconds } = useCubitSelector(cubit, (s) => ({ recordingState: s.recordingState, recordingSeconds: s.recordingSeconds }), sameFields);
   useEffect(() => new RecordingTimer(cubit).attach(), [cubit]);
   if (recordingState === RecordingState.recording) return <VoiceRecordingOverlay seconds={recordingSeconds} zone={zone} />;
   if (recordingState === RecordingState.recognizing) return <VoiceRecognizingCard />;

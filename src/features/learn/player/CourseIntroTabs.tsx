@@ -3,8 +3,8 @@ import { RoundTabIndicator } from '../../../core/ui/RoundTabIndicator';
 import type { CourseEntity } from '../../../models/CourseEntity';
 import type { Lesson } from '../../../models/Lesson';
 import type { Teacher } from '../../../models/Teacher';
-import { CourseChapterList } from '../CourseChapterList';
-import { TabButtons } from '../TabButtons';
+import { CourseChapterList } from '../courses/CourseChapterList';
+import { TabButtons } from '../courses/TabButtons';
 import { introLessonStatus } from './lessonProgressTexts';
 import './CourseIntroTabs.css';
 

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { CourseEntity } from '../../../models/CourseEntity';
 import { Lesson } from '../../../models/Lesson';
-import { finishedPlayPosition } from '../LessonPlayState';
+import { finishedPlayPosition } from './LessonPlayState';
 import { LessonListPanel } from './LessonListPanel';
 
 const lessons = [

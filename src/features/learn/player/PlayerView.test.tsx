@@ -18,8 +18,8 @@ import { setScreenGuard } from '../../../platform/screen-guard/getScreenGuard';
 import { FakeKeepScreenOn } from '../../../platform/screen/FakeKeepScreenOn';
 import { setKeepScreenOn } from '../../../platform/screen/wakelock';
 import { FakeVodEngine } from '../../../platform/vod/FakeVodEngine';
-import { FakeIntervalClock } from '../FakeIntervalClock';
-import { MiniPlayerCubit } from '../MiniPlayerCubit';
+import { FakeIntervalClock } from './FakeIntervalClock';
+import { MiniPlayerCubit } from './MiniPlayerCubit';
 import { PlayerView, type PlayerViewProps } from './PlayerView';
 import { VideoCubit } from './VideoCubit';
 

@@ -12,7 +12,7 @@ import { getScreenChrome } from '../../../platform/orientation/getScreenChrome';
 import { portraitUpOnly } from '../../../platform/orientation/ScreenChrome';
 import { getScreenGuard } from '../../../platform/screen-guard/getScreenGuard';
 import { disableWakelock, enableWakelock } from '../../../platform/screen/wakelock';
-import { MiniPlayerCubit } from '../MiniPlayerCubit';
+import { MiniPlayerCubit } from './MiniPlayerCubit';
 import { lessonPlayConfig } from './lessonPlayConfig';
 import { ScreenGuardView } from './ScreenGuardView';
 import { VideoCubit } from './VideoCubit';

@@ -4,9 +4,9 @@ import { ApiResult } from '../../../core/http/ApiResult';
 import { recordingMessages } from '../../../core/ui/UiMessages';
 import { CourseEntity } from '../../../models/CourseEntity';
 import { Lesson } from '../../../models/Lesson';
-import { FakeIntervalClock } from '../FakeIntervalClock';
-import { finishedPlayPosition } from '../LessonPlayState';
-import { SortType } from '../SortType';
+import { FakeIntervalClock } from './FakeIntervalClock';
+import { finishedPlayPosition } from './LessonPlayState';
+import { SortType } from '../courses/SortType';
 import { VideoCubit, type PlayerCourseApi, type PlayerLearningService } from './VideoCubit';
 import { VideoStatus } from './VideoState';
 

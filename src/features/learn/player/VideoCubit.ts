@@ -6,15 +6,15 @@ import { BuildSettings } from '../../../core/config/BuildSettings';
 import { PlayerModel, PlayerVideoId } from '../../../core/video/PlayerModel';
 import type { CourseEntity } from '../../../models/CourseEntity';
 import type { Lesson } from '../../../models/Lesson';
-import { CourseApi } from '../CourseApi';
-import { parseCourseId } from '../courseLocations';
-import { CourseService } from '../CourseService';
-import { KeepAliveTimer, systemIntervalClock, type IntervalClock } from '../KeepAliveTimer';
-import { LessonProgressSaves } from '../LessonProgressSaves';
-import { finishedPlayPosition } from '../LessonPlayState';
-import { SortType } from '../SortType';
-import { sortLessonsByUploadTime } from '../sortLessonsByUploadTime';
-import { storedPlayPosition } from '../storedPlayPosition';
+import { CourseApi } from '../courses/CourseApi';
+import { parseCourseId } from '../courses/courseLocations';
+import { CourseService } from '../courses/CourseService';
+import { KeepAliveTimer, systemIntervalClock, type IntervalClock } from './KeepAliveTimer';
+import { LessonProgressSaves } from './LessonProgressSaves';
+import { finishedPlayPosition } from './LessonPlayState';
+import { SortType } from '../courses/SortType';
+import { sortLessonsByUploadTime } from '../courses/sortLessonsByUploadTime';
+import { storedPlayPosition } from './storedPlayPosition';
 import { VideoState, VideoStatus } from './VideoState';
 
 /** What the lesson player needs of the course client. */

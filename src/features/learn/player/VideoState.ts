@@ -2,7 +2,7 @@ import type { ApiError } from '../../../core/http/ApiError';
 import type { PlayerModel } from '../../../core/video/PlayerModel';
 import type { CourseEntity } from '../../../models/CourseEntity';
 import type { Lesson } from '../../../models/Lesson';
-import { SortType } from '../SortType';
+import { SortType } from '../courses/SortType';
 
 /** Progress of the lesson player's load. */
 export enum VideoStatus {

@@ -1,5 +1,5 @@
 import type { Lesson } from '../../../models/Lesson';
-import { flattenLessonGroups, groupLessons } from '../groupLessons';
+import { flattenLessonGroups, groupLessons } from '../courses/groupLessons';
 
 /** The lessons in the order the episode panel shows them: the chapter list's grouping. */
 function episodeOrder(lessons: readonly Lesson[]): Lesson[] {

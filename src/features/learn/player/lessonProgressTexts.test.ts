@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Lesson } from '../../../models/Lesson';
-import { finishedPlayPosition } from '../LessonPlayState';
+import { finishedPlayPosition } from './LessonPlayState';
 import { episodeLessonName, episodeLessonStatus, introLessonStatus } from './lessonProgressTexts';
 
 const at = (playPosition: number | null) => new Lesson({ id: '1', playPosition });

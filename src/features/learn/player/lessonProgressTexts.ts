@@ -1,5 +1,5 @@
 import type { Lesson } from '../../../models/Lesson';
-import { finishedPlayPosition, LessonPlayState, lessonPlayStateOf } from '../LessonPlayState';
+import { finishedPlayPosition, LessonPlayState, lessonPlayStateOf } from './LessonPlayState';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
