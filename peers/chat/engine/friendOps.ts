@@ -1,5 +1,5 @@
-import type { ImFriendInfoResult, ImFriendOperationResult } from '../ChatSdk';
-import { ImErrorCode as C, ImErrorText as T } from '../ImErrorCode';
+import type { ImFriendInfoResult, ImFriendOperationResult } from '../../../src/platform/chat/ChatSdk';
+import { ImErrorCode as C, ImErrorText as T } from '../../../src/platform/chat/ImErrorCode';
 import { arg, customInfoOf, fail, idList, isValidId, ok, type ChatEngine } from './ChatEngine';
 
 const MAX_FRIENDS = 3000;

@@ -1,5 +1,5 @@
-import type { ImConversationListFilter, ImConversationOperationResult } from '../ChatSdk';
-import { ImErrorCode as C } from '../ImErrorCode';
+import type { ImConversationListFilter, ImConversationOperationResult } from '../../../src/platform/chat/ChatSdk';
+import { ImErrorCode as C } from '../../../src/platform/chat/ImErrorCode';
 import { arg, fail, newUserConversation, ok, parseConversationID, utf8Length, type ChatEngine } from './ChatEngine';
 import type { UserConversation } from './engineRecords';
 import { cleanUnread } from './messageOps';

@@ -1,6 +1,6 @@
-import type { ImImage, ImMessage, ImMessageReceipt, ImMessageSearchParam, ImResult } from '../ChatSdk';
-import { ImErrorCode as C, ImErrorText as T } from '../ImErrorCode';
-import { IM_AT_ALL_USER_ID } from '../imConstants';
+import type { ImImage, ImMessage, ImMessageReceipt, ImMessageSearchParam, ImResult } from '../../../src/platform/chat/ChatSdk';
+import { ImErrorCode as C, ImErrorText as T } from '../../../src/platform/chat/ImErrorCode';
+import { IM_AT_ALL_USER_ID } from '../../../src/platform/chat/imConstants';
 import {
   BadArgument,
   arg,

@@ -1,5 +1,5 @@
-import type { ImGroupChangeInfo, ImGroupInfo, ImGroupMemberFullInfo, ImGroupMemberOperationResult } from '../ChatSdk';
-import { ImErrorCode as C, ImErrorText as T } from '../ImErrorCode';
+import type { ImGroupChangeInfo, ImGroupInfo, ImGroupMemberFullInfo, ImGroupMemberOperationResult } from '../../../src/platform/chat/ChatSdk';
+import { ImErrorCode as C, ImErrorText as T } from '../../../src/platform/chat/ImErrorCode';
 import { arg, customInfoOf, fail, idList, isValidId, ok, type ChatEngine } from './ChatEngine';
 import type { GroupState } from './engineRecords';
 
