@@ -11,7 +11,7 @@ import {
   type OpHandler,
 } from './ChatEngine';
 import type { UserConversation } from './engineRecords';
-import { cleanUnread } from './messageOps';
+import { cleanUnread } from './messageRules';
 
 const MAX_FOLDERS = 20;
 
