@@ -9,8 +9,8 @@ import {
   type ChatMediaStore,
   type PrepareUploadAnswer,
   type UploadRequest,
-} from '../../src/platform/chat/engine/EnginePorts';
-import { UploadTickets, type UploadTicket } from '../../src/platform/chat/engine/UploadTickets';
+} from './engine/EnginePorts';
+import { UploadTickets, type UploadTicket } from './engine/UploadTickets';
 import { ImErrorCode as C, ImErrorText as T } from '../../src/platform/chat/ImErrorCode';
 
 const mediaDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'static', 'chat');

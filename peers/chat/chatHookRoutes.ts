@@ -1,5 +1,5 @@
 import type { PeerApp, PeerAnswer, PeerRequest } from '../PeerApp';
-import type { ChatFixture, FixtureMessage } from '../../src/platform/chat/engine/ChatFixture';
+import type { ChatFixture, FixtureMessage } from './engine/ChatFixture';
 import type { PeersChatService } from './PeersChatService';
 
 export type PeersMode = 'development' | 'test' | 'production';

@@ -1,4 +1,4 @@
-import { DEFAULT_CHAT_SIG_SECRET, signUserSig } from '../../src/platform/chat/engine/userSig';
+import { DEFAULT_CHAT_SIG_SECRET, signUserSig } from './engine/userSig';
 
 /** The secret of chat login signatures, shared with the chat/AI backend's signature route. */
 export function chatSigSecret(): string {

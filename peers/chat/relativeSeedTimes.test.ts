@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ChatFixture } from '../../src/platform/chat/engine/ChatFixture';
+import type { ChatFixture } from './engine/ChatFixture';
 import { withRelativeSeedTimes } from './relativeSeedTimes';
 
 const fixture = (messages: unknown[]) => ({ sdkAppID: 1, users: [], messages }) as unknown as ChatFixture;

@@ -1,4 +1,4 @@
-import type { ChatFixture, FixtureMessage } from '../../src/platform/chat/engine/ChatFixture';
+import type { ChatFixture, FixtureMessage } from './engine/ChatFixture';
 
 /** A seed message may carry "at" instead of a timestamp: "-3d 20:00" (local time, days back) or "-90m" (minutes back). */
 type SeedMessage = FixtureMessage & { at?: string };

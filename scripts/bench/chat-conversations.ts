@@ -10,7 +10,7 @@ import { chromium } from '@playwright/test';
 import { buildKitIndexedItems } from '../../src/chat_kit/conversation/common/buildKitIndexedItems';
 import { contactDisplayName } from '../../src/chat_kit/conversation/contacts/contactDisplayName';
 import type { ImFriendInfo } from '../../src/platform/chat/ChatSdk';
-import type { ChatFixture } from '../../src/platform/chat/engine/ChatFixture';
+import type { ChatFixture } from '../../peers/chat/engine/ChatFixture';
 import { startBenchServers } from '../benchServers.mjs';
 import { findChromium } from '../ensureDeps.mjs';
 import { figure } from './figures.mjs';

@@ -12,7 +12,7 @@ import { chromium } from '@playwright/test';
 import { buildDayMessages } from '../../src/chat_kit/conversation/search/buildDayMessages';
 import { groupMediaByMonth } from '../../src/chat_kit/conversation/search/groupMediaByMonth';
 import { blankMessage } from '../../src/platform/chat/blankMessage';
-import type { ChatFixture, FixtureMessage } from '../../src/platform/chat/engine/ChatFixture';
+import type { ChatFixture, FixtureMessage } from '../../peers/chat/engine/ChatFixture';
 import { startBenchServers } from '../benchServers.mjs';
 import { findChromium } from '../ensureDeps.mjs';
 import { figure } from './figures.mjs';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Logger } from '../../core/log/Logger';
 import { FriendEntity } from '../../models/FriendEntity';
 import type { ChatSdk, ImFriendInfo, ImResult } from '../../platform/chat/ChatSdk';
-import { ManualTimers } from '../../platform/chat/ManualTimers';
+import { ManualTimers } from '../../../peers/chat/standin/ManualTimers';
 import { FriendService } from './FriendService';
 
 interface FakeFriends {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ChatFixture } from '../../platform/chat/engine/ChatFixture';
-import { InMemoryChatHub } from '../../platform/chat/InMemoryChatHub';
+import type { ChatFixture } from '../../../peers/chat/engine/ChatFixture';
+import { InMemoryChatHub } from '../../../peers/chat/standin/InMemoryChatHub';
 import { MassMessageModel } from './MassMessageModel';
 
 const fixture: ChatFixture = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ChatSdk, ImConversation, ImConversationListener, ImResult } from '../../platform/chat/ChatSdk';
-import { FakeBadgeAdapter } from '../../platform/chat/FakeBadgeAdapter';
-import { ManualTimers } from '../../platform/chat/ManualTimers';
+import { FakeBadgeAdapter } from '../../../peers/chat/standin/FakeBadgeAdapter';
+import { ManualTimers } from '../../../peers/chat/standin/ManualTimers';
 import { PushService } from './PushService';
 
 interface FakeCounts {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { IM_MAX_FRAME_BYTES } from './imConstants';
-import { InMemoryChatHub, minimalChatFixture } from './InMemoryChatHub';
-import { ManualTimers } from './ManualTimers';
+import { InMemoryChatHub, minimalChatFixture } from '../../../peers/chat/standin/InMemoryChatHub';
+import { ManualTimers } from '../../../peers/chat/standin/ManualTimers';
 
 describe('the chat client after the service refuses a frame', () => {
   it('a close with 4003 fails the send in flight instead of sending the same frame again', async () => {

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ImAdvancedMsgListener, ImConversation, ImMessage, ImMessageReceipt, ImSdkListener } from './ChatSdk';
-import type { ChatFixture, FixtureMessage } from './engine/ChatFixture';
+import type { ChatFixture, FixtureMessage } from '../../../peers/chat/engine/ChatFixture';
 import { IM_AT_ALL_USER_ID, IM_GET_CLOUD_NEWER_MSG, IM_GET_CLOUD_OLDER_MSG } from './imConstants';
-import { MemoryBed, SocketBed, until, type ChatDevice, type ChatTestBed } from './contract/chatTestBeds';
+import { MemoryBed, SocketBed, until, type ChatDevice, type ChatTestBed } from '../../../peers/chat/standin/chatTestBeds';
 import { safeLocalName } from '../files/safeLocalName';
 
 const APP = 20000001;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ManualTimers } from '../../../platform/chat/ManualTimers';
+import { ManualTimers } from '../../../../peers/chat/standin/ManualTimers';
 import { MemoryKeyValueStore } from '../../../platform/MemoryKeyValueStore';
 import { KitLocalSettings } from '../../core/services/KitLocalSettings';
 import { initialKitInputBarState as idle, kitInputBarTransition, kitInputPanelHeight, type KitInputBarState, type KitInputBarTrigger } from './kitInputBarState';

@@ -6,7 +6,7 @@ import { KitGroupProfileModel } from '../../core/models/KitGroupProfileModel';
 import { KitPopupHost } from '../../core/popup/KitPopupHost';
 import { KitCallbackType } from '../../core/services/KitCallbackType';
 import { startKitTestBed, type KitTestBed } from '../../core/testing/kitTestBed';
-import type { ChatFixture } from '../../../platform/chat/engine/ChatFixture';
+import type { ChatFixture } from '../../../../peers/chat/engine/ChatFixture';
 import { ADMIN, ME, OWNER, PUBLIC, WORK, groupFixture } from '../testing/groupFixture';
 import { tallViewport } from '../testing/tallViewport';
 import type { KitTheme } from '../../core/theme/KitTheme';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ImConversationListFilter } from '../../../platform/chat/ChatSdk';
-import type { ChatFixture, FixtureMessage } from '../../../platform/chat/engine/ChatFixture';
+import type { ChatFixture, FixtureMessage } from '../../../../peers/chat/engine/ChatFixture';
 import { KitConversationController } from '../../core/models/KitConversationController';
 import { startKitTestBed, type KitTestBed } from '../../core/testing/kitTestBed';
 import { CLASS, CLASSMATE, ME, T0, TEACHER, schoolFixture } from '../../core/testing/kitFixtures';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ImMessageSearchParam, ImMessageSearchResult } from '../../../platform/chat/ChatSdk';
 import { blankConversation } from '../../../platform/chat/blankConversation';
 import { blankMessage } from '../../../platform/chat/blankMessage';
-import type { FixtureMessage } from '../../../platform/chat/engine/ChatFixture';
+import type { FixtureMessage } from '../../../../peers/chat/engine/ChatFixture';
 import { KitSearchModel } from '../../core/models/KitSearchModel';
 import { startKitTestBed, type KitTestBed } from '../../core/testing/kitTestBed';
 import { CLASSMATE, ME, T0, schoolFixture } from '../../core/testing/kitFixtures';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ImMessageSearchParam } from '../../../platform/chat/ChatSdk';
-import type { ChatFixture, FixtureMessage } from '../../../platform/chat/engine/ChatFixture';
+import type { ChatFixture, FixtureMessage } from '../../../../peers/chat/engine/ChatFixture';
 import { startKitTestBed, type KitTestBed } from '../../core/testing/kitTestBed';
 import { CLASS, CLASSMATE, ME, T0, TEACHER, schoolFixture } from '../../core/testing/kitFixtures';
 import { KitGlobalSearch } from './KitGlobalSearch';

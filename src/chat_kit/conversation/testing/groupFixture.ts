@@ -1,4 +1,4 @@
-import type { ChatFixture } from '../../../platform/chat/engine/ChatFixture';
+import type { ChatFixture } from '../../../../peers/chat/engine/ChatFixture';
 
 export const ME = 'stu_10001';
 export const OWNER = 'tch_20011';

@@ -3,7 +3,7 @@ import type { FileStore } from '../../../platform/files/FileStore';
 import { MemoryFileStore } from '../../../platform/files/MemoryFileStore';
 import { FakeHttpPutPort } from '../../../platform/http/FakeHttpPutPort';
 import { HttpPutError } from '../../../platform/http/HttpPutPort';
-import { ManualTimers } from '../../../platform/chat/ManualTimers';
+import { ManualTimers } from '../../../../peers/chat/standin/ManualTimers';
 import { COSUploadService } from './COSUploadService';
 import { ConvType } from '../theme/ConvType';
 import { FileUploadStrategy } from '../theme/FileUploadStrategy';

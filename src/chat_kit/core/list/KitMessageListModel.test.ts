@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ImConversation, ImMessage } from '../../../platform/chat/ChatSdk';
-import type { FixtureMessage } from '../../../platform/chat/engine/ChatFixture';
+import type { FixtureMessage } from '../../../../peers/chat/engine/ChatFixture';
 import { closeKitChatSeams, openKitChat, type KitChatBed } from '../testing/kitChatBed';
 import { CLASS, ME, TEACHER, T0, schoolFixture } from '../testing/kitFixtures';
 import { ConvType } from '../theme/ConvType';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ImMessage, ImMessageDownloadProgress } from '../../../platform/chat/ChatSdk';
-import type { FixtureElem } from '../../../platform/chat/engine/ChatFixture';
+import type { FixtureElem } from '../../../../peers/chat/engine/ChatFixture';
 import { blankMessage } from '../../../platform/chat/blankMessage';
 import { freshUiKey } from '../util/freshUiKey';
 import { HistoryMessagePosition } from '../theme/HistoryMessagePosition';

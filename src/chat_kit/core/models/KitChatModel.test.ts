@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ImMessage } from '../../../platform/chat/ChatSdk';
-import type { ChatFixture } from '../../../platform/chat/engine/ChatFixture';
+import type { ChatFixture } from '../../../../peers/chat/engine/ChatFixture';
 import { ConvType } from '../theme/ConvType';
 import { HistoryMessagePosition } from '../theme/HistoryMessagePosition';
 import { KitCallbackType } from '../services/KitCallbackType';

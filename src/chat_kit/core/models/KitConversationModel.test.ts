@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ImConversation } from '../../../platform/chat/ChatSdk';
-import type { ChatFixture, FixtureMessage } from '../../../platform/chat/engine/ChatFixture';
+import type { ChatFixture, FixtureMessage } from '../../../../peers/chat/engine/ChatFixture';
 import { blankMessage } from '../../../platform/chat/blankMessage';
 import { blankConversation } from '../../../platform/chat/blankConversation';
 import { KitConversationController } from './KitConversationController';

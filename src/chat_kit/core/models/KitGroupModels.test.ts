@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ChatFixture } from '../../../platform/chat/engine/ChatFixture';
+import type { ChatFixture } from '../../../../peers/chat/engine/ChatFixture';
 import { KitGroupProfileModel } from './KitGroupProfileModel';
 import { UpdateType } from '../theme/UpdateType';
 import { startKitTestBed, type KitTestBed } from '../testing/kitTestBed';

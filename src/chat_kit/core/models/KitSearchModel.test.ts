@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ImFriendInfoResult, ImMessageSearchParam } from '../../../platform/chat/ChatSdk';
 import { blankMessage } from '../../../platform/chat/blankMessage';
-import type { FixtureMessage } from '../../../platform/chat/engine/ChatFixture';
+import type { FixtureMessage } from '../../../../peers/chat/engine/ChatFixture';
 import { startKitTestBed, type KitTestBed } from '../testing/kitTestBed';
 import { CLASS, CLASSMATE, ME, T0, TEACHER, schoolFixture } from '../testing/kitFixtures';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ImResult } from '../../../platform/chat/ChatSdk';
-import { ManualTimers } from '../../../platform/chat/ManualTimers';
+import { ManualTimers } from '../../../../peers/chat/standin/ManualTimers';
 import { KitCallbackType } from './KitCallbackType';
 import { kitDebounce } from '../util/kitDebounce';
 import { kitThrottle } from '../util/kitThrottle';

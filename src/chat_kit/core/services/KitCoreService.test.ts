@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ChatFixture } from '../../../platform/chat/engine/ChatFixture';
+import type { ChatFixture } from '../../../../peers/chat/engine/ChatFixture';
 import { KitCallbackType } from './KitCallbackType';
 import { KitConversationModel } from '../models/KitConversationModel';
 import { UpdateType } from '../theme/UpdateType';

@@ -5,7 +5,7 @@ import { FakeHttpPutPort } from '../../../platform/http/FakeHttpPutPort';
 import { setHttpPutPort } from '../../../platform/http/getHttpPutPort';
 import type { HttpPutPort } from '../../../platform/http/HttpPutPort';
 import type { MemoryFileStore } from '../../../platform/files/MemoryFileStore';
-import type { ChatFixture } from '../../../platform/chat/engine/ChatFixture';
+import type { ChatFixture } from '../../../../peers/chat/engine/ChatFixture';
 import type { ConvType } from '../theme/ConvType';
 import { COSUploadService } from '../large_file/COSUploadService';
 import { KitChatModel } from '../models/KitChatModel';

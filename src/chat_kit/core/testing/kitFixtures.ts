@@ -1,4 +1,4 @@
-import type { ChatFixture, FixtureMessage } from '../../../platform/chat/engine/ChatFixture';
+import type { ChatFixture, FixtureMessage } from '../../../../peers/chat/engine/ChatFixture';
 
 export const ME = 'stu_10001';
 export const TEACHER = 'tch_20001';

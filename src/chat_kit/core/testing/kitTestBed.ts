@@ -1,8 +1,8 @@
 import type { ImResult, ImSdkListener } from '../../../platform/chat/ChatSdk';
-import type { ChatFixture } from '../../../platform/chat/engine/ChatFixture';
-import { InMemoryChatHub } from '../../../platform/chat/InMemoryChatHub';
-import type { InMemoryChatSdk } from '../../../platform/chat/InMemoryChatSdk';
-import { ManualTimers } from '../../../platform/chat/ManualTimers';
+import type { ChatFixture } from '../../../../peers/chat/engine/ChatFixture';
+import { InMemoryChatHub } from '../../../../peers/chat/standin/InMemoryChatHub';
+import type { InMemoryChatSdk } from '../../../../peers/chat/standin/InMemoryChatSdk';
+import { ManualTimers } from '../../../../peers/chat/standin/ManualTimers';
 import { MemoryKeyValueStore } from '../../../platform/MemoryKeyValueStore';
 import { getKitCoreService } from '../services/getKitCoreService';
 import type { KitCallback } from '../services/KitCallback';

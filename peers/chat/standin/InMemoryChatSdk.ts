@@ -1,6 +1,6 @@
-import { ChatClient } from './ChatClient';
-import { MemoryChatLocalStore, type ChatAppState, type ChatMediaTransport } from './ChatPorts';
-import { MemoryFileStore } from '../files/MemoryFileStore';
+import { ChatClient } from '../../../src/platform/chat/ChatClient';
+import { MemoryChatLocalStore, type ChatAppState, type ChatMediaTransport } from '../../../src/platform/chat/ChatPorts';
+import { MemoryFileStore } from '../../../src/platform/files/MemoryFileStore';
 import type { InMemoryChatHub } from './InMemoryChatHub';
 
 const CHUNK = 64 * 1024;

@@ -1,4 +1,4 @@
-import type { ChatTimers } from './ChatPorts';
+import type { ChatTimers } from '../../../src/platform/chat/ChatPorts';
 
 /** Timers that move only when a test says so; `advance` fires what falls due, in order. */
 export class ManualTimers implements ChatTimers {

@@ -1,11 +1,11 @@
-import type { ImResult } from './ChatSdk';
-import { ChatConnection } from './engine/ChatConnection';
-import { ChatEngine } from './engine/ChatEngine';
-import type { ChatFixture, FixtureMessage } from './engine/ChatFixture';
-import { ChatClock } from './engine/EnginePorts';
-import type { LogEntry, PushRecord } from './engine/engineRecords';
-import { DEFAULT_CHAT_SIG_SECRET } from './engine/userSig';
-import { realTimers, type ChatSocket, type ChatTimers } from './ChatPorts';
+import type { ImResult } from '../../../src/platform/chat/ChatSdk';
+import { ChatConnection } from '../engine/ChatConnection';
+import { ChatEngine } from '../engine/ChatEngine';
+import type { ChatFixture, FixtureMessage } from '../engine/ChatFixture';
+import { ChatClock } from '../engine/EnginePorts';
+import type { LogEntry, PushRecord } from '../engine/engineRecords';
+import { DEFAULT_CHAT_SIG_SECRET } from '../engine/userSig';
+import { realTimers, type ChatSocket, type ChatTimers } from '../../../src/platform/chat/ChatPorts';
 import { InMemoryChatSdk } from './InMemoryChatSdk';
 import { MemoryChatMediaStore } from './MemoryChatMediaStore';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { InMemoryChatHub, minimalChatFixture } from '../InMemoryChatHub';
+import { InMemoryChatHub, minimalChatFixture } from '../standin/InMemoryChatHub';
 import { mergeRevokeData } from './ChatEngine';
 import { hmacSha256, toHex } from './hmacSha256';
 import { signUserSig, verifyUserSig } from './userSig';

@@ -1,7 +1,7 @@
-import { ImErrorCode as C, ImErrorText as T } from '../ImErrorCode';
+import { ImErrorCode as C, ImErrorText as T } from '../../../src/platform/chat/ImErrorCode';
 import type { ChatEngine } from './ChatEngine';
 import type { EngineConnection } from './engineRecords';
-import { IM_MAX_FRAME_BYTES } from '../imConstants';
+import { IM_MAX_FRAME_BYTES } from '../../../src/platform/chat/imConstants';
 
 export const PROTOCOL_VERSION = 1;
 export const HEARTBEAT_SEC = 20;

@@ -1,4 +1,4 @@
-import type { BadgeAdapter } from './BadgeAdapter';
+import type { BadgeAdapter } from '../../../src/platform/chat/BadgeAdapter';
 
 /** A badge that does nothing but remember the counts it was given. */
 export class FakeBadgeAdapter implements BadgeAdapter {

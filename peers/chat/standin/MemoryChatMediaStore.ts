@@ -1,13 +1,13 @@
-import { safeLocalName } from '../files/safeLocalName';
+import { safeLocalName } from '../../../src/platform/files/safeLocalName';
 import {
   uploadLimit,
   type ChatClock,
   type ChatMediaStore,
   type PrepareUploadAnswer,
   type UploadRequest,
-} from './engine/EnginePorts';
-import { UploadTickets } from './engine/UploadTickets';
-import { ImErrorCode as C, ImErrorText as T } from './ImErrorCode';
+} from '../engine/EnginePorts';
+import { UploadTickets } from '../engine/UploadTickets';
+import { ImErrorCode as C, ImErrorText as T } from '../../../src/platform/chat/ImErrorCode';
 
 /** The hub's file store: bytes in memory under "mem://<id>/<name>". */
 export class MemoryChatMediaStore implements ChatMediaStore {

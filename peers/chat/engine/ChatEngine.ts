@@ -8,9 +8,9 @@ import type {
   ImMessageReceipt,
   ImResult,
   ImUserFullInfo,
-} from '../ChatSdk';
-import { ImErrorCode as C, ImErrorText as T } from '../ImErrorCode';
-import { IM_AT_ALL_USER_ID } from '../imConstants';
+} from '../../../src/platform/chat/ChatSdk';
+import { ImErrorCode as C, ImErrorText as T } from '../../../src/platform/chat/ImErrorCode';
+import { IM_AT_ALL_USER_ID } from '../../../src/platform/chat/imConstants';
 import type { ChatFixture, FixtureElem, FixtureMessage } from './ChatFixture';
 import type { ChatClock, ChatMediaStore, IdGenerator } from './EnginePorts';
 import type {
@@ -26,7 +26,7 @@ import type {
   UserConversation,
   UserState,
 } from './engineRecords';
-import { blankMessage } from '../blankMessage';
+import { blankMessage } from '../../../src/platform/chat/blankMessage';
 import { registerConversationOps } from './conversationOps';
 import { registerFriendOps } from './friendOps';
 import { registerGroupOps } from './groupOps';

@@ -1,4 +1,4 @@
-import type { ImMessage, ImMessageSearchParam, ImMessageSearchResult } from '../ChatSdk';
+import type { ImMessage, ImMessageSearchParam, ImMessageSearchResult } from '../../../src/platform/chat/ChatSdk';
 
 /** Whether one message matches the keywords and filters of a cloud search (time window applied by the caller). */
 export function matchesSearch(m: ImMessage, p: ImMessageSearchParam): boolean {

@@ -1,4 +1,4 @@
-import type { ImOfflinePushInfo } from '../ChatSdk';
+import type { ImOfflinePushInfo } from '../../../src/platform/chat/ChatSdk';
 
 /** A message body as the fixture, the `inject` hook and `act` describe it. */
 export type FixtureElem =

@@ -7,7 +7,7 @@ import type {
   ImOfflinePushInfo,
   ImPushMessage,
   ImUserFullInfo,
-} from '../ChatSdk';
+} from '../../../src/platform/chat/ChatSdk';
 
 /** The engine's own records; views for a user are built from them on demand. */
 

@@ -1,18 +1,18 @@
 import type { AddressInfo } from 'node:net';
 import { WebSocket } from 'ws';
-import { createPeers } from '../../../../peers/createPeers';
-import type { ImMessage, ImResult } from '../ChatSdk';
-import type { ChatClient } from '../ChatClient';
-import { MemoryChatLocalStore, type ChatAppState, type ChatSocket } from '../ChatPorts';
+import { createPeers } from '../../createPeers';
+import type { ImMessage, ImResult } from '../../../src/platform/chat/ChatSdk';
+import type { ChatClient } from '../../../src/platform/chat/ChatClient';
+import { MemoryChatLocalStore, type ChatAppState, type ChatSocket } from '../../../src/platform/chat/ChatPorts';
 import type { ChatFixture, FixtureMessage } from '../engine/ChatFixture';
 import type { LogEntry, PushRecord } from '../engine/engineRecords';
-import { FetchMediaTransport } from '../FetchMediaTransport';
-import { InMemoryChatHub } from '../InMemoryChatHub';
-import type { InMemoryChatSdk } from '../InMemoryChatSdk';
-import { ManualTimers } from '../ManualTimers';
-import { WsChatSdk } from '../WsChatSdk';
-import type { FileStore } from '../../files/FileStore';
-import { MemoryFileStore } from '../../files/MemoryFileStore';
+import { FetchMediaTransport } from '../../../src/platform/chat/FetchMediaTransport';
+import { InMemoryChatHub } from './InMemoryChatHub';
+import type { InMemoryChatSdk } from './InMemoryChatSdk';
+import { ManualTimers } from './ManualTimers';
+import { WsChatSdk } from '../../../src/platform/chat/WsChatSdk';
+import type { FileStore } from '../../../src/platform/files/FileStore';
+import { MemoryFileStore } from '../../../src/platform/files/MemoryFileStore';
 
 export interface ChatDevice {
   sdk: ChatClient;
