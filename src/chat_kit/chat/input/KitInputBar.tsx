@@ -203,7 +203,8 @@ export function KitInputBar({ controller, showInputExtras = true, voiceButton, r
           />
           </div>
         </div>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>
+        {/* The field sits in a block: in a flex line the browser lays its whole text out twice per key, to stretch it. */}
+        <div style={{ flex: 1, minWidth: 0, display: state.showVoice || disabled ? 'flex' : 'block' }}>
           {state.showVoice && !disabled ? (
             voiceButton
           ) : disabled ? (

@@ -111,9 +111,18 @@ export class KitInputController extends KitChangeNotifier {
   }
 
   /** The user's own edit, already on screen: taken without telling the views (they redraw on the settled change). */
-  takeFieldEdit(text: string, caret: number): void {
+  takeFieldEdit(text: string, caret: number, tokens?: number): void {
     this.text = text;
     this.caret = caret;
+    if (tokens !== undefined) this.counted = { text, tokens };
+  }
+
+  private counted = { text: '', tokens: 0 };
+
+  /** The number of known "[name]" tokens in the text (the field's pictures); counted once per text. */
+  get tokenCount(): number {
+    if (this.counted.text !== this.text) this.counted = { text: this.text, tokens: TokenText.runs(this.text).filter((r) => r.kind === 'emoji').length };
+    return this.counted.tokens;
   }
 
   /** Tells the views to redraw from the text (another field edited it). */

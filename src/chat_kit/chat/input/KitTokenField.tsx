@@ -1,7 +1,8 @@
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import { useKitNotifier } from '../../core/util/useKitNotifier';
 import type { KitInputController } from './KitInputController';
-import { caretOf, paintMatches, paintSource, setCaret, sourceOf } from './tokenFieldDom';
+import { caretOf, paintSource, setCaret, sourceOf } from './tokenFieldDom';
+import { TokenFieldEdits, type FieldEdit } from './TokenFieldEdits';
 import { kitTextSize } from '../../core/theme/kitTextSize';
 
 export interface KitTokenFieldProps {
@@ -42,6 +43,10 @@ export function KitTokenField({
   const shown = useRef<string | null>(null);
   /** The offset just after a line break the field inserted, until the caret moves otherwise. */
   const lineStart = useRef<number | null>(null);
+  const fontSizeRef = useRef(fontSize);
+  fontSizeRef.current = fontSize;
+  const edits = useRef<TokenFieldEdits | null>(null);
+  const editsOf = (el: HTMLElement) => (edits.current ??= new TokenFieldEdits(el, () => fontSizeRef.current));
   useKitNotifier(controller);
 
   useEffect(() => {
@@ -49,6 +54,7 @@ export function KitTokenField({
     if (!el || composing.current) return;
     const focused = el.ownerDocument.activeElement === el;
     if (shown.current !== controller.text) {
+      editsOf(el).forget();
       paintSource(el, controller.text, fontSize);
       shown.current = controller.text;
       if (focused) setCaret(el, controller.caret);
@@ -60,18 +66,19 @@ export function KitTokenField({
     }
   });
 
-  const readEdit = () => {
+  const takeEdit = ({ text, caret, tokens }: FieldEdit) => {
+    shown.current = text;
+    controller.takeFieldEdit(text, caret, tokens);
+    onEdited(text);
+  };
+
+  /** The field as it stands: the text the controller holds when the field shows it, else none. */
+  const shownText = () => (shown.current === controller.text ? { text: controller.text, tokens: controller.tokenCount } : { text: '', tokens: 0 });
+
+  const readEdit = (e?: InputEvent) => {
     const el = ref.current;
     if (!el || composing.current) return;
-    const text = sourceOf(el);
-    const caret = caretOf(el) ?? text.length;
-    if (!paintMatches(el, text)) {
-      paintSource(el, text, fontSize);
-      setCaret(el, caret);
-    }
-    shown.current = text;
-    controller.takeFieldEdit(text, caret);
-    onEdited(text);
+    takeEdit(e ? editsOf(el).after(e, shownText()) : editsOf(el).reread());
   };
 
   const insertPlain = (insert: string, at?: number) => {
@@ -113,7 +120,9 @@ export function KitTokenField({
     if (type === 'insertText' && !native.isComposing && native.data && at !== null) {
       e.preventDefault();
       insertPlain(native.data, at);
+      return;
     }
+    if (ref.current && !composing.current) editsOf(ref.current).before(native, shownText());
   };
   useEffect(() => {
     const read = () => (ref.current && !composing.current ? caretOf(ref.current) : null);
@@ -149,6 +158,7 @@ export function KitTokenField({
       }}
       onCompositionStart={() => {
         composing.current = true;
+        edits.current?.forget();
       }}
       onCompositionEnd={() => {
         composing.current = false;
@@ -157,7 +167,7 @@ export function KitTokenField({
       onInput={(e) => {
         // Android's keyboards report key 229 and may skip composition events; the input event still comes.
         if ((e.nativeEvent as InputEvent).isComposing) return;
-        readEdit();
+        readEdit(e.nativeEvent as InputEvent);
       }}
       onPaste={(e) => {
         e.preventDefault();

@@ -74,8 +74,13 @@ export function paintSource(root: HTMLElement, text: string, fontSize: number): 
   root.replaceChildren(...nodes);
 }
 
+/** The number of known tokens in a text (the pictures it draws). */
+export function tokenCountOf(text: string): number {
+  return TokenText.runs(text).filter((r) => r.kind === 'emoji').length;
+}
+
 /** Whether the drawn nodes still match what the text should draw (the browser may have added blocks, or a token got completed). */
-export function paintMatches(root: HTMLElement, text: string): boolean {
+export function paintMatches(root: HTMLElement, text: string, tokens = tokenCountOf(text)): boolean {
   for (const child of root.childNodes) {
     if (child.nodeType === Node.TEXT_NODE) continue;
     if (!(child instanceof HTMLElement)) return false;
@@ -83,11 +88,11 @@ export function paintMatches(root: HTMLElement, text: string): boolean {
     if (child.tagName === 'BR' && (child.hasAttribute(END_MARK) || child.hasAttribute(LINE_MARK))) continue;
     return false;
   }
-  const tokens = TokenText.runs(text).filter((r) => r.kind === 'emoji').length;
   return tokens === root.querySelectorAll('img[data-token]').length && text.endsWith('\n') === !!root.querySelector(`br[${END_MARK}]`);
 }
 
-function lengthOf(node: Node): number {
+/** The source length of one of the field's nodes. */
+export function lengthOf(node: Node): number {
   if (node.nodeType === Node.TEXT_NODE) return (node as Text).data.length;
   if (node instanceof HTMLImageElement) return node.alt.length;
   if (node instanceof HTMLBRElement) return brText(node).length;
