@@ -13,10 +13,27 @@ function parse(url: string): URL | null {
   }
 }
 
+/**
+ * The server addresses as parsed, by address and page: every request asks
+ * about the same few several times (the interceptors, the logger), and
+ * parsing them again each time is most of the check.
+ */
+const roots = new Map<string, URL | null>();
+
+function rootOf(base: string): URL | null {
+  const key = `${pageHref()}\n${base}`;
+  if (roots.has(key)) return roots.get(key) ?? null;
+  // Every page resolves its own relative addresses: the entries of pages left behind go.
+  if (roots.size >= 16) roots.clear();
+  const root = parse(base === '' ? '/' : base);
+  roots.set(key, root);
+  return root;
+}
+
 /** True when `url` lies on `base`'s origin at or below its path ("/api" covers "/api/x", not "/apix"). */
 function isUnder(url: string, base: string): boolean {
   const target = parse(url);
-  const root = parse(base === '' ? '/' : base);
+  const root = rootOf(base);
   if (!target || !root || target.origin !== root.origin) return false;
   const prefix = root.pathname.replace(/\/+$/, '');
   return prefix === '' || target.pathname === prefix || target.pathname.startsWith(`${prefix}/`);
