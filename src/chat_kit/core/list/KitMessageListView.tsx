@@ -29,8 +29,8 @@ export interface KitMessageListViewProps {
 }
 
 const ESTIMATED_ROW_PX = 72;
-/** Rows kept built beyond the viewport, in pixels. */
-const EXTENT_PX = 1500;
+/** Rows kept built beyond the viewport before its height is known, in pixels: about one phone screen. */
+const EXTENT_PX = 812;
 const TO_NEWEST_MS = 200;
 const OLDER_INDICATOR_PX = 44;
 
@@ -82,6 +82,18 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   const display = useMemo(() => [...messages].reverse(), [messages]);
   const keys = useMemo(() => display.map(kitRowKey), [display]);
   const keyIndex = useMemo(() => new Map(keys.map((k, i) => [k, i])), [keys]);
+  // The element of a row: its local id while it has one, so a sent message that gets its sequence and
+  // server time keeps its element (a press begun on it goes on); a repeated local id falls back to the row key.
+  const itemKeys = useMemo(() => {
+    const seen = new Set<string>();
+    return display.map((m, i) => {
+      const k = m.id ? `local ${m.id}` : keys[i];
+      if (seen.has(k)) return keys[i];
+      seen.add(k);
+      return k;
+    });
+  }, [display, keys]);
+  const itemKeyIndex = useMemo(() => new Map(itemKeys.map((k, i) => [k, i])), [itemKeys]);
   const [viewportHeight, setViewportHeight] = useState(0);
   const pendingScroll = useRef<PendingScroll | null>(null);
   const jumpHold = useRef(false);
@@ -90,7 +102,7 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   const animation = useRef<number | null>(null);
 
   // Stable between changes of the list: the virtualizer measures all rows again when the key function changes.
-  const getItemKey = useCallback((i: number) => keys[i] ?? i, [keys]);
+  const getItemKey = useCallback((i: number) => itemKeys[i] ?? i, [itemKeys]);
   const getScrollElement = useCallback(() => scrollEl.current, []);
   const estimateSize = useCallback(() => ESTIMATED_ROW_PX, []);
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
@@ -98,7 +110,8 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
     getScrollElement,
     estimateSize,
     getItemKey,
-    overscan: Math.ceil(EXTENT_PX / ESTIMATED_ROW_PX),
+    // About one screen of rows beyond each edge: enough for a fling's next frames, without building a page nobody sees.
+    overscan: Math.ceil((viewportHeight > 0 ? viewportHeight : EXTENT_PX) / ESTIMATED_ROW_PX),
   });
   // The list keeps its place itself (the anchor below): a second correction by the virtualizer would move rows twice.
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => false;
@@ -324,8 +337,8 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
       lastScrollTop.current = el.scrollTop;
       return;
     }
-    const kept = anchor.current.find((a) => keyIndex.has(a.key));
-    const index = kept ? keyIndex.get(kept.key) : undefined;
+    const kept = anchor.current.find((a) => itemKeyIndex.has(a.key));
+    const index = kept ? itemKeyIndex.get(kept.key) : undefined;
     if (kept && index !== undefined) {
       const start = virtualizer.measurementsCache[index]?.start;
       if (start !== undefined) {
