@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useIsTopPage } from '../../../core/navigation/PageContext';
 import type { ImConversation } from '../../../platform/chat/ChatSdk';
 import { KitLoadingBars } from '../common/KitLoadingBars';
@@ -31,6 +31,8 @@ export interface KitMessageListViewProps {
 const ESTIMATED_ROW_PX = 72;
 /** Rows kept built beyond the viewport before its height is known, in pixels: about one phone screen. */
 const EXTENT_PX = 812;
+/** A one-line text row: the overscan counts rows of this height, so a screen of short rows is covered. */
+const SHORT_ROW_PX = 48;
 const TO_NEWEST_MS = 200;
 const OLDER_INDICATOR_PX = 44;
 
@@ -53,14 +55,17 @@ function logRow(line: string): void {
   }, 0);
 }
 
-/** One row with its build log line (once per mount, key or type change; keys and types only, never content). */
-function ListRow({ message, rowKey, fresh, children }: { message: KitMessage; rowKey: string; fresh: boolean; children: ReactNode }) {
+/**
+ * One row with its build log line (once per mount, key or type change; keys and types only, never content).
+ * Built again only when its message, key or builder changes: a list build that only moves rows leaves it be.
+ */
+const ListRow = memo(function ListRow({ message, rowKey, fresh, itemBuilder }: { message: KitMessage; rowKey: string; fresh: boolean; itemBuilder: (message: KitMessage) => ReactNode }) {
   const type = message.elemType;
   useEffect(() => {
     logRow(`${fresh ? 'Rendering a unread message: ' : 'Rendering a read message: '}${rowKey}, message Type: ${type}`);
   }, [rowKey, type, fresh]);
-  return <>{children}</>;
-}
+  return <>{itemBuilder(message)}</>;
+});
 
 /**
  * The scrolling history of one conversation: one virtualised column, oldest
@@ -111,7 +116,7 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
     estimateSize,
     getItemKey,
     // About one screen of rows beyond each edge: enough for a fling's next frames, without building a page nobody sees.
-    overscan: Math.ceil((viewportHeight > 0 ? viewportHeight : EXTENT_PX) / ESTIMATED_ROW_PX),
+    overscan: Math.ceil((viewportHeight > 0 ? viewportHeight : EXTENT_PX) / SHORT_ROW_PX),
   });
   // The list keeps its place itself (the anchor below): a second correction by the virtualizer would move rows twice.
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => false;
@@ -133,7 +138,6 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   // Above the rows while older pages exist: the loading indicator, outside every row, so that no row changes its height when it goes.
   const lead = chatModel.hasMorePrevious && display.length > 0 ? OLDER_INDICATOR_PX : 0;
   const padTop = Math.max(0, viewportHeight - total - lead) + lead;
-  const items = virtualizer.getVirtualItems();
   const position = store.historyPositionOf(chatModel.conversationKey);
   const atBottom = position === HistoryMessagePosition.bottom;
 
@@ -150,6 +154,18 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   if (shown.current && !isTop) followedWhenCovered.current = followed.current;
   const pinned = (shown.current && isTop ? atBottom : followedWhenCovered.current) && !jumpHold.current && !chatModel.hasMoreLatest;
   followed.current = pinned;
+
+  // Older rows put on top: the virtualizer still holds the scroll offset read before them, which now
+  // lies among the new rows, and would take the rows on screen out of the DOM until the next scroll
+  // event. The offset the placing below will write is known here, so the range is built for it.
+  const firstKey = useRef<string | undefined>(undefined);
+  if (firstKey.current !== undefined && firstKey.current !== itemKeys[0] && !pinned && !pendingScroll.current && animation.current === null && virtualizer.scrollOffset !== null) {
+    const kept = anchor.current.find((a) => itemKeyIndex.has(a.key));
+    const start = kept ? virtualizer.measurementsCache[itemKeyIndex.get(kept.key)!]?.start : undefined;
+    if (kept && start !== undefined) virtualizer.scrollOffset = Math.max(0, padTop + start + kept.delta);
+  }
+  firstKey.current = itemKeys[0];
+  const items = virtualizer.getVirtualItems();
 
   const offsetFromBottom = (el: HTMLElement) => el.scrollHeight - el.clientHeight - el.scrollTop;
 
@@ -379,9 +395,7 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
                       className="kit-message-list__row"
                       style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)`, contain: 'layout style' }}
                     >
-                      <ListRow message={message} rowKey={keys[item.index]} fresh={i < n}>
-                        {itemBuilder(message)}
-                      </ListRow>
+                      <ListRow message={message} rowKey={keys[item.index]} fresh={i < n} itemBuilder={itemBuilder} />
                     </div>
                   );
                 })}
