@@ -157,12 +157,16 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
 
   // Older rows put on top: the virtualizer still holds the scroll offset read before them, which now
   // lies among the new rows, and would take the rows on screen out of the DOM until the next scroll
-  // event. The offset the placing below will write is known here, so the range is built for it.
+  // event (also at the end, in the first pages after the chat opened). The offset the placing below
+  // will write is known here, so the range is built for it.
   const firstKey = useRef<string | undefined>(undefined);
-  if (firstKey.current !== undefined && firstKey.current !== itemKeys[0] && !pinned && !pendingScroll.current && animation.current === null && virtualizer.scrollOffset !== null) {
-    const kept = anchor.current.find((a) => itemKeyIndex.has(a.key));
-    const start = kept ? virtualizer.measurementsCache[itemKeyIndex.get(kept.key)!]?.start : undefined;
-    if (kept && start !== undefined) virtualizer.scrollOffset = Math.max(0, padTop + start + kept.delta);
+  if (firstKey.current !== undefined && firstKey.current !== itemKeys[0] && !pendingScroll.current && animation.current === null && virtualizer.scrollOffset !== null && viewportHeight > 0) {
+    if (pinned) virtualizer.scrollOffset = Math.max(0, padTop + total - viewportHeight);
+    else {
+      const kept = anchor.current.find((a) => itemKeyIndex.has(a.key));
+      const start = kept ? virtualizer.measurementsCache[itemKeyIndex.get(kept.key)!]?.start : undefined;
+      if (kept && start !== undefined) virtualizer.scrollOffset = Math.max(0, padTop + start + kept.delta);
+    }
   }
   firstKey.current = itemKeys[0];
   const items = virtualizer.getVirtualItems();
