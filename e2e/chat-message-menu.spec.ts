@@ -325,3 +325,31 @@ test('resend: a failed picture offers neither "回复" nor "转发"; once resent
   await longPress(page, resent.locator('.kit-row__bubble'));
   expect(await menuItems(page)).toEqual(expect.arrayContaining(['转发', '回复']));
 });
+
+test('a sent picture keeps its row from its first drawing through the server’s confirmation, so a press begun on it is not cut short', async ({ page, request }) => {
+  const picture = [...readFileSync('peers/static/chat/lesson.png')];
+  await openAppChat(page, request, WITH_TEACHER);
+  // Every row element that ever holds a picture, in the order the list put them in.
+  await page.evaluate(() => {
+    const seen: Element[] = [];
+    (window as unknown as { __pictureRows: Element[] }).__pictureRows = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof Element) for (const r of [node, ...node.querySelectorAll('.kit-message-list__row')]) if (r.matches('.kit-message-list__row') && r.querySelector('.kit-image-elem') && !seen.includes(r)) seen.push(r);
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  const sent = await page.evaluate(async (bytes) => {
+    const kit = (window as unknown as KitWindow).__appTest.kit;
+    kit.useStandInUploads();
+    return kit.openChat('c2c', 'tch_20001').sendImage(await kit.writeTempFile('板书.png', bytes));
+  }, picture);
+  expect(sent.code).toBe(0);
+  const own = page.locator('.kit-row--own').last();
+  await expect(own.locator('.kit-row__status')).toHaveCount(0);
+  await expect(own.locator('.kit-image-elem__picture img')).toBeVisible();
+  const rows = await page.evaluate(() => (window as unknown as { __pictureRows: Element[] }).__pictureRows.map((r) => r.isConnected));
+  expect(rows).toEqual([true]);
+  await longPress(page, own.locator('.kit-row__bubble'));
+  expect(await menuItems(page)).toEqual(expect.arrayContaining(['转发', '回复']));
+});

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useIsTopPage } from '../../../core/navigation/PageContext';
 import type { ImConversation } from '../../../platform/chat/ChatSdk';
 import { KitLoadingBars } from '../common/KitLoadingBars';
@@ -29,8 +29,10 @@ export interface KitMessageListViewProps {
 }
 
 const ESTIMATED_ROW_PX = 72;
-/** Rows kept built beyond the viewport, in pixels. */
-const EXTENT_PX = 1500;
+/** Rows kept built beyond the viewport before its height is known, in pixels: about one phone screen. */
+const EXTENT_PX = 812;
+/** A one-line text row: the overscan counts rows of this height, so a screen of short rows is covered. */
+const SHORT_ROW_PX = 48;
 const TO_NEWEST_MS = 200;
 const OLDER_INDICATOR_PX = 44;
 
@@ -53,14 +55,17 @@ function logRow(line: string): void {
   }, 0);
 }
 
-/** One row with its build log line (once per mount, key or type change; keys and types only, never content). */
-function ListRow({ message, rowKey, fresh, children }: { message: KitMessage; rowKey: string; fresh: boolean; children: ReactNode }) {
+/**
+ * One row with its build log line (once per mount, key or type change; keys and types only, never content).
+ * Built again only when its message, key or builder changes: a list build that only moves rows leaves it be.
+ */
+const ListRow = memo(function ListRow({ message, rowKey, fresh, itemBuilder }: { message: KitMessage; rowKey: string; fresh: boolean; itemBuilder: (message: KitMessage) => ReactNode }) {
   const type = message.elemType;
   useEffect(() => {
     logRow(`${fresh ? 'Rendering a unread message: ' : 'Rendering a read message: '}${rowKey}, message Type: ${type}`);
   }, [rowKey, type, fresh]);
-  return <>{children}</>;
-}
+  return <>{itemBuilder(message)}</>;
+});
 
 /**
  * The scrolling history of one conversation: one virtualised column, oldest
@@ -82,6 +87,18 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   const display = useMemo(() => [...messages].reverse(), [messages]);
   const keys = useMemo(() => display.map(kitRowKey), [display]);
   const keyIndex = useMemo(() => new Map(keys.map((k, i) => [k, i])), [keys]);
+  // The element of a row: its local id while it has one, so a sent message that gets its sequence and
+  // server time keeps its element (a press begun on it goes on); a repeated local id falls back to the row key.
+  const itemKeys = useMemo(() => {
+    const seen = new Set<string>();
+    return display.map((m, i) => {
+      const k = m.id ? `local ${m.id}` : keys[i];
+      if (seen.has(k)) return keys[i];
+      seen.add(k);
+      return k;
+    });
+  }, [display, keys]);
+  const itemKeyIndex = useMemo(() => new Map(itemKeys.map((k, i) => [k, i])), [itemKeys]);
   const [viewportHeight, setViewportHeight] = useState(0);
   const pendingScroll = useRef<PendingScroll | null>(null);
   const jumpHold = useRef(false);
@@ -90,7 +107,7 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   const animation = useRef<number | null>(null);
 
   // Stable between changes of the list: the virtualizer measures all rows again when the key function changes.
-  const getItemKey = useCallback((i: number) => keys[i] ?? i, [keys]);
+  const getItemKey = useCallback((i: number) => itemKeys[i] ?? i, [itemKeys]);
   const getScrollElement = useCallback(() => scrollEl.current, []);
   const estimateSize = useCallback(() => ESTIMATED_ROW_PX, []);
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
@@ -98,7 +115,8 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
     getScrollElement,
     estimateSize,
     getItemKey,
-    overscan: Math.ceil(EXTENT_PX / ESTIMATED_ROW_PX),
+    // About one screen of rows beyond each edge: enough for a fling's next frames, without building a page nobody sees.
+    overscan: Math.ceil((viewportHeight > 0 ? viewportHeight : EXTENT_PX) / SHORT_ROW_PX),
   });
   // The list keeps its place itself (the anchor below): a second correction by the virtualizer would move rows twice.
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => false;
@@ -120,7 +138,6 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   // Above the rows while older pages exist: the loading indicator, outside every row, so that no row changes its height when it goes.
   const lead = chatModel.hasMorePrevious && display.length > 0 ? OLDER_INDICATOR_PX : 0;
   const padTop = Math.max(0, viewportHeight - total - lead) + lead;
-  const items = virtualizer.getVirtualItems();
   const position = store.historyPositionOf(chatModel.conversationKey);
   const atBottom = position === HistoryMessagePosition.bottom;
 
@@ -137,6 +154,22 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   if (shown.current && !isTop) followedWhenCovered.current = followed.current;
   const pinned = (shown.current && isTop ? atBottom : followedWhenCovered.current) && !jumpHold.current && !chatModel.hasMoreLatest;
   followed.current = pinned;
+
+  // Older rows put on top: the virtualizer still holds the scroll offset read before them, which now
+  // lies among the new rows, and would take the rows on screen out of the DOM until the next scroll
+  // event (also at the end, in the first pages after the chat opened). The offset the placing below
+  // will write is known here, so the range is built for it.
+  const firstKey = useRef<string | undefined>(undefined);
+  if (firstKey.current !== undefined && firstKey.current !== itemKeys[0] && !pendingScroll.current && animation.current === null && virtualizer.scrollOffset !== null && viewportHeight > 0) {
+    if (pinned) virtualizer.scrollOffset = Math.max(0, padTop + total - viewportHeight);
+    else {
+      const kept = anchor.current.find((a) => itemKeyIndex.has(a.key));
+      const start = kept ? virtualizer.measurementsCache[itemKeyIndex.get(kept.key)!]?.start : undefined;
+      if (kept && start !== undefined) virtualizer.scrollOffset = Math.max(0, padTop + start + kept.delta);
+    }
+  }
+  firstKey.current = itemKeys[0];
+  const items = virtualizer.getVirtualItems();
 
   const offsetFromBottom = (el: HTMLElement) => el.scrollHeight - el.clientHeight - el.scrollTop;
 
@@ -324,8 +357,8 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
       lastScrollTop.current = el.scrollTop;
       return;
     }
-    const kept = anchor.current.find((a) => keyIndex.has(a.key));
-    const index = kept ? keyIndex.get(kept.key) : undefined;
+    const kept = anchor.current.find((a) => itemKeyIndex.has(a.key));
+    const index = kept ? itemKeyIndex.get(kept.key) : undefined;
     if (kept && index !== undefined) {
       const start = virtualizer.measurementsCache[index]?.start;
       if (start !== undefined) {
@@ -366,9 +399,7 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
                       className="kit-message-list__row"
                       style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)`, contain: 'layout style' }}
                     >
-                      <ListRow message={message} rowKey={keys[item.index]} fresh={i < n}>
-                        {itemBuilder(message)}
-                      </ListRow>
+                      <ListRow message={message} rowKey={keys[item.index]} fresh={i < n} itemBuilder={itemBuilder} />
                     </div>
                   );
                 })}
