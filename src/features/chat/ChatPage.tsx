@@ -1,4 +1,3 @@
-import { NavBar, SpinLoading } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { hostKitChatConfig } from '../../chat_kit/chat/page/KitChatConfig';
 import { hostKitChatSwitches } from '../../chat_kit/chat/page/KitChatSwitches';
@@ -8,6 +7,7 @@ import { KitChatController } from '../../chat_kit/core/models/KitChatController'
 import { useKitNotifier } from '../../chat_kit/core/util/useKitNotifier';
 import { kitLocate } from '../../chat_kit/core/services/KitServiceRegistry';
 import { usePageNavigator } from '../../core/navigation/PageContext';
+import { ChatPageWaiting } from './ChatPageWaiting';
 import { ChatRouteGate } from './ChatRouteGate';
 import { configureAppChatPlatform } from './configureAppChatPlatform';
 import { ChatPageModel } from './ChatPageModel';
@@ -46,13 +46,20 @@ function ChatPageBody({ id, type, title, messageId }: Props) {
   const [controller] = useState(() => new KitChatController());
   const [page] = useState(
     () =>
-      new ChatPageModel({ id, type, title, messageId }, () => controller.model, configureAppChatPlatform, ChatService.shared, Date.now, (c) =>
-        kitLocate('KitConversationModel').storedDraft(c),
+      new ChatPageModel(
+        { id, type, title, messageId },
+        () => controller.model,
+        configureAppChatPlatform,
+        ChatService.shared,
+        Date.now,
+        (c) => kitLocate('KitConversationModel').storedDraft(c),
       ),
   );
   useKitNotifier(page);
   // The configuration is fixed when the chat opens; the id rule decides it before the profile arrives.
-  const [config] = useState(() => hostKitChatConfig(page.isAiTeacher, type === 1 ? ChatService.shared.ownProfile.nickName || '' : title));
+  const [config] = useState(() =>
+    hostKitChatConfig(page.isAiTeacher, type === 1 ? ChatService.shared.ownProfile.nickName || '' : title),
+  );
   const [switches] = useState(() => hostKitChatSwitches(page.isAiTeacher));
   useEffect(() => {
     const frame = requestAnimationFrame(() => page.open());
@@ -63,25 +70,25 @@ function ChatPageBody({ id, type, title, messageId }: Props) {
   }, [page]);
 
   // The field is built once, with the stored draft: a conversation the list does not hold waits for it.
-  if (page.draftText === null)
-    return (
-      <div className="chat-page">
-        <NavBar onBack={() => navigator.pop()} style={{ background: 'rgb(248, 249, 251)' }}>
-          {title}
-        </NavBar>
-        <div className="chat-page__waiting">
-          <SpinLoading style={{ '--size': '24px' }} />
-        </div>
-      </div>
-    );
+  if (page.draftText === null) return <ChatPageWaiting title={title} />;
 
   const more = (
-    <button type="button" className="chat-page__more" aria-label="更多" onClick={() => void navigator.push(page.moreLocation)}>
+    <button
+      type="button"
+      className="chat-page__more"
+      aria-label="更多"
+      onClick={() => void navigator.push(page.moreLocation)}
+    >
       ⋯
     </button>
   );
   // The notice belongs to the bar, so the list starts under it instead of sliding beneath it.
-  const bottom = page.groupNotice !== null ? <KitChatAppBarOptions text={page.groupNotice} onTap={() => void navigator.push(page.groupLocation)} /> : <div className="chat-page__hairline" />;
+  const bottom =
+    page.groupNotice !== null ? (
+      <KitChatAppBarOptions text={page.groupNotice} onTap={() => void navigator.push(page.groupLocation)} />
+    ) : (
+      <div className="chat-page__hairline" />
+    );
   return (
     <ImTextScaleProvider>
       <div className="chat-page">
@@ -91,7 +98,14 @@ function ChatPageBody({ id, type, title, messageId }: Props) {
           config={config}
           switches={switches}
           callbacks={{ receiveMessage: (m) => page.onIncomingMessage(m), afterSend: (r) => page.onMessageSent(r) }}
-          appBar={{ backgroundColor: 'rgb(248, 249, 251)', elevation: 0, backOnDesktop: true, title: type === 1 ? <ChatPageTitle title={page.titleText} status={page.statusLine} /> : undefined, actions: more, bottom }}
+          appBar={{
+            backgroundColor: 'rgb(248, 249, 251)',
+            elevation: 0,
+            backOnDesktop: true,
+            title: type === 1 ? <ChatPageTitle title={page.titleText} status={page.statusLine} /> : undefined,
+            actions: more,
+            bottom,
+          }}
           onListController={(c) => {
             page.scrollToMessage = (m) => c.requestScrollToIndex(m);
           }}
