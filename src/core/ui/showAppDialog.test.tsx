@@ -54,20 +54,15 @@ describe('showAppDialog', () => {
   ])('lets presses through its fading mask once $name closed it', async ({ close }) => {
     void showAppDialog({ title: '重发', actions: [{ text: '取消' }, { text: '确定', isPrimary: true }] });
     await screen.findByText('重发');
-    // The mask comes a render after the dialog's text.
-    const mask = await waitFor(() => {
-      const found = document.querySelector('.adm-mask');
-      expect(found).not.toBeNull();
-      return found!;
-    });
+    const mask = document.querySelector('.adm-mask')!;
     // An element takes presses unless it or one of its ancestors has pointer-events none.
     const takesPresses = (el: Element | null): boolean => {
       for (let n = el; n; n = n.parentElement) if (getComputedStyle(n).pointerEvents === 'none') return false;
       return true;
     };
     expect(takesPresses(mask)).toBe(true);
-    // The button closes it after its handler's promise: flushed here, well before the fade ends.
-    await act(async () => void close());
-    expect(mask.isConnected && takesPresses(mask)).toBe(false);
+    act(() => void close());
+    await waitFor(() => expect(takesPresses(mask)).toBe(false));
+    expect(mask.isConnected).toBe(true);
   });
 });
