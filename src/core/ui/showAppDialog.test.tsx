@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BackInterceptors } from '../navigation/BackInterceptors';
@@ -46,23 +46,5 @@ describe('showAppDialog', () => {
     void showAppDialog({ title: '版本升级提醒', actions: [{ text: '立即升级' }], dismissible: false });
     await screen.findByText('版本升级提醒');
     expect(BackInterceptors.handleBack()).toBe(false);
-  });
-
-  it.each([
-    { name: 'a button', close: () => fireEvent.click(screen.getByText('确定')) },
-    { name: 'the back action', close: () => BackInterceptors.handleBack() },
-  ])('lets presses through its fading mask once $name closed it', async ({ close }) => {
-    void showAppDialog({ title: '重发', actions: [{ text: '取消' }, { text: '确定', isPrimary: true }] });
-    await screen.findByText('重发');
-    const mask = document.querySelector('.adm-mask')!;
-    // An element takes presses unless it or one of its ancestors has pointer-events none.
-    const takesPresses = (el: Element | null): boolean => {
-      for (let n = el; n; n = n.parentElement) if (getComputedStyle(n).pointerEvents === 'none') return false;
-      return true;
-    };
-    expect(takesPresses(mask)).toBe(true);
-    act(() => void close());
-    await waitFor(() => expect(takesPresses(mask)).toBe(false));
-    expect(mask.isConnected).toBe(true);
   });
 });

@@ -14,40 +14,18 @@ export interface SafeDialogHandle {
  * dialog stays mounted, invisible, locking the page's scrolling and taking
  * taps in the middle of the screen. Such an early close therefore waits until
  * the dialog has opened.
- *
- * A closing dialog lets touches through: its mask stays on the screen while
- * it fades out, and a press begun on it (a long press on the message just
- * resent) would be lost, its release landing as a tap on what lies below.
  */
 export function showDialogWithSafeClose(props: DialogShowProps): SafeDialogHandle {
   let opened = false;
   let wanted = false;
   let closed = false;
-  const host = props.getContainer === undefined && typeof document !== 'undefined' ? document.createElement('div') : null;
-  if (host) {
-    host.className = 'app-dialog-host';
-    document.body.appendChild(host);
-  }
-  const release = () => {
-    if (host) host.style.pointerEvents = 'none';
-  };
   const closeNow = () => {
     if (closed) return;
     closed = true;
-    release();
     void handler.close();
   };
   const handler = Dialog.show({
     ...props,
-    ...(host ? { getContainer: () => host } : {}),
-    onClose: () => {
-      release();
-      props.onClose?.();
-    },
-    afterClose: () => {
-      host?.remove();
-      props.afterClose?.();
-    },
     afterShow: () => {
       opened = true;
       props.afterShow?.();
@@ -57,7 +35,6 @@ export function showDialogWithSafeClose(props: DialogShowProps): SafeDialogHandl
   return {
     close() {
       wanted = true;
-      release();
       if (opened) closeNow();
     },
   };
