@@ -317,6 +317,8 @@ test('resend: a failed picture offers neither "回复" nor "转发"; once resent
   await failed.locator('.kit-row__resend').click();
   await expect(page.getByText('您确定要重发这条消息么？')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
+  // The confirmation's mask takes touches until its fade has ended: a press begun on it would end as a tap on the row.
+  await expect(page.locator('.adm-dialog')).toHaveCount(0);
   await expect(page.locator('.kit-row__resend')).toHaveCount(0);
   // The resent picture is the newest own row again, pressed once it is sent and drawn.
   const resent = page.locator('.kit-row--own').last();
