@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
+import { chatLocation, expectKitFullyInstalled, openAppChat } from './chat-support';
+import { quietHomePopup } from './home-support';
 import { expect, test, type Peers } from './peers';
 
 const STUDENT = 'stu_10001';
 const TEACHER = 'tch_20001';
+// The demo student's chat with 王老师, on its app route.
+const WITH_TEACHER = chatLocation(TEACHER, 1, '王老师');
 
-async function openChat(page: Page, conv: string, extra = ''): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_authorize_privacy', '1'));
-  await page.goto(`/__dev/kit?view=chat&user=${STUDENT}&conv=${conv}${extra}`);
-  await expect(page.locator('.kit-message-list__row').first()).toBeVisible({ timeout: 15_000 });
-}
+test.beforeEach(async ({ peers }) => quietHomePopup(peers));
 
 const scroller = (page: Page) => page.locator('.kit-message-list__scroller');
 const row = (page: Page, has: string) => page.locator('.kit-message-list__row').filter({ has: page.locator(has) });
@@ -72,12 +72,12 @@ async function recordBlinks(page: Page, text: string): Promise<() => Promise<str
   return () => page.evaluate(() => (window as unknown as { __blinks: string[] }).__blinks.slice());
 }
 
-test('teacher chat: voice, video, stickers and a refused link among the newest; picture, file and merged record in the history', async ({ page, peers }) => {
+test('teacher chat: voice, video, stickers and a refused link among the newest; picture, file and merged record in the history', async ({ page, request, peers }) => {
   await peers.chatInject({ from: TEACHER, to: STUDENT, elem: { video: { file: 'clip.webm', videoType: 'webm', duration: 65, snapshotFile: 'clip_cover.png', snapshotWidth: 160, snapshotHeight: 120 } } });
   await peers.chatInject({ from: TEACHER, to: STUDENT, elem: { text: 'javascript:alert(1)' } });
   await peers.chatInject({ from: TEACHER, to: STUDENT, elem: { text: '你好[爱你]' } });
   await peers.chatInject({ from: TEACHER, to: STUDENT, elem: { sound: { file: 'voice.wav', duration: 5 } } });
-  await openChat(page, `c2c_${TEACHER}`);
+  await openAppChat(page, request, WITH_TEACHER);
 
   const voice = row(page, '.kit-sound-elem').last();
   await expect(voice.locator('.kit-sound-elem')).toContainText("5''");
@@ -124,15 +124,17 @@ test('teacher chat: voice, video, stickers and a refused link among the newest; 
   const download = page.waitForEvent('download');
   await card.click();
   expect((await download).suggestedFilename()).toBe('第一章讲义.pdf');
-  expect(page.url()).toContain('/__dev/kit');
+  // The download leaves the student in the chat.
+  expect(page.url()).toContain(WITH_TEACHER);
 
   await scrollUpTo(page, merged, 300);
   await merged.locator('.kit-merged-elem').click();
   await expect(page.locator('.kit-merged-row')).toHaveCount(3);
   await expect(page.locator('.kit-merged-row').first()).toContainText('极限的定义');
+  expectKitFullyInstalled(page);
 });
 
-test('a reply to the fifth text jumps there through history and the target blinks', async ({ page, peers }) => {
+test('a reply to the fifth text jumps there through history and the target blinks', async ({ page, request, peers }) => {
   const target = await nthText(peers, 5);
   await peers.chatInject({
     from: TEACHER,
@@ -148,7 +150,7 @@ test('a reply to the fifth text jumps there through history and the target blink
       },
     }),
   });
-  await openChat(page, `c2c_${TEACHER}`);
+  await openAppChat(page, request, WITH_TEACHER);
   const reply = page.locator('.kit-reply-elem', { hasText: '看第五条' });
   await expect(reply.locator('.kit-reply-elem__quoted')).toHaveText(target.text);
   const blinks = await recordBlinks(page, target.text);
@@ -158,11 +160,12 @@ test('a reply to the fifth text jumps there through history and the target blink
   // The blink lasts about 2 s: recorded as it happens, not sampled afterwards.
   await expect.poll(blinks, { timeout: 15_000 }).toContain('on screen');
   await expect(jumped).toHaveAttribute('data-highlight', 'off', { timeout: 5000 });
+  expectKitFullyInstalled(page);
 });
 
 
-test('a merged record that fails to load says so, and a tap after the failure is cleared lists its messages', async ({ page, peers }) => {
-  await openChat(page, `c2c_${TEACHER}`);
+test('a merged record that fails to load says so, and a tap after the failure is cleared lists its messages', async ({ page, request, peers }) => {
+  await openAppChat(page, request, WITH_TEACHER);
   const merged = row(page, '.kit-merged-elem').first();
   await scrollUpTo(page, merged);
   await peers.chatFail({ op: 'message.downloadMergerMessage', code: 6017, desc: 'message not found', times: 1 });
@@ -171,4 +174,5 @@ test('a merged record that fails to load says so, and a tap after the failure is
   await expect(failed).toBeVisible();
   await failed.click();
   await expect(page.locator('.kit-merged-row')).toHaveCount(3);
+  expectKitFullyInstalled(page);
 });
