@@ -1,8 +1,11 @@
 import type { Page } from '@playwright/test';
+import { chatLocation, expectKitFullyInstalled, openAppChat } from './chat-support';
+import { quietHomePopup } from './home-support';
 import { expect, test, type Peers } from './peers';
 
 const STUDENT = 'stu_10001';
 const TEACHER = 'tch_20001';
+const WITH_TEACHER = chatLocation(TEACHER, 1, '王老师');
 
 interface KitWindow {
   __appTest: {
@@ -13,9 +16,17 @@ interface KitWindow {
   };
 }
 
-async function openChat(page: Page, conv: string, user = STUDENT): Promise<void> {
+test.beforeEach(async ({ peers }) => quietHomePopup(peers));
+
+/**
+ * The app's chat page hands the kit a conversation record without unread
+ * count or mentions, and its chats neither ask for nor report read receipts:
+ * the views that need them have no app route and are shown on the kit
+ * preview page (with the app's set-up).
+ */
+async function openPreviewChat(page: Page, conv: string): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_authorize_privacy', '1'));
-  await page.goto(`/__dev/kit?view=chat&user=${user}&conv=${conv}`);
+  await page.goto(`/__dev/kit?view=chat&user=${STUDENT}&conv=${conv}`);
   await expect(page.locator('.kit-message-list__row').first()).toBeVisible({ timeout: 15_000 });
 }
 
@@ -59,9 +70,9 @@ async function historyRequests(peers: Peers, user = STUDENT) {
     .map((e) => e.args as { lastMsgID?: string; lastMsgSeq?: number; count: number; getType: number });
 }
 
-test('a one-to-one chat opens at "考试加油！", pages back to the first message once per anchor and returns with "回到最新位置"', async ({ page, peers }) => {
-  await openChat(page, `c2c_${TEACHER}`);
-  await expect(page.locator('.kit-app-bar__title')).toHaveText('王老师');
+test('a one-to-one chat opens at "考试加油！", pages back to the first message once per anchor and returns with "回到最新位置"', async ({ page, request, peers }) => {
+  await openAppChat(page, request, WITH_TEACHER);
+  await expect(page.locator('.kit-app-bar__title .chat-page__title-name')).toHaveText('王老师');
   await expect(row(page, '考试加油！')).toBeInViewport();
   await expect.poll(() => offsetFromBottom(page)).toBeLessThan(1);
   const lastRow = () => page.locator('.kit-message-list__row').evaluateAll((rows) => rows.sort((a, b) => Number(b.getAttribute('data-index')) - Number(a.getAttribute('data-index')))[0]?.textContent);
@@ -82,16 +93,19 @@ test('a one-to-one chat opens at "考试加油！", pages back to the first mess
   await tongue(page).click();
   await expect(row(page, '考试加油！')).toBeInViewport();
   await expect(tongue(page)).toHaveCount(0);
+  expectKitFullyInstalled(page);
+});
 
-  // A view the page does not know, or a missing user, shows "未知视图".
+test('a view the kit page does not know, or a missing user, shows "未知视图" (preview page)', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_authorize_privacy', '1'));
   await page.goto(`/__dev/kit?view=nope&user=${STUDENT}&conv=c2c_${TEACHER}`);
   await expect(page.getByText('未知视图')).toBeVisible();
   await page.goto(`/__dev/kit?view=chat&conv=c2c_${TEACHER}`);
   await expect(page.getByText('未知视图')).toBeVisible();
 });
 
-test('a message arriving while history is read is counted, leaves the rows in place, and a tap shows it at the bottom', async ({ page, peers }) => {
-  await openChat(page, `c2c_${TEACHER}`);
+test('a message arriving while history is read is counted, leaves the rows in place, and a tap shows it at the bottom', async ({ page, request, peers }) => {
+  await openAppChat(page, request, WITH_TEACHER);
   await expect(row(page, '考试加油！')).toBeInViewport();
   // The opening may still pin the list to the bottom once; scroll again until it stays up.
   const fromBottom = () => scroller(page).evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
@@ -116,8 +130,8 @@ test('a message arriving while history is read is counted, leaves the rows in pl
   await expect(tongue(page)).toHaveCount(0);
 });
 
-test('at its end the list stays there across late size changes: the input bar growing, a row growing before the list measured it', async ({ page }) => {
-  await openChat(page, `c2c_${TEACHER}`);
+test('at its end the list stays there across late size changes: the input bar growing, a row growing before the list measured it', async ({ page, request }) => {
+  await openAppChat(page, request, WITH_TEACHER);
   await expect(row(page, '考试加油！')).toBeInViewport();
   await expect.poll(() => offsetFromBottom(page)).toBeLessThan(1);
   // Once the first pages and their rows' sizes are in, nothing else moves the list.
@@ -150,8 +164,8 @@ test('at its end the list stays there across late size changes: the input bar gr
   await expect(tongue(page)).toHaveCount(0);
 });
 
-test('revocations: the teacher’s shows "王老师撤回了一条消息"; an own fresh text offers "重新编辑", which fills the input', async ({ page, peers }) => {
-  await openChat(page, `c2c_${TEACHER}`);
+test('revocations: the teacher’s shows "王老师撤回了一条消息"; an own fresh text offers "重新编辑", which fills the input', async ({ page, request, peers }) => {
+  await openAppChat(page, request, WITH_TEACHER);
   const theirs = await peers.chatInject({ from: TEACHER, to: STUDENT, elem: { text: '这条发错了' } });
   await expect(row(page, '这条发错了')).toBeVisible();
   expect((await peers.chatAct(TEACHER, 'message.revokeMessage', { msgID: theirs.msgID })).code).toBe(0);
@@ -165,8 +179,8 @@ test('revocations: the teacher’s shows "王老师撤回了一条消息"; an ow
   await expect(page.getByTestId('kit-input-text')).toHaveText('老师，第5题我算错了');
 });
 
-test('the class group: "@所有人" jumps to the mention, then "回到最新位置" loads the unread page with the divider below "收到，老师"', async ({ page, peers }) => {
-  await openChat(page, 'group_class_301');
+test('the class group: "@所有人" jumps to the mention, then "回到最新位置" loads the unread page with the divider below "收到，老师" (preview page)', async ({ page, peers }) => {
+  await openPreviewChat(page, 'group_class_301');
   await expect(tongue(page)).toHaveText('@所有人');
   await scrollUp(page, 400);
   await tongue(page).click();
@@ -191,7 +205,7 @@ test('the class group: "@所有人" jumps to the mention, then "回到最新位�
   expect(Math.abs(gap)).toBeLessThan(2);
 });
 
-test('a receipt-asking message from the teacher on screen is reported once and reaches the teacher’s tab', async ({ page, peers, context }) => {
+test('a receipt-asking message from the teacher on screen is reported once and reaches the teacher’s tab (preview page)', async ({ page, peers, context }) => {
   const teacher = await context.newPage();
   await teacher.addInitScript(() => localStorage.setItem('CapacitorStorage.is_authorize_privacy', '1'));
   await teacher.goto('/');
@@ -199,7 +213,7 @@ test('a receipt-asking message from the teacher on screen is reported once and r
   const { userSig } = await peers.chatSig(TEACHER);
   expect(await teacher.evaluate(async (sig) => (await (window as unknown as KitWindow).__appTest.kit.login('tch_20001', sig)).code, userSig)).toBe(0);
 
-  await openChat(page, `c2c_${TEACHER}`);
+  await openPreviewChat(page, `c2c_${TEACHER}`);
   await peers.chatClearLog();
   const asked = await peers.chatInject({ from: TEACHER, to: STUDENT, elem: { text: '收到请回复' }, needReadReceipt: true });
   await expect(row(page, '收到请回复')).toBeInViewport();
