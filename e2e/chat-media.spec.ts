@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import config from '../playwright.config';
 import { fakeMediaLaunch } from './fakeMediaLaunch';
 import { chatLocation, expectKitFullyInstalled, openAppChat } from './chat-support';
@@ -28,10 +28,16 @@ interface Arrived {
   customElem?: { data: string };
 }
 
-async function open(page: Page, view: string, conv = `c2c_${TEACHER}`): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_authorize_privacy', '1'));
-  await page.goto(`/__dev/kit?view=${view}&user=${STUDENT}&conv=${conv}`);
-  await page.waitForFunction(() => !!(window as unknown as { __appTest?: { kit?: unknown } }).__appTest?.kit);
+const WITH_TEACHER = chatLocation(TEACHER, 1, '王老师');
+
+test.beforeEach(async ({ peers }) => quietHomePopup(peers));
+
+/** The student's chat with 王老师 on its app route, with the more panel opened by "+". */
+async function openMorePanel(page: Page, request: APIRequestContext): Promise<void> {
+  await openAppChat(page, request, WITH_TEACHER);
+  await page.locator('.kit-input-bar').getByRole('button', { name: '更多', exact: true }).click();
+  // The input bar's panel area and the panel inside it share the test id.
+  await expect(page.getByTestId('kit-more-panel').last()).toBeVisible();
 }
 
 /** The newest messages of the teacher's chat with the student, newest first. */
@@ -53,21 +59,19 @@ async function newestID(peers: Peers): Promise<string> {
 }
 
 test.describe('the more panel', () => {
-  test('"照片" sends three pictures with "周末作业" as one picture-and-text message, and without a caption as three pictures', async ({ page, peers }) => {
-    await open(page, 'media_panel');
+  test('"照片" sends three pictures with "周末作业" as one picture-and-text message, and without a caption as three pictures', async ({ page, request, peers }) => {
+    await openMorePanel(page, request);
     await page.evaluate(() => (window as unknown as { __appTest: { kit: { useStandInUploads(): void } } }).__appTest.kit.useStandInUploads());
-    await expect(page.getByTestId('kit-more-panel')).toBeVisible({ timeout: 15_000 });
     const before = await newestID(peers);
 
-    await page.getByTestId('kit-input-text').fill('周末作业');
+    // On a phone a text in the field turns "+" into "发送": the caption is written in the composer.
     let chooser = page.waitForEvent('filechooser');
     await page.getByText('照片', { exact: true }).click();
     await (await chooser).setFiles([picture(1), picture(2), picture(3)]);
     const composer = page.getByTestId('kit-caption-composer');
     await expect(composer.locator('img')).toHaveCount(3);
-    await expect(composer.getByPlaceholder('添加说明')).toHaveValue('周末作业');
+    await composer.getByPlaceholder('添加说明').fill('周末作业');
     await composer.getByLabel('发送').click();
-    await expect(page.getByTestId('kit-input-text')).toHaveValue('');
     await expect.poll(async () => (await sentSince(peers, before)).map((m) => m.elemType), { timeout: 15_000 }).toEqual([2]);
     const rich = (await sentSince(peers, before))[0];
     expect(JSON.parse(rich.customElem!.data)).toMatchObject({ businessID: 'rich_media_message', caption: '周末作业' });
@@ -79,11 +83,33 @@ test.describe('the more panel', () => {
     await (await chooser).setFiles([picture(4), picture(5), picture(6)]);
     await page.getByTestId('kit-caption-composer').getByLabel('发送').click();
     await expect.poll(async () => (await sentSince(peers, second)).map((m) => m.elemType), { timeout: 15_000 }).toEqual([3, 3, 3]);
+    expectKitFullyInstalled(page);
   });
 
-  test('in the picker step send is disabled with nothing ticked', async ({ page, peers }) => {
-    void peers; // fresh seed data
-    await open(page, 'media_panel');
+  // The app's input bar shows no "+" while its field holds text, so a field text never meets the panel there.
+  test('"照片" takes the field\'s "周末作业" as the caption and empties the field once sent (preview page)', async ({ page, peers }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_authorize_privacy', '1'));
+    await page.goto(`/__dev/kit?view=media_panel&user=${STUDENT}&conv=c2c_${TEACHER}`);
+    await page.waitForFunction(() => !!(window as unknown as { __appTest?: { kit?: unknown } }).__appTest?.kit);
+    await page.evaluate(() => (window as unknown as { __appTest: { kit: { useStandInUploads(): void } } }).__appTest.kit.useStandInUploads());
+    await expect(page.getByTestId('kit-more-panel')).toBeVisible({ timeout: 15_000 });
+    const before = await newestID(peers);
+
+    await page.getByTestId('kit-input-text').fill('周末作业');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('照片', { exact: true }).click();
+    await (await chooser).setFiles([picture(1), picture(2), picture(3)]);
+    const composer = page.getByTestId('kit-caption-composer');
+    await expect(composer.locator('img')).toHaveCount(3);
+    await expect(composer.getByPlaceholder('添加说明')).toHaveValue('周末作业');
+    await composer.getByLabel('发送').click();
+    await expect(page.getByTestId('kit-input-text')).toHaveValue('');
+    await expect.poll(async () => (await sentSince(peers, before)).map((m) => m.elemType), { timeout: 15_000 }).toEqual([2]);
+    expect(JSON.parse((await sentSince(peers, before))[0].customElem!.data)).toMatchObject({ businessID: 'rich_media_message', caption: '周末作业' });
+  });
+
+  test('in the picker step send is disabled with nothing ticked', async ({ page, request }) => {
+    await openMorePanel(page, request);
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('照片', { exact: true }).click();
     await (await chooser).setFiles([picture(1), picture(2)]);
@@ -93,21 +119,21 @@ test.describe('the more panel', () => {
     await expect(composer.getByLabel('发送')).toBeDisabled();
     await composer.getByLabel('图片 2').click();
     await expect(composer.getByLabel('发送')).toBeEnabled();
+    expectKitFullyInstalled(page);
   });
 
-  test('"文件" sends "第一章讲义.pdf" as a file message with its name', async ({ page, peers }) => {
-    await open(page, 'media_panel');
-    await expect(page.getByTestId('kit-more-panel')).toBeVisible({ timeout: 15_000 });
+  test('"文件" sends "第一章讲义.pdf" as a file message with its name', async ({ page, request, peers }) => {
+    await openMorePanel(page, request);
     const before = await newestID(peers);
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('文件', { exact: true }).click();
     await (await chooser).setFiles({ name: '第一章讲义.pdf', mimeType: 'application/pdf', buffer: readFileSync(join(staticChat, 'lecture.pdf')) });
     await expect.poll(async () => (await sentSince(peers, before)).map((m) => [m.elemType, m.fileElem?.fileName]), { timeout: 15_000 }).toEqual([[6, '第一章讲义.pdf']]);
+    expectKitFullyInstalled(page);
   });
 
-  test('"拍照" opens the editor on the fake camera; draw, undo, redo, crop and send arrive as a ".png" picture', async ({ page, peers }) => {
-    await open(page, 'media_panel');
-    await expect(page.getByTestId('kit-more-panel')).toBeVisible({ timeout: 15_000 });
+  test('"拍照" opens the editor on the fake camera; draw, undo, redo, crop and send arrive as a ".png" picture', async ({ page, request, peers }) => {
+    await openMorePanel(page, request);
     const before = await newestID(peers);
     await page.getByText('拍照', { exact: true }).click();
     const shutter = page.getByLabel('拍摄');
@@ -138,12 +164,11 @@ test.describe('the more panel', () => {
     const [sent] = await sentSince(peers, before);
     const url = sent.imageElem!.imageList.find((i) => i.type === 0)!.url;
     expect(url).toMatch(/edited_\d+\.png/);
+    expectKitFullyInstalled(page);
   });
 });
 
 test.describe('the viewers, from the chat page', () => {
-  test.beforeEach(async ({ peers }) => quietHomePopup(peers));
-  const WITH_TEACHER = chatLocation(TEACHER, 1, '王老师');
   const pictureRow = async (page: Page, peers: Peers) => {
     const injected = await peers.chatInject({ from: TEACHER, to: STUDENT, elem: { image: { file: 'gallery_01.png', width: 200, height: 200 } } });
     return page.locator(`.kit-row--normal[data-msgid="${injected.msgID}"]`);
