@@ -34,12 +34,36 @@ const scroller = (page: Page) => page.locator('.kit-message-list__scroller');
 const row = (page: Page, text: string) => page.locator('.kit-message-list__row', { hasText: text });
 const tongue = (page: Page) => page.locator('.kit-tongue');
 
+/**
+ * Resolves once the list's scroll position and content height have held
+ * still for `frames` drawn frames in a row: the list lays out, measures its
+ * rows and answers a scroll in frames.
+ */
+async function listSettled(page: Page, frames = 10): Promise<void> {
+  await scroller(page).evaluate(
+    (el, wanted) =>
+      new Promise<void>((done) => {
+        let last = '';
+        let still = 0;
+        const look = () => {
+          const now = `${el.scrollTop}/${el.scrollHeight}/${el.clientHeight}`;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= wanted) done();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    frames,
+  );
+}
+
 /** Scrolls the list up by `px` and lets the list settle. */
 async function scrollUp(page: Page, px: number): Promise<void> {
   await scroller(page).evaluate((el, by) => {
     el.scrollTop = Math.max(0, el.scrollTop - by);
   }, px);
-  await page.waitForTimeout(150);
+  await listSettled(page);
 }
 
 /** Scrolls up until the row with `text` is on screen. */
@@ -112,7 +136,7 @@ test('a message arriving while history is read is counted, leaves the rows in pl
   await expect
     .poll(async () => {
       if ((await fromBottom()) < 600) await scrollUp(page, 900);
-      await page.waitForTimeout(300);
+      await listSettled(page, 20);
       return fromBottom();
     })
     .toBeGreaterThan(600);
@@ -135,14 +159,7 @@ test('at its end the list stays there across late size changes: the input bar gr
   await expect(row(page, '考试加油！')).toBeInViewport();
   await expect.poll(() => offsetFromBottom(page)).toBeLessThan(1);
   // Once the first pages and their rows' sizes are in, nothing else moves the list.
-  const contentHeight = () => scroller(page).evaluate((el) => el.scrollHeight);
-  await expect
-    .poll(async () => {
-      const first = await contentHeight();
-      await page.waitForTimeout(500);
-      return (await contentHeight()) - first;
-    })
-    .toBe(0);
+  await listSettled(page, 30);
   const listHeight = () => scroller(page).evaluate((el) => el.clientHeight);
   const before = await listHeight();
 
@@ -159,7 +176,7 @@ test('at its end the list stays there across late size changes: the input bar gr
     (newest.firstElementChild as HTMLElement).style.paddingBottom = '200px';
     el.dispatchEvent(new Event('scroll'));
   });
-  await page.waitForTimeout(300);
+  await listSettled(page, 20);
   await expect.poll(() => offsetFromBottom(page)).toBeLessThan(1);
   await expect(tongue(page)).toHaveCount(0);
 });
@@ -220,9 +237,16 @@ test('a receipt-asking message from the teacher on screen is reported once and r
   const sent = async () =>
     (await peers.chatLog()).filter((e) => e.userID === STUDENT && e.op === 'message.sendMessageReadReceipts').map((e) => (e.args as { messageIDList: string[] }).messageIDList);
   await expect.poll(sent).toEqual([[asked.msgID]]);
+  // Scrolled away and seen again, it is not reported again: a later message's report comes alone.
   await scrollUp(page, 200);
-  await page.waitForTimeout(800);
-  expect(await sent()).toEqual([[asked.msgID]]);
+  await scroller(page).evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await listSettled(page);
+  await expect(row(page, '收到请回复')).toBeInViewport();
+  const later = await peers.chatInject({ from: TEACHER, to: STUDENT, elem: { text: '再确认一次' }, needReadReceipt: true });
+  await expect(row(page, '再确认一次')).toBeInViewport();
+  await expect.poll(sent).toEqual([[asked.msgID], [later.msgID]]);
   await expect
     .poll(() => teacher.evaluate((id) => (window as unknown as KitWindow).__appTest.kit.snapshot()?.store.readReceipts[id]?.isPeerRead ?? null, asked.msgID))
     .toBe(true);
