@@ -208,11 +208,12 @@ test('read receipts in the class group (preview page): 3 in a ring opening "消�
   const check = rowOf(page, '所有人都读了').locator('.kit-read-mark');
   await expect(check).toHaveText('✓');
   await check.click();
-  await page.waitForTimeout(300);
   await expect(page.getByText('消息详情')).toHaveCount(0);
 
+  // Had the check opened a detail page too, the ring's would be the second one.
   await ring.click();
   await expect(page.locator('.kit-app-bar', { hasText: '消息详情' })).toBeVisible();
+  await expect(page.locator('.kit-app-bar', { hasText: '消息详情' })).toHaveCount(1);
   await expect(page.getByRole('tab', { name: '3人已读' })).toBeVisible();
   await page.getByRole('tab', { name: '3人未读' }).click();
   await expect(page.locator('.kit-read-member')).toHaveCount(3);
