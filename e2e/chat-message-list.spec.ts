@@ -19,10 +19,9 @@ interface KitWindow {
 test.beforeEach(async ({ peers }) => quietHomePopup(peers));
 
 /**
- * The app's chat page hands the kit a conversation record without unread
- * count or mentions, and its chats neither ask for nor report read receipts:
- * the views that need them have no app route and are shown on the kit
- * preview page (with the app's set-up).
+ * The app's chats neither ask for nor report read receipts: the view that
+ * needs them has no app route and is shown on the kit preview page (with the
+ * app's set-up).
  */
 async function openPreviewChat(page: Page, conv: string): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_authorize_privacy', '1'));
@@ -196,8 +195,8 @@ test('revocations: the teacher’s shows "王老师撤回了一条消息"; an ow
   await expect(page.getByTestId('kit-input-text')).toHaveText('老师，第5题我算错了');
 });
 
-test('the class group: "@所有人" jumps to the mention, then "回到最新位置" loads the unread page with the divider below "收到，老师" (preview page)', async ({ page, peers }) => {
-  await openPreviewChat(page, 'group_class_301');
+test('the class group: "@所有人" jumps to the mention, then "回到最新位置" loads the unread page with the divider below "收到，老师"', async ({ page, request, peers }) => {
+  await openAppChat(page, request, chatLocation('class_301', 2, '301班'));
   await expect(tongue(page)).toHaveText('@所有人');
   await scrollUp(page, 400);
   await tongue(page).click();

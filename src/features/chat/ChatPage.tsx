@@ -53,6 +53,7 @@ function ChatPageBody({ id, type, title, messageId }: Props) {
         ChatService.shared,
         Date.now,
         (c) => kitLocate('KitConversationModel').storedDraft(c),
+        (c) => kitLocate('KitConversationModel').conversationList.find((l) => l.conversationID === c),
       ),
   );
   useKitNotifier(page);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KitChatModel } from '../../chat_kit/core/models/KitChatModel';
 import { Logger } from '../../core/log/Logger';
-import type { ChatSdk, ImMessage, ImUserFullInfo } from '../../platform/chat/ChatSdk';
+import type { ChatSdk, ImConversation, ImMessage, ImUserFullInfo } from '../../platform/chat/ChatSdk';
 import { ChatPageModel, type ChatPageArgs, type ChatPageService } from './ChatPageModel';
 
 /** The kit chat model's thinking and jump parts, recorded. */
@@ -155,6 +155,25 @@ describe('ChatPageModel', () => {
       expect([page.draftText, page.conversation.draftText]).toEqual([after, after]);
       expect(asked).toEqual(known === undefined ? ['c2c_tch_20001'] : []);
       expect(notified).toBe(atOnce === null ? 1 : 0);
+    });
+  });
+
+  describe('the unread count and mentions the chat opens with', () => {
+    const mention = { msgID: 'm-at', msgSeq: 40, atType: 2 } as unknown as ImConversation['groupAtInfoList'][number];
+    const record = (unreadCount: number, groupAtInfoList: ImConversation['groupAtInfoList']) =>
+      ({ conversationID: 'group_class_301', unreadCount, groupAtInfoList, draftText: '', lastMessage: { seq: '58' } }) as unknown as ImConversation;
+    it.each<[string, ImConversation | undefined, ImConversation | undefined, object]>([
+      ['from the list', record(30, [mention]), undefined, { unreadCount: 30, groupAtInfoList: [mention], lastMessage: { seq: '58' } }],
+      ['from the service on a link or reload', undefined, record(12, [mention]), { unreadCount: 12, groupAtInfoList: [mention], lastMessage: { seq: '58' } }],
+      ['none when everything is read', record(0, []), undefined, {}],
+    ])('%s', async (_, listed, answered, expected) => {
+      const sdk = fakeSdk({ role: 0 }).sdk as unknown as { conversation: Record<string, unknown> };
+      sdk.conversation.getConversation = async () => ({ code: 0, desc: '', data: answered });
+      const page = new ChatPageModel({ id: 'class_301', type: 2, title: '301班' }, () => fakeChat().model, () => sdk as unknown as ChatSdk, fakeService().service, Date.now, () => (listed ? '' : undefined), (id) => (id === 'group_class_301' ? listed : undefined));
+      if (listed) listed.unreadCount = 0; // opening the chat reads it in the list
+      await vi.advanceTimersByTimeAsync(0);
+      const { unreadCount, groupAtInfoList, lastMessage } = page.conversation;
+      expect(JSON.parse(JSON.stringify({ unreadCount, groupAtInfoList, lastMessage }))).toEqual(expected);
     });
   });
 

@@ -30,6 +30,18 @@ export interface ChatPageArgs {
   readonly messageId?: string | null;
 }
 
+/** What the list uses to jump to the first unread message: the count, the mentions and the newest message's seq. */
+type UnreadPart = Partial<Pick<ImConversation, 'unreadCount' | 'groupAtInfoList' | 'lastMessage'>>;
+
+function unreadOf(c: ImConversation | null | undefined): UnreadPart {
+  if (!c?.unreadCount && !c?.groupAtInfoList?.length) return {};
+  return {
+    ...(c.unreadCount ? { unreadCount: c.unreadCount } : {}),
+    ...(c.groupAtInfoList?.length ? { groupAtInfoList: c.groupAtInfoList } : {}),
+    ...(c.lastMessage ? { lastMessage: c.lastMessage } : {}),
+  };
+}
+
 /** Whether an id alone makes a chat one with an AI teacher: their ids are short. */
 export function isAiTeacherId(type: number, id: string): boolean {
   return type === 1 && id.length <= 5;
@@ -50,6 +62,8 @@ export class ChatPageModel extends KitChangeNotifier {
   /** The conversation's stored draft, which the field opens with; null while it is asked for. */
   draftText: string | null;
   private shown = true;
+  /** The unread part of the conversation the chat opens with (the unread divider, the "@" tongue). */
+  private unread: UnreadPart;
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -60,11 +74,15 @@ export class ChatPageModel extends KitChangeNotifier {
     private readonly now: () => number = Date.now,
     /** The draft this device knows for a conversation id, undefined when it knows none. */
     storedDraft: (conversationID: string) => string | undefined = () => undefined,
+    /** The conversation list's record of an id, undefined when the list does not hold it. */
+    listed: (conversationID: string) => ImConversation | undefined = () => undefined,
   ) {
     super();
     this.isAiTeacher = isAiTeacherId(args.type, args.id);
     this.conversationID = args.type === 1 ? `c2c_${args.id}` : `group_${args.id}`;
     this.draftText = storedDraft(this.conversationID) ?? null;
+    // Taken as the chat opens: opening it reads the conversation, which clears both in the list.
+    this.unread = unreadOf(listed(this.conversationID));
     if (this.draftText === null) void this.loadDraft();
   }
 
@@ -77,7 +95,9 @@ export class ChatPageModel extends KitChangeNotifier {
     const asked = (async () => {
       try {
         const r = await this.sdk().conversation.getConversation({ conversationID: this.conversationID });
-        return r.code === 0 ? (r.data?.draftText ?? '') : '';
+        if (r.code !== 0) return '';
+        if (this.draftText === null) this.unread = unreadOf(r.data);
+        return r.data?.draftText ?? '';
       } catch {
         return '';
       }
@@ -97,6 +117,7 @@ export class ChatPageModel extends KitChangeNotifier {
       groupID: type === 1 ? '' : id,
       showName: title,
       draftText: this.draftText ?? '',
+      ...this.unread,
       ...(this.groupType !== null ? { groupType: this.groupType } : {}),
     } as ImConversation;
   }
