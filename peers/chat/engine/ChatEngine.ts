@@ -1,20 +1,15 @@
 import type {
-  ImConversation,
   ImFriendInfo,
-  ImGroupAtInfo,
   ImGroupMemberFullInfo,
   ImGroupMemberInfo,
   ImMessage,
-  ImMessageReceipt,
   ImResult,
   ImUserFullInfo,
 } from '../../../src/platform/chat/ChatSdk';
 import { ImErrorCode as C, ImErrorText as T } from '../../../src/platform/chat/ImErrorCode';
-import { IM_AT_ALL_USER_ID } from '../../../src/platform/chat/imConstants';
-import type { ChatFixture, FixtureElem, FixtureMessage } from './ChatFixture';
+import type { ChatFixture, FixtureMessage } from './ChatFixture';
 import type { ChatClock, ChatMediaStore, IdGenerator } from './EnginePorts';
 import type {
-  ElemFields,
   EngineConnection,
   EventRecord,
   GroupMember,
@@ -23,134 +18,23 @@ import type {
   MessageStore,
   PushRecord,
   StoredMessage,
-  UserConversation,
   UserState,
 } from './engineRecords';
-import { blankMessage } from '../../../src/platform/chat/blankMessage';
+import { registerBaseOps } from './baseOps';
+import { BadArgument, isValidId, maskArgs } from './engineArgs';
+import { fail, ok, type OpHandler } from './engineResults';
+import { seedFixture } from './seedFixture';
+import { storeFixtureMessage } from './storeFixtureMessage';
 import { registerConversationOps } from './conversationOps';
 import { registerFriendOps } from './friendOps';
 import { registerGroupOps } from './groupOps';
 import { registerMessageOps } from './messageOps';
 import { signUserSig, verifyUserSig } from './userSig';
+import { conversationView, listConversations, totalUnread, visibleMessages } from './engineConversations';
+import { messageView } from './engineMessages';
 
-export type OpHandler = (
-  userID: string,
-  args: Record<string, unknown>,
-  conn: EngineConnection | null,
-) => ImResult<unknown>;
-
-export const ok = <T>(data?: T, desc = ''): ImResult<T> => ({ code: 0, desc, data });
-export const fail = <T = never>(code: number, desc: string, data?: T): ImResult<T> => ({ code, desc, data });
-
-/** Thrown by argument checks; the dispatcher turns it into 6017. */
-export class BadArgument extends Error {}
-
-const idPattern = /^[A-Za-z0-9_@.-]{1,45}$/;
 const RING_SIZE = 1000;
 const LOG_SIZE = 5000;
-
-export function isValidId(id: unknown): id is string {
-  return typeof id === 'string' && idPattern.test(id);
-}
-
-export function arg<T>(
-  args: Record<string, unknown>,
-  name: string,
-  kind: 'string' | 'number' | 'boolean' | 'object' | 'array',
-  optional = false,
-): T {
-  const value = args[name];
-  if (value === undefined || value === null) {
-    if (optional) return undefined as T;
-    throw new BadArgument(`${name} is required`);
-  }
-  const ok =
-    kind === 'array'
-      ? Array.isArray(value)
-      : kind === 'object'
-        ? typeof value === 'object' && !Array.isArray(value)
-        : typeof value === kind;
-  if (!ok || (kind === 'number' && !Number.isFinite(value as number))) throw new BadArgument(`${name} must be ${kind}`);
-  return value as T;
-}
-
-export function idList(args: Record<string, unknown>, name: string, max = 500): string[] {
-  const list = arg<unknown[]>(args, name, 'array');
-  if (list.length > max) throw new BadArgument(`${name} holds more than ${max} ids`);
-  for (const id of list) if (!isValidId(id)) throw new BadArgument(`${name} holds an invalid id`);
-  return list as string[];
-}
-
-export function utf8Length(text: string): number {
-  return new TextEncoder().encode(text).length;
-}
-
-/** Masks secrets in logged arguments. */
-function maskArgs(value: unknown): unknown {
-  if (!value || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map(maskArgs);
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) out[k] = /^(userSig|token|putUrl|secret)$/i.test(k) ? '***' : maskArgs(v);
-  return out;
-}
-
-export function parseConversationID(id: unknown): { type: 1; userID: string } | { type: 2; groupID: string } | null {
-  if (typeof id !== 'string') return null;
-  if (id.startsWith('c2c_') && isValidId(id.slice(4))) return { type: 1, userID: id.slice(4) };
-  if (id.startsWith('group_') && isValidId(id.slice(6))) return { type: 2, groupID: id.slice(6) };
-  return null;
-}
-
-/** Custom info as the service keeps it: at most 20 short texts, never a "__proto__" key; null when it is not. */
-export function customInfoOf(value: unknown): Record<string, string> | null {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
-  const entries = Object.entries(value);
-  if (
-    entries.length > 20 ||
-    entries.some(([k, v]) => typeof v !== 'string' || k === '__proto__' || k.length > 64 || v.length > 1024)
-  )
-    return null;
-  return Object.fromEntries(entries) as Record<string, string>;
-}
-
-const selfInfoRules: Record<string, { valid: (v: unknown) => boolean; desc: string }> = {
-  nickName: { valid: (v) => typeof v === 'string' && [...v].length <= 64, desc: 'nickName longer than 64 characters' },
-  selfSignature: {
-    valid: (v) => typeof v === 'string' && [...v].length <= 200,
-    desc: 'selfSignature longer than 200 characters',
-  },
-  faceUrl: {
-    valid: (v) => typeof v === 'string' && v.length <= 1024 && (v === '' || /^https?:\/\//i.test(v)),
-    desc: 'faceUrl must be an http(s) address',
-  },
-  gender: { valid: (v) => v === 0 || v === 1 || v === 2, desc: 'gender must be 0, 1 or 2' },
-  birthday: {
-    valid: (v) => Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 99991231,
-    desc: 'birthday must be yyyyMMdd',
-  },
-  allowType: { valid: (v) => v === 0 || v === 1 || v === 2, desc: 'allowType must be 0, 1 or 2' },
-};
-
-/** A user's record of a conversation that is not in the list yet. */
-export function newUserConversation(conversationID: string): UserConversation {
-  return {
-    conversationID,
-    inList: false,
-    readSeq: 0,
-    clearedSeq: 0,
-    isPinned: false,
-    markList: [],
-    draftText: '',
-    draftTimestamp: 0,
-    orderKey: 0,
-    unread: 0,
-    atInfos: [],
-  };
-}
-
-export function c2cStoreKey(a: string, b: string): string {
-  return a < b ? `c2c:${a}|${b}` : `c2c:${b}|${a}`;
-}
 
 export interface EngineOptions {
   clock: ChatClock;
@@ -197,25 +81,7 @@ export class ChatEngine {
     registerConversationOps(this);
     registerFriendOps(this);
     registerGroupOps(this);
-    this.ops.set('base.getUsersInfo', (_u, a) => {
-      const ids = idList(a, 'userIDList');
-      return ok(ids.filter((id) => this.users.has(id)).map((id) => this.profileOf(id)));
-    });
-    this.ops.set('base.getServerTime', () => ok(this.clock.now(), 'success'));
-    this.ops.set('base.getLoginUser', (u) => ok(u));
-    this.ops.set('base.setSelfInfo', (u, a) => this.setSelfInfo(u, a));
-    this.ops.set('base.setAppState', (_u, a, conn) => {
-      if (conn) conn.foreground = arg<boolean>(a, 'foreground', 'boolean');
-      return ok({});
-    });
-    this.ops.set('push.register', (_u, _a, conn) => {
-      if (conn) conn.pushRegistered = true;
-      return ok({});
-    });
-    this.ops.set('push.unregister', (_u, _a, conn) => {
-      if (conn) conn.pushRegistered = false;
-      return ok({});
-    });
+    registerBaseOps(this);
   }
 
   // ---- state ----------------------------------------------------------------
@@ -234,131 +100,7 @@ export class ChatEngine {
     this.failures = [];
     this.delays = [];
     this.media.reset();
-    this.sdkAppID = fixture.sdkAppID;
-    this.translations = fixture.translations ?? {};
-    this.transcriptFallback = fixture.voiceTranscriptFallback ?? '语音转文字示例';
-    const now = this.clock.now();
-    for (const u of fixture.users) {
-      if (!isValidId(u.userID)) throw new Error(`invalid user id ${u.userID}`);
-      this.users.set(
-        u.userID,
-        this.newUser({
-          userID: u.userID,
-          nickName: u.nickName,
-          faceUrl: u.faceUrl ?? '',
-          selfSignature: u.selfSignature ?? '',
-          gender: u.gender ?? 0,
-          birthday: u.birthday ?? 0,
-          role: u.role ?? 0,
-          level: u.level ?? 0,
-          allowType: u.allowType ?? 0,
-          customInfo: u.customInfo ?? {},
-        }),
-      );
-    }
-    for (const f of fixture.friendships ?? []) {
-      this.user(f.a).friends.set(f.b, {
-        remark: f.remarkOfA ?? '',
-        groups: [],
-        customInfo: f.customInfoOfA ?? {},
-        addTime: now,
-      });
-      if (f.both !== false)
-        this.user(f.b).friends.set(f.a, { remark: f.remarkOfB ?? '', groups: [], customInfo: {}, addTime: now });
-    }
-    for (const b of fixture.blacklists ?? []) this.user(b.owner).blacklist.set(b.target, now);
-    for (const a of fixture.friendApplications ?? []) {
-      const from = this.profileOf(a.from);
-      this.user(a.to).applicationsIn.set(a.from, {
-        userID: a.from,
-        nickName: from.nickName,
-        faceUrl: from.faceUrl,
-        addTime: now,
-        addSource: a.addSource ?? '',
-        addWording: a.addWording ?? '',
-        type: 1,
-      });
-    }
-    for (const g of fixture.groups ?? []) {
-      const group: GroupState = {
-        groupID: g.groupID,
-        groupType: g.groupType,
-        groupName: g.groupName,
-        notification: g.notification ?? '',
-        introduction: g.introduction ?? '',
-        faceUrl: g.faceUrl ?? '',
-        owner: '',
-        createTime: g.createTime ?? now - 86400 * 30,
-        isAllMuted: g.isAllMuted ?? false,
-        groupAddOpt: g.groupAddOpt ?? 2,
-        customInfo: {},
-        members: new Map(),
-        dismissed: false,
-        applications: [],
-        joinCounter: 0,
-      };
-      for (const m of g.members) {
-        this.user(m.userID);
-        group.joinCounter += 1;
-        group.members.set(m.userID, {
-          role: m.role ?? 200,
-          nameCard: m.nameCard ?? '',
-          muteUntil: m.muteUntil ?? 0,
-          joinTime: m.joinTime ?? group.createTime,
-          joinOrder: group.joinCounter,
-          joinSeq: 1,
-          customInfo: {},
-        });
-        if (m.role === 400) group.owner = m.userID;
-      }
-      this.groups.set(g.groupID, group);
-    }
-    for (const m of fixture.messages ?? []) this.storeFixtureMessage(m, false);
-    for (const r of fixture.readPositions ?? []) {
-      const conv = this.user(r.userID).conversations.get(r.conversationID);
-      if (conv) {
-        conv.readSeq = Number(r.seq);
-        this.recountUnread(r.userID, conv);
-        conv.atInfos = conv.atInfos.filter((a) => Number(a.seq) > conv.readSeq);
-      }
-    }
-    for (const p of fixture.pinned ?? []) {
-      const conv = this.user(p.userID).conversations.get(p.conversationID);
-      if (conv) conv.isPinned = true;
-    }
-    for (const d of fixture.drafts ?? []) {
-      if (!parseConversationID(d.conversationID)) throw new Error(`invalid conversation id ${d.conversationID}`);
-      const conv = this.conversationOf(d.userID, d.conversationID);
-      conv.draftText = d.text;
-      conv.draftTimestamp = d.timestamp ?? now;
-      this.touchConversation(d.userID, conv);
-    }
-    for (const r of fixture.receiveOptions ?? []) this.user(r.userID).recvOpts.set(r.conversationID, r.opt);
-    for (const m of fixture.marks ?? []) {
-      const conv = this.user(m.userID).conversations.get(m.conversationID);
-      if (conv && !conv.markList.includes(m.markType)) conv.markList.push(m.markType);
-    }
-    for (const f of fixture.conversationGroups ?? [])
-      this.user(f.userID).folders.push({ name: f.groupName, conversationIDs: [...f.conversationIDs] });
-    for (const u of this.users.values()) u.lastTotalUnread = this.totalUnread(u);
-  }
-
-  private newUser(profile: ImUserFullInfo): UserState {
-    return {
-      profile,
-      status: 0,
-      friends: new Map(),
-      blacklist: new Map(),
-      applicationsIn: new Map(),
-      conversations: new Map(),
-      recvOpts: new Map(),
-      folders: [],
-      orderCounter: 0,
-      eseq: 0,
-      ring: [],
-      lastTotalUnread: 0,
-      sigExp: 0,
-    };
+    seedFixture(this, fixture);
   }
 
   user(userID: string): UserState {
@@ -419,11 +161,11 @@ export class ChatEngine {
       return u.ring
         .filter((r) => r.eseq > lastEventSeq && r.skipClientID !== conn.clientID)
         .map(({ eseq, ev, data }) => ({ eseq, ev, data }));
-    const list = this.listConversations(userID).map((c) => this.conversationView(userID, c));
+    const list = listConversations(this, userID).map((c) => conversationView(this, userID, c));
     return [
       { eseq: 0, ev: 'conversation.syncStart', data: {} },
       { eseq: 0, ev: 'conversation.changed', data: { conversationList: list } },
-      { eseq: 0, ev: 'conversation.totalUnread', data: { totalUnreadCount: this.totalUnread(u) } },
+      { eseq: 0, ev: 'conversation.totalUnread', data: { totalUnreadCount: totalUnread(u) } },
       { eseq: 0, ev: 'conversation.syncFinish', data: {} },
     ];
   }
@@ -657,9 +399,9 @@ export class ChatEngine {
   /** A message from another user, delivered like a real send. */
   inject(m: FixtureMessage): ImResult<ImMessage> {
     if (!this.users.has(m.from)) return fail(C.userNotFound, T.userNotFound);
-    const stored = this.storeFixtureMessage(m, true);
+    const stored = storeFixtureMessage(this, m, true);
     if ('code' in stored) return stored;
-    return ok(this.messageView(stored, m.from));
+    return ok(messageView(this, stored, m.from));
   }
 
   applyToJoin(r: { userID: string; groupID: string; reason: string }): void {
@@ -690,9 +432,9 @@ export class ChatEngine {
     return {
       userID,
       status: u.status,
-      totalUnread: this.totalUnread(u),
-      conversations: this.listConversations(userID).map((c) => {
-        const v = this.conversationView(userID, c);
+      totalUnread: totalUnread(u),
+      conversations: listConversations(this, userID).map((c) => {
+        const v = conversationView(this, userID, c);
         return {
           conversationID: v.conversationID,
           unreadCount: v.unreadCount,
@@ -713,29 +455,6 @@ export class ChatEngine {
         .map((g) => ({ groupID: g.groupID, role: g.members.get(userID)!.role })),
       folders: u.folders.map((f) => ({ name: f.name, conversationIDs: [...f.conversationIDs] })),
     };
-  }
-
-  // ---- users ------------------------------------------------------------------
-
-  private setSelfInfo(userID: string, args: Record<string, unknown>): ImResult {
-    const info = arg<Record<string, unknown>>(args, 'userFullInfo', 'object');
-    const p = this.user(userID).profile;
-    const next = { ...p };
-    for (const [field, rule] of Object.entries(selfInfoRules)) {
-      if (info[field] === undefined) continue;
-      if (!rule.valid(info[field])) return fail(C.invalidParameter, rule.desc);
-      (next as unknown as Record<string, unknown>)[field] = info[field];
-    }
-    if (info.customInfo !== undefined) {
-      const custom = customInfoOf(info.customInfo);
-      if (!custom) return fail(C.invalidParameter, 'customInfo must be at most 20 short texts');
-      next.customInfo = { ...p.customInfo, ...custom };
-    }
-    this.user(userID).profile = next;
-    this.emit(userID, 'user.selfInfoUpdated', { info: this.profileOf(userID) });
-    for (const [id, other] of this.users)
-      if (other.friends.has(userID)) this.emit(id, 'friend.infoChanged', { infoList: [this.friendInfo(id, userID)] });
-    return ok();
   }
 
   friendInfo(ownerID: string, friendID: string): ImFriendInfo {
@@ -780,597 +499,8 @@ export class ChatEngine {
       .map(([id]) => id);
   }
 
-  // ---- conversations --------------------------------------------------------------
-
-  conversationIDOf(m: StoredMessage, viewer: string): string {
-    if (m.groupID) return `group_${m.groupID}`;
-    return `c2c_${m.sender === viewer ? m.receiver : m.sender}`;
-  }
-
-  storeOf(conversationID: string, viewer: string): MessageStore | undefined {
-    const parsed = parseConversationID(conversationID);
-    if (!parsed) return undefined;
-    return this.stores.get(parsed.type === 1 ? c2cStoreKey(viewer, parsed.userID) : `group:${parsed.groupID}`);
-  }
-
-  ensureStore(key: string): MessageStore {
-    let s = this.stores.get(key);
-    if (!s) {
-      s = { key, messages: [], lastSeq: 0 };
-      this.stores.set(key, s);
-    }
-    return s;
-  }
-
-  /** The user's record of a conversation, created (out of the list) when missing. */
-  conversationOf(userID: string, conversationID: string): UserConversation {
-    const u = this.user(userID);
-    let c = u.conversations.get(conversationID);
-    if (!c) {
-      c = newUserConversation(conversationID);
-      u.conversations.set(conversationID, c);
-    }
-    return c;
-  }
-
-  /** Brings a conversation into the list and moves it up; true when it is new there. */
-  touchConversation(userID: string, c: UserConversation): boolean {
-    const u = this.user(userID);
-    const isNew = !c.inList;
-    c.inList = true;
-    u.orderCounter += 1;
-    c.orderKey = u.orderCounter;
-    return isNew;
-  }
-
-  listConversations(userID: string): UserConversation[] {
-    return [...this.user(userID).conversations.values()]
-      .filter((c) => c.inList)
-      .sort((a, b) => b.orderKey - a.orderKey);
-  }
-
-  recvOptOf(userID: string, conversationID: string): 0 | 1 | 2 | 3 {
-    return this.user(userID).recvOpts.get(conversationID) ?? 0;
-  }
-
-  totalUnread(u: UserState): number {
-    let total = 0;
-    for (const c of u.conversations.values())
-      if (c.inList && (u.recvOpts.get(c.conversationID) ?? 0) === 0) total += c.unread;
-    return total;
-  }
-
-  /** Is the message in the user's history of that conversation? */
-  isVisible(m: StoredMessage, userID: string, c?: UserConversation): boolean {
-    if (m.deletedFor.has(userID)) return false;
-    if (m.groupID) {
-      const g = this.groups.get(m.groupID);
-      const member = g?.members.get(userID);
-      if (member && m.seq < member.joinSeq) return false;
-      if (!member) return false;
-    } else if (m.sender !== userID && m.receiver !== userID) return false;
-    const conv = c ?? this.user(userID).conversations.get(this.conversationIDOf(m, userID));
-    return !conv || m.seq > conv.clearedSeq;
-  }
-
+  /** The messages of a conversation a user sees (the stand-in's tests read it). */
   visibleMessages(userID: string, conversationID: string): StoredMessage[] {
-    const store = this.storeOf(conversationID, userID);
-    if (!store) return [];
-    const c = this.user(userID).conversations.get(conversationID);
-    return store.messages.filter((m) => this.isVisible(m, userID, c));
+    return visibleMessages(this, userID, conversationID);
   }
-
-  lastVisible(userID: string, c: UserConversation): StoredMessage | undefined {
-    const store = this.storeOf(c.conversationID, userID);
-    if (!store) return undefined;
-    for (let i = store.messages.length - 1; i >= 0; i -= 1) {
-      const m = store.messages[i];
-      if (m.seq <= c.clearedSeq) return undefined;
-      if (this.isVisible(m, userID, c)) return m;
-    }
-    return undefined;
-  }
-
-  isCounted(m: StoredMessage, userID: string): boolean {
-    return m.sender !== userID && m.elemType !== 9 && !m.excludedFromUnread && !m.revoked;
-  }
-
-  recountUnread(userID: string, c: UserConversation): void {
-    const store = this.storeOf(c.conversationID, userID);
-    let n = 0;
-    if (store) {
-      for (let i = store.messages.length - 1; i >= 0; i -= 1) {
-        const m = store.messages[i];
-        if (m.seq <= c.readSeq || m.seq <= c.clearedSeq) break;
-        if (this.isVisible(m, userID, c) && this.isCounted(m, userID)) n += 1;
-      }
-    }
-    c.unread = n;
-  }
-
-  conversationView(userID: string, c: UserConversation): ImConversation {
-    const parsed = parseConversationID(c.conversationID)!;
-    const u = this.user(userID);
-    const last = this.lastVisible(userID, c);
-    let showName: string;
-    let faceUrl: string;
-    let groupType = '';
-    if (parsed.type === 1) {
-      const peer = this.users.get(parsed.userID);
-      showName = u.friends.get(parsed.userID)?.remark || peer?.profile.nickName || parsed.userID;
-      faceUrl = peer?.profile.faceUrl ?? '';
-    } else {
-      const g = this.groups.get(parsed.groupID);
-      showName = g?.groupName || parsed.groupID;
-      faceUrl = g?.faceUrl ?? '';
-      groupType = g?.groupType ?? '';
-    }
-    return {
-      conversationID: c.conversationID,
-      type: parsed.type,
-      userID: parsed.type === 1 ? parsed.userID : '',
-      groupID: parsed.type === 2 ? parsed.groupID : '',
-      showName,
-      faceUrl,
-      groupType,
-      unreadCount: c.unread,
-      lastMessage: last ? this.messageView(last, userID) : undefined,
-      draftText: c.draftText,
-      draftTimestamp: c.draftTimestamp,
-      isPinned: c.isPinned,
-      recvOpt: this.recvOptOf(userID, c.conversationID),
-      groupAtInfoList: c.atInfos.map((a) => ({ ...a })),
-      orderKey: c.inList ? c.orderKey : 0,
-      markList: [...c.markList],
-      conversationGroupList: u.folders.filter((f) => f.conversationIDs.includes(c.conversationID)).map((f) => f.name),
-    };
-  }
-
-  /** Tells the user's devices about changed conversations, and the new total when it moved. */
-  emitConversations(userID: string, changed: UserConversation[], created: UserConversation[] = []): void {
-    if (created.length > 0)
-      this.emit(userID, 'conversation.new', { conversationList: created.map((c) => this.conversationView(userID, c)) });
-    if (changed.length > 0)
-      this.emit(userID, 'conversation.changed', {
-        conversationList: changed.map((c) => this.conversationView(userID, c)),
-      });
-    this.emitTotal(userID);
-  }
-
-  emitTotal(userID: string): void {
-    const u = this.user(userID);
-    const total = this.totalUnread(u);
-    if (total !== u.lastTotalUnread) {
-      u.lastTotalUnread = total;
-      this.emit(userID, 'conversation.totalUnread', { totalUnreadCount: total });
-    }
-  }
-
-  // ---- messages ---------------------------------------------------------------------
-
-  /** The message as one viewer sees it: per-viewer names, read flags and revoke state. */
-  messageView(m: StoredMessage, viewer: string): ImMessage {
-    const sender = this.users.get(m.sender)?.profile;
-    const isSelf = m.sender === viewer;
-    const group = m.groupID ? this.groups.get(m.groupID) : undefined;
-    let isRead = isSelf;
-    let isPeerRead = false;
-    if (!isSelf) {
-      const c = this.users.get(viewer)?.conversations.get(this.conversationIDOf(m, viewer));
-      isRead = (c ? c.readSeq >= m.seq : false) || m.readBy.has(viewer);
-    } else if (!m.groupID) {
-      const c = this.users.get(m.receiver)?.conversations.get(`c2c_${m.sender}`);
-      isPeerRead = (c ? c.readSeq >= m.seq : false) || m.readBy.has(m.receiver);
-    }
-    const view: ImMessage = {
-      msgID: m.msgID,
-      id: '',
-      timestamp: m.timestamp,
-      seq: String(m.seq),
-      sender: m.sender,
-      nickName: sender?.nickName ?? '',
-      friendRemark: this.users.get(viewer)?.friends.get(m.sender)?.remark ?? '',
-      nameCard: group?.members.get(m.sender)?.nameCard ?? '',
-      faceUrl: sender?.faceUrl ?? '',
-      userID: m.groupID ? '' : isSelf ? m.receiver : m.sender,
-      groupID: m.groupID,
-      elemType: m.elemType,
-      isSelf,
-      status: m.revoked ? 6 : 2,
-      isRead,
-      isPeerRead,
-      needReadReceipt: m.needReadReceipt,
-      hasRiskContent: m.hasRiskContent,
-      priority: m.priority,
-      cloudCustomData: m.cloudCustomData,
-      localCustomData: '',
-      localCustomInt: 0,
-      groupAtUserList: [...m.groupAtUserList],
-      version: m.version,
-      ...structuredClone(m.elems),
-    };
-    if (m.offlinePushInfo) view.offlinePushInfo = { ...m.offlinePushInfo };
-    if (m.revoked) {
-      view.revoker = m.revoked.by;
-      view.revokerNickName = this.users.get(m.revoked.by)?.profile.nickName ?? '';
-      view.revokedByAdmin = m.revoked.byAdmin;
-    }
-    return view;
-  }
-
-  /** Participants who receive a message's events. */
-  participants(m: { groupID: string; sender: string; receiver: string }): string[] {
-    if (m.groupID) {
-      const g = this.groups.get(m.groupID);
-      return g ? [...g.members.keys()] : [];
-    }
-    return m.sender === m.receiver ? [m.sender] : [m.sender, m.receiver];
-  }
-
-  /**
-   * Stores a message and delivers it: conversations, unread counts, mentions,
-   * events and pushes for every participant. The acting device (if any) gets
-   * no new-message event for its own message.
-   */
-  storeAndDeliver(m: StoredMessage, actingClientID?: string): void {
-    const store = this.ensureStore(m.storeKey);
-    store.lastSeq += 1;
-    m.seq = store.lastSeq;
-    store.messages.push(m);
-    this.messages.set(m.msgID, m);
-    if (m.needReadReceipt && m.groupID) m.receiptMembers = this.participants(m).filter((id) => id !== m.sender);
-    this.deliverStored(m, actingClientID);
-  }
-
-  private deliverStored(m: StoredMessage, actingClientID?: string): void {
-    for (const userID of this.participants(m)) {
-      const conversationID = this.conversationIDOf(m, userID);
-      const c = this.conversationOf(userID, conversationID);
-      if (!this.isVisible(m, userID, c)) continue;
-      if (this.isCounted(m, userID) && m.seq > c.readSeq) c.unread += 1;
-      if (m.groupID && m.sender !== userID) {
-        const atMe = m.groupAtUserList.includes(userID);
-        const atAll = m.groupAtUserList.includes(IM_AT_ALL_USER_ID);
-        if (atMe || atAll)
-          c.atInfos.push({ seq: String(m.seq), atType: (atMe && atAll ? 3 : atMe ? 1 : 2) as ImGroupAtInfo['atType'] });
-      }
-      const isNew = this.touchConversation(userID, c);
-      this.emit(
-        userID,
-        'message.new',
-        { message: this.messageView(m, userID) },
-        userID === m.sender ? actingClientID : undefined,
-      );
-      this.emitConversations(userID, isNew ? [] : [c], isNew ? [c] : []);
-      if (userID !== m.sender) this.maybePush(m, userID, conversationID);
-    }
-  }
-
-  private maybePush(m: StoredMessage, userID: string, conversationID: string): void {
-    const info = m.offlinePushInfo;
-    if (!info || info.disablePush) return;
-    if (this.recvOptOf(userID, conversationID) !== 0) return;
-    const conns = this.connectionsOf(userID);
-    if (!conns.some((c) => c.pushRegistered) || conns.some((c) => c.foreground)) return;
-    this.recordPush(userID, { msgID: m.msgID, title: info.title, desc: info.desc, ext: info.ext, conversationID });
-  }
-
-  /** Elements of a fixture or injected message, with seed media registered in the file store. */
-  private fixtureElems(
-    elem: FixtureElem,
-    groupID: string,
-  ): { elemType: ImMessage['elemType']; elems: ElemFields; transcript?: string } {
-    const media = (url: string | undefined, file: string | undefined, size: number | undefined) => {
-      if (file) return this.media.seedFile(file);
-      return { url: url ?? '', size: size ?? 0 };
-    };
-    if ('text' in elem) return { elemType: 1, elems: { textElem: { text: elem.text } } };
-    if ('custom' in elem)
-      return {
-        elemType: 2,
-        elems: {
-          customElem: { data: elem.custom.data, desc: elem.custom.desc ?? '', extension: elem.custom.extension ?? '' },
-        },
-      };
-    if ('image' in elem) {
-      const f = media(elem.image.url, elem.image.file, elem.image.size);
-      const uuid = this.ids();
-      const scaled = (limit: number) => {
-        const long = Math.max(elem.image.width, elem.image.height);
-        const k = long > limit ? limit / long : 1;
-        return { width: Math.round(elem.image.width * k), height: Math.round(elem.image.height * k) };
-      };
-      return {
-        elemType: 3,
-        elems: {
-          imageElem: {
-            path: '',
-            imageList: [
-              {
-                type: 0,
-                uuid,
-                url: f.url,
-                localUrl: '',
-                width: elem.image.width,
-                height: elem.image.height,
-                size: f.size,
-              },
-              { type: 1, uuid, url: f.url, localUrl: '', ...scaled(720), size: f.size },
-              { type: 2, uuid, url: elem.image.smallUrl ?? f.url, localUrl: '', ...scaled(198), size: f.size },
-            ],
-          },
-        },
-      };
-    }
-    if ('sound' in elem) {
-      const f = media(elem.sound.url, elem.sound.file, elem.sound.size);
-      return {
-        elemType: 4,
-        elems: {
-          soundElem: {
-            path: '',
-            url: f.url,
-            localUrl: '',
-            uuid: this.ids(),
-            dataSize: f.size,
-            duration: elem.sound.duration,
-          },
-        },
-        transcript: elem.sound.transcript,
-      };
-    }
-    if ('video' in elem) {
-      const v = elem.video;
-      const f = media(v.url, v.file, v.size);
-      const s = media(v.snapshotUrl, v.snapshotFile, v.snapshotSize);
-      return {
-        elemType: 5,
-        elems: {
-          videoElem: {
-            videoPath: '',
-            videoUrl: f.url,
-            localVideoUrl: '',
-            videoUUID: this.ids(),
-            videoSize: f.size,
-            videoType: v.videoType ?? 'mp4',
-            duration: v.duration,
-            snapshotPath: '',
-            snapshotUrl: s.url,
-            localSnapshotUrl: '',
-            snapshotUUID: this.ids(),
-            snapshotWidth: v.snapshotWidth ?? 0,
-            snapshotHeight: v.snapshotHeight ?? 0,
-            snapshotSize: s.size,
-          },
-        },
-      };
-    }
-    if ('file' in elem) {
-      const f = media(elem.file.url, elem.file.file, elem.file.fileSize);
-      return {
-        elemType: 6,
-        elems: {
-          fileElem: {
-            path: '',
-            fileName: elem.file.fileName,
-            fileSize: elem.file.fileSize ?? f.size,
-            url: f.url,
-            localUrl: '',
-            uuid: this.ids(),
-          },
-        },
-      };
-    }
-    if ('face' in elem) return { elemType: 8, elems: { faceElem: { index: elem.face.index, data: elem.face.data } } };
-    if ('location' in elem) return { elemType: 7, elems: { locationElem: { ...elem.location } } };
-    if ('merger' in elem)
-      return {
-        elemType: 10,
-        elems: {
-          mergerElem: {
-            title: elem.merger.title,
-            abstractList: [...elem.merger.abstractList],
-            compatibleText: elem.merger.compatibleText ?? '',
-            isLayersOverLimit: false,
-          },
-        },
-      };
-    const t = elem.groupTips;
-    const g = this.groups.get(groupID);
-    const info = (id: string) =>
-      g ? this.memberInfo(g, id, id) : { userID: id, nickName: '', nameCard: '', friendRemark: '', faceUrl: '' };
-    return {
-      elemType: 9,
-      elems: {
-        groupTipsElem: {
-          groupID,
-          type: t.type as 1,
-          opMember: info(t.opUser),
-          memberList: (t.members ?? []).map(info),
-          groupChangeInfoList: (t.changes ?? []).map((c) => ({
-            type: c.type as 1,
-            value: c.value ?? '',
-            boolValue: c.boolValue ?? false,
-            intValue: c.intValue ?? 0,
-            key: c.key ?? '',
-          })),
-          memberChangeInfoList: (t.memberChanges ?? []).map((c) => ({ ...c })),
-          memberCount: g?.members.size ?? 0,
-        },
-      },
-    };
-  }
-
-  private storeFixtureMessage(f: FixtureMessage, live: boolean): StoredMessage | ImResult<never> {
-    const groupID = f.groupID ?? '';
-    const receiver = f.to ?? '';
-    if (!!groupID === !!receiver) return fail(C.invalidParameter, 'exactly one of to and groupID');
-    if (groupID && !this.groups.get(groupID)) return fail(C.groupNotFound, T.groupNotFound);
-    if (receiver && !this.users.has(receiver)) return fail(C.userNotFound, T.userNotFound);
-    const { elemType, elems, transcript } = this.fixtureElems(f.elem, groupID);
-    const m: StoredMessage = {
-      msgID: f.msgID ?? this.ids(),
-      storeKey: groupID ? `group:${groupID}` : c2cStoreKey(f.from, receiver),
-      seq: 0,
-      timestamp: f.timestamp ?? this.clock.now(),
-      sender: f.from,
-      receiver,
-      groupID,
-      elemType,
-      elems,
-      cloudCustomData: f.cloudCustomData ?? '',
-      groupAtUserList: [...(f.atUserList ?? [])],
-      needReadReceipt: f.needReadReceipt ?? false,
-      hasRiskContent: f.hasRiskContent ?? false,
-      priority: 0,
-      offlinePushInfo: f.offlinePushInfo,
-      excludedFromUnread: f.isExcludedFromUnreadCount ?? false,
-      version: 0,
-      deletedFor: new Set(),
-      readBy: new Set(),
-      receiptMembers: [],
-      transcript,
-    };
-    if ('merger' in f.elem) {
-      const inner = f.elem.merger.messages.map((im) => {
-        const x = this.fixtureElems(im.elem, im.groupID ?? '');
-        const sender = this.users.get(im.from)?.profile;
-        return {
-          ...blankMessage(),
-          msgID: im.msgID ?? this.ids(),
-          timestamp: im.timestamp ?? m.timestamp,
-          sender: im.from,
-          nickName: sender?.nickName ?? '',
-          faceUrl: sender?.faceUrl ?? '',
-          elemType: x.elemType,
-          status: 2 as const,
-          isRead: true,
-          ...x.elems,
-        };
-      });
-      this.mergerContent.set(m.msgID, inner);
-    }
-    if (f.onlineUserOnly && live) {
-      m.seq = 0;
-      for (const userID of this.participants(m))
-        this.emitOnline(userID, 'message.new', { message: { ...this.messageView(m, userID), seq: '' } });
-      return m;
-    }
-    if (live) this.storeAndDeliver(m);
-    else {
-      const store = this.ensureStore(m.storeKey);
-      store.lastSeq += 1;
-      m.seq = store.lastSeq;
-      store.messages.push(m);
-      this.messages.set(m.msgID, m);
-      if (m.needReadReceipt && m.groupID) m.receiptMembers = this.participants(m).filter((id) => id !== m.sender);
-      for (const userID of this.participants(m)) {
-        const c = this.conversationOf(userID, this.conversationIDOf(m, userID));
-        if (this.isCounted(m, userID)) c.unread += 1;
-        if (
-          m.groupID &&
-          m.sender !== userID &&
-          (m.groupAtUserList.includes(userID) || m.groupAtUserList.includes(IM_AT_ALL_USER_ID))
-        ) {
-          const atMe = m.groupAtUserList.includes(userID);
-          const atAll = m.groupAtUserList.includes(IM_AT_ALL_USER_ID);
-          c.atInfos.push({ seq: String(m.seq), atType: (atMe && atAll ? 3 : atMe ? 1 : 2) as ImGroupAtInfo['atType'] });
-        }
-        this.touchConversation(userID, c);
-      }
-    }
-    if (f.revoked) {
-      m.revoked = { by: f.from, byAdmin: false, reason: '' };
-      m.cloudCustomData = mergeRevokeData(m.cloudCustomData, false);
-      for (const userID of this.participants(m))
-        this.recountUnread(userID, this.conversationOf(userID, this.conversationIDOf(m, userID)));
-    }
-    return m;
-  }
-
-  /** A group tips message, stored and delivered to every member (the actor's devices included). */
-  postTips(
-    g: GroupState,
-    type: number,
-    opUser: string,
-    members: string[],
-    changes: { type: number; value?: string; boolValue?: boolean; intValue?: number; key?: string }[] = [],
-    memberChanges: { userID: string; muteTime: number }[] = [],
-  ): void {
-    const { elems } = this.fixtureElems({ groupTips: { type, opUser, members, changes, memberChanges } }, g.groupID);
-    const m: StoredMessage = {
-      msgID: this.ids(),
-      storeKey: `group:${g.groupID}`,
-      seq: 0,
-      timestamp: this.clock.now(),
-      sender: opUser,
-      receiver: '',
-      groupID: g.groupID,
-      elemType: 9,
-      elems,
-      cloudCustomData: '',
-      groupAtUserList: [],
-      needReadReceipt: false,
-      hasRiskContent: false,
-      priority: 0,
-      excludedFromUnread: true,
-      version: 0,
-      deletedFor: new Set(),
-      readBy: new Set(),
-      receiptMembers: [],
-    };
-    this.storeAndDeliver(m);
-  }
-
-  receiptOf(m: StoredMessage): ImMessageReceipt {
-    if (m.groupID) {
-      const read = m.receiptMembers.filter((id) => m.readBy.has(id)).length;
-      return {
-        msgID: m.msgID,
-        userID: '',
-        groupID: m.groupID,
-        timestamp: this.clock.now(),
-        isPeerRead: false,
-        readCount: read,
-        unreadCount: m.receiptMembers.length - read,
-      };
-    }
-    const c = this.users.get(m.receiver)?.conversations.get(`c2c_${m.sender}`);
-    const read = m.readBy.has(m.receiver) || (c ? c.readSeq >= m.seq : false);
-    return {
-      msgID: m.msgID,
-      userID: m.receiver,
-      groupID: '',
-      timestamp: this.clock.now(),
-      isPeerRead: read,
-      readCount: read ? 1 : 0,
-      unreadCount: read ? 0 : 1,
-    };
-  }
-}
-
-/**
- * Adds "isRevoke" and "revokeByAdmin" to a revoked message's cloud custom data
- * when that text is empty or a JSON object; anything else, and any object with a
- * "__proto__" key, stays exactly as it was.
- */
-export function mergeRevokeData(text: string, byAdmin: boolean): string {
-  let base: Record<string, unknown> = {};
-  if (text !== '') {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      return text;
-    }
-    if (
-      !parsed ||
-      typeof parsed !== 'object' ||
-      Array.isArray(parsed) ||
-      Object.prototype.hasOwnProperty.call(parsed, '__proto__')
-    )
-      return text;
-    base = parsed as Record<string, unknown>;
-  }
-  return JSON.stringify({ ...base, isRevoke: true, revokeByAdmin: byAdmin });
 }

@@ -1,17 +1,21 @@
 import type { ImConversationListFilter, ImConversationOperationResult } from '../../../src/platform/chat/ChatSdk';
 import { ImErrorCode as C } from '../../../src/platform/chat/ImErrorCode';
-import {
-  arg,
-  fail,
-  newUserConversation,
-  ok,
-  parseConversationID,
-  utf8Length,
-  type ChatEngine,
-  type OpHandler,
-} from './ChatEngine';
+import type { ChatEngine } from './ChatEngine';
+import { arg, parseConversationID, utf8Length } from './engineArgs';
+import { fail, ok, type OpHandler } from './engineResults';
+import { newUserConversation } from './newUserConversation';
 import type { UserConversation } from './engineRecords';
 import { cleanUnread } from './messageRules';
+import {
+  conversationOf,
+  conversationView,
+  emitConversations,
+  emitTotal,
+  listConversations,
+  storeOf,
+  totalUnread,
+  touchConversation,
+} from './engineConversations';
 
 const MAX_FOLDERS = 20;
 
@@ -23,7 +27,7 @@ function page(engine: ChatEngine, userID: string, list: UserConversation[], curs
   return ok({
     nextSeq: isFinished ? '' : String(slice[slice.length - 1].orderKey),
     isFinished,
-    conversationList: slice.map((c) => engine.conversationView(userID, c)),
+    conversationList: slice.map((c) => conversationView(engine, userID, c)),
   });
 }
 
@@ -68,7 +72,7 @@ const addToFolder = (
 const getConversationList: Op = (engine, userID, args) => {
   const count = countOf(args);
   if (count === null) return fail(C.invalidParameter, 'count must be 1..1000');
-  return page(engine, userID, engine.listConversations(userID), String(args.nextSeq ?? ''), count);
+  return page(engine, userID, listConversations(engine, userID), String(args.nextSeq ?? ''), count);
 };
 
 const getConversationListByFilter: Op = (engine, userID, args) => {
@@ -76,7 +80,7 @@ const getConversationListByFilter: Op = (engine, userID, args) => {
   if (count === null) return fail(C.invalidParameter, 'count must be 1..1000');
   const filter = (args.filter ?? {}) as ImConversationListFilter;
   const u = engine.user(userID);
-  const list = engine.listConversations(userID).filter((c) => {
+  const list = listConversations(engine, userID).filter((c) => {
     const type = c.conversationID.startsWith('c2c_') ? 1 : 2;
     if (filter.conversationType !== undefined && filter.conversationType !== type) return false;
     if (
@@ -100,9 +104,9 @@ const getConversation: Op = (engine, userID, args) => {
   if (parsed.type === 1 ? !engine.users.has(parsed.userID) : !engine.groups.has(parsed.groupID))
     return fail(C.invalidParameter, 'unknown conversation');
   const existing = engine.user(userID).conversations.get(id);
-  if (existing) return ok(engine.conversationView(userID, existing));
+  if (existing) return ok(conversationView(engine, userID, existing));
   const blank = newUserConversation(id);
-  const view = engine.conversationView(userID, blank);
+  const view = conversationView(engine, userID, blank);
   return ok({ ...view, lastMessage: undefined, unreadCount: 0 });
 };
 
@@ -112,7 +116,7 @@ const deleteConversation: Op = (engine, userID, args) => {
   const u = engine.user(userID);
   const c = u.conversations.get(id);
   if (!c) return ok();
-  const store = engine.storeOf(id, userID);
+  const store = storeOf(engine, id, userID);
   c.clearedSeq = store?.lastSeq ?? 0;
   c.readSeq = Math.max(c.readSeq, c.clearedSeq);
   const wasListed = c.inList;
@@ -127,7 +131,7 @@ const deleteConversation: Op = (engine, userID, args) => {
   });
   for (const f of u.folders) f.conversationIDs = f.conversationIDs.filter((x) => x !== id);
   if (wasListed) engine.emit(userID, 'conversation.deleted', { conversationIDList: [id] });
-  engine.emitTotal(userID);
+  emitTotal(engine, userID);
   return ok();
 };
 
@@ -135,9 +139,9 @@ const pinConversation: Op = (engine, userID, args) => {
   const id = arg<string>(args, 'conversationID', 'string');
   const isPinned = arg<boolean>(args, 'isPinned', 'boolean');
   if (!parseConversationID(id)) return fail(C.invalidParameter, 'invalid conversationID');
-  const c = engine.conversationOf(userID, id);
+  const c = conversationOf(engine, userID, id);
   c.isPinned = isPinned;
-  if (c.inList) engine.emitConversations(userID, [c]);
+  if (c.inList) emitConversations(engine, userID, [c]);
   return ok();
 };
 
@@ -161,7 +165,7 @@ const markConversation: Op = (engine, userID, args) => {
     changed.push(c);
     results.push({ conversationID: c.conversationID, resultCode: 0, resultInfo: '' });
   }
-  engine.emitConversations(userID, changed);
+  emitConversations(engine, userID, changed);
   return ok(results);
 };
 
@@ -171,12 +175,12 @@ const setConversationDraft: Op = (engine, userID, args) => {
   if (!parseConversationID(id) || draftText.length > 10000) return fail(C.invalidParameter, 'invalid draft');
   // The same draft again (also "" over none) is no change: the conversation keeps its place and nobody hears of it.
   if ((engine.user(userID).conversations.get(id)?.draftText ?? '') === draftText) return ok();
-  const c = engine.conversationOf(userID, id);
+  const c = conversationOf(engine, userID, id);
   c.draftText = draftText;
   c.draftTimestamp = draftText === '' ? 0 : engine.clock.now();
   if (!c.inList && draftText === '') return ok();
-  const isNew = engine.touchConversation(userID, c);
-  engine.emitConversations(userID, isNew ? [] : [c], isNew ? [c] : []);
+  const isNew = touchConversation(engine, userID, c);
+  emitConversations(engine, userID, isNew ? [] : [c], isNew ? [c] : []);
   return ok();
 };
 
@@ -189,7 +193,7 @@ const cleanConversationUnreadMessageCount: Op = (engine, userID, args) =>
     Number(args.cleanSequence ?? 0) || 0,
   );
 
-const getTotalUnreadMessageCount: Op = (engine, userID) => ok(engine.totalUnread(engine.user(userID)));
+const getTotalUnreadMessageCount: Op = (engine, userID) => ok(totalUnread(engine.user(userID)));
 
 const getConversationGroupList: Op = (engine, userID) => ok(engine.user(userID).folders.map((f) => f.name));
 
@@ -205,9 +209,9 @@ const createConversationGroup: Op = (engine, userID, args) => {
   const { results, added } = addToFolder(engine, userID, folder, ids);
   engine.emit(userID, 'conversationGroup.created', {
     groupName: name,
-    conversationList: added.map((c) => engine.conversationView(userID, c)),
+    conversationList: added.map((c) => conversationView(engine, userID, c)),
   });
-  engine.emitConversations(userID, added);
+  emitConversations(engine, userID, added);
   return ok(results);
 };
 
@@ -222,7 +226,8 @@ const renameConversationGroup: Op = (engine, userID, args) => {
   if (u.folders.some((f) => f.name === newName)) return fail(C.folderExists, 'conversation group already exists');
   folder.name = newName;
   engine.emit(userID, 'conversationGroup.renamed', { groupName: newName, oldName, newName });
-  engine.emitConversations(
+  emitConversations(
+    engine,
     userID,
     folder.conversationIDs.map((id) => u.conversations.get(id)).filter((c): c is UserConversation => !!c?.inList),
   );
@@ -236,7 +241,8 @@ const deleteConversationGroup: Op = (engine, userID, args) => {
   if (!folder) return fail(C.folderNotFound, 'conversation group not found');
   u.folders = u.folders.filter((f) => f !== folder);
   engine.emit(userID, 'conversationGroup.deleted', { groupName: name });
-  engine.emitConversations(
+  emitConversations(
+    engine,
     userID,
     folder.conversationIDs.map((id) => u.conversations.get(id)).filter((c): c is UserConversation => !!c?.inList),
   );
@@ -250,9 +256,9 @@ const addConversationsToGroup: Op = (engine, userID, args) => {
   const { results, added } = addToFolder(engine, userID, folder, arg<unknown[]>(args, 'conversationIDList', 'array'));
   engine.emit(userID, 'conversationGroup.added', {
     groupName: name,
-    conversationList: added.map((c) => engine.conversationView(userID, c)),
+    conversationList: added.map((c) => conversationView(engine, userID, c)),
   });
-  engine.emitConversations(userID, added);
+  emitConversations(engine, userID, added);
   return ok(results);
 };
 
@@ -275,9 +281,10 @@ const deleteConversationsFromGroup: Op = (engine, userID, args) => {
   }
   engine.emit(userID, 'conversationGroup.removed', {
     groupName: name,
-    conversationList: removed.map((c) => engine.conversationView(userID, c)),
+    conversationList: removed.map((c) => conversationView(engine, userID, c)),
   });
-  engine.emitConversations(
+  emitConversations(
+    engine,
     userID,
     removed.filter((c) => c.inList),
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { InMemoryChatHub, minimalChatFixture } from '../standin/InMemoryChatHub';
-import { mergeRevokeData } from './ChatEngine';
+import { mergeRevokeData } from './mergeRevokeData';
 import { hmacSha256, toHex } from './hmacSha256';
 import { signUserSig, verifyUserSig } from './userSig';
 

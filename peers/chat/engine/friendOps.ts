@@ -1,6 +1,9 @@
 import type { ImFriendInfoResult, ImFriendOperationResult } from '../../../src/platform/chat/ChatSdk';
 import { ImErrorCode as C, ImErrorText as T } from '../../../src/platform/chat/ImErrorCode';
-import { arg, customInfoOf, fail, idList, isValidId, ok, type ChatEngine, type OpHandler } from './ChatEngine';
+import type { ChatEngine } from './ChatEngine';
+import { arg, customInfoOf, idList, isValidId } from './engineArgs';
+import { fail, ok, type OpHandler } from './engineResults';
+import { emitConversations } from './engineConversations';
 
 const MAX_FRIENDS = 3000;
 
@@ -146,7 +149,7 @@ const setFriendInfo: Op = (engine, userID, args) => {
   }
   engine.emit(userID, 'friend.infoChanged', { infoList: [engine.friendInfo(userID, id)] });
   const c = engine.user(userID).conversations.get(`c2c_${id}`);
-  if (c?.inList) engine.emitConversations(userID, [c]);
+  if (c?.inList) emitConversations(engine, userID, [c]);
   return ok();
 };
 

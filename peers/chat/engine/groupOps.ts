@@ -5,8 +5,12 @@ import type {
   ImGroupMemberOperationResult,
 } from '../../../src/platform/chat/ChatSdk';
 import { ImErrorCode as C, ImErrorText as T } from '../../../src/platform/chat/ImErrorCode';
-import { arg, customInfoOf, fail, idList, isValidId, ok, type ChatEngine, type OpHandler } from './ChatEngine';
+import type { ChatEngine } from './ChatEngine';
+import { arg, customInfoOf, idList, isValidId } from './engineArgs';
+import { fail, ok, type OpHandler } from './engineResults';
 import type { GroupState } from './engineRecords';
+import { ensureStore, recvOptOf } from './engineConversations';
+import { postTips } from './engineMessages';
 
 export type GroupAction = 'changeInfo' | 'invite' | 'kick' | 'setAdmin' | 'mute' | 'dismiss';
 
@@ -66,7 +70,7 @@ const infoOf = (engine: ChatEngine, g: GroupState, userID: string): ImGroupInfo 
     isAllMuted: g.isAllMuted,
     groupAddOpt: g.groupAddOpt,
     role: m?.role ?? 0,
-    recvOpt: engine.recvOptOf(userID, `group_${g.groupID}`),
+    recvOpt: recvOptOf(engine, userID, `group_${g.groupID}`),
     joinTime: m?.joinTime ?? 0,
     customInfo: { ...g.customInfo },
   };
@@ -84,7 +88,7 @@ const each = (
 
 const join = (engine: ChatEngine, g: GroupState, userID: string, role: 200 | 300 | 400 = 200) => {
   g.joinCounter += 1;
-  const store = engine.ensureStore(`group:${g.groupID}`);
+  const store = ensureStore(engine, `group:${g.groupID}`);
   g.members.set(userID, {
     role,
     nameCard: '',
@@ -165,7 +169,7 @@ const setGroupInfo: Op = (engine, userID, args) => {
   }
   if (changes.length === 0) return ok();
   each(engine, g, 'group.infoChanged', () => ({ groupID: g.groupID, changeInfoList: changes }));
-  engine.postTips(g, 7, userID, [], changes);
+  postTips(engine, g, 7, userID, [], changes);
   return ok();
 };
 
@@ -242,7 +246,7 @@ const setGroupMemberRole: Op = (engine, userID, args) => {
     opUser: op,
     memberList: [engine.memberInfo(g, target, viewer)],
   }));
-  engine.postTips(g, role === 300 ? 5 : 6, userID, [target]);
+  postTips(engine, g, role === 300 ? 5 : 6, userID, [target]);
   return ok();
 };
 
@@ -258,7 +262,7 @@ const muteGroupMember: Op = (engine, userID, args) => {
   member.muteUntil = seconds === 0 ? 0 : engine.clock.now() + Math.floor(seconds);
   const changeInfoList = [{ userID: target, muteTime: Math.floor(seconds) }];
   each(engine, g, 'group.memberInfoChanged', () => ({ groupID: g.groupID, changeInfoList }));
-  engine.postTips(g, 8, userID, [target], [], changeInfoList);
+  postTips(engine, g, 8, userID, [target], [], changeInfoList);
   return ok();
 };
 
@@ -284,7 +288,7 @@ const inviteUserToGroup: Op = (engine, userID, args) => {
       opUser,
       memberList: added.map((id) => engine.memberInfo(g, id, viewer)),
     }));
-    engine.postTips(g, 2, userID, added);
+    postTips(engine, g, 2, userID, added);
   }
   return ok(results);
 };
@@ -316,7 +320,7 @@ const kickGroupMember: Op = (engine, userID, args) => {
     for (const id of kicked) g.members.delete(id);
     for (const v of before)
       engine.emit(v, 'group.memberKicked', { groupID: g.groupID, opUser, memberList: memberLists.get(v) });
-    engine.postTips(g, 4, userID, kicked);
+    postTips(engine, g, 4, userID, kicked);
   }
   return ok(results);
 };
@@ -345,7 +349,7 @@ const quitGroup: Op = (engine, userID, args, conn) => {
     each(engine, g, 'group.infoChanged', () => ({ groupID: g.groupID, changeInfoList: changes }));
   }
   each(engine, g, 'group.memberLeave', () => ({ groupID: g.groupID, member: leaving }));
-  engine.postTips(g, 3, userID, [userID]);
+  postTips(engine, g, 3, userID, [userID]);
   return ok();
 };
 
@@ -371,7 +375,7 @@ const transferGroupOwner: Op = (engine, userID, args) => {
   g.owner = target;
   const changes = [{ type: 5 as const, value: target, boolValue: false, intValue: 0, key: '' }];
   each(engine, g, 'group.infoChanged', () => ({ groupID: g.groupID, changeInfoList: changes }));
-  engine.postTips(g, 7, userID, [target], changes);
+  postTips(engine, g, 7, userID, [target], changes);
   return ok();
 };
 

@@ -1,7 +1,11 @@
 import type { ImMessage, ImMessageReceipt, ImMessageSearchParam } from '../../../src/platform/chat/ChatSdk';
 import { ImErrorCode as C, ImErrorText as T } from '../../../src/platform/chat/ImErrorCode';
 import { IM_AT_ALL_USER_ID } from '../../../src/platform/chat/imConstants';
-import { arg, c2cStoreKey, fail, isValidId, mergeRevokeData, ok, type ChatEngine, type OpHandler } from './ChatEngine';
+import { c2cStoreKey } from './c2cStoreKey';
+import type { ChatEngine } from './ChatEngine';
+import { arg, isValidId } from './engineArgs';
+import { fail, ok, type OpHandler } from './engineResults';
+import { mergeRevokeData } from './mergeRevokeData';
 import type { StoredMessage, UserConversation } from './engineRecords';
 import type { UploadKind } from './EnginePorts';
 import { historyPage } from './historyPage';
@@ -20,6 +24,17 @@ import {
   groupGate,
   clearHistory,
 } from './messageRules';
+import {
+  conversationIDOf,
+  conversationOf,
+  emitConversations,
+  isVisible,
+  lastVisible,
+  listConversations,
+  recountUnread,
+  visibleMessages,
+} from './engineConversations';
+import { messageView, participants, receiptOf, storeAndDeliver } from './engineMessages';
 
 /** One operation: the engine, the calling user, the arguments and the connection it came on. */
 type Op = (engine: ChatEngine, ...call: Parameters<OpHandler>) => ReturnType<OpHandler>;
@@ -34,7 +49,7 @@ const sendMessage: Op = (engine, userID, args, conn) => {
   const existing = engine.messages.get(msgID);
   if (existing)
     return existing.sender === userID
-      ? ok(engine.messageView(existing, userID))
+      ? ok(messageView(engine, existing, userID))
       : fail(C.invalidParameter, 'msgID in use');
   if (receiver === userID) return fail(C.invalidParameter, 'cannot send to oneself');
   const atList = Array.isArray(draft.groupAtUserList) ? draft.groupAtUserList : [];
@@ -100,17 +115,17 @@ const sendMessage: Op = (engine, userID, args, conn) => {
       if (x.elemType === 10) engine.mergerParents.set(x.msgID, [...(engine.mergerParents.get(x.msgID) ?? []), msgID]);
   }
   if (args.onlineUserOnly === true) {
-    for (const p of engine.participants(m))
+    for (const p of participants(engine, m))
       engine.emitOnline(
         p,
         'message.new',
-        { message: { ...engine.messageView(m, p), seq: '' } },
+        { message: { ...messageView(engine, m, p), seq: '' } },
         p === userID ? conn?.clientID : undefined,
       );
-    return ok({ ...engine.messageView(m, userID), seq: '' });
+    return ok({ ...messageView(engine, m, userID), seq: '' });
   }
-  engine.storeAndDeliver(m, conn?.clientID);
-  return ok(engine.messageView(m, userID));
+  storeAndDeliver(engine, m, conn?.clientID);
+  return ok(messageView(engine, m, userID));
 };
 
 const getHistoryMessageListV2: Op = (engine, userID, args) => {
@@ -125,14 +140,14 @@ const getHistoryMessageListV2: Op = (engine, userID, args) => {
   } else if (!isValidId(peer)) return fail(C.invalidParameter, 'invalid userID');
   const getType = arg<number>(args, 'getType', 'number');
   const conversationID = groupID ? `group_${groupID}` : `c2c_${peer}`;
-  const page = historyPage(engine.visibleMessages(userID, conversationID), {
+  const page = historyPage(visibleMessages(engine, userID, conversationID), {
     older: getType !== 2 && getType !== 4,
     count,
     lastMsgID: typeof args.lastMsgID === 'string' ? args.lastMsgID : undefined,
     lastMsgSeq: typeof args.lastMsgSeq === 'number' ? args.lastMsgSeq : undefined,
   });
   if (!page.ok) return fail(C.invalidParameter, T.messageNotFound);
-  return ok({ isFinished: page.isFinished, messageList: page.page.map((m) => engine.messageView(m, userID)) });
+  return ok({ isFinished: page.isFinished, messageList: page.page.map((m) => messageView(engine, m, userID)) });
 };
 
 const findMessages: Op = (engine, userID, args) => {
@@ -141,14 +156,14 @@ const findMessages: Op = (engine, userID, args) => {
   const found: ImMessage[] = [];
   for (const id of ids) {
     const m = visibleMessage(engine, userID, id);
-    if (m) found.push(engine.messageView(m, userID));
+    if (m) found.push(messageView(engine, m, userID));
   }
   return ok(found);
 };
 
 const getMessageOnlineUrl: Op = (engine, userID, args) => {
   const m = visibleMessage(engine, userID, args.msgID);
-  return m ? ok(engine.messageView(m, userID)) : fail(C.invalidParameter, T.messageNotFound);
+  return m ? ok(messageView(engine, m, userID)) : fail(C.invalidParameter, T.messageNotFound);
 };
 
 const downloadMergerMessage: Op = (engine, userID, args) => {
@@ -165,11 +180,12 @@ const deleteMessages: Op = (engine, userID, args) => {
   const touched = new Map<string, UserConversation>();
   for (const m of found as StoredMessage[]) {
     m.deletedFor.add(userID);
-    const c = engine.conversationOf(userID, engine.conversationIDOf(m, userID));
+    const c = conversationOf(engine, userID, conversationIDOf(m, userID));
     touched.set(c.conversationID, c);
   }
-  for (const c of touched.values()) engine.recountUnread(userID, c);
-  engine.emitConversations(
+  for (const c of touched.values()) recountUnread(engine, userID, c);
+  emitConversations(
+    engine,
     userID,
     [...touched.values()].filter((c) => c.inList),
   );
@@ -189,15 +205,15 @@ const revokeMessage: Op = (engine, userID, args) => {
   m.revoked = { by: userID, byAdmin, reason: '' };
   m.cloudCustomData = mergeRevokeData(m.cloudCustomData, byAdmin);
   const revoker = engine.profileOf(userID);
-  for (const p of engine.participants(m)) {
-    const conversationID = engine.conversationIDOf(m, p);
+  for (const p of participants(engine, m)) {
+    const conversationID = conversationIDOf(m, p);
     const c = engine.user(p).conversations.get(conversationID);
-    if (!c || !engine.isVisible(m, p, c)) continue;
+    if (!c || !isVisible(engine, m, p, c)) continue;
     engine.emit(p, 'message.revoked', { msgID: m.msgID, conversationID, revoker, reason: '' });
-    const wasLast = engine.lastVisible(p, c) === m;
+    const wasLast = lastVisible(engine, p, c) === m;
     const before = c.unread;
-    engine.recountUnread(p, c);
-    if (c.inList && (wasLast || before !== c.unread)) engine.emitConversations(p, [c]);
+    recountUnread(engine, p, c);
+    if (c.inList && (wasLast || before !== c.unread)) emitConversations(engine, p, [c]);
   }
   return ok();
 };
@@ -207,7 +223,7 @@ const modifyMessage: Op = (engine, userID, args, conn) => {
   const m = visibleMessage(engine, userID, message.msgID);
   if (!m) return fail(C.invalidParameter, T.messageNotFound);
   if (typeof message.version !== 'number' || message.version < m.version)
-    return fail(C.modifiedMeanwhile, T.modifiedMeanwhile, engine.messageView(m, userID));
+    return fail(C.modifiedMeanwhile, T.modifiedMeanwhile, messageView(engine, m, userID));
   if (message.elemType !== m.elemType) return fail(C.invalidParameter, 'only cloudCustomData can change');
   if (m.elemType === 1 && (message.textElem as { text?: unknown } | undefined)?.text !== m.elems.textElem?.text)
     return fail(C.invalidParameter, 'only cloudCustomData can change');
@@ -215,16 +231,16 @@ const modifyMessage: Op = (engine, userID, args, conn) => {
     return fail(C.invalidParameter, 'only cloudCustomData can change');
   m.cloudCustomData = text(message.cloudCustomData ?? '', 'cloudCustomData');
   m.version += 1;
-  for (const p of engine.participants(m)) {
-    if (engine.isVisible(m, p))
+  for (const p of participants(engine, m)) {
+    if (isVisible(engine, m, p))
       engine.emit(
         p,
         'message.modified',
-        { message: engine.messageView(m, p) },
+        { message: messageView(engine, m, p) },
         p === userID ? conn?.clientID : undefined,
       );
   }
-  return ok(engine.messageView(m, userID));
+  return ok(messageView(engine, m, userID));
 };
 
 const deleteMessageExtensions: Op = () => ok();
@@ -247,7 +263,7 @@ const sendMessageReadReceipts: Op = (engine, userID, args) => {
     if (!m || m.sender === userID || !m.needReadReceipt || m.readBy.has(userID)) continue;
     m.readBy.add(userID);
     const list = bySender.get(m.sender) ?? [];
-    const receipt = engine.receiptOf(m);
+    const receipt = receiptOf(engine, m);
     list.push(m.groupID ? receipt : { ...receipt, userID, isPeerRead: true, readCount: 1, unreadCount: 0 });
     bySender.set(m.sender, list);
   }
@@ -260,7 +276,7 @@ const getMessageReadReceipts: Op = (engine, userID, args) => {
   const out: ImMessageReceipt[] = [];
   for (const id of ids) {
     const m = visibleMessage(engine, userID, id);
-    if (m && m.sender === userID) out.push(engine.receiptOf(m));
+    if (m && m.sender === userID) out.push(receiptOf(engine, m));
   }
   return ok(out);
 };
@@ -317,13 +333,13 @@ const searchCloudMessages: Op = (engine, userID, args) => {
   const now = engine.clock.now();
   const conversationIDs = p.conversationID
     ? [p.conversationID]
-    : engine.listConversations(userID).map((c) => c.conversationID);
+    : listConversations(engine, userID).map((c) => c.conversationID);
   const hits: { conversationID: string; messages: ImMessage[] }[] = [];
   for (const conversationID of conversationIDs) {
     const views = engine
       .visibleMessages(userID, conversationID)
       .filter((m) => !m.revoked && inSearchWindow(m.timestamp, p, now))
-      .map((m) => engine.messageView(m, userID))
+      .map((m) => messageView(engine, m, userID))
       .filter((v) => matchesSearch(v, p))
       .reverse();
     if (views.length > 0 || p.conversationID) hits.push({ conversationID, messages: views });
@@ -344,7 +360,7 @@ const setC2CReceiveMessageOpt: Op = (engine, userID, args) => {
     const c = u.conversations.get(`c2c_${id}`);
     if (c?.inList) changed.push(c);
   }
-  engine.emitConversations(userID, changed);
+  emitConversations(engine, userID, changed);
   return ok();
 };
 
@@ -357,7 +373,7 @@ const setGroupReceiveMessageOpt: Op = (engine, userID, args) => {
   const u = engine.user(userID);
   u.recvOpts.set(`group_${groupID}`, opt as 0);
   const c = u.conversations.get(`group_${groupID}`);
-  engine.emitConversations(userID, c?.inList ? [c] : []);
+  emitConversations(engine, userID, c?.inList ? [c] : []);
   return ok();
 };
 

@@ -1,8 +1,12 @@
 /** The checks and shared steps behind the message operations. */
 import type { ImImage, ImMessage, ImMessageReceipt, ImResult } from '../../../src/platform/chat/ChatSdk';
 import { ImErrorCode as C, ImErrorText as T } from '../../../src/platform/chat/ImErrorCode';
-import { BadArgument, fail, ok, parseConversationID, type ChatEngine } from './ChatEngine';
+import type { ChatEngine } from './ChatEngine';
+import { BadArgument, parseConversationID } from './engineArgs';
+import { fail, ok } from './engineResults';
 import type { ElemFields, StoredMessage } from './engineRecords';
+import { conversationOf, emitConversations, isVisible, recountUnread, storeOf } from './engineConversations';
+import { messageView, participants } from './engineMessages';
 
 export const REVOKE_WINDOW_SEC = 600;
 export const msgIdPattern = /^[A-Za-z0-9_-]{1,64}$/;
@@ -179,8 +183,8 @@ export function draftElems(
 export function visibleMessage(engine: ChatEngine, userID: string, msgID: unknown): StoredMessage | undefined {
   if (typeof msgID !== 'string') return undefined;
   const m = engine.messages.get(msgID);
-  if (!m || !engine.participants(m).includes(userID)) return undefined;
-  return engine.isVisible(m, userID) ? m : undefined;
+  if (!m || !participants(engine, m).includes(userID)) return undefined;
+  return isVisible(engine, m, userID) ? m : undefined;
 }
 
 /** The inner messages of a merger being sent, oldest first: a forwarded merger's own, or the listed messages. */
@@ -194,7 +198,7 @@ export function mergerInner(engine: ChatEngine, userID: string, args: Record<str
   if (found.length === 0 || found.some((x) => !x)) return null;
   return (found as StoredMessage[])
     .sort((a, b) => a.timestamp - b.timestamp || a.seq - b.seq)
-    .map((x) => ({ ...engine.messageView(x, userID), isSelf: false, isRead: true }));
+    .map((x) => ({ ...messageView(engine, x, userID), isSelf: false, isRead: true }));
 }
 
 /** A merger is readable through its own message, or through a merger that holds it. */
@@ -225,7 +229,7 @@ export function cleanUnread(
     if (!g || g.dismissed) return fail(C.invalidGroupId, T.invalidGroupId);
   } else if (!engine.users.has(parsed.userID)) return fail(C.userNotFound, T.userNotFound);
   const c = engine.user(userID).conversations.get(conversationID);
-  const store = engine.storeOf(conversationID, userID);
+  const store = storeOf(engine, conversationID, userID);
   if (!c || !store) return ok();
   let target = store.lastSeq;
   if (cleanSequence > 0) target = Math.min(target, cleanSequence);
@@ -236,9 +240,9 @@ export function cleanUnread(
   if (target <= c.readSeq && c.unread === 0 && c.atInfos.length === 0) return ok();
   const advanced = target > c.readSeq;
   c.readSeq = Math.max(c.readSeq, target);
-  engine.recountUnread(userID, c);
+  recountUnread(engine, userID, c);
   c.atInfos = c.atInfos.filter((a) => Number(a.seq) > c.readSeq);
-  engine.emitConversations(userID, c.inList ? [c] : []);
+  emitConversations(engine, userID, c.inList ? [c] : []);
   if (advanced && parsed.type === 1) {
     const receipt: ImMessageReceipt = {
       msgID: '',
@@ -262,12 +266,12 @@ export function groupGate(engine: ChatEngine, userID: string, groupID: string): 
 }
 
 export function clearHistory(engine: ChatEngine, userID: string, conversationID: string): ImResult {
-  const c = engine.conversationOf(userID, conversationID);
-  const store = engine.storeOf(conversationID, userID);
+  const c = conversationOf(engine, userID, conversationID);
+  const store = storeOf(engine, conversationID, userID);
   c.clearedSeq = store?.lastSeq ?? 0;
   c.readSeq = Math.max(c.readSeq, c.clearedSeq);
   c.unread = 0;
   c.atInfos = [];
-  engine.emitConversations(userID, c.inList ? [c] : []);
+  emitConversations(engine, userID, c.inList ? [c] : []);
   return ok();
 }

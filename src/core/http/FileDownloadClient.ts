@@ -5,6 +5,8 @@ import { capacitorDownloadAdapter, type NativeDownloadResult } from '../../platf
 import type { FileStore } from '../../platform/files/FileStore';
 import { getFileStore } from '../../platform/files/getFileStore';
 import { writeWhole } from '../../platform/files/writeWhole';
+import { readStreamBody } from '../../platform/util/readStreamBody';
+import { retry } from '../../platform/util/retry';
 import { BuildSettings } from '../config/BuildSettings';
 import { AppException } from '../error/AppException';
 import { ApiClient } from './ApiClient';
@@ -45,6 +47,13 @@ export interface FileDownloadClientOptions {
 
 const isSuccess = (status: number) => status >= 200 && status < 300;
 
+/** A failed download is the user's to start again: each request runs once. */
+const DOWNLOAD_RETRIES = 0;
+
+/** Runs one download request with the downloads' retry, cancelled with the download. */
+const request = <T>(send: () => Promise<T>, watch: DownloadWatch): Promise<T> =>
+  retry(() => watch.race(send()), { retries: DOWNLOAD_RETRIES, signal: watch.signal });
+
 function declaredLength(headers: RawAxiosResponseHeaders | AxiosResponseHeaders): number | null {
   const value = Number(AxiosHeaders.from(headers as AxiosResponseHeaders).get('content-length'));
   return Number.isFinite(value) && value > 0 ? value : null;
@@ -60,20 +69,14 @@ function failure(error: unknown, signal?: AbortSignal): AppException {
 /** The first `count` bytes of a body in whatever form the network gave it; a stream is cancelled once they are in. */
 async function firstBytes(data: unknown, count: number): Promise<Uint8Array> {
   if (data instanceof ReadableStream) {
-    const reader = (data as ReadableStream<Uint8Array>).getReader();
     const parts: Uint8Array[] = [];
-    let received = 0;
-    try {
-      while (received < count) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        parts.push(value);
-        received += value.length;
-      }
-    } finally {
-      // A server that ignored the range sends the whole file: the rest is not read.
-      void reader.cancel().catch(() => {});
-    }
+    // A server that ignored the range sends the whole file: the rest is not read.
+    const { received } = await readStreamBody(data as ReadableStream<Uint8Array>, {
+      onChunk: (chunk, got) => {
+        parts.push(chunk);
+        return got < count;
+      },
+    });
     const bytes = new Uint8Array(received);
     let at = 0;
     for (const part of parts) {
@@ -194,14 +197,16 @@ export class FileDownloadClient implements FileDownloader {
     if (signal?.aborted) throw new AppException(cancelledDownloadText);
     const watch = watchDownload(this.stallTimeoutMs, signal);
     try {
-      const response = await watch.race(
-        this.http.get<unknown>(url, {
-          adapter: this.adapter ?? 'fetch',
-          responseType: 'stream',
-          headers: { Range: `bytes=0-${count - 1}` },
-          validateStatus: isSuccess,
-          signal: watch.signal,
-        }),
+      const response = await request(
+        () =>
+          this.http.get<unknown>(url, {
+            adapter: this.adapter ?? 'fetch',
+            responseType: 'stream',
+            headers: { Range: `bytes=0-${count - 1}` },
+            validateStatus: isSuccess,
+            signal: watch.signal,
+          }),
+        watch,
       );
       const bytes = await watch.race(firstBytes(response.data, count));
       if (bytes.length === 0) throw new AppException(emptyDownloadText);
@@ -216,13 +221,15 @@ export class FileDownloadClient implements FileDownloader {
   private async downloadAsBlob(url: string, target: string, onProgress: DownloadProgress, watch: DownloadWatch): Promise<void> {
     let response;
     try {
-      response = await watch.race(
-        this.http.get<Blob>(url, {
-          responseType: 'blob',
-          validateStatus: isSuccess,
-          signal: watch.signal,
-          onDownloadProgress: (e) => onProgress(e.loaded, e.total ?? null),
-        }),
+      response = await request(
+        () =>
+          this.http.get<Blob>(url, {
+            responseType: 'blob',
+            validateStatus: isSuccess,
+            signal: watch.signal,
+            onDownloadProgress: (e) => onProgress(e.loaded, e.total ?? null),
+          }),
+        watch,
       );
     } catch (error) {
       throw failure(error, watch.signal);
@@ -243,14 +250,16 @@ export class FileDownloadClient implements FileDownloader {
     const files = store instanceof CapacitorFileStore ? store : new CapacitorFileStore();
     const part = `${target}.part`;
     try {
-      const response = await watch.race(
-        this.http.get<NativeDownloadResult>(url, {
-          adapter: capacitorDownloadAdapter(files),
-          validateStatus: isSuccess,
-          signal: watch.signal,
-          downloadTo: part,
-          onNativeProgress: onProgress,
-        } as Parameters<AxiosInstance['get']>[1]),
+      const response = await request(
+        () =>
+          this.http.get<NativeDownloadResult>(url, {
+            adapter: capacitorDownloadAdapter(files),
+            validateStatus: isSuccess,
+            signal: watch.signal,
+            downloadTo: part,
+            onNativeProgress: onProgress,
+          } as Parameters<AxiosInstance['get']>[1]),
+        watch,
       );
       const { size, declared } = response.data;
       checkBody(size, declared);

@@ -2,6 +2,7 @@ import { createParser, type EventSourceMessage } from 'eventsource-parser';
 import { BuildSettings } from '../../core/config/BuildSettings';
 import { AppLogger } from '../../core/log/AppLogger';
 import { webViewFetch } from '../../platform/http/webViewFetch';
+import { readStreamBody } from '../../platform/util/readStreamBody';
 import { isJsonObject, type JsonObject } from './cozeJson';
 import { CozeSseEvent } from './CozeSseEvent';
 import { CozeSseLineFilter } from './CozeSseLineFilter';
@@ -166,34 +167,14 @@ export class CozeSSEClient {
   }
 
   private async read(body: ReadableStream<Uint8Array>, run: StreamRun, live: () => boolean, fail: (error: unknown) => void, request: CozeStreamRequest): Promise<void> {
-    const reader = body.getReader();
     // A malformed byte becomes U+FFFD: one bad byte must not cost the rest of the answer.
     const decoder = new TextDecoder('utf-8');
     const events = new SseEventHandler(request);
-    let idleTimer: ReturnType<typeof setTimeout> | undefined;
-    let lastDataAt = 0;
-    // One timer for the silence, set again only when it fires: a chunk costs no timer of its own.
-    const watchSilence = (waitMs: number) => {
-      idleTimer = setTimeout(() => {
-        const silentMs = Date.now() - lastDataAt;
-        if (silentMs < this.idleTimeoutMs) {
-          watchSilence(this.idleTimeoutMs - silentMs);
-          return;
-        }
-        const error = new CozeStreamStalledError(this.idleTimeoutMs);
-        CozeSSEClient.log.severe(`connect: SSE stream onError ${String(error)}`, error);
-        fail(error);
-      }, waitMs);
-    };
-    const armIdle = () => {
-      lastDataAt = Date.now();
-    };
     const parser = createParser({
       onEvent: (message) => {
         if (!live()) return;
         if (events.handle(message)) {
           // The end marker ends the stream; whatever follows it is not read.
-          clearTimeout(idleTimer);
           run.ended = true;
           run.controller.abort();
         }
@@ -203,30 +184,25 @@ export class CozeSSEClient {
     const feed = (kept: string) => {
       if (kept !== '') parser.feed(kept);
     };
-    armIdle();
-    watchSilence(this.idleTimeoutMs);
     try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (!live()) break;
-        if (done) break;
-        armIdle();
-        feed(lines.push(decoder.decode(value, { stream: true })));
-      }
-      if (live()) {
+      const { complete } = await readStreamBody(body, {
+        stallMs: this.idleTimeoutMs,
+        stalled: () => new CozeStreamStalledError(this.idleTimeoutMs),
+        onChunk: (chunk) => {
+          if (!live()) return false;
+          feed(lines.push(decoder.decode(chunk, { stream: true })));
+          return live();
+        },
+      });
+      if (complete && live()) {
         // A last line without its line end is still read; an event needs its blank line to be dispatched.
         feed(lines.push(decoder.decode()) + lines.end());
       }
-      clearTimeout(idleTimer);
-      if (!live()) {
-        void reader.cancel().catch(() => {});
-        return;
-      }
+      if (!live()) return;
       CozeSSEClient.log.info(`connect: SSE stream onDone, 总事件数=${events.eventCount}`);
       run.ended = true;
       request.onDone();
     } catch (error) {
-      clearTimeout(idleTimer);
       if (!live()) return;
       CozeSSEClient.log.severe(`connect: SSE stream onError ${String(error)}`, error);
       fail(error);

@@ -1,4 +1,9 @@
+import { readStreamBody } from '../util/readStreamBody';
+import { retry } from '../util/retry';
 import type { ChatMediaTransport, TransferAnswer } from './ChatPorts';
+
+/** A failed media download is the user's to start again: the request runs once. */
+const DOWNLOAD_RETRIES = 0;
 
 /** Media over `fetch`: streamed downloads with progress; uploads report only their end. */
 export class FetchMediaTransport implements ChatMediaTransport {
@@ -29,17 +34,10 @@ export class FetchMediaTransport implements ChatMediaTransport {
     url: string,
     onChunk: (chunk: Uint8Array, received: number, total: number) => Promise<void> | void,
   ): Promise<TransferAnswer> {
-    const res = await fetch(url);
+    const res = await retry(() => fetch(url), { retries: DOWNLOAD_RETRIES });
     if (!res.ok || !res.body) return { ok: false, status: res.status };
     const total = Number(res.headers.get('Content-Length') ?? -1) || -1;
-    const reader = res.body.getReader();
-    let received = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      received += value.length;
-      await onChunk(value, received, total);
-    }
+    await readStreamBody(res.body, { onChunk: (chunk, received) => onChunk(chunk, received, total) });
     return { ok: true };
   }
 }

@@ -1,3 +1,9 @@
+import { readStreamBody } from '../../../platform/util/readStreamBody';
+import { retry } from '../../../platform/util/retry';
+
+/** A picture that fails to load is shown as failed: the request runs once. */
+const PICTURE_RETRIES = 0;
+
 /** The image limit of chat media: a picture download stops above it. */
 export const kitMaxPictureBytes = 28 * 1024 * 1024;
 
@@ -19,7 +25,7 @@ export async function kitFetchPicture(url: string | null | undefined, fetchFn: K
   const maxBytes = options.maxBytes ?? kitMaxPictureBytes;
   if (!kitFetchablePictureUrl(url, options.extraSchemes)) return null;
   try {
-    const response = await fetchFn(url, { credentials: 'omit' });
+    const response = await retry(() => fetchFn(url, { credentials: 'omit' }), { retries: PICTURE_RETRIES });
     if (response.status !== 200) return null;
     const declared = Number(response.headers.get('content-length') ?? NaN);
     if (Number.isFinite(declared) && declared > maxBytes) {
@@ -31,19 +37,9 @@ export async function kitFetchPicture(url: string | null | undefined, fetchFn: K
       const blob = await response.blob();
       return blob.size > maxBytes ? null : blob;
     }
-    const reader = response.body.getReader();
     const chunks: Uint8Array[] = [];
-    let total = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      total += value.byteLength;
-      if (total > maxBytes) {
-        void reader.cancel().catch(() => undefined);
-        return null;
-      }
-      chunks.push(value);
-    }
+    // Past the limit the read fails and the rest is cancelled; that failure, like any, answers null.
+    await readStreamBody(response.body, { maxBytes, onChunk: (chunk) => void chunks.push(chunk) });
     return new Blob(chunks as BlobPart[], { type });
   } catch {
     return null;

@@ -1,4 +1,6 @@
 import type { FileStore, FileWritable } from '../../../platform/files/FileStore';
+import { readStreamBody } from '../../../platform/util/readStreamBody';
+import { retry } from '../../../platform/util/retry';
 import { isTrustedLargeFileUrl, type LargeFileTrust } from './isTrustedLargeFileUrl';
 import { KitLogger } from '../services/KitLogger';
 import { BYTES_PER_MB, MAXIMUM_MB } from './LargeFilePolicy';
@@ -15,6 +17,9 @@ export interface LargeFileDownload {
   /** The percent after each chunk, when the answer announced its length. */
   onProgress?: (percent: number) => void;
 }
+
+/** A failed large file is the user's to download again: the request runs once. */
+const LARGE_FILE_RETRIES = 0;
 
 export type LargeFileDownloadResult = { ok: true; path: string } | { ok: false; text: string };
 
@@ -35,7 +40,7 @@ export async function downloadLargeFile(d: LargeFileDownload): Promise<LargeFile
   const part = `${d.target}.part`;
   let writable: FileWritable | null = null;
   try {
-    const res = await (d.fetch ?? fetch)(d.url, { credentials: 'omit' });
+    const res = await retry(() => (d.fetch ?? fetch)(d.url, { credentials: 'omit' }), { retries: LARGE_FILE_RETRIES });
     // A redirect may not lead the download anywhere the address itself could not go.
     if (res.url && res.url !== d.url && !trusted(res.url)) {
       await res.body?.cancel();
@@ -50,20 +55,16 @@ export async function downloadLargeFile(d: LargeFileDownload): Promise<LargeFile
     const announced = Number(res.headers.get('Content-Length') ?? '0');
     await d.store.ensureFolder(d.target.slice(0, d.target.lastIndexOf('/')));
     await d.store.delete(part);
-    writable = await d.store.openWritable(part);
-    const reader = res.body.getReader();
-    let received = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      received += value.length;
-      if (received > limit) {
-        await reader.cancel();
-        throw new Error('文件长度超出预期');
-      }
-      await writable.write(value);
-      if (announced >= 1) d.onProgress?.(Math.min(100, Math.floor((received / announced) * 100)));
-    }
+    const w = await d.store.openWritable(part);
+    writable = w;
+    const { received } = await readStreamBody(res.body, {
+      maxBytes: limit,
+      tooLarge: () => new Error('文件长度超出预期'),
+      onChunk: async (chunk, got) => {
+        await w.write(chunk);
+        if (announced >= 1) d.onProgress?.(Math.min(100, Math.floor((got / announced) * 100)));
+      },
+    });
     if (d.fileSize > 0 && received !== d.fileSize) throw new Error('文件不完整');
     await writable.close();
     writable = null;

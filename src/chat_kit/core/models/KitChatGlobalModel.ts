@@ -1,6 +1,5 @@
 import type {
   ImAdvancedMsgListener,
-  ImElemType,
   ImGroupApplication,
   ImMessage,
   ImMessageDownloadProgress,
@@ -8,15 +7,8 @@ import type {
   ImResult,
   ImUserFullInfo,
 } from '../../../platform/chat/ChatSdk';
-import { blankMessage } from '../../../platform/chat/blankMessage';
 import type { ChatTimers } from '../../../platform/chat/ChatPorts';
-import {
-  IM_ELEM_TYPE_CUSTOM,
-  IM_ELEM_TYPE_IMAGE,
-  IM_ELEM_TYPE_VIDEO,
-  IM_IMAGE_TYPE_ORIGIN,
-  IM_MSG_STATUS_LOCAL_REVOKED,
-} from '../../../platform/chat/imConstants';
+import { IM_MSG_STATUS_LOCAL_REVOKED } from '../../../platform/chat/imConstants';
 import { conversationKeyOf } from '../util/conversationKeyOf';
 import { conversationKeyOfId } from '../util/conversationKeyOfId';
 import { freshUiKey } from '../util/freshUiKey';
@@ -24,16 +16,16 @@ import { HistoryMessagePosition } from '../theme/HistoryMessagePosition';
 import { KitChangeNotifier } from '../util/KitChangeNotifier';
 import { defaultKitChatConfigCore, type KitChatConfigCore } from './KitChatConfigCore';
 import type { KitGroupService } from '../services/KitGroupService';
-import { parseKitJsonObject, readKitInt, readKitObject, readKitText, hasKitValue } from '../util/kitJsonReaders';
 import { KitLogger } from '../services/KitLogger';
-
-const TYPING_NOTICE_FEATURE = '{"messageFeature":{"needTyping":1,"version":1}}';
+import { KitChatDownloads, type KitDownloadPathResolver } from './KitChatDownloads';
+import { KitChatTyping } from './KitChatTyping';
 import type { KitMessage } from './KitMessage';
-import { isKitListPseudoItem, KIT_TIME_DIVIDER_ELEM_TYPE, KIT_UNREAD_DIVIDER_ELEM_TYPE } from './kitListItems';
+import { isKitListPseudoItem } from './kitListItems';
 import type { KitMessageHooks } from './KitMessageHooks';
 import { kitMergeMessages, type KitMerged, type KitMergePlace } from './kitMergeMessages';
 import type { KitMessageService } from '../services/KitMessageService';
 import { kitLocate } from '../services/KitServiceRegistry';
+import { kitWithTimeDividers } from './kitWithTimeDividers';
 
 /** A chat opened in this process; the last one opened is the current chat. */
 export interface KitOpenConversation {
@@ -41,19 +33,11 @@ export interface KitOpenConversation {
   readonly conversationKey: string;
 }
 
-/** Where a queued download of a message goes; the chat model supplies it (message ids never become paths here). */
-export type KitDownloadPathResolver = (msgID: string) => Promise<string | null>;
-
 export { KIT_TIME_DIVIDER_ELEM_TYPE } from './kitListItems';
-/** Messages further apart than this many seconds are parted by a time divider. */
-const DIVIDER_GAP_SECONDS = 300;
 /** Closing a chat keeps at most this many of its newest messages in the store. */
 const KEPT_ON_CLOSE = 10;
 
-const TYPING_MS = 5000;
-const TYPING_SUPPORT_MS = 30000;
 const UNREAD_CLEAR_MS = 1000;
-const FINISH_DELAY_MS = 1000;
 
 /**
  * The kit's process-wide message store, shared by every open chat: each
@@ -65,13 +49,9 @@ const FINISH_DELAY_MS = 1000;
 export class KitChatGlobalModel extends KitChangeNotifier {
   readonly messageListMap = new Map<string, KitMessage[]>();
   readonly messageReadReceiptMap = new Map<string, ImMessageReceipt>();
-  readonly messageProgressMap = new Map<string, number>();
-  readonly downloadedPathMap = new Map<string, string>();
   readonly historyPositionMap = new Map<string, HistoryMessagePosition>();
   readonly conversationStack: KitOpenConversation[] = [];
   messageHooks: KitMessageHooks | null = null;
-  isDownloading = false;
-  downloadQueue: { msgID: string }[] = [];
   newMessageCount = 0;
   unreadMarkCount = 0;
   newMessages: KitMessage[] = [];
@@ -79,16 +59,12 @@ export class KitChatGlobalModel extends KitChangeNotifier {
   readonly pendingSends = new Map<string, { id: string }[]>();
   chatConfig: KitChatConfigCore = defaultKitChatConfigCore;
   groupApplicationList: ImGroupApplication[] | null = null;
-  readonly typingStatusMap = new Map<string, number>();
   /** The open chat's after-send hook, also told of typing notices. */
   afterSendHook: ((result: ImResult<ImMessage>) => void) | null = null;
-  readonly peerTypingSupportMap = new Map<string, boolean>();
-  private readonly peerTypingSupportTimers = new Map<string, unknown>();
-  private readonly typingStatusTimers = new Map<string, unknown>();
-  /** Where queued downloads are written; without it the queue waits. */
-  downloadPathOf: KitDownloadPathResolver | null = null;
   private unreadTotal = 0;
   private readonly timers: ChatTimers;
+  private readonly typing: KitChatTyping;
+  private readonly downloads: KitChatDownloads;
 
   readonly messageListener: ImAdvancedMsgListener = {
     onRecvNewMessage: (m) => this.onNewMessage(m),
@@ -108,6 +84,62 @@ export class KitChatGlobalModel extends KitChangeNotifier {
   ) {
     super();
     this.timers = messageService.core.timers;
+    const notify = () => this.notify();
+    this.typing = new KitChatTyping({
+      messageService,
+      timers: this.timers,
+      notify,
+      requestReadReceipts: () => this.chatConfig.requestReadReceipts,
+      afterSend: (result) => this.afterSendHook?.(result),
+    });
+    this.downloads = new KitChatDownloads({
+      messageService,
+      timers: this.timers,
+      notify,
+      findMessage: (msgID) => this.findMessage(msgID),
+      refreshMessageInList: (message, key) => this.refreshMessageInList(message, key),
+    });
+  }
+
+  get typingStatusMap(): Map<string, number> {
+    return this.typing.statusMap;
+  }
+
+  get peerTypingSupportMap(): Map<string, boolean> {
+    return this.typing.peerSupportMap;
+  }
+
+  get messageProgressMap(): Map<string, number> {
+    return this.downloads.progressMap;
+  }
+
+  get downloadedPathMap(): Map<string, string> {
+    return this.downloads.pathMap;
+  }
+
+  get isDownloading(): boolean {
+    return this.downloads.isDownloading;
+  }
+
+  set isDownloading(value: boolean) {
+    this.downloads.isDownloading = value;
+  }
+
+  get downloadQueue(): { msgID: string }[] {
+    return this.downloads.queue;
+  }
+
+  set downloadQueue(queue: { msgID: string }[]) {
+    this.downloads.queue = queue;
+  }
+
+  /** Where queued downloads are written; without it the queue waits. */
+  get downloadPathOf(): KitDownloadPathResolver | null {
+    return this.downloads.pathOf;
+  }
+
+  set downloadPathOf(resolve: KitDownloadPathResolver | null) {
+    this.downloads.pathOf = resolve;
   }
 
   /** The key of the chat the user is looking at, "" when none is open. */
@@ -241,24 +273,7 @@ export class KitChatGlobalModel extends KitChangeNotifier {
    * before it (both times known).
    */
   messagesWithTimeDividers(conversationKey: string): KitMessage[] {
-    const list = this.messageListMap.get(conversationKey) ?? [];
-    const out: KitMessage[] = [];
-    // Walk oldest first (the stored list runs newest first) and build the result newest first.
-    let previous: KitMessage | null = null;
-    for (let i = list.length - 1; i >= 0; i -= 1) {
-      const message = list[i];
-      // The unread divider's fixed timestamp is no time: it neither gets a divider nor counts as the message before.
-      if ((message.elemType as number) === KIT_UNREAD_DIVIDER_ELEM_TYPE && previous) {
-        out.push(message);
-        continue;
-      }
-      const ts = message.timestamp as number | null | undefined;
-      const before = previous?.timestamp as number | null | undefined;
-      if (!previous || (ts != null && before != null && ts - before > DIVIDER_GAP_SECONDS)) out.push(timeDivider(ts));
-      out.push(message);
-      previous = message;
-    }
-    return out.reverse();
+    return kitWithTimeDividers(this.messageListMap.get(conversationKey) ?? []);
   }
 
   /**
@@ -294,8 +309,8 @@ export class KitChatGlobalModel extends KitChangeNotifier {
       if (!kept) return;
       m = kept;
     }
-    if (this.consumeTypingMessage(m)) return;
-    this.notePeerTypingSupport(m);
+    if (this.typing.consume(m)) return;
+    this.typing.notePeerSupport(m);
     const isGroup = m.groupID !== '';
     this.timers.setTimeout(() => void this.clearUnreadFor(key, isGroup), UNREAD_CLEAR_MS);
     const position = this.historyPositionOf(key);
@@ -333,93 +348,29 @@ export class KitChatGlobalModel extends KitChangeNotifier {
    */
   private onMessageOfBackgroundChat(key: string, message: ImMessage): void {
     if (!this.conversationStack.some((c) => c.conversationKey === key)) return;
-    if (this.consumeTypingMessage(message)) return;
+    if (this.typing.consume(message)) return;
     const place = this.historyPositionOf(key) === HistoryMessagePosition.notShowLatest ? 'held' : 'newer';
     const merged = kitMergeMessages(this.messageListMap.get(key) ?? [], [message], place);
     if (merged.added.length > 0 || merged.replaced > 0) this.storeList(key, merged.list);
   }
 
-  /** Typing notices travel as custom one-to-one messages; they set the sender's status and are never shown. */
-  private consumeTypingMessage(m: ImMessage): boolean {
-    if (m.groupID !== '' || m.elemType !== IM_ELEM_TYPE_CUSTOM || !m.customElem) return false;
-    const data = parseKitJsonObject(m.customElem.data);
-    if (!data || readKitText(data, 'businessID') !== 'user_typing_status') return false;
-    const sender = m.sender ?? '';
-    if (sender !== '') {
-      const status = readKitInt(data, 'typingStatus');
-      if (status !== undefined) this.setTypingStatus(sender, status);
-      else if (readKitInt(data, 'userAction') === 14 && hasKitValue(data, 'actionParam'))
-        this.setTypingStatus(sender, readKitText(data, 'actionParam') === 'EIMAMSG_InputStatus_Ing' ? 1 : 0);
-    }
-    return true;
-  }
-
-  /** A one-to-one message asking for typing notices marks its sender for 30 s. */
-  private notePeerTypingSupport(m: ImMessage): void {
-    if (m.groupID !== '' || !m.sender) return;
-    const feature = readKitObject(parseKitJsonObject(m.cloudCustomData) ?? {}, 'messageFeature');
-    if (!feature || readKitInt(feature, 'needTyping') !== 1) return;
-    const sender = m.sender;
-    this.peerTypingSupportMap.set(sender, true);
-    this.cancelTimer(this.peerTypingSupportTimers, sender);
-    this.peerTypingSupportTimers.set(
-      sender,
-      this.timers.setTimeout(() => {
-        this.peerTypingSupportTimers.delete(sender);
-        this.peerTypingSupportMap.set(sender, false);
-      }, TYPING_SUPPORT_MS),
-    );
-  }
-
   /** Stores a peer's typing status; any non-zero status ends by itself 5 s after the last notice. */
   setTypingStatus(userID: string, status: number): void {
-    this.typingStatusMap.set(userID, status);
-    this.cancelTimer(this.typingStatusTimers, userID);
-    if (status !== 0)
-      this.typingStatusTimers.set(
-        userID,
-        this.timers.setTimeout(() => {
-          this.typingStatusTimers.delete(userID);
-          this.typingStatusMap.set(userID, 0);
-          this.notify();
-        }, TYPING_MS),
-      );
-    this.notify();
+    this.typing.setStatus(userID, status);
   }
 
-  /**
-   * Tells a one-to-one peer that the user types (or stopped), only when that
-   * peer asked for typing notices; a notice that cannot be created is dropped.
-   */
-  async sendTypingStatus(isTyping: boolean, userID: string): Promise<void> {
-    if (this.peerTypingSupportMap.get(userID) !== true) return;
-    const data = JSON.stringify({
-      businessID: 'user_typing_status',
-      typingStatus: isTyping ? 1 : 0,
-      userAction: 14,
-      version: 0,
-      actionParam: isTyping ? 'EIMAMSG_InputStatus_Ing' : 'EIMAMSG_InputStatus_End',
-    });
-    const created = await this.messageService.createCustomMessage(data);
-    if (created) await this.sendTypingMessage(userID, created.id);
+  /** Tells a one-to-one peer that the user types (or stopped), only when that peer asked for typing notices. */
+  sendTypingStatus(isTyping: boolean, userID: string): Promise<void> {
+    return this.typing.sendStatus(isTyping, userID);
   }
 
   /** Sends a typing notice to online users only, without push; it is never shown or stored. */
-  async sendTypingMessage(userID: string, creationId: string): Promise<ImResult<ImMessage>> {
-    const result = await this.messageService.sendMessage({
-      id: creationId,
-      receiver: userID,
-      groupID: '',
-      cloudCustomData: TYPING_NOTICE_FEATURE,
-      needReadReceipt: this.chatConfig.requestReadReceipts,
-      onlineUserOnly: true,
-    });
-    this.afterSendHook?.(result);
-    return result;
+  sendTypingMessage(userID: string, creationId: string): Promise<ImResult<ImMessage>> {
+    return this.typing.sendNotice(userID, creationId);
   }
 
   typingStatusOf(userID: string): number {
-    return this.typingStatusMap.get(userID) ?? 0;
+    return this.typing.statusOf(userID);
   }
 
   onMessageModified(message: ImMessage, conversationKey?: string): void {
@@ -518,118 +469,44 @@ export class KitChatGlobalModel extends KitChangeNotifier {
   // ---- downloads ------------------------------------------------------------------------
 
   messageProgressOf(msgID: string): number {
-    return this.messageProgressMap.get(msgID) ?? 0;
+    return this.downloads.progressOf(msgID);
   }
 
   /** Records a progress (no notification); 1 to 99 means a download runs, anything else ends it and unqueues the message. */
   setMessageProgress(msgID: string, progress: number): void {
-    this.messageProgressMap.set(msgID, progress);
-    if (progress < 1 || progress > 99) {
-      this.isDownloading = false;
-      this.downloadQueue = this.downloadQueue.filter((entry) => {
-        if (entry.msgID !== msgID) return true;
-        KitLogger.info('remove download');
-        return false;
-      });
-    } else {
-      this.isDownloading = true;
-    }
+    this.downloads.setProgress(msgID, progress);
   }
 
   /** The local file of a finished download, "" when none. */
   downloadedPathOf(msgID: string): string {
-    return this.downloadedPathMap.get(msgID) ?? '';
+    return this.downloads.downloadedPathOf(msgID);
   }
 
   setDownloadedPath(msgID: string, path: string): void {
-    this.downloadedPathMap.set(msgID, path);
-    this.notify();
+    this.downloads.setDownloadedPath(msgID, path);
   }
 
   /** Queues a file download; a message already queued stays where it is. */
   addToDownloadQueue(msgID: string): void {
-    if (this.downloadQueue.some((entry) => entry.msgID === msgID)) return;
-    KitLogger.info('add to waiting list success');
-    this.downloadQueue = [...this.downloadQueue, { msgID }];
+    this.downloads.enqueue(msgID);
   }
 
   onDownloadProgress(record: ImMessageDownloadProgress): void {
-    const recorded = this.messageProgressOf(record.msgID);
-    if (record.errorCode !== 0 || record.isError) {
-      this.onDownloadFailed(record);
-      return;
-    }
-    if (record.isFinish) {
-      if (recorded < 100)
-        void this.findMessage(record.msgID).then((message) => this.onDownloadFinished(record, message ?? null));
-      return;
-    }
-    if (record.totalSize === -1) return;
-    const ratio = record.currentSize / record.totalSize;
-    if (!Number.isFinite(ratio) || record.totalSize <= 0) {
-      KitLogger.info(`calculate error: ${JSON.stringify(record)}`);
-      return;
-    }
-    const progress = Math.min(99, Math.floor(ratio * 100));
-    if (progress > 1 && progress > recorded) this.setMessageProgress(record.msgID, progress);
+    this.downloads.onProgress(record);
   }
 
   onDownloadFailed(record: ImMessageDownloadProgress): void {
-    this.setMessageProgress(record.msgID, 0);
-    this.startNextDownload();
+    this.downloads.onFailed(record);
   }
 
-  /**
-   * A finished download: a full-size picture or a video (not its cover) is
-   * recorded a second later, after its row was refreshed; thumbnails and
-   * covers are ignored; anything else is recorded at once.
-   */
+  /** A finished download: full-size pictures and videos are recorded a second later, thumbnails and covers never. */
   onDownloadFinished(record: ImMessageDownloadProgress, message: ImMessage | null): void {
-    if (message && (message.elemType === IM_ELEM_TYPE_IMAGE || message.elemType === IM_ELEM_TYPE_VIDEO)) {
-      if (message.elemType === IM_ELEM_TYPE_IMAGE && record.type !== IM_IMAGE_TYPE_ORIGIN) return;
-      if (message.elemType === IM_ELEM_TYPE_VIDEO && record.isSnapshot) return;
-      this.timers.setTimeout(() => {
-        this.refreshMessageInList(message, conversationKeyOf(message));
-        this.recordFinish(record);
-      }, FINISH_DELAY_MS);
-      return;
-    }
-    this.recordFinish(record);
-  }
-
-  private recordFinish(record: ImMessageDownloadProgress): void {
-    this.setDownloadedPath(record.msgID, record.path);
-    this.setMessageProgress(record.msgID, 100);
-    this.startNextDownload();
+    this.downloads.onFinished(record, message);
   }
 
   /** Starts the first queued download that has not finished yet, unless one runs. */
   startNextDownload(): void {
-    if (this.isDownloading) return;
-    const next = this.downloadQueue.find(
-      (entry) => entry.msgID !== '' && this.messageProgressMap.get(entry.msgID) !== 100,
-    );
-    if (!next) return;
-    this.isDownloading = true;
-    KitLogger.info('start another download');
-    void this.startDownload(next.msgID);
-  }
-
-  private async startDownload(msgID: string): Promise<void> {
-    const path = this.downloadPathOf ? await this.downloadPathOf(msgID) : null;
-    const started = path
-      ? await this.messageService.downloadMessage({
-          msgID,
-          imageType: IM_IMAGE_TYPE_ORIGIN,
-          isSnapshot: false,
-          downloadPath: path,
-        })
-      : null;
-    // A download that never starts must not hold the queue up.
-    if (!started || started.code !== 0) {
-      this.setMessageProgress(msgID, 0);
-      this.startNextDownload();
-    }
+    this.downloads.startNext();
   }
 
   /** The message with this id from the chat client, or undefined. */
@@ -658,18 +535,10 @@ export class KitChatGlobalModel extends KitChangeNotifier {
     this.conversationStack.length = 0;
     this.groupApplicationList = [];
     this.messageReadReceiptMap.clear();
-    this.messageProgressMap.clear();
-    this.downloadedPathMap.clear();
     this.historyPositionMap.clear();
     this.pendingSends.clear();
-    this.downloadQueue = [];
-    this.isDownloading = false;
-    for (const handle of this.typingStatusTimers.values()) this.timers.clearTimeout(handle);
-    for (const handle of this.peerTypingSupportTimers.values()) this.timers.clearTimeout(handle);
-    this.typingStatusTimers.clear();
-    this.peerTypingSupportTimers.clear();
-    this.typingStatusMap.clear();
-    this.peerTypingSupportMap.clear();
+    this.downloads.clear();
+    this.typing.clear();
     this.newMessages = [];
     this.newMessageCount = 0;
     this.unreadMarkCount = 0;
@@ -678,26 +547,6 @@ export class KitChatGlobalModel extends KitChangeNotifier {
     this.messageHooks = null;
     this.afterSendHook = null;
     this.chatConfig = defaultKitChatConfigCore;
-    this.downloadPathOf = null;
     this.notify();
   }
-
-  private cancelTimer(timers: Map<string, unknown>, key: string): void {
-    const handle = timers.get(key);
-    if (handle !== undefined) {
-      this.timers.clearTimeout(handle);
-      timers.delete(key);
-    }
-  }
-}
-
-/** A time divider heading the messages from this timestamp on (its id ends in "null" when the time is unknown). */
-function timeDivider(timestamp: number | null | undefined): KitMessage {
-  return blankMessage({
-    msgID: `time-divider-${timestamp ?? null}`,
-    elemType: KIT_TIME_DIVIDER_ELEM_TYPE as ImElemType,
-    timestamp: timestamp as number,
-    isSelf: false,
-    sender: '',
-  });
 }

@@ -1,5 +1,6 @@
 import type { ImMessage } from '../../../platform/chat/ChatSdk';
 import { ImErrorCode } from '../../../platform/chat/ImErrorCode';
+import { retry } from '../../../platform/util/retry';
 import { KitReplyReactionData } from '../models/KitReplyReactionData';
 import { getKitCoreService } from '../services/getKitCoreService';
 import { kitPlatform } from '../services/kitPlatform';
@@ -40,20 +41,31 @@ export async function toggleReaction(message: ImMessage, codePoint: number): Pro
   const freshest = (known: ImMessage) => store.messageListMap.get(key)?.find((m) => m.msgID === message.msgID) ?? known;
   let current = freshest(message);
   const add = !hasReacted(current, codePoint, me);
-  for (let attempt = 0; attempt < ATTEMPTS; attempt += 1) {
+  const attempt = async () => {
+    // Every attempt, the first too, lets a moment pass so the list's copy of the message is current.
     await new Promise<void>((resolve) => timers.setTimeout(resolve, PAUSE_MS));
     current = freshest(current);
     const r = await sdk.message.modifyMessage({ message: { ...current, cloudCustomData: applyReaction(current.cloudCustomData, codePoint, me, add) } });
     if (r.code === 0) {
       if (r.data) store.onMessageModified(r.data, key);
-      return true;
+      return;
     }
     if (r.code === ImErrorCode.modifiedMeanwhile && r.data) {
       store.onMessageModified(r.data, key);
       current = r.data;
-      continue;
+    } else {
+      core.reportApiError(r);
     }
-    core.reportApiError(r);
+    throw new ReactionNotSaved();
+  };
+  try {
+    await retry(attempt, { retries: ATTEMPTS - 1, isRetryable: (error) => error instanceof ReactionNotSaved });
+    return true;
+  } catch (error) {
+    if (error instanceof ReactionNotSaved) return false;
+    throw error;
   }
-  return false;
 }
+
+/** An attempt whose change the server did not take; the next attempt applies it again. */
+class ReactionNotSaved extends Error {}
