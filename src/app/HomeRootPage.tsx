@@ -2,11 +2,11 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useWhenOnTop } from '../core/navigation/useWhenOnTop';
 import { CubitProvider, provide, useCubitLookup } from '../core/state/CubitProvider';
 import { RuntimeFlags } from '../core/storage/RuntimeFlags';
-import { UserCubit } from '../features/account/UserCubit';
-import { AppTabType } from '../features/learn/home/AppTabType';
+import { UserCubit } from '../core/session/UserCubit';
+import { AppTabType } from '../core/home/AppTabType';
 import { HomeDialogCubit } from '../features/learn/home/HomeDialogCubit';
-import { HomeTabCubit } from '../features/learn/home/HomeTabCubit';
-import { AssistantTutorCubit } from '../features/ai_tutor/AssistantTutorCubit';
+import { HomeTabCubit } from '../core/home/HomeTabCubit';
+import { AssistantTutorCubit } from '../core/ai_teacher/AssistantTutorCubit';
 import { HomeTabPageView } from './HomeTabPageView';
 
 /**

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { BuildSettings } from '../core/config/BuildSettings';
-import { AppLogger } from '../core/log/AppLogger';
+import { BuildSettings } from '../platform/config/BuildSettings';
+import { AppLogger } from '../platform/log/AppLogger';
 import { AppNavigator } from '../core/navigation/AppNavigator';
 import { PageContext, type PageHandle, type PageNavigator } from '../core/navigation/PageContext';
 import { isRouteLocation } from '../core/navigation/routeLocation';

@@ -1,10 +1,10 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { LogPrivacy } from '../core/log/LogPrivacy';
-import { Logger } from '../core/log/Logger';
+import { LogPrivacy } from '../platform/log/LogPrivacy';
+import { Logger } from '../platform/log/Logger';
 import { Prefs } from '../core/storage/Prefs';
 import { prepareDebugRecorder, setDebugRecorderLoader } from '../core/http/debugRecorderHook';
 import { ApiClient } from '../core/http/ApiClient';
-import { BuildSettings } from '../core/config/BuildSettings';
+import { BuildSettings } from '../platform/config/BuildSettings';
 import { AuthStore } from '../core/storage/AuthStore';
 import { Platform } from '../platform/Platform';
 import { AppRoot } from './AppRoot';

@@ -1,4 +1,4 @@
-import { AppTabType } from '../features/learn/home/AppTabType';
+import { AppTabType } from '../core/home/AppTabType';
 import { parseLocation, preloadRoutePage } from './resolveRoutePage';
 import { loadHomeStartRequests, startsOnHomeTab } from './startHomeRequests';
 

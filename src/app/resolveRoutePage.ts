@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import { AppLogger } from '../core/log/AppLogger';
-import { LogPrivacy } from '../core/log/LogPrivacy';
+import { AppLogger } from '../platform/log/AppLogger';
+import { LogPrivacy } from '../platform/log/LogPrivacy';
 import { isRouteLocation } from '../core/navigation/routeLocation';
 import type { RouteEntry } from './RouteEntry';
 import { RouteParams } from './RouteParams';

@@ -4,7 +4,7 @@ import { CropPageArgs } from '../features/ai_review/CropPageArgs';
 import { RecognizingPageArgs } from '../features/ai_review/RecognizingPageArgs';
 import { KnowledgeEditArgs } from '../features/ai_review/KnowledgeEditArgs';
 import { KnowledgeItem } from '../models/KnowledgeItem';
-import { AppTabType } from '../features/learn/home/AppTabType';
+import { AppTabType } from '../core/home/AppTabType';
 import { CourseType } from '../features/learn/courses/CourseType';
 import { qaRoutes } from '../features/qa/qaRoutes';
 import { WatermarkConfig } from '../models/WatermarkConfig';

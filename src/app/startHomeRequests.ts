@@ -1,4 +1,4 @@
-import { AppTabType } from '../features/learn/home/AppTabType';
+import { AppTabType } from '../core/home/AppTabType';
 import { parseLocation } from './resolveRoutePage';
 
 /** Whether a start at `requested` (null: a plain start, through the splash) opens on the home tab. */

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useIsTopPage } from '../core/navigation/PageContext';
 import { whenIdle } from '../core/time/whenIdle';
-import { AppTabType } from '../features/learn/home/AppTabType';
+import { AppTabType } from '../core/home/AppTabType';
 import { preloadRoutePage } from './resolveRoutePage';
 import { preloadPageList } from './routeTable';
 

@@ -1,4 +1,4 @@
-import { requireObject } from './cozeJson';
+import { requireObject } from '../../features/ai_tutor/cozeJson';
 
 function textField(json: Record<string, unknown>, key: string): string {
   const value = json[key];

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../core/http/ApiError';
-import { ApiResult } from '../../core/http/ApiResult';
-import { AuthStore } from '../../core/storage/AuthStore';
+import { ApiError } from '../http/ApiError';
+import { ApiResult } from '../http/ApiResult';
+import { AuthStore } from '../storage/AuthStore';
 import { AiTeacherInfo } from './AiTeacherInfo';
 import { AssistantTutorCubit } from './AssistantTutorCubit';
-import type { CozeApiService } from './CozeApiService';
-import { CozeConversation } from './CozeConversation';
-import { CozeTokenManager } from './CozeTokenManager';
-import { fixedTokens, settle } from './testing';
+import type { CozeApiService } from '../../features/ai_tutor/CozeApiService';
+import { CozeConversation } from '../../features/ai_tutor/CozeConversation';
+import { CozeTokenManager } from '../../features/ai_tutor/CozeTokenManager';
+import { fixedTokens, settle } from '../../features/ai_tutor/testing';
 
 const teachers = [new AiTeacherInfo('https://x/math.svg', 'bot-math', '数学AI老师'), new AiTeacherInfo('https://x/zh.svg', 'bot-zh', '语文AI老师')];
 

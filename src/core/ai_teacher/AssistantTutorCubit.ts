@@ -1,14 +1,14 @@
-import { AppConfig } from '../../core/config/AppConfig';
-import { ApiClient } from '../../core/http/ApiClient';
-import type { ApiResult } from '../../core/http/ApiResult';
-import { AppLogger } from '../../core/log/AppLogger';
-import { Cubit } from '../../core/state/Cubit';
-import { AuthStore } from '../../core/storage/AuthStore';
+import { AppConfig } from '../config/AppConfig';
+import { ApiClient } from '../http/ApiClient';
+import type { ApiResult } from '../http/ApiResult';
+import { AppLogger } from '../../platform/log/AppLogger';
+import { Cubit } from '../state/Cubit';
+import { AuthStore } from '../storage/AuthStore';
 import { AiTeacher } from './AiTeacher';
 import { AiTeacherInfo } from './AiTeacherInfo';
 import { AssistantTutorState } from './AssistantTutorState';
-import type { CozeApiService } from './CozeApiService';
-import type { CozeTokenManager } from './CozeTokenManager';
+import type { CozeApiService } from '../../features/ai_tutor/CozeApiService';
+import type { CozeTokenManager } from '../../features/ai_tutor/CozeTokenManager';
 
 export type TeacherListFetch = () => Promise<ApiResult<AiTeacherInfo[]>>;
 
@@ -19,12 +19,12 @@ function teacherList(data: unknown): AiTeacherInfo[] {
 
 // The home shell provides this holder; the Coze client's code comes with the first read, not with the shell.
 const fetchTeachers: TeacherListFetch = async () => {
-  const { aiBackendHeaders } = await import('../../core/http/chatBackendHeaders');
+  const { aiBackendHeaders } = await import('../http/chatBackendHeaders');
   return ApiClient.get('/im/app/login/lstAiTch', {}, teacherList, { baseUrl: AppConfig.appBackendBaseUrl, authorization: false, headers: aiBackendHeaders() });
 };
 
 const loadCoze = async () => {
-  const [{ CozeApiService }, { CozeTokenManager }] = await Promise.all([import('./CozeApiService'), import('./CozeTokenManager')]);
+  const [{ CozeApiService }, { CozeTokenManager }] = await Promise.all([import('../../features/ai_tutor/CozeApiService'), import('../../features/ai_tutor/CozeTokenManager')]);
   return { api: CozeApiService.shared, tokens: CozeTokenManager.shared };
 };
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useCubitLookup } from '../../../core/state/CubitProvider';
-import { HomeDialogCubit } from './HomeDialogCubit';
+import { useCubitLookup } from '../state/CubitProvider';
+import { HomeDialogCubit } from '../../features/learn/home/HomeDialogCubit';
 
 /**
  * The home pop-up check for a page of the home shell, run with that page's

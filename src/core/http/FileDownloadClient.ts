@@ -5,7 +5,7 @@ import { capacitorDownloadAdapter, type NativeDownloadResult } from '../../platf
 import type { FileStore } from '../../platform/files/FileStore';
 import { getFileStore } from '../../platform/files/getFileStore';
 import { writeWhole } from '../../platform/files/writeWhole';
-import { BuildSettings } from '../config/BuildSettings';
+import { BuildSettings } from '../../platform/config/BuildSettings';
 import { AppException } from '../error/AppException';
 import { ApiClient } from './ApiClient';
 

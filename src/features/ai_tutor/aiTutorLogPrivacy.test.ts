@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeTransport } from '../../core/http/FakeTransport';
-import { Level } from '../../core/log/Level';
-import { Logger } from '../../core/log/Logger';
-import { LogPrivacy } from '../../core/log/LogPrivacy';
-import type { LogRecord } from '../../core/log/LogRecord';
+import { Level } from '../../platform/log/Level';
+import { Logger } from '../../platform/log/Logger';
+import { LogPrivacy } from '../../platform/log/LogPrivacy';
+import type { LogRecord } from '../../platform/log/LogRecord';
 import { RouteParams } from '../../app/RouteParams';
 import { logPageEntry } from '../../app/resolveRoutePage';
 import { AiChatCubit } from './AiChatCubit';

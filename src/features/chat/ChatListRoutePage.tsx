@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { CubitProvider, provide } from '../../core/state/CubitProvider';
-import { AssistantTutorCubit } from '../ai_tutor/AssistantTutorCubit';
+import { AssistantTutorCubit } from '../../core/ai_teacher/AssistantTutorCubit';
 import { ChatListPage } from './ChatListPage';
 
 /**

@@ -1,6 +1,6 @@
 import { ConfigService } from '../../../core/config/ConfigService';
 import type { ApiResult } from '../../../core/http/ApiResult';
-import { AppLogger } from '../../../core/log/AppLogger';
+import { AppLogger } from '../../../platform/log/AppLogger';
 import { pushRoute } from '../../../core/navigation/AppNavigator';
 import { isRouteLocation } from '../../../core/navigation/routeLocation';
 import { Cubit } from '../../../core/state/Cubit';
@@ -10,7 +10,7 @@ import { Prefs } from '../../../core/storage/Prefs';
 import { RuntimeFlags } from '../../../core/storage/RuntimeFlags';
 import type { CourseEntity } from '../../../models/CourseEntity';
 import type { DialogEntity } from '../../../models/DialogEntity';
-import { AppTabType } from './AppTabType';
+import { AppTabType } from '../../../core/home/AppTabType';
 import { isUsableCampaignKey } from './campaignMarkKey';
 import { CourseApi } from '../courses/CourseApi';
 import { HomeDialogState } from './HomeDialogState';
