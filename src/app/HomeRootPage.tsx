@@ -7,6 +7,7 @@ import { AppTabType } from '../core/home/AppTabType';
 import { HomeDialogCubit } from '../features/learn/home/HomeDialogCubit';
 import { HomeTabCubit } from '../core/home/HomeTabCubit';
 import { AssistantTutorCubit } from '../core/ai_teacher/AssistantTutorCubit';
+import { loadCozeTeacherChats } from '../features/ai_tutor/loadCozeTeacherChats';
 import { HomeTabPageView } from './HomeTabPageView';
 
 /**
@@ -53,7 +54,7 @@ function HomeDialogScope({ children }: { children: ReactNode }) {
  * its first read and living as long as the page.
  */
 export function HomeRootPage({ initialTab = AppTabType.home }: { initialTab?: AppTabType; from?: string | null }) {
-  const [cubits] = useState(() => [provide(HomeTabCubit, () => new HomeTabCubit()), provide(AssistantTutorCubit, () => new AssistantTutorCubit())]);
+  const [cubits] = useState(() => [provide(HomeTabCubit, () => new HomeTabCubit()), provide(AssistantTutorCubit, () => new AssistantTutorCubit({ loadChats: loadCozeTeacherChats }))]);
   return (
     <CubitProvider cubits={cubits}>
       <HomeDialogScope>
