@@ -4,7 +4,9 @@ import { CubitProvider, provide, useCubitLookup } from '../core/state/CubitProvi
 import { RuntimeFlags } from '../core/storage/RuntimeFlags';
 import { UserCubit } from '../core/session/UserCubit';
 import { AppTabType } from '../core/home/AppTabType';
+import { HomeDialogCheck } from '../core/home/HomeDialogCheck';
 import { HomeDialogCubit } from '../features/learn/home/HomeDialogCubit';
+import type { HomeDialogState } from '../features/learn/home/HomeDialogState';
 import { HomeTabCubit } from '../core/home/HomeTabCubit';
 import { AssistantTutorCubit } from '../core/ai_teacher/AssistantTutorCubit';
 import { loadCozeTeacherChats } from '../features/ai_tutor/loadCozeTeacherChats';
@@ -16,7 +18,7 @@ import { HomeTabPageView } from './HomeTabPageView';
  * answer arrives, which may be after this page started.
  */
 function OwedDialogCheck() {
-  const dialogs = useCubitLookup(HomeDialogCubit);
+  const dialogs = useCubitLookup(HomeDialogCheck);
   useEffect(() => {
     const flags = RuntimeFlags.shared;
     const takeOver = () => {
@@ -39,7 +41,7 @@ function HomeDialogScope({ children }: { children: ReactNode }) {
   const user = useCubitLookup(UserCubit);
   const whenOnTop = useWhenOnTop();
   const [cubits] = useState(() => [
-    provide(HomeDialogCubit, () => new HomeDialogCubit({ isLogin: () => user().state.isLogin, selectTab: (tab) => tabs().selectTab(tab), whenOnTop })),
+    provide<HomeDialogCheck<HomeDialogState>>(HomeDialogCheck, () => new HomeDialogCubit({ isLogin: () => user().state.isLogin, selectTab: (tab) => tabs().selectTab(tab), whenOnTop })),
   ]);
   return (
     <CubitProvider cubits={cubits}>

@@ -7,7 +7,7 @@ import { TrackEvent } from '../core/track/TrackEvent';
 import { designPixelOf } from '../core/ui/DesignScale';
 import { HomeBottomBarInset, readSafeAreaInsetBottom, useScreenSize } from '../core/ui/layout';
 import { AppTabType } from '../core/home/AppTabType';
-import { HomeDialogCubit } from '../features/learn/home/HomeDialogCubit';
+import { HomeDialogCheck } from '../core/home/HomeDialogCheck';
 import { HomeTabCubit } from '../core/home/HomeTabCubit';
 import { HomeTabBarWidget } from './HomeTabBarWidget';
 import { HomeTabContent } from './HomeTabContent';
@@ -50,7 +50,7 @@ function TabSection({ type, shown, children }: { type: AppTabType; shown: boolea
  */
 export function HomeTabPageView({ tab }: { tab: AppTabType }) {
   const tabCubit = useCubit(HomeTabCubit);
-  const dialogCubit = useCubitLookup(HomeDialogCubit);
+  const dialogCubit = useCubitLookup(HomeDialogCheck);
   const navigator = usePageNavigator();
   const mounted = useRef(true);
   const [controller] = useState(() => {

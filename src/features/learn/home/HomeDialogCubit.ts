@@ -3,7 +3,7 @@ import type { ApiResult } from '../../../core/http/ApiResult';
 import { AppLogger } from '../../../platform/log/AppLogger';
 import { pushRoute } from '../../../core/navigation/AppNavigator';
 import { isRouteLocation } from '../../../core/navigation/routeLocation';
-import { Cubit } from '../../../core/state/Cubit';
+import { HomeDialogCheck } from '../../../core/home/HomeDialogCheck';
 import { LoadStatus } from '../../../core/state/LoadStatus';
 import { AuthStore } from '../../../core/storage/AuthStore';
 import { Prefs } from '../../../core/storage/Prefs';
@@ -81,7 +81,7 @@ function ruleCourseId(text: string): number {
  * it, and only the newer one's pop-up can open. A check cut short because the
  * holder closed (a login replaces the home page) is owed to the next home.
  */
-export class HomeDialogCubit extends Cubit<HomeDialogState> {
+export class HomeDialogCubit extends HomeDialogCheck<HomeDialogState> {
   private readonly deps: HomeDialogDeps;
   /** The check still deciding; a check that meets it waits for it instead of deciding again. */
   private deciding: Promise<void> | null = null;
