@@ -10,7 +10,7 @@ import { qaRoutes } from '../features/qa/qaRoutes';
 import { WatermarkConfig } from '../models/WatermarkConfig';
 import { WatermarkPosition } from '../models/WatermarkPosition';
 import { WatermarkStyle } from '../models/WatermarkStyle';
-import { parseLocation } from './resolveRoutePage';
+import { parseLocation } from './parseLocation';
 import { findRoute, routeTable } from './routeTable';
 
 function propsOf(location: string, extra?: unknown): Record<string, unknown> {
