@@ -247,7 +247,7 @@ export default defineConfig({
     react(),
     pdfjsAssetsPlugin(),
     // The entry's modules sit in the chunk group named after it.
-    compileStartEagerly({ modules: [bootstrapPage], chunks: ['index'], withImports: chatPages, feature: /\/src\/features\/chat\/\w+Page\.tsx$/ }),
+    compileStartEagerly({ modules: [bootstrapPage], chunks: ['index'], withImports: chatPages, feature: /\/src\/(?:features\/chat\/\w+Page|app\/ChatListRoutePage)\.tsx$/ }),
     // Every start: the storage plugin's web layer, the bootstrap page with its imports and CSS, the translation table.
     startupPreload({
       modules: [/@capacitor\/preferences\/dist\/esm\/web\.js$/, bootstrapPage],

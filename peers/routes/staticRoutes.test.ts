@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BuildSettings } from '../../src/core/config/BuildSettings';
+import { BuildSettings } from '../../src/platform/config/BuildSettings';
 import { startTestPeers } from '../testPeers';
 
 const peers = startTestPeers();

@@ -6,7 +6,7 @@ import { Prefs } from '../core/storage/Prefs';
 import { useCubit, useCubitState } from '../core/state/CubitProvider';
 import { dismissLoading, showLoading, showPlainToast } from '../core/ui/AppToast';
 import { PrivacyConsentView } from '../features/account/PrivacyConsentView';
-import { UserCubit } from '../features/account/UserCubit';
+import { UserCubit } from '../core/session/UserCubit';
 import { appProcess } from '../platform/AppProcess';
 import { AppVersionCubit } from './AppVersionCubit';
 import { BootstrapPageCubit, defaultInstalledVersion } from './BootstrapPageCubit';

@@ -1,5 +1,5 @@
 import { AppPackageInfo } from '../core/config/AppPackageInfo';
-import { AppLogger } from '../core/log/AppLogger';
+import { AppLogger } from '../platform/log/AppLogger';
 import { Cubit } from '../core/state/Cubit';
 import { LoadStatus } from '../core/state/LoadStatus';
 import { isUpgradeDue } from '../core/version/SemVer';

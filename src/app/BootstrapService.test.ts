@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DeviceInfo } from '../core/config/DeviceInfo';
-import { Logger } from '../core/log/Logger';
+import { Logger } from '../platform/log/Logger';
 import { FakePackageInfoSource } from '../platform/FakePackageInfoSource';
 import { BootstrapService } from './BootstrapService';
 

@@ -1,6 +1,6 @@
 import { AppPackageInfo } from '../core/config/AppPackageInfo';
 import { DeviceInfo } from '../core/config/DeviceInfo';
-import { AppLogger } from '../core/log/AppLogger';
+import { AppLogger } from '../platform/log/AppLogger';
 import { Platform } from '../platform/Platform';
 import type { DeviceFacts, PackageInfo, PackageInfoSource } from '../platform/PackageInfoSource';
 import { WebPackageInfoSource } from '../platform/WebPackageInfoSource';

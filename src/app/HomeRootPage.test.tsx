@@ -7,10 +7,10 @@ import { AuthStore } from '../core/storage/AuthStore';
 import { Prefs } from '../core/storage/Prefs';
 import { TrackEvent } from '../core/track/TrackEvent';
 import { homeBottomBarHeightOf } from '../core/ui/layout';
-import { UserCubit } from '../features/account/UserCubit';
+import { UserCubit } from '../core/session/UserCubit';
 import { ChatCubit } from '../features/chat/ChatCubit';
 import { HomeDialogCubit } from '../features/learn/home/HomeDialogCubit';
-import { HomeTabCubit } from '../features/learn/home/HomeTabCubit';
+import { HomeTabCubit } from '../core/home/HomeTabCubit';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
 import { HomeRootPage } from './HomeRootPage';
 

@@ -2,11 +2,14 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useWhenOnTop } from '../core/navigation/useWhenOnTop';
 import { CubitProvider, provide, useCubitLookup } from '../core/state/CubitProvider';
 import { RuntimeFlags } from '../core/storage/RuntimeFlags';
-import { UserCubit } from '../features/account/UserCubit';
-import { AppTabType } from '../features/learn/home/AppTabType';
+import { UserCubit } from '../core/session/UserCubit';
+import { AppTabType } from '../core/home/AppTabType';
+import { HomeDialogCheck } from '../core/home/HomeDialogCheck';
 import { HomeDialogCubit } from '../features/learn/home/HomeDialogCubit';
-import { HomeTabCubit } from '../features/learn/home/HomeTabCubit';
-import { AssistantTutorCubit } from '../features/ai_tutor/AssistantTutorCubit';
+import type { HomeDialogState } from '../features/learn/home/HomeDialogState';
+import { HomeTabCubit } from '../core/home/HomeTabCubit';
+import { AssistantTutorCubit } from '../core/ai_teacher/AssistantTutorCubit';
+import { loadCozeTeacherChats } from '../features/ai_tutor/loadCozeTeacherChats';
 import { HomeTabPageView } from './HomeTabPageView';
 
 /**
@@ -15,7 +18,7 @@ import { HomeTabPageView } from './HomeTabPageView';
  * answer arrives, which may be after this page started.
  */
 function OwedDialogCheck() {
-  const dialogs = useCubitLookup(HomeDialogCubit);
+  const dialogs = useCubitLookup(HomeDialogCheck);
   useEffect(() => {
     const flags = RuntimeFlags.shared;
     const takeOver = () => {
@@ -38,7 +41,7 @@ function HomeDialogScope({ children }: { children: ReactNode }) {
   const user = useCubitLookup(UserCubit);
   const whenOnTop = useWhenOnTop();
   const [cubits] = useState(() => [
-    provide(HomeDialogCubit, () => new HomeDialogCubit({ isLogin: () => user().state.isLogin, selectTab: (tab) => tabs().selectTab(tab), whenOnTop })),
+    provide<HomeDialogCheck<HomeDialogState>>(HomeDialogCheck, () => new HomeDialogCubit({ isLogin: () => user().state.isLogin, selectTab: (tab) => tabs().selectTab(tab), whenOnTop })),
   ]);
   return (
     <CubitProvider cubits={cubits}>
@@ -53,7 +56,7 @@ function HomeDialogScope({ children }: { children: ReactNode }) {
  * its first read and living as long as the page.
  */
 export function HomeRootPage({ initialTab = AppTabType.home }: { initialTab?: AppTabType; from?: string | null }) {
-  const [cubits] = useState(() => [provide(HomeTabCubit, () => new HomeTabCubit()), provide(AssistantTutorCubit, () => new AssistantTutorCubit())]);
+  const [cubits] = useState(() => [provide(HomeTabCubit, () => new HomeTabCubit()), provide(AssistantTutorCubit, () => new AssistantTutorCubit({ loadChats: loadCozeTeacherChats }))]);
   return (
     <CubitProvider cubits={cubits}>
       <HomeDialogScope>

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { useCubit, useCubitState } from '../core/state/CubitProvider';
-import { AppTabType } from '../features/learn/home/AppTabType';
+import { AppTabType } from '../core/home/AppTabType';
 import { ChatCubit } from '../features/chat/ChatCubit';
 import type { HomeTabController } from './HomeTabController';
 import { homeTabs, type HomeTabItem } from './homeTabs';

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState } from 'react';
-import { AppLogger } from '../core/log/AppLogger';
+import { AppLogger } from '../platform/log/AppLogger';
 import { ErrorBoundary } from '../core/ui/ErrorBoundary';
 import { ErrorView } from '../core/ui/ErrorView';
 import type { HomeTabItem } from './homeTabs';

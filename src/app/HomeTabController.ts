@@ -1,4 +1,4 @@
-import { AppTabType } from '../features/learn/home/AppTabType';
+import { AppTabType } from '../core/home/AppTabType';
 
 type Listener = () => void;
 

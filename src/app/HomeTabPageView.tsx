@@ -1,14 +1,14 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AppLogger } from '../core/log/AppLogger';
+import { AppLogger } from '../platform/log/AppLogger';
 import { usePageNavigator } from '../core/navigation/PageContext';
 import { useCubit, useCubitLookup } from '../core/state/CubitProvider';
 import { AuthStore } from '../core/storage/AuthStore';
 import { TrackEvent } from '../core/track/TrackEvent';
 import { designPixelOf } from '../core/ui/DesignScale';
 import { HomeBottomBarInset, readSafeAreaInsetBottom, useScreenSize } from '../core/ui/layout';
-import { AppTabType } from '../features/learn/home/AppTabType';
-import { HomeDialogCubit } from '../features/learn/home/HomeDialogCubit';
-import { HomeTabCubit } from '../features/learn/home/HomeTabCubit';
+import { AppTabType } from '../core/home/AppTabType';
+import { HomeDialogCheck } from '../core/home/HomeDialogCheck';
+import { HomeTabCubit } from '../core/home/HomeTabCubit';
 import { HomeTabBarWidget } from './HomeTabBarWidget';
 import { HomeTabContent } from './HomeTabContent';
 import { HomeTabController } from './HomeTabController';
@@ -50,7 +50,7 @@ function TabSection({ type, shown, children }: { type: AppTabType; shown: boolea
  */
 export function HomeTabPageView({ tab }: { tab: AppTabType }) {
   const tabCubit = useCubit(HomeTabCubit);
-  const dialogCubit = useCubitLookup(HomeDialogCubit);
+  const dialogCubit = useCubitLookup(HomeDialogCheck);
   const navigator = usePageNavigator();
   const mounted = useRef(true);
   const [controller] = useState(() => {

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { BuildSettings } from '../core/config/BuildSettings';
-import { AppLogger } from '../core/log/AppLogger';
+import { BuildSettings } from '../platform/config/BuildSettings';
+import { AppLogger } from '../platform/log/AppLogger';
 import { AppNavigator } from '../core/navigation/AppNavigator';
 import { PageContext, type PageHandle, type PageNavigator } from '../core/navigation/PageContext';
 import { isRouteLocation } from '../core/navigation/routeLocation';
@@ -12,7 +12,8 @@ import { AppPage } from './AppPage';
 import { clearStudentPages } from './clearStudentPages';
 import { PageStackController, browserHistory, type StackEntry, type StackSnapshot } from './PageStackController';
 import { removeNativeSplash } from './removeNativeSplash';
-import { loadedRoutePage, logPageEntry, parseLocation, resolveRoutePage, type ResolvedPage } from './resolveRoutePage';
+import { parseLocation } from './parseLocation';
+import { loadedRoutePage, logPageEntry, resolveRoutePage, type ResolvedPage } from './resolveRoutePage';
 import { RouteInfoContext } from './RouteInfo';
 import { findRoute, routeTable } from './routeTable';
 import { StartRequest } from './StartRequest';

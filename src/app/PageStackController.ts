@@ -1,5 +1,5 @@
 import type { NavigatorImpl } from '../core/navigation/AppNavigator';
-import { AppLogger } from '../core/log/AppLogger';
+import { AppLogger } from '../platform/log/AppLogger';
 import { BackInterceptors } from '../core/navigation/BackInterceptors';
 import { toRouteLocation } from '../core/navigation/routeLocation';
 

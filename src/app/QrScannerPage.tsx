@@ -1,7 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import jsQR from 'jsqr';
 import { useEffect, useRef, useState } from 'react';
-import { AppLogger } from '../core/log/AppLogger';
+import { AppLogger } from '../platform/log/AppLogger';
 import { useDidPopNext, useIsTopPage, usePageNavigator } from '../core/navigation/PageContext';
 import { PermissionHelper } from '../core/ui/PermissionHelper';
 import { useScreenSize } from '../core/ui/layout';

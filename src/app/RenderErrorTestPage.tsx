@@ -1,4 +1,4 @@
-import { appTestHooks } from '../core/testing/appTestHooks';
+import { appTestHooks } from '../platform/testing/appTestHooks';
 
 /** Throws while rendering until a browser test sets `__appTest.renderError` to false. */
 export function RenderErrorTestPage() {

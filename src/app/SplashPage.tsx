@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { AppLogger } from '../core/log/AppLogger';
+import { AppLogger } from '../platform/log/AppLogger';
 import { usePageNavigator } from '../core/navigation/PageContext';
 import { useCubit, useCubitState } from '../core/state/CubitProvider';
 import { LoadStatus } from '../core/state/LoadStatus';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useCubit, useCubitListener, useCubitLookup } from '../core/state/CubitProvider';
 import { whenIdle } from '../core/time/whenIdle';
-import { UserCubit } from '../features/account/UserCubit';
+import { UserCubit } from '../core/session/UserCubit';
 import { ChatCubit } from '../features/chat/ChatCubit';
 import { onUserStateChanged } from './onUserStateChanged';
 

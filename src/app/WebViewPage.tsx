@@ -1,6 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { AppLogger } from '../core/log/AppLogger';
+import { AppLogger } from '../platform/log/AppLogger';
 import { openLink } from '../core/navigation/openLink';
 import { usePageNavigator } from '../core/navigation/PageContext';
 import { dismissLoading, showLoading } from '../core/ui/AppToast';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { accountWebRoutes } from '../features/account/accountWebRoutes';
-import { parseLocation } from './resolveRoutePage';
+import { parseLocation } from './parseLocation';
 import { findRoute } from './routeTable';
 import { loadableWebUrl } from './webViewNavigation';
 

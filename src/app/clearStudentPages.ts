@@ -1,5 +1,5 @@
 import type { PageStackController, StackEntry } from './PageStackController';
-import { parseLocation } from './resolveRoutePage';
+import { parseLocation } from './parseLocation';
 
 /** The pages that show the logged-in student's own data (profile, orders, chats, courses, notes…). */
 const studentPaths = new Set([

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { AppTabType } from '../features/learn/home/AppTabType';
+import { AppTabType } from '../core/home/AppTabType';
 import { HomeTabIcon } from './HomeTabIcon';
 
 /** One tab of the home shell: its bar item, its analytics label and its page. */

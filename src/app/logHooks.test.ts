@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Level } from '../core/log/Level';
-import type { LogRecord } from '../core/log/LogRecord';
+import { Level } from '../platform/log/Level';
+import type { LogRecord } from '../platform/log/LogRecord';
 
 type Hooks = typeof import('./logHooks');
 

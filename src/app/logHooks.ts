@@ -1,5 +1,5 @@
-import { formatLogLine } from '../core/log/formatLogLine';
-import type { LogRecord } from '../core/log/LogRecord';
+import { formatLogLine } from '../platform/log/formatLogLine';
+import type { LogRecord } from '../platform/log/LogRecord';
 
 type Capture = (record: LogRecord) => void;
 

@@ -1,16 +1,18 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { LogPrivacy } from '../core/log/LogPrivacy';
-import { Logger } from '../core/log/Logger';
+import { LogPrivacy } from '../platform/log/LogPrivacy';
+import { Logger } from '../platform/log/Logger';
 import { Prefs } from '../core/storage/Prefs';
 import { prepareDebugRecorder, setDebugRecorderLoader } from '../core/http/debugRecorderHook';
 import { ApiClient } from '../core/http/ApiClient';
-import { BuildSettings } from '../core/config/BuildSettings';
+import { BuildSettings } from '../platform/config/BuildSettings';
 import { AuthStore } from '../core/storage/AuthStore';
 import { Platform } from '../platform/Platform';
 import { AppRoot } from './AppRoot';
 import { loadEnvironment } from './loadEnvironment';
 import { prepareStartAfterConsent } from './prepareStartAfterConsent';
+import { installRoutePreloads } from '../core/navigation/routePreloads';
 import { preloadRoutePage } from './resolveRoutePage';
+import { preloadPageList } from './routeTable';
 import { StartRequest } from './StartRequest';
 import { captureLogsWith, onFrameworkError, onLogRecord, onUncaughtError } from './logHooks';
 import { StartupErrorScreen } from './StartupErrorScreen';
@@ -45,6 +47,8 @@ async function startApp(): Promise<void> {
 
 /** The process entry point. The launch screen stays until the first page releases it. */
 export async function main(): Promise<void> {
+  // Features fetch pages ahead through core; the route table they cannot import fills it here.
+  installRoutePreloads({ page: preloadRoutePage, pageList: preloadPageList });
   Logger.rootLevel = LogPrivacy.rootLevel;
   Logger.onRecord(onLogRecord);
   // The debug tools' code (the log copy and the request recorder) loads beside the first screen, and only in builds that have them.

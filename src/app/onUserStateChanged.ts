@@ -1,5 +1,5 @@
 import type { ChatCubit } from '../features/chat/ChatCubit';
-import type { UserState } from '../features/account/UserState';
+import type { UserState } from '../core/session/UserState';
 
 /** The root view's user-state listener: logged in connects chat, anything else disconnects. */
 export function onUserStateChanged(chatCubit: ChatCubit, state: UserState): void {

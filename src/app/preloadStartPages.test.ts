@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppTabType } from '../features/learn/home/AppTabType';
+import { AppTabType } from '../core/home/AppTabType';
 import { preloadStartPages } from './preloadStartPages';
 
 describe('preloadStartPages', () => {

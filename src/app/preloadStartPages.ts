@@ -1,5 +1,6 @@
-import { AppTabType } from '../features/learn/home/AppTabType';
-import { parseLocation, preloadRoutePage } from './resolveRoutePage';
+import { AppTabType } from '../core/home/AppTabType';
+import { preloadRoutePage } from '../core/navigation/routePreloads';
+import { parseLocation } from './parseLocation';
 import { loadHomeStartRequests, startsOnHomeTab } from './startHomeRequests';
 
 /** The locations a start shows after the bootstrap page: the splash then home, or the requested page (above home). */

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { Logger } from '../core/log/Logger';
-import type { LogRecord } from '../core/log/LogRecord';
-import { loadedRoutePage, logPageEntry, parseLocation, preloadRoutePage, resolveRoutePage } from './resolveRoutePage';
+import { Logger } from '../platform/log/Logger';
+import type { LogRecord } from '../platform/log/LogRecord';
+import { parseLocation } from './parseLocation';
+import { loadedRoutePage, logPageEntry, preloadRoutePage, resolveRoutePage } from './resolveRoutePage';
 
 describe('page entry', () => {
   const records: LogRecord[] = [];

@@ -1,9 +1,10 @@
 import type { ComponentType } from 'react';
-import { AppLogger } from '../core/log/AppLogger';
-import { LogPrivacy } from '../core/log/LogPrivacy';
+import { AppLogger } from '../platform/log/AppLogger';
+import { LogPrivacy } from '../platform/log/LogPrivacy';
 import { isRouteLocation } from '../core/navigation/routeLocation';
 import type { RouteEntry } from './RouteEntry';
-import { RouteParams } from './RouteParams';
+import { parseLocation } from './parseLocation';
+import type { RouteParams } from './RouteParams';
 import { findRoute } from './routeTable';
 
 const log = new AppLogger('RouteConfiguration');
@@ -12,12 +13,6 @@ export type ResolvedPage =
   | { kind: 'page'; route: RouteEntry; Component: ComponentType<object>; props: object }
   | { kind: 'back' }
   | { kind: 'missing'; path: string };
-
-/** Splits a location into its path and its parameters. */
-export function parseLocation(location: string): { path: string; params: RouteParams } {
-  const url = new URL(location, 'http://app.local');
-  return { path: url.pathname, params: new RouteParams(url.searchParams) };
-}
 
 /** Parameters that carry a student's own text: a file's name or address, a title made from a question. */
 const personalParams = new Set(['fileName', 'fileUrl', 'title']);

@@ -1,5 +1,5 @@
 import { provide, type CubitEntry } from '../core/state/CubitProvider';
-import { UserCubit } from '../features/account/UserCubit';
+import { UserCubit } from '../core/session/UserCubit';
 import { ChatCubit } from '../features/chat/ChatCubit';
 import { MiniPlayerCubit } from '../features/learn/player/MiniPlayerCubit';
 import { AppVersionCubit } from './AppVersionCubit';

@@ -19,7 +19,7 @@ export const routePages = {
   CourseDetailPage: () => import('../features/learn/courses/CourseDetailPage').then((m) => m.CourseDetailPage),
   CourseCenterPage: () => import('../features/learn/courses/CourseCenterPage').then((m) => m.CourseCenterPage),
   SubCourseListPage: () => import('../features/learn/courses/SubCourseListPage').then((m) => m.SubCourseListPage),
-  ChatListRoutePage: () => import('../features/chat/ChatListRoutePage').then((m) => m.ChatListRoutePage),
+  ChatListRoutePage: () => import('./ChatListRoutePage').then((m) => m.ChatListRoutePage),
   ChatPage: () => import('../features/chat/ChatPage').then((m) => m.ChatPage),
   ImProfilePage: () => import('../features/chat/ImProfilePage').then((m) => m.ImProfilePage),
   ImSettingsPage: () => import('../features/chat/ImSettingsPage').then((m) => m.ImSettingsPage),

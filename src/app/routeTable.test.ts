@@ -4,13 +4,13 @@ import { CropPageArgs } from '../features/ai_review/CropPageArgs';
 import { RecognizingPageArgs } from '../features/ai_review/RecognizingPageArgs';
 import { KnowledgeEditArgs } from '../features/ai_review/KnowledgeEditArgs';
 import { KnowledgeItem } from '../models/KnowledgeItem';
-import { AppTabType } from '../features/learn/home/AppTabType';
+import { AppTabType } from '../core/home/AppTabType';
 import { CourseType } from '../features/learn/courses/CourseType';
 import { qaRoutes } from '../features/qa/qaRoutes';
 import { WatermarkConfig } from '../models/WatermarkConfig';
 import { WatermarkPosition } from '../models/WatermarkPosition';
 import { WatermarkStyle } from '../models/WatermarkStyle';
-import { parseLocation } from './resolveRoutePage';
+import { parseLocation } from './parseLocation';
 import { findRoute, routeTable } from './routeTable';
 
 function propsOf(location: string, extra?: unknown): Record<string, unknown> {

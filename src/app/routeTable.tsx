@@ -1,7 +1,7 @@
-import { testHooksEnabled } from '../core/testing/appTestHooks';
+import { testHooksEnabled } from '../platform/testing/appTestHooks';
 import { DebugNetworkRecord } from '../debug/DebugNetworkRecord';
 import { DebugPanel } from '../debug/DebugPanel';
-import { AppTabType } from '../features/learn/home/AppTabType';
+import { AppTabType } from '../core/home/AppTabType';
 import { CourseType } from '../features/learn/courses/CourseType';
 import { materialFilePreviewPath } from '../features/materials/browse/materialFilePreviewPath';
 import { WatermarkConfig } from '../models/WatermarkConfig';

@@ -1,5 +1,5 @@
-import { AppTabType } from '../features/learn/home/AppTabType';
-import { parseLocation } from './resolveRoutePage';
+import { AppTabType } from '../core/home/AppTabType';
+import { parseLocation } from './parseLocation';
 
 /** Whether a start at `requested` (null: a plain start, through the splash) opens on the home tab. */
 export function startsOnHomeTab(requested: string | null): boolean {

@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageContext, type PageHandle } from '../core/navigation/PageContext';
-import { AppTabType } from '../features/learn/home/AppTabType';
+import { AppTabType } from '../core/home/AppTabType';
 import { oneTapRoutes, PREFETCH_DELAY_MS, useIdlePrefetch } from './useIdlePrefetch';
 
 const noList = () => {};

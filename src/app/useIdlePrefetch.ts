@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
 import { useIsTopPage } from '../core/navigation/PageContext';
 import { whenIdle } from '../core/time/whenIdle';
-import { AppTabType } from '../features/learn/home/AppTabType';
-import { preloadRoutePage } from './resolveRoutePage';
-import { preloadPageList } from './routeTable';
+import { AppTabType } from '../core/home/AppTabType';
+import { preloadRoutePage, preloadRoutePageList } from '../core/navigation/routePreloads';
 
 /** The pages one tap away from each main tab, most used first. */
 export const oneTapRoutes: Readonly<Record<AppTabType, readonly string[]>> = {
@@ -26,7 +25,7 @@ const idle = { timeoutMs: 3000, fallbackMs: 50 };
  * while a page covers the tab: the page just opened renders without code
  * (and style sheets) arriving for pages the student is no longer looking at.
  */
-export function useIdlePrefetch(tab: AppTabType, preload: (path: string) => Promise<void> = preloadRoutePage, preloadList: () => void = preloadPageList): void {
+export function useIdlePrefetch(tab: AppTabType, preload: (path: string) => Promise<void> = preloadRoutePage, preloadList: () => void = preloadRoutePageList): void {
   // The small list every later page loads through comes first, once the shell's first work is done.
   useEffect(() => whenIdle(preloadList, { timeoutMs: 1000, fallbackMs: 50 }), [preloadList]);
   const shown = useIsTopPage();

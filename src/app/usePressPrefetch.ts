@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { preloadRoutePage } from './resolveRoutePage';
+import { preloadRoutePage } from '../core/navigation/routePreloads';
 
 /** What marks an element whose tap opens a page: `data-opens="/order/list"`. */
 const OPENS_ATTRIBUTE = 'data-opens';

@@ -1,4 +1,4 @@
-import { BuildSettings } from '../core/config/BuildSettings';
+import { BuildSettings } from '../platform/config/BuildSettings';
 import { AuthStore } from '../core/storage/AuthStore';
 import { Prefs } from '../core/storage/Prefs';
 

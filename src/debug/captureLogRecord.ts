@@ -1,4 +1,4 @@
-import type { LogRecord } from '../core/log/LogRecord';
+import type { LogRecord } from '../platform/log/LogRecord';
 import { DebugStore } from './DebugStore';
 
 /** Copies every log record into the debug store, whether or not the panel is enabled; never throws. */

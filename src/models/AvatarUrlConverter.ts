@@ -1,4 +1,4 @@
-import { BuildSettings } from '../core/config/BuildSettings';
+import { BuildSettings } from '../platform/config/BuildSettings';
 import { EntityReadError } from './base/EntityReadError';
 
 /** An avatar address; the server sends "" for a user without a picture. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BuildSettings } from '../core/config/BuildSettings';
+import { BuildSettings } from '../platform/config/BuildSettings';
 import { JsonText } from './JsonText';
 import { RankingEntity } from './RankingEntity';
 import { RankingItemEntity } from './RankingItemEntity';

@@ -1,4 +1,4 @@
-import { BuildSettings } from '../core/config/BuildSettings';
+import { BuildSettings } from '../platform/config/BuildSettings';
 import { Entity } from './base/Entity';
 import { field } from './base/field';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BuildSettings } from '../core/config/BuildSettings';
+import { BuildSettings } from '../platform/config/BuildSettings';
 import { AuthStore } from '../core/storage/AuthStore';
 import { Prefs } from '../core/storage/Prefs';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';

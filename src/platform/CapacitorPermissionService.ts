@@ -1,6 +1,6 @@
 import { Camera, type CameraPlugin } from '@capacitor/camera';
 import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import { AppLogger } from '../core/log/AppLogger';
+import { AppLogger } from './log/AppLogger';
 import { browserMediaPermission } from './browserMediaPermission';
 import type { AppPermission, PermissionService, PermissionStatus } from './PermissionService';
 

@@ -1,5 +1,5 @@
 import { Camera, type CameraPlugin } from '@capacitor/camera';
-import { AppLogger } from '../core/log/AppLogger';
+import { AppLogger } from './log/AppLogger';
 import type { PhotoPicker, PickedImage } from './PhotoPicker';
 
 const log = new AppLogger('PhotoPicker');

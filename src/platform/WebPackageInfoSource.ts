@@ -1,4 +1,4 @@
-import { BuildSettings } from '../core/config/BuildSettings';
+import { BuildSettings } from './config/BuildSettings';
 import type { DeviceFacts, PackageInfo, PackageInfoSource } from './PackageInfoSource';
 
 /** A browser has no installed package: the build's own constants stand for it. */

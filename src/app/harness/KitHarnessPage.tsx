@@ -1,6 +1,6 @@
 import { Toast } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { BuildSettings } from '../../core/config/BuildSettings';
+import { BuildSettings } from '../../platform/config/BuildSettings';
 import { KitTestLogin } from '../../chat_kit/core/services/kitTestLogin';
 import { kitLocate } from '../../chat_kit/core/services/KitServiceRegistry';
 import { installChatKit } from '../../features/chat/installChatKit';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ChatHostRow } from '../../features/chat/ChatHostRow';
 import { chatGroupProfileSections, chatUserProfileSections } from '../../features/chat/chatProfileSections';
-import { appTestHooks } from '../../core/testing/appTestHooks';
+import { appTestHooks } from '../../platform/testing/appTestHooks';
 import { buildGroupMemberItems } from '../../chat_kit/conversation/group/buildGroupMemberItems';
 import { KitGroupProfileModel } from '../../chat_kit/core/models/KitGroupProfileModel';
 import { GroupProfileWidgetEnum as G } from '../../chat_kit/conversation/group/GroupProfileWidgetEnum';

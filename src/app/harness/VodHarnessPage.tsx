@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { BuildSettings } from '../../core/config/BuildSettings';
+import { BuildSettings } from '../../platform/config/BuildSettings';
 import { AuthStore } from '../../core/storage/AuthStore';
-import { appTestHooks } from '../../core/testing/appTestHooks';
+import { appTestHooks } from '../../platform/testing/appTestHooks';
 import { PlayerModel, PlayerVideoId } from '../../core/video/PlayerModel';
 import { SuperPlayerController } from '../../core/video/SuperPlayerController';
 import { SuperPlayerView } from '../../core/video/SuperPlayerView';

@@ -1,4 +1,4 @@
-import { BuildSettings } from './BuildSettings';
+import { BuildSettings } from '../../platform/config/BuildSettings';
 
 export type EnvName = 'dev' | 'pro';
 

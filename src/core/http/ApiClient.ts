@@ -1,7 +1,7 @@
 import type { AxiosAdapter, AxiosInstance, AxiosRequestConfig } from 'axios';
 import { JsonText } from '../../models/JsonText';
 import { AppConfig } from '../config/AppConfig';
-import { BuildSettings } from '../config/BuildSettings';
+import { BuildSettings } from '../../platform/config/BuildSettings';
 import { DeviceInfo } from '../config/DeviceInfo';
 import { AuthStore } from '../storage/AuthStore';
 import { ApiEnvelopeError } from './ApiEnvelopeError';

@@ -1,5 +1,5 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { AppLogger } from '../log/AppLogger';
+import { AppLogger } from '../../platform/log/AppLogger';
 import { pushRoute } from '../navigation/AppNavigator';
 import { AuthStore } from '../storage/AuthStore';
 import { ApiResponse } from './ApiResponse';

@@ -7,7 +7,7 @@ import { getFileStore } from '../../platform/files/getFileStore';
 import { writeWhole } from '../../platform/files/writeWhole';
 import { readStreamBody } from '../../platform/util/readStreamBody';
 import { retry } from '../../platform/util/retry';
-import { BuildSettings } from '../config/BuildSettings';
+import { BuildSettings } from '../../platform/config/BuildSettings';
 import { AppException } from '../error/AppException';
 import { ApiClient } from './ApiClient';
 

@@ -1,7 +1,7 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/MemoryKeyValueStore';
-import { BuildSettings } from '../config/BuildSettings';
+import { BuildSettings } from '../../platform/config/BuildSettings';
 import { AuthStore } from '../storage/AuthStore';
 import { Prefs } from '../storage/Prefs';
 import { buildUserToken, encryptUserId } from './buildUserToken';

@@ -1,5 +1,5 @@
 import { gcm } from '@noble/ciphers/aes.js';
-import { BuildSettings } from '../config/BuildSettings';
+import { BuildSettings } from '../../platform/config/BuildSettings';
 import { AuthStore } from '../storage/AuthStore';
 
 const KEY_LENGTH = 32;

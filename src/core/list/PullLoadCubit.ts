@@ -1,5 +1,5 @@
 import type { ApiResult } from '../http/ApiResult';
-import { AppLogger } from '../log/AppLogger';
+import { AppLogger } from '../../platform/log/AppLogger';
 import { Cubit } from '../state/Cubit';
 import { LoadStatus } from '../state/LoadStatus';
 import { PullLoadState } from './PullLoadState';

@@ -1,7 +1,7 @@
 import { getUrlLauncher } from '../../platform/launcher/getUrlLauncher';
 import type { UrlLauncher } from '../../platform/launcher/UrlLauncher';
-import { BuildSettings } from '../config/BuildSettings';
-import { AppLogger } from '../log/AppLogger';
+import { BuildSettings } from '../../platform/config/BuildSettings';
+import { AppLogger } from '../../platform/log/AppLogger';
 import { pushRoute } from './AppNavigator';
 import { isSystemScheme, uriScheme } from './isExternalSchemeUri';
 import { isRouteLocation } from './routeLocation';

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
-import { Level } from '../log/Level';
-import { Logger } from '../log/Logger';
+import { Level } from '../../platform/log/Level';
+import { Logger } from '../../platform/log/Logger';
 import { TrackEvent } from './TrackEvent';
 
 it('TrackEvent.track logs the event and its properties as compact JSON', () => {

@@ -1,4 +1,4 @@
-import { AppLogger } from '../log/AppLogger';
+import { AppLogger } from '../../platform/log/AppLogger';
 
 /** Analytics hook: events are written to the log only. */
 export class TrackEvent {

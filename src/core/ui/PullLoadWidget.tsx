@@ -15,7 +15,7 @@ import {
   type UIEvent,
 } from 'react';
 import { PullLoadCubit, type PageLoader } from '../list/PullLoadCubit';
-import { AppLogger } from '../log/AppLogger';
+import { AppLogger } from '../../platform/log/AppLogger';
 import { useCubitState } from '../state/CubitProvider';
 import { LoadStatus } from '../state/LoadStatus';
 import { stateEquals } from '../state/stateEquals';

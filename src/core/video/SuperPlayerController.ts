@@ -4,7 +4,7 @@ import type { VodPlayConfig } from '../../platform/vod/VodPlayConfig';
 import { getScreenChrome } from '../../platform/orientation/getScreenChrome';
 import { landscapeOrientations, portraitUpOnly, type ScreenChrome } from '../../platform/orientation/ScreenChrome';
 import type { OwnedVideoElement } from '../../platform/video/OwnedVideoElement';
-import { AppLogger } from '../log/AppLogger';
+import { AppLogger } from '../../platform/log/AppLogger';
 import { createVodEngine } from './createVodEngine';
 import type { PlayerModel } from './PlayerModel';
 import { SuperPlayerState, SuperPlayerType } from './SuperPlayerState';

@@ -1,6 +1,6 @@
 import { WebVodEngine } from '../../platform/vod/WebVodEngine';
 import type { VodEngine } from '../../platform/vod/VodEngine';
-import { BuildSettings } from '../config/BuildSettings';
+import { BuildSettings } from '../../platform/config/BuildSettings';
 import { ServerAddress } from '../http/ServerAddress';
 
 /** Our own servers for the VOD layer: the app's servers and the configured VOD peer. */

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppPackageInfo } from '../../core/config/AppPackageInfo';
-import { BuildSettings } from '../../core/config/BuildSettings';
+import { BuildSettings } from '../../platform/config/BuildSettings';
 import { AboutPage } from './AboutPage';
 
 describe('AboutPage version line', () => {

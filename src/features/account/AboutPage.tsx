@@ -1,4 +1,4 @@
-import { BuildSettings } from '../../core/config/BuildSettings';
+import { BuildSettings } from '../../platform/config/BuildSettings';
 import { AppPackageInfo } from '../../core/config/AppPackageInfo';
 import { usePageNavigator } from '../../core/navigation/PageContext';
 import { SettingSection } from '../../core/ui/SettingSection';

@@ -1,4 +1,4 @@
-import { BuildSettings } from '../../core/config/BuildSettings';
+import { BuildSettings } from '../../platform/config/BuildSettings';
 import { InfoTextPage } from './InfoTextPage';
 
 const companyName = 'Lumora在线教育科技有限公司';

@@ -4,13 +4,13 @@ import { usePageNavigator } from '../../core/navigation/PageContext';
 import { useCubitState, useLocalCubit } from '../../core/state/CubitProvider';
 import { showPlainToast, showSuccess } from '../../core/ui/AppToast';
 import { showAppDialog } from '../../core/ui/showAppDialog';
-import { AiAnalysisOptions } from '../rich_answer/AiAnalysisOptions';
-import { buildMarkdownComponents } from '../rich_answer/buildMarkdownComponents';
-import { MarkdownView } from '../rich_answer/MarkdownView';
+import { AiAnalysisOptions } from '../../core/rich_answer/AiAnalysisOptions';
+import { buildMarkdownComponents } from '../../core/rich_answer/buildMarkdownComponents';
+import { MarkdownView } from '../../core/rich_answer/MarkdownView';
 import { AccountTopBar } from './AccountTopBar';
 import { FavoriteDetailCubit } from './FavoriteDetailCubit';
 import { FavoriteEditPage } from './FavoriteEditPage';
-import { FavoriteService } from './FavoriteService';
+import { FavoriteService } from '../../core/account/FavoriteService';
 import './account.css';
 import './favorites.css';
 

@@ -5,7 +5,7 @@ import { showPlainToast, showSuccess } from '../../core/ui/AppToast';
 import type { AppFavoriteEntity } from '../../models/AppFavoriteEntity';
 import { AccountTopBar } from './AccountTopBar';
 import { FavoriteEditCubit } from './FavoriteEditCubit';
-import { FavoriteService } from './FavoriteService';
+import { FavoriteService } from '../../core/account/FavoriteService';
 import './account.css';
 import './favorites.css';
 

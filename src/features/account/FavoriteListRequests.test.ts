@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '../../core/http/ApiResult';
 import { FavoriteQuery } from '../../models/FavoriteQuery';
 import { FavoriteListRequests } from './FavoriteListRequests';
-import { FavoriteService } from './FavoriteService';
+import { FavoriteService } from '../../core/account/FavoriteService';
 
 describe('the favourites page opened by a tap', () => {
   it('takes its first unfiltered page and its tags from the tap, and asks the service for everything else', async () => {

@@ -2,7 +2,7 @@ import { EarlyRequest } from '../../core/http/EarlyRequest';
 import { AuthStore } from '../../core/storage/AuthStore';
 import { FavoriteQuery } from '../../models/FavoriteQuery';
 import type { FavoriteApi } from './FavoriteApi';
-import { FavoriteService } from './FavoriteService';
+import { FavoriteService } from '../../core/account/FavoriteService';
 
 const token = () => AuthStore.shared.getToken();
 const firstPage = new EarlyRequest(() => FavoriteService.shared.list(new FavoriteQuery(1)), token);

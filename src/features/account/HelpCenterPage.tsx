@@ -1,10 +1,10 @@
-import { BuildSettings } from '../../core/config/BuildSettings';
+import { BuildSettings } from '../../platform/config/BuildSettings';
 import { openLink } from '../../core/navigation/openLink';
 import { usePageNavigator } from '../../core/navigation/PageContext';
 import { useCubit, useCubitState } from '../../core/state/CubitProvider';
 import { SettingSection } from '../../core/ui/SettingSection';
 import { InfoTextPage } from './InfoTextPage';
-import { UserCubit } from './UserCubit';
+import { UserCubit } from '../../core/session/UserCubit';
 
 const heading = (text: string) => <h2 className="info-text__heading">{text}</h2>;
 const para = (...lines: string[]) => <p className="info-text__para">{lines.join('\n')}</p>;

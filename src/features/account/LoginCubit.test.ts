@@ -5,7 +5,7 @@ import { UserEntity } from '../../models/UserEntity';
 import { LoginCubit } from './LoginCubit';
 import { LoginMode, LoginStatus } from './LoginState';
 import { runLoginAction } from './runLoginAction';
-import type { UserService } from './UserService';
+import type { UserService } from '../../core/session/UserService';
 
 const user = UserEntity.fromJson({ id: '10001', name: '林小雨' });
 

@@ -1,6 +1,6 @@
 import { Cubit } from '../../core/state/Cubit';
 import { LoginMode, LoginState, LoginStatus } from './LoginState';
-import { UserService } from './UserService';
+import { UserService } from '../../core/session/UserService';
 
 export const phonePattern = /^1\d{10}$/;
 export const smsCodePattern = /^\d{4,6}$/;

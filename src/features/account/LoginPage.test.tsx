@@ -12,8 +12,8 @@ import { AuthStore } from '../../core/storage/AuthStore';
 import { Prefs } from '../../core/storage/Prefs';
 import { MemoryKeyValueStore } from '../../platform/MemoryKeyValueStore';
 import { LoginPage } from './LoginPage';
-import { UserCubit } from './UserCubit';
-import { UserService } from './UserService';
+import { UserCubit } from '../../core/session/UserCubit';
+import { UserService } from '../../core/session/UserService';
 
 describe('LoginPage', () => {
   beforeEach(async () => {

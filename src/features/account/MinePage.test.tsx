@@ -9,8 +9,8 @@ import { Prefs } from '../../core/storage/Prefs';
 import { UserEntity } from '../../models/UserEntity';
 import { MemoryKeyValueStore } from '../../platform/MemoryKeyValueStore';
 import { MinePage } from './MinePage';
-import { UserCubit } from './UserCubit';
-import { UserService } from './UserService';
+import { UserCubit } from '../../core/session/UserCubit';
+import { UserService } from '../../core/session/UserService';
 
 vi.mock('./useMineRowPrefetch', () => ({ useMineRowPrefetch: () => {} }));
 

@@ -7,7 +7,7 @@ import { SettingSection } from '../../core/ui/SettingSection';
 import { AccountTopBar } from './AccountTopBar';
 import { OrderDetailCubit } from './OrderDetailCubit';
 import { formatOrderAmount, formatOrderCourseTime, formatOrderCreatedTime, orderAddressText } from './orderFormat';
-import { OrderService } from './OrderService';
+import { OrderService } from '../../core/account/OrderService';
 import './account.css';
 import './orders.css';
 

@@ -7,7 +7,7 @@ import { AccountTopBar } from './AccountTopBar';
 import { OrderCard } from './OrderCard';
 import { OrderListCubit } from './OrderListCubit';
 import { OrderListRequests } from './OrderListRequests';
-import { OrderService } from './OrderService';
+import { OrderService } from '../../core/account/OrderService';
 import { orderTabs } from './orderStatus';
 import './account.css';
 import './orders.css';

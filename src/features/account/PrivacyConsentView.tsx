@@ -1,4 +1,4 @@
-import { BuildSettings } from '../../core/config/BuildSettings';
+import { BuildSettings } from '../../platform/config/BuildSettings';
 import { Prefs } from '../../core/storage/Prefs';
 import logoUrl from './assets/logo.svg';
 import { openPrivacyPolicy, openServiceAgreement } from './openPrivacyPolicy';

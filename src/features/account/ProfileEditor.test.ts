@@ -4,8 +4,8 @@ import { LoadStatus } from '../../core/state/LoadStatus';
 import { UserEntity } from '../../models/UserEntity';
 import { recordingMessages } from '../../core/ui/UiMessages';
 import { ProfileEditor, type ProfileUserHolder } from './ProfileEditor';
-import type { ProfileChanges } from './UserService';
-import { UserState } from './UserState';
+import type { ProfileChanges } from '../../core/session/UserService';
+import { UserState } from '../../core/session/UserState';
 
 function holder(fail = false) {
   const sent: ProfileChanges[] = [];

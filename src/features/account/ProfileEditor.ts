@@ -1,7 +1,7 @@
 import { stripBidiControls } from '../../core/text/stripBidiControls';
 import { LoadStatus } from '../../core/state/LoadStatus';
-import type { UserState } from './UserState';
-import type { ProfileChanges } from './UserService';
+import type { UserState } from '../../core/session/UserState';
+import type { ProfileChanges } from '../../core/session/UserService';
 import { appMessages, type UiMessages } from '../../core/ui/UiMessages';
 
 /** What the profile page needs of the app-wide user holder. */

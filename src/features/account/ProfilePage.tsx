@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type MutableRefObject } from 'react';
-import { BuildSettings } from '../../core/config/BuildSettings';
+import { BuildSettings } from '../../platform/config/BuildSettings';
 import { imageMultipartFile } from '../../core/http/imageMultipartFile';
 import { usePageNavigator } from '../../core/navigation/PageContext';
 import { useCubit, useCubitListener, useCubitState } from '../../core/state/CubitProvider';
@@ -15,7 +15,7 @@ import { genderLabels, genderValue } from './advancedMath';
 import { AccountTopBar } from './AccountTopBar';
 import { OptionPicker } from './OptionPicker';
 import { ProfileEditor } from './ProfileEditor';
-import { UserCubit } from './UserCubit';
+import { UserCubit } from '../../core/session/UserCubit';
 import './account.css';
 import './ProfilePage.css';
 

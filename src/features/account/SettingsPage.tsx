@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppSettings } from '../../app/AppSettings';
-import { useAppSettings, useUpdateAppSettings } from '../../app/AppSettingsScope';
-import { AppTheme } from '../../app/AppTheme';
+import { AppSettings } from '../../core/settings/AppSettings';
+import { useAppSettings, useUpdateAppSettings } from '../../core/settings/AppSettingsScope';
+import { AppTheme } from '../../core/settings/AppTheme';
 import { usePageNavigator } from '../../core/navigation/PageContext';
 import { useCubit, useCubitState } from '../../core/state/CubitProvider';
 import { Prefs } from '../../core/storage/Prefs';
@@ -12,7 +12,7 @@ import { showAppDialog } from '../../core/ui/showAppDialog';
 import { DebugPanel } from '../../debug/DebugPanel';
 import { AccountTopBar } from './AccountTopBar';
 import { showAccountDeletionFlow } from './showAccountDeletionFlow';
-import { UserCubit } from './UserCubit';
+import { UserCubit } from '../../core/session/UserCubit';
 import './account.css';
 import './SettingsPage.css';
 

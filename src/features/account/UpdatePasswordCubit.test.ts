@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../core/http/ApiError';
 import { ApiResult } from '../../core/http/ApiResult';
 import { UpdatePasswordCubit, validatePasswordChange } from './UpdatePasswordCubit';
-import type { UserService } from './UserService';
+import type { UserService } from '../../core/session/UserService';
 
 const rule = '请输入6-16位数字、字母、特殊符号组成的密码';
 

@@ -2,7 +2,7 @@ import type { ApiResult } from '../../core/http/ApiResult';
 import { Cubit } from '../../core/state/Cubit';
 import { TrackEvent } from '../../core/track/TrackEvent';
 import { loginPasswordPattern, smsCodePattern } from './LoginCubit';
-import { UserService } from './UserService';
+import { UserService } from '../../core/session/UserService';
 
 export enum UpdatePasswordStatus {
   editing = 'editing',

@@ -5,7 +5,7 @@ import { useCubit } from '../../core/state/CubitProvider';
 import { dismissLoading, showLoading } from '../../core/ui/AppToast';
 import { openPrivacyPolicy } from './openPrivacyPolicy';
 import { showSnackBar } from '../../core/ui/showSnackBar';
-import { UserCubit } from './UserCubit';
+import { UserCubit } from '../../core/session/UserCubit';
 import { withdrawPrivacy } from './withdrawPrivacy';
 import '../../core/ui/sharedViews.css';
 import './WithdrawPrivacyPage.css';

@@ -1,5 +1,5 @@
 import { AppConfig } from '../../core/config/AppConfig';
-import { BuildSettings } from '../../core/config/BuildSettings';
+import { BuildSettings } from '../../platform/config/BuildSettings';
 import { webViewRouteOf } from '../../core/navigation/webViewRouteOf';
 
 /** The microsecond part of now (0–999); the browser clock has sub-millisecond precision only where allowed. */

@@ -5,7 +5,7 @@ import { showPlainToast } from '../../core/ui/AppToast';
 import { LoginCubit } from './LoginCubit';
 import type { LoginMode } from './LoginState';
 import { runLoginAction } from './runLoginAction';
-import { UserCubit } from './UserCubit';
+import { UserCubit } from '../../core/session/UserCubit';
 
 /** A login form's own state holder and its main-button action. */
 export function useLoginForm(mode: LoginMode) {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { preloadRoutePage } from '../../app/resolveRoutePage';
+import { preloadRoutePage } from '../../core/navigation/routePreloads';
 import { whenIdle } from '../../core/time/whenIdle';
 
 /** A page a "我的" row opens at a single tap: its route, and its module fetched directly. */

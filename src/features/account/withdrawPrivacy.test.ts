@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthStore } from '../../core/storage/AuthStore';
 import { Prefs } from '../../core/storage/Prefs';
 import { MemoryKeyValueStore } from '../../platform/MemoryKeyValueStore';
-import { UserCubit } from './UserCubit';
-import type { UserService } from './UserService';
-import { UserState } from './UserState';
+import { UserCubit } from '../../core/session/UserCubit';
+import type { UserService } from '../../core/session/UserService';
+import { UserState } from '../../core/session/UserState';
 import { withdrawPrivacy } from './withdrawPrivacy';
 
 describe('withdrawPrivacy', () => {

@@ -1,5 +1,5 @@
 import { Prefs } from '../../core/storage/Prefs';
-import type { UserCubit } from './UserCubit';
+import type { UserCubit } from '../../core/session/UserCubit';
 
 /** Takes the privacy consent back: logs out, then stores "0" so the next start asks again. */
 export async function withdrawPrivacy(

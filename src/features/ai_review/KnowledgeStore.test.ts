@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Level } from '../../core/log/Level';
-import { Logger } from '../../core/log/Logger';
-import type { LogRecord } from '../../core/log/LogRecord';
+import { Level } from '../../platform/log/Level';
+import { Logger } from '../../platform/log/Logger';
+import type { LogRecord } from '../../platform/log/LogRecord';
 import { Prefs } from '../../core/storage/Prefs';
 import { KnowledgeItem } from '../../models/KnowledgeItem';
 import { KnowledgeTextMark } from '../../models/KnowledgeTextMark';

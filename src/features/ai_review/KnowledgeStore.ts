@@ -1,4 +1,4 @@
-import { AppLogger } from '../../core/log/AppLogger';
+import { AppLogger } from '../../platform/log/AppLogger';
 import { AuthStore } from '../../core/storage/AuthStore';
 import { Prefs } from '../../core/storage/Prefs';
 import type { KnowledgeItem } from '../../models/KnowledgeItem';

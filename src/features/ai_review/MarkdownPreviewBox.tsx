@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { KnowledgeTextMark } from '../../models/KnowledgeTextMark';
-import { insertWavyTags } from '../rich_answer/insertWavyTags';
-import { MarkdownView } from '../rich_answer/MarkdownView';
+import { insertWavyTags } from '../../core/rich_answer/insertWavyTags';
+import { MarkdownView } from '../../core/rich_answer/MarkdownView';
 import { reviewBlockComponents, reviewInlineComponents } from './reviewMarkdown';
 import './aiReview.css';
 

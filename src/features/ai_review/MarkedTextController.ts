@@ -1,5 +1,5 @@
 import { KnowledgeTextMark } from '../../models/KnowledgeTextMark';
-import { normalizeMarks } from '../rich_answer/normalizeMarks';
+import { normalizeMarks } from '../../core/rich_answer/normalizeMarks';
 
 /** Selection offsets in UTF-16 code units; -1 means no selection. `extent` may lie before `base`. */
 export interface TextSelection {

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { MarkdownView } from '../rich_answer/MarkdownView';
+import { MarkdownView } from '../../core/rich_answer/MarkdownView';
 import { reviewBlockComponents } from './reviewMarkdown';
 import './aiReview.css';
 

@@ -1,5 +1,5 @@
-import { buildMarkdownComponents } from '../rich_answer/buildMarkdownComponents';
-import { buildReviewMarkdownComponents } from '../rich_answer/buildReviewMarkdownComponents';
+import { buildMarkdownComponents } from '../../core/rich_answer/buildMarkdownComponents';
+import { buildReviewMarkdownComponents } from '../../core/rich_answer/buildReviewMarkdownComponents';
 
 // Built once: the markdown view memoises on the identity of its component lists.
 /** The block-level list of every knowledge text (the analysis button has no action here). */

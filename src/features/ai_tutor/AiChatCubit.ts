@@ -1,5 +1,5 @@
-import { BuildSettings } from '../../core/config/BuildSettings';
-import { AppLogger } from '../../core/log/AppLogger';
+import { BuildSettings } from '../../platform/config/BuildSettings';
+import { AppLogger } from '../../platform/log/AppLogger';
 import { Cubit } from '../../core/state/Cubit';
 import { LoadStatus } from '../../core/state/LoadStatus';
 import { AuthStore } from '../../core/storage/AuthStore';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { whenIdle } from '../../core/time/whenIdle';
-import { buildMarkdownComponents } from '../rich_answer/buildMarkdownComponents';
-import { MarkdownView } from '../rich_answer/MarkdownView';
+import { buildMarkdownComponents } from '../../core/rich_answer/buildMarkdownComponents';
+import { MarkdownView } from '../../core/rich_answer/MarkdownView';
 
 const components = buildMarkdownComponents();
 const SAMPLE = '**要点** $x^2$\n\n$$\n\\frac{a}{b}\n$$\n\n- 一\n- 二';

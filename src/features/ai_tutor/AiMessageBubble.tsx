@@ -1,7 +1,7 @@
 import { memo, useCallback, useDeferredValue, useEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 import { currentDesignPixel } from '../../core/ui/DesignScale';
-import { buildMarkdownComponents } from '../rich_answer/buildMarkdownComponents';
-import { MarkdownView } from '../rich_answer/MarkdownView';
+import { buildMarkdownComponents } from '../../core/rich_answer/buildMarkdownComponents';
+import { MarkdownView } from '../../core/rich_answer/MarkdownView';
 import { AiMessageMenu, type AiMessageMenuChoice } from './AiMessageMenu';
 import { AiSelectionToolbar, type AiSelectionAction } from './AiSelectionToolbar';
 import { AiStreamingCursor } from './AiStreamingCursor';

@@ -4,7 +4,7 @@ import { LoadStatus } from '../../core/state/LoadStatus';
 import { MaxWidthContent } from '../../core/ui/MaxWidthContent';
 import { useMountedRef } from '../../core/ui/useMountedRef';
 import { getClipboard } from '../../platform/clipboard/getClipboard';
-import { FavoriteService } from '../account/FavoriteService';
+import { FavoriteService } from '../../core/account/FavoriteService';
 import { AiAnswerActions, type AiAnswerActionsDeps } from './AiAnswerActions';
 import type { AiChatCubit } from './AiChatCubit';
 import { AiMessageBubble, type AiAnswerCallbacks } from './AiMessageBubble';

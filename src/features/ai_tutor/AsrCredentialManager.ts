@@ -2,7 +2,7 @@ import { AppConfig } from '../../core/config/AppConfig';
 import { ApiClient } from '../../core/http/ApiClient';
 import type { ApiResult } from '../../core/http/ApiResult';
 import { aiBackendHeaders } from '../../core/http/chatBackendHeaders';
-import { AppLogger } from '../../core/log/AppLogger';
+import { AppLogger } from '../../platform/log/AppLogger';
 import { AuthStore } from '../../core/storage/AuthStore';
 import { AsrCredential } from './AsrCredential';
 

@@ -1,8 +1,8 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
-import { BuildSettings } from '../../core/config/BuildSettings';
+import { BuildSettings } from '../../platform/config/BuildSettings';
 import { encodePathSegment } from '../../core/http/encodePathSegment';
-import { AppLogger } from '../../core/log/AppLogger';
-import { LogPrivacy } from '../../core/log/LogPrivacy';
+import { AppLogger } from '../../platform/log/AppLogger';
+import { LogPrivacy } from '../../platform/log/LogPrivacy';
 import { cutUtf16 } from '../../core/text/cutUtf16';
 import { fileNameOfPath } from './attachmentNames';
 import { AttachmentFiles } from './AttachmentFiles';

@@ -1,6 +1,6 @@
 import { createParser, type EventSourceMessage } from 'eventsource-parser';
-import { BuildSettings } from '../../core/config/BuildSettings';
-import { AppLogger } from '../../core/log/AppLogger';
+import { BuildSettings } from '../../platform/config/BuildSettings';
+import { AppLogger } from '../../platform/log/AppLogger';
 import { webViewFetch } from '../../platform/http/webViewFetch';
 import { readStreamBody } from '../../platform/util/readStreamBody';
 import { isJsonObject, type JsonObject } from './cozeJson';

@@ -1,4 +1,4 @@
-import { BuildSettings } from '../../core/config/BuildSettings';
+import { BuildSettings } from '../../platform/config/BuildSettings';
 import { SentenceRecognitionRequest } from './SentenceRecognitionRequest';
 import { SentenceRecognitionResult } from './SentenceRecognitionResult';
 import { signTc3, type Tc3Request } from './signTc3';

@@ -1,5 +1,5 @@
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
-import { BuildSettings } from '../../core/config/BuildSettings';
+import { BuildSettings } from '../../platform/config/BuildSettings';
 import { ApiClient } from '../../core/http/ApiClient';
 
 /** Connection and answer together: the client gives a request this long. */

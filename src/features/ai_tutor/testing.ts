@@ -1,6 +1,6 @@
-import { Level } from '../../core/log/Level';
-import { Logger } from '../../core/log/Logger';
-import type { LogRecord } from '../../core/log/LogRecord';
+import { Level } from '../../platform/log/Level';
+import { Logger } from '../../platform/log/Logger';
+import type { LogRecord } from '../../platform/log/LogRecord';
 import { ApiResult } from '../../core/http/ApiResult';
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';

@@ -8,7 +8,7 @@ import { usePageNavigator } from '../../core/navigation/PageContext';
 import { useCubit, useCubitState } from '../../core/state/CubitProvider';
 import { EmptyView } from '../../core/ui/EmptyView';
 import { UserRole } from '../../models/UserRole';
-import { UserCubit } from '../account/UserCubit';
+import { UserCubit } from '../../core/session/UserCubit';
 import { chatLocationOf, friendChatTitle } from './chatListOptions';
 import { ChatRouteGate } from './ChatRouteGate';
 import './chatContacts.css';

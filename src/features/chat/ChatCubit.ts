@@ -1,11 +1,11 @@
 import { LargeFileUploadConfig } from '../../chat_kit/core/large_file/LargeFileUploadConfig';
-import { AppLogger } from '../../core/log/AppLogger';
+import { AppLogger } from '../../platform/log/AppLogger';
 import { Cubit } from '../../core/state/Cubit';
 import type { ImSignEntity } from '../../models/ImSignEntity';
 import type { UserRole } from '../../models/UserRole';
 import type { ChatService } from './ChatService';
 import { ChatAvailability, ChatState } from './ChatState';
-import type { ImApiService } from './ImApiService';
+import type { ImApiService } from '../../core/im/ImApiService';
 
 /** The text of a student whom the backend gives no chat credentials. */
 export const notEnrolledText =
@@ -26,7 +26,7 @@ const loadChatService = () => import('./ChatService').then((m) => m.ChatService.
 /** The chat backend's client, or a loader of it (its token cipher is not first-screen code either). */
 export type ImApiSource = ImApiService | (() => Promise<ImApiService>);
 
-const loadImApi = () => import('./ImApiService').then((m) => m.ImApiService.shared);
+const loadImApi = () => import('../../core/im/ImApiService').then((m) => m.ImApiService.shared);
 const resolveImApi = (source: ImApiSource) => (typeof source === 'function' ? source() : Promise.resolve(source));
 
 /**

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { KitMarkdownRendererProps } from '../../chat_kit/core/text/kitMarkdownRenderer';
-import { MarkdownView } from '../rich_answer/MarkdownView';
-import { markdownViewMarkup } from '../rich_answer/markdownViewMarkup';
+import { MarkdownView } from '../../core/rich_answer/MarkdownView';
+import { markdownViewMarkup } from '../../core/rich_answer/markdownViewMarkup';
 
 const noComponents = [] as const;
 const CLASS_NAME = 'kit-markdown__view';

@@ -5,8 +5,8 @@ import { PageContext, type PageHandle } from '../../core/navigation/PageContext'
 import { CubitProvider, provide } from '../../core/state/CubitProvider';
 import { LoadStatus } from '../../core/state/LoadStatus';
 import { UserEntity } from '../../models/UserEntity';
-import { UserCubit } from '../account/UserCubit';
-import { UserState } from '../account/UserState';
+import { UserCubit } from '../../core/session/UserCubit';
+import { UserState } from '../../core/session/UserState';
 import { ChatCubit } from './ChatCubit';
 import { ChatListPage } from './ChatListPage';
 import { ChatAvailability, ChatState } from './ChatState';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KitChatModel } from '../../chat_kit/core/models/KitChatModel';
-import { Logger } from '../../core/log/Logger';
+import { Logger } from '../../platform/log/Logger';
 import type { ChatSdk, ImConversation, ImMessage, ImUserFullInfo } from '../../platform/chat/ChatSdk';
 import { ChatPageModel, type ChatPageArgs, type ChatPageService } from './ChatPageModel';
 

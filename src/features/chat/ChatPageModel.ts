@@ -1,6 +1,6 @@
 import type { KitChatModel } from '../../chat_kit/core/models/KitChatModel';
 import { KitChangeNotifier } from '../../chat_kit/core/util/KitChangeNotifier';
-import { AppLogger } from '../../core/log/AppLogger';
+import { AppLogger } from '../../platform/log/AppLogger';
 import { buildRoute } from '../../core/navigation/buildRoute';
 import type { ChatSdk, ImConversation, ImConversationMarkType, ImMessage, ImResult, ImUserFullInfo } from '../../platform/chat/ChatSdk';
 import {

@@ -4,7 +4,7 @@ import type { KitCallback } from '../../chat_kit/core/services/KitCallback';
 import { KitCallbackType } from '../../chat_kit/core/services/KitCallbackType';
 import type { KitCoreService } from '../../chat_kit/core/services/KitCoreService';
 import type { KitThemeMap } from '../../chat_kit/core/theme/KitTheme';
-import { AppLogger } from '../../core/log/AppLogger';
+import { AppLogger } from '../../platform/log/AppLogger';
 import { showToast } from '../../core/ui/AppToast';
 import { replaceRoute } from '../../core/navigation/AppNavigator';
 import type { ImSignEntity } from '../../models/ImSignEntity';
@@ -15,7 +15,7 @@ import { WebBadgeAdapter } from '../../platform/chat/WebBadgeAdapter';
 import { chatKitTheme, chatKitUiConfig } from './chatKitTheme';
 import { configureAppChatPlatform } from './configureAppChatPlatform';
 import { FriendService } from './FriendService';
-import { ImApiService, type AiChatMessageItem } from './ImApiService';
+import { ImApiService, type AiChatMessageItem } from '../../core/im/ImApiService';
 import { PushService } from './PushService';
 import { installChatKit } from './installChatKit';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Logger } from '../../core/log/Logger';
+import { Logger } from '../../platform/log/Logger';
 import { FriendEntity } from '../../models/FriendEntity';
 import type { ChatSdk, ImFriendInfo, ImResult } from '../../platform/chat/ChatSdk';
 import { ManualTimers } from '../../../peers/chat/standin/ManualTimers';

@@ -1,4 +1,4 @@
-import { AppLogger } from '../../core/log/AppLogger';
+import { AppLogger } from '../../platform/log/AppLogger';
 import type { ChatSdk, ImResult } from '../../platform/chat/ChatSdk';
 import { IM_FRIEND_TYPE_BOTH, IM_FRIEND_TYPE_SINGLE } from '../../platform/chat/imConstants';
 import type { FriendEntity } from '../../models/FriendEntity';

@@ -5,7 +5,7 @@ import { getKitCoreService } from '../../chat_kit/core/services/getKitCoreServic
 import { kitLocate } from '../../chat_kit/core/services/KitServiceRegistry';
 import { uploadChatFileForApp } from '../../chat_kit/core/large_file/uploadChatFileForApp';
 import { useKitNotifier } from '../../chat_kit/core/util/useKitNotifier';
-import { BuildSettings } from '../../core/config/BuildSettings';
+import { BuildSettings } from '../../platform/config/BuildSettings';
 import { imageMultipartFile } from '../../core/http/imageMultipartFile';
 import { usePageNavigator } from '../../core/navigation/PageContext';
 import { useCubit, useCubitState } from '../../core/state/CubitProvider';
@@ -15,7 +15,7 @@ import { showSnackBar } from '../../core/ui/showSnackBar';
 import { useMountedRef } from '../../core/ui/useMountedRef';
 import { chatFileStore } from '../../platform/chat/chatFileStore';
 import { Platform } from '../../platform/Platform';
-import { UserCubit } from '../account/UserCubit';
+import { UserCubit } from '../../core/session/UserCubit';
 import { ChatCubit } from './ChatCubit';
 import { configureAppChatPlatform } from './configureAppChatPlatform';
 import { ConversationFolderModel } from './ConversationFolderModel';

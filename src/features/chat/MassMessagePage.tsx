@@ -6,7 +6,7 @@ import { useCubit, useCubitState } from '../../core/state/CubitProvider';
 import { showPlainToast, showToast } from '../../core/ui/AppToast';
 import { useMountedRef } from '../../core/ui/useMountedRef';
 import { UserRole } from '../../models/UserRole';
-import { UserCubit } from '../account/UserCubit';
+import { UserCubit } from '../../core/session/UserCubit';
 import { configureAppChatPlatform } from './configureAppChatPlatform';
 import { MassMessageModel } from './MassMessageModel';
 import { ChatRouteGate } from './ChatRouteGate';

@@ -1,4 +1,4 @@
-import { AppLogger } from '../../core/log/AppLogger';
+import { AppLogger } from '../../platform/log/AppLogger';
 import type { BadgeAdapter } from '../../platform/chat/BadgeAdapter';
 import type { ChatSdk, ImConversationListener, ImPushListener } from '../../platform/chat/ChatSdk';
 import { notificationTarget } from './notificationTarget';

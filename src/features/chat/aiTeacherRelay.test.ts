@@ -5,7 +5,7 @@ import { Prefs } from '../../core/storage/Prefs';
 import type { ChatSdk, ImMessage } from '../../platform/chat/ChatSdk';
 import { MemoryKeyValueStore } from '../../platform/MemoryKeyValueStore';
 import { ChatService } from './ChatService';
-import { ImApiService } from './ImApiService';
+import { ImApiService } from '../../core/im/ImApiService';
 
 /** The teacher's friend record and the backend, in memory; `answer` is what the relay gets. */
 function relayBed(o: { answer?: () => ApiResult<unknown>; transcript?: string; upload?: string } = {}) {

@@ -1,4 +1,4 @@
-import { AppTheme } from '../../app/AppTheme';
+import { AppTheme } from '../../core/settings/AppTheme';
 import type { KitThemeKey, KitThemeMap } from '../../chat_kit/core/theme/KitTheme';
 
 /** What the host hands the kit as its global UI configuration: the avatar radius and three switches on. */

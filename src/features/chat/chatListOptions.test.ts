@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AiTeacher } from '../ai_tutor/AiTeacher';
+import { AiTeacher } from '../../core/ai_teacher/AiTeacher';
 import type { ImConversation } from '../../platform/chat/ChatSdk';
 import { ChatPullIndicator } from './ChatPullIndicator';
 import {

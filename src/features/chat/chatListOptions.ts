@@ -1,4 +1,4 @@
-import type { AiTeacher } from '../ai_tutor/AiTeacher';
+import type { AiTeacher } from '../../core/ai_teacher/AiTeacher';
 import { buildRoute } from '../../core/navigation/buildRoute';
 import type { ImConversation, ImConversationListFilter } from '../../platform/chat/ChatSdk';
 import { IM_CONVERSATION_MARK_TYPE_HIDE, IM_CONVERSATION_MARK_TYPE_UNREAD } from '../../platform/chat/imConstants';

@@ -5,7 +5,7 @@ import { resetKitServicesForTests } from '../../chat_kit/core/services/registerK
 import { ApiError } from '../../core/http/ApiError';
 import { ApiResult } from '../../core/http/ApiResult';
 import type { ChatBackendGetOptions } from '../../core/http/fetchTrMatFlag';
-import { Logger } from '../../core/log/Logger';
+import { Logger } from '../../platform/log/Logger';
 import { Prefs } from '../../core/storage/Prefs';
 import type { ChatFixture } from '../../../peers/chat/engine/ChatFixture';
 import { FakeBadgeAdapter } from '../../../peers/chat/standin/FakeBadgeAdapter';
@@ -15,7 +15,7 @@ import { ManualTimers } from '../../../peers/chat/standin/ManualTimers';
 import { MemoryKeyValueStore } from '../../platform/MemoryKeyValueStore';
 import { ChatCubit, type ImUserSink } from './ChatCubit';
 import { ChatService } from './ChatService';
-import { ImApiService } from './ImApiService';
+import { ImApiService } from '../../core/im/ImApiService';
 
 /** A small chat world: a student, her teacher, a classmate and a group. */
 export const bedFixture: ChatFixture = {

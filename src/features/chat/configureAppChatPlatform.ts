@@ -1,6 +1,6 @@
 import { configureKitPlatform, kitPlatformOrNull } from '../../chat_kit/core/services/kitPlatform';
-import { BuildSettings } from '../../core/config/BuildSettings';
-import { AppLogger } from '../../core/log/AppLogger';
+import { BuildSettings } from '../../platform/config/BuildSettings';
+import { AppLogger } from '../../platform/log/AppLogger';
 import type { ChatSdk } from '../../platform/chat/ChatSdk';
 import { chatFileStore } from '../../platform/chat/chatFileStore';
 import { WsChatSdk } from '../../platform/chat/WsChatSdk';

@@ -4,7 +4,7 @@ import { KitMessageElements } from '../../chat_kit/core/row/KitMessageElements';
 import { KitRowSlots } from '../../chat_kit/core/row/KitRowSlots';
 import { kitMediaOpeners } from '../../chat_kit/core/services/kitMediaOpeners';
 import { kitMarkdownRenderer } from '../../chat_kit/core/text/kitMarkdownRenderer';
-import { Logger } from '../../core/log/Logger';
+import { Logger } from '../../platform/log/Logger';
 import { installChatKit } from './installChatKit';
 
 let stop: (() => void) | null = null;

@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import type { KitConversationModel } from '../../chat_kit/core/models/KitConversationModel';
+import { preloadRoutePage } from '../../core/navigation/routePreloads';
 import { whenIdle } from '../../core/time/whenIdle';
 
 const idle = { timeoutMs: 3000, fallbackMs: 50 };
 /** After the first conversations arrive: the list's own first screen and its images come first. */
 export const CHAT_PAGE_PREFETCH_DELAY_MS = 1000;
 
-/** The app's page preloader, fetched when first needed: the chat tab is itself a page of that table. */
-const preloadChatPage = () => import('../../app/resolveRoutePage').then((m) => m.preloadRoutePage('/chat'));
+const preloadChatPage = () => preloadRoutePage('/chat');
 
 /**
  * Fetches the chat page's code a moment after the list has its first

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { BuildSettings } from '../../core/config/BuildSettings';
+import { BuildSettings } from '../../platform/config/BuildSettings';
 import { stripBidiControls } from '../../core/text/stripBidiControls';
 import { useCubit } from '../../core/state/CubitProvider';
 import type { AnswerEntity } from '../../models/AnswerEntity';

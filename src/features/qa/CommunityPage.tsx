@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { pushRoute } from '../../core/navigation/AppNavigator';
 import { useCubit, useCubitState } from '../../core/state/CubitProvider';
-import { UserCubit } from '../account/UserCubit';
+import { UserCubit } from '../../core/session/UserCubit';
 import { QaAppBar } from './QaAppBar';
 import { QuestionListView } from './QuestionListView';
 import { qaRoutes } from './qaRoutes';

@@ -1,4 +1,4 @@
-import { AppLogger } from '../../core/log/AppLogger';
+import { AppLogger } from '../../platform/log/AppLogger';
 import { Cubit } from '../../core/state/Cubit';
 import { appMessages, type UiMessages } from '../../core/ui/UiMessages';
 import { QuestionService } from './QuestionService';

@@ -1,4 +1,4 @@
-import { BuildSettings } from '../../core/config/BuildSettings';
+import { BuildSettings } from '../../platform/config/BuildSettings';
 import { stripBidiControls } from '../../core/text/stripBidiControls';
 import type { QuestionEntity } from '../../models/QuestionEntity';
 import { IconLabelButton } from './IconLabelButton';

@@ -4,7 +4,7 @@ import { ApiPaging } from '../../core/http/ApiPaging';
 import { ApiResult } from '../../core/http/ApiResult';
 import { CubitProvider, provide } from '../../core/state/CubitProvider';
 import type { QuestionEntity } from '../../models/QuestionEntity';
-import { UserCubit } from '../account/UserCubit';
+import { UserCubit } from '../../core/session/UserCubit';
 import { FakeQuestionApi } from './FakeQuestionApi';
 import { QuestionListView } from './QuestionListView';
 import { QuestionService } from './QuestionService';

@@ -4,7 +4,7 @@ import { EmptyView } from '../../core/ui/EmptyView';
 import { useCallback, useRef } from 'react';
 import { PullLoadWidget, type PullLoadHandle } from '../../core/ui/PullLoadWidget';
 import type { QuestionEntity } from '../../models/QuestionEntity';
-import { UserCubit } from '../account/UserCubit';
+import { UserCubit } from '../../core/session/UserCubit';
 import { QuestionListItem } from './QuestionListItem';
 import { QuestionService } from './QuestionService';
 import { qaRoutes } from './qaRoutes';

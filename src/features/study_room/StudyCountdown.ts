@@ -1,4 +1,4 @@
-import { debugPrint } from '../../core/log/debugPrint';
+import { debugPrint } from '../../platform/log/debugPrint';
 import { minutesSecondsText } from './studyTimeText';
 
 /** The 1-second timer, injected so that tests drive it. */

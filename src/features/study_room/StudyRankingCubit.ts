@@ -1,4 +1,4 @@
-import { AppLogger } from '../../core/log/AppLogger';
+import { AppLogger } from '../../platform/log/AppLogger';
 import { Cubit } from '../../core/state/Cubit';
 import { LoadStatus } from '../../core/state/LoadStatus';
 import { StudyRankingState } from './StudyRankingState';

@@ -2,7 +2,7 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CubitProvider, provide } from '../../core/state/CubitProvider';
 import { Prefs } from '../../core/storage/Prefs';
-import { UserCubit } from '../account/UserCubit';
+import { UserCubit } from '../../core/session/UserCubit';
 import { FakeStudyServer } from './FakeStudyServer';
 import { StudyRankingPage } from './StudyRankingPage';
 import { StudyRoomMedia } from './StudyRoomMedia';

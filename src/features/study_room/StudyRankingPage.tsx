@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { CubitProvider, provide, useCubit, useCubitState } from '../../core/state/CubitProvider';
 import { BackButton } from '../../core/ui/BackButton';
 import type { RankingItemEntity } from '../../models/RankingItemEntity';
-import { UserCubit } from '../account/UserCubit';
+import { UserCubit } from '../../core/session/UserCubit';
 import { DataCenterCubit } from './DataCenterCubit';
 import { PeriodSwitch } from './PeriodSwitch';
 import { StudyAvatar } from './StudyAvatar';

@@ -1,5 +1,5 @@
 import type { ApiError } from '../../core/http/ApiError';
-import { AppLogger } from '../../core/log/AppLogger';
+import { AppLogger } from '../../platform/log/AppLogger';
 import { Cubit } from '../../core/state/Cubit';
 import { LoadStatus } from '../../core/state/LoadStatus';
 import { StudyTaskEntity } from '../../models/StudyTaskEntity';

@@ -1,6 +1,6 @@
-import { debugPrint } from '../../core/log/debugPrint';
+import { debugPrint } from '../../platform/log/debugPrint';
 import { useCubit, useCubitListener, useCubitState } from '../../core/state/CubitProvider';
-import { UserCubit } from '../account/UserCubit';
+import { UserCubit } from '../../core/session/UserCubit';
 import { StudyAvatar } from './StudyAvatar';
 import { StudyRoomCubit } from './StudyRoomCubit';
 import { StudyRoomMedia } from './StudyRoomMedia';

@@ -1,4 +1,4 @@
-import { BuildSettings } from '../../core/config/BuildSettings';
+import { BuildSettings } from '../../platform/config/BuildSettings';
 
 const host = BuildSettings.staticFileHost.replace(/\/+$/, '');
 

@@ -4,7 +4,7 @@ import { PageContext, type PageHandle } from '../../core/navigation/PageContext'
 import { CubitProvider, provide } from '../../core/state/CubitProvider';
 import { Prefs } from '../../core/storage/Prefs';
 import { ToastOverlay } from '../../core/ui/ToastOverlay';
-import { UserCubit } from '../account/UserCubit';
+import { UserCubit } from '../../core/session/UserCubit';
 import { FakeStudyServer, failBody } from './FakeStudyServer';
 import { StudyRoomPage } from './StudyRoomPage';
 

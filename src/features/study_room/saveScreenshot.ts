@@ -1,4 +1,4 @@
-import { debugPrint } from '../../core/log/debugPrint';
+import { debugPrint } from '../../platform/log/debugPrint';
 import type { GallerySaver } from '../../platform/gallery/GallerySaver';
 
 export interface SaveScreenshotDeps {

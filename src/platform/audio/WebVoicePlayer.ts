@@ -1,4 +1,4 @@
-import { debugPrint } from '../../core/log/debugPrint';
+import { debugPrint } from '../log/debugPrint';
 import type { VoicePlayer } from './VoicePlayer';
 
 function describe(error: unknown): string {

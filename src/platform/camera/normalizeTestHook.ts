@@ -1,4 +1,4 @@
-import { appTestHooks } from '../../core/testing/appTestHooks';
+import { appTestHooks } from '../testing/appTestHooks';
 import { CAPTURE_FOLDER, getCaptureFileStore } from '../files/getCaptureFileStore';
 import type { DeviceOrientation } from '../orientation/ScreenChrome';
 import { normalizeCapturedImage } from './normalizeCapturedImage';

@@ -1,5 +1,5 @@
-import { BuildSettings } from '../../core/config/BuildSettings';
-import { appTestHooks } from '../../core/testing/appTestHooks';
+import { BuildSettings } from '../config/BuildSettings';
+import { appTestHooks } from '../testing/appTestHooks';
 import { chatFileStore } from './chatFileStore';
 import * as imConstants from './imConstants';
 import { ImErrorCode } from './ImErrorCode';

@@ -1,4 +1,4 @@
-import { isBrowserTestBuild } from '../../core/testing/appTestHooks';
+import { isBrowserTestBuild } from '../testing/appTestHooks';
 import { recordLaunched } from './recordLaunched';
 import type { UrlLauncher } from './UrlLauncher';
 

@@ -1,4 +1,4 @@
-import { appTestHooks } from '../../core/testing/appTestHooks';
+import { appTestHooks } from '../testing/appTestHooks';
 
 /** Lists an opened URL in `window.__appTest.launched` (development and test builds); false where hooks are off. */
 export function recordLaunched(url: string): boolean {

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { appTestHooks } from '../../core/testing/appTestHooks';
+import { appTestHooks } from '../testing/appTestHooks';
 import { CapacitorScreenGuard } from './CapacitorScreenGuard';
 import type { ScreenGuard } from './ScreenGuard';
 import type { ScreenGuardEvents } from './ScreenGuardEvents';

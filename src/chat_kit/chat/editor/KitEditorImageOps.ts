@@ -1,5 +1,5 @@
 import type { KitEditorImage } from './KitEditorImage';
-import type { KitImageEditorController } from './KitImageEditorController';
+import type { KitEditorLayers } from './KitEditorLayers';
 
 /** The pixel work of the editor, apart so the model runs without a canvas in tests. */
 export interface KitEditorImageOps {
@@ -8,5 +8,5 @@ export interface KitEditorImageOps {
   /** Draws the source rectangle (image pixels) into a new picture of width × height. */
   crop(image: KitEditorImage, sx: number, sy: number, sw: number, sh: number, width: number, height: number): Promise<KitEditorImage>;
   /** Renders the editor's layers at the display size and encodes PNG. */
-  exportPng(editor: KitImageEditorController): Promise<Uint8Array>;
+  exportPng(editor: KitEditorLayers): Promise<Uint8Array>;
 }

@@ -1,4 +1,4 @@
-import { debugPrint } from '../../../core/log/debugPrint';
+import { debugPrint } from '../../../platform/log/debugPrint';
 import { KitChangeNotifier } from '../../core/util/KitChangeNotifier';
 import { EditMode } from './EditMode';
 import type { KitEditorImage } from './KitEditorImage';

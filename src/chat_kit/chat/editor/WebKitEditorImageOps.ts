@@ -1,6 +1,6 @@
 import type { KitEditorImage } from './KitEditorImage';
 import type { KitEditorImageOps } from './KitEditorImageOps';
-import type { KitImageEditorController } from './KitImageEditorController';
+import type { KitEditorLayers } from './KitEditorLayers';
 import { kitBlurredCopy } from './kitBlurredCopy';
 import { renderKitEditorLayers } from './renderKitEditorLayers';
 
@@ -27,7 +27,7 @@ export class WebKitEditorImageOps implements KitEditorImageOps {
     return { width, height, source: canvas };
   }
 
-  async exportPng(editor: KitImageEditorController): Promise<Uint8Array> {
+  async exportPng(editor: KitEditorLayers): Promise<Uint8Array> {
     const image = editor.image;
     if (!image) throw new Error('no picture');
     const width = Math.round(editor.displaySize.width);

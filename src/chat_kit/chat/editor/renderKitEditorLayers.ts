@@ -1,5 +1,5 @@
+import type { KitEditorLayers } from './KitEditorLayers';
 import { KitFreehandPainter } from './KitFreehandPainter';
-import type { KitImageEditorController } from './KitImageEditorController';
 import { KitMosaicPainter } from './KitMosaicPainter';
 import { paintKitEditorItems } from './paintKitEditorItems';
 
@@ -8,7 +8,7 @@ import { paintKitEditorItems } from './paintKitEditorItems';
  * strokes, the texts and the stickers. Selection chrome lives only on screen,
  * so whatever is selected never reaches the exported picture.
  */
-export function renderKitEditorLayers(ctx: CanvasRenderingContext2D, editor: KitImageEditorController, blurred: CanvasImageSource | null): void {
+export function renderKitEditorLayers(ctx: CanvasRenderingContext2D, editor: KitEditorLayers, blurred: CanvasImageSource | null): void {
   const { width, height } = editor.displaySize;
   if (!editor.image) return;
   ctx.imageSmoothingQuality = 'medium';

@@ -1,6 +1,6 @@
 import type { FileStore } from '../../../platform/files/FileStore';
 import type { GallerySaver } from '../../../platform/gallery/GallerySaver';
-import { debugPrint } from '../../../core/log/debugPrint';
+import { debugPrint } from '../../../platform/log/debugPrint';
 import { ConvType } from '../../core/theme/ConvType';
 import type { KitForwardRequest } from '../../core/services/kitMediaOpeners';
 import type { OpenKitImageEditorArgs } from '../editor/openKitImageEditor';

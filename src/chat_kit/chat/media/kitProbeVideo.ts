@@ -1,4 +1,4 @@
-import { debugPrint } from '../../../core/log/debugPrint';
+import { debugPrint } from '../../../platform/log/debugPrint';
 
 const metadataTimeoutMs = 10_000;
 const maxThumbnailSide = 1280;

@@ -1,5 +1,5 @@
 import { realTimers } from '../../../platform/chat/ChatPorts';
-import { LogPrivacy } from '../../../core/log/LogPrivacy';
+import { LogPrivacy } from '../../../platform/log/LogPrivacy';
 import { CosUploadTask } from './CosUploadTask';
 import type { LargeFileUploadConfig } from './LargeFileUploadConfig';
 import { kitPlatformOrNull } from '../services/kitPlatform';

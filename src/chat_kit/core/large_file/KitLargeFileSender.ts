@@ -1,7 +1,7 @@
 import type { ImMessage, ImResult } from '../../../platform/chat/ChatSdk';
 import { IM_MSG_STATUS_SEND_FAIL, IM_MSG_STATUS_SEND_SUCC } from '../../../platform/chat/imConstants';
 import { newUuidV4 } from '../../../platform/newUuidV4';
-import { LogPrivacy } from '../../../core/log/LogPrivacy';
+import { LogPrivacy } from '../../../platform/log/LogPrivacy';
 import { buildLargeFileMessageData, type LargeFileMessageData } from './buildLargeFileMessageData';
 import type { ConvType } from '../theme/ConvType';
 import { COSUploadService } from './COSUploadService';

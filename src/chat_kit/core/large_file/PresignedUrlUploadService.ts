@@ -5,7 +5,7 @@ import { getHttpPutPort } from '../../../platform/http/getHttpPutPort';
 import { HttpPutError, type HttpPutHandle, type HttpPutPort } from '../../../platform/http/HttpPutPort';
 import { kitPlatformOrNull } from '../services/kitPlatform';
 import { KitLogger } from '../services/KitLogger';
-import { LogPrivacy } from '../../../core/log/LogPrivacy';
+import { LogPrivacy } from '../../../platform/log/LogPrivacy';
 import { maskPresignedUrl } from './maskPresignedUrl';
 
 const TAG = 'PresignedUrlUploadService';

@@ -1,5 +1,5 @@
-import { BuildSettings } from '../../../core/config/BuildSettings';
-import { testHooksEnabled } from '../../../core/testing/appTestHooks';
+import { BuildSettings } from '../../../platform/config/BuildSettings';
+import { testHooksEnabled } from '../../../platform/testing/appTestHooks';
 
 export interface LargeFileTrust {
   /** Hosts files may come from. */

@@ -1,4 +1,4 @@
-import { AppLogger } from '../../../core/log/AppLogger';
+import { AppLogger } from '../../../platform/log/AppLogger';
 import { COSUploadService } from './COSUploadService';
 import { LargeFileUploadConfig } from './LargeFileUploadConfig';
 

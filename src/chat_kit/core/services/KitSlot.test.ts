@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Logger } from '../../../core/log/Logger';
-import type { LogRecord } from '../../../core/log/LogRecord';
+import { Logger } from '../../../platform/log/Logger';
+import type { LogRecord } from '../../../platform/log/LogRecord';
 import { KitSlot } from './KitSlot';
 
 let stop: (() => void) | null = null;

@@ -1,4 +1,4 @@
-import { AppLogger } from '../../../core/log/AppLogger';
+import { AppLogger } from '../../../platform/log/AppLogger';
 
 const log = new AppLogger('KitSlot');
 const reported = new Set<string>();

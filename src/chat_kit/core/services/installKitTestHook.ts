@@ -1,4 +1,4 @@
-import { appTestHooks } from '../../../core/testing/appTestHooks';
+import { appTestHooks } from '../../../platform/testing/appTestHooks';
 import { getKitCoreService } from './getKitCoreService';
 import { KitTestLogin } from './kitTestLogin';
 import { kitSnapshot } from '../util/kitSnapshot';

@@ -1,4 +1,4 @@
-import { BuildSettings } from '../../../core/config/BuildSettings';
+import { BuildSettings } from '../../../platform/config/BuildSettings';
 import type { ImResult } from '../../../platform/chat/ChatSdk';
 import { chatFileStore } from '../../../platform/chat/chatFileStore';
 import { WsChatSdk } from '../../../platform/chat/WsChatSdk';

@@ -7,7 +7,7 @@ import { AppNavigator } from '../../../core/navigation/AppNavigator';
 import { AuthStore } from '../../../core/storage/AuthStore';
 import { Prefs } from '../../../core/storage/Prefs';
 import { MemoryKeyValueStore } from '../../../platform/MemoryKeyValueStore';
-import { OrderService } from '../../account/OrderService';
+import { OrderService } from '../../../core/account/OrderService';
 import { CourseApi } from './CourseApi';
 
 const ok = (data: unknown) => ({ code: 1, message: 'ok', data });

@@ -1,6 +1,6 @@
 import { ApiClient } from '../../../core/http/ApiClient';
 import type { ApiResult } from '../../../core/http/ApiResult';
-import { AppLogger } from '../../../core/log/AppLogger';
+import { AppLogger } from '../../../platform/log/AppLogger';
 
 function readSign(json: unknown): string {
   if (typeof json !== 'string') throw new TypeError(`签名格式错误：${JSON.stringify(json)}`);

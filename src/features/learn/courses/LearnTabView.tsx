@@ -3,7 +3,7 @@ import { usePageNavigator } from '../../../core/navigation/PageContext';
 import { useCubit, useCubitState } from '../../../core/state/CubitProvider';
 import { TrackEvent } from '../../../core/track/TrackEvent';
 import { LoginRequiredView } from '../../../core/ui/LoginRequiredView';
-import { UserCubit } from '../../account/UserCubit';
+import { UserCubit } from '../../../core/session/UserCubit';
 import { MyCourseListView } from './MyCourseListView';
 import { SwipePages } from './SwipePages';
 import { TabButtons } from './TabButtons';

@@ -1,5 +1,5 @@
 import type { ApiResult } from '../../../core/http/ApiResult';
-import { BuildSettings } from '../../../core/config/BuildSettings';
+import { BuildSettings } from '../../../platform/config/BuildSettings';
 import type { InFlightGuard } from '../../../core/state/InFlightGuard';
 import type { UiMessages } from '../../../core/ui/UiMessages';
 import type { CourseEntity } from '../../../models/CourseEntity';

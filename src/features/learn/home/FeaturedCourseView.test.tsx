@@ -5,7 +5,7 @@ import { FeaturedCourseView } from './FeaturedCourseView';
 
 // The list and the pop-up check have tests of their own; here only the list's start matters.
 vi.mock('../../../core/ui/PullLoadWidget', () => ({ PullLoadWidget: () => <div className="pull-load" /> }));
-vi.mock('./useHomeDialogCheck', () => ({ useHomeDialogCheck: () => async () => {} }));
+vi.mock('../../../core/home/useHomeDialogCheck', () => ({ useHomeDialogCheck: () => async () => {} }));
 vi.mock('../../../core/navigation/useWhenOnTop', () => ({ useWhenOnTop: () => async () => true }));
 
 describe('FeaturedCourseView notification permission', () => {

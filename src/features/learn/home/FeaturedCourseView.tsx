@@ -1,5 +1,5 @@
 import { useEffect, useRef, type UIEvent } from 'react';
-import { AppLogger } from '../../../core/log/AppLogger';
+import { AppLogger } from '../../../platform/log/AppLogger';
 import { usePageNavigator } from '../../../core/navigation/PageContext';
 import { useWhenOnTop } from '../../../core/navigation/useWhenOnTop';
 import { useCubit, useCubitState } from '../../../core/state/CubitProvider';
@@ -13,7 +13,7 @@ import { PullLoadWidget } from '../../../core/ui/PullLoadWidget';
 import { useThemeColor } from '../../../core/ui/useThemeColor';
 import { HexColorConverter } from '../../../models/HexColorConverter';
 import type { CourseEntity } from '../../../models/CourseEntity';
-import { UserCubit } from '../../account/UserCubit';
+import { UserCubit } from '../../../core/session/UserCubit';
 import { BannerCubit } from './BannerCubit';
 import { CourseApi } from '../courses/CourseApi';
 import { CourseCard } from '../courses/CourseCard';
@@ -22,7 +22,7 @@ import { CourseType } from '../courses/CourseType';
 import { HomeStartRequests } from './HomeStartRequests';
 import { homeQuickEntries } from './homeQuickEntries';
 import { QuickEntryGrid } from './QuickEntryGrid';
-import { useHomeDialogCheck } from './useHomeDialogCheck';
+import { useHomeDialogCheck } from '../../../core/home/useHomeDialogCheck';
 import './HomePageView.css';
 
 const log = new AppLogger('FeaturedCourseView');

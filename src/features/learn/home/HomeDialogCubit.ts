@@ -1,16 +1,16 @@
 import { ConfigService } from '../../../core/config/ConfigService';
 import type { ApiResult } from '../../../core/http/ApiResult';
-import { AppLogger } from '../../../core/log/AppLogger';
+import { AppLogger } from '../../../platform/log/AppLogger';
 import { pushRoute } from '../../../core/navigation/AppNavigator';
 import { isRouteLocation } from '../../../core/navigation/routeLocation';
-import { Cubit } from '../../../core/state/Cubit';
+import { HomeDialogCheck } from '../../../core/home/HomeDialogCheck';
 import { LoadStatus } from '../../../core/state/LoadStatus';
 import { AuthStore } from '../../../core/storage/AuthStore';
 import { Prefs } from '../../../core/storage/Prefs';
 import { RuntimeFlags } from '../../../core/storage/RuntimeFlags';
 import type { CourseEntity } from '../../../models/CourseEntity';
 import type { DialogEntity } from '../../../models/DialogEntity';
-import { AppTabType } from './AppTabType';
+import { AppTabType } from '../../../core/home/AppTabType';
 import { isUsableCampaignKey } from './campaignMarkKey';
 import { CourseApi } from '../courses/CourseApi';
 import { HomeDialogState } from './HomeDialogState';
@@ -81,7 +81,7 @@ function ruleCourseId(text: string): number {
  * it, and only the newer one's pop-up can open. A check cut short because the
  * holder closed (a login replaces the home page) is owed to the next home.
  */
-export class HomeDialogCubit extends Cubit<HomeDialogState> {
+export class HomeDialogCubit extends HomeDialogCheck<HomeDialogState> {
   private readonly deps: HomeDialogDeps;
   /** The check still deciding; a check that meets it waits for it instead of deciding again. */
   private deciding: Promise<void> | null = null;

@@ -7,7 +7,7 @@ import { useAppResumed } from '../../../core/ui/useAppResumed';
 import { BannerCubit } from './BannerCubit';
 import { CountdownBanner } from './CountdownBanner';
 import { FeaturedCourseView } from './FeaturedCourseView';
-import { useHomeDialogCheck } from './useHomeDialogCheck';
+import { useHomeDialogCheck } from '../../../core/home/useHomeDialogCheck';
 import './HomePageView.css';
 
 /** The band reaches full strength after this much scrolling, in design pixels. */

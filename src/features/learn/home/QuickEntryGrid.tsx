@@ -3,7 +3,7 @@ import { usePageNavigator } from '../../../core/navigation/PageContext';
 import { useCubit, useCubitState } from '../../../core/state/CubitProvider';
 import { appMessages } from '../../../core/ui/UiMessages';
 import type { QuickData } from '../../../models/QuickData';
-import { UserCubit } from '../../account/UserCubit';
+import { UserCubit } from '../../../core/session/UserCubit';
 import './HomePageView.css';
 
 /** The app's own pictures are served from the site root. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppLogger } from '../../../core/log/AppLogger';
+import { AppLogger } from '../../../platform/log/AppLogger';
 import { useCubit } from '../../../core/state/CubitProvider';
 import { AuthStore } from '../../../core/storage/AuthStore';
 import { showAppDialog } from '../../../core/ui/showAppDialog';

@@ -1,8 +1,8 @@
 import type { ApiResult } from '../../../core/http/ApiResult';
-import { AppLogger } from '../../../core/log/AppLogger';
+import { AppLogger } from '../../../platform/log/AppLogger';
 import { Cubit } from '../../../core/state/Cubit';
 import { appMessages, type UiMessages } from '../../../core/ui/UiMessages';
-import { BuildSettings } from '../../../core/config/BuildSettings';
+import { BuildSettings } from '../../../platform/config/BuildSettings';
 import { PlayerModel, PlayerVideoId } from '../../../core/video/PlayerModel';
 import type { CourseEntity } from '../../../models/CourseEntity';
 import type { Lesson } from '../../../models/Lesson';

@@ -1,4 +1,4 @@
-import { BuildSettings } from '../../../core/config/BuildSettings';
+import { BuildSettings } from '../../../platform/config/BuildSettings';
 import type { VodPlayConfig } from '../../../platform/vod/VodPlayConfig';
 
 /**

@@ -1,7 +1,7 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BuildSettings } from '../../../core/config/BuildSettings';
+import { BuildSettings } from '../../../platform/config/BuildSettings';
 import { ApiClient } from '../../../core/http/ApiClient';
 import { FakeTransport, type FakeReply } from '../../../core/http/FakeTransport';
 import { AuthStore } from '../../../core/storage/AuthStore';

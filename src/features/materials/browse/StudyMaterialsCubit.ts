@@ -1,5 +1,5 @@
 import type { ApiResult } from '../../../core/http/ApiResult';
-import { debugPrint } from '../../../core/log/debugPrint';
+import { debugPrint } from '../../../platform/log/debugPrint';
 import { Cubit } from '../../../core/state/Cubit';
 import type { DiskContentEntity } from '../../../models/DiskContentEntity';
 import type { DiskContentType } from '../../../models/DiskContentType';

@@ -5,7 +5,7 @@ import { BackInterceptors } from '../../../core/navigation/BackInterceptors';
 import { useCubitState } from '../../../core/state/CubitProvider';
 import { showDialogWithSafeClose } from '../../../core/ui/showDialogWithSafeClose';
 import { processingLimitSeconds, type FileProcessingDialog } from './FileProcessingDialog';
-import type { DialogHandle, FileProcessingDialogs } from './showFileProcessingDialog';
+import type { DialogHandle, FileProcessingDialogs } from './fileProcessingDialogTypes';
 import './studyMaterials.css';
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArgbColor } from '../../../models/ArgbColor';
 import { DiskDownloadEntity } from './DiskDownloadEntity';
 import type { FileProcessingDialog } from './FileProcessingDialog';
-import { showFileProcessingDialog, type FileProcessingDialogs } from './showFileProcessingDialog';
+import type { FileProcessingDialogs } from './fileProcessingDialogTypes';
+import { showFileProcessingDialog } from './showFileProcessingDialog';
 
 const info = new DiskDownloadEntity('https://files.example.com/pdf-005/处理中.pdf', '学员8000 请勿外传', new ArgbColor(0xff666666), 0.15);
 

@@ -2,7 +2,7 @@ import { CacheInfo } from '../../../chat_kit/core/services/CacheInfo';
 import { CacheType } from '../../../chat_kit/core/services/CacheType';
 import { KitCacheService } from '../../../chat_kit/core/services/KitCacheService';
 import { AppException } from '../../../core/error/AppException';
-import { debugPrint } from '../../../core/log/debugPrint';
+import { debugPrint } from '../../../platform/log/debugPrint';
 import { Cubit } from '../../../core/state/Cubit';
 import { emptyFolder } from '../../../platform/files/emptyFolder';
 import type { FileStore } from '../../../platform/files/FileStore';

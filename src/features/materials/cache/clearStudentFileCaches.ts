@@ -1,4 +1,4 @@
-import { debugPrint } from '../../../core/log/debugPrint';
+import { debugPrint } from '../../../platform/log/debugPrint';
 import type { AuthStore } from '../../../core/storage/AuthStore';
 import { emptyFolder } from '../../../platform/files/emptyFolder';
 import type { FileStore } from '../../../platform/files/FileStore';

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { usePageNavigator } from '../../../core/navigation/PageContext';
 import { useCubitState, useLocalCubit } from '../../../core/state/CubitProvider';
-import { testHooksEnabled } from '../../../core/testing/appTestHooks';
+import { testHooksEnabled } from '../../../platform/testing/appTestHooks';
 import { KestrelVideoPlayerPage } from '../../../core/video/KestrelVideoPlayerPage';
 import { ErrorView } from '../../../core/ui/ErrorView';
 import { previewErrorLook } from './previewErrorLook';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FileDownloader } from '../../../core/http/FileDownloadClient';
-import { Logger } from '../../../core/log/Logger';
+import { Logger } from '../../../platform/log/Logger';
 import { FilePreviewConfig } from '../../../models/FilePreviewConfig';
 import { WatermarkConfig } from '../../../models/WatermarkConfig';
 import { WatermarkPosition } from '../../../models/WatermarkPosition';

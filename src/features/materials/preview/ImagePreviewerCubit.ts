@@ -1,5 +1,5 @@
 import { AppException } from '../../../core/error/AppException';
-import { AppLogger } from '../../../core/log/AppLogger';
+import { AppLogger } from '../../../platform/log/AppLogger';
 import { Cubit } from '../../../core/state/Cubit';
 import { PermissionHelper } from '../../../core/ui/PermissionHelper';
 import type { FilePreviewConfig } from '../../../models/FilePreviewConfig';

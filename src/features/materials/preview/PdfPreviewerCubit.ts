@@ -1,5 +1,5 @@
 import { AppException } from '../../../core/error/AppException';
-import { debugPrint } from '../../../core/log/debugPrint';
+import { debugPrint } from '../../../platform/log/debugPrint';
 import { Cubit } from '../../../core/state/Cubit';
 import type { FilePreviewConfig } from '../../../models/FilePreviewConfig';
 import type { WatermarkConfig } from '../../../models/WatermarkConfig';

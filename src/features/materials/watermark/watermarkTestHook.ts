@@ -1,4 +1,4 @@
-import { appTestHooks } from '../../../core/testing/appTestHooks';
+import { appTestHooks } from '../../../platform/testing/appTestHooks';
 import { ArgbColor } from '../../../models/ArgbColor';
 import { WatermarkConfig } from '../../../models/WatermarkConfig';
 import { WatermarkPosition } from '../../../models/WatermarkPosition';

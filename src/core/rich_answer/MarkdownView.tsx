@@ -1,7 +1,7 @@
 import 'katex/dist/katex.min.css';
 import './RichMarkdown.css';
 import { startTransition, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { whenIdle } from '../../core/time/whenIdle';
+import { whenIdle } from '../time/whenIdle';
 import { installKatexFonts } from './installKatexFonts';
 import { isBlockComponent, type MarkdownComponent } from './MarkdownComponent';
 import { MarkdownText } from './MarkdownText';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiError } from '../../core/http/ApiError';
-import { ApiResult } from '../../core/http/ApiResult';
-import { Prefs } from '../../core/storage/Prefs';
+import { ApiError } from '../http/ApiError';
+import { ApiResult } from '../http/ApiResult';
+import { Prefs } from '../storage/Prefs';
 import { MemoryKeyValueStore } from '../../platform/MemoryKeyValueStore';
 import { ImApiService } from './ImApiService';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../core/http/ApiClient';
-import { FakeTransport } from '../../core/http/FakeTransport';
-import { AuthStore } from '../../core/storage/AuthStore';
-import { Prefs } from '../../core/storage/Prefs';
+import { ApiClient } from '../http/ApiClient';
+import { FakeTransport } from '../http/FakeTransport';
+import { AuthStore } from '../storage/AuthStore';
+import { Prefs } from '../storage/Prefs';
 import { FavoriteForm } from '../../models/FavoriteForm';
 import { FavoriteQuery } from '../../models/FavoriteQuery';
 import { MemoryKeyValueStore } from '../../platform/MemoryKeyValueStore';

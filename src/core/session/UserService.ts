@@ -1,10 +1,10 @@
-import { ApiClient } from '../../core/http/ApiClient';
-import { ApiError } from '../../core/http/ApiError';
-import { ApiResult } from '../../core/http/ApiResult';
-import { AppLogger } from '../../core/log/AppLogger';
-import { LogPrivacy } from '../../core/log/LogPrivacy';
-import { AuthStore } from '../../core/storage/AuthStore';
-import { maskPhone } from '../../core/text/maskPhone';
+import { ApiClient } from '../http/ApiClient';
+import { ApiError } from '../http/ApiError';
+import { ApiResult } from '../http/ApiResult';
+import { AppLogger } from '../../platform/log/AppLogger';
+import { LogPrivacy } from '../../platform/log/LogPrivacy';
+import { AuthStore } from '../storage/AuthStore';
+import { maskPhone } from '../text/maskPhone';
 import { UserEntity } from '../../models/UserEntity';
 
 /** A photo picked from the device's library, as the avatar upload reads it. */

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../core/http/ApiError';
-import { ApiResult } from '../../core/http/ApiResult';
-import { LoadStatus } from '../../core/state/LoadStatus';
-import { AuthStore } from '../../core/storage/AuthStore';
-import { Prefs } from '../../core/storage/Prefs';
+import { ApiError } from '../http/ApiError';
+import { ApiResult } from '../http/ApiResult';
+import { LoadStatus } from '../state/LoadStatus';
+import { AuthStore } from '../storage/AuthStore';
+import { Prefs } from '../storage/Prefs';
 import { UserEntity } from '../../models/UserEntity';
 import { UserRole } from '../../models/UserRole';
 import { MemoryKeyValueStore } from '../../platform/MemoryKeyValueStore';

@@ -1,8 +1,8 @@
-import { AppLogger } from '../../core/log/AppLogger';
-import { LogPrivacy } from '../../core/log/LogPrivacy';
-import { Cubit } from '../../core/state/Cubit';
-import { LoadStatus } from '../../core/state/LoadStatus';
-import { AuthStore } from '../../core/storage/AuthStore';
+import { AppLogger } from '../../platform/log/AppLogger';
+import { LogPrivacy } from '../../platform/log/LogPrivacy';
+import { Cubit } from '../state/Cubit';
+import { LoadStatus } from '../state/LoadStatus';
+import { AuthStore } from '../storage/AuthStore';
 import { UserService, withoutToken, type ProfileChanges } from './UserService';
 import type { UserRole } from '../../models/UserRole';
 import { UserState } from './UserState';

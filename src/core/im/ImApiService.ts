@@ -1,8 +1,8 @@
-import { AppConfig } from '../../core/config/AppConfig';
-import { ApiClient, type PostOptions } from '../../core/http/ApiClient';
-import type { ApiResult } from '../../core/http/ApiResult';
-import { chatBackendHeaders } from '../../core/http/chatBackendHeaders';
-import { fetchTrMatFlag, type ChatBackendGetter } from '../../core/http/fetchTrMatFlag';
+import { AppConfig } from '../config/AppConfig';
+import { ApiClient, type PostOptions } from '../http/ApiClient';
+import type { ApiResult } from '../http/ApiResult';
+import { chatBackendHeaders } from '../http/chatBackendHeaders';
+import { fetchTrMatFlag, type ChatBackendGetter } from '../http/fetchTrMatFlag';
 import { FriendEntity } from '../../models/FriendEntity';
 import { ImSignEntity } from '../../models/ImSignEntity';
 import { presignFileName } from './presignFileName';

@@ -1,25 +1,30 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../core/http/ApiError';
-import { ApiResult } from '../../core/http/ApiResult';
-import { AuthStore } from '../../core/storage/AuthStore';
+import { ApiError } from '../http/ApiError';
+import { ApiResult } from '../http/ApiResult';
+import { AuthStore } from '../storage/AuthStore';
 import { AiTeacherInfo } from './AiTeacherInfo';
 import { AssistantTutorCubit } from './AssistantTutorCubit';
-import type { CozeApiService } from './CozeApiService';
-import { CozeConversation } from './CozeConversation';
-import { CozeTokenManager } from './CozeTokenManager';
-import { fixedTokens, settle } from './testing';
+import type { AiTeacherTokens } from './AiTeacherChats';
+
+/** A conversation as the Coze client lists it; only its id is read. */
+const conversation = (id: string) => ({ id });
+const fixedTokens = (): AiTeacherTokens => ({ getToken: async () => 'tok-123' });
+
+async function settle(rounds: number): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) await Promise.resolve();
+}
 
 const teachers = [new AiTeacherInfo('https://x/math.svg', 'bot-math', '数学AI老师'), new AiTeacherInfo('https://x/zh.svg', 'bot-zh', '语文AI老师')];
 
-function tutor(options: { tokens?: CozeTokenManager; existing?: Record<string, CozeConversation[]> } = {}) {
-  const existing = options.existing ?? { 'bot-math': [new CozeConversation('conv-math', 1, '牛顿第二定律'), new CozeConversation('conv-old', 0, '旧的')] };
+function tutor(options: { tokens?: AiTeacherTokens; existing?: Record<string, { id: string }[]> } = {}) {
+  const existing = options.existing ?? { 'bot-math': [conversation('conv-math'), conversation('conv-old')] };
   const api = {
     listConversations: vi.fn(async (_page: number, _size: number, botId: string) => ({ conversations: existing[botId] ?? [], hasMore: false })),
     getLastMessage: vi.fn(async (id: string) => ({ chatId: `chat-of-${id}`, preview: `最新：${id}` })),
-    createConversation: vi.fn(async (botId: string, name: string) => new CozeConversation(`new-${botId}`, 2, name)),
+    createConversation: vi.fn(async (botId: string, _name: string) => conversation(`new-${botId}`)),
   };
   const authStore = AuthStore.resetForTest();
-  const cubit = new AssistantTutorCubit({ api: api as unknown as CozeApiService, tokens: options.tokens ?? fixedTokens(), fetchTeachers: async () => ApiResult.ok(teachers), authStore });
+  const cubit = new AssistantTutorCubit({ api, tokens: options.tokens ?? fixedTokens(), fetchTeachers: async () => ApiResult.ok(teachers), authStore });
   return { cubit, api, authStore };
 }
 
@@ -39,7 +44,8 @@ describe('AssistantTutorCubit', () => {
   });
 
   it('sets isSyncing back to false when the token cannot be had, and sends no Coze request', async () => {
-    const tokens = new CozeTokenManager(async () => ApiResult.fail(new ApiError('down', 500)));
+    // The token request fails as the chat backend's answer would.
+    const tokens: AiTeacherTokens = { getToken: async () => Promise.reject(new ApiError('down', 500)) };
     const { cubit, api } = tutor({ tokens });
     const syncing: boolean[] = [];
     cubit.subscribe((s) => syncing.push(s.isSyncing));
@@ -51,7 +57,7 @@ describe('AssistantTutorCubit', () => {
   it('refreshes nothing before the synchronisation: no request for entries without a conversation', async () => {
     // The synchronisation waits for its token for ever; the refresh gets one.
     const tokens = { getToken: vi.fn().mockReturnValueOnce(new Promise(() => {})).mockResolvedValue('t'), invalidate: vi.fn() };
-    const { cubit, api } = tutor({ tokens: tokens as unknown as CozeTokenManager });
+    const { cubit, api } = tutor({ tokens: tokens });
     await vi.waitFor(() => expect(cubit.state.isSyncing).toBe(true));
     const before = cubit.state.teachers;
     await cubit.refreshLastMessages();
@@ -79,7 +85,7 @@ describe('AssistantTutorCubit', () => {
     let release!: () => void;
     api.listConversations.mockImplementationOnce(async () => {
       await new Promise<void>((r) => (release = r));
-      return { conversations: [new CozeConversation('previous-user', 1)], hasMore: false };
+      return { conversations: [conversation('previous-user')], hasMore: false };
     });
     await vi.waitFor(() => expect(release).toBeDefined());
     await authStore.logout();

@@ -1,5 +1,5 @@
-import type { ApiError } from '../../core/http/ApiError';
-import { LoadStatus } from '../../core/state/LoadStatus';
+import type { ApiError } from '../http/ApiError';
+import { LoadStatus } from '../state/LoadStatus';
 import type { UserEntity } from '../../models/UserEntity';
 import type { UserRole } from '../../models/UserRole';
 

@@ -1,8 +1,8 @@
-import { AppConfig } from '../../core/config/AppConfig';
-import { ApiClient } from '../../core/http/ApiClient';
-import type { ApiResult } from '../../core/http/ApiResult';
-import { chatBackendHeaders } from '../../core/http/chatBackendHeaders';
-import { encodePathSegment } from '../../core/http/encodePathSegment';
+import { AppConfig } from '../config/AppConfig';
+import { ApiClient } from '../http/ApiClient';
+import type { ApiResult } from '../http/ApiResult';
+import { chatBackendHeaders } from '../http/chatBackendHeaders';
+import { encodePathSegment } from '../http/encodePathSegment';
 import { AppFavoriteEntity } from '../../models/AppFavoriteEntity';
 import type { FavoriteForm } from '../../models/FavoriteForm';
 import { FavoriteListResult } from '../../models/FavoriteListResult';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient } from '../../core/http/ApiClient';
-import { ApiError } from '../../core/http/ApiError';
-import { ApiResult } from '../../core/http/ApiResult';
-import { Logger } from '../../core/log/Logger';
-import { LogPrivacy } from '../../core/log/LogPrivacy';
-import { AuthStore } from '../../core/storage/AuthStore';
-import { Prefs } from '../../core/storage/Prefs';
+import { ApiClient } from '../http/ApiClient';
+import { ApiError } from '../http/ApiError';
+import { ApiResult } from '../http/ApiResult';
+import { Logger } from '../../platform/log/Logger';
+import { LogPrivacy } from '../../platform/log/LogPrivacy';
+import { AuthStore } from '../storage/AuthStore';
+import { Prefs } from '../storage/Prefs';
 import { MemoryKeyValueStore } from '../../platform/MemoryKeyValueStore';
 import { UserService } from './UserService';
 

@@ -1,14 +1,13 @@
-import { AppConfig } from '../../core/config/AppConfig';
-import { ApiClient } from '../../core/http/ApiClient';
-import type { ApiResult } from '../../core/http/ApiResult';
-import { AppLogger } from '../../core/log/AppLogger';
-import { Cubit } from '../../core/state/Cubit';
-import { AuthStore } from '../../core/storage/AuthStore';
+import { AppConfig } from '../config/AppConfig';
+import { ApiClient } from '../http/ApiClient';
+import type { ApiResult } from '../http/ApiResult';
+import { AppLogger } from '../../platform/log/AppLogger';
+import { Cubit } from '../state/Cubit';
+import { AuthStore } from '../storage/AuthStore';
 import { AiTeacher } from './AiTeacher';
 import { AiTeacherInfo } from './AiTeacherInfo';
 import { AssistantTutorState } from './AssistantTutorState';
-import type { CozeApiService } from './CozeApiService';
-import type { CozeTokenManager } from './CozeTokenManager';
+import type { AiTeacherChats, AiTeacherConversations, AiTeacherTokens } from './AiTeacherChats';
 
 export type TeacherListFetch = () => Promise<ApiResult<AiTeacherInfo[]>>;
 
@@ -19,18 +18,17 @@ function teacherList(data: unknown): AiTeacherInfo[] {
 
 // The home shell provides this holder; the Coze client's code comes with the first read, not with the shell.
 const fetchTeachers: TeacherListFetch = async () => {
-  const { aiBackendHeaders } = await import('../../core/http/chatBackendHeaders');
+  const { aiBackendHeaders } = await import('../http/chatBackendHeaders');
   return ApiClient.get('/im/app/login/lstAiTch', {}, teacherList, { baseUrl: AppConfig.appBackendBaseUrl, authorization: false, headers: aiBackendHeaders() });
 };
 
-const loadCoze = async () => {
-  const [{ CozeApiService }, { CozeTokenManager }] = await Promise.all([import('./CozeApiService'), import('./CozeTokenManager')]);
-  return { api: CozeApiService.shared, tokens: CozeTokenManager.shared };
-};
+const notProvided = () => Promise.reject(new Error('AI 老师的会话服务未提供'));
 
 export interface AssistantTutorDeps {
-  api?: CozeApiService;
-  tokens?: CozeTokenManager;
+  api?: AiTeacherConversations;
+  tokens?: AiTeacherTokens;
+  /** Loads the Coze client and its tokens on first use; whoever provides this holder passes it. */
+  loadChats?: () => Promise<AiTeacherChats>;
   fetchTeachers?: TeacherListFetch;
   authStore?: AuthStore;
 }
@@ -44,8 +42,8 @@ export interface AssistantTutorDeps {
 export class AssistantTutorCubit extends Cubit<AssistantTutorState> {
   private static readonly log = new AppLogger('AssistantTutorCubit');
 
-  private coze: Promise<{ api: CozeApiService; tokens: CozeTokenManager }> | null = null;
-  private readonly given: Pick<AssistantTutorDeps, 'api' | 'tokens'>;
+  private coze: Promise<AiTeacherChats> | null = null;
+  private readonly given: Pick<AssistantTutorDeps, 'api' | 'tokens' | 'loadChats'>;
   private readonly fetchTeachers: TeacherListFetch;
   private readonly authStore: AuthStore;
   /** Raised at logout: a synchronisation or refresh begun before it changes nothing. */
@@ -63,12 +61,12 @@ export class AssistantTutorCubit extends Cubit<AssistantTutorState> {
   }
 
   /** The Coze client and its token manager, their code loaded on first use (a failed load is tried again next time). */
-  private services(): Promise<{ api: CozeApiService; tokens: CozeTokenManager }> {
-    const { api, tokens } = this.given;
+  private services(): Promise<AiTeacherChats> {
+    const { api, tokens, loadChats = notProvided } = this.given;
     this.coze ??=
       api && tokens
         ? Promise.resolve({ api, tokens })
-        : loadCoze().then(
+        : loadChats().then(
             (loaded) => ({ api: api ?? loaded.api, tokens: tokens ?? loaded.tokens }),
             (error: unknown) => {
               this.coze = null;
@@ -111,7 +109,7 @@ export class AssistantTutorCubit extends Cubit<AssistantTutorState> {
     const session = this.session;
     this.needsSync = false;
     this.emit(this.state.copyWith({ isSyncing: true }));
-    let api: CozeApiService;
+    let api: AiTeacherConversations;
     try {
       const coze = await this.services();
       api = coze.api;
@@ -156,7 +154,7 @@ export class AssistantTutorCubit extends Cubit<AssistantTutorState> {
       return;
     }
     const session = this.session;
-    let api: CozeApiService;
+    let api: AiTeacherConversations;
     try {
       const coze = await this.services();
       api = coze.api;

@@ -1,6 +1,6 @@
-import { ApiClient } from '../../core/http/ApiClient';
-import type { ApiResult } from '../../core/http/ApiResult';
-import { encodePathSegment } from '../../core/http/encodePathSegment';
+import { ApiClient } from '../http/ApiClient';
+import type { ApiResult } from '../http/ApiResult';
+import { encodePathSegment } from '../http/encodePathSegment';
 import { OrderEntity } from '../../models/OrderEntity';
 
 function readOrders(json: unknown): OrderEntity[] {

@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeTransport } from '../../core/http/FakeTransport';
-import { Level } from '../../core/log/Level';
-import { Logger } from '../../core/log/Logger';
-import { LogPrivacy } from '../../core/log/LogPrivacy';
-import type { LogRecord } from '../../core/log/LogRecord';
-import { RouteParams } from '../../app/RouteParams';
-import { logPageEntry } from '../../app/resolveRoutePage';
-import { AiChatCubit } from './AiChatCubit';
-import { CozeApiService } from './CozeApiService';
-import { CozeSSEClient } from './CozeSSEClient';
-import { createCozeHttpClient } from './createCozeHttpClient';
-import { fakeFetch, fixedTokens, settle } from './testing';
+import { FakeTransport } from '../core/http/FakeTransport';
+import { Level } from '../platform/log/Level';
+import { Logger } from '../platform/log/Logger';
+import { LogPrivacy } from '../platform/log/LogPrivacy';
+import type { LogRecord } from '../platform/log/LogRecord';
+import { RouteParams } from './RouteParams';
+import { logPageEntry } from './resolveRoutePage';
+import { AiChatCubit } from '../features/ai_tutor/AiChatCubit';
+import { CozeApiService } from '../features/ai_tutor/CozeApiService';
+import { CozeSSEClient } from '../features/ai_tutor/CozeSSEClient';
+import { createCozeHttpClient } from '../features/ai_tutor/createCozeHttpClient';
+import { fakeFetch, fixedTokens, settle } from '../features/ai_tutor/testing';
 
 const QUESTION = '牛顿第二定律是什么';
 const ANSWER = '物体的加速度与合力成正比';

@@ -1,5 +1,5 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { openLink } from '../../core/navigation/openLink';
+import { openLink } from '../navigation/openLink';
 
 const WEB_URL = /^https?:\/\//i;
 

@@ -1,4 +1,4 @@
-import { Cubit } from '../../../core/state/Cubit';
+import { Cubit } from '../state/Cubit';
 import { AppTabType } from './AppTabType';
 import { HomeTabState } from './HomeTabState';
 

@@ -1,4 +1,7 @@
-import { requireObject } from './cozeJson';
+function requireObject(value: unknown, what: string): Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError(`${what} 不是 JSON 对象`);
+  return value as Record<string, unknown>;
+}
 
 function textField(json: Record<string, unknown>, key: string): string {
   const value = json[key];

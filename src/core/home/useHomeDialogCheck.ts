@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useCubitLookup } from '../../../core/state/CubitProvider';
-import { HomeDialogCubit } from './HomeDialogCubit';
+import { useCubitLookup } from '../state/CubitProvider';
+import { HomeDialogCheck } from './HomeDialogCheck';
 
 /**
  * The home pop-up check for a page of the home shell, run with that page's
  * mounted flag. Outside the shell there is no pop-up and it does nothing.
  */
 export function useHomeDialogCheck(): () => Promise<void> {
-  const lookup = useCubitLookup(HomeDialogCubit);
+  const lookup = useCubitLookup(HomeDialogCheck);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -16,7 +16,7 @@ export function useHomeDialogCheck(): () => Promise<void> {
     };
   }, []);
   return useCallback(async () => {
-    let cubit: HomeDialogCubit;
+    let cubit: HomeDialogCheck<unknown>;
     try {
       cubit = lookup();
     } catch {
