@@ -61,7 +61,16 @@ async function swipeOpen(page: Page, target: Locator): Promise<void> {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 20 - i * 25, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  await page.waitForTimeout(400);
+  // Open and at rest: the row stands moved to the left and keeps its place over two frames.
+  await expect
+    .poll(() =>
+      target.evaluate(async (el) => {
+        const before = el.getBoundingClientRect().x;
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return before < 0 && el.getBoundingClientRect().x === before;
+      }),
+    )
+    .toBe(true);
 }
 
 test.beforeEach(async ({ peers }) => quietHomePopup(peers));
