@@ -1,5 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { chatLocation, openAppChat } from './chat-support';
 import { fakeMediaLaunch } from './fakeMediaLaunch';
+import { quietHomePopup } from './home-support';
+import { topPage } from './mine-support';
 import { expect, test, type Peers } from './peers';
 
 const STUDENT = 'stu_10001';
@@ -11,15 +14,12 @@ test.use({
   launchOptions: fakeMediaLaunch,
 });
 
-async function openChat(page: Page, conv: string): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_authorize_privacy', '1'));
-  await page.goto(`/__dev/kit?view=chat&user=${STUDENT}&conv=${conv}`);
-  await expect(page.locator('.kit-token-field')).toBeVisible({ timeout: 15_000 });
-}
+test.beforeEach(async ({ peers }) => quietHomePopup(peers));
 
-async function voiceMode(page: Page) {
-  await openChat(page, `c2c_${TEACHER}`);
-  await page.getByRole('button', { name: '语音' }).click();
+/** The demo student's chat with 王老师, switched to voice input. */
+async function voiceMode(page: Page, request: APIRequestContext) {
+  await openAppChat(page, request, chatLocation(TEACHER, 1, '王老师'));
+  await topPage(page).getByRole('button', { name: '语音' }).click();
   await expect(page.getByTestId('kit-voice-button')).toBeVisible();
 }
 
@@ -39,8 +39,8 @@ const sounds = async (peers: Peers) =>
     .map((e) => (e.args as { message?: { soundElem?: { duration: number } } }).message?.soundElem)
     .filter(Boolean);
 
-test('a 3 s hold arrives as a sound message; a short hold toasts; sliding up sends nothing', async ({ page, peers }) => {
-  await voiceMode(page);
+test('a 3 s hold arrives as a sound message; a short hold toasts; sliding up sends nothing', async ({ page, peers, request }) => {
+  await voiceMode(page, request);
   await hold(page, 2_500);
   await expect.poll(async () => (await sounds(peers)).map((s) => s!.duration), { timeout: 10_000 }).toEqual([expect.any(Number)]);
   const [first] = await sounds(peers);

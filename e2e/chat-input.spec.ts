@@ -1,23 +1,31 @@
-import type { Browser, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { TEACHER_PHONE, chatLocation, openAppChat, openAsTeacher, openChatTab } from './chat-support';
+import { quietHomePopup } from './home-support';
+import { back, topPage } from './mine-support';
+import { installPageClock } from './pageClock';
 import { expect, test, type Peers } from './peers';
+import { DEMO_PHONE, loginAs } from './session';
 
 const STUDENT = 'stu_10001';
 const TEACHER = 'tch_20001';
 
-async function openChat(page: Page, conv: string, user = STUDENT): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_authorize_privacy', '1'));
-  await page.goto(`/__dev/kit?view=chat&user=${user}&conv=${conv}`);
-  await expect(page.locator('.kit-message-list, .kit-token-field, [data-testid="kit-input-refusal"]').first()).toBeVisible({ timeout: 15_000 });
+const WITH_TEACHER = chatLocation(TEACHER, 1, '王老师');
+const CLASS = chatLocation('class_301', 2, '301班');
+
+test.beforeEach(async ({ peers }) => quietHomePopup(peers));
+
+/** Opens a chat by its route as the demo student (or the given account) and waits for its field or its refusal. */
+async function openChat(page: Page, request: APIRequestContext, location: string, phone = DEMO_PHONE): Promise<void> {
+  await openAppChat(page, request, location, phone);
+  await expect(topPage(page).locator('.kit-token-field, [data-testid="kit-input-refusal"]').first()).toBeVisible();
 }
 
-async function secondPage(browser: Browser, conv: string, user: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  await openChat(page, conv, user);
-  return page;
+/** 王老师 on a second phone with the student's chat open. */
+async function secondPage(browser: Browser, request: APIRequestContext): Promise<Page> {
+  return openAsTeacher(browser, request, chatLocation(STUDENT, 1, '林小雨'), { viewport: { width: 375, height: 812 }, locale: 'zh-CN', isMobile: true, hasTouch: true });
 }
 
-const field = (page: Page) => page.getByTestId('kit-input-text');
+const field = (page: Page) => topPage(page).getByTestId('kit-input-text');
 
 async function sentTexts(peers: Peers, user: string) {
   return (await peers.chatLog())
@@ -25,40 +33,43 @@ async function sentTexts(peers: Peers, user: string) {
     .map((e) => (e.args as { message?: { textElem?: { text: string }; groupAtUserList?: string[]; customElem?: { data: string } } }).message);
 }
 
-test('a text with a sticker token is sent as typed and arrives at the peer; the peer sees the typing title', async ({ page, peers, browser }) => {
-  const teacher = await secondPage(browser, `c2c_${STUDENT}`, TEACHER);
-  await openChat(page, `c2c_${TEACHER}`);
+test('a text with a sticker token is sent as typed and arrives at the peer; the peer sees the typing title', async ({ page, peers, browser, request }) => {
+  const teacher = await secondPage(browser, request);
+  // The student's clock is the test's: the typing notices' 5 s pause is run forward, not waited out.
+  await installPageClock(page);
+  await openChat(page, request, WITH_TEACHER);
   await field(page).click();
   await page.keyboard.type('你好[爱你]');
   await expect(field(page).locator('img[alt="[爱你]"]')).toBeVisible();
   await page.getByTestId('kit-input-send').click();
   await expect(field(page)).toHaveText('');
-  await expect(page.locator('.kit-message-list__row').last().locator('img').last()).toBeVisible();
-  await expect(teacher.locator('.kit-message-list__row').last()).toContainText('你好', { timeout: 10_000 });
+  await expect(topPage(page).locator('.kit-message-list__row').last().locator('img').last()).toBeVisible();
+  await expect(topPage(teacher).locator('.kit-message-list__row').last()).toContainText('你好', { timeout: 10_000 });
   expect((await sentTexts(peers, STUDENT)).some((m) => m?.textElem?.text === '你好[爱你]')).toBe(true);
 
   // The teacher answers, so the student's chat learns the teacher asks for typing notices.
   await field(teacher).click();
   await teacher.keyboard.type('收到');
   await teacher.getByTestId('kit-input-send').click();
-  await expect(page.locator('.kit-message-list__row').last()).toContainText('收到', { timeout: 10_000 });
+  await expect(topPage(page).locator('.kit-message-list__row').last()).toContainText('收到', { timeout: 10_000 });
   // Typing notices go at most once per 5 s, counted from the field's opening.
-  await page.waitForTimeout(5_000);
+  await page.clock.fastForward(5_000);
   await field(page).click();
   await page.keyboard.type('我在打字');
   await expect(teacher.getByText('对方正在输入中...')).toBeVisible({ timeout: 10_000 });
   await teacher.context().close();
 });
 
-test('"@" in the class opens the picker without oneself; two members become tokens and their ids go with the message', async ({ page, peers }) => {
-  await openChat(page, 'group_class_301');
+test('"@" in the class opens the picker without oneself; two members become tokens and their ids go with the message', async ({ page, peers, request }) => {
+  await openChat(page, request, CLASS);
   await field(page).click();
   await page.keyboard.type('请看@');
   const picker = page.getByTestId('kit-mention-picker');
   await expect(picker.getByText('选择提醒人')).toBeVisible();
   await expect(picker.getByTestId(`kit-member-${STUDENT}`)).toHaveCount(0);
-  await expect(picker.getByTestId('kit-member-__kImSDK_MesssageAtALL__')).toHaveCount(0);
-  const rows = picker.locator('[data-testid^="kit-member-"]');
+  // The app lets every member mention everyone, a plain member too.
+  await expect(picker.getByTestId('kit-member-__kImSDK_MesssageAtALL__')).toHaveCount(1);
+  const rows = picker.locator('[data-testid^="kit-member-"]:not([data-testid="kit-member-__kImSDK_MesssageAtALL__"])');
   const ids = [(await rows.nth(0).getAttribute('data-testid'))!.slice(11), (await rows.nth(1).getAttribute('data-testid'))!.slice(11)];
   await rows.nth(0).click();
   await rows.nth(1).click();
@@ -68,42 +79,46 @@ test('"@" in the class opens the picker without oneself; two members become toke
   await expect.poll(async () => (await sentTexts(peers, STUDENT)).at(-1)?.groupAtUserList).toEqual(ids);
 });
 
-test('the owner is offered the everyone entry', async ({ page }) => {
-  await openChat(page, 'group_class_301', TEACHER);
+test('the owner is offered the everyone entry', async ({ page, request }) => {
+  await openChat(page, request, CLASS, TEACHER_PHONE);
   await field(page).click();
   await page.keyboard.type('@');
   await expect(page.getByTestId('kit-mention-picker').getByTestId('kit-member-__kImSDK_MesssageAtALL__')).toBeVisible();
 });
 
-test('a stored draft opens in the field, and a typed text survives leaving and coming back', async ({ page, peers }) => {
+test('a stored draft opens in the field, and a typed text survives leaving and coming back', async ({ page, peers, request }) => {
   expect((await peers.chatAct(STUDENT, 'conversation.setConversationDraft', { conversationID: 'c2c_stu_10003', draftText: '上次没写完的话' })).code).toBe(0);
-  await openChat(page, 'c2c_stu_10003');
-  await expect(field(page)).toHaveText('上次没写完的话');
+  await loginAs(page, request);
+  await openChatTab(page);
+  const row = page.locator('.kit-conversation-list .kit-conversation-row[data-conversation-id="c2c_stu_10003"]');
+  await row.click();
+  await expect(field(page)).toHaveText('上次没写完的话', { timeout: 10_000 });
   await field(page).click();
   await page.keyboard.press('End');
   await page.keyboard.type('，补上');
-  await page.waitForTimeout(200);
-  await page.goto('/__dev/kit?view=conversations&user=stu_10001');
-  await expect.poll(async () => (await peers.chatLog()).filter((e) => e.op === 'conversation.setConversationDraft' && e.userID === STUDENT).length).toBeGreaterThan(1);
-  await openChat(page, 'c2c_stu_10003');
   await expect(field(page)).toHaveText('上次没写完的话，补上');
+  await back(page);
+  await expect(page.getByText('RookoTalk')).toBeVisible();
+  await expect.poll(async () => (await peers.chatLog()).filter((e) => e.op === 'conversation.setConversationDraft' && e.userID === STUDENT).length).toBeGreaterThan(1);
+  await row.click();
+  await expect(field(page)).toHaveText('上次没写完的话，补上', { timeout: 10_000 });
 });
 
-test('a three-second mute shows the refusal and the field comes back by itself', async ({ page, peers }) => {
-  await openChat(page, 'group_class_301');
+test('a three-second mute shows the refusal and the field comes back by itself', async ({ page, peers, request }) => {
+  await openChat(page, request, CLASS);
   await expect(field(page)).toBeVisible();
   expect((await peers.chatAct(TEACHER, 'group.muteGroupMember', { groupID: 'class_301', userID: STUDENT, seconds: 3 })).code).toBe(0);
-  await expect(page.getByTestId('kit-input-refusal')).toHaveText(/您被禁言/, { timeout: 5_000 });
-  await expect(page.getByRole('button', { name: '更多' })).toBeDisabled();
+  await expect(topPage(page).getByTestId('kit-input-refusal')).toHaveText(/您被禁言/, { timeout: 5_000 });
+  await expect(topPage(page).getByTestId('kit-input-bar').getByRole('button', { name: '更多' })).toBeDisabled();
   await expect(field(page)).toBeVisible({ timeout: 6_000 });
 });
 
 test.describe('wide layout', () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
 
-  test('Enter sends, Shift+Enter breaks the line, and the inline list takes ArrowDown and Enter', async ({ page, peers }) => {
-    await openChat(page, 'group_class_301');
-    await expect(page.getByTestId('kit-wide-input-bar')).toBeVisible();
+  test('Enter sends, Shift+Enter breaks the line, and the inline list takes ArrowDown and Enter', async ({ page, peers, request }) => {
+    await openChat(page, request, CLASS);
+    await expect(topPage(page).getByTestId('kit-wide-input-bar')).toBeVisible();
     await field(page).click();
     await page.keyboard.type('第一行');
     await page.keyboard.press('Shift+Enter');
@@ -124,12 +139,12 @@ test.describe('wide layout', () => {
 });
 
 test.describe('microphone permission', () => {
-  test('the first use shows the banner; after a refusal the dialog explains and does not ask again', async ({ page }) => {
+  test('the first use shows the banner; after a refusal the dialog explains and does not ask again', async ({ page, request }) => {
     // The system prompt answers a moment later, so the banner can be seen over it.
     await page.addInitScript(() => {
       navigator.mediaDevices.getUserMedia = () => new Promise((_, reject) => setTimeout(() => reject(new DOMException('denied', 'NotAllowedError')), 1_500));
     });
-    await openChat(page, `c2c_${TEACHER}`);
+    await openChat(page, request, WITH_TEACHER);
     await page.getByRole('button', { name: '语音' }).click();
     await expect(page.locator('.kit-permission-request')).toContainText('麦克风');
     await expect(page.locator('.kit-permission-request')).toBeHidden({ timeout: 5_000 });
@@ -143,8 +158,8 @@ test.describe('microphone permission', () => {
   });
 });
 
-test('a third line offers the full-screen editor, which edits the same text', async ({ page }) => {
-  await openChat(page, 'c2c_stu_10002');
+test('a third line offers the full-screen editor, which edits the same text', async ({ page, request }) => {
+  await openChat(page, request, chatLocation('stu_10002', 1, '陈同学'));
   await field(page).click();
   await page.keyboard.type('第一行');
   await page.keyboard.press('Enter');

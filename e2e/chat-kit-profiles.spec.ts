@@ -1,9 +1,23 @@
-import type { Browser, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { quietHomePopup } from './home-support';
+import { expectTop, topPage } from './mine-support';
 import { expect, test } from './peers';
+import { loginAs } from './session';
 
 const STUDENT = 'stu_10001';
 const TEACHER = 'tch_20001';
 
+/** A profile route opened as the demo student, as a link in the app would. */
+async function openRoute(page: Page, request: APIRequestContext, location: string): Promise<void> {
+  await loginAs(page, request);
+  await page.goto(location);
+  await expectTop(page, location);
+}
+
+/**
+ * The preview page, only for what the app's profiles leave out (the group's
+ * management, member grid and buttons, and the friend buttons): no app route shows them.
+ */
 async function openView(page: Page, query: string, user = STUDENT): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_authorize_privacy', '1'));
   await page.goto(`/__dev/kit?${query}&user=${user}`);
@@ -22,13 +36,11 @@ const switchIn = (page: Page, name: string) => section(page, name).locator('[rol
 const toast = (page: Page) => page.locator('.adm-toast-main');
 const memberRow = (page: Page, id: string) => page.locator(`.kit-member-row[data-user-id="${id}"]`);
 
-test.beforeEach(async ({ peers }) => {
-  await peers.reset();
-});
+test.beforeEach(async ({ peers }) => quietHomePopup(peers));
 
 test.describe('user profile', () => {
-  test('a friend: card, remark with its editor, the three switches, and deleting asks first', async ({ page }) => {
-    await openView(page, `view=user_profile&id=${TEACHER}&sections=all`);
+  test('a friend: card, remark with its editor, and the three switches', async ({ page, request }) => {
+    await openRoute(page, request, `/chat_user_profile?id=${TEACHER}`);
     await expect(section(page, 'userInfoCard')).toContainText('王老师', { timeout: 15_000 });
     await expect(section(page, 'userInfoCard')).toContainText('个性签名: 高等数学主讲');
     for (const name of ['addToBlockListBar', 'pinConversationBar', 'messageMute'])
@@ -43,18 +55,21 @@ test.describe('user profile', () => {
 
     await switchIn(page, 'pinConversationBar').click();
     await expect(switchIn(page, 'pinConversationBar')).toHaveAttribute('aria-checked', 'true');
+  });
 
+  test('deleting a friend asks first', async ({ page }) => {
+    await openView(page, `view=user_profile&id=${TEACHER}&sections=all`);
     await section(page, 'friendActionArea').getByRole('button', { name: '删除好友' }).click();
     await expect(page.getByText('确定删除好友吗？')).toBeVisible();
     await page.getByText('取消').click();
     await expect(section(page, 'friendActionArea')).toHaveText('删除好友');
   });
 
-  test('a blacklisted stranger shows no friend button and no remark', async ({ page }) => {
-    await openView(page, 'view=user_profile&id=stu_10022&sections=all');
+  test('a blacklisted stranger shows no friend button and no remark', async ({ page, request }) => {
+    await openRoute(page, request, '/chat_user_profile?id=stu_10022');
     await expect(section(page, 'userInfoCard')).toContainText('黑名单同学', { timeout: 15_000 });
     await expect(switchIn(page, 'addToBlockListBar')).toHaveAttribute('aria-checked', 'true');
-    await expect(section(page, 'friendActionArea')).toHaveText('');
+    await expect(topPage(page).getByRole('button', { name: /好友/ })).toHaveCount(0);
     await expect(section(page, 'remarkBar')).toHaveText('');
   });
 });
@@ -93,8 +108,8 @@ test.describe('group profile', () => {
     await expect(heading).toHaveText('管理员 (1/10)');
   });
 
-  test('a chat room shows its type and no management', async ({ page }) => {
-    await openView(page, 'view=group&group=live_01&sections=all');
+  test('a chat room shows its type and no management', async ({ page, request }) => {
+    await openRoute(page, request, '/chat_group_profile?id=live_01');
     await expect(section(page, 'groupTypeBar')).toContainText('群类型', { timeout: 15_000 });
     await expect(section(page, 'groupTypeBar')).toContainText('聊天室');
     await expect(page.getByText('群管理', { exact: true })).toHaveCount(0);
@@ -147,14 +162,14 @@ test.describe('group profile', () => {
     await expect(toast(page)).toHaveText('您已退出我的小组');
   });
 
-  test('a notice changed by the owner shows in the open profile', async ({ page, peers }) => {
-    await openView(page, 'view=group&group=idx_work');
+  test('a notice changed by the owner shows in the open profile', async ({ page, peers, request }) => {
+    await openRoute(page, request, '/chat_group_profile?id=idx_work');
     await expect(section(page, 'groupNotice')).toContainText('本周五交作业', { timeout: 15_000 });
     const r = await peers.chatAct('tch_20011', 'group.setGroupInfo', {
       info: { groupID: 'idx_work', notification: '<b>下周一</b>\n考试' },
     });
     expect(r.code).toBe(0);
-    await expect(page.locator('.kit-group-notice-text')).toHaveText('<b>下周一</b>\n考试');
+    await expect(topPage(page).locator('.kit-group-notice-text')).toHaveText('<b>下周一</b>\n考试');
   });
 });
 

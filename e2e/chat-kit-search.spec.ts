@@ -1,26 +1,34 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { openChatTab } from './chat-support';
+import { quietHomePopup } from './home-support';
+import { expectTop, topLocation, topPage } from './mine-support';
 import { expect, test } from './peers';
+import { loginAs } from './session';
 
 const STUDENT = 'stu_10001';
 
-async function open(page: Page, query: string): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_authorize_privacy', '1'));
-  await page.goto(`/__dev/kit?${query}&user=${STUDENT}`);
+/** The global search as the demo student opens it: the search button of the "Ruze" tab. */
+async function openGlobalSearch(page: Page, request: APIRequestContext): Promise<void> {
+  await loginAs(page, request);
+  await openChatTab(page);
+  await page.getByRole('button', { name: '搜索会话' }).click();
+  await expectTop(page, '/chat_search');
 }
 
-const field = (page: Page) => page.locator('.kit-search-bar__input');
-const section = (page: Page, kind: 'contacts' | 'groups' | 'history') => page.locator(`.kit-search-section--${kind}`);
+const field = (page: Page) => topPage(page).locator('.kit-search-bar__input');
+const section = (page: Page, kind: 'contacts' | 'groups' | 'history') => topPage(page).locator(`.kit-search-section--${kind}`);
 const titles = (page: Page, kind: 'contacts' | 'groups' | 'history') => section(page, kind).locator('.kit-search-item__title');
-/** A query value of the page on top: the host's chat route that a hit opened. */
-const param = (page: Page, name: string) => () => new URL(page.url()).searchParams.get(name);
+/** A query value of the page on top: the chat route that a hit opened. */
+const param = (page: Page, name: string) => async () => {
+  const location = await topLocation(page);
+  return location.startsWith('/chat?') ? new URL(location, 'http://app').searchParams.get(name) : null;
+};
 
-test.beforeEach(async ({ peers }) => {
-  await peers.reset();
-});
+test.beforeEach(async ({ peers }) => quietHomePopup(peers));
 
 test.describe('global search', () => {
-  test('contacts, groups and history for a keyword; deleting the text empties the page', async ({ page }) => {
-    await open(page, 'view=global_search');
+  test('contacts, groups and history for a keyword; deleting the text empties the page', async ({ page, request }) => {
+    await openGlobalSearch(page, request);
     await expect(field(page)).toBeFocused({ timeout: 15_000 });
     await field(page).fill('同学');
     await expect(section(page, 'contacts').locator('.kit-search-section__title')).toHaveText('联系人');
@@ -39,11 +47,11 @@ test.describe('global search', () => {
     await expect(section(page, 'history').locator('.kit-search-item__description').first()).toHaveText(/^共\d+条相关聊天记录$/);
 
     await field(page).fill('');
-    await expect(page.locator('.kit-search-section')).toHaveCount(0);
+    await expect(topPage(page).locator('.kit-search-section')).toHaveCount(0);
   });
 
-  test('a contact opens the chat with the friend', async ({ page }) => {
-    await open(page, 'view=global_search');
+  test('a contact opens the chat with the friend', async ({ page, request }) => {
+    await openGlobalSearch(page, request);
     await field(page).fill('张同学');
     await titles(page, 'contacts').first().click();
     await expect.poll(param(page, 'id')).toBe('stu_10003');
@@ -51,8 +59,8 @@ test.describe('global search', () => {
     await expect.poll(param(page, 'title')).toBe('张同学');
   });
 
-  test('a history row opens the search in that conversation with the keyword', async ({ page }) => {
-    await open(page, 'view=global_search');
+  test('a history row opens the search in that conversation with the keyword', async ({ page, request }) => {
+    await openGlobalSearch(page, request);
     await field(page).fill('期末复习');
     await section(page, 'history').locator('.kit-search-item', { hasText: '张同学' }).click();
     const inner = page.locator('.kit-conversation-search');
@@ -60,8 +68,8 @@ test.describe('global search', () => {
     await expect(inner.locator('.kit-search-match').first()).toHaveText('期末复习');
   });
 
-  test('answers of an older keyword never show', async ({ page, peers }) => {
-    await open(page, 'view=global_search');
+  test('answers of an older keyword never show', async ({ page, peers, request }) => {
+    await openGlobalSearch(page, request);
     await expect(field(page)).toBeFocused({ timeout: 15_000 });
     await peers.chatDelay({ op: 'message.searchCloudMessages', ms: 1500, times: 1 });
     await field(page).fill('期末');
@@ -74,59 +82,64 @@ test.describe('global search', () => {
 });
 
 test.describe('search in one conversation', () => {
-  const openChat = (page: Page) => open(page, 'view=conversation_search&id=stu_10003&type=1');
+  /** The search in the chat with 张同学, by its route. */
+  const openChat = async (page: Page, request: APIRequestContext) => {
+    await loginAs(page, request);
+    await page.goto('/chat_search?id=stu_10003&type=1');
+    await expectTop(page, '/chat_search?id=stu_10003&type=1');
+  };
 
-  test('quick panel, files with the chip, and the chip brings the panel back', async ({ page }) => {
-    await openChat(page);
-    await expect(page.getByText('快速搜索聊天内容')).toBeVisible({ timeout: 15_000 });
-    await expect(page.locator('.kit-quick-entry')).toHaveText(['文件', '图片与视频', '音乐与音频', '日期']);
-    await page.locator('.kit-quick-entry', { hasText: '文件' }).click();
-    await expect(page.locator('.kit-search-bar__chip')).toHaveText('文件');
-    await expect(page.locator('.kit-search-item__content')).toHaveText(['[文件] 英语单词表.xlsx', '[文件] 高数笔记.docx', '[文件] 期末复习.pdf']);
-    await expect(page.getByText('暂无更多记录～')).toBeVisible();
+  test('quick panel, files with the chip, and the chip brings the panel back', async ({ page, request }) => {
+    await openChat(page, request);
+    await expect(topPage(page).getByText('快速搜索聊天内容')).toBeVisible({ timeout: 15_000 });
+    await expect(topPage(page).locator('.kit-quick-entry')).toHaveText(['文件', '图片与视频', '音乐与音频', '日期']);
+    await topPage(page).locator('.kit-quick-entry', { hasText: '文件' }).click();
+    await expect(topPage(page).locator('.kit-search-bar__chip')).toHaveText('文件');
+    await expect(topPage(page).locator('.kit-search-item__content')).toHaveText(['[文件] 英语单词表.xlsx', '[文件] 高数笔记.docx', '[文件] 期末复习.pdf']);
+    await expect(topPage(page).getByText('暂无更多记录～')).toBeVisible();
     await field(page).fill('高数');
-    await expect(page.locator('.kit-search-item__content')).toHaveText(['[文件] 高数笔记.docx']);
-    await page.locator('.kit-search-bar__chip').click();
-    await expect(page.getByText('快速搜索聊天内容')).toBeVisible();
+    await expect(topPage(page).locator('.kit-search-item__content')).toHaveText(['[文件] 高数笔记.docx']);
+    await topPage(page).locator('.kit-search-bar__chip').click();
+    await expect(topPage(page).getByText('快速搜索聊天内容')).toBeVisible();
     await expect(field(page)).toHaveValue('高数');
   });
 
-  test('two quick keystrokes with the first answer held back show only the second keyword', async ({ page, peers }) => {
-    await openChat(page);
-    await expect(page.getByText('快速搜索聊天内容')).toBeVisible({ timeout: 15_000 });
+  test('two quick keystrokes with the first answer held back show only the second keyword', async ({ page, peers, request }) => {
+    await openChat(page, request);
+    await expect(topPage(page).getByText('快速搜索聊天内容')).toBeVisible({ timeout: 15_000 });
     await peers.chatDelay({ op: 'message.searchCloudMessages', ms: 1500, times: 1 });
     await field(page).fill('期末');
     await field(page).fill('期末考试');
-    await expect(page.locator('.kit-search-item__content')).toHaveText(['期末考试时间出来了吗']);
+    await expect(topPage(page).locator('.kit-search-item__content')).toHaveText(['期末考试时间出来了吗']);
     await page.waitForTimeout(2000);
-    await expect(page.locator('.kit-search-item__content')).toHaveText(['期末考试时间出来了吗']);
+    await expect(topPage(page).locator('.kit-search-item__content')).toHaveText(['期末考试时间出来了吗']);
   });
 
-  test('hits page in while scrolling and end with "暂无更多记录～"', async ({ page, peers }) => {
+  test('hits page in while scrolling and end with "暂无更多记录～"', async ({ page, peers, request }) => {
     for (let i = 0; i < 25; i += 1) await peers.chatInject({ from: 'stu_10003', to: STUDENT, elem: { text: `复印第${i}份` } });
-    await openChat(page);
-    await expect(page.getByText('快速搜索聊天内容')).toBeVisible({ timeout: 15_000 });
+    await openChat(page, request);
+    await expect(topPage(page).getByText('快速搜索聊天内容')).toBeVisible({ timeout: 15_000 });
     await field(page).fill('复印');
-    const rows = page.locator('.kit-conversation-hits .kit-search-item');
+    const rows = topPage(page).locator('.kit-conversation-hits .kit-search-item');
     await expect(rows).toHaveCount(20);
-    await expect(page.getByText('暂无更多记录～')).toHaveCount(0);
-    await page.locator('.kit-conversation-hits').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(topPage(page).getByText('暂无更多记录～')).toHaveCount(0);
+    await topPage(page).locator('.kit-conversation-hits').evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect(rows).toHaveCount(26);
-    await expect(page.getByText('暂无更多记录～')).toBeVisible();
+    await expect(topPage(page).getByText('暂无更多记录～')).toBeVisible();
   });
 
-  test('typing highlights the match with line feeds shown as one blank', async ({ page }) => {
-    await openChat(page);
-    await expect(page.getByText('快速搜索聊天内容')).toBeVisible({ timeout: 15_000 });
+  test('typing highlights the match with line feeds shown as one blank', async ({ page, request }) => {
+    await openChat(page, request);
+    await expect(topPage(page).getByText('快速搜索聊天内容')).toBeVisible({ timeout: 15_000 });
     await field(page).fill('期末');
-    const row = page.locator('.kit-search-item__content', { hasText: '重点整理' });
+    const row = topPage(page).locator('.kit-search-item__content', { hasText: '重点整理' });
     await expect(row).toHaveText('期末复习 重点整理');
     await expect(row.locator('.kit-search-match')).toHaveText('期末');
   });
 
-  test('pictures and videos by month; a tile opens the viewer', async ({ page }) => {
-    await openChat(page);
-    await page.locator('.kit-quick-entry', { hasText: '图片与视频' }).click({ timeout: 15_000 });
+  test('pictures and videos by month; a tile opens the viewer', async ({ page, request }) => {
+    await openChat(page, request);
+    await topPage(page).locator('.kit-quick-entry', { hasText: '图片与视频' }).click({ timeout: 15_000 });
     const months = page.locator('.kit-media-month__label');
     await expect(months.first()).toHaveText(/^\d{4}年\d{1,2}月$/);
     expect(await months.count()).toBeGreaterThanOrEqual(2);
@@ -143,9 +156,9 @@ test.describe('search in one conversation', () => {
     await expect(page.getByTestId('kit-viewer-current')).toHaveAttribute('data-msgid', msgID!);
   });
 
-  test('search by date: only days with messages; a day opens the chat at its first message', async ({ page }) => {
-    await openChat(page);
-    await page.locator('.kit-quick-entry', { hasText: '日期' }).click({ timeout: 15_000 });
+  test('search by date: only days with messages; a day opens the chat at its first message', async ({ page, request }) => {
+    await openChat(page, request);
+    await topPage(page).locator('.kit-quick-entry', { hasText: '日期' }).click({ timeout: 15_000 });
     await expect(page.getByText('按日期查找')).toBeVisible();
     await expect(page.getByText('显示最近1年的聊天记录')).toBeVisible();
     // Five days back at 16:00 a sound message is that day's first message.

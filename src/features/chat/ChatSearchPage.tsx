@@ -11,9 +11,16 @@ function ChatSearchBody({ type, id }: { type: number | null; id: string | null }
   const navigator = usePageNavigator();
   const [conversation] = useState(() => searchConversationOf(type, id));
   const openConversationChat = (c: ImConversation, message?: ImMessage) => void navigator.push(searchHitLocationOf(c, message?.msgID));
-  if (conversation)
-    return <KitConversationSearch conversation={conversation} keyword="" onTapConversation={openConversationChat} onCancel={() => navigator.pop()} />;
-  return <KitGlobalSearch onTapConversation={openConversationChat} onCancel={() => navigator.pop()} />;
+  // The page's full height, so the results scroll (and page in) within it under the search bar.
+  return (
+    <div className="nav-page">
+      {conversation ? (
+        <KitConversationSearch conversation={conversation} keyword="" onTapConversation={openConversationChat} onCancel={() => navigator.pop()} />
+      ) : (
+        <KitGlobalSearch onTapConversation={openConversationChat} onCancel={() => navigator.pop()} />
+      )}
+    </div>
+  );
 }
 
 /** Waits for chat to come up (a link, a reload) before it shows. */
