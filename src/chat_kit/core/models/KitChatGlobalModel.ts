@@ -27,7 +27,7 @@ import type { KitGroupService } from '../services/KitGroupService';
 import { parseKitJsonObject, readKitInt, readKitObject, readKitText, hasKitValue } from '../util/kitJsonReaders';
 import { KitLogger } from '../services/KitLogger';
 
-const TYPING_NOTICE_FEATURE = '{"messageFeature":{"needTyping":1,"version":1}}';
+import { TYPING_MARKER as TYPING_NOTICE_FEATURE } from './kitTypingMarker';
 import type { KitMessage } from './KitMessage';
 import { isKitListPseudoItem, KIT_TIME_DIVIDER_ELEM_TYPE, KIT_UNREAD_DIVIDER_ELEM_TYPE } from './kitListItems';
 import type { KitMessageHooks } from './KitMessageHooks';
