@@ -1,9 +1,19 @@
-import { useEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { useKitNotifier } from '../../core/util/useKitNotifier';
 import type { KitInputController } from './KitInputController';
 import { caretOf, paintSource, setCaret, sourceOf } from './tokenFieldDom';
 import { TokenFieldEdits, type FieldEdit } from './TokenFieldEdits';
 import { kitTextSize } from '../../core/theme/kitTextSize';
+
+/**
+ * The events of every key and of focus, handled on the field itself and kept
+ * from React's root: there React would run its whole event system for each
+ * of them (its focus tracking then reads the selection at every caret move),
+ * which is most of a keystroke's script time. Nothing above the field
+ * listens to them.
+ */
+const keyedEvents = ['keydown', 'keypress', 'textInput', 'input', 'keyup', 'focusin', 'focusout'] as const;
+type KeyedEvent = (typeof keyedEvents)[number];
 
 export interface KitTokenFieldProps {
   readonly controller: KitInputController;
@@ -12,7 +22,7 @@ export interface KitTokenFieldProps {
   readonly onEdited: (text: string) => void;
   readonly onTap?: () => void;
   readonly onFocusChange?: (focused: boolean) => void;
-  readonly onKeyDown?: (e: KeyboardEvent<HTMLDivElement>) => void;
+  readonly onKeyDown?: (e: KeyboardEvent) => void;
   /** A key that inserts a line break (Enter on phones); the wide bar handles Enter itself. */
   readonly enterBreaksLine?: boolean;
   readonly style?: CSSProperties;
@@ -130,12 +140,40 @@ export function KitTokenField({
     return () => void controller.caretReaders.delete(read);
   }, [controller]);
 
+  const keyed = useRef<Partial<Record<KeyedEvent, (e: Event) => void>>>({});
+  keyed.current = {
+    keydown: (e) => {
+      const key = (e as KeyboardEvent).key;
+      if (/^(Arrow|Home|End|Page)/.test(key)) lineStart.current = null;
+      onKeyDown?.(e as KeyboardEvent);
+    },
+    input: (e) => {
+      // Android's keyboards report key 229 and may skip composition events; the input event still comes.
+      if ((e as InputEvent).isComposing) return;
+      readEdit(e as InputEvent);
+    },
+    focusin: () => onFocusChange?.(true),
+    focusout: () => {
+      lineStart.current = null;
+      controller.caret = caretOf(ref.current!) ?? controller.caret;
+      onFocusChange?.(false);
+    },
+  };
+
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
     const listener = (e: Event) => beforeInput.current(e as InputEvent);
     el.addEventListener('beforeinput', listener);
-    return () => el.removeEventListener('beforeinput', listener);
+    const own = (e: Event) => {
+      keyed.current[e.type as KeyedEvent]?.(e);
+      e.stopPropagation();
+    };
+    for (const type of keyedEvents) el.addEventListener(type, own);
+    return () => {
+      el.removeEventListener('beforeinput', listener);
+      for (const type of keyedEvents) el.removeEventListener(type, own);
+    };
   }, []);
 
   return (
@@ -164,11 +202,6 @@ export function KitTokenField({
         composing.current = false;
         readEdit();
       }}
-      onInput={(e) => {
-        // Android's keyboards report key 229 and may skip composition events; the input event still comes.
-        if ((e.nativeEvent as InputEvent).isComposing) return;
-        readEdit(e.nativeEvent as InputEvent);
-      }}
       onPaste={(e) => {
         e.preventDefault();
         insertPlain(e.clipboardData.getData('text/plain'));
@@ -187,18 +220,8 @@ export function KitTokenField({
         e.clipboardData.setData('text/plain', sourceOf(selection.getRangeAt(0).cloneContents()));
         insertPlain('');
       }}
-      onKeyDown={(e) => {
-        if (/^(Arrow|Home|End|Page)/.test(e.key)) lineStart.current = null;
-        onKeyDown?.(e);
-      }}
       onPointerDown={() => (lineStart.current = null)}
       onClick={onTap}
-      onFocus={() => onFocusChange?.(true)}
-      onBlur={() => {
-        lineStart.current = null;
-        controller.caret = caretOf(ref.current!) ?? controller.caret;
-        onFocusChange?.(false);
-      }}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ImGroupMemberFullInfo } from '../../../platform/chat/ChatSdk';
 import { getFileStore } from '../../../platform/files/getFileStore';
 import { getVideoFrames } from '../../../platform/video/getVideoFrames';
@@ -113,8 +113,8 @@ export function KitWideInputBar({ controller }: { controller: KitInputController
     }, SETTLE_MS);
   };
 
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    const action = wideKeyAction({ key: e.key, shiftKey: e.shiftKey, isComposing: e.nativeEvent.isComposing || e.keyCode === 229 }, controller.mentionListShown);
+  const onKeyDown = (e: KeyboardEvent) => {
+    const action = wideKeyAction({ key: e.key, shiftKey: e.shiftKey, isComposing: e.isComposing || e.keyCode === 229 }, controller.mentionListShown);
     if (!action) return;
     e.preventDefault();
     const list = model.mentionCandidates;
