@@ -11,7 +11,6 @@ import { kitSenderDisplayName } from '../../core/row/kitSenderDisplayName';
 import { messageAbstractText } from '../../core/util/messageAbstractText';
 import { useKitNotifier } from '../../core/util/useKitNotifier';
 import type { KitInputController } from './KitInputController';
-import { InputActionType } from './KitInputFieldController';
 import { KitKeyboardHeightSaver } from './KitKeyboardHeightSaver';
 import { KitTokenField } from './KitTokenField';
 import { initialKitInputBarState, kitInputBarTransition, kitInputPanelHeight, kitLineCount, type KitInputBarTrigger } from './kitInputBarState';
@@ -77,7 +76,7 @@ function usePanelState(controller: KitInputController) {
   useEffect(() => {
     const c = controller.options.fieldController;
     const listener = () => {
-      if (c.actionType !== InputActionType.hideAllPanel) return;
+      if (c.actionType !== 'hideAllPanel') return;
       hideKeyboard();
       controller.setCursorPosition(null);
       go('hideAll');

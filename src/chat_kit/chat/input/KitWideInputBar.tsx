@@ -10,7 +10,6 @@ import { kitTranslate } from '../../core/theme/kitTranslate';
 import { useKitNotifier } from '../../core/util/useKitNotifier';
 import { KitRefusalBox, KitReplyStrip } from './KitInputBar';
 import type { KitInputController } from './KitInputController';
-import { InputActionType } from './KitInputFieldController';
 import { KitTokenField } from './KitTokenField';
 import { mentionDisplayName, AT_ALL_USER_ID } from './kitMentionNames';
 import { sendPickedFile, sendPickedMedia } from './sendPickedMedia';
@@ -96,7 +95,7 @@ export function KitWideInputBar({ controller }: { controller: KitInputController
   useEffect(() => {
     const c = controller.options.fieldController;
     const listener = () => {
-      if (c.actionType === InputActionType.hideAllPanel && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      if (c.actionType === 'hideAllPanel' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
     };
     c.addListener(listener);
     return () => {
