@@ -6,13 +6,13 @@ import { TokenFieldEdits, type FieldEdit } from './TokenFieldEdits';
 import { kitTextSize } from '../../core/theme/kitTextSize';
 
 /**
- * The events of every key and of focus, handled on the field itself and kept
- * from React's root: there React would run its whole event system for each
- * of them (its focus tracking then reads the selection at every caret move),
- * which is most of a keystroke's script time. Nothing above the field
- * listens to them.
+ * The events of every key and of focus in the field, taken as they enter the
+ * document and kept from React's root: there React would run its whole event
+ * system for each of them, in both phases (its focus tracking then reads the
+ * selection at every caret move), which was most of a keystroke's script
+ * time. Nothing between the document and the field listens to them.
  */
-const keyedEvents = ['keydown', 'keypress', 'textInput', 'input', 'keyup', 'focusin', 'focusout'] as const;
+const keyedEvents = ['keydown', 'keypress', 'textInput', 'beforeinput', 'input', 'keyup', 'focusin', 'focusout'] as const;
 type KeyedEvent = (typeof keyedEvents)[number];
 
 export interface KitTokenFieldProps {
@@ -114,10 +114,9 @@ export function KitTokenField({
     onEdited(next);
   };
 
-  // React's own before-input event is not the browser's one, which alone tells the kind of edit.
-  const beforeInput = useRef<(e: InputEvent) => void>(() => {});
-  beforeInput.current = (e: InputEvent) => {
-    const native = e;
+  // The browser's before-input event (React's own is another one), which alone tells the kind of edit.
+  const beforeInput = (native: InputEvent) => {
+    const e = native;
     const type = native.inputType;
     if (type === 'insertParagraph' || type === 'insertLineBreak') {
       e.preventDefault();
@@ -142,6 +141,7 @@ export function KitTokenField({
 
   const keyed = useRef<Partial<Record<KeyedEvent, (e: Event) => void>>>({});
   keyed.current = {
+    beforeinput: (e) => beforeInput(e as InputEvent),
     keydown: (e) => {
       const key = (e as KeyboardEvent).key;
       if (/^(Arrow|Home|End|Page)/.test(key)) lineStart.current = null;
@@ -163,16 +163,15 @@ export function KitTokenField({
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const listener = (e: Event) => beforeInput.current(e as InputEvent);
-    el.addEventListener('beforeinput', listener);
+    const doc = el.ownerDocument;
     const own = (e: Event) => {
-      keyed.current[e.type as KeyedEvent]?.(e);
+      if (!(e.target instanceof Node) || !el.contains(e.target)) return;
       e.stopPropagation();
+      keyed.current[e.type as KeyedEvent]?.(e);
     };
-    for (const type of keyedEvents) el.addEventListener(type, own);
+    for (const type of keyedEvents) doc.addEventListener(type, own, true);
     return () => {
-      el.removeEventListener('beforeinput', listener);
-      for (const type of keyedEvents) el.removeEventListener(type, own);
+      for (const type of keyedEvents) doc.removeEventListener(type, own, true);
     };
   }, []);
 
