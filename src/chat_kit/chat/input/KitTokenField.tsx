@@ -115,9 +115,8 @@ export function KitTokenField({
   };
 
   // The browser's before-input event (React's own is another one), which alone tells the kind of edit.
-  const beforeInput = (native: InputEvent) => {
-    const e = native;
-    const type = native.inputType;
+  const beforeInput = (e: InputEvent) => {
+    const type = e.inputType;
     if (type === 'insertParagraph' || type === 'insertLineBreak') {
       e.preventDefault();
       if (enterBreaksLine) insertPlain('\n');
@@ -126,12 +125,12 @@ export function KitTokenField({
     // Right after a new line break the browser would put the text before it; the field inserts it itself.
     const at = lineStart.current;
     lineStart.current = null;
-    if (type === 'insertText' && !native.isComposing && native.data && at !== null) {
+    if (type === 'insertText' && !e.isComposing && e.data && at !== null) {
       e.preventDefault();
-      insertPlain(native.data, at);
+      insertPlain(e.data, at);
       return;
     }
-    if (ref.current && !composing.current) editsOf(ref.current).before(native, shownText());
+    if (ref.current && !composing.current) editsOf(ref.current).before(e, shownText());
   };
   useEffect(() => {
     const read = () => (ref.current && !composing.current ? caretOf(ref.current) : null);
