@@ -1,4 +1,5 @@
 import type { ImFriendInfoResult, ImFriendOperationResult } from '../../../src/platform/chat/ChatSdk';
+import { blankUserProfile } from '../../../src/platform/chat/blankUserProfile';
 import { ImErrorCode as C, ImErrorText as T } from '../../../src/platform/chat/ImErrorCode';
 import type { ChatEngine } from './ChatEngine';
 import { arg, customInfoOf, idList, isValidId } from './engineArgs';
@@ -27,18 +28,7 @@ const infoResult = (engine: ChatEngine, me: string, id: string): ImFriendInfoRes
         friendRemark: '',
         friendGroups: [],
         friendCustomInfo: {},
-        userProfile: {
-          userID: id,
-          nickName: '',
-          faceUrl: '',
-          selfSignature: '',
-          gender: 0,
-          birthday: 0,
-          role: 0,
-          level: 0,
-          allowType: 0,
-          customInfo: {},
-        },
+        userProfile: blankUserProfile({ userID: id }),
       },
     };
   return { resultCode: 0, resultInfo: '', relation: relation(engine, me, id), friendInfo: engine.friendInfo(me, id) };

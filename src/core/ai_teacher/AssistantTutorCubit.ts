@@ -100,6 +100,18 @@ export class AssistantTutorCubit extends Cubit<AssistantTutorState> {
     }
   }
 
+  /** The AI service once it holds a token; null (logged for `caller`) when none could be had. */
+  private async tokenedApi(caller: string): Promise<AiTeacherConversations | null> {
+    try {
+      const coze = await this.services();
+      await coze.tokens.getToken();
+      return coze.api;
+    } catch (error) {
+      AssistantTutorCubit.log.warning(`${caller}: getToken 失败 ${String(error)}`);
+      return null;
+    }
+  }
+
   /** Gives every teacher a conversation (the first one the service lists, or a new one) and a preview. */
   async syncConversationsAfterImReady(): Promise<void> {
     if (this.state.teachers.length === 0) {
@@ -109,13 +121,8 @@ export class AssistantTutorCubit extends Cubit<AssistantTutorState> {
     const session = this.session;
     this.needsSync = false;
     this.emit(this.state.copyWith({ isSyncing: true }));
-    let api: AiTeacherConversations;
-    try {
-      const coze = await this.services();
-      api = coze.api;
-      await coze.tokens.getToken();
-    } catch (error) {
-      AssistantTutorCubit.log.warning(`syncConversationsAfterImReady: getToken 失败 ${String(error)}`);
+    const api = await this.tokenedApi('syncConversationsAfterImReady');
+    if (!api) {
       if (session === this.session) this.needsSync = true;
       this.emit(this.state.copyWith({ isSyncing: false }));
       return;
@@ -154,15 +161,8 @@ export class AssistantTutorCubit extends Cubit<AssistantTutorState> {
       return;
     }
     const session = this.session;
-    let api: AiTeacherConversations;
-    try {
-      const coze = await this.services();
-      api = coze.api;
-      await coze.tokens.getToken();
-    } catch (error) {
-      AssistantTutorCubit.log.warning(`refreshLastMessages: getToken 失败 ${String(error)}`);
-      return;
-    }
+    const api = await this.tokenedApi('refreshLastMessages');
+    if (!api) return;
     const updated: AiTeacher[] = [];
     for (const teacher of this.state.teachers) {
       if (teacher.conversationId === '') {

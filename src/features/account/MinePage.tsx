@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { BuildSettings } from '../../platform/config/BuildSettings';
 import { usePageNavigator } from '../../core/navigation/PageContext';
 import { useCubit, useCubitLookup, useCubitState } from '../../core/state/CubitProvider';
@@ -11,6 +11,7 @@ import { PermissionHelper } from '../../core/ui/PermissionHelper';
 import { SettingSection, type SettingItem } from '../../core/ui/SettingSection';
 import { showAppDialog } from '../../core/ui/showAppDialog';
 import { useAppResumed } from '../../core/ui/useAppResumed';
+import { useMountedRef } from '../../core/ui/useMountedRef';
 import { stripBidiControls } from '../../core/text/stripBidiControls';
 import { inNextTask } from '../../core/time/inNextTask';
 import { ImApiService } from '../../core/im/ImApiService';
@@ -45,18 +46,6 @@ function useHomeDialogOverMine(userCubit: UserCubit) {
     (s) => s.isLogin,
     () => void checkHomeDialog(),
   );
-}
-
-/** Whether the tab is still shown, for work that ends after an await. */
-function useMineMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** The tab's ways out: a page, a page after its first requests, another home tab. */
@@ -178,7 +167,7 @@ export function MinePage() {
   const bottomInset = useHomeBottomBarHeight();
   useHomeDialogOverMine(userCubit);
   useMineRowPrefetch();
-  const mounted = useMineMounted();
+  const mounted = useMountedRef();
   const navigation = useMineNavigation(mounted);
   const { push, pushAfter } = navigation;
   const chooseAdvancedMath = useAdvancedMathChoice(userCubit);

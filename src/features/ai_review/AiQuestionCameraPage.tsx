@@ -3,7 +3,7 @@ import { usePageNavigator } from '../../core/navigation/PageContext';
 import { currentScreenSize, isWideLandscape } from '../../core/ui/layout';
 import { PermissionHelper } from '../../core/ui/PermissionHelper';
 import type { CameraController } from '../../platform/camera/Camera';
-import { chooseBackCamera, stillCameraOptions } from '../../platform/camera/chooseBackCamera';
+import { backStillController } from '../../platform/camera/backStillController';
 import { getCamera } from '../../platform/camera/getCamera';
 import { normalizeCapturedImage } from '../../platform/camera/normalizeCapturedImage';
 import { getScreenChrome } from '../../platform/orientation/getScreenChrome';
@@ -64,14 +64,12 @@ function useQuestionCamera() {
     const setUp = async () => {
       try {
         void chrome.setPreferredOrientations(portraitLock ? portraitUpOnly : allOrientations);
-        const camera = getCamera();
-        const chosen = await chooseBackCamera(camera);
+        controller = await backStillController(getCamera());
         if (closed) return;
-        if (!chosen) {
+        if (!controller) {
           setErrorText('未检测到可用相机');
           return;
         }
-        controller = camera.createController(chosen, stillCameraOptions);
         controllerRef.current = controller;
         await controller.initialize();
         if (closed) return;

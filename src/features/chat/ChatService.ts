@@ -10,6 +10,7 @@ import { replaceRoute } from '../../core/navigation/AppNavigator';
 import type { ImSignEntity } from '../../models/ImSignEntity';
 import type { BadgeAdapter } from '../../platform/chat/BadgeAdapter';
 import type { ChatSdk, ImMessage, ImResult, ImSdkListener, ImUserFullInfo } from '../../platform/chat/ChatSdk';
+import { blankUserProfile } from '../../platform/chat/blankUserProfile';
 import { IM_ELEM_TYPE_IMAGE, IM_ELEM_TYPE_SOUND, IM_ELEM_TYPE_TEXT } from '../../platform/chat/imConstants';
 import { WebBadgeAdapter } from '../../platform/chat/WebBadgeAdapter';
 import { chatKitTheme, chatKitUiConfig } from './chatKitTheme';
@@ -43,18 +44,7 @@ export interface ChatServiceDeps {
   upload: (path: string) => Promise<string>;
 }
 
-const emptyProfile: ImUserFullInfo = Object.freeze({
-  userID: '',
-  nickName: '',
-  faceUrl: '',
-  selfSignature: '',
-  gender: 0,
-  birthday: 0,
-  role: 0,
-  level: 0,
-  allowType: 0,
-  customInfo: {},
-});
+const emptyProfile: ImUserFullInfo = Object.freeze(blankUserProfile());
 
 const textOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const answerText = (r: ImResult<unknown>) => `ImResult(code: ${r.code}, desc: ${r.desc})`;

@@ -11,7 +11,6 @@ import { kitSenderDisplayName } from '../../core/row/kitSenderDisplayName';
 import { messageAbstractText } from '../../core/util/messageAbstractText';
 import { useKitNotifier } from '../../core/util/useKitNotifier';
 import type { KitInputController } from './KitInputController';
-import { InputActionType } from './KitInputFieldController';
 import { KitKeyboardHeightSaver } from './KitKeyboardHeightSaver';
 import { KitTokenField } from './KitTokenField';
 import { initialKitInputBarState, kitInputBarTransition, kitInputPanelHeight, kitLineCount, type KitInputBarTrigger } from './kitInputBarState';
@@ -70,37 +69,14 @@ export function KitRefusalBox({ text }: { text: string }) {
   );
 }
 
-/** The phone's input bar: reply strip, the row of toggles around the field, and the panel area below. */
-export function KitInputBar({ controller, showInputExtras = true, voiceButton, requestMicrophone, morePanelSwitches = allMoreItems }: KitInputBarProps) {
-  useKitNotifier(controller);
-  const model = controller.options.chatModel;
-  useKitNotifier(model);
-  const core = kitLocate('KitCoreService');
-  const settings = kitLocate('KitLocalSettings');
+/** The bar's panels (sticker, more, voice, keyboard), closed together when the chat page asks. */
+function usePanelState(controller: KitInputController) {
   const [state, setState] = useState(initialKitInputBarState);
-  const [showMoreButton, setShowMoreButton] = useState(controller.text === '');
-  const [lineCount, setLineCount] = useState(kitLineCount(controller.text));
-  const settleTimer = useRef<unknown>(null);
-  const [saver] = useState(() => new KitKeyboardHeightSaver(settings, core.timers));
-  const inset = useKeyboardInset();
-  const padding = useRef<number | null>(null);
-  const refusal = controller.refusalText;
-  const disabled = refusal !== null;
   const go = (t: KitInputBarTrigger) => setState((s) => kitInputBarTransition(s, t));
-  const [expanded, setExpanded] = useState(false);
-
-  useEffect(() => {
-    void settings.loadKeyboardHeight();
-    return () => {
-      saver.cancel();
-      core.timers.clearTimeout(settleTimer.current);
-    };
-  }, [settings, saver, core]);
-
   useEffect(() => {
     const c = controller.options.fieldController;
     const listener = () => {
-      if (c.actionType !== InputActionType.hideAllPanel) return;
+      if (c.actionType !== 'hideAllPanel') return;
       hideKeyboard();
       controller.setCursorPosition(null);
       go('hideAll');
@@ -108,37 +84,63 @@ export function KitInputBar({ controller, showInputExtras = true, voiceButton, r
     c.addListener(listener);
     return () => c.removeListener(listener);
   }, [controller]);
+  return { state, setState, go };
+}
 
+/** The keyboard's inset now, remembered as the keyboard height while the keyboard shows. */
+function useKeyboardHeight(showKeyboard: boolean) {
+  const core = kitLocate('KitCoreService');
+  const settings = kitLocate('KitLocalSettings');
+  const [saver] = useState(() => new KitKeyboardHeightSaver(settings, core.timers));
+  const inset = useKeyboardInset();
   useEffect(() => {
-    if (state.showKeyboard && inset !== 0) saver.offer(inset);
-  }, [state.showKeyboard, inset, saver]);
+    void settings.loadKeyboardHeight();
+    return () => saver.cancel();
+  }, [settings, saver]);
+  useEffect(() => {
+    if (showKeyboard && inset !== 0) saver.offer(inset);
+  }, [showKeyboard, inset, saver]);
+  return { inset, storedKeyboardHeight: settings.keyboardHeight };
+}
 
-  const sendButtonCheck = () => {
-    const empty = controller.text === '';
-    setShowMoreButton(empty);
+/** A state whose setter skips a value it already holds: no update (and so no render) for each key that changes nothing. */
+function useSettledValue<T>(initial: T) {
+  const [value, setValue] = useState(initial);
+  const last = useRef(value);
+  const set = (next: T) => {
+    if (Object.is(next, last.current)) return;
+    last.current = next;
+    setValue(next);
   };
+  return [value, set] as const;
+}
+
+/**
+ * The send button against the "+" and the line count, taken from the text
+ * once the keys pause: the field stays uncontrolled, and the bar renders only
+ * when the text turns empty or not, or gains or loses a line.
+ */
+function useSendButton(controller: KitInputController) {
+  const core = kitLocate('KitCoreService');
+  const [showMoreButton, setShowMoreButton] = useSettledValue(controller.text === '');
+  const [lineCount, setLineCount] = useSettledValue(kitLineCount(controller.text));
+  const settleTimer = useRef<unknown>(null);
+  useEffect(() => () => core.timers.clearTimeout(settleTimer.current), [core]);
+
+  const sendButtonCheck = () => setShowMoreButton(controller.text === '');
 
   const settled = (text: string) => {
-    const lines = kitLineCount(text);
-    if (text === '') {
-      setShowMoreButton(true);
-      setLineCount(1);
-    } else {
-      setShowMoreButton(false);
-      setLineCount(lines);
-    }
+    setShowMoreButton(text === '');
+    setLineCount(kitLineCount(text));
     void controller.onTextChanged(text);
     controller.updateTypingStatus(text, true);
     if (text === '') controller.clearReplyTarget();
   };
 
-  const onEditedRef = useRef<(text: string) => void>(() => {});
   const onEdited = (text: string) => {
     core.timers.clearTimeout(settleTimer.current);
     settleTimer.current = core.timers.setTimeout(() => settled(controller.text === text ? text : controller.text), SETTLE_MS);
   };
-
-  onEditedRef.current = onEdited;
 
   // The "+" takes the send button's place at once: the second tap of a double tap on "发送" must not open the panel.
   const sentAt = useRef(0);
@@ -150,7 +152,15 @@ export function KitInputBar({ controller, showInputExtras = true, voiceButton, r
       setLineCount(1);
     }
   };
+  const justSent = () => Date.now() - sentAt.current < 500;
+  return { showMoreButton, lineCount, sendButtonCheck, onEdited, send, justSent };
+}
 
+/** The long-text editor over the screen while expanded; collapsing it redraws the bar's field from the text. */
+function useFullScreenEditor(controller: KitInputController, onEdited: (text: string) => void) {
+  const [expanded, setExpanded] = useState(false);
+  const onEditedRef = useRef(onEdited);
+  onEditedRef.current = onEdited;
   useEffect(() => {
     if (!expanded) return;
     const entry = KitOverlay.shared.insert(() => (
@@ -165,8 +175,23 @@ export function KitInputBar({ controller, showInputExtras = true, voiceButton, r
     ));
     return () => entry.remove();
   }, [expanded, controller]);
+  return { expanded, setExpanded };
+}
 
-  const height = kitInputPanelHeight(state, { keyboardInset: inset, storedKeyboardHeight: settings.keyboardHeight, bottomPadding: padding.current, textLength: controller.text.length });
+/** The phone's input bar: reply strip, the row of toggles around the field, and the panel area below. */
+export function KitInputBar({ controller, showInputExtras = true, voiceButton, requestMicrophone, morePanelSwitches = allMoreItems }: KitInputBarProps) {
+  useKitNotifier(controller);
+  const model = controller.options.chatModel;
+  useKitNotifier(model);
+  const { state, setState, go } = usePanelState(controller);
+  const { inset, storedKeyboardHeight } = useKeyboardHeight(state.showKeyboard);
+  const { showMoreButton, lineCount, sendButtonCheck, onEdited, send, justSent } = useSendButton(controller);
+  const { expanded, setExpanded } = useFullScreenEditor(controller, onEdited);
+  const padding = useRef<number | null>(null);
+  const refusal = controller.refusalText;
+  const disabled = refusal !== null;
+
+  const height = kitInputPanelHeight(state, { keyboardInset: inset, storedKeyboardHeight, bottomPadding: padding.current, textLength: controller.text.length });
 
   return (
     <div className="kit-input-bar" data-testid="kit-input-bar" style={{ flex: 'none', background: '#f5f5f6' }}>
@@ -247,7 +272,7 @@ export function KitInputBar({ controller, showInputExtras = true, voiceButton, r
               glyph="+"
               disabled={disabled}
               onTap={() => {
-                if (Date.now() - sentAt.current < 500) return;
+                if (justSent()) return;
                 if (!state.showMorePanel) {
                   hideKeyboard();
                   controller.setCursorPosition(null);

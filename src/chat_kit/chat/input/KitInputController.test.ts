@@ -3,7 +3,7 @@ import type { ImGroupMemberFullInfo, ImMessage } from '../../../platform/chat/Ch
 import { closeKitChatSeams, openKitChat, type KitChatBed } from '../../core/testing/kitChatBed';
 import { CLASS, CLASSMATE, ME, TEACHER } from '../../core/testing/kitFixtures';
 import { ConvType } from '../../core/theme/ConvType';
-import { KitInputController, MuteStatus, type KitInputOptions } from './KitInputController';
+import { KitInputController, type KitInputOptions } from './KitInputController';
 import { KitInputFieldController } from './KitInputFieldController';
 
 afterEach(closeKitChatSeams);
@@ -122,7 +122,7 @@ describe('refusal text', () => {
     bed.model.groupMemberList = [self];
     bed.model.ownMemberInfo = self;
     bed.model.notify();
-    expect(input.muteStatus).toBe(MuteStatus.me);
+    expect(input.muteStatus).toBe('me');
     await bed.b.advance(self.muteUntil * 1000 - bed.b.timers.now() - 10);
     expect(input.refusalText).toBe('您被禁言');
     await bed.b.advance(20);

@@ -5,15 +5,12 @@ import { kitLocate } from '../../core/services/KitServiceRegistry';
 import { ConvType } from '../../core/theme/ConvType';
 import { HistoryMessagePosition } from '../../core/theme/HistoryMessagePosition';
 import { KitChangeNotifier } from '../../core/util/KitChangeNotifier';
-import { InputActionType, type KitInputFieldController } from './KitInputFieldController';
+import type { KitInputFieldController } from './KitInputFieldController';
 import { atAllMember, compareMentionCandidates, mentionCandidateName, mentionDisplayName } from './kitMentionNames';
 import { TokenText, type TokenEdit } from './TokenText';
 
-export enum MuteStatus {
-  none,
-  me,
-  all,
-}
+/** Whether the field is closed by a mute: none, the user's own, or the whole group's. */
+export type MuteStatus = 'none' | 'me' | 'all';
 
 const PLACEHOLDER = '\uFEFF';
 const TYPING_THROTTLE_MS = 5000;
@@ -57,7 +54,7 @@ export class KitInputController extends KitChangeNotifier {
   readonly mentionMap = new Map<string, ImGroupMemberFullInfo>();
   mentionListShown = false;
   layoutWidth = 900;
-  muteStatus = MuteStatus.none;
+  muteStatus: MuteStatus = 'none';
   /** Grows whenever the field must take focus. */
   focusSerial = 0;
   private lastTypingSent: number;
@@ -143,19 +140,19 @@ export class KitInputController extends KitChangeNotifier {
   private onFieldAction(): void {
     const c = this.options.fieldController;
     switch (c.actionType) {
-      case InputActionType.longPressToAt:
+      case 'longPressToAt':
         this.mentionByLongPress(c.atUserID, c.atUserName);
         break;
-      case InputActionType.setTextField:
+      case 'setTextField':
         this.replaceText(c.textToSet, c.textToSet.length);
         this.focus();
         this.notify();
         break;
-      case InputActionType.requestFocus:
+      case 'requestFocus':
         this.focus();
         this.notify();
         break;
-      case InputActionType.handleAtMember:
+      case 'handleAtMember':
         if (c.atMember) this.mentionMember(c.atMember);
         break;
       default:
@@ -171,8 +168,8 @@ export class KitInputController extends KitChangeNotifier {
     if (this.model.lostGroupNotice !== null) return this.model.lostGroupNotice;
     if (this.model.groupExists !== true) return '群组不存在';
     if (this.model.notMember) return '您不是群成员';
-    if (this.muteStatus === MuteStatus.all) return '全员禁言中';
-    if (this.muteStatus === MuteStatus.me) return '您被禁言';
+    if (this.muteStatus === 'all') return '全员禁言中';
+    if (this.muteStatus === 'me') return '您被禁言';
     return null;
   }
 
@@ -192,13 +189,13 @@ export class KitInputController extends KitChangeNotifier {
     this.timers.clearTimeout(this.muteTimer);
     this.muteTimer = null;
     const own = this.model.ownMemberInfo;
-    let next = MuteStatus.none;
+    let next: MuteStatus = 'none';
     if (!(own && (own.role === 300 || own.role === 400))) {
       const self = this.selfMember();
       const until = (self?.muteUntil ?? 0) * 1000;
       const now = this.timers.now();
-      if (this.model.groupInfo?.isAllMuted === true) next = MuteStatus.all;
-      else if (now < until) next = MuteStatus.me;
+      if (this.model.groupInfo?.isAllMuted === true) next = 'all';
+      else if (now < until) next = 'me';
       if (now < until) this.muteTimer = this.timers.setTimeout(() => this.recomputeMute(), until - now);
     }
     if (next !== this.muteStatus) {

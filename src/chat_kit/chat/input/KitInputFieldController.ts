@@ -1,13 +1,8 @@
 import type { ImGroupMemberFullInfo } from '../../../platform/chat/ChatSdk';
 import { KitChangeNotifier } from '../../core/util/KitChangeNotifier';
 
-export enum InputActionType {
-  handleAtMember,
-  hideAllPanel,
-  longPressToAt,
-  requestFocus,
-  setTextField,
-}
+/** What the chat page last asked of its input. */
+export type InputActionType = 'handleAtMember' | 'hideAllPanel' | 'longPressToAt' | 'requestFocus' | 'setTextField';
 
 /** The chat page's handle on its input: each action is set with its argument and told to the listeners. */
 export class KitInputFieldController extends KitChangeNotifier {
@@ -24,25 +19,25 @@ export class KitInputFieldController extends KitChangeNotifier {
 
   setTextField(text: string): void {
     this.textToSet = text;
-    this.issue(InputActionType.setTextField);
+    this.issue('setTextField');
   }
 
   requestFocus(): void {
-    this.issue(InputActionType.requestFocus);
+    this.issue('requestFocus');
   }
 
   longPressToAt(userName: string, userID: string): void {
     this.atUserName = userName;
     this.atUserID = userID;
-    this.issue(InputActionType.longPressToAt);
+    this.issue('longPressToAt');
   }
 
   handleAtMember(member: ImGroupMemberFullInfo): void {
     this.atMember = member;
-    this.issue(InputActionType.handleAtMember);
+    this.issue('handleAtMember');
   }
 
   hideAllPanel(): void {
-    this.issue(InputActionType.hideAllPanel);
+    this.issue('hideAllPanel');
   }
 }

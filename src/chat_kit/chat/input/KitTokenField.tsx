@@ -1,9 +1,19 @@
-import { useEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { useKitNotifier } from '../../core/util/useKitNotifier';
 import type { KitInputController } from './KitInputController';
 import { caretOf, paintSource, setCaret, sourceOf } from './tokenFieldDom';
 import { TokenFieldEdits, type FieldEdit } from './TokenFieldEdits';
 import { kitTextSize } from '../../core/theme/kitTextSize';
+
+/**
+ * The events of every key and of focus in the field, taken as they enter the
+ * document and kept from React's root: there React would run its whole event
+ * system for each of them, in both phases (its focus tracking then reads the
+ * selection at every caret move), which was most of a keystroke's script
+ * time. Nothing between the document and the field listens to them.
+ */
+const keyedEvents = ['keydown', 'keypress', 'textInput', 'beforeinput', 'input', 'keyup', 'focusin', 'focusout'] as const;
+type KeyedEvent = (typeof keyedEvents)[number];
 
 export interface KitTokenFieldProps {
   readonly controller: KitInputController;
@@ -12,7 +22,7 @@ export interface KitTokenFieldProps {
   readonly onEdited: (text: string) => void;
   readonly onTap?: () => void;
   readonly onFocusChange?: (focused: boolean) => void;
-  readonly onKeyDown?: (e: KeyboardEvent<HTMLDivElement>) => void;
+  readonly onKeyDown?: (e: KeyboardEvent) => void;
   /** A key that inserts a line break (Enter on phones); the wide bar handles Enter itself. */
   readonly enterBreaksLine?: boolean;
   readonly style?: CSSProperties;
@@ -104,11 +114,9 @@ export function KitTokenField({
     onEdited(next);
   };
 
-  // React's own before-input event is not the browser's one, which alone tells the kind of edit.
-  const beforeInput = useRef<(e: InputEvent) => void>(() => {});
-  beforeInput.current = (e: InputEvent) => {
-    const native = e;
-    const type = native.inputType;
+  // The browser's before-input event (React's own is another one), which alone tells the kind of edit.
+  const beforeInput = (e: InputEvent) => {
+    const type = e.inputType;
     if (type === 'insertParagraph' || type === 'insertLineBreak') {
       e.preventDefault();
       if (enterBreaksLine) insertPlain('\n');
@@ -117,12 +125,12 @@ export function KitTokenField({
     // Right after a new line break the browser would put the text before it; the field inserts it itself.
     const at = lineStart.current;
     lineStart.current = null;
-    if (type === 'insertText' && !native.isComposing && native.data && at !== null) {
+    if (type === 'insertText' && !e.isComposing && e.data && at !== null) {
       e.preventDefault();
-      insertPlain(native.data, at);
+      insertPlain(e.data, at);
       return;
     }
-    if (ref.current && !composing.current) editsOf(ref.current).before(native, shownText());
+    if (ref.current && !composing.current) editsOf(ref.current).before(e, shownText());
   };
   useEffect(() => {
     const read = () => (ref.current && !composing.current ? caretOf(ref.current) : null);
@@ -130,12 +138,40 @@ export function KitTokenField({
     return () => void controller.caretReaders.delete(read);
   }, [controller]);
 
+  const keyed = useRef<Partial<Record<KeyedEvent, (e: Event) => void>>>({});
+  keyed.current = {
+    beforeinput: (e) => beforeInput(e as InputEvent),
+    keydown: (e) => {
+      const key = (e as KeyboardEvent).key;
+      if (/^(Arrow|Home|End|Page)/.test(key)) lineStart.current = null;
+      onKeyDown?.(e as KeyboardEvent);
+    },
+    input: (e) => {
+      // Android's keyboards report key 229 and may skip composition events; the input event still comes.
+      if ((e as InputEvent).isComposing) return;
+      readEdit(e as InputEvent);
+    },
+    focusin: () => onFocusChange?.(true),
+    focusout: () => {
+      lineStart.current = null;
+      controller.caret = caretOf(ref.current!) ?? controller.caret;
+      onFocusChange?.(false);
+    },
+  };
+
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const listener = (e: Event) => beforeInput.current(e as InputEvent);
-    el.addEventListener('beforeinput', listener);
-    return () => el.removeEventListener('beforeinput', listener);
+    const doc = el.ownerDocument;
+    const own = (e: Event) => {
+      if (!(e.target instanceof Node) || !el.contains(e.target)) return;
+      e.stopPropagation();
+      keyed.current[e.type as KeyedEvent]?.(e);
+    };
+    for (const type of keyedEvents) doc.addEventListener(type, own, true);
+    return () => {
+      for (const type of keyedEvents) doc.removeEventListener(type, own, true);
+    };
   }, []);
 
   return (
@@ -164,11 +200,6 @@ export function KitTokenField({
         composing.current = false;
         readEdit();
       }}
-      onInput={(e) => {
-        // Android's keyboards report key 229 and may skip composition events; the input event still comes.
-        if ((e.nativeEvent as InputEvent).isComposing) return;
-        readEdit(e.nativeEvent as InputEvent);
-      }}
       onPaste={(e) => {
         e.preventDefault();
         insertPlain(e.clipboardData.getData('text/plain'));
@@ -187,18 +218,8 @@ export function KitTokenField({
         e.clipboardData.setData('text/plain', sourceOf(selection.getRangeAt(0).cloneContents()));
         insertPlain('');
       }}
-      onKeyDown={(e) => {
-        if (/^(Arrow|Home|End|Page)/.test(e.key)) lineStart.current = null;
-        onKeyDown?.(e);
-      }}
       onPointerDown={() => (lineStart.current = null)}
       onClick={onTap}
-      onFocus={() => onFocusChange?.(true)}
-      onBlur={() => {
-        lineStart.current = null;
-        controller.caret = caretOf(ref.current!) ?? controller.caret;
-        onFocusChange?.(false);
-      }}
     />
   );
 }

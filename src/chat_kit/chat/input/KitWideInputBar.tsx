@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ImGroupMemberFullInfo } from '../../../platform/chat/ChatSdk';
 import { getFileStore } from '../../../platform/files/getFileStore';
 import { getVideoFrames } from '../../../platform/video/getVideoFrames';
@@ -10,7 +10,6 @@ import { kitTranslate } from '../../core/theme/kitTranslate';
 import { useKitNotifier } from '../../core/util/useKitNotifier';
 import { KitRefusalBox, KitReplyStrip } from './KitInputBar';
 import type { KitInputController } from './KitInputController';
-import { InputActionType } from './KitInputFieldController';
 import { KitTokenField } from './KitTokenField';
 import { mentionDisplayName, AT_ALL_USER_ID } from './kitMentionNames';
 import { sendPickedFile, sendPickedMedia } from './sendPickedMedia';
@@ -96,7 +95,7 @@ export function KitWideInputBar({ controller }: { controller: KitInputController
   useEffect(() => {
     const c = controller.options.fieldController;
     const listener = () => {
-      if (c.actionType === InputActionType.hideAllPanel && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      if (c.actionType === 'hideAllPanel' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
     };
     c.addListener(listener);
     return () => {
@@ -113,8 +112,8 @@ export function KitWideInputBar({ controller }: { controller: KitInputController
     }, SETTLE_MS);
   };
 
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    const action = wideKeyAction({ key: e.key, shiftKey: e.shiftKey, isComposing: e.nativeEvent.isComposing || e.keyCode === 229 }, controller.mentionListShown);
+  const onKeyDown = (e: KeyboardEvent) => {
+    const action = wideKeyAction({ key: e.key, shiftKey: e.shiftKey, isComposing: e.isComposing || e.keyCode === 229 }, controller.mentionListShown);
     if (!action) return;
     e.preventDefault();
     const list = model.mentionCandidates;

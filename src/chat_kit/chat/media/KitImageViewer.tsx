@@ -4,7 +4,7 @@ import { useMountedRef } from '../../../core/ui/useMountedRef';
 import { KitLoadingBars } from '../../core/common/KitLoadingBars';
 import { kitImageViewerItem, kitIsSendable, type KitImageViewerItem } from './kitImageViewerItem';
 import type { KitImageViewerActions } from './KitImageViewerActions';
-import { FetchDirection, kitViewerFillScale, type KitImageViewerSource } from './KitImageViewerSource';
+import { kitViewerFillScale, type KitImageViewerSource } from './KitImageViewerSource';
 import type { KitViewerPictureCache } from './KitViewerPictureCache';
 import { KitSlideZoomPicture, type KitZoomSettings } from './KitSlideZoomPicture';
 import { useKitViewerPicture } from './KitViewerPicture';
@@ -46,7 +46,7 @@ export function KitImageViewer({ source, cache, actions, close }: Props) {
     };
     source.addListener(follow);
     const frame = requestAnimationFrame(() => {
-      if (mounted.current) void source.fetch(FetchDirection.forward);
+      if (mounted.current) void source.fetch('forward');
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -62,7 +62,7 @@ export function KitImageViewer({ source, cache, actions, close }: Props) {
     if (p === index || p < 0 || p >= items.length || !mounted.current) return;
     source.setCurrentIndex(p);
     setIndex(p);
-    if (p === 0 || p === 1) void source.fetch(FetchDirection.backward);
+    if (p === 0 || p === 1) void source.fetch('backward');
   };
 
   const hooks = { isMounted: () => mounted.current, setBusy: (b: boolean) => mounted.current && setBusy(b), closeViewer: close };

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ImImage, ImMessage, ImMessageSearchResult } from '../../../platform/chat/ChatSdk';
 import { ConvType } from '../../core/theme/ConvType';
 import { kitForwardRefused, kitImageViewerItem } from './kitImageViewerItem';
-import { FetchDirection, KitImageViewerSource, kitDoubleTapTarget, kitPrefixedConversationID, kitPreviewFitScale, kitViewerFillScale, type KitViewerSearch } from './KitImageViewerSource';
+import { KitImageViewerSource, kitDoubleTapTarget, kitPrefixedConversationID, kitPreviewFitScale, kitViewerFillScale, type KitViewerSearch } from './KitImageViewerSource';
 
 const picture = (msgID: string, timestamp: number, extra: Partial<ImMessage> = {}) => ({ msgID, id: '', timestamp, status: 2, ...extra }) as ImMessage;
 
@@ -38,8 +38,8 @@ describe('KitImageViewerSource', () => {
     const q = queuedSearch();
     const source = new KitImageViewerSource(null, 'tch', ConvType.c2c, picture('m9', 1700000000), q.search);
     q.pages.push({ result: q.page([picture('m1', 1600000000)], 'cur1') }, { result: undefined });
-    await source.fetch(FetchDirection.forward);
-    await source.fetch(FetchDirection.backward);
+    await source.fetch('forward');
+    await source.fetch('backward');
     expect(q.calls[0]).toEqual({ keywords: [], conversationID: 'c2c_tch', messageTypes: [3], pageSize: 20, cursor: '', timePosition: 1700000000, timePeriod: 86400000 });
     expect(q.calls[1].cursor).toBe('cur1');
     // A failed search keeps what was there.
@@ -55,7 +55,7 @@ describe('KitImageViewerSource', () => {
     const q = queuedSearch();
     const source = new KitImageViewerSource(null, 'tch', ConvType.c2c, picture('m9', 90), q.search);
     for (const messages of pages) q.pages.push({ result: q.page(messages) });
-    for (const _ of pages) await source.fetch(FetchDirection.backward);
+    for (const _ of pages) await source.fetch('backward');
     expect(source.messages.map((m) => m.msgID)).toEqual(ids);
     expect(source.messages[source.currentIndex].msgID).toBe('m9');
     expect(source.currentIndex).toBe(index);
@@ -68,8 +68,8 @@ describe('KitImageViewerSource', () => {
     const gate = new Promise<void>((r) => (release = r));
     const older = [picture('m3', 30), picture('m2', 20)];
     q.pages.push({ result: q.page(older), gate }, { result: q.page([...older, picture('m1', 10)]) });
-    const first = source.fetch(FetchDirection.forward);
-    const second = source.fetch(FetchDirection.backward);
+    const first = source.fetch('forward');
+    const second = source.fetch('backward');
     await second;
     release();
     await first;

@@ -4,10 +4,8 @@ import type { KitChatModel } from '../../core/models/KitChatModel';
 import { ConvType } from '../../core/theme/ConvType';
 import { KitChangeNotifier } from '../../core/util/KitChangeNotifier';
 
-export enum FetchDirection {
-  forward = 'forward',
-  backward = 'backward',
-}
+/** Which way the viewer pages: towards newer or older pictures. */
+export type FetchDirection = 'forward' | 'backward';
 
 /** The one search the viewer runs: older picture messages of the conversation. */
 export type KitViewerSearch = Pick<KitSearchModel, 'searchCloudMessages'>;

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CameraController } from '../../../platform/camera/Camera';
+import { backStillController } from '../../../platform/camera/backStillController';
 import { getCamera } from '../../../platform/camera/getCamera';
 import { getCaptureFileStore } from '../../../platform/files/getCaptureFileStore';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
@@ -19,15 +20,12 @@ export function KitPhotoCapturePage({ close }: { close: (photo: Blob | null) => 
     let detach = () => {};
     void (async () => {
       try {
-        const camera = getCamera();
-        const cameras = await camera.availableCameras();
+        const c = await backStillController(getCamera());
         if (closed) return;
-        if (cameras.length === 0) {
+        if (!c) {
           setErrorText('未检测到可用相机');
           return;
         }
-        const chosen = cameras.find((c) => c.lensDirection === 'back') ?? cameras[0];
-        const c = camera.createController(chosen, { resolution: 'high', enableAudio: false, format: 'jpeg' });
         controller.current = c;
         await c.initialize();
         if (closed || !video.current) return;

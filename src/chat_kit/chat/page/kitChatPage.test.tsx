@@ -11,7 +11,7 @@ import { CLASS, ME, TEACHER, schoolFixture } from '../../core/testing/kitFixture
 import { ConvType } from '../../core/theme/ConvType';
 import { UpdateType } from '../../core/theme/UpdateType';
 import { tallViewport } from '../../conversation/testing/tallViewport';
-import { InputActionType, KitInputFieldController } from '../input/KitInputFieldController';
+import { KitInputFieldController } from '../input/KitInputFieldController';
 import { KitChatWidget } from './KitChatWidget';
 import { applyKitChatGroupUpdate } from './kitChatGroupUpdate';
 import { kitCurrentChatModel } from './kitCurrentChatModel';
@@ -76,7 +76,7 @@ describe('chat page', () => {
     const seen: unknown[] = [];
     input.addListener(() => seen.push([input.actionType, input.atUserName, input.atUserID]));
     input.longPressToAt('王老师', TEACHER);
-    expect(seen).toEqual([[InputActionType.longPressToAt, '王老师', TEACHER]]);
+    expect(seen).toEqual([['longPressToAt', '王老师', TEACHER]]);
   });
 });
 

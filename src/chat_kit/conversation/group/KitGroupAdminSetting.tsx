@@ -17,6 +17,7 @@ import { isKitDesktop } from '../../core/util/isKitDesktop';
 import { useKitNotifier } from '../../core/util/useKitNotifier';
 import { KitGroupMemberRow } from './KitGroupMemberRow';
 import { openKitGroupMemberPicker } from './openKitGroupMemberPicker';
+import { kitWhiteRowStyle } from '../../core/theme/kitWhiteRowStyle';
 
 /** Removes one administrator; the success notice comes only after the server agreed. */
 export async function removeKitGroupAdmin(model: KitGroupProfileModel, userID: string): Promise<void> {
@@ -73,11 +74,7 @@ export function KitGroupAdminSetting({ model }: { model: KitGroupProfileModel })
           })
         }
         style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          padding: '12px 16px',
-          background: '#fff',
+          ...kitWhiteRowStyle,
           borderBottom: desktop ? undefined : `1px solid ${divider}`,
           cursor: 'pointer',
         }}

@@ -9,7 +9,7 @@ import { isKitDesktop } from '../../core/util/isKitDesktop';
 import { useKitNotifier } from '../../core/util/useKitNotifier';
 import { KitMenuActionList } from '../common/KitMenuActionList';
 import { groupJoinOptions } from './groupJoinOptions';
-import { kitSectionStyle } from '../../core/theme/kitSectionStyle';
+import { kitTappableSectionStyle } from '../../core/theme/kitTappableSectionStyle';
 
 /** "加群方式" with the current option; choosing one sends it (the model shows it at once and restores it when refused). */
 export function KitGroupJoinOption({ model }: { model: KitGroupProfileModel }) {
@@ -55,12 +55,7 @@ export function KitGroupJoinOption({ model }: { model: KitGroupProfileModel }) {
       className="kit-group-join-option"
       role="button"
       onClick={tap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        ...kitSectionStyle(theme, desktop),
-        cursor: 'pointer',
-      }}
+      style={kitTappableSectionStyle(theme, desktop)}
     >
       <span style={{ flex: 1, fontSize: size }}>{kitTranslate('加群方式')}</span>
       <span

@@ -5,7 +5,7 @@ import { kitTranslate } from '../../core/theme/kitTranslate';
 import { useKitTheme } from '../../core/theme/useKitTheme';
 import { isKitDesktop } from '../../core/util/isKitDesktop';
 import { KitGroupManagement } from './KitGroupManagement';
-import { kitSectionStyle } from '../../core/theme/kitSectionStyle';
+import { kitTappableSectionStyle } from '../../core/theme/kitTappableSectionStyle';
 
 /** "群管理": a pushed page on phones, the management body folded open under the row on desktop. */
 export function KitGroupManageEntry({ model }: { model: KitGroupProfileModel }) {
@@ -22,12 +22,7 @@ export function KitGroupManageEntry({ model }: { model: KitGroupProfileModel }) 
         className="kit-group-manage-entry"
         role="button"
         onClick={tap}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          ...kitSectionStyle(theme, desktop),
-          cursor: 'pointer',
-        }}
+        style={kitTappableSectionStyle(theme, desktop)}
       >
         <span style={{ flex: 1, fontSize: desktop ? 14 : 16 }}>{kitTranslate('群管理')}</span>
         <span

@@ -16,6 +16,7 @@ import { isMemberMuted } from './isMemberMuted';
 import { KitGroupAdminSetting } from './KitGroupAdminSetting';
 import { KitGroupMemberRow } from './KitGroupMemberRow';
 import { openKitGroupMemberPicker } from './openKitGroupMemberPicker';
+import { kitWhiteRowStyle } from '../../core/theme/kitWhiteRowStyle';
 
 /**
  * Who may speak in a group: administrators, mute-all and single mutes. The
@@ -63,11 +64,7 @@ export function KitGroupManagement({ model }: { model: KitGroupProfileModel }) {
         role="button"
         onClick={pickMutes}
         style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          padding: '12px 16px',
-          background: '#fff',
+          ...kitWhiteRowStyle,
           cursor: 'pointer',
           borderBottom: `1px solid ${divider}`,
         }}

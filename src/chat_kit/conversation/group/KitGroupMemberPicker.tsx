@@ -7,6 +7,7 @@ import { kitTranslate } from '../../core/theme/kitTranslate';
 import { useKitTheme } from '../../core/theme/useKitTheme';
 import { isKitDesktop } from '../../core/util/isKitDesktop';
 import { memberDisplayName } from '../../core/util/memberDisplayName';
+import { kitAppBarStyle } from '../../core/theme/kitAppBarStyle';
 
 export interface KitGroupMemberPickerHandle {
   confirm(): void;
@@ -81,12 +82,7 @@ export const KitGroupMemberPicker = forwardRef<KitGroupMemberPickerHandle, Props
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div
           className="kit-app-bar"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            height: 48,
-            background: kitCssColor(theme.appbarBgColor ?? theme.primaryColor, '#147AFF'),
-          }}
+          style={kitAppBarStyle(theme)}
         >
           <button type="button" style={{ ...text, textAlign: 'left', paddingLeft: 16 }} onClick={props.onClose}>
             {kitTranslate('取消')}

@@ -8,6 +8,7 @@ import { kitTranslate } from '../../core/theme/kitTranslate';
 import { useKitTheme } from '../../core/theme/useKitTheme';
 import { isKitDesktop } from '../../core/util/isKitDesktop';
 import { showKitTextInput } from '../common/showKitTextInput';
+import { kitWhiteRowStyle } from '../../core/theme/kitWhiteRowStyle';
 
 /** The group card; owners and administrators tap it to rename the group (trimmed; an empty name is sent like any other). */
 export function KitGroupNameEditor({
@@ -62,14 +63,7 @@ export function KitGroupNameEditor({
         className="kit-group-card"
         role={canEdit ? 'button' : undefined}
         onClick={tap}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          padding: '12px 16px',
-          background: '#fff',
-          cursor: canEdit ? 'pointer' : undefined,
-        }}
+        style={{ ...kitWhiteRowStyle, cursor: canEdit ? 'pointer' : undefined }}
       >
         <KitAvatar faceUrl={groupInfo.faceUrl ?? ''} kind={2} size={desktop ? 40 : 48} />
         <div style={{ flex: 1, minWidth: 0 }}>

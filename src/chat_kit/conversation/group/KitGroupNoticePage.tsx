@@ -5,6 +5,7 @@ import type { KitGroupProfileModel } from '../../core/models/KitGroupProfileMode
 import { kitCssColor } from '../../core/theme/kitCssColor';
 import { kitTranslate } from '../../core/theme/kitTranslate';
 import { useKitTheme } from '../../core/theme/useKitTheme';
+import { kitAppBarStyle } from '../../core/theme/kitAppBarStyle';
 
 /**
  * The notice editor page: opens ready for typing; "完成" saves and turns
@@ -29,12 +30,7 @@ export function KitGroupNoticePage({ notice, model }: { notice: string; model: K
     <div className="kit-group-notice-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div
         className="kit-app-bar"
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          height: 48,
-          background: kitCssColor(theme.appbarBgColor ?? theme.primaryColor, '#147AFF'),
-        }}
+        style={kitAppBarStyle(theme)}
       >
         <button
           type="button"

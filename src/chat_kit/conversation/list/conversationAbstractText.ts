@@ -4,15 +4,9 @@ import { kitTranslateWithOptions } from '../../core/theme/kitTranslateWithOption
 import { kitRevokeTip } from '../../core/util/kitRevokeTip';
 import { KitRichMedia } from '../../core/util/KitRichMedia';
 import { kitGroupTipsTextSource } from './kitGroupTipsTextSource';
+import { kitMediaPlaceholders } from '../../core/util/kitMediaPlaceholders';
 
-const fixed: Readonly<Record<number, string>> = {
-  3: '[图片]',
-  4: '[语音]',
-  5: '[视频]',
-  7: '[位置]',
-  8: '[表情]',
-  10: '[聊天记录]',
-};
+const fixed = kitMediaPlaceholders;
 
 /**
  * The one-line summary of a conversation's last message: who revoked it,

@@ -14,7 +14,7 @@ import { KitMediaSearchResults } from './KitMediaSearchResults';
 import { KitSearchBar } from './KitSearchBar';
 import { KitSearchByDate } from './KitSearchByDate';
 import { KitSearchResultItem } from './KitSearchResultItem';
-import { QuickSearchType } from './QuickSearchType';
+import type { QuickSearchType } from './QuickSearchType';
 import { useEndSentinel } from './useEndSentinel';
 import './kitSearch.css';
 
@@ -27,7 +27,7 @@ interface Props {
   onOpenMedia?: (message: ImMessage, conversation: ImConversation) => void;
 }
 
-const FILTER_TYPES: Partial<Record<QuickSearchType, number[]>> = { [QuickSearchType.file]: [6], [QuickSearchType.audio]: [4] };
+const FILTER_TYPES: Partial<Record<QuickSearchType, number[]>> = { file: [6], audio: [4] };
 
 function hitTitle(m: ImMessage): string {
   return m.nickName || m.userID || m.sender || '';
@@ -94,11 +94,11 @@ export function KitConversationSearch({ conversation, keyword: initialKeyword, o
   };
 
   const onQuick = (type: QuickSearchType) => {
-    if (type === QuickSearchType.date) {
+    if (type === 'date') {
       pushKitPageRoute((close) => <KitSearchByDate conversationID={id} onPick={openMessage} searchModel={model} onBack={close} />);
       return;
     }
-    if (type === QuickSearchType.imageVideo) {
+    if (type === 'imageVideo') {
       pushKitPageRoute((close) => <KitMediaSearchResults conversation={conversation} searchModel={model} onOpenMedia={onOpenMedia} onBack={close} />);
       return;
     }

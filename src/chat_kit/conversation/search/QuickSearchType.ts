@@ -1,17 +1,7 @@
 /** The quick searches of the in-conversation search, in their order on the panel. */
-export enum QuickSearchType {
-  file = 'file',
-  imageVideo = 'imageVideo',
-  audio = 'audio',
-  date = 'date',
-}
+export const QUICK_SEARCH_TYPES = ['file', 'imageVideo', 'audio', 'date'] as const;
 
-export const QUICK_SEARCH_TYPES: readonly QuickSearchType[] = [
-  QuickSearchType.file,
-  QuickSearchType.imageVideo,
-  QuickSearchType.audio,
-  QuickSearchType.date,
-];
+export type QuickSearchType = (typeof QUICK_SEARCH_TYPES)[number];
 
 const labels: Readonly<Record<QuickSearchType, string>> = {
   file: '文件',

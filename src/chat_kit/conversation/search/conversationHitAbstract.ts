@@ -2,15 +2,11 @@ import type { ImMessage } from '../../../platform/chat/ChatSdk';
 import { kitTranslate } from '../../core/theme/kitTranslate';
 import { kitTranslateWithOptions } from '../../core/theme/kitTranslateWithOptions';
 import { kitRevokeOf } from '../../core/util/kitRevokeOf';
+import { kitMediaPlaceholders } from '../../core/util/kitMediaPlaceholders';
 
 const byType: Readonly<Record<number, string>> = {
   2: '[自定义]',
-  3: '[图片]',
-  4: '[语音]',
-  5: '[视频]',
-  7: '[位置]',
-  8: '[表情]',
-  10: '[聊天记录]',
+  ...kitMediaPlaceholders,
 };
 
 /** The content line of a hit in the in-conversation search. */

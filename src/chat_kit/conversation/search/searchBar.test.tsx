@@ -4,14 +4,14 @@ import { startKitTestBed } from '../../core/testing/kitTestBed';
 import { KitSearchBar } from './KitSearchBar';
 import { KitSearchField } from './KitSearchField';
 import { KitSearchResultItem } from './KitSearchResultItem';
-import { QuickSearchType } from './QuickSearchType';
+import type { QuickSearchType } from './QuickSearchType';
 
 afterEach(cleanup);
 
 describe('search bar', () => {
-  it.each([
+  it.each<{ quickType: QuickSearchType | null; icon: boolean; chip: string | null }>([
     { quickType: null, icon: true, chip: null },
-    { quickType: QuickSearchType.audio, icon: false, chip: '音乐与音频' },
+    { quickType: 'audio', icon: false, chip: '音乐与音频' },
   ])('chip $chip, search icon $icon; the field takes focus and passes the text as typed', async ({ quickType, icon, chip }) => {
     await startKitTestBed();
     const onChanged = vi.fn();

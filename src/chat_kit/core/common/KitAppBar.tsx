@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { kitCssColor } from '../theme/kitCssColor';
 import type { KitTheme } from '../theme/KitTheme';
+import { kitAppBarStyle } from '../theme/kitAppBarStyle';
 
 export interface KitAppBarProps {
   readonly title: string;
@@ -19,11 +20,8 @@ export function KitAppBar({ title, theme, onBack, leading, trailing }: KitAppBar
     <div
       className="kit-app-bar"
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: 48,
+        ...kitAppBarStyle(theme),
         flex: 'none',
-        background: kitCssColor(theme.appbarBgColor ?? theme.primaryColor, '#147AFF'),
         boxShadow: `0 1px 0 ${kitCssColor(theme.weakDividerColor, '#E5E6E9')}`,
       }}
     >

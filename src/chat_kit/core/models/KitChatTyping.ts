@@ -3,8 +3,8 @@ import type { ChatTimers } from '../../../platform/chat/ChatPorts';
 import { IM_ELEM_TYPE_CUSTOM } from '../../../platform/chat/imConstants';
 import type { KitMessageService } from '../services/KitMessageService';
 import { hasKitValue, parseKitJsonObject, readKitInt, readKitObject, readKitText } from '../util/kitJsonReaders';
+import { TYPING_MARKER } from './kitTypingMarker';
 
-const TYPING_NOTICE_FEATURE = '{"messageFeature":{"needTyping":1,"version":1}}';
 const TYPING_MS = 5000;
 const TYPING_SUPPORT_MS = 30000;
 
@@ -105,7 +105,7 @@ export class KitChatTyping {
       id: creationId,
       receiver: userID,
       groupID: '',
-      cloudCustomData: TYPING_NOTICE_FEATURE,
+      cloudCustomData: TYPING_MARKER,
       needReadReceipt: this.deps.requestReadReceipts(),
       onlineUserOnly: true,
     });

@@ -1,16 +1,12 @@
 import type { ImMessage } from '../../../platform/chat/ChatSdk';
 import { kitTranslate } from '../theme/kitTranslate';
 import { kitTranslateWithOptions } from '../theme/kitTranslateWithOptions';
+import { kitMediaPlaceholders } from './kitMediaPlaceholders';
 
 const fixed: Readonly<Record<number, string>> = {
   2: '消息',
-  3: '[图片]',
-  4: '[语音]',
-  5: '[视频]',
-  7: '[位置]',
-  8: '[表情]',
+  ...kitMediaPlaceholders,
   9: '群提示',
-  10: '[聊天记录]',
 };
 
 /** The one-line abstract of a message: reply previews and the lines of a merged forward. */

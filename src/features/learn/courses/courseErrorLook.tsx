@@ -1,16 +1,11 @@
 import type { ErrorViewLook } from '../../../core/ui/ErrorView';
+import { WarningMark } from '../../../core/ui/WarningMark';
 import './CourseDetailPage.css';
 
 /** A course that could not be loaded: the reason and a retry, centred on the page under a warning mark. */
 export const courseErrorLook: ErrorViewLook = {
   root: 'course-error',
-  icon: (
-    <svg className="course-error__icon" viewBox="0 0 48 48" aria-hidden="true">
-      <circle cx="24" cy="24" r="20" fill="none" stroke="currentColor" strokeWidth="3" />
-      <path d="M24 13v14" stroke="currentColor" strokeWidth="3.4" strokeLinecap="round" />
-      <circle cx="24" cy="34" r="2.2" fill="currentColor" />
-    </svg>
-  ),
+  icon: <WarningMark className="course-error__icon" drawing="page" />,
   message: 'course-error__message',
   button: 'course-error__retry',
 };
