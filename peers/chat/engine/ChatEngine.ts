@@ -9,6 +9,7 @@ import type {
 import { ImErrorCode as C, ImErrorText as T } from '../../../src/platform/chat/ImErrorCode';
 import type { ChatFixture, FixtureMessage } from './ChatFixture';
 import type { ChatClock, ChatMediaStore, IdGenerator } from './EnginePorts';
+import type { EngineCore } from './EngineCore';
 import type {
   EngineConnection,
   EventRecord,
@@ -31,7 +32,7 @@ import { registerGroupOps } from './groupOps';
 import { registerMessageOps } from './messageOps';
 import { signUserSig, verifyUserSig } from './userSig';
 import { conversationView, listConversations, totalUnread, visibleMessages } from './engineConversations';
-import { messageView } from './engineMessages';
+import { messageView } from './messageView';
 
 const RING_SIZE = 1000;
 const LOG_SIZE = 5000;
@@ -49,7 +50,7 @@ export interface EngineOptions {
  * TypeScript with no platform imports; the stand-in's socket server and the
  * in-memory hub are thin transports over it.
  */
-export class ChatEngine {
+export class ChatEngine implements EngineCore {
   readonly clock: ChatClock;
   readonly ids: IdGenerator;
   readonly media: ChatMediaStore;

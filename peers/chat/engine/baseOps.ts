@@ -1,10 +1,10 @@
 import { ImErrorCode as C } from '../../../src/platform/chat/ImErrorCode';
-import type { ChatEngine } from './ChatEngine';
+import type { EngineCore } from './EngineCore';
 import { arg, customInfoOf, idList } from './engineArgs';
 import { ok, fail, type OpHandler } from './engineResults';
 
 /** One operation: the engine, the calling user, the arguments and the connection it came on. */
-type Op = (engine: ChatEngine, ...call: Parameters<OpHandler>) => ReturnType<OpHandler>;
+type Op = (engine: EngineCore, ...call: Parameters<OpHandler>) => ReturnType<OpHandler>;
 
 const selfInfoRules: Record<string, { valid: (v: unknown) => boolean; desc: string }> = {
   nickName: { valid: (v) => typeof v === 'string' && [...v].length <= 64, desc: 'nickName longer than 64 characters' },
@@ -78,7 +78,7 @@ const baseOps: Record<string, Op> = {
 };
 
 /** The user and push operations, each by its own named function. */
-export function registerBaseOps(engine: ChatEngine): void {
+export function registerBaseOps(engine: EngineCore): void {
   for (const [name, handler] of Object.entries(baseOps))
     engine.ops.set(name, (userID, args, conn) => handler(engine, userID, args, conn));
 }

@@ -1,6 +1,6 @@
 import type { ImConversationListFilter, ImConversationOperationResult } from '../../../src/platform/chat/ChatSdk';
 import { ImErrorCode as C } from '../../../src/platform/chat/ImErrorCode';
-import type { ChatEngine } from './ChatEngine';
+import type { EngineCore } from './EngineCore';
 import { arg, parseConversationID, utf8Length } from './engineArgs';
 import { fail, ok, type OpHandler } from './engineResults';
 import { newUserConversation } from './newUserConversation';
@@ -19,7 +19,7 @@ import {
 
 const MAX_FOLDERS = 20;
 
-function page(engine: ChatEngine, userID: string, list: UserConversation[], cursor: string, count: number) {
+function page(engine: EngineCore, userID: string, list: UserConversation[], cursor: string, count: number) {
   const bound = cursor === '' || cursor === '0' ? Infinity : Number(cursor);
   const rest = list.filter((c) => c.orderKey < bound);
   const slice = rest.slice(0, count);
@@ -40,7 +40,7 @@ function folderName(name: unknown): string | null {
 }
 
 /** One operation: the engine, the calling user, the arguments and the connection it came on. */
-type Op = (engine: ChatEngine, ...call: Parameters<OpHandler>) => ReturnType<OpHandler>;
+type Op = (engine: EngineCore, ...call: Parameters<OpHandler>) => ReturnType<OpHandler>;
 
 const countOf = (args: Record<string, unknown>) => {
   const count = arg<number>(args, 'count', 'number');
@@ -48,7 +48,7 @@ const countOf = (args: Record<string, unknown>) => {
 };
 
 const addToFolder = (
-  engine: ChatEngine,
+  engine: EngineCore,
   userID: string,
   folder: { name: string; conversationIDs: string[] },
   ids: unknown[],
@@ -310,7 +310,7 @@ const conversationOps: Record<string, Op> = {
 };
 
 /** Every conversation operation, each by its own named function. */
-export function registerConversationOps(engine: ChatEngine): void {
+export function registerConversationOps(engine: EngineCore): void {
   for (const [name, handler] of Object.entries(conversationOps))
     engine.ops.set(`conversation.${name}`, (userID, args, conn) => handler(engine, userID, args, conn));
 }

@@ -1,25 +1,21 @@
 import type { ImConversation } from '../../../src/platform/chat/ChatSdk';
 import { c2cStoreKey } from './c2cStoreKey';
-import type { ChatEngine } from './ChatEngine';
+import type { EngineCore } from './EngineCore';
 import { parseConversationID } from './engineArgs';
 import type { MessageStore, StoredMessage, UserConversation, UserState } from './engineRecords';
 import { newUserConversation } from './newUserConversation';
-import { messageView } from './engineMessages';
+import { conversationIDOf } from './conversationIDOf';
+import { messageView } from './messageView';
 
 // Each user's conversations over the shared message stores: which messages they see, their unread counts and the views sent to them.
 
-export function conversationIDOf(m: StoredMessage, viewer: string): string {
-  if (m.groupID) return `group_${m.groupID}`;
-  return `c2c_${m.sender === viewer ? m.receiver : m.sender}`;
-}
-
-export function storeOf(engine: ChatEngine, conversationID: string, viewer: string): MessageStore | undefined {
+export function storeOf(engine: EngineCore, conversationID: string, viewer: string): MessageStore | undefined {
   const parsed = parseConversationID(conversationID);
   if (!parsed) return undefined;
   return engine.stores.get(parsed.type === 1 ? c2cStoreKey(viewer, parsed.userID) : `group:${parsed.groupID}`);
 }
 
-export function ensureStore(engine: ChatEngine, key: string): MessageStore {
+export function ensureStore(engine: EngineCore, key: string): MessageStore {
   let s = engine.stores.get(key);
   if (!s) {
     s = { key, messages: [], lastSeq: 0 };
@@ -29,7 +25,7 @@ export function ensureStore(engine: ChatEngine, key: string): MessageStore {
 }
 
 /** The user's record of a conversation, created (out of the list) when missing. */
-export function conversationOf(engine: ChatEngine, userID: string, conversationID: string): UserConversation {
+export function conversationOf(engine: EngineCore, userID: string, conversationID: string): UserConversation {
   const u = engine.user(userID);
   let c = u.conversations.get(conversationID);
   if (!c) {
@@ -40,7 +36,7 @@ export function conversationOf(engine: ChatEngine, userID: string, conversationI
 }
 
 /** Brings a conversation into the list and moves it up; true when it is new there. */
-export function touchConversation(engine: ChatEngine, userID: string, c: UserConversation): boolean {
+export function touchConversation(engine: EngineCore, userID: string, c: UserConversation): boolean {
   const u = engine.user(userID);
   const isNew = !c.inList;
   c.inList = true;
@@ -49,13 +45,13 @@ export function touchConversation(engine: ChatEngine, userID: string, c: UserCon
   return isNew;
 }
 
-export function listConversations(engine: ChatEngine, userID: string): UserConversation[] {
+export function listConversations(engine: EngineCore, userID: string): UserConversation[] {
   return [...engine.user(userID).conversations.values()]
     .filter((c) => c.inList)
     .sort((a, b) => b.orderKey - a.orderKey);
 }
 
-export function recvOptOf(engine: ChatEngine, userID: string, conversationID: string): 0 | 1 | 2 | 3 {
+export function recvOptOf(engine: EngineCore, userID: string, conversationID: string): 0 | 1 | 2 | 3 {
   return engine.user(userID).recvOpts.get(conversationID) ?? 0;
 }
 
@@ -67,7 +63,7 @@ export function totalUnread(u: UserState): number {
 }
 
 /** Is the message in the user's history of that conversation? */
-export function isVisible(engine: ChatEngine, m: StoredMessage, userID: string, c?: UserConversation): boolean {
+export function isVisible(engine: EngineCore, m: StoredMessage, userID: string, c?: UserConversation): boolean {
   if (m.deletedFor.has(userID)) return false;
   if (m.groupID) {
     const g = engine.groups.get(m.groupID);
@@ -79,14 +75,14 @@ export function isVisible(engine: ChatEngine, m: StoredMessage, userID: string, 
   return !conv || m.seq > conv.clearedSeq;
 }
 
-export function visibleMessages(engine: ChatEngine, userID: string, conversationID: string): StoredMessage[] {
+export function visibleMessages(engine: EngineCore, userID: string, conversationID: string): StoredMessage[] {
   const store = storeOf(engine, conversationID, userID);
   if (!store) return [];
   const c = engine.user(userID).conversations.get(conversationID);
   return store.messages.filter((m) => isVisible(engine, m, userID, c));
 }
 
-export function lastVisible(engine: ChatEngine, userID: string, c: UserConversation): StoredMessage | undefined {
+export function lastVisible(engine: EngineCore, userID: string, c: UserConversation): StoredMessage | undefined {
   const store = storeOf(engine, c.conversationID, userID);
   if (!store) return undefined;
   for (let i = store.messages.length - 1; i >= 0; i -= 1) {
@@ -101,7 +97,7 @@ export function isCounted(m: StoredMessage, userID: string): boolean {
   return m.sender !== userID && m.elemType !== 9 && !m.excludedFromUnread && !m.revoked;
 }
 
-export function recountUnread(engine: ChatEngine, userID: string, c: UserConversation): void {
+export function recountUnread(engine: EngineCore, userID: string, c: UserConversation): void {
   const store = storeOf(engine, c.conversationID, userID);
   let n = 0;
   if (store) {
@@ -114,7 +110,7 @@ export function recountUnread(engine: ChatEngine, userID: string, c: UserConvers
   c.unread = n;
 }
 
-export function conversationView(engine: ChatEngine, userID: string, c: UserConversation): ImConversation {
+export function conversationView(engine: EngineCore, userID: string, c: UserConversation): ImConversation {
   const parsed = parseConversationID(c.conversationID)!;
   const u = engine.user(userID);
   const last = lastVisible(engine, userID, c);
@@ -154,7 +150,7 @@ export function conversationView(engine: ChatEngine, userID: string, c: UserConv
 
 /** Tells the user's devices about changed conversations, and the new total when it moved. */
 export function emitConversations(
-  engine: ChatEngine,
+  engine: EngineCore,
   userID: string,
   changed: UserConversation[],
   created: UserConversation[] = [],
@@ -170,7 +166,7 @@ export function emitConversations(
   emitTotal(engine, userID);
 }
 
-export function emitTotal(engine: ChatEngine, userID: string): void {
+export function emitTotal(engine: EngineCore, userID: string): void {
   const u = engine.user(userID);
   const total = totalUnread(u);
   if (total !== u.lastTotalUnread) {

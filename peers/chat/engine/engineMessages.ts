@@ -1,8 +1,7 @@
-import type { ImGroupAtInfo, ImMessage, ImMessageReceipt } from '../../../src/platform/chat/ChatSdk';
+import type { ImGroupAtInfo, ImMessageReceipt } from '../../../src/platform/chat/ChatSdk';
 import { IM_AT_ALL_USER_ID } from '../../../src/platform/chat/imConstants';
-import type { ChatEngine } from './ChatEngine';
+import type { EngineCore } from './EngineCore';
 import {
-  conversationIDOf,
   conversationOf,
   emitConversations,
   ensureStore,
@@ -13,61 +12,13 @@ import {
 } from './engineConversations';
 import type { GroupState, StoredMessage } from './engineRecords';
 import { fixtureElems } from './fixtureElems';
+import { conversationIDOf } from './conversationIDOf';
+import { messageView } from './messageView';
 
 // Messages on their way out: the view each reader gets, delivery to the participants and their pushes, and read receipts.
 
-/** The message as one viewer sees it: per-viewer names, read flags and revoke state. */
-export function messageView(engine: ChatEngine, m: StoredMessage, viewer: string): ImMessage {
-  const sender = engine.users.get(m.sender)?.profile;
-  const isSelf = m.sender === viewer;
-  const group = m.groupID ? engine.groups.get(m.groupID) : undefined;
-  let isRead = isSelf;
-  let isPeerRead = false;
-  if (!isSelf) {
-    const c = engine.users.get(viewer)?.conversations.get(conversationIDOf(m, viewer));
-    isRead = (c ? c.readSeq >= m.seq : false) || m.readBy.has(viewer);
-  } else if (!m.groupID) {
-    const c = engine.users.get(m.receiver)?.conversations.get(`c2c_${m.sender}`);
-    isPeerRead = (c ? c.readSeq >= m.seq : false) || m.readBy.has(m.receiver);
-  }
-  const view: ImMessage = {
-    msgID: m.msgID,
-    id: '',
-    timestamp: m.timestamp,
-    seq: String(m.seq),
-    sender: m.sender,
-    nickName: sender?.nickName ?? '',
-    friendRemark: engine.users.get(viewer)?.friends.get(m.sender)?.remark ?? '',
-    nameCard: group?.members.get(m.sender)?.nameCard ?? '',
-    faceUrl: sender?.faceUrl ?? '',
-    userID: m.groupID ? '' : isSelf ? m.receiver : m.sender,
-    groupID: m.groupID,
-    elemType: m.elemType,
-    isSelf,
-    status: m.revoked ? 6 : 2,
-    isRead,
-    isPeerRead,
-    needReadReceipt: m.needReadReceipt,
-    hasRiskContent: m.hasRiskContent,
-    priority: m.priority,
-    cloudCustomData: m.cloudCustomData,
-    localCustomData: '',
-    localCustomInt: 0,
-    groupAtUserList: [...m.groupAtUserList],
-    version: m.version,
-    ...structuredClone(m.elems),
-  };
-  if (m.offlinePushInfo) view.offlinePushInfo = { ...m.offlinePushInfo };
-  if (m.revoked) {
-    view.revoker = m.revoked.by;
-    view.revokerNickName = engine.users.get(m.revoked.by)?.profile.nickName ?? '';
-    view.revokedByAdmin = m.revoked.byAdmin;
-  }
-  return view;
-}
-
 /** Participants who receive a message's events. */
-export function participants(engine: ChatEngine, m: { groupID: string; sender: string; receiver: string }): string[] {
+export function participants(engine: EngineCore, m: { groupID: string; sender: string; receiver: string }): string[] {
   if (m.groupID) {
     const g = engine.groups.get(m.groupID);
     return g ? [...g.members.keys()] : [];
@@ -80,7 +31,7 @@ export function participants(engine: ChatEngine, m: { groupID: string; sender: s
  * events and pushes for every participant. The acting device (if any) gets
  * no new-message event for its own message.
  */
-export function storeAndDeliver(engine: ChatEngine, m: StoredMessage, actingClientID?: string): void {
+export function storeAndDeliver(engine: EngineCore, m: StoredMessage, actingClientID?: string): void {
   const store = ensureStore(engine, m.storeKey);
   store.lastSeq += 1;
   m.seq = store.lastSeq;
@@ -90,7 +41,7 @@ export function storeAndDeliver(engine: ChatEngine, m: StoredMessage, actingClie
   deliverStored(engine, m, actingClientID);
 }
 
-function deliverStored(engine: ChatEngine, m: StoredMessage, actingClientID?: string): void {
+function deliverStored(engine: EngineCore, m: StoredMessage, actingClientID?: string): void {
   for (const userID of participants(engine, m)) {
     const conversationID = conversationIDOf(m, userID);
     const c = conversationOf(engine, userID, conversationID);
@@ -114,7 +65,7 @@ function deliverStored(engine: ChatEngine, m: StoredMessage, actingClientID?: st
   }
 }
 
-function maybePush(engine: ChatEngine, m: StoredMessage, userID: string, conversationID: string): void {
+function maybePush(engine: EngineCore, m: StoredMessage, userID: string, conversationID: string): void {
   const info = m.offlinePushInfo;
   if (!info || info.disablePush) return;
   if (recvOptOf(engine, userID, conversationID) !== 0) return;
@@ -125,7 +76,7 @@ function maybePush(engine: ChatEngine, m: StoredMessage, userID: string, convers
 
 /** A group tips message, stored and delivered to every member (the actor's devices included). */
 export function postTips(
-  engine: ChatEngine,
+  engine: EngineCore,
   g: GroupState,
   type: number,
   opUser: string,
@@ -158,7 +109,7 @@ export function postTips(
   storeAndDeliver(engine, m);
 }
 
-export function receiptOf(engine: ChatEngine, m: StoredMessage): ImMessageReceipt {
+export function receiptOf(engine: EngineCore, m: StoredMessage): ImMessageReceipt {
   if (m.groupID) {
     const read = m.receiptMembers.filter((id) => m.readBy.has(id)).length;
     return {

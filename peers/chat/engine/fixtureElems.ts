@@ -1,5 +1,5 @@
 import type { ImMessage } from '../../../src/platform/chat/ChatSdk';
-import type { ChatEngine } from './ChatEngine';
+import type { EngineCore } from './EngineCore';
 import type { FixtureElem } from './ChatFixture';
 import type { ElemFields } from './engineRecords';
 
@@ -10,7 +10,7 @@ export interface FixtureElems {
 }
 
 /** Elements of a fixture or injected message, with seed media registered in the file store. */
-export function fixtureElems(engine: ChatEngine, elem: FixtureElem, groupID: string): FixtureElems {
+export function fixtureElems(engine: EngineCore, elem: FixtureElem, groupID: string): FixtureElems {
   const media = (url: string | undefined, file: string | undefined, size: number | undefined) => {
     if (file) return engine.media.seedFile(file);
     return { url: url ?? '', size: size ?? 0 };

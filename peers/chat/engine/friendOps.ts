@@ -1,7 +1,7 @@
 import type { ImFriendInfoResult, ImFriendOperationResult } from '../../../src/platform/chat/ChatSdk';
 import { blankUserProfile } from '../../../src/platform/chat/blankUserProfile';
 import { ImErrorCode as C, ImErrorText as T } from '../../../src/platform/chat/ImErrorCode';
-import type { ChatEngine } from './ChatEngine';
+import type { EngineCore } from './EngineCore';
 import { arg, customInfoOf, idList, isValidId } from './engineArgs';
 import { fail, ok, type OpHandler } from './engineResults';
 import { emitConversations } from './engineConversations';
@@ -9,15 +9,15 @@ import { emitConversations } from './engineConversations';
 const MAX_FRIENDS = 3000;
 
 /** One operation: the engine, the calling user, the arguments and the connection it came on. */
-type Op = (engine: ChatEngine, ...call: Parameters<OpHandler>) => ReturnType<OpHandler>;
+type Op = (engine: EngineCore, ...call: Parameters<OpHandler>) => ReturnType<OpHandler>;
 
-const relation = (engine: ChatEngine, me: string, other: string): 0 | 1 | 2 | 3 => {
+const relation = (engine: EngineCore, me: string, other: string): 0 | 1 | 2 | 3 => {
   const mine = engine.user(me).friends.has(other);
   const theirs = engine.users.get(other)?.friends.has(me) ?? false;
   return ((mine ? 1 : 0) | (theirs ? 2 : 0)) as 0 | 1 | 2 | 3;
 };
 
-const infoResult = (engine: ChatEngine, me: string, id: string): ImFriendInfoResult => {
+const infoResult = (engine: EngineCore, me: string, id: string): ImFriendInfoResult => {
   if (!engine.users.has(id))
     return {
       resultCode: C.userNotFound,
@@ -34,14 +34,14 @@ const infoResult = (engine: ChatEngine, me: string, id: string): ImFriendInfoRes
   return { resultCode: 0, resultInfo: '', relation: relation(engine, me, id), friendInfo: engine.friendInfo(me, id) };
 };
 
-const addOneWay = (engine: ChatEngine, owner: string, friend: string, remark = '', group = '') => {
+const addOneWay = (engine: EngineCore, owner: string, friend: string, remark = '', group = '') => {
   engine
     .user(owner)
     .friends.set(friend, { remark, groups: group ? [group] : [], customInfo: {}, addTime: engine.clock.now() });
   engine.emit(owner, 'friend.added', { users: [engine.friendInfo(owner, friend)] });
 };
 
-const removeOneWay = (engine: ChatEngine, owner: string, friend: string): boolean => {
+const removeOneWay = (engine: EngineCore, owner: string, friend: string): boolean => {
   if (!engine.user(owner).friends.delete(friend)) return false;
   engine.emit(owner, 'friend.deleted', { userIDList: [friend] });
   return true;
@@ -240,7 +240,7 @@ const friendshipOps: Record<string, Op> = {
 };
 
 /** Every friendship operation, each by its own named function. */
-export function registerFriendOps(engine: ChatEngine): void {
+export function registerFriendOps(engine: EngineCore): void {
   for (const [name, handler] of Object.entries(friendshipOps))
     engine.ops.set(`friendship.${name}`, (userID, args, conn) => handler(engine, userID, args, conn));
 }

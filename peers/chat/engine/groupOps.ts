@@ -5,7 +5,7 @@ import type {
   ImGroupMemberOperationResult,
 } from '../../../src/platform/chat/ChatSdk';
 import { ImErrorCode as C, ImErrorText as T } from '../../../src/platform/chat/ImErrorCode';
-import type { ChatEngine } from './ChatEngine';
+import type { EngineCore } from './EngineCore';
 import { arg, customInfoOf, idList, isValidId } from './engineArgs';
 import { fail, ok, type OpHandler } from './engineResults';
 import type { GroupState } from './engineRecords';
@@ -46,16 +46,16 @@ export function groupAllows(groupType: string, role: number, action: GroupAction
 }
 
 /** One operation: the engine, the calling user, the arguments and the connection it came on. */
-type Op = (engine: ChatEngine, ...call: Parameters<OpHandler>) => ReturnType<OpHandler>;
+type Op = (engine: EngineCore, ...call: Parameters<OpHandler>) => ReturnType<OpHandler>;
 
-const live = (engine: ChatEngine, groupID: unknown): GroupState | null => {
+const live = (engine: EngineCore, groupID: unknown): GroupState | null => {
   const g = typeof groupID === 'string' ? engine.groups.get(groupID) : undefined;
   return g && !g.dismissed ? g : null;
 };
 
 const roleOf = (g: GroupState, userID: string) => g.members.get(userID)?.role ?? 0;
 
-const infoOf = (engine: ChatEngine, g: GroupState, userID: string): ImGroupInfo => {
+const infoOf = (engine: EngineCore, g: GroupState, userID: string): ImGroupInfo => {
   const m = g.members.get(userID);
   return {
     groupID: g.groupID,
@@ -77,7 +77,7 @@ const infoOf = (engine: ChatEngine, g: GroupState, userID: string): ImGroupInfo 
 };
 
 const each = (
-  engine: ChatEngine,
+  engine: EngineCore,
   g: GroupState,
   ev: string,
   data: (viewer: string) => unknown,
@@ -86,7 +86,7 @@ const each = (
   for (const id of new Set([...g.members.keys(), ...extra])) engine.emit(id, ev, data(id));
 };
 
-const join = (engine: ChatEngine, g: GroupState, userID: string, role: 200 | 300 | 400 = 200) => {
+const join = (engine: EngineCore, g: GroupState, userID: string, role: 200 | 300 | 400 = 200) => {
   g.joinCounter += 1;
   const store = ensureStore(engine, `group:${g.groupID}`);
   g.members.set(userID, {
@@ -448,7 +448,7 @@ const groupOps: Record<string, Op> = {
 };
 
 /** Every group operation, each by its own named function. */
-export function registerGroupOps(engine: ChatEngine): void {
+export function registerGroupOps(engine: EngineCore): void {
   for (const [name, handler] of Object.entries(groupOps))
     engine.ops.set(`group.${name}`, (userID, args, conn) => handler(engine, userID, args, conn));
 }

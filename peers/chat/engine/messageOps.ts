@@ -2,7 +2,7 @@ import type { ImMessage, ImMessageReceipt, ImMessageSearchParam } from '../../..
 import { ImErrorCode as C, ImErrorText as T } from '../../../src/platform/chat/ImErrorCode';
 import { IM_AT_ALL_USER_ID } from '../../../src/platform/chat/imConstants';
 import { c2cStoreKey } from './c2cStoreKey';
-import type { ChatEngine } from './ChatEngine';
+import type { EngineCore } from './EngineCore';
 import { arg, isValidId } from './engineArgs';
 import { fail, ok, type OpHandler } from './engineResults';
 import { mergeRevokeData } from './mergeRevokeData';
@@ -25,7 +25,6 @@ import {
   clearHistory,
 } from './messageRules';
 import {
-  conversationIDOf,
   conversationOf,
   emitConversations,
   isVisible,
@@ -34,10 +33,12 @@ import {
   recountUnread,
   visibleMessages,
 } from './engineConversations';
-import { messageView, participants, receiptOf, storeAndDeliver } from './engineMessages';
+import { conversationIDOf } from './conversationIDOf';
+import { participants, receiptOf, storeAndDeliver } from './engineMessages';
+import { messageView } from './messageView';
 
 /** One operation: the engine, the calling user, the arguments and the connection it came on. */
-type Op = (engine: ChatEngine, ...call: Parameters<OpHandler>) => ReturnType<OpHandler>;
+type Op = (engine: EngineCore, ...call: Parameters<OpHandler>) => ReturnType<OpHandler>;
 
 const sendMessage: Op = (engine, userID, args, conn) => {
   const draft = obj(args.message, 'message');
@@ -430,7 +431,7 @@ const messageOps: Record<string, Op> = {
 };
 
 /** Every message operation, each by its own named function. */
-export function registerMessageOps(engine: ChatEngine): void {
+export function registerMessageOps(engine: EngineCore): void {
   for (const [name, handler] of Object.entries(messageOps))
     engine.ops.set(`message.${name}`, (userID, args, conn) => handler(engine, userID, args, conn));
 }

@@ -1,12 +1,13 @@
 /** The checks and shared steps behind the message operations. */
 import type { ImImage, ImMessage, ImMessageReceipt, ImResult } from '../../../src/platform/chat/ChatSdk';
 import { ImErrorCode as C, ImErrorText as T } from '../../../src/platform/chat/ImErrorCode';
-import type { ChatEngine } from './ChatEngine';
+import type { EngineCore } from './EngineCore';
 import { BadArgument, parseConversationID } from './engineArgs';
 import { fail, ok } from './engineResults';
 import type { ElemFields, StoredMessage } from './engineRecords';
 import { conversationOf, emitConversations, isVisible, recountUnread, storeOf } from './engineConversations';
-import { messageView, participants } from './engineMessages';
+import { participants } from './engineMessages';
+import { messageView } from './messageView';
 
 export const REVOKE_WINDOW_SEC = 600;
 export const msgIdPattern = /^[A-Za-z0-9_-]{1,64}$/;
@@ -32,7 +33,7 @@ export function obj(v: unknown, name: string): Record<string, unknown> {
  * service's own.
  */
 export function draftElems(
-  engine: ChatEngine,
+  engine: EngineCore,
   draft: Record<string, unknown>,
 ): { elemType: ImMessage['elemType']; elems: ElemFields } {
   const type = draft.elemType;
@@ -180,7 +181,7 @@ export function draftElems(
 }
 
 /** The viewer's message by id, when the viewer may see it. */
-export function visibleMessage(engine: ChatEngine, userID: string, msgID: unknown): StoredMessage | undefined {
+export function visibleMessage(engine: EngineCore, userID: string, msgID: unknown): StoredMessage | undefined {
   if (typeof msgID !== 'string') return undefined;
   const m = engine.messages.get(msgID);
   if (!m || !participants(engine, m).includes(userID)) return undefined;
@@ -188,7 +189,7 @@ export function visibleMessage(engine: ChatEngine, userID: string, msgID: unknow
 }
 
 /** The inner messages of a merger being sent, oldest first: a forwarded merger's own, or the listed messages. */
-export function mergerInner(engine: ChatEngine, userID: string, args: Record<string, unknown>): ImMessage[] | null {
+export function mergerInner(engine: EngineCore, userID: string, args: Record<string, unknown>): ImMessage[] | null {
   if (typeof args.mergerForwardOf === 'string') {
     const content = engine.mergerContent.get(args.mergerForwardOf);
     return content && canReadMerger(engine, userID, args.mergerForwardOf, 0) ? structuredClone(content) : null;
@@ -202,21 +203,21 @@ export function mergerInner(engine: ChatEngine, userID: string, args: Record<str
 }
 
 /** A merger is readable through its own message, or through a merger that holds it. */
-export function canReadMerger(engine: ChatEngine, userID: string, msgID: string, depth: number): boolean {
+export function canReadMerger(engine: EngineCore, userID: string, msgID: string, depth: number): boolean {
   if (depth > 10) return false;
   if (visibleMessage(engine, userID, msgID)) return true;
   if (engine.messages.has(msgID) && !engine.mergerParents.has(msgID)) return false;
   return (engine.mergerParents.get(msgID) ?? []).some((parent) => canReadMerger(engine, userID, parent, depth + 1));
 }
 
-export function isGroupAdmin(engine: ChatEngine, groupID: string, userID: string): boolean {
+export function isGroupAdmin(engine: EngineCore, groupID: string, userID: string): boolean {
   const role = engine.groups.get(groupID)?.members.get(userID)?.role ?? 0;
   return role >= 300;
 }
 
 /** Sets the user's read position in a conversation; the one-to-one peer gets a conversation-level receipt. */
 export function cleanUnread(
-  engine: ChatEngine,
+  engine: EngineCore,
   userID: string,
   conversationID: string,
   cleanTimestamp = 0,
@@ -258,14 +259,14 @@ export function cleanUnread(
   return ok();
 }
 
-export function groupGate(engine: ChatEngine, userID: string, groupID: string): ImResult | null {
+export function groupGate(engine: EngineCore, userID: string, groupID: string): ImResult | null {
   const g = engine.groups.get(groupID);
   if (!g || g.dismissed) return fail(C.groupNotFound, T.groupNotFound);
   if (!g.members.has(userID)) return fail(C.permissionDenied, T.notGroupMember);
   return null;
 }
 
-export function clearHistory(engine: ChatEngine, userID: string, conversationID: string): ImResult {
+export function clearHistory(engine: EngineCore, userID: string, conversationID: string): ImResult {
   const c = conversationOf(engine, userID, conversationID);
   const store = storeOf(engine, conversationID, userID);
   c.clearedSeq = store?.lastSeq ?? 0;

@@ -1,5 +1,5 @@
 import type { ImUserFullInfo } from '../../../src/platform/chat/ChatSdk';
-import type { ChatEngine } from './ChatEngine';
+import type { EngineCore } from './EngineCore';
 import type { ChatFixture } from './ChatFixture';
 import { isValidId, parseConversationID } from './engineArgs';
 import type { GroupState, UserState } from './engineRecords';
@@ -25,7 +25,7 @@ function newUser(profile: ImUserFullInfo): UserState {
 }
 
 /** Fills an emptied engine with a fixture's users, friendships, groups, messages and conversation states. */
-export function seedFixture(engine: ChatEngine, fixture: ChatFixture): void {
+export function seedFixture(engine: EngineCore, fixture: ChatFixture): void {
   engine.sdkAppID = fixture.sdkAppID;
   engine.translations = fixture.translations ?? {};
   engine.transcriptFallback = fixture.voiceTranscriptFallback ?? '语音转文字示例';

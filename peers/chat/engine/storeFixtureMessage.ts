@@ -3,21 +3,22 @@ import { ImErrorCode as C, ImErrorText as T } from '../../../src/platform/chat/I
 import { IM_AT_ALL_USER_ID } from '../../../src/platform/chat/imConstants';
 import { blankMessage } from '../../../src/platform/chat/blankMessage';
 import { c2cStoreKey } from './c2cStoreKey';
-import type { ChatEngine } from './ChatEngine';
+import type { EngineCore } from './EngineCore';
 import type { FixtureMessage } from './ChatFixture';
 import { fail } from './engineResults';
 import type { StoredMessage } from './engineRecords';
 import { fixtureElems } from './fixtureElems';
 import { mergeRevokeData } from './mergeRevokeData';
 import {
-  conversationIDOf,
   conversationOf,
   ensureStore,
   isCounted,
   recountUnread,
   touchConversation,
 } from './engineConversations';
-import { messageView, participants, storeAndDeliver } from './engineMessages';
+import { conversationIDOf } from './conversationIDOf';
+import { participants, storeAndDeliver } from './engineMessages';
+import { messageView } from './messageView';
 
 /**
  * Stores a fixture or injected message: while seeding straight into its store
@@ -25,7 +26,7 @@ import { messageView, participants, storeAndDeliver } from './engineMessages';
  * users online and is kept nowhere.
  */
 export function storeFixtureMessage(
-  engine: ChatEngine,
+  engine: EngineCore,
   f: FixtureMessage,
   live: boolean,
 ): StoredMessage | ImResult<never> {

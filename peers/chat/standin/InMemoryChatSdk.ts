@@ -1,7 +1,19 @@
 import { ChatClient } from '../../../src/platform/chat/ChatClient';
 import { MemoryChatLocalStore, type ChatAppState, type ChatMediaTransport } from '../../../src/platform/chat/ChatPorts';
 import { MemoryFileStore } from '../../../src/platform/files/MemoryFileStore';
-import type { InMemoryChatHub } from './InMemoryChatHub';
+import type { ChatSocket, ChatTimers } from '../../../src/platform/chat/ChatPorts';
+import type { ChatEngine } from '../engine/ChatEngine';
+import type { MemoryChatMediaStore } from './MemoryChatMediaStore';
+
+/** What a client needs of the in-memory hub (`InMemoryChatHub`): its engine, media store, sockets, clock and ids. */
+export interface InMemoryChatPorts {
+  readonly engine: Pick<ChatEngine, 'checkApp' | 'takeFailure'>;
+  readonly media: Pick<MemoryChatMediaStore, 'put' | 'get'>;
+  readonly timers: ChatTimers;
+  newId(prefix?: string): string;
+  openSocket(): ChatSocket;
+  registerClick(userID: string, onClick: () => void): void;
+}
 
 const CHUNK = 64 * 1024;
 
@@ -11,7 +23,7 @@ export class InMemoryChatSdk extends ChatClient {
   private foreground: boolean;
   private readonly visibilityListeners: ((visible: boolean) => void)[] = [];
 
-  constructor(hub: InMemoryChatHub, options: { foreground?: boolean } = {}) {
+  constructor(hub: InMemoryChatPorts, options: { foreground?: boolean } = {}) {
     const files = new MemoryFileStore();
     const holder: { sdk: InMemoryChatSdk | null } = { sdk: null };
     const media: ChatMediaTransport = {
