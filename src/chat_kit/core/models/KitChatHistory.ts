@@ -47,8 +47,10 @@ export class KitChatHistory {
       const first = !latest && !anchorMsgID && seq < 0;
       const heldBefore = first ? [...(this.chat.store.messageListMap.get(this.chat.conversationKey) ?? [])] : [];
       const prefetched = first ? this.chat.store.firstPages.take(this.chat.conversationType, this.chat.conversationKey, count) : null;
+      // A page that came already is drawn at once: the chat's first render then shows its rows.
       const page =
-        (prefetched ? await prefetched : null) ??
+        prefetched?.arrived ??
+        (prefetched && prefetched.arrived === undefined ? await prefetched.answer : null) ??
         (await this.chat.messageService.getHistoryMessageList({
           getType: latest ? IM_GET_CLOUD_NEWER_MSG : IM_GET_CLOUD_OLDER_MSG,
           ...(isGroup ? { groupID: this.chat.conversationKey } : { userID: this.chat.conversationKey }),

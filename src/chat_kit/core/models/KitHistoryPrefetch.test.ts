@@ -56,8 +56,13 @@ describe('the first page asked for at the press on a conversation row', () => {
     await b.settle();
     expect(store.messageListMap.has(TEACHER)).toBe(false);
     await b.advance(200);
-    const model = await openChat(b);
+    const model = new KitChatModel();
+    open.push(model);
+    model.initConversation(ConvType.c2c, TEACHER);
+    void model.loadChatRecord(20);
+    // Come already, the page is in the store before the chat's first render reads it.
     expect(texts(model)).toEqual(newest(20));
+    await b.settle();
     expect(historyCalls(b)).toEqual([ME]);
     expect(model.hasMorePrevious).toBe(true);
     expect(store.firstPages.size).toBe(0);

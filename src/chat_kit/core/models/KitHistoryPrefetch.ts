@@ -8,13 +8,21 @@ export const KIT_HISTORY_PREFETCH_FRESH_MS = 3000;
 /** Presses on a few rows in a row (a scroll begun on one, then a tap on another) keep only the latest. */
 const KEPT = 3;
 
-interface Entry {
+/** A first page asked for ahead. */
+export interface KitFirstPage {
+  /** The page, or null when it could not be had (the chat then asks for it itself and reports the failure). */
+  readonly answer: Promise<ImHistoryMessageResult | null>;
+  /** The answer once it came; undefined while it is on its way. */
+  readonly arrived: ImHistoryMessageResult | null | undefined;
+}
+
+interface Entry extends KitFirstPage {
+  answer: Promise<ImHistoryMessageResult | null>;
   readonly student: string;
   readonly type: ConvType;
   readonly count: number;
   readonly at: number;
-  /** The page, or null when it could not be had (the chat then asks for it itself and reports the failure). */
-  readonly page: Promise<ImHistoryMessageResult | null>;
+  arrived: ImHistoryMessageResult | null | undefined;
 }
 
 /**
@@ -45,7 +53,8 @@ export class KitHistoryPrefetch {
     const student = this.core.loginUserID ?? '';
     if (student === '' || conversationKey === '') return;
     if (this.fresh(conversationKey, type, count, student)) return;
-    const page = this.core.sdk.message
+    const entry: Entry = { student, type, count, at: this.core.timers.now(), answer: Promise.resolve(null), arrived: undefined };
+    entry.answer = this.core.sdk.message
       .getHistoryMessageListV2({
         getType: IM_GET_CLOUD_OLDER_MSG,
         ...(type === ConvType.group ? { groupID: conversationKey } : { userID: conversationKey }),
@@ -54,21 +63,21 @@ export class KitHistoryPrefetch {
       .then(
         (r) => (r.code === 0 && r.data ? r.data : null),
         () => null,
-      );
+      )
+      .then((page) => (entry.arrived = page));
     this.entries.delete(conversationKey);
-    this.entries.set(conversationKey, { student, type, count, at: this.core.timers.now(), page });
+    this.entries.set(conversationKey, entry);
     while (this.entries.size > KEPT) this.entries.delete(this.entries.keys().next().value as string);
   }
 
   /**
    * The page asked for this chat's opening, once: null when there is none
    * for this student, conversation and count, or it is no longer fresh.
-   * The promise answers null when the page could not be had.
    */
-  take(type: ConvType, conversationKey: string, count: number): Promise<ImHistoryMessageResult | null> | null {
+  take(type: ConvType, conversationKey: string, count: number): KitFirstPage | null {
     const entry = this.fresh(conversationKey, type, count, this.core.loginUserID ?? '');
     this.entries.delete(conversationKey);
-    return entry?.page ?? null;
+    return entry;
   }
 
   /** Forgets every page: the student logs out. */
