@@ -98,3 +98,23 @@ test('long presses manage folders from the list', async ({ page, request }) => {
   await strip(page).getByRole('button', { name: '老师 会话筛选' }).click();
   await expect(page.locator('.kit-conversation-list')).toContainText('301班');
 });
+
+test("a row's press asks for its chat's newest page, and the chat that opens takes it instead of asking again", async ({ page, request, peers }) => {
+  await loginAs(page, request);
+  await startPastSplash(page);
+  await chatTab(page).click();
+  const row = page.locator('.kit-conversation-row', { hasText: '王老师' }).first();
+  await expect(row).toBeVisible({ timeout: 10_000 });
+  await peers.chatClearLog();
+  const firstPages = async () =>
+    (await peers.chatLog()).filter((e) => {
+      const args = (e.args ?? {}) as { userID?: string; lastMsgID?: string };
+      return e.op === 'message.getHistoryMessageListV2' && args.userID === 'tch_20001' && !args.lastMsgID;
+    }).length;
+  // The press alone (no tap follows yet) asks for the page.
+  await row.dispatchEvent('pointerdown', { isPrimary: true, button: 0, pointerType: 'touch' });
+  await expect.poll(firstPages).toBe(1);
+  await row.click();
+  await expect(topPage(page).locator('.kit-row--normal').first()).toBeVisible();
+  expect(await firstPages()).toBe(1);
+});

@@ -116,18 +116,24 @@ function Tab({ label, width, selected, folder, onTap, onLongPress }: { label: st
   );
 }
 
-function AvailableView({ chat }: { chat: ChatState }) {
-  const navigator = usePageNavigator();
-  const mounted = useMountedRef();
-  const bottomBar = useHomeBottomBarHeight();
-  const tutor = useCubit(AssistantTutorCubit);
-  const teachers = useCubitState(tutor).teachers;
+/** The list's own models, made once with the view: the conversations' controller, the folders and the pull indicator. */
+function useChatListModels() {
   const [controller] = useState(() => new KitConversationController());
   const [folders] = useState(() => ConversationFolderModel.forApp());
   const [pull] = useState(() => new ChatPullIndicator());
   useKitNotifier(folders);
   useKitNotifier(pull);
-  useChatPagePrefetch(controller.model);
+  return { controller, folders, pull };
+}
+
+/**
+ * The tab or folder the list shows and the folder actions that change it.
+ * The folders load with the view and reload at every folder change
+ * elsewhere; a shown folder that is gone gives way to "all". The folders and
+ * the pull indicator go with the view.
+ */
+function useChatListSelection(folders: ConversationFolderModel, pull: ChatPullIndicator) {
+  const mounted = useMountedRef();
   const [selection, setSelection] = useState<ChatListSelection>({ tab: 'all', selectedFolder: null });
   const selectionRef = useRef(selection);
   selectionRef.current = selection;
@@ -135,7 +141,6 @@ function AvailableView({ chat }: { chat: ChatState }) {
     selectionRef.current = next;
     setSelection(next);
   }, []);
-  const strip = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     void folders.load();
@@ -150,10 +155,15 @@ function AvailableView({ chat }: { chat: ChatState }) {
       pull.dispose();
       folders.dispose();
     };
-  }, [controller, folders, pull, mounted, select]);
+  }, [folders, pull, mounted, select]);
 
   const actions = useMemo(() => new ChatListFolderActions(folders, chatListFolderUi, () => selectionRef.current, select, () => mounted.current), [folders, select, mounted]);
+  return { selection, select, actions };
+}
 
+/** The strip's tabs (the fixed ones, then a tab per folder) with their widths, the selected one, its pill, and the tap that selects a tab and scrolls it into view. */
+function useChatListTabs(folders: ConversationFolderModel, selection: ChatListSelection, select: (next: ChatListSelection) => void) {
+  const strip = useRef<HTMLDivElement>(null);
   const tabs = useMemo(
     () => [...FIXED_TABS.map((t) => ({ ...t, folder: null as string | null })), ...folders.folderNames.map((name) => ({ tab: 'folder' as const, label: name, folder: name as string | null }))].map((t) => ({ ...t, width: tabWidthOf(labelWidth(t.label)) })),
     // The names come from the notifier's current state.
@@ -175,20 +185,88 @@ function AvailableView({ chat }: { chat: ChatState }) {
     });
     select(t.folder === null ? { tab: t.tab, selectedFolder: null } : { tab: 'folder', selectedFolder: t.folder });
   };
+  return { strip, tabs, index, pill, tapTab };
+}
 
-  const refreshRelations = async () => {
-    const ok = await ImApiService.shared.syncImUserAttr();
-    void showToast(ok ? '更新完成' : '更新失败，请稍后重试');
-  };
-  const [menuOpen, setMenuOpen] = useState(false);
-  const open = (location: string) => void navigator.push(location);
-  const tab = selection.tab;
-  const slideActions = useCallback(
+/** A row's swipe actions after the kit's: "分组" opens the conversation's folder sheet. */
+function useSlideActions(actions: ChatListFolderActions) {
+  return useCallback(
     (c: ImConversation): readonly KitConversationSlideAction[] => [
       { label: '分组', backgroundColor: 'rgb(109, 93, 251)', foregroundColor: '#fff', onTap: () => void actions.onConversationFolders(c) },
     ],
     [actions],
   );
+}
+
+/** The header's "more" menu: whether it is open, and the relations refresh it offers, which says how it went. */
+function useHeaderMenu() {
+  const [menuOpen, setMenuOpen] = useState(false);
+  const refreshRelations = async () => {
+    const ok = await ImApiService.shared.syncImUserAttr();
+    void showToast(ok ? '更新完成' : '更新失败，请稍后重试');
+  };
+  return { menuOpen, setMenuOpen, refreshRelations };
+}
+
+/** The title bar: the own avatar, the title, and the favourites, contacts and "more" buttons. */
+function ChatListHeader({ open }: { open: (location: string) => void }) {
+  const { menuOpen, setMenuOpen, refreshRelations } = useHeaderMenu();
+  return (
+    <header className="chat-list__header">
+      <button type="button" className="chat-list__icon chat-list__self" aria-label="我的资料" onClick={() => open('/im_profile')}>
+        <SelfAvatar />
+      </button>
+      <div className="chat-list__title">RookoTalk</div>
+      <span className="chat-list__gap" />
+      <button type="button" className="chat-list__icon" aria-label="我的收藏" title="我的收藏" onClick={() => open('/favorite/list')}>
+        ☆
+      </button>
+      <button type="button" className="chat-list__icon" aria-label="查看通讯录" title="查看通讯录" onClick={() => open('/chat_contact')}>
+        ☰
+      </button>
+      <button type="button" className="chat-list__icon" aria-label="更多" title="更多" onClick={() => setMenuOpen((v) => !v)}>
+        ⋯
+      </button>
+      {menuOpen && (
+        <div className="chat-list__menu" role="menu">
+          <button
+            type="button"
+            role="menuitem"
+            onClick={() => {
+              setMenuOpen(false);
+              open('/im_conversation_folders');
+            }}
+          >
+            管理会话文件夹
+          </button>
+          <button
+            type="button"
+            role="menuitem"
+            onClick={() => {
+              setMenuOpen(false);
+              void refreshRelations();
+            }}
+          >
+            刷新好友关系
+          </button>
+        </div>
+      )}
+    </header>
+  );
+}
+
+function AvailableView({ chat }: { chat: ChatState }) {
+  const navigator = usePageNavigator();
+  const bottomBar = useHomeBottomBarHeight();
+  const tutor = useCubit(AssistantTutorCubit);
+  const teachers = useCubitState(tutor).teachers;
+  const { controller, folders, pull } = useChatListModels();
+  const pressRow = useChatPagePrefetch(controller.model);
+  const { selection, select, actions } = useChatListSelection(folders, pull);
+  const { strip, tabs, index, pill, tapTab } = useChatListTabs(folders, selection, select);
+  const slideActions = useSlideActions(actions);
+  const open = (location: string) => void navigator.push(location);
+  const tab = selection.tab;
 
   return (
     <div className="chat-list">
@@ -199,6 +277,7 @@ function AvailableView({ chat }: { chat: ChatState }) {
             conversationFilter={folderFilterOf(selection.selectedFolder)}
             itemFilter={(c) => conversationInTab(tab, c)}
             onTapItem={(c) => open(chatLocationOf(c))}
+            onPressItem={pressRow}
             onLongPressItem={(c) => void actions.onConversationFolders(c)}
             slideActionsBuilder={slideActions}
             headerBuilder={() => (
@@ -244,46 +323,7 @@ function AvailableView({ chat }: { chat: ChatState }) {
           <ChatPullSpinner on={pull.visible} />
         </div>
       </MaxWidthContent>
-      <header className="chat-list__header">
-        <button type="button" className="chat-list__icon chat-list__self" aria-label="我的资料" onClick={() => open('/im_profile')}>
-          <SelfAvatar />
-        </button>
-        <div className="chat-list__title">RookoTalk</div>
-        <span className="chat-list__gap" />
-        <button type="button" className="chat-list__icon" aria-label="我的收藏" title="我的收藏" onClick={() => open('/favorite/list')}>
-          ☆
-        </button>
-        <button type="button" className="chat-list__icon" aria-label="查看通讯录" title="查看通讯录" onClick={() => open('/chat_contact')}>
-          ☰
-        </button>
-        <button type="button" className="chat-list__icon" aria-label="更多" title="更多" onClick={() => setMenuOpen((v) => !v)}>
-          ⋯
-        </button>
-        {menuOpen && (
-          <div className="chat-list__menu" role="menu">
-            <button
-              type="button"
-              role="menuitem"
-              onClick={() => {
-                setMenuOpen(false);
-                open('/im_conversation_folders');
-              }}
-            >
-              管理会话文件夹
-            </button>
-            <button
-              type="button"
-              role="menuitem"
-              onClick={() => {
-                setMenuOpen(false);
-                void refreshRelations();
-              }}
-            >
-              刷新好友关系
-            </button>
-          </div>
-        )}
-      </header>
+      <ChatListHeader open={open} />
       {chat.imLoggedIn && (
         <button
           type="button"

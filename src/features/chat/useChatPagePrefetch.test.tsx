@@ -13,8 +13,9 @@ class ListStub extends KitChangeNotifier {
   }
 }
 
-function Probe({ model, preload }: { model: ListStub; preload: () => Promise<unknown> }) {
-  useChatPagePrefetch(model as unknown as KitConversationModel, preload);
+let pressRow: (c: ImConversation) => void = () => {};
+function Probe({ model, preload, prefetch = () => {} }: { model: ListStub; preload: () => Promise<unknown>; prefetch?: (c: ImConversation) => void }) {
+  pressRow = useChatPagePrefetch(model as unknown as KitConversationModel, preload, prefetch);
   return null;
 }
 
@@ -57,5 +58,19 @@ describe('useChatPagePrefetch', () => {
     render(<Probe model={model} preload={preload} />);
     await wait(CHAT_PAGE_PREFETCH_DELAY_MS + 3100);
     expect(preload).toHaveBeenCalledTimes(1);
+  });
+
+  it('a press on a row asks for its first page and, before the idle fetch, for the page code too', async () => {
+    const model = new ListStub();
+    model.arrive(5);
+    const preload = vi.fn(() => Promise.reject(new Error('chunk')));
+    const prefetch = vi.fn();
+    render(<Probe model={model} preload={preload} prefetch={prefetch} />);
+    act(() => pressRow(model.conversationList[3]));
+    expect(prefetch).toHaveBeenCalledWith(model.conversationList[3]);
+    expect(preload).toHaveBeenCalledTimes(1);
+    // A failed fetch at the press is left for the idle fetch, which still comes.
+    await wait(CHAT_PAGE_PREFETCH_DELAY_MS + 3100);
+    expect(preload).toHaveBeenCalledTimes(2);
   });
 });

@@ -219,6 +219,19 @@ describe('conversation list', () => {
     expect(props.onTapItem).toHaveBeenCalledWith(expect.objectContaining({ conversationID: `c2c_${CLASSMATE}` }));
   });
 
+  it('a press with the primary pointer tells the host before any tap; other buttons and pointers do not', async () => {
+    await bed();
+    const onPressItem = vi.fn();
+    const { props } = mount(new KitConversationController(), undefined, { onPressItem });
+    const row = screen.getByText('陈同学');
+    fireEvent.pointerDown(row, { isPrimary: false, button: 0 });
+    fireEvent.pointerDown(row, { isPrimary: true, button: 2 });
+    expect(onPressItem).not.toHaveBeenCalled();
+    fireEvent.pointerDown(row, { isPrimary: true, button: 0 });
+    expect(onPressItem).toHaveBeenCalledWith(expect.objectContaining({ conversationID: `c2c_${CLASSMATE}` }));
+    expect(props.onTapItem).not.toHaveBeenCalled();
+  });
+
   it("a long press reaches the host's latest handler after the host drew its list again", async () => {
     await bed();
     const controller = new KitConversationController();

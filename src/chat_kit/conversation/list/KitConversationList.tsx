@@ -21,6 +21,8 @@ import './KitConversationList.css';
 
 export interface KitConversationListProps {
   onTapItem: (c: ImConversation) => void;
+  /** A row is pressed, before its tap (if one follows): work for the tap can start. */
+  onPressItem?: (c: ImConversation) => void;
   onLongPressItem?: (c: ImConversation) => void;
   controller: KitConversationController;
   slideActionsBuilder?: (c: ImConversation) => readonly KitConversationSlideAction[];
@@ -105,6 +107,9 @@ function ConversationList(props: KitConversationListProps) {
     },
     [model],
   );
+  const onPressItem = useRef(props.onPressItem);
+  onPressItem.current = props.onPressItem;
+  const press = useCallback((c: ImConversation) => onPressItem.current?.(c), []);
   // The host builds its handlers anew at each of its renders (a push above the list is one).
   const onLongPressItem = useRef(props.onLongPressItem);
   onLongPressItem.current = props.onLongPressItem;
@@ -133,6 +138,7 @@ function ConversationList(props: KitConversationListProps) {
                 controller={controller}
                 swipeGroup={swipeGroup}
                 onTap={tap}
+                onPress={props.onPressItem ? press : undefined}
                 onLongPress={props.onLongPressItem ? longPress : undefined}
                 slideActionsBuilder={props.slideActionsBuilder}
               />

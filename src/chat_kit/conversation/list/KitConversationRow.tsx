@@ -29,6 +29,8 @@ interface Props {
   controller: KitConversationController;
   swipeGroup: KitSwipeGroup;
   onTap: (c: ImConversation) => void;
+  /** The row is pressed: a tap may follow (or a scroll, a long press). */
+  onPress?: (c: ImConversation) => void;
   onLongPress?: (c: ImConversation) => void;
   slideActionsBuilder?: (c: ImConversation) => readonly KitConversationSlideAction[];
 }
@@ -120,6 +122,7 @@ export const KitConversationRow = memo(function KitConversationRow(props: Props)
       data-conversation-id={c.conversationID}
       {...hold.handlers}
       onTouchStartCapture={armed || desktop ? undefined : () => setArmed(true)}
+      onPointerDown={props.onPress ? (e) => e.isPrimary && e.button === 0 && props.onPress?.(c) : undefined}
       onClick={() => {
         if (hold.consumeHold()) return;
         if (swipeGroup.open) {

@@ -16,6 +16,7 @@ import { HistoryMessagePosition } from '../theme/HistoryMessagePosition';
 import { KitChangeNotifier } from '../util/KitChangeNotifier';
 import { defaultKitChatConfigCore, type KitChatConfigCore } from './KitChatConfigCore';
 import type { KitGroupService } from '../services/KitGroupService';
+import { KitHistoryPrefetch } from './KitHistoryPrefetch';
 import { KitLogger } from '../services/KitLogger';
 import { KitChatDownloads, type KitDownloadPathResolver } from './KitChatDownloads';
 import { KitChatTyping } from './KitChatTyping';
@@ -66,14 +67,25 @@ export class KitChatGlobalModel extends KitChangeNotifier {
   private readonly typing: KitChatTyping;
   private readonly downloads: KitChatDownloads;
 
+  /** First pages asked for ahead of a chat's opening; what arrives for a conversation makes its page stale. */
+  readonly firstPages: KitHistoryPrefetch;
+
   readonly messageListener: ImAdvancedMsgListener = {
-    onRecvNewMessage: (m) => this.onNewMessage(m),
-    onRecvMessageModified: (m) => this.onMessageModified(m),
+    onRecvNewMessage: (m) => {
+      this.firstPages.forget(conversationKeyOf(m));
+      this.onNewMessage(m);
+    },
+    onRecvMessageModified: (m) => {
+      this.firstPages.forget(conversationKeyOf(m));
+      this.onMessageModified(m);
+    },
     onSendMessageProgress: (_m, progress) => KitLogger.info(`message progress: ${progress}`),
     onRecvC2CReadReceipt: (receipts) => this.onC2CReadReceipts(receipts),
-    onRecvMessageRevoked: (msgID, revoker, _reason, conversationID) =>
+    onRecvMessageRevoked: (msgID, revoker, _reason, conversationID) => {
+      this.firstPages.forget(conversationKeyOfId(conversationID));
       // The event names its conversation, so a chat that is not current is fixed too.
-      this.onMessageRevoked(msgID, conversationKeyOfId(conversationID) || undefined, revoker),
+      this.onMessageRevoked(msgID, conversationKeyOfId(conversationID) || undefined, revoker);
+    },
     onRecvMessageReadReceipts: (receipts) => this.onGroupReadReceipts(receipts),
     onMessageDownloadProgressCallback: (record) => this.onDownloadProgress(record),
   };
@@ -84,6 +96,7 @@ export class KitChatGlobalModel extends KitChangeNotifier {
   ) {
     super();
     this.timers = messageService.core.timers;
+    this.firstPages = new KitHistoryPrefetch(messageService.core);
     const notify = () => this.notify();
     this.typing = new KitChatTyping({
       messageService,
@@ -529,9 +542,10 @@ export class KitChatGlobalModel extends KitChangeNotifier {
     this.notify();
   }
 
-  /** Forgets everything of the user who logs out: lists, queue, paths, typing state and counters. */
+  /** Forgets everything of the user who logs out: lists, first pages asked for ahead, queue, paths, typing state and counters. */
   clear(): void {
     this.messageListMap.clear();
+    this.firstPages.clear();
     this.conversationStack.length = 0;
     this.groupApplicationList = [];
     this.messageReadReceiptMap.clear();

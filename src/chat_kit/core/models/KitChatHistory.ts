@@ -8,7 +8,7 @@ import { LoadDirection } from '../theme/LoadDirection';
 import { kitErrorText } from '../util/kitErrorText';
 import type { KitChatContext } from './KitChatContext';
 import type { KitMessage } from './KitMessage';
-import { KIT_UNREAD_DIVIDER_ELEM_TYPE, KIT_UNREAD_DIVIDER_TIMESTAMP } from './kitListItems';
+import { isKitListPseudoItem, KIT_UNREAD_DIVIDER_ELEM_TYPE, KIT_UNREAD_DIVIDER_TIMESTAMP } from './kitListItems';
 import { kitMergeMessages } from './kitMergeMessages';
 
 /** What the history uses of its chat: the context and the receipts of the pages it loads. */
@@ -43,13 +43,21 @@ export class KitChatHistory {
       const latest = direction === LoadDirection.latest;
       if (latest) this.hasMoreLatest = false;
       const isGroup = this.chat.conversationType === ConvType.group;
-      const page = await this.chat.messageService.getHistoryMessageList({
-        getType: latest ? IM_GET_CLOUD_NEWER_MSG : IM_GET_CLOUD_OLDER_MSG,
-        ...(isGroup ? { groupID: this.chat.conversationKey } : { userID: this.chat.conversationKey }),
-        count,
-        ...(anchorMsgID ? { lastMsgID: anchorMsgID } : {}),
-        ...(seq >= 0 ? { lastMsgSeq: seq } : {}),
-      });
+      // The newest page: the one the press on the conversation's row asked for, when it is still good.
+      const first = !latest && !anchorMsgID && seq < 0;
+      const heldBefore = first ? [...(this.chat.store.messageListMap.get(this.chat.conversationKey) ?? [])] : [];
+      const prefetched = first ? this.chat.store.firstPages.take(this.chat.conversationType, this.chat.conversationKey, count) : null;
+      // A page that came already is drawn at once: the chat's first render then shows its rows.
+      const page =
+        prefetched?.arrived ??
+        (prefetched && prefetched.arrived === undefined ? await prefetched.answer : null) ??
+        (await this.chat.messageService.getHistoryMessageList({
+          getType: latest ? IM_GET_CLOUD_NEWER_MSG : IM_GET_CLOUD_OLDER_MSG,
+          ...(isGroup ? { groupID: this.chat.conversationKey } : { userID: this.chat.conversationKey }),
+          count,
+          ...(anchorMsgID ? { lastMsgID: anchorMsgID } : {}),
+          ...(seq >= 0 ? { lastMsgSeq: seq } : {}),
+        }));
       if (!page) return false;
       // Chat pages of one conversation share its list. When another page has
       // replaced or extended it while this page was asked for, an older page
@@ -74,6 +82,8 @@ export class KitChatHistory {
         list = merged.list;
       } else {
         list = kitMergeMessages([], fetched, 'older').list;
+        // The page stands in for what the list held when it was asked for; what came in meanwhile (a live message, a send) stays.
+        if (first && existing) list = kitMergeMessages(list, arrivedSince(heldBefore, existing, list), 'newer').list;
         store.discardNewMessagesOf(this.chat.conversationKey);
       }
       store.updateMessageList(this.chat.conversationKey, list, { resetUnreadMark: false });
@@ -130,4 +140,25 @@ export class KitChatHistory {
     this.chat.notify();
     return !page.isFinished;
   }
+}
+
+/**
+ * The messages of `now` (newest first) that `before` did not hold and the
+ * newest page `page` does not supersede: those not older than its newest
+ * message. An older page that a jump joined meanwhile is superseded with the rest.
+ */
+function arrivedSince(before: readonly KitMessage[], now: readonly KitMessage[], page: readonly KitMessage[]): KitMessage[] {
+  const held = new Set<string>();
+  for (const m of before) {
+    if (m.msgID) held.add(`m:${m.msgID}`);
+    if (m.id) held.add(`c:${m.id}`);
+  }
+  const newest = page.find((m) => !isKitListPseudoItem(m))?.timestamp ?? null;
+  return now.filter(
+    (m) =>
+      !isKitListPseudoItem(m) &&
+      !(m.msgID && held.has(`m:${m.msgID}`)) &&
+      !(m.id && held.has(`c:${m.id}`)) &&
+      (newest === null || m.timestamp == null || m.timestamp >= newest),
+  );
 }
