@@ -89,7 +89,7 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   }, [display, keys]);
   const itemKeyIndex = useMemo(() => new Map(itemKeys.map((k, i) => [k, i])), [itemKeys]);
   const [viewportHeight, setViewportHeight] = useState(0);
-  const { virtualizer, measureRow, rowsBox } = useKitListMeasuring({ itemKeys, scrollEl, viewportHeight });
+  const { virtualizer, measureRow } = useKitListMeasuring({ itemKeys, scrollEl, viewportHeight });
   const total = virtualizer.getTotalSize();
   // Above the rows while older pages exist: the loading indicator, outside every row, so that no row changes its height when it goes.
   const lead = chatModel.hasMorePrevious && display.length > 0 ? OLDER_INDICATOR_PX : 0;
@@ -146,18 +146,22 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
                 </div>
               )}
               <div style={{ position: 'relative', height: total, width: '100%' }}>
-                {/* The rows in flow under one moved box: a build writes one position, not one per row. */}
-                <div ref={rowsBox} className="kit-message-list__rows" style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${items[0]?.start ?? 0}px)` }}>
-                  {items.map((item) => {
-                    const message = display[item.index];
-                    const i = display.length - 1 - item.index;
-                    return (
-                      <div key={item.key} data-index={item.index} data-row-key={keys[item.index]} ref={measureRow} className="kit-message-list__row" style={{ contain: 'layout style' }}>
-                        <ListRow message={message} rowKey={keys[item.index]} fresh={i < n} itemBuilder={itemBuilder} />
-                      </div>
-                    );
-                  })}
-                </div>
+                {items.map((item) => {
+                  const message = display[item.index];
+                  const i = display.length - 1 - item.index;
+                  return (
+                    <div
+                      key={item.key}
+                      data-index={item.index}
+                      data-row-key={keys[item.index]}
+                      ref={measureRow}
+                      className="kit-message-list__row"
+                      style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)`, contain: 'layout style' }}
+                    >
+                      <ListRow message={message} rowKey={keys[item.index]} fresh={i < n} itemBuilder={itemBuilder} />
+                    </div>
+                  );
+                })}
               </div>
             </div>
           )}

@@ -7,27 +7,22 @@ const EXTENT_PX = 812;
 /** A one-line text row: the overscan counts rows of this height, so a screen of short rows is covered. */
 const SHORT_ROW_PX = 48;
 
-/**
- * A row's height as laid out, with its fraction: the rows lie in flow, so rounded heights would add up to
- * places a pixel or more away from where the rows are drawn. Read from the style, which a page's scaling
- * transition does not change.
- */
-const heightOf = (el: Element) => parseFloat(getComputedStyle(el).height) || 0;
-
 export interface KitListMeasuring {
   readonly virtualizer: Virtualizer<HTMLDivElement, HTMLDivElement>;
   /** The ref of every row. */
   readonly measureRow: (node: HTMLDivElement | null) => void;
-  /** The ref of the box the rows lie in. */
-  readonly rowsBox: RefObject<HTMLDivElement>;
 }
 
 /**
- * The list's virtualizer and the measuring of its rows. The rows a build draws are measured together
+ * The list's virtualizer and the measuring of its rows. The rows a build mounts are measured together
  * right after it: every height is read in one pass, then handed over, so the layout is computed once and
  * the sizes cause one build instead of one per row.
  */
-export function useKitListMeasuring(options: { itemKeys: readonly string[]; scrollEl: RefObject<HTMLDivElement | null>; viewportHeight: number }): KitListMeasuring {
+export function useKitListMeasuring(options: {
+  itemKeys: readonly string[];
+  scrollEl: RefObject<HTMLDivElement | null>;
+  viewportHeight: number;
+}): KitListMeasuring {
   const { itemKeys, scrollEl, viewportHeight } = options;
   // Heights read in the pass under way: the virtualizer's own reading of each row would force the layout again after every size.
   const read = useRef(new WeakMap<Element, number>());
@@ -35,9 +30,11 @@ export function useKitListMeasuring(options: { itemKeys: readonly string[]; scro
   const getItemKey = useCallback((i: number) => itemKeys[i] ?? i, [itemKeys]);
   const getScrollElement = useCallback(() => scrollEl.current, [scrollEl]);
   const estimateSize = useCallback(() => ESTIMATED_ROW_PX, []);
-  const measureElement = useCallback((el: HTMLDivElement, entry: ResizeObserverEntry | undefined) => entry?.borderBoxSize?.[0]?.blockSize ?? read.current.get(el) ?? heightOf(el), []);
+  const measureElement = useCallback((el: HTMLDivElement, entry: ResizeObserverEntry | undefined) => {
+    const box = entry?.borderBoxSize?.[0];
+    return box ? Math.round(box.blockSize) : (read.current.get(el) ?? el.offsetHeight);
+  }, []);
   const mounted = useRef<HTMLDivElement[]>([]);
-  const rowsBox = useRef<HTMLDivElement>(null);
   const built = useRef<Virtualizer<HTMLDivElement, HTMLDivElement> | null>(null);
   // Declared before the virtualizer: the sizes are in before its own effects read them, as they were when each row measured itself in its ref.
   // A row is measured as it mounts, also while a scroll is under way (the virtualizer waits for its
@@ -45,19 +42,16 @@ export function useKitListMeasuring(options: { itemKeys: readonly string[]; scro
   // which no scroll correction can undo when it is the row the reader looks at.
   useLayoutEffect(() => {
     const virtualizer = built.current;
-    const box = rowsBox.current;
-    const fresh = new Set(mounted.current.splice(0));
-    if (!virtualizer || !box) return;
-    // Every row the build drew, not only the new ones: a row built again with a new message may have
-    // changed its height, and in flow it moves the rows under it at once.
-    const nodes = [...box.children] as HTMLDivElement[];
-    const heights = nodes.map(heightOf);
+    const nodes = mounted.current.splice(0).filter((node) => node.isConnected);
+    if (!virtualizer || nodes.length === 0) return;
+    const heights = nodes.map((node) => node.offsetHeight);
     nodes.forEach((node, i) => read.current.set(node, heights[i]));
     try {
       nodes.forEach((node, i) => {
-        if (fresh.has(node)) virtualizer.measureElement(node);
+        virtualizer.measureElement(node);
         const index = Number(node.dataset.index);
-        if (virtualizer.itemSizeCache.get(virtualizer.options.getItemKey(index)) !== heights[i]) virtualizer.resizeItem(index, heights[i]);
+        if (virtualizer.itemSizeCache.get(virtualizer.options.getItemKey(index)) !== heights[i])
+          virtualizer.resizeItem(index, heights[i]);
       });
     } finally {
       read.current = new WeakMap();
@@ -83,5 +77,5 @@ export function useKitListMeasuring(options: { itemKeys: readonly string[]; scro
     },
     [virtualizer],
   );
-  return { virtualizer, measureRow, rowsBox };
+  return { virtualizer, measureRow };
 }
