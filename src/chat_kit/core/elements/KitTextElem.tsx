@@ -3,6 +3,7 @@ import { useKitJumpBlink } from '../row/useKitJumpBlink';
 import { KitTextBody } from '../text/KitTextBody';
 import { useKitTheme } from '../theme/useKitTheme';
 import { KIT_TEXT_BODY_STYLE, kitTextBubbleStyle } from './kitTextBubbleStyle';
+import { kitHasReactions } from '../row/kitHasReactions';
 import { KitReactionsSlot } from './KitReactionsSlot';
 
 /** A text message: its text (markdown in chats that ask for it) in a rounded bubble; no link preview card. */
@@ -12,7 +13,8 @@ export function KitTextElem({ message, chatModel, isFromSelf, isJumpTarget, clea
   return (
     <div className="kit-text-elem" data-highlight={highlight ? 'on' : 'off'} style={kitTextBubbleStyle(theme, isFromSelf, highlight)}>
       <KitTextBody text={message.textElem?.text ?? ''} chatModel={chatModel} style={KIT_TEXT_BODY_STYLE} messageId={message.msgID} />
-      <KitReactionsSlot message={message} chatModel={chatModel} isFromSelf={isFromSelf} show={showReactions} />
+      {/* Only for a message with reactions: a plain text row stays a bubble and its text. */}
+      {showReactions && kitHasReactions(message) && <KitReactionsSlot message={message} chatModel={chatModel} isFromSelf={isFromSelf} show />}
     </div>
   );
 }

@@ -12,6 +12,7 @@ import { formatMessageTime } from '../util/formatMessageTime';
 import { kitHasReactions } from './kitHasReactions';
 import { KitMessageBubble } from './KitMessageBubble';
 import { KitMessageItem } from './KitMessageItem';
+import { KitRowSlots } from './KitRowSlots';
 
 afterEach(() => {
   act(() => Dialog.clear());
@@ -103,6 +104,26 @@ describe('normal row', () => {
     const m = own ? message(bed, { isSelf: true, sender: ME, nickName: '林小雨', nameCard: '班长' }) : message(bed, {});
     const { container } = render(item(bed.model, m));
     expect(container.querySelector('.kit-row__name')?.textContent ?? null).toBe(line);
+  });
+
+  it.each<{ name: string; fields: Partial<ImMessage>; parts: string[] }>([
+    { name: 'a plain text from the teacher', fields: {}, parts: [] },
+    { name: 'an own text sent', fields: { isSelf: true, sender: ME, status: 2 }, parts: [] },
+    { name: 'an own text being sent', fields: { isSelf: true, sender: ME, status: 1 }, parts: ['[data-testid="kit-sending"]'] },
+    { name: 'an own text that failed', fields: { isSelf: true, sender: ME, status: 3 }, parts: ['.kit-row__resend'] },
+    { name: 'a text with its translation', fields: { localCustomData: JSON.stringify({ translatedText: 'Hello, class' }) }, parts: ['.kit-elem-with-results', '.kit-result-elem--translation'] },
+    { name: 'a text with a reaction', fields: { cloudCustomData: '{"messageReaction": {"128077": ["stu_10002"]}}' }, parts: ['[data-testid="row-reactions"]'] },
+  ])('$name draws only the parts it has', async ({ fields, parts }) => {
+    const bed = await openKitChat(ConvType.c2c, TEACHER);
+    KitRowSlots.set('reactions', () => <span data-testid="row-reactions" />);
+    try {
+      const { container } = render(item(bed.model, message(bed, fields)));
+      const optional = ['[data-testid="kit-sending"]', '.kit-row__resend', '.kit-elem-with-results', '.kit-result-elem--translation', '[data-testid="row-reactions"]'];
+      expect(optional.filter((part) => container.querySelector(part) !== null)).toEqual(parts);
+      expect(container.querySelector('.kit-text-elem')?.textContent).toContain('同学们好');
+    } finally {
+      KitRowSlots.set('reactions', null);
+    }
   });
 
   it('loads the senders’ self-signatures once per sender', async () => {

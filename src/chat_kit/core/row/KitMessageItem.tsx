@@ -20,7 +20,7 @@ import { KitGroupTipsElem } from '../elements/KitGroupTipsElem';
 import { KitRevokeTip } from './KitRevokeTip';
 import { isOwnMessage, kitRowForm } from './kitRowForm';
 import { KitRowSlots } from './KitRowSlots';
-import { KitSendStatus } from './KitSendStatus';
+import { KitSendStatus, kitShowsSendStatus } from './KitSendStatus';
 import { kitSenderDisplayName } from './kitSenderDisplayName';
 import { KitTimeDividerRow } from './KitTimeDividerRow';
 import { KitUnreadDividerRow } from './KitUnreadDividerRow';
@@ -148,7 +148,9 @@ function NormalRow({ message, chatModel, onScrollToIndex, onLongPressAvatar, swi
   const signature = isGroup ? (chatModel.senderSignatureMap.get(message.sender) ?? '') : '';
   const unplayed = !own && (message.elemType as number) === 4 && message.localCustomInt !== undefined && message.localCustomInt !== null && message.localCustomInt !== 1;
   const HoverToolbar = KitRowSlots.hoverToolbar;
-  const side = (
+  // Only a row with something beside its bubble draws the side: the desktop's hover toolbar or an own message's status.
+  const hasStatus = own && kitShowsSendStatus(message, chatModel);
+  const side = (isDesktop || hasStatus) && (
     <div className="kit-row__side">
       {isDesktop && hovering && HoverToolbar && !(isFile && downloading) ? (
         <HoverToolbar
@@ -162,7 +164,7 @@ function NormalRow({ message, chatModel, onScrollToIndex, onLongPressAvatar, swi
       ) : (
         <span style={{ height: 20 }} />
       )}
-      {own && <KitSendStatus message={message} chatModel={chatModel} />}
+      {hasStatus && <KitSendStatus message={message} chatModel={chatModel} />}
     </div>
   );
   const avatar = showAvatar && (

@@ -41,6 +41,13 @@ function SendingRing({ message, chatModel }: { message: ImMessage; chatModel: Ki
   );
 }
 
+/** Whether an own message shows a status beside it: a failure, a send under way, or the read mark once sent. */
+export function kitShowsSendStatus(message: ImMessage, chatModel: KitChatModel): boolean {
+  const status = kitEffectiveStatus(message);
+  if (status === 1 || status === 3) return true;
+  return status === 2 && Boolean(KitRowSlots.readMark) && chatModel.chatConfig.requestReadReceipts === true && message.needReadReceipt === true && !kitIsGroupPollMessage(message);
+}
+
 /** The status beside an own message: resend on failure, the sending ring, the read mark once sent. */
 export function KitSendStatus({ message, chatModel }: { message: ImMessage; chatModel: KitChatModel }) {
   const { theme } = useKitTheme();

@@ -1,0 +1,163 @@
+import type { Virtualizer } from '@tanstack/react-virtual';
+import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useIsTopPage } from '../../../core/navigation/PageContext';
+import type { KitMessage } from '../models/KitMessage';
+import type { KitMessageListModel } from './KitMessageListModel';
+import type { KitPendingScroll } from './useKitPendingScroll';
+
+export interface KitListPinning {
+  /** The scroller's scroll handler. */
+  readonly onScroll: () => void;
+  /** The move to the newest row ended: the next build places the list again, and the list reports that it is there. */
+  readonly onNewest: () => void;
+}
+
+const offsetFromBottom = (el: HTMLElement) => el.scrollHeight - el.clientHeight - el.scrollTop;
+
+/**
+ * Keeps the list's place: pinned to the newest row at the bottom, elsewhere the first visible rows stay
+ * where they were when rows come above them or change size. Called in the render, before the rows of the
+ * build are read: older rows put on top move the offset the range is built for.
+ */
+export function useKitListPinning(options: {
+  virtualizer: Virtualizer<HTMLDivElement, HTMLDivElement>;
+  scrollEl: RefObject<HTMLDivElement | null>;
+  model: KitMessageListModel;
+  jump: KitPendingScroll;
+  messages: readonly KitMessage[];
+  itemKeys: readonly string[];
+  itemKeyIndex: ReadonlyMap<string, number>;
+  atBottom: boolean;
+  hasMoreLatest: boolean;
+  total: number;
+  padTop: number;
+  viewportHeight: number;
+}): KitListPinning {
+  const { virtualizer, scrollEl, model, jump, messages, itemKeys, itemKeyIndex, atBottom, hasMoreLatest, total, padTop, viewportHeight } = options;
+  /** The first visible rows and how far the viewport's top is into each; a time divider may vanish when older rows come. */
+  const anchor = useRef<{ key: string; delta: number }[]>([]);
+
+  // The place in the list is shared by every chat page of the conversation. A
+  // covered page's list still follows the growing list by itself; reporting
+  // that would pin the page on top back to the newest message after a jump.
+  // What the page on top does to the shared place says nothing about this
+  // list either: covered, it keeps following the end when it did so as it was
+  // covered, and shown again it reports its own place once more.
+  const isTop = useIsTopPage();
+  const shown = useRef(isTop);
+  const followed = useRef(true);
+  const followedWhenCovered = useRef(true);
+  if (shown.current && !isTop) followedWhenCovered.current = followed.current;
+  const pinned = (shown.current && isTop ? atBottom : followedWhenCovered.current) && !jump.hold.current && !hasMoreLatest;
+  followed.current = pinned;
+
+  // Older rows put on top: the virtualizer still holds the scroll offset read before them, which now
+  // lies among the new rows, and would take the rows on screen out of the DOM until the next scroll
+  // event (also at the end, in the first pages after the chat opened). The offset the placing below
+  // will write is known here, so the range is built for it.
+  const firstKey = useRef<string | undefined>(undefined);
+  if (firstKey.current !== undefined && firstKey.current !== itemKeys[0] && !jump.pending.current && jump.animation.current === null && virtualizer.scrollOffset !== null && viewportHeight > 0) {
+    if (pinned) virtualizer.scrollOffset = Math.max(0, padTop + total - viewportHeight);
+    else {
+      const kept = anchor.current.find((a) => itemKeyIndex.has(a.key));
+      const start = kept ? virtualizer.measurementsCache[itemKeyIndex.get(kept.key)!]?.start : undefined;
+      if (kept && start !== undefined) virtualizer.scrollOffset = Math.max(0, padTop + start + kept.delta);
+    }
+  }
+  firstKey.current = itemKeys[0];
+
+  // The sizes the rows were last drawn with: a scroll between a new measurement and its redraw would pair new sizes with old positions.
+  const drawnTotal = useRef(0);
+  drawnTotal.current = total;
+  const rememberAnchor = useCallback(() => {
+    const el = scrollEl.current;
+    if (!el || virtualizer.getTotalSize() !== drawnTotal.current) return;
+    const top = el.scrollTop - padTop;
+    // The rows at the viewport's top found by position: right after a jump the virtualizer's range is
+    // still that of the old place. Only measured rows: one still at its estimated height moves the rows
+    // below it when it is measured.
+    const rows = virtualizer.measurementsCache;
+    let lo = 0;
+    let hi = rows.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (rows[mid].end > top) hi = mid;
+      else lo = mid + 1;
+    }
+    // A row cut by the top edge comes last: when it grows, the rows under it would move.
+    const found: { key: string; delta: number }[] = [];
+    let cut: { key: string; delta: number } | null = null;
+    for (let i = lo; i < rows.length && found.length < 4 && rows[i].start < top + el.clientHeight; i += 1) {
+      if (!virtualizer.itemSizeCache.has(rows[i].key)) continue;
+      const kept = { key: String(rows[i].key), delta: top - rows[i].start };
+      if (rows[i].start >= top - 0.5) found.push(kept);
+      else cut ??= kept;
+    }
+    anchor.current = cut ? [...found, cut] : found;
+  }, [padTop, scrollEl, virtualizer]);
+
+  // A scroll event comes a frame after the scroll; a row or the list that changed size meanwhile
+  // moves the end away from a list that follows it. Only a move upwards is the student leaving the end.
+  const lastScrollTop = useRef(0);
+  const onScroll = useCallback(() => {
+    const el = scrollEl.current;
+    // The way to the newest row is no place of the reader's: its end reports where the list is.
+    if (!el || jump.animation.current !== null) return;
+    const movedUp = el.scrollTop < lastScrollTop.current - 0.5;
+    if (followed.current && !movedUp && offsetFromBottom(el) > 0.5) el.scrollTop = el.scrollHeight - el.clientHeight;
+    lastScrollTop.current = el.scrollTop;
+    if (shown.current) model.onScroll(Math.max(0, offsetFromBottom(el)), el.clientHeight);
+    rememberAnchor();
+  }, [jump.animation, model, rememberAnchor, scrollEl]);
+  // Shown again after being covered: the shared place is this list's own once more.
+  useLayoutEffect(() => {
+    const uncovered = isTop && !shown.current;
+    shown.current = isTop;
+    if (!uncovered) return;
+    const el = scrollEl.current;
+    if (el && followed.current) el.scrollTop = el.scrollHeight - el.clientHeight;
+    onScroll();
+  }, [isTop, onScroll, scrollEl]);
+
+  // Only a new list or new row sizes can move rows; other builds read nothing (a read of the layout forces one).
+  const placed = useRef<{ messages: readonly KitMessage[]; total: number; padTop: number; viewportHeight: number; pinned: boolean } | null>(null);
+  const onScrollRef = useRef(onScroll);
+  onScrollRef.current = onScroll;
+  const onNewest = useCallback(() => {
+    placed.current = null;
+    onScrollRef.current();
+  }, []);
+  useLayoutEffect(() => {
+    const el = scrollEl.current;
+    if (!el) return;
+    if (jump.pending.current) {
+      placed.current = null;
+      if (!jump.pending.current.scheduled) jump.run();
+      return;
+    }
+    // Moving to the newest row: neither the end nor the first visible row holds until it is there.
+    if (jump.animation.current !== null) return;
+    const last = placed.current;
+    if (last && last.messages === messages && last.total === total && last.padTop === padTop && last.viewportHeight === viewportHeight && last.pinned === pinned) return;
+    placed.current = { messages, total, padTop, viewportHeight, pinned };
+    if (pinned) {
+      // Also when only the list's own height changed (the input bar grew, a bar above arrived late).
+      const bottom = el.scrollHeight - el.clientHeight;
+      if (Math.abs(el.scrollTop - bottom) > 0.5) el.scrollTop = bottom;
+      lastScrollTop.current = el.scrollTop;
+      return;
+    }
+    const kept = anchor.current.find((a) => itemKeyIndex.has(a.key));
+    const index = kept ? itemKeyIndex.get(kept.key) : undefined;
+    if (kept && index !== undefined) {
+      const start = virtualizer.measurementsCache[index]?.start;
+      if (start !== undefined) {
+        const want = padTop + start + kept.delta;
+        if (Math.abs(el.scrollTop - want) > 0.5) el.scrollTop = want;
+      }
+    }
+    rememberAnchor();
+  });
+
+  return { onScroll, onNewest };
+}
