@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { openChatTab } from './chat-support';
 import { quietHomePopup } from './home-support';
 import { expectTop, topLocation, topPage } from './mine-support';
+import { recordToasts } from './toastLog';
 import { expect, test } from './peers';
 import { loginAs } from './session';
 
@@ -158,19 +159,12 @@ test.describe('conversation list on a phone', () => {
   test('a dismissed group shows one toast and leaves the list', async ({ page, peers, request }) => {
     await openList(page, request);
     await showRow(page, 'group_grp_dismiss');
-    // Every message the app's toast shows, in order.
-    await page.evaluate(() => {
-      const shown: string[] = [];
-      (window as unknown as { __toasts: string[] }).__toasts = shown;
-      new MutationObserver((records) => {
-        for (const r of records) for (const n of r.addedNodes) if (n instanceof Element) [n, ...n.querySelectorAll('*')].filter((e) => e.matches('.app-toast__text')).forEach((t) => shown.push(t.textContent ?? ''));
-      }).observe(document.body, { childList: true, subtree: true });
-    });
+    const toasts = await recordToasts(page);
     expect((await peers.chatAct(TEACHER, 'group.dismissGroup', { groupID: 'grp_dismiss' })).code).toBe(0);
     await expect(page.locator('.app-toast__text')).toHaveText('待解散群已解散');
     await expect(row(page, 'group_grp_dismiss')).toHaveCount(0);
     await expect(page.locator('.app-toast__text')).toHaveCount(0, { timeout: 10_000 });
-    expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toEqual(['待解散群已解散']);
+    expect(await toasts()).toEqual(['待解散群已解散']);
   });
 
   test('a tap opens the chat with the conversation in the query', async ({ page, request }) => {

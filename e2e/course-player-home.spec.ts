@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { recordToasts } from './toastLog';
 import { expect, test, type LoggedRequest } from './peers';
 import { expectTop, topPage } from './mine-support';
 import { DEMO_PASSWORD, DEMO_PHONE, loginAs, seedStorage } from './session';
@@ -74,15 +75,7 @@ test.describe('sending buttons', () => {
     // The first claim is granted at once; any further one is refused at once.
     await peers.override({ method: 'POST', path: '/api/course/getFreeCourse', body: { code: 1, message: '成功', data: null } });
     await peers.override({ method: 'POST', path: '/api/course/getFreeCourse', body: { code: 40011, message: '已拥有该课程', data: null } });
-    // Every message the overlay shows, in order.
-    await page.evaluate(() => {
-      const shown: string[] = [];
-      (window as unknown as { __toasts: string[] }).__toasts = shown;
-      new MutationObserver((records) => {
-        for (const r of records) for (const n of r.addedNodes) if (n instanceof Element) [n, ...n.querySelectorAll('*')].filter((e) => e.matches('.app-toast__text')).forEach((t) => shown.push(t.textContent ?? ''));
-      }).observe(document.body, { childList: true, subtree: true });
-    });
-    const toasts = () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+    const toasts = await recordToasts(page);
     // The page's clock stands still between the taps: they are exactly 120 ms apart, with the first answer in between.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
     await claim.click();

@@ -32,13 +32,18 @@ export function participants(engine: EngineCore, m: { groupID: string; sender: s
  * no new-message event for its own message.
  */
 export function storeAndDeliver(engine: EngineCore, m: StoredMessage, actingClientID?: string): void {
+  storeMessage(engine, m);
+  deliverStored(engine, m, actingClientID);
+}
+
+/** Puts a message at the end of its store with the next seq; a group message asking receipts names who owes one. */
+export function storeMessage(engine: EngineCore, m: StoredMessage): void {
   const store = ensureStore(engine, m.storeKey);
   store.lastSeq += 1;
   m.seq = store.lastSeq;
   store.messages.push(m);
   engine.messages.set(m.msgID, m);
   if (m.needReadReceipt && m.groupID) m.receiptMembers = participants(engine, m).filter((id) => id !== m.sender);
-  deliverStored(engine, m, actingClientID);
 }
 
 function deliverStored(engine: EngineCore, m: StoredMessage, actingClientID?: string): void {

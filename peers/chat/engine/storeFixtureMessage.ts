@@ -11,13 +11,12 @@ import { fixtureElems } from './fixtureElems';
 import { mergeRevokeData } from './mergeRevokeData';
 import {
   conversationOf,
-  ensureStore,
   isCounted,
   recountUnread,
   touchConversation,
 } from './engineConversations';
 import { conversationIDOf } from './conversationIDOf';
-import { participants, storeAndDeliver } from './engineMessages';
+import { participants, storeAndDeliver, storeMessage } from './engineMessages';
 import { messageView } from './messageView';
 
 /**
@@ -86,12 +85,7 @@ export function storeFixtureMessage(
   }
   if (live) storeAndDeliver(engine, m);
   else {
-    const store = ensureStore(engine, m.storeKey);
-    store.lastSeq += 1;
-    m.seq = store.lastSeq;
-    store.messages.push(m);
-    engine.messages.set(m.msgID, m);
-    if (m.needReadReceipt && m.groupID) m.receiptMembers = participants(engine, m).filter((id) => id !== m.sender);
+    storeMessage(engine, m);
     for (const userID of participants(engine, m)) {
       const c = conversationOf(engine, userID, conversationIDOf(m, userID));
       if (isCounted(m, userID)) c.unread += 1;
