@@ -1,5 +1,6 @@
 import { kitMarkdownRenderer } from '../../chat_kit/core/text/kitMarkdownRenderer';
 import { installKitViews } from '../../chat_kit/installKitViews';
+import { whenIdle } from '../../core/time/whenIdle';
 import { ChatKitMarkdown } from './ChatKitMarkdown';
 
 /**
@@ -10,4 +11,6 @@ import { ChatKitMarkdown } from './ChatKitMarkdown';
 export function installChatKit(): void {
   installKitViews();
   kitMarkdownRenderer.set(ChatKitMarkdown, ChatKitMarkdown.markup);
+  // Loaded while nothing else runs, before a chat opens: an answer that shows then is drawn at once.
+  whenIdle(() => void ChatKitMarkdown.preload(), { timeoutMs: 2000, fallbackMs: 200 });
 }
