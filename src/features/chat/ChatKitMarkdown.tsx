@@ -2,7 +2,7 @@ import { lazy, Suspense, type CSSProperties } from 'react';
 import type { KitMarkdownMarkup, KitMarkdownRendererProps } from '../../chat_kit/core/text/kitMarkdownRenderer';
 
 const loadView = () => import('./ChatKitMarkdownView');
-// The markdown view and KaTeX are not in the chat code: they load at idle after chat start-up (see
+// The markdown view and KaTeX are not in the chat code: they load at chat start-up (see
 // `ChatKitMarkdown.preload`), at the latest with the first markdown text.
 const View = lazy(() => loadView().then((m) => ({ default: m.ChatKitMarkdownView })));
 let markupOfLoadedView: KitMarkdownMarkup | null = null;

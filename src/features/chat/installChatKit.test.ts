@@ -11,7 +11,6 @@ import { installChatKit } from './installChatKit';
 let stop: (() => void) | null = null;
 afterEach(() => {
   stop?.();
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -37,12 +36,9 @@ describe('the chat kit set-up', () => {
     expect(severe).toEqual([]);
   });
 
-  it('loads the markdown view once the browser is idle, before any answer asks for it', () => {
-    vi.useFakeTimers();
+  it('starts loading the markdown view at once, before any answer asks for it', () => {
     const preload = vi.spyOn(ChatKitMarkdown, 'preload').mockResolvedValue();
     installChatKit();
-    expect(preload).not.toHaveBeenCalled();
-    vi.runOnlyPendingTimers();
     expect(preload).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,5 @@
 import { kitMarkdownRenderer } from '../../chat_kit/core/text/kitMarkdownRenderer';
 import { installKitViews } from '../../chat_kit/installKitViews';
-import { whenIdle } from '../../core/time/whenIdle';
 import { ChatKitMarkdown } from './ChatKitMarkdown';
 
 /**
@@ -11,6 +10,7 @@ import { ChatKitMarkdown } from './ChatKitMarkdown';
 export function installChatKit(): void {
   installKitViews();
   kitMarkdownRenderer.set(ChatKitMarkdown, ChatKitMarkdown.markup);
-  // Loaded while nothing else runs, before a chat opens: an answer that shows then is drawn at once.
-  whenIdle(() => void ChatKitMarkdown.preload(), { timeoutMs: 2000, fallbackMs: 200 });
+  // Its code comes in while the chat logs in, before a chat can open: waiting for an idle moment
+  // loses that lead, as the page is busy until the chat's first rows are drawn.
+  void ChatKitMarkdown.preload();
 }
