@@ -1,14 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { kitAvatarPreviewInstalled } from '../../chat_kit/core/common/kitAvatarPreview';
 import { KitMessageElements } from '../../chat_kit/core/row/KitMessageElements';
 import { KitRowSlots } from '../../chat_kit/core/row/KitRowSlots';
 import { kitMediaOpeners } from '../../chat_kit/core/services/kitMediaOpeners';
 import { kitMarkdownRenderer } from '../../chat_kit/core/text/kitMarkdownRenderer';
 import { Logger } from '../../platform/log/Logger';
+import { ChatKitMarkdown } from './ChatKitMarkdown';
 import { installChatKit } from './installChatKit';
 
 let stop: (() => void) | null = null;
-afterEach(() => stop?.());
+afterEach(() => {
+  stop?.();
+  vi.restoreAllMocks();
+});
 
 describe('the chat kit set-up', () => {
   it('fills every slot a kit view reads, so reading them reports nothing', () => {
@@ -30,5 +34,11 @@ describe('the chat kit set-up', () => {
     const kinds = ['text', 'reply', 'custom', 'image', 'sound', 'video', 'file', 'face', 'merger', 'groupTips'] as const;
     expect(kinds.filter((k) => !KitMessageElements.has(k))).toEqual([]);
     expect(severe).toEqual([]);
+  });
+
+  it('starts loading the markdown view at once, before any answer asks for it', () => {
+    const preload = vi.spyOn(ChatKitMarkdown, 'preload').mockResolvedValue();
+    installChatKit();
+    expect(preload).toHaveBeenCalledTimes(1);
   });
 });
