@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 
 /**
  * Resolves after the page has drawn two frames: what a tap or an answer set
@@ -30,19 +30,22 @@ async function twoFrames(page: Page, clocked: boolean): Promise<void> {
  * installs the page's clock.
  */
 export function watchPageRequests(page: Page, { clocked = false } = {}): () => Promise<void> {
+  const inFlight = new Set<Request>();
   let started = 0;
-  let finished = 0;
-  page.on('request', () => (started += 1));
-  page.on('requestfinished', () => (finished += 1));
-  page.on('requestfailed', () => (finished += 1));
+  page.on('request', (r) => {
+    started += 1;
+    inFlight.add(r);
+  });
+  page.on('requestfinished', (r) => inFlight.delete(r));
+  page.on('requestfailed', (r) => inFlight.delete(r));
   return async () => {
     await expect
       .poll(
         async () => {
-          if (finished < started) return false;
+          if (inFlight.size > 0) return false;
           const before = started;
           await twoFrames(page, clocked);
-          return started === before && finished === started;
+          return started === before && inFlight.size === 0;
         },
         { message: 'the page still has requests in flight', timeout: 15_000 },
       )
