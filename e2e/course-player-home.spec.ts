@@ -33,9 +33,10 @@ async function watchTo(page: Page, from: number, seconds: number) {
   await expect.poll(() => timeOf(page), { timeout: 10_000 }).toBeGreaterThan(from + 0.5);
   await pageVideo(page).evaluate((v: HTMLVideoElement, s: number) => (v.currentTime = s), seconds);
   await expect.poll(() => timeOf(page)).toBeGreaterThan(seconds);
-  // The controller hears the position with its next progress report.
-  await page.waitForTimeout(700);
+  // The controller hears the position with its next progress report, which the seek bar shows.
   await topPage(page).locator('.sp-surface').click({ position: { x: 30, y: 80 } });
+  const seekBar = topPage(page).getByRole('slider', { name: '播放进度' });
+  await expect.poll(async () => Number(await seekBar.getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(seconds);
   await topPage(page).getByRole('button', { name: '返回' }).click();
 }
 
