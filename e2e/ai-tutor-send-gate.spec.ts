@@ -4,6 +4,7 @@ import { fakeMediaLaunch } from './fakeMediaLaunch';
 import { expect, test, type Peers } from './peers';
 import { pngBytes } from './pngBytes';
 import { loginAs } from './session';
+import { watchPageRequests } from './watchPageRequests';
 
 // The voice test needs the fake microphone, as the voice input journeys do.
 test.use({
@@ -26,6 +27,7 @@ async function attachPicture(page: Page): Promise<Locator> {
 
 for (const upload of ['uploading', 'failed'] as const) {
   test(`a prompt chip and a suggestion send nothing while the picture is ${upload}, and the picture stays`, async ({ page, request, peers }) => {
+    const settled = watchPageRequests(page);
     await loginAs(page, request);
     await peers.override(
       upload === 'uploading'
@@ -40,7 +42,7 @@ for (const upload of ['uploading', 'failed'] as const) {
 
     await chat.getByRole('button', { name: '简短回答' }).click();
     await chat.getByText('总结本节课重点').click();
-    await page.waitForTimeout(300);
+    await settled();
     expect(await chatRequests(peers)).toEqual([]);
     await expect(pending.locator('img')).toBeVisible();
     await expect(chat.getByTestId('question-bubble')).toHaveCount(0);

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { watchChatFrames } from './chatFrames';
 import { quietHomePopup } from './home-support';
 import { expectTop, openMine, shot, topPage } from './mine-support';
 import { expect, test, type Peers } from './peers';
@@ -55,9 +56,13 @@ test('a student without a class gets no chat: 40301, no chat login, and the chat
   const sms = await request.post(`${(await import('./peers')).peersOrigin}/api/account/auth/verifyCodeLogin`, { data: { phone: '13600136000', verifyCode: '123456' } });
   const { token, ...user } = ((await sms.json()) as { data: Record<string, unknown> & { token: string } }).data;
   await seedStorage(page, { is_authorize_privacy: '1', APP_AUTH_TOKEN: token, APP_USER_INFO: JSON.stringify(user) });
+  const frames = watchChatFrames(page);
+  const refused = page.waitForResponse((r) => r.url().includes('/im/app/login/getUserSig'));
   await page.goto('/');
   await expect.poll(async () => (await peers.requests()).filter((r) => r.path === '/im/app/login/getUserSig').length).toBe(1);
-  await page.waitForTimeout(500);
+  // The refusal reached the app; a chat login it set off would be out and answered by now.
+  await refused;
+  await frames.allAnswered('base.login');
   expect((await peers.chatLog()).some((e) => e.op === 'base.login')).toBe(false);
   await page.goto('/im_profile');
   await expect(topPage(page).getByText('未登录')).toBeVisible();
@@ -77,10 +82,15 @@ async function openChatPage(page: Page, location: string): Promise<void> {
 test('a login makes the chat friends equal to the backend list, and changes nothing when they already are', async ({ page, request, peers }) => {
   const before = (await peers.chatState('stu_10001')).friends;
   expect(before).toEqual(expect.arrayContaining(['tch_20001', 'stu_10002', 'stu_10003', '90001', '90002']));
+  const frames = watchChatFrames(page);
+  const listed = page.waitForResponse((r) => r.url().includes('/im/app/login/lstUserFriends'));
   await loginAs(page, request);
   await startPastSplash(page);
   await expect(badge(page)).toBeVisible();
-  await page.waitForTimeout(800);
+  // The backend's list reached the app; any change it set off would be out and answered by now.
+  await listed;
+  await frames.allAnswered('friendship.addFriend');
+  await frames.allAnswered('friendship.deleteFromFriendList');
   expect((await peers.chatState('stu_10001')).friends.sort()).toEqual([...before].sort());
   expect((await peers.requests()).find((r) => r.path === '/im/app/login/lstUserFriends')?.query).toEqual({ aiTchFlag: '1' });
 

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { watchChatFrames } from './chatFrames';
 import { quietHomePopup } from './home-support';
 import { expectTop, topPage } from './mine-support';
 import { expect, test } from './peers';
@@ -78,6 +79,7 @@ test.describe('group profile', () => {
   test('an administrator of a public group manages mutes; an appointment is refused by the server', async ({
     page,
   }) => {
+    const frames = watchChatFrames(page);
     await openView(page, 'view=group&group=math_qa&sections=all', 'stu_10002');
     await page.getByText('群管理', { exact: true }).click({ timeout: 15_000 });
     const management = page.locator('.kit-group-management');
@@ -104,7 +106,8 @@ test.describe('group profile', () => {
     await page.getByText('添加管理员').click();
     await page.locator('.kit-member-picker [data-user-id="stu_10005"]').click();
     await page.getByRole('button', { name: '完成' }).click();
-    await page.waitForTimeout(800);
+    await expect.poll(() => frames.sent('group.setGroupMemberRole')).toBe(1);
+    await frames.allAnswered('group.setGroupMemberRole');
     await expect(heading).toHaveText('管理员 (1/10)');
   });
 
@@ -175,15 +178,18 @@ test.describe('group profile', () => {
 
 test.describe('member page', () => {
   test('only the answer of the latest search text is shown', async ({ page, peers }) => {
+    const frames = watchChatFrames(page);
     await openView(page, 'view=members&id=idx_work');
     await expect(page.locator('.kit-member-heading').first()).toHaveText('群主、管理员', { timeout: 15_000 });
     const field = page.locator('.kit-member-search input');
     await peers.chatDelay({ op: 'group.searchGroupMembers', ms: 1500, times: 1 });
+    const searches = frames.sent('group.searchGroupMembers');
     await field.fill('stu_1010');
-    await page.waitForTimeout(500);
+    // The held-back search is out before the text changes again.
+    await expect.poll(() => frames.sent('group.searchGroupMembers')).toBe(searches + 1);
     await field.fill('stu_10101');
     await expect(page.locator('.kit-member-row')).toHaveCount(1);
-    await page.waitForTimeout(1500);
+    await frames.allAnswered('group.searchGroupMembers');
     await expect(page.locator('.kit-member-row')).toHaveCount(1);
     await field.fill('');
     await expect(page.locator('.kit-member-row')).not.toHaveCount(1);

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { watchChatFrames } from './chatFrames';
 import { openChatTab } from './chat-support';
 import { quietHomePopup } from './home-support';
 import { expectTop, topLocation, topPage } from './mine-support';
@@ -69,13 +70,14 @@ test.describe('global search', () => {
   });
 
   test('answers of an older keyword never show', async ({ page, peers, request }) => {
+    const frames = watchChatFrames(page);
     await openGlobalSearch(page, request);
     await expect(field(page)).toBeFocused({ timeout: 15_000 });
     await peers.chatDelay({ op: 'message.searchCloudMessages', ms: 1500, times: 1 });
     await field(page).fill('期末');
     await field(page).fill('数学');
     await expect(section(page, 'history').locator('.kit-search-item__content').first()).toContainText('数学');
-    await page.waitForTimeout(2000);
+    await frames.allAnswered('message.searchCloudMessages');
     const contents = await section(page, 'history').locator('.kit-search-item__content').allTextContents();
     expect(contents.every((c) => c.includes('数学'))).toBe(true);
   });
@@ -105,13 +107,14 @@ test.describe('search in one conversation', () => {
   });
 
   test('two quick keystrokes with the first answer held back show only the second keyword', async ({ page, peers, request }) => {
+    const frames = watchChatFrames(page);
     await openChat(page, request);
     await expect(topPage(page).getByText('快速搜索聊天内容')).toBeVisible({ timeout: 15_000 });
     await peers.chatDelay({ op: 'message.searchCloudMessages', ms: 1500, times: 1 });
     await field(page).fill('期末');
     await field(page).fill('期末考试');
     await expect(topPage(page).locator('.kit-search-item__content')).toHaveText(['期末考试时间出来了吗']);
-    await page.waitForTimeout(2000);
+    await frames.allAnswered('message.searchCloudMessages');
     await expect(topPage(page).locator('.kit-search-item__content')).toHaveText(['期末考试时间出来了吗']);
   });
 

@@ -153,7 +153,6 @@ test('a chat at its newest message, covered by a chat of the same conversation t
   await expect
     .poll(async () => {
       await scroller.evaluate((el) => el.scrollTo({ top: Math.max(0, el.scrollTop - 900) }));
-      await page.waitForTimeout(200);
       return scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
     })
     .toBeGreaterThan(600);

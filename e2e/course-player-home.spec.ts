@@ -3,6 +3,7 @@ import { recordToasts } from './toastLog';
 import { expect, test, type LoggedRequest } from './peers';
 import { expectTop, topPage } from './mine-support';
 import { DEMO_PASSWORD, DEMO_PHONE, loginAs, seedStorage } from './session';
+import { watchPageRequests } from './watchPageRequests';
 
 const FINISHED = 2147483647;
 const home = (page: Page) => page.getByTestId('home-page');
@@ -32,9 +33,10 @@ async function watchTo(page: Page, from: number, seconds: number) {
   await expect.poll(() => timeOf(page), { timeout: 10_000 }).toBeGreaterThan(from + 0.5);
   await pageVideo(page).evaluate((v: HTMLVideoElement, s: number) => (v.currentTime = s), seconds);
   await expect.poll(() => timeOf(page)).toBeGreaterThan(seconds);
-  // The controller hears the position with its next progress report.
-  await page.waitForTimeout(700);
+  // The controller hears the position with its next progress report, which the seek bar shows.
   await topPage(page).locator('.sp-surface').click({ position: { x: 30, y: 80 } });
+  const seekBar = topPage(page).getByRole('slider', { name: '播放进度' });
+  await expect.poll(async () => Number(await seekBar.getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(seconds);
   await topPage(page).getByRole('button', { name: '返回' }).click();
 }
 
@@ -48,19 +50,21 @@ test.describe('sending buttons', () => {
     const box = (await claim.boundingBox())!;
     // Two real taps, the second while the claim is out under the loading overlay.
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(80);
+    await expect.poll(async () => claims(await peers.requests()).length).toBe(1);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await claim.dblclick();
-    await expect(page.getByText('获取成功，请前往我的课程查看')).toBeVisible();
-    await page.waitForTimeout(600);
+    const granted = page.getByText('获取成功，请前往我的课程查看');
+    await expect(granted).toBeVisible();
+    // The toast has closed: long past any claim the taps could have sent, and past their tap sequence.
+    await expect(granted).toHaveCount(0);
     expect(claims(await peers.requests())).toHaveLength(1);
     await expect(page.getByText(/已拥有该课程/)).toHaveCount(0);
 
     // Each later tap sequence sends its own claim: the stand-in grants the course, then refuses it as owned.
-    await page.waitForTimeout(2500);
     await claim.click();
     await expect.poll(async () => claims(await peers.requests()).length).toBe(2);
-    await page.waitForTimeout(2500);
+    await expect(granted).toBeVisible();
+    await expect(granted).toHaveCount(0);
     await claim.click();
     await expect(page.getByText('已拥有该课程 (40011)')).toBeVisible();
     expect(claims(await peers.requests())).toHaveLength(3);
@@ -142,6 +146,7 @@ test.describe('a student after a guest', () => {
 
 test.describe('home pop-up under a covered home', () => {
   test('a check while another page covers home decides at once, shows nothing there, and shows one pop-up back on home', async ({ page, request, peers }) => {
+    const settled = watchPageRequests(page);
     await loginAs(page, request);
     await page.goto('/?tab=0');
     await expect(home(page).locator('.course-card')).toHaveCount(6);
@@ -152,13 +157,13 @@ test.describe('home pop-up under a covered home', () => {
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await expect.poll(async () => (await peers.requests()).some((r) => r.path === '/api/my/course/list/v3' && r.query.pageSize === '100')).toBe(true);
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    await page.waitForTimeout(800);
+    await settled();
     await expect(popup(page)).toHaveCount(0);
 
     await topPage(page).getByRole('button', { name: '返回' }).first().click();
     await expectTop(page, '/?tab=0');
     await expect(popup(page).locator('img')).toHaveAttribute('src', /popup-course-40\.svg$/);
-    await page.waitForTimeout(500);
+    await settled();
     await expect(popup(page)).toHaveCount(1);
   });
 });
@@ -192,11 +197,12 @@ test.describe('the notification rationale under a covered home', () => {
   test.use({ permissions: [] });
 
   test('a start deep in the course centre shows no "权限获取提醒" there; Back on home shows it', async ({ page, request, peers }) => {
+    const settled = watchPageRequests(page);
     await peers.override({ method: 'GET', path: '/api/config/APP_HOME_DIALOG', body: { code: 1, message: '成功', data: JSON.stringify({ enable: false, cacheKey: 'k', url: '', image: '', course: [], every: [] }) }, times: 100 });
     await loginAs(page, request);
     await page.goto('/course/choose_course_center');
     await expectTop(page, '/course/choose_course_center');
-    await page.waitForTimeout(1500);
+    await settled();
     await expect(page.getByText('权限获取提醒')).toHaveCount(0);
     await topPage(page).getByRole('button', { name: '返回' }).first().click();
     await expect(home(page)).toBeVisible();

@@ -4,6 +4,7 @@ import { consoleLines, quietHomePopup, serveHomeDialog, trackedEvents } from './
 import { expectTop, shot } from './mine-support';
 import { expect, test } from './peers';
 import { loginAs, seedStorage } from './session';
+import { watchPageRequests } from './watchPageRequests';
 
 const home = (page: Page) => page.getByTestId('home-page');
 const popup = (page: Page) => page.getByTestId('home-popup');
@@ -78,6 +79,7 @@ test('pulling the home list checks the pop-up configuration before it fetches th
 });
 
 test('the demo student sees the picture of course 40, then the campaign; tapping it is remembered across a restart', async ({ page, request, peers: _seeded }) => {
+  const settled = watchPageRequests(page);
   await loginAs(page, request);
   await page.goto('/?tab=0');
   await expect(home(page).locator('.course-card')).toHaveCount(6);
@@ -103,11 +105,12 @@ test('the demo student sees the picture of course 40, then the campaign; tapping
   await page.getByRole('tab', { name: '首页' }).click();
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByTestId('mine-page')).toBeVisible();
-  await page.waitForTimeout(500);
+  await settled();
   await expect(popup(page)).toHaveCount(0);
 });
 
 test('a campaign whose mark key is the login token shows nothing and leaves the login intact', async ({ page, request, peers }) => {
+  const settled = watchPageRequests(page);
   await serveHomeDialog(peers, { cacheKey: 'APP_AUTH_TOKEN' });
   await loginAs(page, request);
   await page.goto('/?tab=4');
@@ -116,7 +119,7 @@ test('a campaign whose mark key is the login token shows nothing and leaves the 
   await peers.clearRequests();
   await page.getByRole('tab', { name: '首页' }).click();
   await expect.poll(async () => (await peers.requests()).some((r) => r.path === '/api/config/APP_HOME_DIALOG')).toBe(true);
-  await page.waitForTimeout(500);
+  await settled();
   await expect(popup(page)).toHaveCount(0);
   expect(await stored(page, 'APP_AUTH_TOKEN')).toBe(token);
   await page.getByRole('tab', { name: '我的' }).click();
@@ -124,6 +127,7 @@ test('a campaign whose mark key is the login token shows nothing and leaves the 
 });
 
 test('a return to the app checks from the home and the mine page, and still shows one pop-up', async ({ page, request, peers: _seeded }) => {
+  const settled = watchPageRequests(page);
   await loginAs(page, request);
   await page.goto('/?tab=0');
   await expect(home(page).locator('.course-card')).toHaveCount(6);
@@ -133,6 +137,6 @@ test('a return to the app checks from the home and the mine page, and still show
   // Both pages are alive now; the browser says the app is visible again.
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await expect(popup(page).locator('img')).toHaveAttribute('src', /popup-campaign\.svg$/);
-  await page.waitForTimeout(500);
+  await settled();
   await expect(popup(page)).toHaveCount(1);
 });

@@ -3,6 +3,7 @@ import { consoleLines, quietHomePopup, trackedEvents } from './home-support';
 import { expectTop, topPage } from './mine-support';
 import { expect, test } from './peers';
 import { loginAs, seedStorage } from './session';
+import { watchPageRequests } from './watchPageRequests';
 
 const tabs = ['首页', '学习', 'Ruze', '社区', '我的'];
 const section = (page: Page, index: number) => page.locator(`.home-root__tab[data-tab="${index}"]`);
@@ -14,6 +15,7 @@ async function tapMiddle(page: Page) {
 }
 
 test('the board under "Ruze" is neither drawn nor tapped', async ({ page }) => {
+  const settled = watchPageRequests(page);
   await seedStorage(page, { is_authorize_privacy: '1' });
   await page.goto('/?tab=3');
   const question = page.locator('.qa-question-item').first();
@@ -22,7 +24,7 @@ test('the board under "Ruze" is neither drawn nor tapped', async ({ page }) => {
   await expect(page.getByRole('tab', { name: 'Ruze' })).toHaveAttribute('aria-selected', 'true');
   expect(await question.evaluate((el) => el.checkVisibility({ visibilityProperty: true }))).toBe(false);
   await tapMiddle(page);
-  await page.waitForTimeout(300);
+  await settled();
   await expect(page).not.toHaveURL(/\/question\/detail/);
   await expect(page.locator('.page-stack > .app-page:not(.app-page--exiting)')).toHaveCount(1);
 });
@@ -73,10 +75,11 @@ test('"/?tab=4" opens with "我的" selected', async ({ page }) => {
 });
 
 test('"/?tab=1" as a guest ends on "首页" with the login page opened once', async ({ page }) => {
+  const settled = watchPageRequests(page);
   await seedStorage(page, { is_authorize_privacy: '1' });
   await page.goto('/?tab=1');
   await expectTop(page, '/account/login?from=learn');
-  await page.waitForTimeout(300);
+  await settled();
   await expect(page.locator('.page-stack > .app-page:not(.app-page--exiting)')).toHaveCount(2);
   await topPage(page).getByRole('button', { name: '关闭' }).click();
   await expect(page.getByTestId('home_tab_item_0')).toHaveAttribute('aria-selected', 'true');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type LoggedRequest, type Peers } from './peers';
 import { expectTop, shot, topPage } from './mine-support';
 import { loginAs } from './session';
+import { watchPageRequests } from './watchPageRequests';
 
 const FINISHED = 2147483647;
 const player = (lessonId: string, courseId = '12') => `/learn/course/player?courseId=${courseId}&lessonId=${lessonId}`;
@@ -26,6 +27,11 @@ async function pressPlay(page: Page) {
   await expect.poll(playing, { timeout: 10_000 }).toBe(true);
 }
 
+/** The position the player's controller last heard, as its seek bar shows it. */
+async function seekBarSeconds(page: Page): Promise<number> {
+  return Number(await topPage(page).getByRole('slider', { name: '播放进度' }).getAttribute('aria-valuenow'));
+}
+
 async function showControls(page: Page) {
   const bottom = topPage(page).locator('.sp-bottom');
   if (await bottom.isVisible()) return;
@@ -38,11 +44,18 @@ const saves = (log: LoggedRequest[], lessonId: string) =>
 const keepAlives = (log: LoggedRequest[]) => log.filter((r) => r.path === '/api/user/learning/keep-alive').map((r) => `${r.query.courseId}/${r.query.lessonId}`);
 const signs = (log: LoggedRequest[]) => log.filter((r) => r.path === '/api/video/sign').map((r) => `${r.query.lessonId}/${r.query.type}`);
 
+const settledPages = new WeakMap<Page, () => Promise<void>>();
+
 /** Moves the page's clock on in steps, so that answers in flight arrive between them. */
 async function passTime(page: Page, ms: number) {
+  let settled = settledPages.get(page);
+  if (!settled) {
+    settled = watchPageRequests(page, { clocked: true });
+    settledPages.set(page, settled);
+  }
   for (let left = ms; left > 0; left -= 1_000) {
     await page.clock.fastForward(Math.min(1_000, left));
-    await page.waitForTimeout(30);
+    await settled();
   }
 }
 
@@ -52,6 +65,7 @@ async function expectSaved(peers: Peers, lessonId: string, check: (positions: nu
 }
 
 test('a lesson plays from its saved 125 s; keep-alives every 30 s while on the page, none after; leaving saves the position', async ({ page, request, peers }) => {
+  const settled = watchPageRequests(page, { clocked: true });
   await page.clock.install();
   await openPlayer(page, request, '10');
   await pressPlay(page);
@@ -77,7 +91,7 @@ test('a lesson plays from its saved 125 s; keep-alives every 30 s while on the p
     expect(Math.abs(positions[0] - watched)).toBeLessThanOrEqual(1);
   });
   await passTime(page, 60_000);
-  await page.waitForTimeout(200);
+  await settled();
   expect(keepAlives(await peers.requests())).toHaveLength(2);
 });
 
@@ -87,9 +101,9 @@ test('past 95 %, another lesson picked in 选集 saves the finished marker and b
   await expect.poll(() => timeOf(pageVideo(page)), { timeout: 10_000 }).toBeGreaterThan(125.5);
   await pageVideo(page).evaluate((v: HTMLVideoElement) => (v.currentTime = 172));
   await expect.poll(() => timeOf(pageVideo(page))).toBeGreaterThan(172);
-  // The controller hears the position with its next progress report.
-  await page.waitForTimeout(700);
+  // The controller hears the position with its next progress report, which the seek bar shows.
   await showControls(page);
+  await expect.poll(() => seekBarSeconds(page)).toBeGreaterThanOrEqual(172);
   await topPage(page).getByRole('button', { name: '全屏' }).click();
   await topPage(page).getByText('选集', { exact: true }).click();
   const panel = topPage(page).getByLabel('选集');
@@ -117,8 +131,9 @@ test('a row of 课程简介 saves the lesson being watched before it switches, t
   await openPlayer(page, request, '10');
   await pressPlay(page);
   await expect.poll(() => timeOf(pageVideo(page))).toBeGreaterThan(126);
-  // The controller hears the position with its next progress report.
-  await page.waitForTimeout(700);
+  // The controller hears the position with its next progress report, which the seek bar shows.
+  await showControls(page);
+  await expect.poll(() => seekBarSeconds(page)).toBeGreaterThanOrEqual(126);
   const rows = topPage(page).locator('.lesson-row');
   await rows.filter({ hasText: '导数的定义' }).click();
   await expect(rows.filter({ hasText: '导数的定义' })).toContainText('正在播放');
@@ -134,7 +149,14 @@ test('a row of 课程简介 saves the lesson being watched before it switches, t
   await pressPlay(page);
   await expect.poll(() => timeOf(pageVideo(page)), { timeout: 10_000 }).toBeLessThan(10);
   await expect.poll(() => timeOf(pageVideo(page)), { timeout: 10_000 }).toBeGreaterThan(1.5);
-  await page.waitForTimeout(600);
+  await showControls(page);
+  // Heard once the bar shows the new run's position, no longer the old one.
+  await expect
+    .poll(async () => {
+      const shown = await seekBarSeconds(page);
+      return shown >= 1 && shown < 10;
+    })
+    .toBe(true);
   await rows.filter({ hasText: '导数的定义' }).click();
   await expectSaved(peers, '100', (positions) => expect(positions[0]).toBeGreaterThanOrEqual(1));
   await expect.poll(async () => signs(await peers.requests())).toEqual(['10/3', '100/3', '100/3']);
@@ -287,6 +309,7 @@ test('the mini player takes the running video: saves on the way, keeps the learn
 });
 
 test('a double tap hides the window and saves; a lesson page then plays on the kept video; the close button saves and ends it', async ({ page, request, peers }) => {
+  const settled = watchPageRequests(page, { clocked: true });
   await playTagged(page, request, 'kept');
   await showControls(page);
   await topPage(page).getByRole('button', { name: '小窗播放' }).click();
@@ -297,7 +320,7 @@ test('a double tap hides the window and saves; a lesson page then plays on the k
   await expect.poll(async () => saves(await peers.requests(), '10')).toHaveLength(2);
   await expectTop(page, '/');
   await passTime(page, 60_000);
-  await page.waitForTimeout(200);
+  await settled();
   expect(keepAlives(await peers.requests())).toEqual([]);
 
   await page.evaluate((l) => void (window as never as { __pageStack: { push(l: string): Promise<unknown> } }).__pageStack.push(l), player('9'));

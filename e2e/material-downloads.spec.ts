@@ -3,6 +3,7 @@ import { expect, peersOrigin, test } from './peers';
 import { expectTop, topPage } from './mine-support';
 import { installPageClock } from './pageClock';
 import { loginAs } from './session';
+import { watchPageRequests } from './watchPageRequests';
 
 const row = (page: Page, name: string) => topPage(page).getByText(name, { exact: true });
 const bar = (page: Page) => page.locator('.app-snack-bar');
@@ -85,6 +86,7 @@ test('a download without a byte for 30 s ends as "下载超时，请重试", and
 });
 
 test('leaving the page cancels a hung download and takes its overlay along', async ({ page, request }) => {
+  const settled = watchPageRequests(page);
   const { held, seen } = await tapHungFile(page, request);
   await topPage(page).locator('.materials-bar__back').click();
   await expectTop(page, '/');
@@ -93,7 +95,7 @@ test('leaving the page cancels a hung download and takes its overlay along', asy
 
   // The host answers now: nothing opens for the page that was left.
   await held[0].fulfill({ status: 200, body: 'word', headers: { 'Access-Control-Allow-Origin': '*' } });
-  await page.waitForTimeout(500);
+  await settled();
   expect(seen).toHaveLength(0);
   expect(await keptCopies(page)).toEqual([]);
 });

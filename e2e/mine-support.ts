@@ -24,7 +24,8 @@ export async function back(page: Page): Promise<void> {
 /** Saves a 375×812 screenshot when SHOTS is set (for looking at the pages). */
 export async function shot(page: Page, name: string): Promise<void> {
   if (!process.env.SHOTS) return;
-  await page.waitForTimeout(400);
+  // Taken once the page's transitions have finished, not half-way through one.
+  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
   await page.screenshot({ path: `test-results/shots/${name}.png` });
 }
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Peers } from './peers';
 import { loginToken, seedStorage } from './session';
+import { watchPageRequests } from './watchPageRequests';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
@@ -14,10 +15,11 @@ async function openPasswordForm(page: Page) {
 }
 
 test('first start: consent before anything, then one bootstrap, the splash and home', async ({ page, peers }) => {
+  const settled = watchPageRequests(page);
   await page.goto('/');
   await expect(page.getByText('欢迎使用Lumora在线')).toBeVisible();
   await expect(page.locator('#launch-screen')).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await settled();
   expect(await peers.requests()).toEqual([]);
 
   await page.getByRole('button', { name: '同意', exact: true }).click();
@@ -58,6 +60,7 @@ test('a later start with a newer Android version shows the upgrade and stays', a
 });
 
 test('password login sends exactly phone and password, ends home and survives a reload', async ({ page, peers }) => {
+  const settled = watchPageRequests(page);
   await seedStorage(page, { is_authorize_privacy: '1' });
   await page.goto('/account/login');
   await openPasswordForm(page);
@@ -82,7 +85,7 @@ test('password login sends exactly phone and password, ends home and survives a 
   await peers.clearRequests();
   await page.reload();
   await expect.poll(async () => (await peers.requests()).find((r) => r.path === '/api/profile')?.headers.authorization).toBe(token);
-  await page.waitForTimeout(500);
+  await settled();
   await expect(page.locator('.login-page')).toHaveCount(0);
   expect(await stored(page, 'APP_AUTH_TOKEN')).toBe(token);
 });

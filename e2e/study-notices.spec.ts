@@ -2,8 +2,10 @@ import { expect, test } from './peers';
 import { reviewToast, seedKnowledge } from './knowledge-support';
 import { topPage } from './mine-support';
 import { loginAs } from './session';
+import { watchPageRequests } from './watchPageRequests';
 
 test('an unreadable knowledge store is kept aside and the student is told once', async ({ page }) => {
+  const settled = watchPageRequests(page);
   await seedKnowledge(page, '{"version": 1, "folders": [');
   await page.goto('/ai_question_review/favorites');
   await expect(reviewToast(page)).toHaveText('部分收纳内容无法读取，已为你单独保存');
@@ -11,7 +13,7 @@ test('an unreadable knowledge store is kept aside and the student is told once',
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.ai_knowledge_store_unreadable'))).toBe('{"version": 1, "folders": [');
   await expect(reviewToast(page)).toHaveCount(0);
   await page.getByRole('tab', { name: '英语' }).click();
-  await page.waitForTimeout(400);
+  await settled();
   await expect(reviewToast(page)).toHaveCount(0);
 });
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type LoggedRequest } from './peers';
 import { installPageClock } from './pageClock';
 import { loginAs, seedStorage } from './session';
+import { watchPageRequests } from './watchPageRequests';
 
 const START = new Date('2026-03-02T09:00:00');
 const topPage = (page: Page) => page.locator('.app-page:not(.app-page--covered):not(.app-page--exiting)').last();
@@ -184,6 +185,7 @@ async function openDataCenter(page: Page, request: Parameters<typeof loginAs>[1]
 
 test.describe('study statistics', () => {
   test('the data centre shows totals, the day ring, records, and keeps the period last chosen', async ({ page, peers, request }) => {
+    const settled = watchPageRequests(page);
     await openDataCenter(page, request);
     const body = page.getByTestId('data-center-body');
     await expect(body.getByText('累计学习任务').locator('..')).toContainText('450分钟共12次');
@@ -203,7 +205,7 @@ test.describe('study statistics', () => {
     await expect(page.getByTestId('chart-label')).toHaveText(['英语120分钟', '数学90分钟']);
     await monthAnswer;
     // Nothing shows that a late answer was dropped; give it the time it would need to be drawn.
-    await page.waitForTimeout(300);
+    await settled();
     await expect(page.getByRole('tab', { name: '周' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('chart-label')).toHaveText(['英语120分钟', '数学90分钟']);
     const types = (await peers.requests()).filter((r) => r.path === '/api/self-study/statistic/statisticOfDateType').map((r) => r.query.type);
