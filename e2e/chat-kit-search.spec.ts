@@ -187,6 +187,8 @@ test.describe('search in one conversation', () => {
     empty.setDate(empty.getDate() - 9);
     if (empty.getMonth() === day.getMonth()) await expect(cell(empty.getDate())).toHaveClass(/disabled/);
     await page.screenshot({ path: 'test-results/search-date.png' });
+    // The date page slides in over the search: tap the day once it stands still.
+    await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('.kit-page-route')].flatMap((el) => el.getAnimations()).filter((a) => a.playState === 'running').length)).toBe(0);
     await cell(day.getDate()).click();
     await expect.poll(param(page, 'messageId')).toBe('s_zh_30');
     await expect.poll(param(page, 'id')).toBe('stu_10003');

@@ -91,10 +91,12 @@ test('review settings are stored at once and kept over a reload', async ({ page 
   await timeRow.click();
   const columns = page.locator('.adm-picker-view-column');
   // A tap on a wheel item turns the wheel to it; the items far off the wheel are not on screen.
+  // One wheel at a time, as a finger does: the picker hands a wheel's choice up a render later.
   await columns.nth(0).getByText('07', { exact: true }).dispatchEvent('click');
-  await columns.nth(1).getByText('05', { exact: true }).dispatchEvent('click');
   await expect(columns.nth(0).getByRole('button', { name: '当前选择的是：07' })).toBeAttached();
+  await columns.nth(1).getByText('05', { exact: true }).dispatchEvent('click');
   await expect(columns.nth(1).getByRole('button', { name: '当前选择的是：05' })).toBeAttached();
+  await expect(columns.nth(0).getByRole('button', { name: '当前选择的是：07' })).toBeAttached();
   await page.locator('.adm-picker-header-button').getByText('确定').click();
   await expect(timeRow).toContainText('07:05');
 
