@@ -10,6 +10,9 @@ import { normalizeMathDelimiters } from './normalizeMathDelimiters';
 import { remarkPluginsOf } from './parseMarkdown';
 import { rehypeKatexHtml } from './rehypeKatexHtml';
 
+/** Fixed, so that every run draws the same documents: a failing draw is then found again, not met once in a while. */
+const SEED = 20261227;
+
 const components = buildMarkdownComponents();
 const settings = markdownSettingsOf(components);
 
@@ -117,7 +120,7 @@ describe('markdown drawn in stages or streamed, and in one pass', { timeout: 180
       fc.property(documentOf(fc.oneof(plainBlock, rewrittenBlock, heldFormulaBlock)), (text) => {
         expect(staged(text)).toBe(onePass(text));
       }),
-      { numRuns: 60 },
+      { numRuns: 60, seed: SEED },
     );
   });
 
@@ -128,7 +131,7 @@ describe('markdown drawn in stages or streamed, and in one pass', { timeout: 180
         expect(text.length).toBeGreaterThan(2400);
         expect(staged(text)).toBe(onePass(text));
       }),
-      { numRuns: 12 },
+      { numRuns: 12, seed: SEED },
     );
   });
 
@@ -137,7 +140,7 @@ describe('markdown drawn in stages or streamed, and in one pass', { timeout: 180
       fc.property(documentOf(plainBlock), (text) => {
         expect(onePass(text, true)).toBe(onePass(text, false));
       }),
-      { numRuns: 80 },
+      { numRuns: 80, seed: SEED },
     );
   });
 
@@ -157,7 +160,7 @@ describe('markdown drawn in stages or streamed, and in one pass', { timeout: 180
           expect(finished).toBe(expected);
         },
       ),
-      { numRuns: 60 },
+      { numRuns: 60, seed: SEED },
     );
   });
 });
