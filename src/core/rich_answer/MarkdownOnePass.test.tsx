@@ -160,7 +160,12 @@ describe('markdown drawn in stages or streamed, and in one pass', { timeout: 180
           expect(finished).toBe(expected);
         },
       ),
-      { numRuns: 60, seed: SEED },
+      {
+        numRuns: 60,
+        seed: SEED,
+        // A display formula on a lazy line of a list item, before lines that read as a table once it stands as a block.
+        examples: [[['- 文字\n\\[ a^2 + b^2 \\]\n| 式 | 值 |\n| - | - |\n| \\[ x \\] | 1 |\n\n1. 由 \\[ x^2 \\] 得\n2. 再']]],
+      },
     );
   });
 });

@@ -128,11 +128,33 @@ function withoutPrefixes(text: string, from: number, to: number, prefixes: reado
  * markers as blanks, so that it stays in its quote or list item. The text
  * before and after it on its lines stays in the same container.
  */
-function blockFormula(text: string, open: Escape, close: Escape, tex: string, reading: Reading): Replacement {
-  const paragraph = open.leaf!;
+/** The prefix each line of a paragraph repeats to stay in its containers: its first line's, list markers as blanks. */
+function containerPrefixOf(text: string, paragraph: Token, reading: Reading): string {
   const firstLine = lineStartOf(text, paragraph.start.offset);
   let prefix = '';
   for (let i = firstLine; i < paragraph.start.offset; i += 1) prefix += reading.markers.some((m) => m.start <= i && i < m.end) ? ' ' : text[i];
+  return prefix;
+}
+
+/**
+ * Whether a line of the paragraph after the formula goes on without its
+ * container prefix (a lazy line). After a "$$" block such a line would no
+ * longer continue the paragraph: it would leave the list item or quote and
+ * could start a block of its own (a table, a list), so the formula stays on
+ * its line instead.
+ */
+function lazyLineAfter(text: string, close: Escape, prefix: string): boolean {
+  const paragraphEnd = close.leaf!.end.offset;
+  for (let at = lineEndOf(text, close.end); at < paragraphEnd; at = lineEndOf(text, at)) {
+    at += text.startsWith('\r\n', at) ? 2 : 1;
+    if (at < paragraphEnd && !text.startsWith(prefix, at)) return true;
+  }
+  return false;
+}
+
+function blockFormula(text: string, open: Escape, close: Escape, tex: string, reading: Reading, prefix: string): Replacement {
+  const paragraph = open.leaf!;
+  const firstLine = lineStartOf(text, paragraph.start.offset);
   let from = open.start;
   let lead = `\n${prefix}`;
   const line = lineStartOf(text, open.start);
@@ -187,8 +209,11 @@ function replacementsOf(text: string): Replacement[] {
       .trim();
     if (!HAS_CONTENT.test(tex)) continue;
     i = j;
-    if (open.blockPlace && close.parent === open.leaf && open.parent === open.leaf) out.push(blockFormula(text, open, close, tex, reading));
-    // In a table cell, a heading, bold or a link text a line break would end what holds it: the formula stays on its line.
+    const prefix = open.blockPlace ? containerPrefixOf(text, open.leaf, reading) : '';
+    if (open.blockPlace && close.parent === open.leaf && open.parent === open.leaf && !lazyLineAfter(text, close, prefix)) {
+      out.push(blockFormula(text, open, close, tex, reading, prefix));
+    }
+    // In a table cell, a heading, bold, a link text or before a lazy line a line break would end what holds it: the formula stays on its line.
     else out.push({ from: open.start, to: close.end, insert: `$$${tex.replace(/\n/g, ' ')}$$` });
   }
   return out;
