@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { recordToasts } from './toastLog';
 import { expect, test, type LoggedRequest } from './peers';
 import { expectTop, topPage } from './mine-support';
@@ -46,13 +46,19 @@ test.describe('sending buttons', () => {
     await page.goto('/course/detail?courseId=7');
     const claim = topPage(page).getByRole('button', { name: '免费获取' });
     await expect(claim).toBeVisible();
-    await peers.override({ method: 'POST', path: '/api/course/getFreeCourse', delayMs: 600, body: { code: 1, message: '成功', data: null } });
+    await peers.override({ method: 'POST', path: '/api/course/getFreeCourse', body: { code: 1, message: '成功', data: null } });
+    // The claim is held on its way until the further taps are made, however slowly this machine runs them.
+    const held: Route[] = [];
+    let holding = true;
+    await page.route('**/api/course/getFreeCourse', (route) => (holding && route.request().method() === 'POST' ? void held.push(route) : route.continue()));
     const box = (await claim.boundingBox())!;
     // Two real taps, the second while the claim is out under the loading overlay.
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await expect.poll(async () => claims(await peers.requests()).length).toBe(1);
+    await expect.poll(() => held.length).toBe(1);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await claim.dblclick();
+    holding = false;
+    for (const route of held) await route.continue();
     const granted = page.getByText('获取成功，请前往我的课程查看');
     await expect(granted).toBeVisible();
     // The toast has closed: long past any claim the taps could have sent, and past their tap sequence.
