@@ -120,14 +120,13 @@ export const KitMessageItem = memo(function KitMessageItem({
   const clearJump = useCallback(() => chatModel.clearJumpLater(), [chatModel]);
   const highlight = useKitJumpBlink(message, chatModel, plain && message.msgID !== '' && chatModel.jumpHighlightMsgID === message.msgID, clearJump, 100);
   const picture = useKitAvatarPicture(message.faceUrl ?? '');
-  const shape = plain ? 'plain' : form.kind;
 
   useEffect(() => {
     const element = row.current;
     if (!reporter || !element) return;
+    // The root element stays the same in either shape of a normal row.
     return reporter.watch(element, message);
-    // A row drawn in another shape is another element to watch.
-  }, [reporter, message, shape]);
+  }, [reporter, message]);
   useEffect(
     () => () => {
       popup.current?.();
