@@ -3,7 +3,7 @@ import type { ImUserStatus } from '../../../platform/chat/ChatSdk';
 import { kitLocate } from '../services/KitServiceRegistry';
 import { kitCssColor } from '../theme/kitCssColor';
 import { useKitTheme } from '../theme/useKitTheme';
-import { useKitNotifier } from '../util/useKitNotifier';
+import { useKitSelector } from '../util/useKitSelector';
 import { openKitAvatarPreview } from './kitAvatarPreview';
 
 /** The kit's own default heads (drawn by scripts/make-kit-assets.mjs). */
@@ -47,6 +47,39 @@ export function kitAvatarWebUrl(faceUrl: string): string | null {
   }
 }
 
+/** What an avatar picture draws: its source, its rounding, and its fallback to the default head once a web picture fails. */
+export interface KitAvatarPicture {
+  /** The web address the picture stands for, when it is one. */
+  readonly webUrl: string | null;
+  readonly src: string;
+  readonly radius: number;
+  readonly crossOrigin: 'anonymous' | undefined;
+  readonly objectFit: 'fill' | 'cover';
+  readonly onError: (() => void) | undefined;
+}
+
+/**
+ * The picture of an avatar, for views that draw it as their own `<img>` (the
+ * message row). Reads only whether the host handed over its UI configuration,
+ * so a busy core model does not redraw every avatar.
+ */
+export function useKitAvatarPicture(faceUrl: string, kind = 1, borderRadius?: number): KitAvatarPicture {
+  const coreModel = kitLocate('KitCoreModel');
+  const hostConfigured = useKitSelector(coreModel, 'avatar', () => coreModel.uiConfig != null);
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const webUrl = kitAvatarWebUrl(faceUrl);
+  const isVector = webUrl !== null && webUrl.endsWith('.svg');
+  const showsWeb = webUrl !== null && (isVector || failedUrl !== webUrl);
+  return {
+    webUrl,
+    src: showsWeb ? webUrl : kitDefaultHead(kind),
+    radius: borderRadius ?? (hostConfigured ? HOST_CONFIG_RADIUS : PLAIN_RADIUS),
+    crossOrigin: showsWeb ? 'anonymous' : undefined,
+    objectFit: isVector && showsWeb ? 'fill' : 'cover',
+    onError: showsWeb && !isVector ? () => setFailedUrl(webUrl) : undefined,
+  };
+}
+
 /**
  * A user's or a group's picture, clipped to rounded corners, with an optional
  * online dot. SVG pictures go through an `<img>` too, so they are never inlined;
@@ -54,14 +87,7 @@ export function kitAvatarWebUrl(faceUrl: string): string | null {
  */
 export function KitAvatar({ faceUrl, kind = 1, borderRadius, onlineStatus, showPreview = false, size, className, style }: KitAvatarProps) {
   const { theme } = useKitTheme();
-  const coreModel = kitLocate('KitCoreModel');
-  useKitNotifier(coreModel);
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const webUrl = kitAvatarWebUrl(faceUrl);
-  const isVector = webUrl !== null && webUrl.endsWith('.svg');
-  const showsWeb = webUrl !== null && (isVector || failedUrl !== webUrl);
-  const src = showsWeb ? webUrl : kitDefaultHead(kind);
-  const radius = borderRadius ?? (coreModel.uiConfig != null ? HOST_CONFIG_RADIUS : PLAIN_RADIUS);
+  const { webUrl, src, radius, crossOrigin, objectFit, onError } = useKitAvatarPicture(faceUrl, kind, borderRadius);
   const statusType = onlineStatus?.statusType ?? 0;
   const box: CSSProperties = size !== undefined ? { width: size, height: size } : { width: '100%', height: '100%' };
   const picture = (
@@ -71,9 +97,9 @@ export function KitAvatar({ faceUrl, kind = 1, borderRadius, onlineStatus, showP
       alt=""
       draggable={false}
       referrerPolicy="no-referrer"
-      crossOrigin={showsWeb ? 'anonymous' : undefined}
-      onError={showsWeb && !isVector ? () => setFailedUrl(webUrl) : undefined}
-      style={{ display: 'block', width: '100%', height: '100%', objectFit: isVector && showsWeb ? 'fill' : 'cover', borderRadius: radius }}
+      crossOrigin={crossOrigin}
+      onError={onError}
+      style={{ display: 'block', width: '100%', height: '100%', objectFit, borderRadius: radius }}
     />
   );
   return (

@@ -25,12 +25,22 @@ const ELEMENTS: readonly [KitElementKind, KitElementComponent][] = [
 ];
 
 let installed = false;
+let installedText: KitElementComponent | null = null;
+
+/** Whether `component` is the kit's own text element as installed here (a host may register another). */
+export function isKitInstalledTextElement(component: KitElementComponent): boolean {
+  return component === installedText;
+}
 
 /** Puts every message element into the rows' element table, each followed by the message's results; once per process. */
 export function installKitMessageElements(): void {
   if (installed) return;
   installed = true;
-  for (const [kind, component] of ELEMENTS) KitMessageElements.register(kind, withKitResults(component));
+  for (const [kind, component] of ELEMENTS) {
+    const element = withKitResults(component);
+    if (kind === 'text') installedText = element;
+    KitMessageElements.register(kind, element);
+  }
   KitMessageElements.register('groupTips', KitGroupTipsElem);
   KitMessageElements.registerCustom('large_file_message', KitLargeFileElem);
 }

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useCallback, useState } from 'react';
 import { Dialog } from 'antd-mobile';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { blankMessage } from '../../../platform/chat/blankMessage';
 import type { ImMessage } from '../../../platform/chat/ChatSdk';
 import { KitReadReporter, type KitVisibilityEntry } from '../list/KitReadReporter';
@@ -9,10 +10,12 @@ import { closeKitChatSeams, openKitChat, type KitChatBed } from '../testing/kitC
 import { CLASS, CLASSMATE, ME, TEACHER, schoolFixture } from '../testing/kitFixtures';
 import { ConvType } from '../theme/ConvType';
 import { formatMessageTime } from '../util/formatMessageTime';
+import { resetDeviceTypeForTests } from '../util/getDeviceType';
 import { kitHasReactions } from './kitHasReactions';
 import { KitMessageBubble } from './KitMessageBubble';
 import { KitMessageItem } from './KitMessageItem';
 import { KitRowSlots } from './KitRowSlots';
+import { kitSameMessage } from './kitSameMessage';
 
 afterEach(() => {
   act(() => Dialog.clear());
@@ -279,5 +282,155 @@ describe('bubble frame', () => {
     );
     await act(() => bed.b.advance(0));
     expect(container.querySelector('.kit-bubble__frame')?.getAttribute('data-highlight')).toBe('off');
+  });
+});
+
+/** A phone's screen: the rows' long press and their plain shape are for phones. */
+function onAPhone() {
+  beforeEach(() => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(375);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(812);
+    resetDeviceTypeForTests();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    resetDeviceTypeForTests();
+  });
+}
+
+describe('plain text rows', () => {
+  onAPhone();
+  /** The elements of a drawn row, the row included. */
+  const elementsOf = (container: HTMLElement) => {
+    const row = container.querySelector('.kit-row--normal') as HTMLElement;
+    return 1 + row.querySelectorAll('*').length;
+  };
+
+  it.each([
+    { name: 'a text from the teacher in a direct chat', type: ConvType.c2c, own: false, elements: 4 },
+    { name: 'an own sent text in a direct chat', type: ConvType.c2c, own: true, elements: 4 },
+    // The name line is one more element, its self-signature another.
+    { name: 'a text from the teacher in the class group', type: ConvType.group, own: false, elements: 6 },
+    { name: 'an own sent text in the class group', type: ConvType.group, own: true, elements: 4 },
+  ])('$name is the row, the avatar, the column and the bubble holding the text', async ({ type, own, elements }) => {
+    const bed = await openKitChat(type, type === ConvType.group ? CLASS : TEACHER);
+    bed.model.senderSignatureMap.set(TEACHER, '认真备考');
+    const m = own ? message(bed, { isSelf: true, sender: ME, status: 2 }) : message(bed, {});
+    const { container } = render(item(bed.model, m));
+    expect(elementsOf(container)).toBe(elements);
+    const bubble = container.querySelector('.kit-row__bubble') as HTMLElement;
+    expect(bubble.textContent).toBe('同学们好');
+    expect(bubble.matches('.kit-text-elem.kit-special-text[data-highlight="off"]')).toBe(true);
+    expect(container.querySelector('img.kit-avatar')).not.toBeNull();
+  });
+
+  it('draws stickers and links inside the bubble without an element per plain run', async () => {
+    const bed = await openKitChat(ConvType.c2c, TEACHER);
+    const { container } = render(item(bed.model, message(bed, { textElem: { text: '你好[爱你]看https://example.cn/a吧' } })));
+    const bubble = container.querySelector('.kit-row__bubble') as HTMLElement;
+    expect([...bubble.children].map((el) => el.className)).toEqual(['kit-emoji', 'kit-link']);
+    expect(bubble.textContent).toBe('你好看https://example.cn/a吧');
+  });
+
+  it.each<{ name: string; fields: Partial<ImMessage>; selecting?: boolean; part: string }>([
+    { name: 'a send under way', fields: { isSelf: true, sender: ME, status: 1 }, part: '[data-testid="kit-sending"]' },
+    { name: 'a failed send', fields: { isSelf: true, sender: ME, status: 3 }, part: '.kit-row__resend' },
+    { name: 'a reaction', fields: { cloudCustomData: '{"messageReaction": {"128077": ["stu_10002"]}}' }, part: '[data-testid="row-reactions"]' },
+    { name: 'a translation', fields: { localCustomData: JSON.stringify({ translatedText: 'Hello, class' }) }, part: '.kit-result-elem--translation' },
+    { name: 'a voice-to-text result', fields: { localCustomData: JSON.stringify({ voiceToText: '同学们好' }) }, part: '.kit-result-elem--voiceToText' },
+    { name: 'multi-select', fields: {}, selecting: true, part: '.kit-select-circle' },
+  ])('grows the part for $name and goes back to the small tree without it', async ({ fields, selecting, part }) => {
+    const bed = await openKitChat(ConvType.c2c, TEACHER);
+    KitRowSlots.set('reactions', () => <span data-testid="row-reactions" />);
+    try {
+      const own = fields.isSelf === true;
+      const plainMessage = message(bed, own ? { isSelf: true, sender: ME, status: 2 } : {});
+      const { container, rerender } = render(item(bed.model, plainMessage));
+      const small = elementsOf(container);
+      if (selecting) act(() => bed.model.setMultiSelect(true));
+      const grown = { ...plainMessage, ...fields };
+      rerender(item(bed.model, grown));
+      expect(container.querySelector(part)).not.toBeNull();
+      expect(elementsOf(container)).toBeGreaterThan(small);
+      expect(container.querySelector('.kit-text-elem')?.textContent).toContain('同学们好');
+      if (selecting) act(() => bed.model.setMultiSelect(false));
+      rerender(item(bed.model, { ...plainMessage }));
+      expect(container.querySelector(part)).toBeNull();
+      expect(elementsOf(container)).toBe(small);
+    } finally {
+      KitRowSlots.set('reactions', null);
+    }
+  });
+
+  it('a markdown chat draws its texts with the text element', async () => {
+    const bed = await openKitChat(ConvType.c2c, TEACHER);
+    bed.model.chatConfig = { ...bed.model.chatConfig, isUseMarkdown: true };
+    const { container } = render(item(bed.model, message(bed, {})));
+    expect(container.querySelector('.kit-row--plain')).toBeNull();
+    expect(container.querySelector('.kit-text-elem')?.textContent).toContain('同学们好');
+  });
+
+  it('the plain bubble blinks for a jump to it and clears the jump 100 ms after the start', async () => {
+    const bed = await openKitChat(ConvType.c2c, TEACHER);
+    const clear = vi.spyOn(bed.model, 'clearJumpLater');
+    bed.model.jumpHighlightMsgID = 'm1';
+    const { container } = render(item(bed.model, message(bed, {})));
+    const state = () => container.querySelector('.kit-row__bubble')?.getAttribute('data-highlight');
+    await act(() => bed.b.advance(1));
+    expect(state()).toBe('on');
+    await act(() => bed.b.advance(99));
+    expect(clear).toHaveBeenCalledTimes(1);
+    await act(() => bed.b.advance(2100));
+    expect(state()).toBe('off');
+  });
+});
+
+describe('row redraws', () => {
+  onAPhone();
+  /** Every draw of a normal row reads the clock once (for its revoke form); nothing else in a still row does. */
+  function countDraws(bed: KitChatBed) {
+    return vi.spyOn(bed.b.timers, 'now');
+  }
+
+  /** The list's way of placing a row: a stable builder inside a box moved by its position. */
+  function PlacedRow({ model, m, top }: { model: KitChatModel; m: ImMessage; top: number }) {
+    const [onScrollToIndex] = useState(() => () => undefined);
+    const build = useCallback((x: ImMessage) => <KitMessageItem message={x} chatModel={model} onScrollToIndex={onScrollToIndex} />, [model, onScrollToIndex]);
+    return <div style={{ transform: `translateY(${top}px)` }}>{build(m)}</div>;
+  }
+
+  it('a row moved to another position, with its message handed out again as an equal record, is not drawn again', async () => {
+    const bed = await openKitChat(ConvType.group, CLASS);
+    const m = message(bed, { groupAtUserList: [], imageElem: undefined });
+    const { container, rerender } = render(<PlacedRow model={bed.model} m={m} top={0} />);
+    const draws = countDraws(bed);
+    for (const top of [72, 144, 600]) rerender(<PlacedRow model={bed.model} m={{ ...m, groupAtUserList: [] }} top={top} />);
+    expect(draws).not.toHaveBeenCalled();
+    expect(container.querySelector('.kit-row__bubble')?.textContent).toBe('同学们好');
+  });
+
+  it.each<{ name: string; change: Partial<ImMessage> }>([
+    { name: 'its text', change: { textElem: { text: '同学们早' } } },
+    { name: 'its send status', change: { isSelf: true, sender: ME, status: 3 } },
+    { name: 'a mention list', change: { groupAtUserList: [ME] } },
+  ])('a row whose message changes $name is drawn again', async ({ change }) => {
+    const bed = await openKitChat(ConvType.group, CLASS);
+    const m = message(bed, { groupAtUserList: [] });
+    const { rerender } = render(<PlacedRow model={bed.model} m={m} top={0} />);
+    const draws = countDraws(bed);
+    rerender(<PlacedRow model={bed.model} m={{ ...m, ...change }} top={72} />);
+    expect(draws).toHaveBeenCalled();
+  });
+
+  it.each<{ name: string; a: unknown; b: unknown; same: boolean }>([
+    { name: 'fresh empty lists', a: { msgID: 'x', groupAtUserList: [] }, b: { msgID: 'x', groupAtUserList: [] }, same: true },
+    { name: 'an equal picture list', a: { imageElem: { imageList: [{ url: 'a', width: 1 }] } }, b: { imageElem: { imageList: [{ url: 'a', width: 1 }] } }, same: true },
+    { name: 'another picture address', a: { imageElem: { imageList: [{ url: 'a' }] } }, b: { imageElem: { imageList: [{ url: 'b' }] } }, same: false },
+    { name: 'a field more', a: { msgID: 'x' }, b: { msgID: 'x', isRead: true }, same: false },
+    { name: 'an absent field against an undefined one', a: { msgID: 'x', isRead: undefined }, b: { msgID: 'x', nickName: undefined }, same: false },
+    { name: 'a longer list', a: { groupAtUserList: ['a'] }, b: { groupAtUserList: ['a', 'b'] }, same: false },
+    { name: 'equal dates are objects of their own', a: { at: new Date(0) }, b: { at: new Date(0) }, same: false },
+  ])('message records with $name compare as the same: $same', ({ a, b, same }) => {
+    expect(kitSameMessage(a as ImMessage, b as ImMessage)).toBe(same);
   });
 });

@@ -1,6 +1,6 @@
-import { memo, useContext, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { ImMessage } from '../../../platform/chat/ChatSdk';
-import { KitAvatar } from '../common/KitAvatar';
+import { useKitAvatarPicture } from '../common/KitAvatar';
 import { KitLoadingBars } from '../common/KitLoadingBars';
 import { KitSelectCircle } from '../common/KitSelectCircle';
 import { KitReadReporterContext } from '../list/KitReadReporterContext';
@@ -17,6 +17,13 @@ import { KitMessageContent } from './KitMessageContent';
 import { KitMessageElements } from './KitMessageElements';
 import { allKitMessageItemSwitches, type KitMessageItemSwitches } from './KitMessageItemSwitches';
 import { KitGroupTipsElem } from '../elements/KitGroupTipsElem';
+import { kitResultTextOf } from '../elements/KitResultElem';
+import { installKitMessageElements, isKitInstalledTextElement } from '../elements/installKitMessageElements';
+import { kitMessageTextRuns } from '../text/KitMessageText';
+import { kitPlainTextBubbleStyle } from './kitPlainTextBubbleStyle';
+import { kitHasReactions } from './kitHasReactions';
+import { kitSameMessage } from './kitSameMessage';
+import { useKitJumpBlink } from './useKitJumpBlink';
 import { KitRevokeTip } from './KitRevokeTip';
 import { isOwnMessage, kitRowForm } from './kitRowForm';
 import { KitRowSlots } from './KitRowSlots';
@@ -41,49 +48,62 @@ export interface KitMessageItemProps {
 
 const LEAVE_MS = 100;
 
-/** One item of the message list: a time or unread divider, a group tip, a revoke tip, or a normal row. */
-export const KitMessageItem = memo(function KitMessageItem(props: KitMessageItemProps) {
-  const { message, chatModel } = props;
+/** A row draws again only for a change of what it draws: message records compare by their data, the rest by identity. */
+function sameRow(a: KitMessageItemProps, b: KitMessageItemProps): boolean {
+  return (
+    a.chatModel === b.chatModel &&
+    a.onScrollToIndex === b.onScrollToIndex &&
+    a.onLongPressAvatar === b.onLongPressAvatar &&
+    a.switches === b.switches &&
+    a.showAvatar === b.showAvatar &&
+    a.showName === b.showName &&
+    kitSameMessage(a.message, b.message)
+  );
+}
+
+/**
+ * Whether a normal row is a plain text: the kit's own text element with no
+ * reactions, results, send status, selection, markdown or desktop toolbar.
+ * The row draws such a message itself, as four or five elements.
+ */
+function isPlainTextRow(message: KitMessage, chatModel: KitChatModel, own: boolean, isDesktop: boolean): boolean {
+  if ((message.elemType as number) !== 1 || isDesktop || chatModel.multiSelect || chatModel.chatConfig.isUseMarkdown === true) return false;
+  const choice = KitMessageElements.choose(message);
+  if (!('component' in choice) || choice.kind !== 'text' || !isKitInstalledTextElement(choice.component)) return false;
+  if (own && kitShowsSendStatus(message, chatModel)) return false;
+  if (KitRowSlots.reactions && kitHasReactions(message)) return false;
+  return kitResultTextOf(message, 'translation') === '' && kitResultTextOf(message, 'voiceToText') === '';
+}
+
+/**
+ * One item of the message list: a time or unread divider, a group tip, a
+ * revoke tip, or a normal row. A plain text row is drawn here in one pass;
+ * the selection circle, send status, reactions and results join its tree
+ * only when the message has them.
+ */
+export const KitMessageItem = memo(function KitMessageItem({
+  message,
+  chatModel,
+  onScrollToIndex,
+  onLongPressAvatar,
+  switches = allKitMessageItemSwitches,
+  showAvatar = true,
+  showName = true,
+}: KitMessageItemProps) {
+  installKitMessageElements();
   // A row redraws for what it shows of the chat model, not for every change of a busy model.
   useKitSelector(
     chatModel,
     message.msgID,
     () =>
       `${chatModel.multiSelect}|${chatModel.selectedMessageMap.get(message.msgID) === true}|${chatModel.jumpHighlightMsgID === message.msgID}|` +
-      `${chatModel.senderSignatureMap.get(message.sender) ?? ''}|${chatModel.chatConfig.showSelfNameInGroup === true}|${chatModel.groupMemberList.length}`,
+      `${chatModel.senderSignatureMap.get(message.sender) ?? ''}|${chatModel.chatConfig.showSelfNameInGroup === true}|${chatModel.groupMemberList.length}|` +
+      `${chatModel.chatConfig.isUseMarkdown === true}`,
   );
-  const timers = chatModel.core.timers;
-  const form = kitRowForm(message, timers.now());
-  switch (form.kind) {
-    case 'timeDivider':
-      return <KitTimeDividerRow message={message} nowMs={timers.now()} />;
-    case 'unreadDivider':
-      return <KitUnreadDividerRow />;
-    case 'groupTip':
-      return <GroupTipRow message={message} chatModel={chatModel} />;
-    case 'revoked':
-      return <KitRevokeTip message={message} chatModel={chatModel} name={form.name} timers={timers} />;
-    case 'reEdit':
-      return <KitRevokeTip message={message} chatModel={chatModel} name="您" plainFromMs={form.plainFromMs} timers={timers} />;
-    default:
-      return <NormalRow {...props} />;
-  }
-});
-
-function GroupTipRow({ message, chatModel }: { message: KitMessage; chatModel: KitChatModel }) {
-  const choice = KitMessageElements.choose(message);
-  const Tip = 'component' in choice ? choice.component : KitGroupTipsElem;
-  return (
-    <div className="kit-row kit-row--tip" style={{ paddingBottom: 20, textAlign: 'center' }}>
-      <Tip message={message} chatModel={chatModel} isFromSelf={false} isJumpTarget={false} clearJump={() => undefined} showReactions={false} onScrollToIndex={() => undefined} />
-    </div>
-  );
-}
-
-function NormalRow({ message, chatModel, onScrollToIndex, onLongPressAvatar, switches = allKitMessageItemSwitches, showAvatar = true, showName = true }: KitMessageItemProps) {
   const { theme } = useKitTheme();
   const store = kitLocate('KitChatGlobalModel');
-  const downloading = useKitSelector(store, message.msgID, () => store.downloadQueue.some((q) => q.msgID === message.msgID));
+  const isFile = (message.elemType as number) === 6;
+  const downloading = useKitSelector(store, message.msgID, () => isFile && store.downloadQueue.some((q) => q.msgID === message.msgID));
   const reporter = useContext(KitReadReporterContext);
   const row = useRef<HTMLDivElement | null>(null);
   const bubble = useRef<HTMLDivElement | null>(null);
@@ -91,16 +111,20 @@ function NormalRow({ message, chatModel, onScrollToIndex, onLongPressAvatar, swi
   const lastPress = useRef<KitPressPoint | null>(null);
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [hovering, setHovering] = useState(false);
+  const timers = chatModel.core.timers;
+  const form = kitRowForm(message, timers.now());
   const own = isOwnMessage(message);
   const isGroup = chatModel.conversationType === ConvType.group;
   const isDesktop = getDeviceType() === DeviceType.Desktop;
-  const isFile = (message.elemType as number) === 6;
-  const selected = chatModel.selectedMessageMap.get(message.msgID) === true;
-  const weak = kitCssColor(theme.weakTextColor, '#999');
+  const plain = form.kind === 'normal' && isPlainTextRow(message, chatModel, own, isDesktop);
+  const clearJump = useCallback(() => chatModel.clearJumpLater(), [chatModel]);
+  const highlight = useKitJumpBlink(message, chatModel, plain && message.msgID !== '' && chatModel.jumpHighlightMsgID === message.msgID, clearJump, 100);
+  const picture = useKitAvatarPicture(message.faceUrl ?? '');
 
   useEffect(() => {
     const element = row.current;
     if (!reporter || !element) return;
+    // The root element stays the same in either shape of a normal row.
     return reporter.watch(element, message);
   }, [reporter, message]);
   useEffect(
@@ -144,9 +168,69 @@ function NormalRow({ message, chatModel, onScrollToIndex, onLongPressAvatar, swi
   );
   const avatarPress = useKitLongPress(own || !onLongPressAvatar ? null : () => onLongPressAvatar(message.sender, message.nickName));
 
+  switch (form.kind) {
+    case 'timeDivider':
+      return <KitTimeDividerRow message={message} nowMs={timers.now()} />;
+    case 'unreadDivider':
+      return <KitUnreadDividerRow />;
+    case 'groupTip':
+      return <GroupTipRow message={message} chatModel={chatModel} />;
+    case 'revoked':
+      return <KitRevokeTip message={message} chatModel={chatModel} name={form.name} timers={timers} />;
+    case 'reEdit':
+      return <KitRevokeTip message={message} chatModel={chatModel} name="您" plainFromMs={form.plainFromMs} timers={timers} />;
+    default:
+      break;
+  }
+
+  const weak = kitCssColor(theme.weakTextColor, '#999');
   const showNameLine = showName && isGroup && (!own || chatModel.chatConfig.showSelfNameInGroup === true);
   const signature = isGroup ? (chatModel.senderSignatureMap.get(message.sender) ?? '') : '';
+  const nameLine = showNameLine && (
+    <div className="kit-row__name" style={{ color: weak }}>
+      {kitSenderDisplayName(message)}
+      {signature && <span className="kit-row__signature">{`  ·  ${signature}`}</span>}
+    </div>
+  );
+  // The avatar is the picture itself: its box, its press and its corners on one element.
+  const avatar = showAvatar && (
+    <img
+      className="kit-row__avatar kit-avatar"
+      src={picture.src}
+      alt=""
+      draggable={false}
+      referrerPolicy="no-referrer"
+      crossOrigin={picture.crossOrigin}
+      onError={picture.onError}
+      style={{ objectFit: picture.objectFit, borderRadius: picture.radius }}
+      {...avatarPress}
+    />
+  );
+  const rowClass = `kit-row kit-row--normal ${own ? 'kit-row--own' : 'kit-row--others'}${isGroup ? ' kit-row--group' : ''}`;
+
+  if (plain)
+    return (
+      <div ref={row} className={`${rowClass} kit-row--plain`} data-msgid={message.msgID}>
+        {!own && avatar}
+        <div className="kit-row__column">
+          {nameLine}
+          <div
+            ref={bubble}
+            className="kit-row__bubble kit-row__content kit-text-elem kit-special-text"
+            data-kind="text"
+            data-highlight={highlight ? 'on' : 'off'}
+            style={kitPlainTextBubbleStyle(theme, own, highlight)}
+            {...bubblePress}
+          >
+            {kitMessageTextRuns(message.textElem?.text ?? '')}
+          </div>
+        </div>
+        {own && avatar}
+      </div>
+    );
+
   const unplayed = !own && (message.elemType as number) === 4 && message.localCustomInt !== undefined && message.localCustomInt !== null && message.localCustomInt !== 1;
+  const selected = chatModel.selectedMessageMap.get(message.msgID) === true;
   const HoverToolbar = KitRowSlots.hoverToolbar;
   // Only a row with something beside its bubble draws the side: the desktop's hover toolbar or an own message's status.
   const hasStatus = own && kitShowsSendStatus(message, chatModel);
@@ -167,17 +251,8 @@ function NormalRow({ message, chatModel, onScrollToIndex, onLongPressAvatar, swi
       {hasStatus && <KitSendStatus message={message} chatModel={chatModel} />}
     </div>
   );
-  const avatar = showAvatar && (
-    <span className="kit-row__avatar" {...avatarPress}>
-      <KitAvatar faceUrl={message.faceUrl ?? ''} size={32} />
-    </span>
-  );
   return (
-    <div
-      ref={row}
-      className={`kit-row kit-row--normal ${own ? 'kit-row--own' : 'kit-row--others'}${isGroup ? ' kit-row--group' : ''}`}
-      data-msgid={message.msgID}
-    >
+    <div ref={row} className={rowClass} data-msgid={message.msgID}>
       {chatModel.multiSelect && (
         <span className="kit-row__select">
           <KitSelectCircle checked={selected} onChange={(next) => chatModel.setMessageSelected(message, next)} />
@@ -203,12 +278,7 @@ function NormalRow({ message, chatModel, onScrollToIndex, onLongPressAvatar, swi
           </span>
         )}
         <div className="kit-row__column">
-          {showNameLine && (
-            <div className="kit-row__name" style={{ color: weak }}>
-              {kitSenderDisplayName(message)}
-              {signature && <span className="kit-row__signature">{`  ·  ${signature}`}</span>}
-            </div>
-          )}
+          {nameLine}
           <div className="kit-row__run">
             {own && side}
             <div
@@ -238,6 +308,16 @@ function NormalRow({ message, chatModel, onScrollToIndex, onLongPressAvatar, swi
         )}
         {own && avatar}
       </div>
+    </div>
+  );
+}, sameRow);
+
+function GroupTipRow({ message, chatModel }: { message: KitMessage; chatModel: KitChatModel }) {
+  const choice = KitMessageElements.choose(message);
+  const Tip = 'component' in choice ? choice.component : KitGroupTipsElem;
+  return (
+    <div className="kit-row kit-row--tip" style={{ paddingBottom: 20, textAlign: 'center' }}>
+      <Tip message={message} chatModel={chatModel} isFromSelf={false} isJumpTarget={false} clearJump={() => undefined} showReactions={false} onScrollToIndex={() => undefined} />
     </div>
   );
 }
