@@ -3,6 +3,7 @@ import { recordToasts } from './toastLog';
 import { expect, test, type LoggedRequest } from './peers';
 import { expectTop, topPage } from './mine-support';
 import { DEMO_PASSWORD, DEMO_PHONE, loginAs, seedStorage } from './session';
+import { pressPlay } from './pressPlay';
 import { watchPageRequests } from './watchPageRequests';
 
 const FINISHED = 2147483647;
@@ -24,11 +25,7 @@ async function passwordLogin(page: Page) {
 
 /** Plays the shown lesson (saved at `from`) from `seconds` on until the controller has heard the position, then leaves the player. */
 async function watchTo(page: Page, from: number, seconds: number) {
-  const play = topPage(page).getByRole('button', { name: '播放', exact: true }).first();
-  const playing = async () => (await pageVideo(page).count()) === 1 && !(await pageVideo(page).evaluate((v: HTMLVideoElement) => v.paused));
-  await expect.poll(async () => (await playing()) || (await play.isVisible()), { timeout: 10_000 }).toBe(true);
-  if (!(await playing())) await play.click({ timeout: 3_000 }).catch(() => {});
-  await expect.poll(playing, { timeout: 10_000 }).toBe(true);
+  await pressPlay(pageVideo(page), topPage(page).getByRole('button', { name: '播放', exact: true }).first());
   // Past the start at the saved position, so that it cannot undo the seek.
   await expect.poll(() => timeOf(page), { timeout: 10_000 }).toBeGreaterThan(from + 0.5);
   await pageVideo(page).evaluate((v: HTMLVideoElement, s: number) => (v.currentTime = s), seconds);

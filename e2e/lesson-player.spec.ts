@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type LoggedRequest, type Peers } from './peers';
 import { expectTop, shot, topPage } from './mine-support';
 import { loginAs } from './session';
+import { pressPlay as playVideo } from './pressPlay';
 import { watchPageRequests } from './watchPageRequests';
 
 const FINISHED = 2147483647;
@@ -18,14 +19,7 @@ async function openPlayer(page: Page, request: Parameters<typeof loginAs>[1], le
 }
 
 /** The video plays: where the browser refused to autoplay, the student taps the play button. */
-async function pressPlay(page: Page) {
-  const play = topPage(page).getByRole('button', { name: '播放', exact: true }).first();
-  const playing = async () => (await pageVideo(page).count()) === 1 && !(await pausedOf(pageVideo(page)));
-  await expect.poll(async () => (await playing()) || (await play.isVisible()), { timeout: 10_000 }).toBe(true);
-  // The player may start on its own meanwhile and take the button away.
-  if (!(await playing())) await play.click({ timeout: 3_000 }).catch(() => {});
-  await expect.poll(playing, { timeout: 10_000 }).toBe(true);
-}
+const pressPlay = (page: Page) => playVideo(pageVideo(page), topPage(page).getByRole('button', { name: '播放', exact: true }).first());
 
 /** The position the player's controller last heard, as its seek bar shows it. */
 async function seekBarSeconds(page: Page): Promise<number> {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, peersOrigin, test } from './peers';
+import { pressPlay as playVideo } from './pressPlay';
 
 /** Privacy accepted, so a deep link opens the page right after the bootstrap. */
 async function open(page: Page, location: string) {
@@ -12,25 +13,8 @@ const videoState = (page: Page) =>
   video(page).evaluate((v: HTMLVideoElement) => ({ width: v.videoWidth, time: v.currentTime, paused: v.paused, rate: v.playbackRate, tag: v.dataset.tag ?? '' }));
 const sample = encodeURIComponent(`${peersOrigin}/vod/media/sample.mp4`);
 
-/**
- * Makes sure the video plays: where the browser refused to autoplay, the
- * player waits with its play button, and the test taps it as a student would.
- */
-async function pressPlay(page: Page) {
-  const play = page.getByRole('button', { name: '播放', exact: true }).first();
-  const playing = async () => (await video(page).count()) === 1 && !(await videoState(page)).paused;
-  // The button shows only while the player waits; playback may start on its own meanwhile, so tap briefly and look again.
-  await expect
-    .poll(
-      async () => {
-        if (await playing()) return true;
-        if (await play.isVisible()) await play.click({ timeout: 1_000 }).catch(() => {});
-        return playing();
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true);
-}
+/** Makes sure the video plays, tapping the play button where the browser refused to autoplay. */
+const pressPlay = (page: Page) => playVideo(video(page), page.getByRole('button', { name: '播放', exact: true }).first());
 
 async function expectPlaying(page: Page) {
   const start = (await videoState(page)).time;
