@@ -93,3 +93,60 @@ test('older pages put above the first row the student reads leave that row where
     expect(read.moved, `page ${n} moved the row the student reads`).toBeLessThan(1);
   }
 });
+
+/**
+ * Installed before the app: every frame, the element of each row on the chat list's screen by its key.
+ * A key seen on screen as one element and later as another is a row mounted again; also counts the
+ * frames in which a row on screen had moved down by a page (its index grew).
+ */
+function watchRowsOnScreen(): void {
+  const seen = new Map<string, Element>();
+  const w = window as unknown as { __rows: { remounted: string[]; pagesIn: number; frames: number } };
+  w.__rows = { remounted: [], pagesIn: 0, frames: 0 };
+  const indexOf = new Map<string, number>();
+  const tick = () => {
+    const el = document.querySelector('.app-page .kit-message-list__scroller');
+    if (el) {
+      w.__rows.frames += 1;
+      const top = el.getBoundingClientRect().top;
+      for (const row of el.querySelectorAll<HTMLElement>('.kit-message-list__row')) {
+        const r = row.getBoundingClientRect();
+        if (r.bottom <= top || r.top >= top + el.clientHeight) continue;
+        const key = row.dataset.rowKey ?? '';
+        const index = Number(row.dataset.index);
+        const before = seen.get(key);
+        if (before && before !== row) w.__rows.remounted.push(key);
+        seen.set(key, row);
+        if ((indexOf.get(key) ?? index) < index) w.__rows.pagesIn += 1;
+        indexOf.set(key, index);
+      }
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+test('the rows on screen keep their elements while the first older pages come after the chat opens, and when they scroll out and back', async ({ page, request, peers }) => {
+  await peers.chatSeed(withLongHistory());
+  await page.addInitScript(watchRowsOnScreen);
+  await loginAs(page, request);
+  await pushWhenChatIsUp(page, TEACHER_CHAT);
+  await expectTop(page, TEACHER_CHAT);
+  const list = topPage(page).locator('.kit-message-list__scroller');
+  await expect(topPage(page).getByText('考试加油！')).toBeInViewport();
+  // The list asks for the page before the first one by itself as its top rows are built.
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __rows: { pagesIn: number } }).__rows.pagesIn)).toBeGreaterThan(0);
+  const frames = await page.evaluate(() => (window as unknown as { __rows: { frames: number } }).__rows.frames);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __rows: { frames: number } }).__rows.frames)).toBeGreaterThan(frames + 10);
+  expect(await page.evaluate(() => (window as unknown as { __rows: { remounted: string[] } }).__rows.remounted)).toEqual([]);
+
+  // The newest row leaves the screen for a moment and comes back: within the rows built beyond the screen it is the same element.
+  const newest = list.locator('.kit-message-list__row').filter({ hasText: '考试加油！' });
+  await newest.evaluate((row) => ((row as HTMLElement & { __kept?: boolean }).__kept = true));
+  await list.evaluate((el) => (el.scrollTop -= el.clientHeight));
+  await expect(topPage(page).getByText('考试加油！')).not.toBeInViewport();
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(topPage(page).getByText('考试加油！')).toBeInViewport();
+  expect(await newest.evaluate((row) => (row as HTMLElement & { __kept?: boolean }).__kept === true)).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { __rows: { remounted: string[] } }).__rows.remounted)).toEqual([]);
+});

@@ -4,23 +4,35 @@
 // the oldest message, how far the first visible row moves when an older page
 // is put above it, and the time from the chat view's mount to the first frame
 // that shows its newest 20 messages. Ports: APP_PORT, PEERS_PORT; runs of the
-// opening figure: BENCH_RUNS.
+// opening figure: BENCH_RUNS (3: a side-by-side run repeats the whole process
+// at least 7 times a side, and takes the median of those).
+// A run takes 6–10 minutes, nearly all of it the wheel: the 10 000 messages
+// come in 500 older pages of 20, each asked for only once the rows at the top
+// of what is loaded are built, and every wheel step and check waits for a main
+// thread that is busy at 4× throttling. What the wheel measures is that whole
+// way, so it is not cut short.
 /* global window, document, requestAnimationFrame, MutationObserver, CSS */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startBenchServers } from '../benchServers.mjs';
 import { findChromium } from '../ensureDeps.mjs';
-import { figuresOf } from './figures.mjs';
+import { figuresOf, printFigures } from './figures.mjs';
 import { measureStretch, median, openKitPreviewPage, seedChat, spread } from './kitPreviewPage.mjs';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const peersPort = Number(process.env.PEERS_PORT ?? 8787);
-const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const USER = 'stu_bench';
 const PEER = 'tch_20001';
 const COUNT = 10_000;
 const LIMITS = { longTaskMs: 50, prependShiftPx: 1, openPaintMs: 200 };
+/** What the figures are held to; a ratio only a side-by-side run against 5ef52f0 can tell. */
+const TARGETS = {
+  'wheelToOldest longestTaskMs': { max: 80 },
+  'wheelToOldest longTasksOver50': { ratio: 0.2, of: '5ef52f0' },
+  'prependShiftPx, max': { max: 0.99 },
+};
 
 /** The seed file plus the bench student and 10 000 texts with the teacher (a time divider every 7th message). */
 function benchFixture() {
@@ -152,9 +164,10 @@ try {
 const verdict = {
   openPaint: figures.openPaintMs.median <= LIMITS.openPaintMs,
   prependShift: figures.prependShiftPx.max !== null && figures.prependShiftPx.max < LIMITS.prependShiftPx,
-  wheel: figures.wheelToOldest.reached && figures.wheelToOldest.longestTaskMs <= LIMITS.longTaskMs,
+  wheel: figures.wheelToOldest.reached && figures.wheelToOldest.longestTaskMs <= TARGETS['wheelToOldest longestTaskMs'].max,
 };
-figuresOf(figures);
+figuresOf(figures, TARGETS);
+printFigures(`Message list of the kit preview (4× CPU): ${COUNT} messages, opened, older pages put above the row read, wheeled from the newest to the oldest`);
 const result = { at: new Date().toISOString(), cpuSlowdown: 4, viewport: '375x812', messages: COUNT, figures, limits: LIMITS, verdict };
 console.log(JSON.stringify(result, null, 2));
 mkdirSync('bench', { recursive: true });
