@@ -128,7 +128,7 @@ function storedStartPreload({ key, chunks: names }: { key: string; chunks: strin
  * with the chunks they import that the start does not load: they are fetched
  * ahead (on idle) and run whole at their first open.
  */
-function compileStartEagerly({ modules, chunks: named = [], withImports = [], feature = /$^/ }: { modules: RegExp[]; chunks?: string[]; withImports?: RegExp[]; feature?: RegExp }): Plugin {
+function compileStartEagerly({ modules, chunks: named = [], next = [], withImports = [], feature = /$^/ }: { modules: RegExp[]; chunks?: string[]; next?: string[]; withImports?: RegExp[]; feature?: RegExp }): Plugin {
   return {
     name: 'compile-start-eagerly',
     apply: 'build',
@@ -158,7 +158,7 @@ function compileStartEagerly({ modules, chunks: named = [], withImports = [], fe
         // Only what nothing outside the pages' feature loads: the first runs of the start and of other features stay as they are.
         const others = closure(chunks.filter((c) => c.facadeModuleId !== null && !pageRoots.includes(c) && !ownLater(c) && !feature.test(c.facadeModuleId)));
         const pages = [...reach].filter((file) => !start.has(file) && !others.has(file));
-        const marked = new Set(startRoots.map((c) => c.fileName).concat(pages));
+        const marked = new Set(startRoots.map((c) => c.fileName).concat(pages, chunks.filter((c) => !c.isEntry && next.includes(c.name)).map((c) => c.fileName)));
         for (const chunk of chunks) {
           if (!marked.has(chunk.fileName)) continue;
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
@@ -247,7 +247,7 @@ export default defineConfig({
     react(),
     pdfjsAssetsPlugin(),
     // The entry's modules sit in the chunk group named after it.
-    compileStartEagerly({ modules: [bootstrapPage], chunks: ['index'], withImports: chatPages, feature: /\/src\/(?:features\/chat\/\w+Page|app\/ChatListRoutePage)\.tsx$/ }),
+    compileStartEagerly({ modules: [bootstrapPage], chunks: ['index'], next: ['http', 'home'], withImports: chatPages, feature: /\/src\/(?:features\/chat\/\w+Page|app\/ChatListRoutePage)\.tsx$/ }),
     // Every start: the storage plugin's web layer, the bootstrap page with its imports and CSS, the translation table.
     startupPreload({
       modules: [/@capacitor\/preferences\/dist\/esm\/web\.js$/, bootstrapPage],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AxiosRequestConfig } from 'axios';
+import axios, { type AxiosRequestConfig } from 'axios';
 import { ServerAddress } from './ServerAddress';
 
 describe('ServerAddress.fullUrl', () => {
@@ -16,5 +16,19 @@ describe('ServerAddress.fullUrl', () => {
     expect(ServerAddress.fullUrl(config)).toBe('https://api.example/api/course/list?page=1');
     change(config);
     expect(ServerAddress.fullUrl(config)).toBe(expected);
+  });
+
+  it.each<[string, AxiosRequestConfig]>([
+    ['lists as repeated keys', { baseURL: 'https://api.example/api', url: '/q', params: { id: [1, 2] }, paramsSerializer: { indexes: null } }],
+    ['lists with brackets', { baseURL: 'https://api.example/api', url: '/q', params: { id: [1, 2] } }],
+    ['texts that need encoding', { baseURL: 'https://api.example/api', url: '/q', params: { q: '高数 a&b=c/?#', empty: '', none: undefined, nil: null } }],
+    ['dates and nested objects', { baseURL: 'https://api.example/api', url: '/q', params: { at: new Date(Date.UTC(2026, 0, 2)), f: { a: 1 } } }],
+    ['a query already in the path', { baseURL: 'https://api.example/api', url: '/q?x=1#frag', params: { y: 2 } }],
+    ['an absolute path beside a base', { baseURL: 'https://api.example/api', url: 'https://cdn.example/a.png' }],
+    ['an absolute path where a base must win', { baseURL: 'https://api.example/api', url: 'https://cdn.example/a.png', allowAbsoluteUrls: false }],
+    ['no base', { url: '/config/KEY', params: { a: 1 } }],
+    ['a serializer function', { baseURL: 'https://api.example', url: '/q', params: { a: 1 }, paramsSerializer: () => 'custom=1' }],
+  ])('builds the address axios builds: %s', (_name, config) => {
+    expect(ServerAddress.fullUrl({ ...config })).toBe(axios.getUri({ ...config }));
   });
 });

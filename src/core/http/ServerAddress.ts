@@ -48,6 +48,13 @@ type AddressParts = Pick<AxiosRequestConfig, 'baseURL' | 'url' | 'params' | 'par
  */
 const built = new WeakMap<object, { parts: AddressParts; url: string }>();
 
+/**
+ * Builds addresses without defaults of its own: axios's `getUri` merges the
+ * whole default config (transforms, headers per method) into the five parts
+ * first, though none of those defaults takes part in the address.
+ */
+const addressBuilder = new axios.Axios({});
+
 const sameParts = (a: AddressParts, b: AddressParts) =>
   a.baseURL === b.baseURL && a.url === b.url && a.params === b.params && a.paramsSerializer === b.paramsSerializer && a.allowAbsoluteUrls === b.allowAbsoluteUrls;
 
@@ -64,7 +71,7 @@ export const ServerAddress = {
     };
     const last = built.get(config);
     if (last && sameParts(last.parts, parts)) return last.url;
-    const url = axios.getUri(parts);
+    const url = addressBuilder.getUri(parts);
     built.set(config, { parts, url });
     return url;
   },
