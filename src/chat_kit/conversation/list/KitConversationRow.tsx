@@ -103,11 +103,14 @@ function openDesktopMenu(e: MouseEvent, c: ImConversation, controller: KitConver
   });
 }
 
+const NO_ACTIONS: readonly KitConversationSlideAction[] = [];
+
 /** One row of the conversation list: swipe actions on phones, the right-click menu on desktops. */
 export const KitConversationRow = memo(function KitConversationRow(props: Props) {
   const { conversation: c, desktop, theme, controller, swipeGroup } = props;
   const swipe = useRef<SwipeActionRef>(null);
-  // The swipe frame is costly to set up: a row gets it once the page is idle (or at the first touch).
+  // The row is drawn once inside its swipe frame; the action buttons join it once the page is idle (or at the
+  // first touch), so that a press or a swipe begun right after the first paint keeps its element.
   const [armed, setArmed] = useState(false);
   useEffect(() => (desktop ? undefined : kitWhenIdle(() => setArmed(true))), [desktop]);
   const hold = useLongPress(props.onLongPress ? () => props.onLongPress?.(c) : undefined);
@@ -138,8 +141,8 @@ export const KitConversationRow = memo(function KitConversationRow(props: Props)
       <KitConversationItem {...conversationRowProps(c, props.statuses)} />
     </div>
   );
-  if (desktop || !armed) return body;
-  const actions = conversationSlideActions(c, controller, theme, props.slideActionsBuilder?.(c));
+  if (desktop) return body;
+  const actions = armed ? conversationSlideActions(c, controller, theme, props.slideActionsBuilder?.(c)) : NO_ACTIONS;
   return (
     <SwipeAction
       ref={swipe}
