@@ -121,6 +121,33 @@ test.describe('conversation list on a phone', () => {
     await expect(row(page, 'c2c_stu_10005')).toHaveCount(0);
   });
 
+  test('a row keeps the element it was first drawn with while its swipe actions join it, and a swipe begun as soon as it shows opens it', async ({ page, request }) => {
+    await loginAs(page, request);
+    // Every row element as first drawn, noted from before the list shows.
+    await page.addInitScript(() => {
+      const first = new Map<string, Element>();
+      (window as unknown as { __firstRows: Map<string, Element> }).__firstRows = first;
+      new MutationObserver(() => {
+        for (const r of document.querySelectorAll('.kit-conversation-row')) {
+          const id = r.getAttribute('data-conversation-id') ?? '';
+          if (!first.has(id)) first.set(id, r);
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await openChatTab(page);
+    const id = 'c2c_stu_10002';
+    await expect(row(page, id)).toBeVisible({ timeout: 15_000 });
+    await swipeOpen(page, row(page, id));
+    await expect(actionsOf(page, id)).toHaveText(['标为未读', '不显示', '删除', '分组']);
+    // Once every row on screen has its actions, each is still the element it was first drawn as.
+    await expect.poll(() => page.locator('.kit-conversation-row').evaluateAll((rows) => rows.every((r) => r.closest('.kit-conversation-swipe')?.querySelector('.adm-button')))).toBe(true);
+    const redrawn = await page.evaluate(() => {
+      const first = (window as unknown as { __firstRows: Map<string, Element> }).__firstRows;
+      return [...document.querySelectorAll('.kit-conversation-row')].map((r) => r.getAttribute('data-conversation-id') ?? '').filter((rid) => first.get(rid) !== document.querySelector(`.kit-conversation-row[data-conversation-id="${rid}"]`));
+    });
+    expect(redrawn).toEqual([]);
+  });
+
   test('swipe actions mark unread and read, hide, and delete after the confirmation', async ({ page, peers, request }) => {
     await openList(page, request);
     const teacher = `c2c_${TEACHER}`;

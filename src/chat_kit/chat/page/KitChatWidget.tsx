@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type PointerEvent, type DragEvent } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type PointerEvent, type DragEvent } from 'react';
 import type { ImConversation } from '../../../platform/chat/ChatSdk';
 import { getFileStore } from '../../../platform/files/getFileStore';
 import { KitChatAppBar, type KitChatAppBarConfig } from '../../core/app_bar/KitChatAppBar';
@@ -59,6 +59,33 @@ export interface KitChatWidgetProps {
   readonly onListController?: (controller: KitMessageListController) => void;
 }
 
+/** The list waits this long at most for the newest page before it is drawn without it. */
+export const KIT_FIRST_PAGE_WAIT_MS = 400;
+
+/**
+ * False until the list may be drawn: once the newest page is in (or has
+ * failed, or is late), in a transition. The page's bar and input paint first;
+ * the list then mounts with its rows in one render that React does in slices,
+ * instead of the rows coming in one long task when the page arrives under a
+ * list already mounted.
+ */
+function useListShown(firstPage: Promise<unknown>): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const show = () => {
+      if (live) startTransition(() => setShown(true));
+    };
+    const late = setTimeout(show, KIT_FIRST_PAGE_WAIT_MS);
+    firstPage.then(show, show);
+    return () => {
+      live = false;
+      clearTimeout(late);
+    };
+  }, [firstPage]);
+  return shown;
+}
+
 const INTERACTIVE = 'button, input, textarea, select, a, [contenteditable=""], [contenteditable="true"], [role=button], [role=checkbox], .kit-press';
 
 /** The page's own chat model, bound once on the first build; later props are read, never re-bound. */
@@ -75,8 +102,8 @@ function useChatPage(props: KitChatWidgetProps) {
     model.callbacks = withKitChatCallbackDefaults(props.callbacks);
     model.initConversation(type, targetID, (text) => inputController.setTextField(text));
     model.typingStatusOn = type === ConvType.c2c;
-    void model.loadChatRecord(20);
-    return { controller, inputController, type, targetID, creationTime: Date.now() };
+    const firstPage = model.loadChatRecord(20);
+    return { controller, inputController, type, targetID, firstPage, creationTime: Date.now() };
   });
   useEffect(
     () => () => {
@@ -94,6 +121,7 @@ export function KitChatWidget(props: KitChatWidgetProps) {
   const page = useChatPage(props);
   const { controller, inputController, type, targetID } = page;
   const model = controller.model;
+  const listShown = useListShown(page.firstPage);
   // The page redraws only for multi-select; the list and the rows watch the store themselves.
   const multiSelect = useKitSelector(model, 'multiSelect', () => model.multiSelect);
   const { theme } = useKitTheme();
@@ -182,7 +210,7 @@ export function KitChatWidget(props: KitChatWidgetProps) {
       <div className="kit-chat-page" onPointerUp={onPointerUp} {...dropHandlers} style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <KitChatAppBar chatModel={model} conversationKey={targetID} title={conversation.showName || 'Chat'} config={props.appBar} onBack={props.onBack} />
         <div className="kit-chat-page__messages" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: kitCssColor(theme.chatBgColor, '#F5F6F8') }}>
-          <KitMessageListContainer chatModel={model} conversation={conversation} onMention={onMention} onControllerCreated={onControllerCreated} />
+          {listShown && <KitMessageListContainer chatModel={model} conversation={conversation} onMention={onMention} onControllerCreated={onControllerCreated} />}
         </div>
         {multiSelect ? (
           <KitMultiSelectBar model={model} type={type} limit={KIT_ONE_BY_ONE_LIMIT} />

@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ImConversation } from '../../../platform/chat/ChatSdk';
 import { MemoryFileStore } from '../../../platform/files/MemoryFileStore';
@@ -12,7 +12,7 @@ import { ConvType } from '../../core/theme/ConvType';
 import { UpdateType } from '../../core/theme/UpdateType';
 import { tallViewport } from '../../conversation/testing/tallViewport';
 import { KitInputFieldController } from '../input/KitInputFieldController';
-import { KitChatWidget } from './KitChatWidget';
+import { KIT_FIRST_PAGE_WAIT_MS, KitChatWidget } from './KitChatWidget';
 import { applyKitChatGroupUpdate } from './kitChatGroupUpdate';
 import { kitCurrentChatModel } from './kitCurrentChatModel';
 import {
@@ -55,6 +55,25 @@ describe('chat page', () => {
     expect(history.map((h) => h.args.count)).toEqual([20]);
     expect(controller.model.typingStatusOn).toBe(typing);
     expect(controller.model.conversationKey).toBe(conversation.userID || conversation.groupID);
+  });
+
+  it('paints its bar and input first and draws the list once the newest page is in, or without it once the page is late', async () => {
+    const b = await bed();
+    const list = (v: ReturnType<typeof render>) => v.container.querySelector('.kit-message-list');
+    const inTime = render(<KitChatWidget conversation={c2c} controller={new KitChatController()} />);
+    expect(inTime.container.querySelector('.kit-app-bar')).not.toBeNull();
+    expect(list(inTime)).toBeNull();
+    const started = Date.now();
+    await act(() => b.advance(50));
+    await waitFor(() => expect(list(inTime)).not.toBeNull());
+    expect(Date.now() - started).toBeLessThan(KIT_FIRST_PAGE_WAIT_MS);
+    inTime.unmount();
+
+    b.hub.delayNext({ op: 'message.getHistoryMessageListV2', ms: 60_000 });
+    const late = render(<KitChatWidget conversation={group} controller={new KitChatController()} />);
+    await act(() => b.advance(50));
+    expect(list(late)).toBeNull();
+    await waitFor(() => expect(list(late)).not.toBeNull(), { timeout: KIT_FIRST_PAGE_WAIT_MS + 1000 });
   });
 
   it('two stacked pages: closing the top one makes the one below current again, then none', async () => {

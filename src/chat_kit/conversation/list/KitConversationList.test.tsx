@@ -43,12 +43,12 @@ function mount(controller: KitConversationController, filter?: ImConversationLis
   return { ...view, props, rerenderWith: (f: ImConversationListFilter | null) => view.rerender(<KitConversationList {...props} conversationFilter={f} />) };
 }
 
-/** Waits until every row has its swipe frame (rows get it one by one when the page is idle). */
+/** Waits until every row has its swipe frame with its actions (rows get the actions one by one when the page is idle). */
 const idle = (container: HTMLElement) =>
   waitFor(() => {
     const rows = [...container.querySelectorAll('.kit-conversation-row')];
     expect(rows.length).toBeGreaterThan(0);
-    expect(rows.filter((r) => !r.closest('.kit-conversation-swipe'))).toEqual([]);
+    expect(rows.filter((r) => !r.closest('.kit-conversation-swipe')?.querySelector('.adm-swipe-action-actions-right .adm-button'))).toEqual([]);
   });
 
 const rowIds = (container: HTMLElement) => [...container.querySelectorAll('.kit-conversation-row')].map((r) => r.getAttribute('data-conversation-id'));
@@ -230,6 +230,40 @@ describe('conversation list', () => {
     fireEvent.pointerDown(row, { isPrimary: true, button: 0 });
     expect(onPressItem).toHaveBeenCalledWith(expect.objectContaining({ conversationID: `c2c_${CLASSMATE}` }));
     expect(props.onTapItem).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the page turns idle', (_row: Element) => {}],
+    ['a finger touches the row', (row: Element) => fireEvent.touchStart(row, { touches: [{ clientX: 300, clientY: 10 }] })],
+  ])('each row is drawn once in its swipe frame and keeps its element when its actions join it: %s', async (_when, touch) => {
+    await bed();
+    const { container } = mount(new KitConversationController());
+    const rows = () => new Map([...container.querySelectorAll('.kit-conversation-row')].map((r) => [r.getAttribute('data-conversation-id'), r]));
+    const first = rows();
+    expect(first.size).toBeGreaterThan(1);
+    expect([...first.values()].every((r) => r.closest('.kit-conversation-swipe'))).toBe(true);
+    touch(first.get(`c2c_${CLASSMATE}`)!);
+    await idle(container);
+    const later = rows();
+    expect([...later.keys()]).toEqual([...first.keys()]);
+    for (const [id, row] of later) expect(row, id ?? '').toBe(first.get(id));
+  });
+
+  it('a long press begun right after the first paint, before the swipe actions joined the row, reaches the host', async () => {
+    await bed();
+    const onLongPressItem = vi.fn();
+    const { container } = mount(new KitConversationController(), undefined, { onLongPressItem });
+    const row = container.querySelector(`[data-conversation-id="c2c_${CLASSMATE}"]`)!;
+    expect(row.closest('.kit-conversation-swipe')!.querySelector('.adm-button')).toBeNull();
+    fireEvent.touchStart(row, { touches: [{ clientX: 300, clientY: 10 }] });
+    await idle(container);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 550)));
+    expect(onLongPressItem).toHaveBeenCalledWith(expect.objectContaining({ conversationID: `c2c_${CLASSMATE}` }));
+    // The hold still counts on the element the finger is on: the release after it is not a tap.
+    expect(row.isConnected).toBe(true);
+    fireEvent.touchEnd(row);
+    fireEvent.click(row);
+    expect(onLongPressItem).toHaveBeenCalledTimes(1);
   });
 
   it("a long press reaches the host's latest handler after the host drew its list again", async () => {

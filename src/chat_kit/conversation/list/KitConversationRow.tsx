@@ -1,5 +1,5 @@
-import { Dialog, SwipeAction, type SwipeActionRef } from 'antd-mobile';
-import { memo, useEffect, useRef, useState, type MouseEvent } from 'react';
+import { Button, Dialog } from 'antd-mobile';
+import { memo, useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import type { ImConversation, ImUserStatus } from '../../../platform/chat/ChatSdk';
 import { IM_CONVERSATION_MARK_TYPE_HIDE, IM_CONVERSATION_MARK_TYPE_UNREAD } from '../../../platform/chat/imConstants';
 import type { KitConversationController } from '../../core/models/KitConversationController';
@@ -12,12 +12,13 @@ import { conversationRowProps } from './conversationRowProps';
 import { KitConversationItem } from './KitConversationItem';
 import type { KitConversationSlideAction } from './KitConversationSlideAction';
 import { kitWhenIdle } from './kitWhenIdle';
+import { KitSwipeFrame, type KitSwipeHandle } from './KitSwipeFrame';
 import { useLongPress } from './useLongPress';
 import { kitTextSize } from '../../core/theme/kitTextSize';
 
 /** Swipe rows share one open row: opening one closes the one open before. */
 export interface KitSwipeGroup {
-  open: SwipeActionRef | null;
+  open: KitSwipeHandle | null;
 }
 
 interface Props {
@@ -103,11 +104,14 @@ function openDesktopMenu(e: MouseEvent, c: ImConversation, controller: KitConver
   });
 }
 
+const NO_ACTIONS: readonly KitConversationSlideAction[] = [];
+
 /** One row of the conversation list: swipe actions on phones, the right-click menu on desktops. */
 export const KitConversationRow = memo(function KitConversationRow(props: Props) {
   const { conversation: c, desktop, theme, controller, swipeGroup } = props;
-  const swipe = useRef<SwipeActionRef>(null);
-  // The swipe frame is costly to set up: a row gets it once the page is idle (or at the first touch).
+  const swipe = useRef<KitSwipeHandle>(null);
+  // The row is drawn once inside its swipe frame; the action buttons join it once the page is idle (or at the
+  // first touch), so that a press or a swipe begun right after the first paint keeps its element.
   const [armed, setArmed] = useState(false);
   useEffect(() => (desktop ? undefined : kitWhenIdle(() => setArmed(true))), [desktop]);
   const hold = useLongPress(props.onLongPress ? () => props.onLongPress?.(c) : undefined);
@@ -138,29 +142,26 @@ export const KitConversationRow = memo(function KitConversationRow(props: Props)
       <KitConversationItem {...conversationRowProps(c, props.statuses)} />
     </div>
   );
-  if (desktop || !armed) return body;
-  const actions = conversationSlideActions(c, controller, theme, props.slideActionsBuilder?.(c));
+  if (desktop) return body;
+  const actions = armed ? conversationSlideActions(c, controller, theme, props.slideActionsBuilder?.(c)) : NO_ACTIONS;
   return (
-    <SwipeAction
-      ref={swipe}
+    <KitSwipeFrame
+      handle={swipe}
       className="kit-conversation-swipe"
-      closeOnAction
-      closeOnTouchOutside
-      onActionsReveal={() => {
+      onReveal={() => {
         if (swipeGroup.open && swipeGroup.open !== swipe.current) swipeGroup.open.close();
         swipeGroup.open = swipe.current;
       }}
       onClose={() => {
         if (swipeGroup.open === swipe.current) swipeGroup.open = null;
       }}
-      rightActions={actions.map((a, i) => ({
-        key: i,
-        color: a.backgroundColor,
-        text: <span style={{ color: a.foregroundColor, fontSize: kitTextSize(14), display: 'inline-flex', gap: a.spacing ?? 4 }}>{a.label}</span>,
-        onClick: a.onTap,
-      }))}
+      actions={actions.map((a, i) => (
+        <Button key={i} className="adm-swipe-action-action-button" style={{ '--background-color': a.backgroundColor } as CSSProperties} onClick={a.onTap}>
+          <span style={{ color: a.foregroundColor, fontSize: kitTextSize(14), display: 'inline-flex', gap: a.spacing ?? 4 }}>{a.label}</span>
+        </Button>
+      ))}
     >
       {body}
-    </SwipeAction>
+    </KitSwipeFrame>
   );
 });
