@@ -140,8 +140,9 @@ test('a row of 课程简介 saves the lesson being watched before it switches, t
   await expect(rows.filter({ hasText: '数列的极限' })).toContainText(/观看至2分\d+秒/);
 
   // The finished lesson starts again from 0; tapping it again reloads it after saving.
+  // Its stream is in once the video has left the old lesson's position: only then can a tap on play reach it.
+  await expect.poll(() => timeOf(pageVideo(page)), { timeout: 30_000 }).toBeLessThan(10);
   await pressPlay(page);
-  await expect.poll(() => timeOf(pageVideo(page)), { timeout: 10_000 }).toBeLessThan(10);
   await expect.poll(() => timeOf(pageVideo(page)), { timeout: 10_000 }).toBeGreaterThan(1.5);
   await showControls(page);
   // Heard once the bar shows the new run's position, no longer the old one.
