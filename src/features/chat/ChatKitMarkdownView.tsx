@@ -1,4 +1,3 @@
-import './chatKitMarkdown.css';
 import type { CSSProperties } from 'react';
 import type { KitMarkdownRendererProps } from '../../chat_kit/core/text/kitMarkdownRenderer';
 import { MarkdownView } from '../../core/rich_answer/MarkdownView';
