@@ -3,7 +3,10 @@
 // answers holding formulas, from the chat view's mount to the first painted
 // frame of its rows, and the longest task while wheeling through it; the
 // sticker panel's "4349" tab (141 pictures), tapped 1.5 s after the panel
-// opened, from the tap to the frame that shows its grid. Ports: APP_PORT, PEERS_PORT.
+// opened, from the tap to the frame that shows its grid. Beside the wheel's
+// longest task, what its longest frame spent its time on (the browser's
+// long-animation-frame timing): script, layout forced by script, and the
+// frame's own style, layout and paint. Ports: APP_PORT, PEERS_PORT.
 /* global window, document, requestAnimationFrame, MutationObserver */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -37,11 +40,23 @@ const seed = (peersOrigin) => seedChat(peersOrigin, benchFixture());
 
 /** Long tasks, and the first painted frame after the chat view mounts with rows drawn. */
 function pageProbes() {
-  const probes = { longTasks: [], mountedAt: null, paintedAt: null };
+  const probes = { longTasks: [], frames: [], mountedAt: null, paintedAt: null };
   window.__bubbleBench = probes;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probes.longTasks.push(e.duration);
   }).observe({ type: 'longtask', buffered: true });
+  if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame'))
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const scripts = e.scripts ?? [];
+        probes.frames.push({
+          ms: e.duration,
+          scriptMs: scripts.reduce((sum, s) => sum + s.duration, 0),
+          forcedLayoutMs: scripts.reduce((sum, s) => sum + s.forcedStyleAndLayoutDuration, 0),
+          renderMs: e.renderStart ? e.startTime + e.duration - e.renderStart : 0,
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
   const check = () => {
     if (probes.mountedAt === null && document.querySelector('.kit-harness__chat')) probes.mountedAt = performance.now();
     if (probes.mountedAt !== null && probes.paintedAt === null && document.querySelectorAll('.kit-text-elem .katex').length >= 3) {
@@ -67,14 +82,19 @@ try {
   await chat.page.waitForFunction(() => window.__bubbleBench.paintedAt > 0, null, { timeout: 60_000 });
   const opened = await chat.page.evaluate(() => window.__bubbleBench);
   figures.openPaintMs = Math.round(opened.paintedAt - opened.mountedAt);
-  await chat.page.evaluate(() => (window.__bubbleBench.longTasks = []));
+  await chat.page.evaluate(() => {
+    window.__bubbleBench.longTasks = [];
+    window.__bubbleBench.frames = [];
+  });
   await chat.page.mouse.move(187, 420);
   for (let i = 0; i < 60; i += 1) {
     await chat.page.mouse.wheel(0, -1200);
     await chat.page.waitForTimeout(80);
   }
-  const tasks = await chat.page.evaluate(() => window.__bubbleBench.longTasks);
+  const { longTasks: tasks, frames } = await chat.page.evaluate(() => window.__bubbleBench);
   figures.scroll = longTaskFigures(tasks, LIMITS.longTaskMs);
+  const longest = frames.reduce((a, b) => (b.ms > (a?.ms ?? -1) ? b : a), null);
+  if (longest) figures.scroll.longestFrame = Object.fromEntries(Object.entries(longest).map(([k, v]) => [k, Math.round(v)]));
   await chat.context.close();
 
   const panel = await newPage(browser, `${servers.appOrigin}/__dev/kit?view=stickers&user=${STUDENT}`);

@@ -40,6 +40,12 @@ ChatKitMarkdown.preload = (): Promise<void> => {
   return loading;
 };
 
+/** How the kit knows when the view's markup can be made (see `KitMarkdownMarkupLoad`). */
+ChatKitMarkdown.markupLoad = {
+  isLoaded: (): boolean => markupOfLoadedView !== null,
+  load: (): Promise<void> => ChatKitMarkdown.preload(),
+};
+
 /** The view's markup once its code is in; before that the kit keeps nothing and the row draws the text itself. */
 ChatKitMarkdown.markup = (text: string, style: CSSProperties): string | null => {
   if (markupOfLoadedView) return markupOfLoadedView(text, style);

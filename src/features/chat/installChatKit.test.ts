@@ -38,7 +38,12 @@ describe('the chat kit set-up', () => {
 
   it('starts loading the markdown view at once, before any answer asks for it', () => {
     const preload = vi.spyOn(ChatKitMarkdown, 'preload').mockResolvedValue();
+    vi.spyOn(ChatKitMarkdown.markupLoad, 'isLoaded').mockReturnValue(false);
     installChatKit();
     expect(preload).toHaveBeenCalledTimes(1);
+    // What the kit prepares while it loads waits for it instead of being passed over.
+    expect(kitMarkdownRenderer.markupReady).toBe(false);
+    void kitMarkdownRenderer.whenMarkupReady();
+    expect(preload).toHaveBeenCalledTimes(2);
   });
 });

@@ -9,7 +9,7 @@ import { ChatKitMarkdown } from './ChatKitMarkdown';
  */
 export function installChatKit(): void {
   installKitViews();
-  kitMarkdownRenderer.set(ChatKitMarkdown, ChatKitMarkdown.markup);
+  kitMarkdownRenderer.set(ChatKitMarkdown, ChatKitMarkdown.markup, ChatKitMarkdown.markupLoad);
   // Its code comes in while the chat logs in, before a chat can open: waiting for an idle moment
   // loses that lead, as the page is busy until the chat's first rows are drawn.
   void ChatKitMarkdown.preload();

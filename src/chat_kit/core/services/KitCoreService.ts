@@ -86,6 +86,7 @@ export class KitCoreService {
   /** Logs in and runs the after-login set-up; a refusal is reported as an API_ERROR. */
   async login(userID: string, userSig: string): Promise<ImResult> {
     const session = ++this.session;
+    kitMarkdownMarkupCache.scopeTo(userID);
     this.loginUserID = userID;
     this.#userSig = userSig;
     const r = await this.sdk.base.login({ userID, userSig });

@@ -15,8 +15,14 @@ function interceptLinks(event: MouseEvent<HTMLDivElement>): void {
   void openKitLink(anchor.getAttribute('href') ?? '');
 }
 
-/** Whether the markdown may be drawn: at once when `ready()` at mount, else once the text came near the screen and its turn in the queue came. */
-function useDrawnWhenSeen(ref: RefObject<HTMLElement | null>, ready: () => boolean): boolean {
+/**
+ * Whether the markdown may be drawn: at once when `ready()` at mount, else
+ * once the text came near the screen and its turn in the queue came, when
+ * `atTurn` runs first.
+ */
+function useDrawnWhenSeen(ref: RefObject<HTMLElement | null>, ready: () => boolean, atTurn: () => void): boolean {
+  const turn = useRef(atTurn);
+  turn.current = atTurn;
   const [drawn, setDrawn] = useState(() => ready() || typeof IntersectionObserver !== 'function');
   useEffect(() => {
     const el = ref.current;
@@ -26,7 +32,10 @@ function useDrawnWhenSeen(ref: RefObject<HTMLElement | null>, ready: () => boole
       (entries) => {
         if (cancel || !entries.some((e) => e.isIntersecting)) return;
         observer.disconnect();
-        cancel = kitMarkdownQueue.add(() => setDrawn(true));
+        cancel = kitMarkdownQueue.add(() => {
+          turn.current();
+          setDrawn(true);
+        });
       },
       { rootMargin: '200px 0px' },
     );
@@ -51,7 +60,11 @@ export function KitMarkdownText({ text, style, messageId }: { text: string; styl
   const lookKey = kitMarkdownMarkupCache.lookOf(look);
   const box = useRef<HTMLSpanElement | null>(null);
   const keptMarkup = () => (Renderer && messageId ? kitMarkdownMarkupCache.get(messageId, shown, lookKey) : null);
-  const drawn = useDrawnWhenSeen(box, () => keptMarkup() !== null);
+  // A message's text is drawn once, as markup it keeps: the row mounting again only inserts it.
+  const keepMarkup = () => {
+    if (Renderer && messageId && kitMarkdownRenderer.markupReady) kitMarkdownMarkupCache.prepare({ id: messageId, text: shown }, look);
+  };
+  const drawn = useDrawnWhenSeen(box, () => keptMarkup() !== null, keepMarkup);
   // Read when the row mounts, when its turn comes and when its text changes: a row drawn by the renderer keeps its elements.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const kept = useMemo(keptMarkup, [Renderer, messageId, shown, lookKey, drawn]);

@@ -5,7 +5,8 @@ import { setUrlLauncher } from '../../../platform/launcher/getUrlLauncher';
 import { KitTextElem } from '../elements/KitTextElem';
 import type { KitMessage } from '../models/KitMessage';
 import { closeKitChatSeams, openKitChat } from '../testing/kitChatBed';
-import { TEACHER } from '../testing/kitFixtures';
+import { CLASSMATE, ME, TEACHER, schoolFixture } from '../testing/kitFixtures';
+import { startKitTestBed } from '../testing/kitTestBed';
 import { ConvType } from '../theme/ConvType';
 import { KitMarkdownText } from './KitMarkdownText';
 import { kitMarkdownLook } from './kitMarkdownLook';
@@ -30,6 +31,36 @@ function host({ decline = (_text: string): boolean => false } = {}) {
     },
   );
   return { made, drawn };
+}
+
+/** A host whose markup maker's code comes in when the test says so: until then it makes nothing, as the app's does. */
+function loadingHost() {
+  const made: string[] = [];
+  let loaded = false;
+  let arrive: (came: boolean) => void = () => undefined;
+  const loading = new Promise<void>((resolve) => {
+    arrive = (came) => {
+      loaded = came;
+      resolve();
+    };
+  });
+  kitMarkdownRenderer.set(
+    ({ text }) => <p className="drawn">{text}</p>,
+    (text) => {
+      if (!loaded) return null;
+      made.push(text);
+      clock += 5;
+      return `<p class="kept">${text}</p>`;
+    },
+    { isLoaded: () => loaded, load: () => loading },
+  );
+  return {
+    made,
+    async arrive(came = true) {
+      arrive(came);
+      await act(async () => undefined);
+    },
+  };
 }
 
 /** A clock that moves only when a text is made: 5 ms each. */
@@ -117,6 +148,26 @@ describe('kept markup', () => {
     expect(kitMarkdownMarkupCache.get('m1', 't1', look)).toBeNull();
   });
 
+  it('keeps no more markup than about four million characters, forgetting the texts used longest ago', () => {
+    kitMarkdownRenderer.set(
+      () => null,
+      (text) => text.repeat(1_000_000),
+    );
+    for (const id of ['a', 'b', 'c', 'd', 'e']) kitMarkdownMarkupCache.prepare({ id, text: id }, kitMarkdownLook());
+    // The oldest went once a fifth megachar came; "b" used again outlives "c".
+    expect(kitMarkdownMarkupCache.get('a', 'a', look)).toBeNull();
+    expect(kitMarkdownMarkupCache.get('b', 'b', look)).not.toBeNull();
+    kitMarkdownMarkupCache.prepare({ id: 'f', text: 'f' }, kitMarkdownLook());
+    expect(['b', 'c', 'd', 'e', 'f'].filter((id) => kitMarkdownMarkupCache.get(id, id, look) !== null)).toEqual(['b', 'd', 'e', 'f']);
+    // One text larger than the bound is still kept, alone.
+    kitMarkdownRenderer.set(
+      () => null,
+      (text) => text.repeat(5_000_000),
+    );
+    kitMarkdownMarkupCache.prepare({ id: 'g', text: 'g' }, kitMarkdownLook());
+    expect(kitMarkdownMarkupCache.size).toBe(1);
+  });
+
   it('prepares texts in order while idle, only in slices with room for one, and stops when cancelled', () => {
     const { made } = host();
     const idle = idleCallbacks();
@@ -138,7 +189,110 @@ describe('kept markup', () => {
   });
 });
 
+describe('texts prepared while the markup code is still loading', () => {
+  it('wait for the code and are all prepared once it came', async () => {
+    const chunk = loadingHost();
+    const idle = idleCallbacks();
+    const sources = ['a', 'b', 'c'].map((t) => ({ id: t, text: t }));
+    kitMarkdownMarkupCache.prepareWhenIdle(sources, kitMarkdownLook());
+    // Idle time while the code loads makes nothing and loses nothing.
+    while (idle.pending > 0) idle.run(1000);
+    expect(chunk.made).toEqual([]);
+    await chunk.arrive();
+    while (idle.pending > 0) idle.run(1000);
+    expect(chunk.made).toEqual(['a', 'b', 'c']);
+    expect(sources.every((s) => kitMarkdownMarkupCache.get(s.id, s.text, look) !== null)).toBe(true);
+  });
+
+  it.each([
+    ['the code does not come', async (chunk: ReturnType<typeof loadingHost>) => chunk.arrive(false)],
+    ['the preparation is cancelled first', async (chunk: ReturnType<typeof loadingHost>, cancel: () => void) => {
+      cancel();
+      await chunk.arrive();
+    }],
+    ['the student logs out first', async (chunk: ReturnType<typeof loadingHost>) => {
+      kitMarkdownMarkupCache.clear();
+      await chunk.arrive();
+    }],
+  ])('keep nothing and leave no idle work when %s', async (_name, then) => {
+    const chunk = loadingHost();
+    const idle = idleCallbacks();
+    const cancel = kitMarkdownMarkupCache.prepareWhenIdle([{ id: 'a', text: 'a' }], kitMarkdownLook());
+    await then(chunk, cancel);
+    expect(idle.pending).toBe(0);
+    expect(chunk.made).toEqual([]);
+    expect(kitMarkdownMarkupCache.size).toBe(0);
+  });
+});
+
+describe('kept markup of a student', () => {
+  it('is forgotten when another student logs in or the student logs out, and a preparation of before keeps nothing after', async () => {
+    const { made } = host();
+    const idle = idleCallbacks();
+    const b = await startKitTestBed({ fixture: schoolFixture() });
+    await b.login(ME);
+    kitMarkdownMarkupCache.prepare({ id: 'm1', text: 'a' }, kitMarkdownLook());
+    // The same student logging in again keeps it.
+    await b.login(ME);
+    expect(kitMarkdownMarkupCache.get('m1', 'a', look)).not.toBeNull();
+    kitMarkdownMarkupCache.prepareWhenIdle([{ id: 'm2', text: 'b' }], kitMarkdownLook());
+    await b.login(CLASSMATE);
+    expect(kitMarkdownMarkupCache.get('m1', 'a', look)).toBeNull();
+    while (idle.pending > 0) idle.run(1000);
+    expect(kitMarkdownMarkupCache.size).toBe(0);
+    expect(made).toEqual(['a']);
+    kitMarkdownMarkupCache.prepare({ id: 'm3', text: 'c' }, kitMarkdownLook());
+    await b.core.logout();
+    expect(kitMarkdownMarkupCache.size).toBe(0);
+  });
+});
+
 describe('a markdown row', () => {
+  it('drawn at its turn keeps its markup by message id: mounting again inserts it, nothing is made or drawn again', async () => {
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {}
+        observe() {
+          this.callback([{ isIntersecting: true }]);
+        }
+        disconnect() {}
+      },
+    );
+    const { made, drawn } = host();
+    const first = render(<KitMarkdownText text={'第1题\n\n$x^2$'} messageId="m1" />);
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+    expect(first.container.querySelector('.kept')?.textContent).toBe('第1题\n$x^2$');
+    first.unmount();
+    const again = render(<KitMarkdownText text={'第1题\n\n$x^2$'} messageId="m1" />);
+    expect(again.container.querySelector('.kept')?.textContent).toBe('第1题\n$x^2$');
+    expect(made).toEqual(['第1题\n$x^2$']);
+    expect(drawn).toEqual([]);
+    // A text without a message id is drawn by the renderer and kept nowhere.
+    render(<KitMarkdownText text="$z$" />);
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+    expect(drawn).toEqual(['$z$']);
+    expect(kitMarkdownMarkupCache.size).toBe(1);
+  });
+
+  it('drawn at its turn while the markup code is loading is drawn by the renderer', async () => {
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {}
+        observe() {
+          this.callback([{ isIntersecting: true }]);
+        }
+        disconnect() {}
+      },
+    );
+    loadingHost();
+    const { container } = render(<KitMarkdownText text="$y$" messageId="m1" />);
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+    expect(container.querySelector('.drawn')?.textContent).toBe('$y$');
+    expect(kitMarkdownMarkupCache.size).toBe(0);
+  });
+
   it('mounting again shows its kept markup at once: no plain text, no wait for its turn, no renderer', () => {
     // Nothing ever comes on screen: without kept markup the text would stay plain.
     vi.stubGlobal(

@@ -15,20 +15,43 @@ export interface KitMarkdownRendererProps {
  */
 export type KitMarkdownMarkup = (text: string, style: CSSProperties) => string | null;
 
+/** How the host's markup maker gets its code: a maker that makes nothing until its code is in. */
+export interface KitMarkdownMarkupLoad {
+  isLoaded(): boolean;
+  /** Loads the code; settles whether or not it came. */
+  load(): Promise<unknown>;
+}
+
 class KitMarkdownRendererSlot extends KitSlot<ComponentType<KitMarkdownRendererProps>> {
   private markupMaker: KitMarkdownMarkup | null = null;
+  private markupLoad: KitMarkdownMarkupLoad | null = null;
 
   /** The renderer's markup maker, when the host gave one: drawn texts are then kept as markup (see `kitMarkdownMarkupCache`). */
   get markup(): KitMarkdownMarkup | null {
     return this.isSet ? this.markupMaker : null;
   }
 
+  /** Whether the markup maker can make markup now (its code is in): a null from it then means it declined the text. */
+  get markupReady(): boolean {
+    return this.markup !== null && (this.markupLoad?.isLoaded() ?? true);
+  }
+
+  /** True once the markup maker is ready, loading its code first; false when there is none or its code did not come. */
+  async whenMarkupReady(): Promise<boolean> {
+    if (this.markupReady) return true;
+    if (!this.markup || !this.markupLoad) return false;
+    await this.markupLoad.load().catch(() => undefined);
+    return this.markupReady;
+  }
+
   override set(
     next: ComponentType<KitMarkdownRendererProps> | null,
     nextMarkup: KitMarkdownMarkup | null = null,
+    nextLoad: KitMarkdownMarkupLoad | null = null,
   ): void {
     super.set(next);
     this.markupMaker = nextMarkup;
+    this.markupLoad = nextLoad;
   }
 }
 
