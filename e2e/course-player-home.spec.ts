@@ -3,6 +3,7 @@ import { recordToasts } from './toastLog';
 import { expect, test, type LoggedRequest } from './peers';
 import { expectTop, topPage } from './mine-support';
 import { DEMO_PASSWORD, DEMO_PHONE, loginAs, seedStorage } from './session';
+import { pauseClockAhead } from './pauseClockAhead';
 import { pressPlay } from './pressPlay';
 import { watchPageRequests } from './watchPageRequests';
 
@@ -84,7 +85,7 @@ test.describe('sending buttons', () => {
     await peers.override({ method: 'POST', path: '/api/course/getFreeCourse', body: { code: 40011, message: '已拥有该课程', data: null } });
     const toasts = await recordToasts(page);
     // The page's clock stands still between the taps: they are exactly 120 ms apart, with the first answer in between.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await pauseClockAhead(page);
     await claim.click();
     await expect(page.getByText('获取成功，请前往我的课程查看')).toBeVisible();
     expect(claims(await peers.requests())).toHaveLength(1);

@@ -4,6 +4,7 @@ import { expectTop, topPage } from './mine-support';
 import { installPageClock } from './pageClock';
 import { loginAs } from './session';
 import { watchPageRequests } from './watchPageRequests';
+import { pauseClockAhead } from './pauseClockAhead';
 
 const row = (page: Page, name: string) => topPage(page).getByText(name, { exact: true });
 const bar = (page: Page) => page.locator('.app-snack-bar');
@@ -47,7 +48,7 @@ async function tapHungFile(page: Page, request: APIRequestContext, pauseClock = 
   await page.route(wordFile, (route) => void held.push(route));
   await openMaterials(page);
   // A little ahead of now: the clock cannot stop in the past, and real time moves on meanwhile.
-  if (pauseClock) await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+  if (pauseClock) await pauseClockAhead(page, 1_000);
   await row(page, '复习计划.docx').click();
   await expect(overlay(page)).toBeVisible();
   await expect.poll(() => held.length).toBe(1);

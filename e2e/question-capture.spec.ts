@@ -4,6 +4,7 @@ import config from '../playwright.config';
 import { fakeMediaLaunch } from './fakeMediaLaunch';
 import { expect, test } from './peers';
 import { reloadAt, reviewToast, seedKnowledge, storedKnowledge, topPage } from './knowledge-support';
+import { pauseClockAhead } from './pauseClockAhead';
 
 // Chromium's own test camera (a moving pattern) stands in for the device camera, granted without a prompt.
 test.use({
@@ -144,7 +145,7 @@ test('back during the steps never opens the editor', async ({ page }) => {
   await page.goto(ENTRY);
   await importPhoto(page);
   // The clock stands from just before the steps begin (a little ahead of now: it cannot stop in the past), so 700 ms is the second step however slowly the page came up.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+  await pauseClockAhead(page, 1_000);
   await topPage(page).getByRole('button', { name: '确认' }).click();
   await at(page, '/ai_question_review/recognizing');
   // The steps run from when the page has drawn the first one.

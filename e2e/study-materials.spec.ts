@@ -5,6 +5,7 @@ import { expect, peersOrigin, test, type Peers } from './peers';
 import { expectTop, openMine, shot, topPage } from './mine-support';
 import { installPageClock } from './pageClock';
 import { loginAs } from './session';
+import { pauseClockAhead } from './pauseClockAhead';
 
 const withoutRight = { phone: '13900139000', password: 'abc12345' };
 const watermark = '学员8000 请勿外传';
@@ -30,7 +31,7 @@ function downloads(page: Page): Download[] {
 
 /** Stops the page's installed clock a little ahead of now (it cannot stop in the past, and real time moves on meanwhile). */
 async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 3_000));
+  await pauseClockAhead(page, 3_000);
 }
 
 /** Requests of one path the page sent, and how many of them have not finished yet. */

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type LoggedRequest } from './peers';
 import { installPageClock } from './pageClock';
+import { pauseClockAhead } from './pauseClockAhead';
 import { loginAs, seedStorage } from './session';
 import { watchPageRequests } from './watchPageRequests';
 
@@ -20,8 +21,7 @@ function startClock(page: Page) {
   let at = 0;
   return {
     async freeze(): Promise<void> {
-      const now = await page.evaluate(() => Date.now());
-      await page.clock.pauseAt(now + 50);
+      await pauseClockAhead(page);
       at = 0;
     },
     async to(ms: number): Promise<void> {
