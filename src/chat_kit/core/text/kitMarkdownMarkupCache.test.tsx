@@ -13,6 +13,7 @@ import { kitMarkdownLook } from './kitMarkdownLook';
 import { kitMarkdownMarkupCache } from './kitMarkdownMarkupCache';
 import { kitMarkdownRenderer } from './kitMarkdownRenderer';
 import { useKitMarkdownPreparation } from './useKitMarkdownPreparation';
+import { stubTextsOnScreen } from '../testing/stubTextsOnScreen';
 
 /** A host whose renderer draws "<p>text</p>" and whose markup maker says the same, counting what it makes. */
 function host({ decline = (_text: string): boolean => false } = {}) {
@@ -249,16 +250,7 @@ describe('kept markup of a student', () => {
 
 describe('a markdown row', () => {
   it('drawn at its turn keeps its markup by message id: mounting again inserts it, nothing is made or drawn again', async () => {
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {}
-        observe() {
-          this.callback([{ isIntersecting: true }]);
-        }
-        disconnect() {}
-      },
-    );
+    stubTextsOnScreen();
     const { made, drawn } = host();
     const first = render(<KitMarkdownText text={'第1题\n\n$x^2$'} messageId="m1" />);
     await act(() => new Promise((r) => setTimeout(r, 5)));
@@ -276,16 +268,7 @@ describe('a markdown row', () => {
   });
 
   it('drawn at its turn while the markup code is loading is drawn by the renderer', async () => {
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {}
-        observe() {
-          this.callback([{ isIntersecting: true }]);
-        }
-        disconnect() {}
-      },
-    );
+    stubTextsOnScreen();
     loadingHost();
     const { container } = render(<KitMarkdownText text="$y$" messageId="m1" />);
     await act(() => new Promise((r) => setTimeout(r, 5)));
@@ -317,16 +300,7 @@ describe('a markdown row', () => {
   });
 
   it('whose markup was kept while it waited draws the markup at its turn', async () => {
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {}
-        observe() {
-          this.callback([{ isIntersecting: true }]);
-        }
-        disconnect() {}
-      },
-    );
+    stubTextsOnScreen();
     const { drawn } = host();
     const { container } = render(<KitMarkdownText text="$y$" messageId="m1" />);
     kitMarkdownMarkupCache.prepare({ id: 'm1', text: '$y$' }, kitMarkdownLook());

@@ -5,6 +5,7 @@ import { setUrlLauncher } from '../../../platform/launcher/getUrlLauncher';
 import { KitMarkdownText } from './KitMarkdownText';
 import { kitMarkdownRenderer } from './kitMarkdownRenderer';
 import { KitMessageText } from './KitMessageText';
+import { stubTextsOnScreen } from '../testing/stubTextsOnScreen';
 
 const { toasts } = vi.hoisted(() => ({ toasts: [] as unknown[] }));
 vi.mock('antd-mobile', () => ({ Toast: { show: (t: { content: unknown }) => toasts.push(t.content) } }));
@@ -60,16 +61,7 @@ describe('markdown text', () => {
 
   it('opens the renderer\'s links through the kit, never in the page', async () => {
     // Every text is on screen at once.
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {}
-        observe() {
-          this.callback([{ isIntersecting: true }]);
-        }
-        disconnect() {}
-      },
-    );
+    stubTextsOnScreen();
     kitMarkdownRenderer.set(({ text }) => (
       <p>
         <a href="javascript:alert(1)">bad</a>
