@@ -2,11 +2,16 @@
 // throttling and 375 × 812. The field gets 2 000 characters with 100 sticker
 // tokens; beside it, in the same page, a plain contenteditable gets the same
 // content (the field's own markup). Keys are then typed at their ends, one
-// every 150 ms, in blocks that alternate between the two, and each key is
-// timed by the browser's Event Timing: from its key-down to the next frame
-// painted after its handlers (entries start at 16 ms; a key without one took
-// less and counts as 8 ms). Figures: the median of each, their ratio, and the
-// longest task while typing into the field. Ports: APP_PORT, PEERS_PORT.
+// every 150 ms, in blocks that alternate between the two, each block begun on
+// a page at rest (the bar's height follows the field's focus, in a
+// transition), and each key is timed by the browser's Event Timing: from its
+// key-down to the next frame painted after its handlers (entries start at
+// 16 ms; a key without one took less and counts as 8 ms). Figures: the median
+// and the 75th percentile of each side, their ratios and the longest task
+// while typing into the field. Event Timing rounds to 8 ms, one frame step
+// apart at this pace, so the ratios are of quantiles interpolated within that
+// grid (`gridQuantile`): a plain median ratio jumps between 1.00 and 1.25 when
+// a few keys cross a step. Ports: APP_PORT, PEERS_PORT.
 /* global window, document, requestAnimationFrame, getComputedStyle, DataTransfer, ClipboardEvent */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,6 +19,7 @@ import { chromium } from '@playwright/test';
 import { startBenchServers } from '../benchServers.mjs';
 import { findChromium } from '../ensureDeps.mjs';
 import { figure, printFigures } from './figures.mjs';
+import { gridQuantile } from './gridQuantile.mjs';
 import { median } from './kitPreviewPage.mjs';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
@@ -106,6 +112,20 @@ const settled = (page) =>
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))),
   );
 
+/** Resolves once the page is at rest: painted, and no transition (the bar's, after a focus change) still running; endless animations are left running. */
+async function atRest(page) {
+  await settled(page);
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  await settled(page);
+}
+
 const servers = await startBenchServers({
   appPort,
   peersPort,
@@ -156,7 +176,7 @@ try {
   let next = Date.now();
   for (let block = 0; block < BLOCKS * 2; block += 1) {
     await page.evaluate(typeInto, block % 2 === 0 ? ['.kit-token-field', 'field'] : ['.bench-plain-field', 'plain']);
-    await settled(page);
+    await atRest(page);
     await page.evaluate(markBlock, false);
     next = Math.max(next, Date.now());
     for (let k = 0; k < KEYS_PER_BLOCK; k += 1) {
@@ -176,8 +196,14 @@ try {
     probe.entries.find((e) => Math.abs(e.startTime - key.at) < 0.5)?.duration ?? UNREPORTED_MS;
   const of = (into) => probe.keys.filter((k) => k.into === into).map(durationOf);
   const [fieldKeys, plainKeys] = [of('field'), of('plain')];
-  const fieldMs = median(fieldKeys);
-  const plainMs = median(plainKeys);
+  const quantiles = (values) => ({
+    p50: median(values),
+    p75: [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.75)],
+    grid50: gridQuantile(values, 0.5),
+    grid75: gridQuantile(values, 0.75),
+  });
+  const [fieldQ, plainQ] = [quantiles(fieldKeys), quantiles(plainKeys)];
+  const ratio = (a, b) => Math.round((a / b) * 100) / 100;
   const fieldBlocks = probe.blocks.filter((b) => b.into === 'field');
   const fieldTasks = probe.longTasks
     .filter((t) => fieldBlocks.some((b) => t.startTime >= b.start && t.startTime <= b.end))
@@ -186,12 +212,14 @@ try {
     tokens,
     keys: { field: fieldKeys.length, plain: plainKeys.length },
     keyToPaintMs: {
-      field: fieldMs,
-      plain: plainMs,
+      field: fieldQ,
+      plain: plainQ,
       fieldUnreported: fieldKeys.filter((d) => d === UNREPORTED_MS).length,
       plainUnreported: plainKeys.filter((d) => d === UNREPORTED_MS).length,
     },
-    ratio: Math.round((fieldMs / plainMs) * 100) / 100,
+    ratio: ratio(fieldQ.grid50, plainQ.grid50),
+    ratioP75: ratio(fieldQ.grid75, plainQ.grid75),
+    medianRatio: ratio(fieldQ.p50, plainQ.p50),
     longestTaskMs: fieldTasks.length ? Math.round(Math.max(...fieldTasks)) : 0,
   };
   if (fieldKeys.length !== BLOCKS * KEYS_PER_BLOCK || plainKeys.length !== BLOCKS * KEYS_PER_BLOCK)
@@ -203,9 +231,14 @@ try {
 }
 
 figure('tokens', figures.tokens, '');
-figure('field: keydown → paint (median)', figures.keyToPaintMs.field, 'ms');
-figure('plain contenteditable: keydown → paint (median)', figures.keyToPaintMs.plain, 'ms');
-figure('field / plain contenteditable', figures.ratio, 'ratio', TARGETS.ratio);
+const { field: fieldQ, plain: plainQ } = figures.keyToPaintMs;
+figure('field: keydown → paint (median)', fieldQ.p50, 'ms');
+figure('field: keydown → paint (p75)', fieldQ.p75, 'ms');
+figure('plain contenteditable: keydown → paint (median)', plainQ.p50, 'ms');
+figure('plain contenteditable: keydown → paint (p75)', plainQ.p75, 'ms');
+figure('field / plain contenteditable (medians on the 8 ms grid)', figures.ratio, 'ratio', TARGETS.ratio);
+figure('field / plain contenteditable (p75 on the 8 ms grid)', figures.ratioP75, 'ratio');
+figure('field / plain contenteditable (plain medians)', figures.medianRatio, 'ratio');
 figure('field: longest task', figures.longestTaskMs, 'ms', TARGETS.longestTaskMs);
 printFigures(
   `The chat input with 2 000 characters and ${figures.tokens} stickers beside a plain contenteditable of the same content: one key every ${KEY_EVERY_MS} ms, ${BLOCKS} alternating blocks of ${KEYS_PER_BLOCK} a side, 4× CPU, Event Timing`,

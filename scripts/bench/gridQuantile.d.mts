@@ -1,0 +1,1 @@
+export function gridQuantile(values: readonly number[], q: number, step?: number): number;
