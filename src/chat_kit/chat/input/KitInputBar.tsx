@@ -12,6 +12,7 @@ import { messageAbstractText } from '../../core/util/messageAbstractText';
 import { useKitNotifier } from '../../core/util/useKitNotifier';
 import type { KitInputController } from './KitInputController';
 import { KitKeyboardHeightSaver } from './KitKeyboardHeightSaver';
+import { KitSettleTimer } from './KitSettleTimer';
 import { KitTokenField } from './KitTokenField';
 import { initialKitInputBarState, kitInputBarTransition, kitInputPanelHeight, kitLineCount, type KitInputBarTrigger } from './kitInputBarState';
 import { useKeyboardInset } from './useKeyboardInset';
@@ -124,9 +125,6 @@ function useSendButton(controller: KitInputController) {
   const core = kitLocate('KitCoreService');
   const [showMoreButton, setShowMoreButton] = useSettledValue(controller.text === '');
   const [lineCount, setLineCount] = useSettledValue(kitLineCount(controller.text));
-  const settleTimer = useRef<unknown>(null);
-  useEffect(() => () => core.timers.clearTimeout(settleTimer.current), [core]);
-
   const sendButtonCheck = () => setShowMoreButton(controller.text === '');
 
   const settled = (text: string) => {
@@ -136,11 +134,12 @@ function useSendButton(controller: KitInputController) {
     controller.updateTypingStatus(text, true);
     if (text === '') controller.clearReplyTarget();
   };
+  const settleNow = useRef(() => {});
+  settleNow.current = () => settled(controller.text);
+  const [settleTimer] = useState(() => new KitSettleTimer(core.timers, SETTLE_MS, () => settleNow.current()));
+  useEffect(() => () => settleTimer.cancel(), [settleTimer]);
 
-  const onEdited = (text: string) => {
-    core.timers.clearTimeout(settleTimer.current);
-    settleTimer.current = core.timers.setTimeout(() => settled(controller.text === text ? text : controller.text), SETTLE_MS);
-  };
+  const onEdited = () => settleTimer.poke();
 
   // The "+" takes the send button's place at once: the second tap of a double tap on "发送" must not open the panel.
   const sentAt = useRef(0);

@@ -164,7 +164,8 @@ export function KitTokenField({
     if (!el) return;
     const doc = el.ownerDocument;
     const own = (e: Event) => {
-      if (!(e.target instanceof Node) || !el.contains(e.target)) return;
+      // Key events go to the focused field itself; only focus events come from inside it.
+      if (e.target !== el && !(e.target instanceof Node && el.contains(e.target))) return;
       e.stopPropagation();
       keyed.current[e.type as KeyedEvent]?.(e);
     };

@@ -10,6 +10,7 @@ import { kitTranslate } from '../../core/theme/kitTranslate';
 import { useKitNotifier } from '../../core/util/useKitNotifier';
 import { KitRefusalBox, KitReplyStrip } from './KitInputBar';
 import type { KitInputController } from './KitInputController';
+import { KitSettleTimer } from './KitSettleTimer';
 import { KitTokenField } from './KitTokenField';
 import { mentionDisplayName, AT_ALL_USER_ID } from './kitMentionNames';
 import { sendPickedFile, sendPickedMedia } from './sendPickedMedia';
@@ -87,7 +88,12 @@ export function KitWideInputBar({ controller }: { controller: KitInputController
   useKitNotifier(model);
   const core = kitLocate('KitCoreService');
   const [stickers, setStickers] = useState(false);
-  const settleTimer = useRef<unknown>(null);
+  const settleNow = useRef(() => {});
+  settleNow.current = () => {
+    void controller.onTextChanged(controller.text);
+    controller.updateTypingStatus(controller.text, true);
+  };
+  const [settleTimer] = useState(() => new KitSettleTimer(core.timers, SETTLE_MS, () => settleNow.current()));
   const refusal = controller.refusalText;
   const disabled = refusal !== null;
   const { conversationKey: key, type } = controller.options;
@@ -100,17 +106,11 @@ export function KitWideInputBar({ controller }: { controller: KitInputController
     c.addListener(listener);
     return () => {
       c.removeListener(listener);
-      core.timers.clearTimeout(settleTimer.current);
+      settleTimer.cancel();
     };
-  }, [controller, core]);
+  }, [controller, settleTimer]);
 
-  const onEdited = () => {
-    core.timers.clearTimeout(settleTimer.current);
-    settleTimer.current = core.timers.setTimeout(() => {
-      void controller.onTextChanged(controller.text);
-      controller.updateTypingStatus(controller.text, true);
-    }, SETTLE_MS);
-  };
+  const onEdited = () => settleTimer.poke();
 
   const onKeyDown = (e: KeyboardEvent) => {
     const action = wideKeyAction({ key: e.key, shiftKey: e.shiftKey, isComposing: e.isComposing || e.keyCode === 229 }, controller.mentionListShown);
@@ -118,7 +118,7 @@ export function KitWideInputBar({ controller }: { controller: KitInputController
     e.preventDefault();
     const list = model.mentionCandidates;
     if (action === 'send') {
-      core.timers.clearTimeout(settleTimer.current);
+      settleTimer.cancel();
       controller.send();
     } else if (action === 'lineBreak') {
       const at = controller.currentCaret();
@@ -130,7 +130,7 @@ export function KitWideInputBar({ controller }: { controller: KitInputController
     else if (action === 'close') controller.closeInlineList();
     else {
       const chosen: ImGroupMemberFullInfo | undefined = list[model.selectedCandidateIndex];
-      core.timers.clearTimeout(settleTimer.current);
+      settleTimer.cancel();
       if (chosen) controller.options.fieldController.handleAtMember(chosen);
     }
   };
