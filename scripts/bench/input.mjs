@@ -52,7 +52,7 @@ function prefill() {
   return parts.join('').padEnd(2000, '练');
 }
 
-/** A plain contenteditable over the bottom of the page, as wide and styled as the field, holding the field's own markup. */
+/** A plain contenteditable over the bottom of the page, as wide and styled as the field (its rounded scroller too), holding the field's own markup. */
 function addPlainField() {
   const field = document.querySelector('.kit-token-field');
   const style = getComputedStyle(field);
@@ -67,9 +67,11 @@ function addPlainField() {
     'whiteSpace',
     'wordBreak',
     'padding',
+    'minHeight',
     'maxHeight',
     'width',
     'boxSizing',
+    'borderRadius',
   ])
     plain.style[p] = style[p];
   Object.assign(plain.style, {
