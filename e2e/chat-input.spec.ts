@@ -60,6 +60,37 @@ test('a text with a sticker token is sent as typed and arrives at the peer; the 
   await teacher.context().close();
 });
 
+/** The field's source text as drawn: its text nodes and the tokens of its pictures. */
+const drawnText = (page: Page) =>
+  field(page).evaluate((el) => [...el.childNodes].map((n) => (n instanceof HTMLImageElement ? n.alt : (n.textContent ?? ''))).join(''));
+
+test('a "[微笑]" completed inside the text becomes a picture with the keys going on after it; an input method composes in the field untouched and its word is kept', async ({ page, peers, request }) => {
+  await openChat(page, request, chatLocation('stu_10002', 1, '陈同学'));
+  await field(page).click();
+  await page.keyboard.type('前后');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.type('[微笑');
+  await expect(field(page).locator('img')).toHaveCount(0);
+  await page.keyboard.type(']再');
+  await expect(field(page).locator('img[alt="[微笑]"]')).toBeVisible();
+  await expect.poll(() => drawnText(page)).toBe('前[微笑]再后');
+
+  // While the input method composes, the field keeps its nodes (a redraw would end the composition).
+  await field(page).evaluate((el) => ((window as unknown as { tokenImg?: Element }).tokenImg = el.querySelector('img')!));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: 'ni', selectionStart: 2, selectionEnd: 2 });
+  await cdp.send('Input.imeSetComposition', { text: '你好', selectionStart: 2, selectionEnd: 2 });
+  await expect.poll(() => drawnText(page)).toBe('前[微笑]再你好后');
+  await cdp.send('Input.insertText', { text: '你好' });
+  await page.keyboard.type('！');
+  await expect.poll(() => drawnText(page)).toBe('前[微笑]再你好！后');
+  expect(await field(page).evaluate((el) => el.querySelector('img') === (window as unknown as { tokenImg?: Element }).tokenImg)).toBe(true);
+
+  await page.getByTestId('kit-input-send').click();
+  await expect(field(page)).toHaveText('');
+  await expect.poll(async () => (await sentTexts(peers, STUDENT)).at(-1)?.textElem?.text).toBe('前[微笑]再你好！后');
+});
+
 test('"@" in the class opens the picker without oneself; two members become tokens and their ids go with the message', async ({ page, peers, request }) => {
   await openChat(page, request, CLASS);
   await field(page).click();
