@@ -211,12 +211,19 @@ describe('conversation list', () => {
     expect(rowIds(home.container)).toEqual([`c2c_${TEACHER}`]);
   });
 
-  it('a tap tells the host and moves the selection', async () => {
+  it.each([
+    // A phone shows no selected row: the tap that opens the chat redraws no row of the list it covers.
+    ['a phone', false, 0],
+    ['a desktop', true, 1],
+  ])('a tap tells the host and moves the selection; on %s the list redraws %i times for it', async (_, desktop, redraws) => {
+    tallViewport({ desktop });
     await bed();
     const controller = new KitConversationController();
     const { props } = mount(controller);
+    const notified = vi.spyOn(controller.model, 'notify');
     fireEvent.click(screen.getByText('陈同学'));
     expect(props.onTapItem).toHaveBeenCalledWith(expect.objectContaining({ conversationID: `c2c_${CLASSMATE}` }));
+    expect(notified).toHaveBeenCalledTimes(redraws);
   });
 
   it('a press with the primary pointer tells the host before any tap; other buttons and pointers do not', async () => {

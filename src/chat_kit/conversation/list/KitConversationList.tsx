@@ -99,13 +99,15 @@ function ConversationList(props: KitConversationListProps) {
   // Stable, so that rows whose conversation did not change are not drawn again.
   const onTapItem = useRef(props.onTapItem);
   onTapItem.current = props.onTapItem;
+  // Only a desktop shows the selected row; on a phone the chat page covers the list, and a redraw of
+  // every row and of every view of the model would only add to the task that opens the chat.
   const tap = useCallback(
     (c: ImConversation) => {
       onTapItem.current(c);
       KitConversationModel.selectedConversation = c;
-      model.notify();
+      if (desktop) model.notify();
     },
-    [model],
+    [model, desktop],
   );
   const onPressItem = useRef(props.onPressItem);
   onPressItem.current = props.onPressItem;
