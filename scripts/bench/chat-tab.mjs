@@ -186,6 +186,13 @@ const longestIn = (page, from, to) => page.evaluate(([from, to]) => Math.max(0, 
 /** `promise`, or a failure naming `what` after `ms`; the timer does not keep the benchmark from ending. */
 const within = (promise, ms, what) => Promise.race([promise, new Promise((_, reject) => setTimeout(() => reject(new Error(`${what}: nothing within ${ms} ms`)), ms).unref())]);
 
+/**
+ * BENCH_TRACE=<dir>: a Chromium trace per run of the list's first screen (list-<run>.json, from the tab
+ * up to the screen painted) and of the open (chat-tab-<run>.json, from the press to all painted), with
+ * the main thread's tasks, user timing marks and CPU samples, for profiling; the figures then carry its cost.
+ */
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'toplevel', 'latencyInfo'];
+
 // The reference page is served for the whole run, beside whichever build is measured.
 const reference = await startReferenceChat();
 const BASE = '5ef52f0';
@@ -207,7 +214,7 @@ await bench('chat-tab', {
     'reference: push to 20 messages': 'ms',
     'chat / reference': 'ratio',
   },
-  run: () =>
+  run: (i) =>
     withPage(async ({ page }) => {
       await post('/__peers/chat/seed', benchSeed());
       await post('/__peers/chat/delay', { op: 'conversation.getConversationList', ms: FIRST_PAGE_DELAY_MS, times: 3 });
@@ -218,7 +225,10 @@ await bench('chat-tab', {
       // (a) The list's first page: the first conversation page that came while the tab was up.
       const firstScreen = paintedWhen(page, 'firstScreen', screenOfRows, null);
       const tabUp = await within(paintedWhen(page, 'tabUp', () => document.querySelector('.chat-list__title') !== null, null), 30_000, 'the chat tab');
+      const trace = process.env.BENCH_TRACE;
+      if (trace) await page.context().browser().startTracing(page, { path: `${trace}/list-${i + 1}.json`, categories: TRACE_CATEGORIES });
       const painted = await within(firstScreen, 30_000, 'the first screen');
+      if (trace) await page.context().browser().stopTracing();
       const arrived = (await page.evaluate(() => window.__chatTab.pages)).filter((p) => p.op === 'getConversationList' && p.at >= tabUp - 20 && p.at <= painted);
       if (arrived.length === 0) throw new Error('no conversation page came after the tab was up');
       const pageAt = arrived[0].at;
@@ -227,8 +237,10 @@ await bench('chat-tab', {
 
       // (b) The chat of 20 messages, from its row.
       const chatShown = paintedWhen(page, 'chatShown', allMessagesShown, CHAT_MESSAGES);
+      if (trace) await page.context().browser().startTracing(page, { path: `${trace}/chat-tab-${i + 1}.json`, categories: TRACE_CATEGORIES });
       await page.locator('.kit-conversation-row', { hasText: CHAT_NAME }).first().tap();
       const chatPainted = await within(chatShown, 30_000, 'the chat');
+      if (trace) await page.context().browser().stopTracing();
       const pushAt = (await page.evaluate(() => window.__chatTab.pushes)).filter((p) => p.url.startsWith('/chat?')).at(-1)?.at;
       if (pushAt === undefined) throw new Error('no push of "/chat"');
       const chat = { 'chat: push to 20 messages': chatPainted - pushAt, 'chat: longest task': await longestIn(page, pushAt, chatPainted) };

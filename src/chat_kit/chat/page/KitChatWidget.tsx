@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type PointerEvent, type DragEvent } from 'react';
 import type { ImConversation } from '../../../platform/chat/ChatSdk';
 import { getFileStore } from '../../../platform/files/getFileStore';
@@ -63,25 +64,37 @@ export interface KitChatWidgetProps {
 export const KIT_FIRST_PAGE_WAIT_MS = 400;
 
 /**
- * False until the list may be drawn: once the newest page is in (or has
- * failed, or is late), in a transition. The page's bar and input paint first;
- * the list then mounts with its rows in one render that React does in slices,
- * instead of the rows coming in one long task when the page arrives under a
- * list already mounted.
+ * False until the list may be drawn. A chat whose messages the store holds
+ * already (a page asked for at the row's press that came before the tap, a
+ * chat opened before) draws them in its first build, and the page refreshes
+ * them. Otherwise the page's bar and input paint first, and the list mounts
+ * in the very task the newest page comes in (or fails): deferred to a
+ * transition there, its build was thrown away and begun again by every
+ * store change the opening itself causes (receipts, the conversation's
+ * marks), which kept the rows off screen for up to 300 ms. A late page
+ * leaves the empty list to a transition after `KIT_FIRST_PAGE_WAIT_MS`.
  */
-function useListShown(firstPage: Promise<unknown>): boolean {
-  const [shown, setShown] = useState(false);
+function useListShown(firstPage: Promise<unknown>, held: boolean): boolean {
+  const [shown, setShown] = useState(held);
   useEffect(() => {
+    if (shown) return;
     let live = true;
-    const show = () => {
+    const late = setTimeout(() => {
       if (live) startTransition(() => setShown(true));
+    }, KIT_FIRST_PAGE_WAIT_MS);
+    const arrived = () => {
+      if (!live) return;
+      live = false;
+      clearTimeout(late);
+      flushSync(() => setShown(true));
     };
-    const late = setTimeout(show, KIT_FIRST_PAGE_WAIT_MS);
-    firstPage.then(show, show);
+    firstPage.then(arrived, arrived);
     return () => {
       live = false;
       clearTimeout(late);
     };
+    // Once shown, the list stays; only the first page decides.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [firstPage]);
   return shown;
 }
@@ -103,7 +116,9 @@ function useChatPage(props: KitChatWidgetProps) {
     model.initConversation(type, targetID, (text) => inputController.setTextField(text));
     model.typingStatusOn = type === ConvType.c2c;
     const firstPage = model.loadChatRecord(20);
-    return { controller, inputController, type, targetID, firstPage, creationTime: Date.now() };
+    // A page that came before the tap is in the store already: loading it waits for nothing.
+    const held = (controller.model.store.messageListMap.get(targetID)?.length ?? 0) > 0;
+    return { controller, inputController, type, targetID, firstPage, held, creationTime: Date.now() };
   });
   useEffect(
     () => () => {
@@ -121,7 +136,7 @@ export function KitChatWidget(props: KitChatWidgetProps) {
   const page = useChatPage(props);
   const { controller, inputController, type, targetID } = page;
   const model = controller.model;
-  const listShown = useListShown(page.firstPage);
+  const listShown = useListShown(page.firstPage, page.held);
   // The page redraws only for multi-select; the list and the rows watch the store themselves.
   const multiSelect = useKitSelector(model, 'multiSelect', () => model.multiSelect);
   const { theme } = useKitTheme();

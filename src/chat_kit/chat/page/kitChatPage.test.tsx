@@ -76,6 +76,37 @@ describe('chat page', () => {
     await waitFor(() => expect(list(late)).not.toBeNull(), { timeout: KIT_FIRST_PAGE_WAIT_MS + 1000 });
   });
 
+  it('draws a page asked for at the row press and come before the tap in its first build, asking for it once', async () => {
+    const b = await bed();
+    b.get('KitChatGlobalModel').firstPages.prefetch(c2c);
+    await act(() => b.advance(50));
+    const view = render(<KitChatWidget conversation={c2c} controller={new KitChatController()} />);
+    expect(view.container.querySelector('.kit-message-list')).not.toBeNull();
+    await act(() => b.advance(50));
+    expect(b.calls('message.getHistoryMessageListV2')).toHaveLength(1);
+  });
+
+  it('mounts the list in the task the newest page comes in, not in a transition after it', async () => {
+    const b = await bed();
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const made = b.sdk.message.getHistoryMessageListV2.bind(b.sdk.message);
+    vi.spyOn(b.sdk.message, 'getHistoryMessageListV2').mockImplementationOnce(async (p) => {
+      const page = await made(p);
+      await released;
+      return page;
+    });
+    const view = render(<KitChatWidget conversation={c2c} controller={new KitChatController()} />);
+    await act(() => b.advance(50));
+    expect(view.container.querySelector('.kit-message-list')).toBeNull();
+    await act(async () => {
+      release();
+      await b.settle();
+      // Inside act a transition waits for act's end; the list is there before it.
+      expect(view.container.querySelector('.kit-message-list')).not.toBeNull();
+    });
+  });
+
   it('two stacked pages: closing the top one makes the one below current again, then none', async () => {
     await bed();
     const below = new KitChatController();

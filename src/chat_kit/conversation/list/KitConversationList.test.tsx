@@ -71,6 +71,27 @@ describe('conversation list', () => {
     expect(pageCounts(b)).toEqual([100, 40, 40]);
   });
 
+  it('builds the rows on screen with the first page and the rows beyond it once that screen is painted, keeping the first rows', async () => {
+    // About five rows fit a 300 px list.
+    tallViewport({ height: 300 });
+    // Frames come only when the test draws one.
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
+    const b = await bed(manyPeers(40));
+    const { container } = mount(new KitConversationController(), {});
+    await act(() => b.settle());
+    const first = [...container.querySelectorAll('.kit-conversation-row')];
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThanOrEqual(6);
+    await act(async () => {
+      for (const f of frames.splice(0)) f(performance.now());
+      await b.advance(1);
+    });
+    const later = [...container.querySelectorAll('.kit-conversation-row')];
+    expect(later.length).toBe(first.length + 6);
+    expect(first.every((row) => row.isConnected)).toBe(true);
+  });
+
   it('reloads when type, folder, mark or unread flag change, not for the mention flag alone', async () => {
     const b = await bed();
     const controller = new KitConversationController();
@@ -211,12 +232,19 @@ describe('conversation list', () => {
     expect(rowIds(home.container)).toEqual([`c2c_${TEACHER}`]);
   });
 
-  it('a tap tells the host and moves the selection', async () => {
+  it.each([
+    // A phone shows no selected row: the tap that opens the chat redraws no row of the list it covers.
+    ['a phone', false, 0],
+    ['a desktop', true, 1],
+  ])('a tap tells the host and moves the selection; on %s the list redraws %i times for it', async (_, desktop, redraws) => {
+    tallViewport({ desktop });
     await bed();
     const controller = new KitConversationController();
     const { props } = mount(controller);
+    const notified = vi.spyOn(controller.model, 'notify');
     fireEvent.click(screen.getByText('陈同学'));
     expect(props.onTapItem).toHaveBeenCalledWith(expect.objectContaining({ conversationID: `c2c_${CLASSMATE}` }));
+    expect(notified).toHaveBeenCalledTimes(redraws);
   });
 
   it('a press with the primary pointer tells the host before any tap; other buttons and pointers do not', async () => {

@@ -44,6 +44,28 @@ export function conversationFilterKey(filter: ImConversationListFilter | null | 
   return JSON.stringify([filter.conversationType ?? null, filter.conversationGroup ?? null, filter.markType ?? null, filter.hasUnreadCount ?? null]);
 }
 
+/** Rows built beyond each edge of the viewport, for a fling's next frames. */
+const OVERSCAN_ROWS = 6;
+
+/**
+ * The rows beyond the viewport join once the first screen of rows is painted, in a task of their own:
+ * the first page's task and frame build and lay out only the rows on screen.
+ */
+function useOverscanAfterFirstScreen(hasRows: boolean): number {
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    if (!hasRows || overscan > 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const later = () => (timer = setTimeout(() => setOverscan(OVERSCAN_ROWS), 0));
+    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(later) : (later(), 0);
+    return () => {
+      if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [hasRows, overscan]);
+  return overscan;
+}
+
 function ConversationList(props: KitConversationListProps) {
   const { controller } = props;
   const model = controller.model;
@@ -77,11 +99,12 @@ function ConversationList(props: KitConversationListProps) {
   }, [onTop]);
 
   const rows = visibleConversations(model, props.itemFilter);
+  const overscan = useOverscanAfterFirstScreen(rows.length > 0);
   const virtualizer = useVirtualizer({
     count: rows.length + 1,
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => (i === 0 ? 0 : KIT_CONVERSATION_ROW_HEIGHT),
-    overscan: 6,
+    overscan,
     getItemKey: (i) => (i === 0 ? '__header' : rows[i - 1].conversationID),
   });
   const items = virtualizer.getVirtualItems();
@@ -99,13 +122,15 @@ function ConversationList(props: KitConversationListProps) {
   // Stable, so that rows whose conversation did not change are not drawn again.
   const onTapItem = useRef(props.onTapItem);
   onTapItem.current = props.onTapItem;
+  // Only a desktop shows the selected row; on a phone the chat page covers the list, and a redraw of
+  // every row and of every view of the model would only add to the task that opens the chat.
   const tap = useCallback(
     (c: ImConversation) => {
       onTapItem.current(c);
       KitConversationModel.selectedConversation = c;
-      model.notify();
+      if (desktop) model.notify();
     },
-    [model],
+    [model, desktop],
   );
   const onPressItem = useRef(props.onPressItem);
   onPressItem.current = props.onPressItem;

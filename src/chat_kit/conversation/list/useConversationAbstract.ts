@@ -11,10 +11,15 @@ export function abstractKeyOf(message: ImMessage | null | undefined, unreadCount
 /**
  * The abstract of a row's last message, computed again only when its key
  * changes; an answer that arrives after the key changed (or the row left) is dropped.
+ * A row mounts with its text computed once, in its first render: no second
+ * render for it and no second computation in the effect.
  */
 export function useConversationAbstract(message: ImMessage | null | undefined, unreadCount: number): string {
   const key = abstractKeyOf(message, unreadCount);
-  const [shown, setShown] = useState<{ key: string | null; text: string }>({ key: null, text: '' });
+  const [shown, setShown] = useState<{ key: string | null; text: string }>(() => {
+    const first = conversationAbstractText(message);
+    return typeof first === 'string' ? { key, text: first } : { key: null, text: '' };
+  });
   let text = shown.text;
   if (shown.key !== key) {
     const next = conversationAbstractText(message);
@@ -24,7 +29,10 @@ export function useConversationAbstract(message: ImMessage | null | undefined, u
       setShown({ key, text });
     }
   }
+  // Only a text that is not in yet is waited for.
+  const waiting = shown.key !== key && text === shown.text;
   useEffect(() => {
+    if (!waiting) return;
     const next = conversationAbstractText(message);
     if (typeof next === 'string') return;
     let live = true;
