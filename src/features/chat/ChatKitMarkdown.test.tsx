@@ -1,5 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ChatKitMarkdown } from './ChatKitMarkdown';
+
+/** Idle callbacks run only when a test says so. */
+const idle: (() => void)[] = [];
+
+beforeAll(() => {
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+  vi.stubGlobal('cancelIdleCallback', () => undefined);
+});
+
+afterAll(() => vi.unstubAllGlobals());
 
 describe('the app markdown renderer of the chat kit', () => {
   it('gives the markup of a text at its first ask once its code was loaded ahead', async () => {
@@ -12,5 +22,19 @@ describe('the app markdown renderer of the chat kit', () => {
     const html = ChatKitMarkdown.markup(text, { fontSize: 15 });
     expect(html).toContain('<strong>第1题</strong>');
     expect(html).toContain('katex');
+  });
+
+  it('warms its code up once loaded, one idle moment per step, and draws the next text as its own afterwards', () => {
+    // Queued by the load of the test before: nothing ran before the browser was idle.
+    let steps = 0;
+    while (idle.length > 0) {
+      idle.shift()?.();
+      steps += 1;
+    }
+    expect(steps).toBe(2);
+    const html = ChatKitMarkdown.markup('**第2题** $x^3$', {}) ?? '';
+    expect(html).toContain('<strong>第2题</strong>');
+    expect(html).not.toContain('热身');
+    expect(html).not.toContain('frac');
   });
 });

@@ -1,5 +1,6 @@
 import { lazy, Suspense, type CSSProperties } from 'react';
 import type { KitMarkdownMarkup, KitMarkdownRendererProps } from '../../chat_kit/core/text/kitMarkdownRenderer';
+import { whenIdle } from '../../core/time/whenIdle';
 
 const loadView = () => import('./ChatKitMarkdownView');
 // The markdown view and KaTeX are not in the chat code: they load at chat start-up (see
@@ -7,6 +8,26 @@ const loadView = () => import('./ChatKitMarkdownView');
 const View = lazy(() => loadView().then((m) => ({ default: m.ChatKitMarkdownView })));
 let markupOfLoadedView: KitMarkdownMarkup | null = null;
 let loading: Promise<void> | null = null;
+/** A page that is never idle draws its first answer cold rather than being held up by this. */
+const WARM_UP_WAIT_MS = 60_000;
+
+/**
+ * The first text drawn runs the markdown and KaTeX code for the first time, some six times as long
+ * as each text after it: a bold word and a formula are drawn once while the browser is idle, each in
+ * an idle moment of its own, so the first answer of a chat is drawn at the pace of the others.
+ */
+const WARM_UP_TEXTS = ['**热身**', '$f(x)=\\frac{1}{2}x^2$'];
+
+function warmUpWhenIdle(markup: KitMarkdownMarkup, texts: readonly string[] = WARM_UP_TEXTS): void {
+  if (texts.length === 0) return;
+  whenIdle(
+    () => {
+      markup(texts[0], {});
+      warmUpWhenIdle(markup, texts.slice(1));
+    },
+    { timeoutMs: WARM_UP_WAIT_MS, fallbackMs: 0 },
+  );
+}
 
 /** The renderer the app installs in the kit; the plain text stands in while the view loads. */
 export function ChatKitMarkdown(props: KitMarkdownRendererProps) {
@@ -32,6 +53,7 @@ ChatKitMarkdown.preload = (): Promise<void> => {
   loading ??= loadView().then(
     (m) => {
       markupOfLoadedView = m.ChatKitMarkdownView.markup;
+      warmUpWhenIdle(m.ChatKitMarkdownView.markup);
     },
     () => {
       loading = null;
