@@ -1,18 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ChatKitMarkdown } from './ChatKitMarkdown';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
-/** Idle callbacks run only when a test says so. */
-const idle: (() => void)[] = [];
+/** A fresh copy of the renderer: its code loads once per page. */
+async function freshRenderer() {
+  vi.resetModules();
+  return (await import('./ChatKitMarkdown')).ChatKitMarkdown;
+}
 
-beforeAll(() => {
-  vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
-  vi.stubGlobal('cancelIdleCallback', () => undefined);
-});
-
-afterAll(() => vi.unstubAllGlobals());
+afterEach(() => vi.unstubAllGlobals());
 
 describe('the app markdown renderer of the chat kit', () => {
   it('gives the markup of a text at its first ask once its code was loaded ahead', async () => {
+    const ChatKitMarkdown = await freshRenderer();
     const text = '**第1题** 导数 $f\'(x)=2x$';
     expect(ChatKitMarkdown.markup(text, {})).toBeNull();
     // The kit waits with what it prepares until the code is in (see `KitMarkdownMarkupLoad`).
@@ -24,17 +22,35 @@ describe('the app markdown renderer of the chat kit', () => {
     expect(html).toContain('katex');
   });
 
-  it('warms its code up once loaded, one idle moment per step, and draws the next text as its own afterwards', () => {
-    // Queued by the load of the test before: nothing ran before the browser was idle.
-    let steps = 0;
-    while (idle.length > 0) {
-      idle.shift()?.();
-      steps += 1;
-    }
-    expect(steps).toBe(2);
-    const html = ChatKitMarkdown.markup('**第2题** $x^3$', {}) ?? '';
-    expect(html).toContain('<strong>第2题</strong>');
-    expect(html).not.toContain('热身');
-    expect(html).not.toContain('frac');
-  });
+  it.each(['background tasks', 'idle callbacks'])(
+    'warms its code up once loaded, a step per task, through %s, and draws the next text as its own',
+    async (through) => {
+      const later: (() => void)[] = [];
+      if (through === 'background tasks')
+        vi.stubGlobal('scheduler', {
+          postTask: (run: () => void, { priority }: { priority: string }) => {
+            // The view's own tasks run as they come; only the background ones wait for the test.
+            if (priority === 'background') later.push(run);
+            else setTimeout(run, 0);
+            return Promise.resolve();
+          },
+        });
+      else {
+        vi.stubGlobal('requestIdleCallback', (run: () => void) => later.push(run));
+        vi.stubGlobal('cancelIdleCallback', () => undefined);
+      }
+      const ChatKitMarkdown = await freshRenderer();
+      await ChatKitMarkdown.preload();
+      let steps = 0;
+      while (later.length > 0) {
+        later.shift()?.();
+        steps += 1;
+      }
+      expect(steps).toBe(2);
+      const html = ChatKitMarkdown.markup('**第2题** $x^3$', {}) ?? '';
+      expect(html).toContain('<strong>第2题</strong>');
+      expect(html).not.toContain('热身');
+      expect(html).not.toContain('frac');
+    },
+  );
 });

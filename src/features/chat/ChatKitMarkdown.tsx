@@ -8,25 +8,32 @@ const loadView = () => import('./ChatKitMarkdownView');
 const View = lazy(() => loadView().then((m) => ({ default: m.ChatKitMarkdownView })));
 let markupOfLoadedView: KitMarkdownMarkup | null = null;
 let loading: Promise<void> | null = null;
-/** A page that is never idle draws its first answer cold rather than being held up by this. */
+/** Where background tasks are missing, an idle moment, or this long at the latest. */
 const WARM_UP_WAIT_MS = 60_000;
 
 /**
  * The first text drawn runs the markdown and KaTeX code for the first time, some six times as long
- * as each text after it: a bold word and a formula are drawn once while the browser is idle, each in
- * an idle moment of its own, so the first answer of a chat is drawn at the pace of the others.
+ * as each text after it: a bold word and a formula are drawn once when the code came in, each in a
+ * background task of its own (after everything the page has queued, not waiting for an idle moment,
+ * which a page busy until its chat shows does not have), so the first answer of a chat is drawn at
+ * the pace of the others.
  */
 const WARM_UP_TEXTS = ['**热身**', '$f(x)=\\frac{1}{2}x^2$'];
 
-function warmUpWhenIdle(markup: KitMarkdownMarkup, texts: readonly string[] = WARM_UP_TEXTS): void {
+type TaskScheduler = { postTask(run: () => void, options: { priority: 'background' }): Promise<unknown> };
+
+function inBackground(run: () => void): void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(run, { priority: 'background' }).catch(() => undefined);
+  else whenIdle(run, { timeoutMs: WARM_UP_WAIT_MS, fallbackMs: 0 });
+}
+
+function warmUp(markup: KitMarkdownMarkup, texts: readonly string[] = WARM_UP_TEXTS): void {
   if (texts.length === 0) return;
-  whenIdle(
-    () => {
-      markup(texts[0], {});
-      warmUpWhenIdle(markup, texts.slice(1));
-    },
-    { timeoutMs: WARM_UP_WAIT_MS, fallbackMs: 0 },
-  );
+  inBackground(() => {
+    markup(texts[0], {});
+    warmUp(markup, texts.slice(1));
+  });
 }
 
 /** The renderer the app installs in the kit; the plain text stands in while the view loads. */
@@ -53,7 +60,7 @@ ChatKitMarkdown.preload = (): Promise<void> => {
   loading ??= loadView().then(
     (m) => {
       markupOfLoadedView = m.ChatKitMarkdownView.markup;
-      warmUpWhenIdle(m.ChatKitMarkdownView.markup);
+      warmUp(m.ChatKitMarkdownView.markup);
     },
     () => {
       loading = null;
