@@ -1,10 +1,20 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 /** A fresh copy of the renderer: its code loads once per page. */
 async function freshRenderer() {
   vi.resetModules();
   return (await import('./ChatKitMarkdown')).ChatKitMarkdown;
 }
+
+/** The background tasks and idle callbacks of the test, run only when it says so. */
+let later: (() => void)[] = [];
+
+beforeEach(() => {
+  const mine: (() => void)[] = [];
+  later = mine;
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => mine.push(run));
+  vi.stubGlobal('cancelIdleCallback', () => undefined);
+});
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -25,25 +35,21 @@ describe('the app markdown renderer of the chat kit', () => {
   it.each(['background tasks', 'idle callbacks'])(
     'warms its code up once loaded, a step per task, through %s, and draws the next text as its own',
     async (through) => {
-      const later: (() => void)[] = [];
+      const mine = later;
       if (through === 'background tasks')
         vi.stubGlobal('scheduler', {
           postTask: (run: () => void, { priority }: { priority: string }) => {
             // The view's own tasks run as they come; only the background ones wait for the test.
-            if (priority === 'background') later.push(run);
+            if (priority === 'background') mine.push(run);
             else setTimeout(run, 0);
             return Promise.resolve();
           },
         });
-      else {
-        vi.stubGlobal('requestIdleCallback', (run: () => void) => later.push(run));
-        vi.stubGlobal('cancelIdleCallback', () => undefined);
-      }
       const ChatKitMarkdown = await freshRenderer();
       await ChatKitMarkdown.preload();
       let steps = 0;
-      while (later.length > 0) {
-        later.shift()?.();
+      while (mine.length > 0) {
+        mine.shift()?.();
         steps += 1;
       }
       expect(steps).toBe(2);
