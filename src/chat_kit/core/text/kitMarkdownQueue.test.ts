@@ -74,4 +74,42 @@ describe('the markdown draw queue', () => {
     vi.advanceTimersByTime(2);
     expect(drawn).toEqual(['a', 'b']);
   });
+
+  it('after a frame draws in a background task, and at the latest 250 ms on when the page never leaves it room', () => {
+    const background: (() => void)[] = [];
+    vi.stubGlobal('scheduler', {
+      postTask: (run: () => void, { priority }: { priority: string }) => {
+        expect(priority).toBe('background');
+        background.push(run);
+        return Promise.resolve();
+      },
+    });
+    const drawn: string[] = [];
+    for (const name of ['a', 'b', 'c']) queue.add(drawing(drawn, name, 50));
+    frame();
+    expect(drawn).toEqual(['a']);
+    background.shift()?.();
+    expect(drawn).toEqual(['a', 'b']);
+    frame();
+    vi.advanceTimersByTime(249);
+    expect(drawn).toEqual(['a', 'b']);
+    vi.advanceTimersByTime(1);
+    expect(drawn).toEqual(['a', 'b', 'c']);
+    // The late background task finds its work done.
+    background.splice(0).forEach((run) => run());
+    expect(drawn).toEqual(['a', 'b', 'c']);
+  });
+
+  it('leaves the other texts their turn when a draw fails', () => {
+    const drawn: string[] = [];
+    queue.add(drawing(drawn, 'a', 50));
+    queue.add(() => {
+      clock += 1;
+      throw new Error('broken text');
+    });
+    queue.add(drawing(drawn, 'c', 50));
+    expect(() => frame()).toThrow('broken text');
+    frame();
+    expect(drawn).toEqual(['a', 'c']);
+  });
 });

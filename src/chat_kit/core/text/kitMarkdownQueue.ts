@@ -1,8 +1,8 @@
 /**
  * Markdown texts with formulas are costly to draw, so each frame draws only
  * as many as fit in its budget: a text comes on screen and is drawn at once
- * while the frame has room, else after the next frame, texts on screen
- * before those only near it. Opening a chat or paging in older answers never
+ * while the frame has room, else after the next frame's paint in a
+ * background task, texts on screen before those only near it. Opening a chat or paging in older answers never
  * draws them all in one long task, and the first answers on screen are
  * painted before the others are drawn.
  */
@@ -15,6 +15,8 @@ interface Waiting {
 const FRAME_BUDGET_MS = 40;
 /** A frame that never comes (a hidden page) holds the next draws no longer than this. */
 const FRAME_WAIT_MS = 100;
+/** Nor do the page's own tasks, however many come. */
+const BACKGROUND_WAIT_MS = 250;
 
 const waiting: Waiting[] = [];
 /** Drawing time since the last frame. */
@@ -24,11 +26,26 @@ let drainAfterFrame = false;
 
 type TaskScheduler = { postTask(run: () => void, options: { priority: 'background' }): Promise<unknown> };
 
-/** Runs `run` in a task of its own, after the tasks of the page waiting beside it where the browser can say so. */
+/**
+ * Runs `run` in a task of its own, after the tasks of the page waiting beside it where the browser
+ * can say so, and at the latest after `BACKGROUND_WAIT_MS`: a page that is always busy still gets its
+ * texts drawn.
+ */
 function afterPageTasks(run: () => void): void {
   const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(run, { priority: 'background' }).catch(() => undefined);
-  else setTimeout(run, 0);
+  if (typeof scheduler?.postTask !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  let ran = false;
+  const once = () => {
+    if (ran) return;
+    ran = true;
+    clearTimeout(latest);
+    run();
+  };
+  const latest = setTimeout(once, BACKGROUND_WAIT_MS);
+  void scheduler.postTask(once, { priority: 'background' }).catch(() => undefined);
 }
 
 function drawNow(entry: Waiting): void {
@@ -41,8 +58,12 @@ function drawNow(entry: Waiting): void {
 }
 
 function drain(): void {
-  while (waiting.length > 0 && spent < FRAME_BUDGET_MS) drawNow(waiting.shift() as Waiting);
-  if (waiting.length > 0) askFrame(true);
+  try {
+    while (waiting.length > 0 && spent < FRAME_BUDGET_MS) drawNow(waiting.shift() as Waiting);
+  } finally {
+    // A draw that failed leaves the others their turn.
+    if (waiting.length > 0) askFrame(true);
+  }
 }
 
 /** After the next frame the budget is fresh again, and what waits is drawn after its paint. */
