@@ -6,17 +6,27 @@ async function freshRenderer() {
   return (await import('./ChatKitMarkdown')).ChatKitMarkdown;
 }
 
-/** The background tasks and idle callbacks of the test, run only when it says so. */
+/** The background tasks of the test, run only when it says so; what a test leaves behind never runs. */
 let later: (() => void)[] = [];
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const mine: (() => void)[] = [];
   later = mine;
-  vi.stubGlobal('requestIdleCallback', (run: () => void) => mine.push(run));
-  vi.stubGlobal('cancelIdleCallback', () => undefined);
+  vi.stubGlobal('scheduler', {
+    postTask: (run: () => void, { priority }: { priority: string }) => {
+      // The view's own tasks run as they come; only the background ones wait for the test.
+      if (priority === 'background') mine.push(run);
+      else queueMicrotask(run);
+      return Promise.resolve();
+    },
+  });
 });
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 describe('the app markdown renderer of the chat kit', () => {
   it('gives the markup of a text at its first ask once its code was loaded ahead', async () => {
@@ -32,31 +42,18 @@ describe('the app markdown renderer of the chat kit', () => {
     expect(html).toContain('katex');
   });
 
-  it.each(['background tasks', 'idle callbacks'])(
-    'warms its code up once loaded, a step per task, through %s, and draws the next text as its own',
-    async (through) => {
-      const mine = later;
-      if (through === 'background tasks')
-        vi.stubGlobal('scheduler', {
-          postTask: (run: () => void, { priority }: { priority: string }) => {
-            // The view's own tasks run as they come; only the background ones wait for the test.
-            if (priority === 'background') mine.push(run);
-            else setTimeout(run, 0);
-            return Promise.resolve();
-          },
-        });
-      const ChatKitMarkdown = await freshRenderer();
-      await ChatKitMarkdown.preload();
-      let steps = 0;
-      while (mine.length > 0) {
-        mine.shift()?.();
-        steps += 1;
-      }
-      expect(steps).toBe(2);
-      const html = ChatKitMarkdown.markup('**第2题** $x^3$', {}) ?? '';
-      expect(html).toContain('<strong>第2题</strong>');
-      expect(html).not.toContain('热身');
-      expect(html).not.toContain('frac');
-    },
-  );
+  it('warms its code up once loaded, a step per background task, and draws the next text as its own', async () => {
+    const ChatKitMarkdown = await freshRenderer();
+    await ChatKitMarkdown.preload();
+    let steps = 0;
+    while (later.length > 0) {
+      later.shift()?.();
+      steps += 1;
+    }
+    expect(steps).toBe(2);
+    const html = ChatKitMarkdown.markup('**第2题** $x^3$', {}) ?? '';
+    expect(html).toContain('<strong>第2题</strong>');
+    expect(html).not.toContain('热身');
+    expect(html).not.toContain('frac');
+  });
 });

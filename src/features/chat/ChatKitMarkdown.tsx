@@ -1,6 +1,6 @@
 import { lazy, Suspense, type CSSProperties } from 'react';
 import type { KitMarkdownMarkup, KitMarkdownRendererProps } from '../../chat_kit/core/text/kitMarkdownRenderer';
-import { whenIdle } from '../../core/time/whenIdle';
+import { inBackground } from '../../core/time/inBackground';
 
 const loadView = () => import('./ChatKitMarkdownView');
 // The markdown view and KaTeX are not in the chat code: they load at chat start-up (see
@@ -8,32 +8,26 @@ const loadView = () => import('./ChatKitMarkdownView');
 const View = lazy(() => loadView().then((m) => ({ default: m.ChatKitMarkdownView })));
 let markupOfLoadedView: KitMarkdownMarkup | null = null;
 let loading: Promise<void> | null = null;
-/** Where background tasks are missing, an idle moment, or this long at the latest. */
-const WARM_UP_WAIT_MS = 60_000;
+/** The page's own work holds each step of the warm-up no longer than this: the first answers may come soon. */
+const WARM_UP_WAIT_MS = 250;
 
 /**
  * The first text drawn runs the markdown and KaTeX code for the first time, some six times as long
  * as each text after it: a bold word and a formula are drawn once when the code came in, each in a
- * background task of its own (after everything the page has queued, not waiting for an idle moment,
- * which a page busy until its chat shows does not have), so the first answer of a chat is drawn at
- * the pace of the others.
+ * background task of its own (see `inBackground`), so the first answer of a chat is drawn at the pace
+ * of the others.
  */
 const WARM_UP_TEXTS = ['**热身**', '$f(x)=\\frac{1}{2}x^2$'];
 
-type TaskScheduler = { postTask(run: () => void, options: { priority: 'background' }): Promise<unknown> };
-
-function inBackground(run: () => void): void {
-  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(run, { priority: 'background' }).catch(() => undefined);
-  else whenIdle(run, { timeoutMs: WARM_UP_WAIT_MS, fallbackMs: 0 });
-}
-
 function warmUp(markup: KitMarkdownMarkup, texts: readonly string[] = WARM_UP_TEXTS): void {
   if (texts.length === 0) return;
-  inBackground(() => {
-    markup(texts[0], {});
-    warmUp(markup, texts.slice(1));
-  });
+  inBackground(
+    () => {
+      markup(texts[0], {});
+      warmUp(markup, texts.slice(1));
+    },
+    { latestMs: WARM_UP_WAIT_MS },
+  );
 }
 
 /** The renderer the app installs in the kit; the plain text stands in while the view loads. */

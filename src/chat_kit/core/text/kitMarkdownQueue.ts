@@ -1,3 +1,5 @@
+import { inBackground } from '../../../core/time/inBackground';
+
 /**
  * Markdown texts with formulas are costly to draw, so each frame draws only
  * as many as fit in its budget: a text comes on screen and is drawn at once
@@ -23,30 +25,6 @@ const waiting: Waiting[] = [];
 let spent = 0;
 let frameAsked = false;
 let drainAfterFrame = false;
-
-type TaskScheduler = { postTask(run: () => void, options: { priority: 'background' }): Promise<unknown> };
-
-/**
- * Runs `run` in a task of its own, after the tasks of the page waiting beside it where the browser
- * can say so, and at the latest after `BACKGROUND_WAIT_MS`: a page that is always busy still gets its
- * texts drawn.
- */
-function afterPageTasks(run: () => void): void {
-  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-  if (typeof scheduler?.postTask !== 'function') {
-    setTimeout(run, 0);
-    return;
-  }
-  let ran = false;
-  const once = () => {
-    if (ran) return;
-    ran = true;
-    clearTimeout(latest);
-    run();
-  };
-  const latest = setTimeout(once, BACKGROUND_WAIT_MS);
-  void scheduler.postTask(once, { priority: 'background' }).catch(() => undefined);
-}
 
 function drawNow(entry: Waiting): void {
   const began = performance.now();
@@ -81,7 +59,7 @@ function askFrame(thenDrain: boolean): void {
     if (!drainAfterFrame) return;
     drainAfterFrame = false;
     // After the frame's paint, not inside its animation callbacks, and behind the page's own tasks.
-    afterPageTasks(drain);
+    inBackground(drain, { latestMs: BACKGROUND_WAIT_MS });
   };
   const fallback = setTimeout(framed, FRAME_WAIT_MS);
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(framed);
