@@ -42,7 +42,7 @@ describe('the app markdown renderer of the chat kit', () => {
     expect(html).toContain('katex');
   });
 
-  it('warms its code up once loaded, a step per background task, and draws the next text as its own', async () => {
+  it('warms its code up once loaded in one background task, and draws the next text as its own', async () => {
     const ChatKitMarkdown = await freshRenderer();
     await ChatKitMarkdown.preload();
     let steps = 0;
@@ -50,7 +50,7 @@ describe('the app markdown renderer of the chat kit', () => {
       later.shift()?.();
       steps += 1;
     }
-    expect(steps).toBe(2);
+    expect(steps).toBe(1);
     const html = ChatKitMarkdown.markup('**第2题** $x^3$', {}) ?? '';
     expect(html).toContain('<strong>第2题</strong>');
     expect(html).not.toContain('热身');

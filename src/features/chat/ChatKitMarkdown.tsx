@@ -8,27 +8,18 @@ const loadView = () => import('./ChatKitMarkdownView');
 const View = lazy(() => loadView().then((m) => ({ default: m.ChatKitMarkdownView })));
 let markupOfLoadedView: KitMarkdownMarkup | null = null;
 let loading: Promise<void> | null = null;
-/** The page's own work holds each step of the warm-up no longer than this: the first answers may come soon. */
+/** The page's own work holds the warm-up no longer than this: the first answers may come soon. */
 const WARM_UP_WAIT_MS = 250;
 
 /**
  * The first text drawn runs the markdown and KaTeX code for the first time, some six times as long
- * as each text after it: a bold word and a formula are drawn once when the code came in, each in a
- * background task of its own (see `inBackground`), so the first answer of a chat is drawn at the pace
- * of the others.
+ * as each text after it: a text with a bold word and a formula is drawn once when the code came in,
+ * in a background task (see `inBackground`), so the first answer of a chat is drawn at the pace of
+ * the others.
  */
-const WARM_UP_TEXTS = ['**热身**', '$f(x)=\\frac{1}{2}x^2$'];
+const WARM_UP_TEXT = '**热身** $f(x)=\\frac{1}{2}x^2$';
 
-function warmUp(markup: KitMarkdownMarkup, texts: readonly string[] = WARM_UP_TEXTS): void {
-  if (texts.length === 0) return;
-  inBackground(
-    () => {
-      markup(texts[0], {});
-      warmUp(markup, texts.slice(1));
-    },
-    { latestMs: WARM_UP_WAIT_MS },
-  );
-}
+const warmUp = (markup: KitMarkdownMarkup): void => inBackground(() => void markup(WARM_UP_TEXT, {}), { latestMs: WARM_UP_WAIT_MS });
 
 /** The renderer the app installs in the kit; the plain text stands in while the view loads. */
 export function ChatKitMarkdown(props: KitMarkdownRendererProps) {
