@@ -1,5 +1,6 @@
 import { lazy, Suspense, type CSSProperties } from 'react';
 import type { KitMarkdownMarkup, KitMarkdownRendererProps } from '../../chat_kit/core/text/kitMarkdownRenderer';
+import { inBackground } from '../../core/time/inBackground';
 
 const loadView = () => import('./ChatKitMarkdownView');
 // The markdown view and KaTeX are not in the chat code: they load at chat start-up (see
@@ -7,6 +8,18 @@ const loadView = () => import('./ChatKitMarkdownView');
 const View = lazy(() => loadView().then((m) => ({ default: m.ChatKitMarkdownView })));
 let markupOfLoadedView: KitMarkdownMarkup | null = null;
 let loading: Promise<void> | null = null;
+/** The page's own work holds the warm-up no longer than this: the first answers may come soon. */
+const WARM_UP_WAIT_MS = 250;
+
+/**
+ * The first text drawn runs the markdown and KaTeX code for the first time, some six times as long
+ * as each text after it: a text with a bold word and a formula is drawn once when the code came in,
+ * in a background task (see `inBackground`), so the first answer of a chat is drawn at the pace of
+ * the others.
+ */
+const WARM_UP_TEXT = '**热身** $f(x)=\\frac{1}{2}x^2$';
+
+const warmUp = (markup: KitMarkdownMarkup): void => inBackground(() => void markup(WARM_UP_TEXT, {}), { latestMs: WARM_UP_WAIT_MS });
 
 /** The renderer the app installs in the kit; the plain text stands in while the view loads. */
 export function ChatKitMarkdown(props: KitMarkdownRendererProps) {
@@ -32,6 +45,7 @@ ChatKitMarkdown.preload = (): Promise<void> => {
   loading ??= loadView().then(
     (m) => {
       markupOfLoadedView = m.ChatKitMarkdownView.markup;
+      warmUp(m.ChatKitMarkdownView.markup);
     },
     () => {
       loading = null;

@@ -7,7 +7,8 @@ export function stubTextsOnScreen(): void {
     class {
       constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {}
       observe() {
-        this.callback([{ isIntersecting: true }]);
+        // After the observing effect, as the browser reports.
+        queueMicrotask(() => this.callback([{ isIntersecting: true }]));
       }
       disconnect() {}
     },

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useState, type MouseEvent, type CSSProperties, type RefObject } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type CSSProperties, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { kitMarkdownQueue } from './kitMarkdownQueue';
 import { openKitLink } from '../util/openKitLink';
 import { kitMarkdownLook } from './kitMarkdownLook';
@@ -15,33 +16,73 @@ function interceptLinks(event: MouseEvent<HTMLDivElement>): void {
   void openKitLink(anchor.getAttribute('href') ?? '');
 }
 
+/** Whether a box is on the screen itself, not only in the margin texts are drawn ahead in. */
+function isBoxOnScreen(box: DOMRectReadOnly | undefined): boolean {
+  if (!box || typeof window === 'undefined') return true;
+  return box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth && box.height > 0;
+}
+
+type Placed = { readonly el: HTMLElement; readonly then: (onScreen: boolean) => void; cancelled: boolean };
+const placing: Placed[] = [];
+
+/**
+ * Calls `then` once the commit that mounted `el` is done (the list has placed
+ * its rows and scrolled), still before that frame's paint, with whether `el`
+ * is on screen: the boxes of all texts mounted together are read at once.
+ */
+function whenPlaced(el: HTMLElement, then: (onScreen: boolean) => void): () => void {
+  const entry: Placed = { el, then, cancelled: false };
+  placing.push(entry);
+  if (placing.length === 1)
+    queueMicrotask(() => {
+      const placed = placing.splice(0).filter((p) => !p.cancelled);
+      const onScreen = placed.map((p) => p.el.isConnected && isBoxOnScreen(p.el.getBoundingClientRect()));
+      placed.forEach((p, i) => p.then(onScreen[i]));
+    });
+  return () => {
+    entry.cancelled = true;
+  };
+}
+
 /**
  * Whether the markdown may be drawn: at once when `ready()` at mount, else
- * once the text came near the screen and its turn in the queue came, when
- * `atTurn` runs first.
+ * when its turn in the queue came (see `kitMarkdownQueue`), `atTurn` running
+ * first. A text on screen when its row is placed takes its turn before that
+ * frame's paint, while the frame has room; others once they came near the
+ * screen.
  */
 function useDrawnWhenSeen(ref: RefObject<HTMLElement | null>, ready: () => boolean, atTurn: () => void): boolean {
   const turn = useRef(atTurn);
   turn.current = atTurn;
   const [drawn, setDrawn] = useState(() => ready() || typeof IntersectionObserver !== 'function');
-  useEffect(() => {
+  useLayoutEffect(() => {
     const el = ref.current;
     if (drawn || !el) return;
     let cancel: (() => void) | null = null;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (cancel || !entries.some((e) => e.isIntersecting)) return;
-        observer.disconnect();
-        cancel = kitMarkdownQueue.add(() => {
-          turn.current();
-          setDrawn(true);
-        });
-      },
-      { rootMargin: '200px 0px' },
-    );
-    observer.observe(el);
+    let observer: IntersectionObserver | null = null;
+    const take = (onScreen: boolean) => {
+      cancel = kitMarkdownQueue.add(() => {
+        turn.current();
+        // Drawn in this task, so the queue's next text waits for the frame that shows this one.
+        flushSync(() => setDrawn(true));
+      }, onScreen);
+    };
+    const stopPlacing = whenPlaced(el, (onScreen) => {
+      if (onScreen) return take(true);
+      observer = new IntersectionObserver(
+        (entries) => {
+          const seen = entries.find((e) => e.isIntersecting);
+          if (cancel || !seen) return;
+          observer?.disconnect();
+          take(isBoxOnScreen(seen.boundingClientRect as DOMRectReadOnly | undefined));
+        },
+        { rootMargin: '200px 0px' },
+      );
+      observer.observe(el);
+    });
     return () => {
-      observer.disconnect();
+      stopPlacing();
+      observer?.disconnect();
       cancel?.();
     };
   }, [drawn, ref]);

@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeUrlLauncher } from '../../../platform/launcher/FakeUrlLauncher';
 import { setUrlLauncher } from '../../../platform/launcher/getUrlLauncher';
@@ -253,8 +253,7 @@ describe('a markdown row', () => {
     stubTextsOnScreen();
     const { made, drawn } = host();
     const first = render(<KitMarkdownText text={'第1题\n\n$x^2$'} messageId="m1" />);
-    await act(() => new Promise((r) => setTimeout(r, 5)));
-    expect(first.container.querySelector('.kept')?.textContent).toBe('第1题\n$x^2$');
+    await waitFor(() => expect(first.container.querySelector('.kept')?.textContent).toBe('第1题\n$x^2$'));
     first.unmount();
     const again = render(<KitMarkdownText text={'第1题\n\n$x^2$'} messageId="m1" />);
     expect(again.container.querySelector('.kept')?.textContent).toBe('第1题\n$x^2$');
@@ -262,17 +261,43 @@ describe('a markdown row', () => {
     expect(drawn).toEqual([]);
     // A text without a message id is drawn by the renderer and kept nowhere.
     render(<KitMarkdownText text="$z$" />);
-    await act(() => new Promise((r) => setTimeout(r, 5)));
-    expect(drawn).toEqual(['$z$']);
+    await waitFor(() => expect(drawn).toEqual(['$z$']));
     expect(kitMarkdownMarkupCache.size).toBe(1);
+  });
+
+  it.each([
+    { where: 'on screen', top: 300, drawnUnseen: true },
+    { where: 'below the screen', top: 2000, drawnUnseen: false },
+  ])('placed $where when its row mounts: drawn without waiting to be seen $drawnUnseen', async ({ top, drawnUnseen }) => {
+    const observed: Element[] = [];
+    // The browser never reports it seen: only where the list placed it counts.
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe(el: Element) {
+          observed.push(el);
+        }
+        disconnect() {}
+      },
+    );
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(12, top, 300, 60));
+    const { made } = host();
+    const { container } = render(<KitMarkdownText text="$y$" messageId="m1" />);
+    if (drawnUnseen) {
+      await waitFor(() => expect(container.querySelector('.kept')?.textContent).toBe('$y$'));
+      expect(observed).toEqual([]);
+    } else {
+      await waitFor(() => expect(observed).toHaveLength(1));
+      expect(container.querySelector('.kit-markdown--plain')?.textContent).toBe('$y$');
+      expect(made).toEqual([]);
+    }
   });
 
   it('drawn at its turn while the markup code is loading is drawn by the renderer', async () => {
     stubTextsOnScreen();
     loadingHost();
     const { container } = render(<KitMarkdownText text="$y$" messageId="m1" />);
-    await act(() => new Promise((r) => setTimeout(r, 5)));
-    expect(container.querySelector('.drawn')?.textContent).toBe('$y$');
+    await waitFor(() => expect(container.querySelector('.drawn')?.textContent).toBe('$y$'));
     expect(kitMarkdownMarkupCache.size).toBe(0);
   });
 
@@ -304,8 +329,7 @@ describe('a markdown row', () => {
     const { drawn } = host();
     const { container } = render(<KitMarkdownText text="$y$" messageId="m1" />);
     kitMarkdownMarkupCache.prepare({ id: 'm1', text: '$y$' }, kitMarkdownLook());
-    await act(() => new Promise((r) => setTimeout(r, 5)));
-    expect(container.querySelector('.kept')?.textContent).toBe('$y$');
+    await waitFor(() => expect(container.querySelector('.kept')?.textContent).toBe('$y$'));
     expect(drawn).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeUrlLauncher } from '../../../platform/launcher/FakeUrlLauncher';
 import { setUrlLauncher } from '../../../platform/launcher/getUrlLauncher';
@@ -69,7 +69,7 @@ describe('markdown text', () => {
       </p>
     ));
     render(<KitMarkdownText text="good" />);
-    await act(() => new Promise((r) => setTimeout(r, 5)));
+    await waitFor(() => expect(screen.getByText('good').closest('a')).not.toBeNull());
     const good = new MouseEvent('click', { bubbles: true, cancelable: true });
     screen.getByText('good').dispatchEvent(good);
     expect(good.defaultPrevented).toBe(true);
