@@ -1,4 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { Key, VirtualItem } from '@tanstack/react-virtual';
 import type { ImConversation } from '../../../platform/chat/ChatSdk';
 import { KitLoadingBars } from '../common/KitLoadingBars';
 import type { KitChatModel } from '../models/KitChatModel';
@@ -14,6 +15,7 @@ import { KitMessageListModel, type KitLoadData } from './KitMessageListModel';
 import { KitReadReporter } from './KitReadReporter';
 import { KitReadReporterContext } from './KitReadReporterContext';
 import { kitRowKey } from './kitRowKey';
+import { kitRowsToBuild } from './kitRowsToBuild';
 import { useKitListMeasuring } from './useKitListMeasuring';
 import { useKitListPaging } from './useKitListPaging';
 import { useKitListPinning, type KitListPinning } from './useKitListPinning';
@@ -121,10 +123,25 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
     onNewest: () => ends.current?.onNewest(),
   });
   model.scroller = jump.scroller;
-  useKitListPaging(model, messages, virtualizer);
+  const rowsBuilt = useRef<readonly VirtualItem[]>([]);
+  useKitListPaging(model, messages, rowsBuilt);
   const pinning = useKitListPinning({ virtualizer, scrollEl, model, jump, messages, itemKeys, itemKeyIndex, atBottom, hasMoreLatest: chatModel.hasMoreLatest, total, padTop, viewportHeight });
   ends.current = pinning;
-  const items = virtualizer.getVirtualItems();
+  // The rows on screen at once, the rest of the range a few per frame: a wheel step or an older page
+  // brings a dozen rows beyond the screen, which built in one go make one long frame.
+  const built = useRef<ReadonlySet<Key>>(new Set());
+  const viewTop = (virtualizer.scrollOffset ?? 0) - padTop;
+  const { rows: items, deferred } = kitRowsToBuild(virtualizer.getVirtualItems(), built.current, viewTop, viewTop + viewportHeight);
+  useLayoutEffect(() => {
+    built.current = new Set(items.map((item) => item.key));
+  });
+  const [, setRound] = useState(0);
+  useEffect(() => {
+    if (!deferred) return;
+    const frame = requestAnimationFrame(() => setRound((r) => r + 1));
+    return () => cancelAnimationFrame(frame);
+  });
+  rowsBuilt.current = items;
 
   useEffect(() => () => model.dispose(), [model]);
 
