@@ -15,7 +15,7 @@ import { KitMessageListModel, type KitLoadData } from './KitMessageListModel';
 import { KitReadReporter } from './KitReadReporter';
 import { KitReadReporterContext } from './KitReadReporterContext';
 import { kitRowKey } from './kitRowKey';
-import { kitRowsToBuild } from './kitRowsToBuild';
+import { KIT_ROWS_PER_BUILD, kitRowsToBuild } from './kitRowsToBuild';
 import { useKitListMeasuring } from './useKitListMeasuring';
 import { useKitListPaging } from './useKitListPaging';
 import { useKitListPinning, type KitListPinning } from './useKitListPinning';
@@ -129,16 +129,22 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   ends.current = pinning;
   // The rows on screen at once, the rest of the range a few per frame: a wheel step or an older page
   // brings a dozen rows beyond the screen, which built in one go make one long frame.
+  // Only the build of a frame's own round adds rows beyond the screen: a scroll, a size or a page builds again in the same frame.
   const built = useRef<ReadonlySet<Key>>(new Set());
+  const roundDue = useRef(false);
   const viewTop = (virtualizer.scrollOffset ?? 0) - padTop;
-  const { rows: items, deferred } = kitRowsToBuild(virtualizer.getVirtualItems(), built.current, viewTop, viewTop + viewportHeight);
+  const { rows: items, deferred } = kitRowsToBuild(virtualizer.getVirtualItems(), built.current, viewTop, viewTop + viewportHeight, roundDue.current ? KIT_ROWS_PER_BUILD : 0);
   useLayoutEffect(() => {
     built.current = new Set(items.map((item) => item.key));
+    roundDue.current = false;
   });
   const [, setRound] = useState(0);
   useEffect(() => {
     if (!deferred) return;
-    const frame = requestAnimationFrame(() => setRound((r) => r + 1));
+    const frame = requestAnimationFrame(() => {
+      roundDue.current = true;
+      setRound((r) => r + 1);
+    });
     return () => cancelAnimationFrame(frame);
   });
   rowsBuilt.current = items;
@@ -173,7 +179,8 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
                       data-row-key={keys[item.index]}
                       ref={measureRow}
                       className="kit-message-list__row"
-                      style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)`, contain: 'layout style' }}
+                      // Placed from the bottom: a row measured or an older page put above moves none of the rows under it, so their styles stay as they are.
+                      style={{ position: 'absolute', bottom: 0, left: 0, width: '100%', transform: `translateY(${item.end - total}px)`, contain: 'layout style' }}
                     >
                       <ListRow message={message} rowKey={keys[item.index]} fresh={i < n} itemBuilder={itemBuilder} />
                     </div>
