@@ -14,6 +14,7 @@ import type { KitMessageListController } from './KitMessageListController';
 import { KitMessageListModel, type KitLoadData } from './KitMessageListModel';
 import { KitReadReporter } from './KitReadReporter';
 import { KitReadReporterContext } from './KitReadReporterContext';
+import { kitLazyIndex } from './kitLazyIndex';
 import { kitRowKey } from './kitRowKey';
 import { KIT_ROWS_PER_BUILD, kitRowsToBuild } from './kitRowsToBuild';
 import { useKitListMeasuring } from './useKitListMeasuring';
@@ -33,6 +34,16 @@ export interface KitMessageListViewProps {
 }
 
 const OLDER_INDICATOR_PX = 44;
+
+/** Element keys by local id, kept per message: a list of 10,000 rows would make them all again with every older page. */
+const localKeys = new WeakMap<KitMessage, { id: string; key: string }>();
+function localKeyOf(message: KitMessage): string {
+  const hit = localKeys.get(message);
+  if (hit && hit.id === message.id) return hit.key;
+  const key = `local ${message.id}`;
+  localKeys.set(message, { id: message.id, key });
+  return key;
+}
 
 const rowLines: string[] = [];
 let rowFlush: ReturnType<typeof setTimeout> | null = null;
@@ -77,19 +88,19 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   const [reporter, setReporter] = useState<KitReadReporter | null>(null);
   const display = useMemo(() => [...messages].reverse(), [messages]);
   const keys = useMemo(() => display.map(kitRowKey), [display]);
-  const keyIndex = useMemo(() => new Map(keys.map((k, i) => [k, i])), [keys]);
+  const keyIndex = useMemo(() => kitLazyIndex(keys), [keys]);
   // The element of a row: its local id while it has one, so a sent message that gets its sequence and
   // server time keeps its element (a press begun on it goes on); a repeated local id falls back to the row key.
   const itemKeys = useMemo(() => {
     const seen = new Set<string>();
     return display.map((m, i) => {
-      const k = m.id ? `local ${m.id}` : keys[i];
+      const k = m.id ? localKeyOf(m) : keys[i];
       if (seen.has(k)) return keys[i];
       seen.add(k);
       return k;
     });
   }, [display, keys]);
-  const itemKeyIndex = useMemo(() => new Map(itemKeys.map((k, i) => [k, i])), [itemKeys]);
+  const itemKeyIndex = useMemo(() => kitLazyIndex(itemKeys), [itemKeys]);
   const [viewportHeight, setViewportHeight] = useState(0);
   const { virtualizer, measureRow, padTop: measuredFrom } = useKitListMeasuring({ itemKeys, scrollEl, viewportHeight });
   const total = virtualizer.getTotalSize();
