@@ -102,12 +102,11 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   }, [display, keys]);
   const itemKeyIndex = useMemo(() => kitLazyIndex(itemKeys), [itemKeys]);
   const [viewportHeight, setViewportHeight] = useState(0);
-  const { virtualizer, measureRow, padTop: measuredFrom } = useKitListMeasuring({ itemKeys, scrollEl, viewportHeight });
+  const { virtualizer, measureRow } = useKitListMeasuring({ itemKeys, scrollEl, viewportHeight });
   const total = virtualizer.getTotalSize();
   // Above the rows while older pages exist: the loading indicator, outside every row, so that no row changes its height when it goes.
   const lead = chatModel.hasMorePrevious && display.length > 0 ? OLDER_INDICATOR_PX : 0;
   const padTop = Math.max(0, viewportHeight - total - lead) + lead;
-  measuredFrom.current = padTop;
   const atBottom = store.historyPositionOf(chatModel.conversationKey) === HistoryMessagePosition.bottom;
 
   // Before the first paint, so the first frame has the rows' place under the real viewport height.

@@ -1,5 +1,5 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState, type MutableRefObject, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 
 const ESTIMATED_ROW_PX = 72;
@@ -12,8 +12,6 @@ export interface KitListMeasuring {
   readonly virtualizer: Virtualizer<HTMLDivElement, HTMLDivElement>;
   /** The ref of every row. */
   readonly measureRow: (node: HTMLDivElement | null) => void;
-  /** Set by the list in each build: the space above the rows, where the rows' own coordinates begin. */
-  readonly padTop: MutableRefObject<number>;
 }
 
 /** The sizes a delivery of the rows' resize observer reports that differ from the virtualizer's: index and height. */
@@ -35,14 +33,6 @@ export function kitChangedRowSizes(
 }
 
 /**
- * Whether rows resized to (index, height) end below `viewTop`, less one short row, in the rows' coordinates as last
- * built (`endOf`; a row not built yet counts as on screen): only those move what the reader sees.
- */
-export function kitResizeReachesScreen(changed: readonly [number, number][], endOf: (index: number) => number | undefined, viewTop: number): boolean {
-  return changed.some(([index]) => (endOf(index) ?? Infinity) > viewTop - SHORT_ROW_PX);
-}
-
-/**
  * The list's virtualizer and the measuring of its rows. Heights come from one resize observer of the rows,
  * never from a read of the layout (which would force it, KaTeX and all, once per build): the browser hands
  * them over after its own layout and before the paint, and the list is built again there at once, so the
@@ -59,7 +49,6 @@ export function useKitListMeasuring(options: {
   const getScrollElement = useCallback(() => scrollEl.current, [scrollEl]);
   const estimateSize = useCallback(() => ESTIMATED_ROW_PX, []);
   const built = useRef<Virtualizer<HTMLDivElement, HTMLDivElement> | null>(null);
-  const padTop = useRef(0);
   const delivering = useRef(false);
   // Rows mounted by a build inside a delivery: observed from the next frame, since the browser reports
   // rows observed at the depth it is delivering as a resize loop.
@@ -74,14 +63,6 @@ export function useKitListMeasuring(options: {
           if (!v) return;
           const changed = kitChangedRowSizes(entries, v.options.count, (i) => v.itemSizeCache.get(v.options.getItemKey(i)));
           if (changed.length === 0) return;
-          // Rows are placed from the bottom: one above the screen that grows or shrinks moves only the rows above
-          // it until the next build, which moves the scroll position with them. Those builds can wait for a task
-          // of their own; a row on screen or below its top edge is built again before this frame is painted.
-          const viewTop = (scrollEl.current?.scrollTop ?? 0) - padTop.current;
-          if (!kitResizeReachesScreen(changed, (i) => v.measurementsCache[i]?.end, viewTop)) {
-            changed.forEach(([index, size]) => v.resizeItem(index, size));
-            return;
-          }
           delivering.current = true;
           try {
             // The build these sizes cause, and the list's correction of its place, before this frame is painted.
@@ -125,5 +106,5 @@ export function useKitListMeasuring(options: {
     },
     [sizes],
   );
-  return { virtualizer, measureRow, padTop };
+  return { virtualizer, measureRow };
 }
