@@ -1,4 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { Key, VirtualItem } from '@tanstack/react-virtual';
 import type { ImConversation } from '../../../platform/chat/ChatSdk';
 import { KitLoadingBars } from '../common/KitLoadingBars';
 import type { KitChatModel } from '../models/KitChatModel';
@@ -13,7 +14,9 @@ import type { KitMessageListController } from './KitMessageListController';
 import { KitMessageListModel, type KitLoadData } from './KitMessageListModel';
 import { KitReadReporter } from './KitReadReporter';
 import { KitReadReporterContext } from './KitReadReporterContext';
+import { kitLazyIndex } from './kitLazyIndex';
 import { kitRowKey } from './kitRowKey';
+import { KIT_ROWS_PER_BUILD, kitRowsToBuild } from './kitRowsToBuild';
 import { useKitListMeasuring } from './useKitListMeasuring';
 import { useKitListPaging } from './useKitListPaging';
 import { useKitListPinning, type KitListPinning } from './useKitListPinning';
@@ -31,6 +34,16 @@ export interface KitMessageListViewProps {
 }
 
 const OLDER_INDICATOR_PX = 44;
+
+/** Element keys by local id, kept per message: a list of 10,000 rows would make them all again with every older page. */
+const localKeys = new WeakMap<KitMessage, { id: string; key: string }>();
+function localKeyOf(message: KitMessage): string {
+  const hit = localKeys.get(message);
+  if (hit && hit.id === message.id) return hit.key;
+  const key = `local ${message.id}`;
+  localKeys.set(message, { id: message.id, key });
+  return key;
+}
 
 const rowLines: string[] = [];
 let rowFlush: ReturnType<typeof setTimeout> | null = null;
@@ -75,19 +88,19 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   const [reporter, setReporter] = useState<KitReadReporter | null>(null);
   const display = useMemo(() => [...messages].reverse(), [messages]);
   const keys = useMemo(() => display.map(kitRowKey), [display]);
-  const keyIndex = useMemo(() => new Map(keys.map((k, i) => [k, i])), [keys]);
+  const keyIndex = useMemo(() => kitLazyIndex(keys), [keys]);
   // The element of a row: its local id while it has one, so a sent message that gets its sequence and
   // server time keeps its element (a press begun on it goes on); a repeated local id falls back to the row key.
   const itemKeys = useMemo(() => {
     const seen = new Set<string>();
     return display.map((m, i) => {
-      const k = m.id ? `local ${m.id}` : keys[i];
+      const k = m.id ? localKeyOf(m) : keys[i];
       if (seen.has(k)) return keys[i];
       seen.add(k);
       return k;
     });
   }, [display, keys]);
-  const itemKeyIndex = useMemo(() => new Map(itemKeys.map((k, i) => [k, i])), [itemKeys]);
+  const itemKeyIndex = useMemo(() => kitLazyIndex(itemKeys), [itemKeys]);
   const [viewportHeight, setViewportHeight] = useState(0);
   const { virtualizer, measureRow } = useKitListMeasuring({ itemKeys, scrollEl, viewportHeight });
   const total = virtualizer.getTotalSize();
@@ -121,10 +134,31 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
     onNewest: () => ends.current?.onNewest(),
   });
   model.scroller = jump.scroller;
-  useKitListPaging(model, messages, virtualizer);
+  const rowsBuilt = useRef<readonly VirtualItem[]>([]);
+  useKitListPaging(model, messages, rowsBuilt);
   const pinning = useKitListPinning({ virtualizer, scrollEl, model, jump, messages, itemKeys, itemKeyIndex, atBottom, hasMoreLatest: chatModel.hasMoreLatest, total, padTop, viewportHeight });
   ends.current = pinning;
-  const items = virtualizer.getVirtualItems();
+  // The rows on screen at once, the rest of the range a few per frame: a wheel step or an older page
+  // brings a dozen rows beyond the screen, which built in one go make one long frame.
+  // Only the build of a frame's own round adds rows beyond the screen: a scroll, a size or a page builds again in the same frame.
+  const built = useRef<ReadonlySet<Key>>(new Set());
+  const roundDue = useRef(false);
+  const viewTop = (virtualizer.scrollOffset ?? 0) - padTop;
+  const { rows: items, deferred } = kitRowsToBuild(virtualizer.getVirtualItems(), built.current, viewTop, viewTop + viewportHeight, roundDue.current ? KIT_ROWS_PER_BUILD : 0);
+  useLayoutEffect(() => {
+    built.current = new Set(items.map((item) => item.key));
+    roundDue.current = false;
+  });
+  const [, setRound] = useState(0);
+  useEffect(() => {
+    if (!deferred) return;
+    const frame = requestAnimationFrame(() => {
+      roundDue.current = true;
+      setRound((r) => r + 1);
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+  rowsBuilt.current = items;
 
   useEffect(() => () => model.dispose(), [model]);
 
@@ -156,7 +190,8 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
                       data-row-key={keys[item.index]}
                       ref={measureRow}
                       className="kit-message-list__row"
-                      style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)`, contain: 'layout style' }}
+                      // Placed from the bottom: a row measured or an older page put above moves none of the rows under it, so their styles stay as they are.
+                      style={{ position: 'absolute', bottom: 0, left: 0, width: '100%', transform: `translateY(${item.end - total}px)`, contain: 'layout style' }}
                     >
                       <ListRow message={message} rowKey={keys[item.index]} fresh={i < n} itemBuilder={itemBuilder} />
                     </div>

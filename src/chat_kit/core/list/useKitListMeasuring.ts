@@ -1,5 +1,6 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 
 const ESTIMATED_ROW_PX = 72;
 /** Rows kept built beyond the viewport before its height is known, in pixels: about one phone screen. */
@@ -13,10 +14,29 @@ export interface KitListMeasuring {
   readonly measureRow: (node: HTMLDivElement | null) => void;
 }
 
+/** The sizes a delivery of the rows' resize observer reports that differ from the virtualizer's: index and height. */
+export function kitChangedRowSizes(
+  entries: readonly Pick<ResizeObserverEntry, 'target' | 'borderBoxSize'>[],
+  count: number,
+  sizeOf: (index: number) => number | undefined,
+): [number, number][] {
+  const changed: [number, number][] = [];
+  for (const entry of entries) {
+    const node = entry.target as HTMLElement;
+    const box = entry.borderBoxSize?.[0];
+    const index = Number(node.dataset.index);
+    if (!box || !node.isConnected || !Number.isInteger(index) || index < 0 || index >= count) continue;
+    const size = Math.round(box.blockSize);
+    if (sizeOf(index) !== size) changed.push([index, size]);
+  }
+  return changed;
+}
+
 /**
- * The list's virtualizer and the measuring of its rows. The rows a build mounts are measured together
- * right after it: every height is read in one pass, then handed over, so the layout is computed once and
- * the sizes cause one build instead of one per row.
+ * The list's virtualizer and the measuring of its rows. Heights come from one resize observer of the rows,
+ * never from a read of the layout (which would force it, KaTeX and all, once per build): the browser hands
+ * them over after its own layout and before the paint, and the list is built again there at once, so the
+ * rows above the one read and the scroll correction that keeps it still reach the screen in the same frame.
  */
 export function useKitListMeasuring(options: {
   itemKeys: readonly string[];
@@ -24,45 +44,46 @@ export function useKitListMeasuring(options: {
   viewportHeight: number;
 }): KitListMeasuring {
   const { itemKeys, scrollEl, viewportHeight } = options;
-  // Heights read in the pass under way: the virtualizer's own reading of each row would force the layout again after every size.
-  const read = useRef(new WeakMap<Element, number>());
   // Stable between changes of the list: the virtualizer measures all rows again when the key function changes.
   const getItemKey = useCallback((i: number) => itemKeys[i] ?? i, [itemKeys]);
   const getScrollElement = useCallback(() => scrollEl.current, [scrollEl]);
   const estimateSize = useCallback(() => ESTIMATED_ROW_PX, []);
-  const measureElement = useCallback((el: HTMLDivElement, entry: ResizeObserverEntry | undefined) => {
-    const box = entry?.borderBoxSize?.[0];
-    return box ? Math.round(box.blockSize) : (read.current.get(el) ?? el.offsetHeight);
-  }, []);
-  const mounted = useRef<HTMLDivElement[]>([]);
   const built = useRef<Virtualizer<HTMLDivElement, HTMLDivElement> | null>(null);
-  // Declared before the virtualizer: the sizes are in before its own effects read them, as they were when each row measured itself in its ref.
-  // A row is measured as it mounts, also while a scroll is under way (the virtualizer waits for its
-  // resize observer then): a row drawn at its estimated height moves the rows below it once measured,
-  // which no scroll correction can undo when it is the row the reader looks at.
-  useLayoutEffect(() => {
-    const virtualizer = built.current;
-    const nodes = mounted.current.splice(0).filter((node) => node.isConnected);
-    if (!virtualizer || nodes.length === 0) return;
-    const heights = nodes.map((node) => node.offsetHeight);
-    nodes.forEach((node, i) => read.current.set(node, heights[i]));
-    try {
-      nodes.forEach((node, i) => {
-        virtualizer.measureElement(node);
-        const index = Number(node.dataset.index);
-        if (virtualizer.itemSizeCache.get(virtualizer.options.getItemKey(index)) !== heights[i])
-          virtualizer.resizeItem(index, heights[i]);
-      });
-    } finally {
-      read.current = new WeakMap();
-    }
-  });
+  const delivering = useRef(false);
+  // Rows mounted by a build inside a delivery: observed from the next frame, since the browser reports
+  // rows observed at the depth it is delivering as a resize loop.
+  const later = useRef<HTMLDivElement[]>([]);
+  const laterFrame = useRef<number | null>(null);
+  const [sizes] = useState(() =>
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => {
+          const v = built.current;
+          for (const entry of entries) if (!entry.target.isConnected) sizes?.unobserve(entry.target);
+          if (!v) return;
+          const changed = kitChangedRowSizes(entries, v.options.count, (i) => v.itemSizeCache.get(v.options.getItemKey(i)));
+          if (changed.length === 0) return;
+          delivering.current = true;
+          try {
+            // The build these sizes cause, and the list's correction of its place, before this frame is painted.
+            flushSync(() => changed.forEach(([index, size]) => v.resizeItem(index, size)));
+          } finally {
+            delivering.current = false;
+          }
+        }),
+  );
+  useEffect(
+    () => () => {
+      sizes?.disconnect();
+      if (laterFrame.current !== null) cancelAnimationFrame(laterFrame.current);
+    },
+    [sizes],
+  );
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count: itemKeys.length,
     getScrollElement,
     estimateSize,
     getItemKey,
-    measureElement,
     // About one screen of rows beyond each edge: enough for a fling's next frames, without building a page nobody sees.
     overscan: Math.ceil((viewportHeight > 0 ? viewportHeight : EXTENT_PX) / SHORT_ROW_PX),
   });
@@ -72,10 +93,18 @@ export function useKitListMeasuring(options: {
 
   const measureRow = useCallback(
     (node: HTMLDivElement | null) => {
-      if (node) mounted.current.push(node);
-      else virtualizer.measureElement(null);
+      if (!node || !sizes) return;
+      if (!delivering.current) {
+        sizes.observe(node, { box: 'border-box' });
+        return;
+      }
+      later.current.push(node);
+      laterFrame.current ??= requestAnimationFrame(() => {
+        laterFrame.current = null;
+        for (const row of later.current.splice(0)) if (row.isConnected) sizes.observe(row, { box: 'border-box' });
+      });
     },
-    [virtualizer],
+    [sizes],
   );
   return { virtualizer, measureRow };
 }

@@ -2,6 +2,7 @@ import type { Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
 import { useIsTopPage } from '../../../core/navigation/PageContext';
 import type { KitMessage } from '../models/KitMessage';
+import type { KitKeyIndex } from './kitLazyIndex';
 import type { KitMessageListModel } from './KitMessageListModel';
 import type { KitPendingScroll } from './useKitPendingScroll';
 
@@ -26,7 +27,7 @@ export function useKitListPinning(options: {
   jump: KitPendingScroll;
   messages: readonly KitMessage[];
   itemKeys: readonly string[];
-  itemKeyIndex: ReadonlyMap<string, number>;
+  itemKeyIndex: KitKeyIndex;
   atBottom: boolean;
   hasMoreLatest: boolean;
   total: number;

@@ -2,6 +2,7 @@ import type { Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useMemo, useRef, type MutableRefObject, type RefObject } from 'react';
 import type { KitListScroller } from './KitMessageListModel';
 import { newKitJump, stepKitJump, type KitPendingJump } from './kitJumpStep';
+import type { KitKeyIndex } from './kitLazyIndex';
 
 const TO_NEWEST_MS = 200;
 
@@ -25,7 +26,7 @@ export interface KitPendingScroll {
  */
 export function useKitPendingScroll(options: {
   virtualizer: Virtualizer<HTMLDivElement, HTMLDivElement>;
-  keyIndex: ReadonlyMap<string, number>;
+  keyIndex: KitKeyIndex;
   viewportHeight: number;
   scrollEl: RefObject<HTMLDivElement | null>;
   onSettled: () => void;

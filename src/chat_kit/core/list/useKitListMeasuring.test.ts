@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { kitChangedRowSizes } from './useKitListMeasuring';
+
+/** A resize observer entry of a row element with `data-index`, attached to the document unless `detached`. */
+function entry(index: string | null, height: number | null, detached = false) {
+  const target = document.createElement('div');
+  if (index !== null) target.dataset.index = index;
+  if (!detached) document.body.append(target);
+  const borderBoxSize = height === null ? [] : [{ blockSize: height, inlineSize: 375 }];
+  return { target, borderBoxSize } as unknown as ResizeObserverEntry;
+}
+
+describe('row sizes a resize delivery hands to the virtualizer', () => {
+  const cached = new Map([
+    [0, 48],
+    [1, 60],
+  ]);
+  const sizeOf = (i: number) => cached.get(i);
+
+  it('passes a new or changed height, rounded, and leaves a height the virtualizer holds', () => {
+    expect(kitChangedRowSizes([entry('0', 48.4), entry('1', 72.6), entry('2', 30)], 3, sizeOf)).toEqual([
+      [1, 73],
+      [2, 30],
+    ]);
+  });
+
+  it.each([
+    { name: 'a detached row (unmounted since)', e: () => entry('2', 40, true) },
+    { name: 'a row without an index', e: () => entry(null, 40) },
+    { name: 'an index past the list (the list got shorter)', e: () => entry('5', 40) },
+    { name: 'a negative or broken index', e: () => entry('-1', 40) },
+    { name: 'an entry without a border box', e: () => entry('2', null) },
+  ])('skips $name', ({ e }) => {
+    expect(kitChangedRowSizes([e()], 3, sizeOf)).toEqual([]);
+  });
+});
