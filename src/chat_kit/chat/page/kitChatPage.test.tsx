@@ -6,6 +6,7 @@ import { KitChatController } from '../../core/models/KitChatController';
 import type { KitChatModel } from '../../core/models/KitChatModel';
 import type { KitGroupUpdate } from '../../core/models/KitGroupUpdate';
 import { kitFileIconPath, fileExtensionOf } from '../../core/elements/kitFileIconPath';
+import { holdNextHistoryPage } from '../../core/testing/holdNextHistoryPage';
 import { startKitTestBed, type KitTestBed } from '../../core/testing/kitTestBed';
 import { CLASS, ME, TEACHER, schoolFixture } from '../../core/testing/kitFixtures';
 import { ConvType } from '../../core/theme/ConvType';
@@ -88,14 +89,7 @@ describe('chat page', () => {
 
   it('mounts the list in the task the newest page comes in, not in a transition after it', async () => {
     const b = await bed();
-    let release = () => {};
-    const released = new Promise<void>((resolve) => (release = resolve));
-    const made = b.sdk.message.getHistoryMessageListV2.bind(b.sdk.message);
-    vi.spyOn(b.sdk.message, 'getHistoryMessageListV2').mockImplementationOnce(async (p) => {
-      const page = await made(p);
-      await released;
-      return page;
-    });
+    const release = holdNextHistoryPage(b);
     const view = render(<KitChatWidget conversation={c2c} controller={new KitChatController()} />);
     await act(() => b.advance(50));
     expect(view.container.querySelector('.kit-message-list')).toBeNull();

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ChatFixture } from '../../../../peers/chat/engine/ChatFixture';
 import type { ImConversation } from '../../../platform/chat/ChatSdk';
 import { KitCallbackType } from '../services/KitCallbackType';
+import { holdNextHistoryPage } from '../testing/holdNextHistoryPage';
 import { startKitTestBed, type KitTestBed } from '../testing/kitTestBed';
 import { CLASSMATE, ME, T0, TEACHER, schoolFixture } from '../testing/kitFixtures';
 import { ConvType } from '../theme/ConvType';
@@ -86,15 +87,7 @@ describe('the first page asked for at the press on a conversation row', () => {
 
   it('keeps a message that comes while the chat waits for a page made before it, once', async () => {
     const b = await startKitTestBed({ fixture: history(), userID: ME });
-    // The page is made at once and answered only when released.
-    let release = () => {};
-    const released = new Promise<void>((resolve) => (release = resolve));
-    const made = b.sdk.message.getHistoryMessageListV2.bind(b.sdk.message);
-    vi.spyOn(b.sdk.message, 'getHistoryMessageListV2').mockImplementationOnce(async (p) => {
-      const page = await made(p);
-      await released;
-      return page;
-    });
+    const release = holdNextHistoryPage(b);
     b.get('KitChatGlobalModel').firstPages.prefetch(teacherRow);
     const model = await openChat(b);
     b.hub.inject({ from: TEACHER, to: ME, elem: { text: '刚发的' } });
