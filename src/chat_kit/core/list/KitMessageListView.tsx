@@ -143,8 +143,15 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   // Only the build of a frame's own round adds rows beyond the screen: a scroll, a size or a page builds again in the same frame.
   const built = useRef<ReadonlySet<Key>>(new Set());
   const roundDue = useRef(false);
+  // The opening frame builds the whole range: a chat opens whole, the rounds are for what a scroll brings.
+  const opening = useRef(true);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => (opening.current = false));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const viewTop = (virtualizer.scrollOffset ?? 0) - padTop;
-  const { rows: items, deferred } = kitRowsToBuild(virtualizer.getVirtualItems(), built.current, viewTop, viewTop + viewportHeight, roundDue.current ? KIT_ROWS_PER_BUILD : 0);
+  const budget = opening.current ? Number.POSITIVE_INFINITY : roundDue.current ? KIT_ROWS_PER_BUILD : 0;
+  const { rows: items, deferred } = kitRowsToBuild(virtualizer.getVirtualItems(), built.current, viewTop, viewTop + viewportHeight, budget);
   useLayoutEffect(() => {
     built.current = new Set(items.map((item) => item.key));
     roundDue.current = false;
