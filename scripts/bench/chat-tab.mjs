@@ -181,7 +181,11 @@ function allMessagesShown(count) {
   return shown.size >= count;
 }
 
-const longestIn = (page, from, to) => page.evaluate(([from, to]) => Math.max(0, ...window.__bench.longTasks.filter((t) => t.start >= from && t.start <= to).map((t) => t.duration)), [from, to]);
+/**
+ * The longest task that ran in the stretch, the one under way at its start included: the push and a
+ * page's arrival are marked inside a task, and the work they start is mostly in that same task.
+ */
+const longestIn = (page, from, to) => page.evaluate(([from, to]) => Math.max(0, ...window.__bench.longTasks.filter((t) => t.start + t.duration >= from && t.start <= to).map((t) => t.duration)), [from, to]);
 
 /** `promise`, or a failure naming `what` after `ms`; the timer does not keep the benchmark from ending. */
 const within = (promise, ms, what) => Promise.race([promise, new Promise((_, reject) => setTimeout(() => reject(new Error(`${what}: nothing within ${ms} ms`)), ms).unref())]);
