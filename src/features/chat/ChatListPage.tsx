@@ -255,6 +255,9 @@ function ChatListHeader({ open }: { open: (location: string) => void }) {
   );
 }
 
+/** The first rows' chats are asked for ahead, so that a tap on one draws its newest messages at once. */
+const askFirstPagesAhead = (shown: readonly ImConversation[]) => kitLocate('KitChatGlobalModel').askFirstPagesAhead(shown);
+
 function AvailableView({ chat }: { chat: ChatState }) {
   const navigator = usePageNavigator();
   const bottomBar = useHomeBottomBarHeight();
@@ -278,6 +281,7 @@ function AvailableView({ chat }: { chat: ChatState }) {
             itemFilter={(c) => conversationInTab(tab, c)}
             onTapItem={(c) => open(chatLocationOf(c))}
             onPressItem={pressRow}
+            onFirstScreen={askFirstPagesAhead}
             onLongPressItem={(c) => void actions.onConversationFolders(c)}
             slideActionsBuilder={slideActions}
             headerBuilder={() => (
