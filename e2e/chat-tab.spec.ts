@@ -105,12 +105,14 @@ test("a row's press asks for its chat's newest page, and the chat that opens tak
   await chatTab(page).click();
   const row = page.locator('.kit-conversation-row', { hasText: '王老师' }).first();
   await expect(row).toBeVisible({ timeout: 10_000 });
-  await peers.chatClearLog();
   const firstPages = async () =>
     (await peers.chatLog()).filter((e) => {
       const args = (e.args ?? {}) as { userID?: string; lastMsgID?: string };
       return e.op === 'message.getHistoryMessageListV2' && args.userID === 'tch_20001' && !args.lastMsgID;
     }).length;
+  // Shown on the first screen, the row's chat is asked for ahead once the list is idle.
+  await expect.poll(firstPages, { timeout: 10_000 }).toBe(1);
+  await peers.chatClearLog();
   // The press alone (no tap follows yet) asks for the page.
   await row.dispatchEvent('pointerdown', { isPrimary: true, button: 0, pointerType: 'touch' });
   await expect.poll(firstPages).toBe(1);

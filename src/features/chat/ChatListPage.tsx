@@ -41,6 +41,7 @@ import { folderRevision } from './folderRevision';
 import { ImApiService } from '../../core/im/ImApiService';
 import { ImTextScaleProvider } from './ImTextScale';
 import { showToast } from '../../core/ui/AppToast';
+import { prepareChatOpening } from './prepareChatOpening';
 import { useChatPagePrefetch } from './useChatPagePrefetch';
 import './chatList.css';
 
@@ -255,9 +256,6 @@ function ChatListHeader({ open }: { open: (location: string) => void }) {
   );
 }
 
-/** The first rows' chats are asked for ahead, so that a tap on one draws its newest messages at once. */
-const askFirstPagesAhead = (shown: readonly ImConversation[]) => kitLocate('KitChatGlobalModel').askFirstPagesAhead(shown);
-
 function AvailableView({ chat }: { chat: ChatState }) {
   const navigator = usePageNavigator();
   const bottomBar = useHomeBottomBarHeight();
@@ -281,7 +279,7 @@ function AvailableView({ chat }: { chat: ChatState }) {
             itemFilter={(c) => conversationInTab(tab, c)}
             onTapItem={(c) => open(chatLocationOf(c))}
             onPressItem={pressRow}
-            onFirstScreen={askFirstPagesAhead}
+            onFirstScreen={prepareChatOpening}
             onLongPressItem={(c) => void actions.onConversationFolders(c)}
             slideActionsBuilder={slideActions}
             headerBuilder={() => (
