@@ -90,7 +90,6 @@ export class KitHistoryPrefetch {
     const held = this.valid(key, typeOf(conversation), count, student);
     if (held && !held.ahead) return;
     this.ask(conversation, count, student, false, held ? (held.arrived ?? held.earlier) : null);
-    while (this.entries.size > KEPT + KIT_HISTORY_AHEAD_COUNT) this.entries.delete(this.entries.keys().next().value as string);
   }
 
   /**
@@ -144,6 +143,7 @@ export class KitHistoryPrefetch {
       .then((page) => (entry.arrived = page));
     this.entries.delete(key);
     this.entries.set(key, entry);
+    while (this.entries.size > KEPT + KIT_HISTORY_AHEAD_COUNT) this.entries.delete(this.entries.keys().next().value as string);
   }
 
   private valid(conversationKey: string, type: ConvType, count: number, student: string): Entry | null {
