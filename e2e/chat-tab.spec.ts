@@ -118,3 +118,22 @@ test("a row's press asks for its chat's newest page, and the chat that opens tak
   await expect(topPage(page).locator('.kit-row--normal').first()).toBeVisible();
   expect(await firstPages()).toBe(1);
 });
+
+test("the first rows' chats are asked for ahead once the list is idle, and a tap on one draws its messages while the press's newest page is on its way", async ({ page, request, peers }) => {
+  await loginAs(page, request);
+  await startPastSplash(page);
+  await chatTab(page).click();
+  const row = page.locator('.kit-conversation-row', { hasText: '小陈' }).first();
+  await expect(row).toBeVisible({ timeout: 10_000 });
+  const asked = async () =>
+    (await peers.chatLog()).filter((e) => {
+      const args = (e.args ?? {}) as { userID?: string; lastMsgID?: string };
+      return e.op === 'message.getHistoryMessageListV2' && args.userID === 'stu_10002' && !args.lastMsgID && e.code === 0;
+    }).length;
+  await expect.poll(asked, { timeout: 10_000 }).toBe(1);
+  // The press asks for the page again; held back, it leaves the chat to the page asked for ahead.
+  await peers.chatDelay({ op: 'message.getHistoryMessageListV2', ms: 60_000 });
+  await row.click();
+  await expect(topPage(page).locator('.kit-row--normal', { hasText: '记得带上高数课本' })).toBeVisible();
+  expect(await asked()).toBe(1);
+});

@@ -41,6 +41,7 @@ import { folderRevision } from './folderRevision';
 import { ImApiService } from '../../core/im/ImApiService';
 import { ImTextScaleProvider } from './ImTextScale';
 import { showToast } from '../../core/ui/AppToast';
+import { prepareChatOpening } from './prepareChatOpening';
 import { useChatPagePrefetch } from './useChatPagePrefetch';
 import './chatList.css';
 
@@ -278,6 +279,7 @@ function AvailableView({ chat }: { chat: ChatState }) {
             itemFilter={(c) => conversationInTab(tab, c)}
             onTapItem={(c) => open(chatLocationOf(c))}
             onPressItem={pressRow}
+            onFirstScreen={prepareChatOpening}
             onLongPressItem={(c) => void actions.onConversationFolders(c)}
             slideActionsBuilder={slideActions}
             headerBuilder={() => (

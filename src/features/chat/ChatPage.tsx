@@ -7,6 +7,7 @@ import { KitChatController } from '../../chat_kit/core/models/KitChatController'
 import { useKitNotifier } from '../../chat_kit/core/util/useKitNotifier';
 import { kitLocate } from '../../chat_kit/core/services/KitServiceRegistry';
 import { usePageNavigator } from '../../core/navigation/PageContext';
+import { inNextTask } from '../../core/time/inNextTask';
 import { ChatPageWaiting } from './ChatPageWaiting';
 import { ChatRouteGate } from './ChatRouteGate';
 import { configureAppChatPlatform } from './configureAppChatPlatform';
@@ -63,8 +64,11 @@ function ChatPageBody({ id, type, title, messageId }: Props) {
   );
   const [switches] = useState(() => hostKitChatSwitches(page.isAiTeacher));
   useEffect(() => {
-    const frame = requestAnimationFrame(() => page.open());
+    // After the chat's first frame is painted: the profile, notice and marks it asks for change nothing that frame shows.
+    let live = true;
+    const frame = requestAnimationFrame(() => inNextTask(() => live && page.open()));
     return () => {
+      live = false;
       cancelAnimationFrame(frame);
       page.close();
     };

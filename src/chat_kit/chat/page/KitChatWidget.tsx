@@ -1,6 +1,7 @@
 import { flushSync } from 'react-dom';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type PointerEvent, type DragEvent } from 'react';
 import type { ImConversation } from '../../../platform/chat/ChatSdk';
+import { inNextTask } from '../../../core/time/inNextTask';
 import { getFileStore } from '../../../platform/files/getFileStore';
 import { KitChatAppBar, type KitChatAppBarConfig } from '../../core/app_bar/KitChatAppBar';
 import { KitMessageListContainer } from '../../core/list/KitMessageListContainer';
@@ -153,7 +154,11 @@ export function KitChatWidget(props: KitChatWidgetProps) {
   );
 
   useLayoutEffect(() => {
-    requestAnimationFrame(() => KitLogger.info(`Page render time:${Date.now() - page.creationTime} ms`));
+    // Timed at the first frame, written after it is painted.
+    requestAnimationFrame(() => {
+      const ms = Date.now() - page.creationTime;
+      inNextTask(() => KitLogger.info(`Page render time:${ms} ms`));
+    });
   }, [page]);
 
   useKitGroupUpdate((update) => {

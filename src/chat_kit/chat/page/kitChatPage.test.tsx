@@ -6,6 +6,7 @@ import { KitChatController } from '../../core/models/KitChatController';
 import type { KitChatModel } from '../../core/models/KitChatModel';
 import type { KitGroupUpdate } from '../../core/models/KitGroupUpdate';
 import { kitFileIconPath, fileExtensionOf } from '../../core/elements/kitFileIconPath';
+import { KIT_HISTORY_PREFETCH_FRESH_MS } from '../../core/models/KitHistoryPrefetch';
 import { holdNextHistoryPage } from '../../core/testing/holdNextHistoryPage';
 import { startKitTestBed, type KitTestBed } from '../../core/testing/kitTestBed';
 import { CLASS, ME, TEACHER, schoolFixture } from '../../core/testing/kitFixtures';
@@ -85,6 +86,27 @@ describe('chat page', () => {
     expect(view.container.querySelector('.kit-message-list')).not.toBeNull();
     await act(() => b.advance(50));
     expect(b.calls('message.getHistoryMessageListV2')).toHaveLength(1);
+  });
+
+  it('draws the rows of a page asked for ahead in its first build while the press asks for the newest again, and keeps them when it comes', async () => {
+    const b = await bed();
+    const store = b.get('KitChatGlobalModel');
+    store.askFirstPagesAhead([{ ...c2c, lastMessage: { msgID: 'seen' } } as ImConversation]);
+    await act(() => b.advance(KIT_HISTORY_PREFETCH_FRESH_MS + 50));
+    const release = holdNextHistoryPage(b);
+    store.firstPages.prefetch(c2c);
+    const view = render(<KitChatWidget conversation={c2c} controller={new KitChatController()} />);
+    const rows = () => [...view.container.querySelectorAll('.kit-row--normal')];
+    const first = rows();
+    expect(first.length).toBeGreaterThan(0);
+    await act(async () => {
+      release();
+      await b.settle();
+    });
+    // The newest page holds the same messages: the rows drawn first stay.
+    expect(rows()).toHaveLength(first.length);
+    expect(first.every((r) => r.isConnected)).toBe(true);
+    expect(b.calls('message.getHistoryMessageListV2')).toHaveLength(2);
   });
 
   it('mounts the list in the task the newest page comes in, not in a transition after it', async () => {

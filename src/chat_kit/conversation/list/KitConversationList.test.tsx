@@ -51,6 +51,11 @@ const idle = (container: HTMLElement) =>
     expect(rows.filter((r) => !r.closest('.kit-conversation-swipe')?.querySelector('.adm-swipe-action-actions-right .adm-button'))).toEqual([]);
   });
 
+/** Lets the idle jobs queued so far run (without an idle callback, each runs in a zero timer). */
+const idleSlices = async () => {
+  for (let i = 0; i < 5; i += 1) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+};
+
 const rowIds = (container: HTMLElement) => [...container.querySelectorAll('.kit-conversation-row')].map((r) => r.getAttribute('data-conversation-id'));
 
 describe('conversation list', () => {
@@ -90,6 +95,32 @@ describe('conversation list', () => {
     const later = [...container.querySelectorAll('.kit-conversation-row')];
     expect(later.length).toBe(first.length + 6);
     expect(first.every((row) => row.isConnected)).toBe(true);
+  });
+
+  it('tells the host once, after the first screen is painted and the page is idle, which conversations that screen shows', async () => {
+    tallViewport({ height: 300 });
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
+    const b = await bed(manyPeers(40));
+    const onFirstScreen = vi.fn();
+    const { container } = mount(new KitConversationController(), {}, { onFirstScreen });
+    await act(() => b.settle());
+    const onScreen = rowIds(container);
+    // Not before that screen is painted, however idle the page.
+    await act(() => idleSlices());
+    expect(onFirstScreen).not.toHaveBeenCalled();
+    await act(async () => {
+      for (const f of frames.splice(0)) f(performance.now());
+      await b.advance(1);
+    });
+    await waitFor(() => expect(onFirstScreen).toHaveBeenCalledTimes(1));
+    // The rows on screen, top first; not the rows built beyond it after the paint.
+    expect(onFirstScreen.mock.calls[0][0].map((c: { conversationID: string }) => c.conversationID)).toEqual(onScreen);
+    expect(onScreen[0]).toBe('c2c_peer_039');
+    b.hub.inject({ from: 'peer_000', to: ME, elem: { text: '新消息' } });
+    await act(() => b.settle());
+    await act(() => idleSlices());
+    expect(onFirstScreen).toHaveBeenCalledTimes(1);
   });
 
   it('reloads when type, folder, mark or unread flag change, not for the mention flag alone', async () => {

@@ -16,6 +16,7 @@ import { KIT_CONVERSATION_ROW_HEIGHT } from './KitConversationItem';
 import { KitConversationRow, type KitSwipeGroup } from './KitConversationRow';
 import { KitPullToRefresh } from './KitPullToRefresh';
 import { runConversationRefresh } from './runConversationRefresh';
+import { kitWhenIdle } from './kitWhenIdle';
 import { visibleConversations } from './visibleConversations';
 import './KitConversationList.css';
 
@@ -36,6 +37,8 @@ export interface KitConversationListProps {
   onPullStateChanged?: (pulling: boolean) => void;
   onPullProgress?: (progress: number) => void;
   conversationFilter?: ImConversationListFilter | null;
+  /** The first screen of rows is painted: told once, when the page is idle, with the conversations on it, top first. */
+  onFirstScreen?: (shown: readonly ImConversation[]) => void;
 }
 
 /** The filter fields whose change reloads the list; the mention flag is not one of them. */
@@ -108,6 +111,17 @@ function ConversationList(props: KitConversationListProps) {
     getItemKey: (i) => (i === 0 ? '__header' : rows[i - 1].conversationID),
   });
   const items = virtualizer.getVirtualItems();
+  // Without overscan the rows built are the rows on screen.
+  const onScreen = useRef<ImConversation[] | null>(null);
+  if (overscan === 0 && rows.length > 0) onScreen.current = items.filter((i) => i.index > 0 && i.index <= rows.length).map((i) => rows[i.index - 1]);
+  const onFirstScreen = useRef(props.onFirstScreen);
+  onFirstScreen.current = props.onFirstScreen;
+  const firstScreenShown = overscan > 0;
+  useEffect(() => {
+    const shown = onScreen.current;
+    if (!firstScreenShown || shown === null) return;
+    return kitWhenIdle(() => onFirstScreen.current?.(shown));
+  }, [firstScreenShown]);
   const lastShown = items.length > 0 && rows.length > 0 && items[items.length - 1].index === rows.length;
   const requestedAt = useRef(-1);
   const renderedLength = model.conversationList.length;

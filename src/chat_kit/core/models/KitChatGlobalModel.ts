@@ -1,5 +1,6 @@
 import type {
   ImAdvancedMsgListener,
+  ImConversation,
   ImGroupApplication,
   ImMessage,
   ImMessageDownloadProgress,
@@ -540,6 +541,16 @@ export class KitChatGlobalModel extends KitChangeNotifier {
     const r = await this.groupService.getGroupApplicationList();
     this.groupApplicationList = r.code === 0 ? (r.data?.groupApplicationList ?? []) : [];
     this.notify();
+  }
+
+  /**
+   * The conversation list is shown and idle: asks ahead for the newest page
+   * of its first rows (`conversations`, top first), so that a tap on one
+   * draws its messages at once; a chat whose messages the store holds draws those.
+   */
+  askFirstPagesAhead(conversations: readonly ImConversation[]): void {
+    const key = (c: ImConversation) => (c.type === 1 ? c.userID : c.groupID) ?? '';
+    this.firstPages.ahead(conversations.filter((c) => (this.messageListMap.get(key(c))?.length ?? 0) === 0));
   }
 
   /** Forgets everything of the user who logs out: lists, first pages asked for ahead, queue, paths, typing state and counters. */

@@ -1,4 +1,4 @@
-import type { ImMessage } from '../../../platform/chat/ChatSdk';
+import type { ImHistoryMessageResult, ImMessage } from '../../../platform/chat/ChatSdk';
 import { IM_GET_CLOUD_NEWER_MSG, IM_GET_CLOUD_OLDER_MSG } from '../../../platform/chat/imConstants';
 import { blankMessage } from '../../../platform/chat/blankMessage';
 import { KitLogger } from '../services/KitLogger';
@@ -45,8 +45,10 @@ export class KitChatHistory {
       const isGroup = this.chat.conversationType === ConvType.group;
       // The newest page: the one the press on the conversation's row asked for, when it is still good.
       const first = !latest && !anchorMsgID && seq < 0;
-      const heldBefore = first ? [...(this.chat.store.messageListMap.get(this.chat.conversationKey) ?? [])] : [];
       const prefetched = first ? this.chat.store.firstPages.take(this.chat.conversationType, this.chat.conversationKey, count) : null;
+      // An earlier page (asked for while the list was idle) is drawn at once, in the chat's first render; the newest replaces it.
+      if (prefetched?.earlier && prefetched.arrived === undefined) this.showEarlier(prefetched.earlier);
+      const heldBefore = first ? [...(this.chat.store.messageListMap.get(this.chat.conversationKey) ?? [])] : [];
       // A page that came already is drawn at once: the chat's first render then shows its rows.
       const page =
         prefetched?.arrived ??
@@ -99,6 +101,15 @@ export class KitChatHistory {
     }
   }
 
+  /** Draws a page asked for before the chat opened, unless the store holds the chat's messages already. */
+  private showEarlier(page: ImHistoryMessageResult): void {
+    const store = this.chat.store;
+    if ((store.messageListMap.get(this.chat.conversationKey)?.length ?? 0) > 0) return;
+    const list = kitMergeMessages([], this.chat.callbacks.filterMessageList(page.messageList), 'older').list;
+    store.updateMessageList(this.chat.conversationKey, list, { resetUnreadMark: false });
+    this.hasMorePrevious = !page.isFinished;
+    this.chat.notify();
+  }
 
   /**
    * Opens the list at the first unread messages: the 20 messages up to `seq`

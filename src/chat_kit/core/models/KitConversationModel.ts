@@ -155,6 +155,7 @@ export class KitConversationModel extends KitChangeNotifier {
   }
 
   onConversationChanged(changed: readonly ImConversation[]): void {
+    this.chatGlobalModel.firstPages.changed(changed);
     if (this.filter) {
       void this.refreshConversationList();
       return;
@@ -185,7 +186,10 @@ export class KitConversationModel extends KitChangeNotifier {
     for (const id of ids) {
       const key = conversationKeyOfId(id);
       this.cachedDrafts.delete(key);
-      if (key !== '') this.chatGlobalModel.messageListMap.delete(key);
+      if (key !== '') {
+        this.chatGlobalModel.messageListMap.delete(key);
+        this.chatGlobalModel.firstPages.forget(key);
+      }
     }
   }
 
@@ -236,6 +240,7 @@ export class KitConversationModel extends KitChangeNotifier {
   /** Empties the stored messages of the chat, then clears its history (type 1 one-to-one, else group). */
   clearHistory(id: string, type: number): Promise<ImResult> {
     this.chatGlobalModel.messageListMap.set(id, []);
+    this.chatGlobalModel.firstPages.forget(id);
     this.chatGlobalModel.notify();
     return type === 1
       ? this.messageService.clearC2CHistoryMessage(id)

@@ -7,7 +7,7 @@ import { startKitTestBed, type KitTestBed } from '../testing/kitTestBed';
 import { CLASSMATE, ME, T0, TEACHER, schoolFixture } from '../testing/kitFixtures';
 import { ConvType } from '../theme/ConvType';
 import { KitChatModel } from './KitChatModel';
-import { KIT_HISTORY_PREFETCH_FRESH_MS } from './KitHistoryPrefetch';
+import { KIT_HISTORY_AHEAD_COUNT, KIT_HISTORY_AHEAD_MS, KIT_HISTORY_PREFETCH_FRESH_MS } from './KitHistoryPrefetch';
 
 const HISTORY = 'message.getHistoryMessageListV2';
 const teacherRow = { type: 1, userID: TEACHER, groupID: '' } as ImConversation;
@@ -127,5 +127,111 @@ describe('the first page asked for at the press on a conversation row', () => {
     expect(texts(model)).toEqual(newest(20));
     expect(b.calls(HISTORY).map((c) => c.code)).toEqual([6012, 0]);
     expect(b.delivered.filter((d) => d.callback.type === KitCallbackType.API_ERROR)).toEqual([]);
+  });
+});
+
+describe('the first pages asked for ahead of the rows on screen', () => {
+  /** The teacher's row as the list holds it: its last message is the newest of the thirty. */
+  const shownRow = { ...teacherRow, conversationID: `c2c_${TEACHER}`, lastMessage: { msgID: 'h30' } } as ImConversation;
+  const peerRow = (userID: string, msgID = `m_${userID}`) => ({ type: 1, userID, groupID: '', conversationID: `c2c_${userID}`, lastMessage: { msgID } }) as ImConversation;
+
+  /** The chat as its page builds it: what the store shows right after the first page is asked for, in the same task. */
+  function openNow(): { model: KitChatModel; firstRender: (string | undefined)[] } {
+    const model = new KitChatModel();
+    open.push(model);
+    model.initConversation(ConvType.c2c, TEACHER);
+    void model.loadChatRecord(20);
+    return { model, firstRender: texts(model) };
+  }
+
+  it('asks once for each of the first rows that have messages, never again while fresh', async () => {
+    const b = await startKitTestBed({ fixture: history(), userID: ME });
+    const store = b.get('KitChatGlobalModel');
+    const empty = { ...peerRow('stu_70000'), lastMessage: undefined } as ImConversation;
+    const rows = [shownRow, empty, ...Array.from({ length: KIT_HISTORY_AHEAD_COUNT + 2 }, (_, i) => peerRow(`stu_7000${i + 1}`))];
+    store.askFirstPagesAhead(rows);
+    store.askFirstPagesAhead(rows);
+    await b.settle();
+    await b.advance(KIT_HISTORY_AHEAD_MS / 2);
+    store.askFirstPagesAhead(rows);
+    await b.settle();
+    // The empty chat counts among the first rows but asks for nothing.
+    expect(b.calls(HISTORY).map((c) => c.args.userID)).toEqual([TEACHER, 'stu_70001', 'stu_70002', 'stu_70003']);
+    // Nothing is in the store until a chat opens.
+    expect(store.messageListMap.has(TEACHER)).toBe(false);
+  });
+
+  it("is drawn in the chat's first render; a press asks anew, and the chat draws the held page while the new one comes", async () => {
+    const b = await startKitTestBed({ fixture: history(), userID: ME });
+    const store = b.get('KitChatGlobalModel');
+    store.askFirstPagesAhead([shownRow]);
+    await b.settle();
+    await b.advance(KIT_HISTORY_PREFETCH_FRESH_MS + 1);
+    const release = holdNextHistoryPage(b);
+    store.firstPages.prefetch(shownRow);
+    const { model, firstRender } = openNow();
+    expect(firstRender).toEqual(newest(20));
+    expect(model.hasMorePrevious).toBe(true);
+    await b.settle();
+    expect(texts(model)).toEqual(newest(20));
+    release();
+    await b.settle();
+    expect(texts(model)).toEqual(newest(20));
+    // The press's page stands in for the held one: the chat asks for nothing more.
+    expect(historyCalls(b)).toEqual([ME, ME]);
+    expect(store.firstPages.size).toBe(0);
+  });
+
+  it.each([
+    ['opened without a press: the chat asks for the newest page itself', 2, KIT_HISTORY_PREFETCH_FRESH_MS + 1],
+    ['opened right after it came: the page stands, nothing more is asked', 1, 100],
+  ])('is drawn at once when %s', async (_, requests, later) => {
+    const b = await startKitTestBed({ fixture: history(), userID: ME });
+    b.get('KitChatGlobalModel').askFirstPagesAhead([shownRow]);
+    await b.settle();
+    await b.advance(later);
+    const { model, firstRender } = openNow();
+    expect(firstRender).toEqual(newest(20));
+    await b.settle();
+    expect(texts(model)).toEqual(newest(20));
+    expect(historyCalls(b)).toHaveLength(requests);
+  });
+
+  it.each([
+    ['a message came', async (b: KitTestBed) => void b.hub.inject({ from: TEACHER, to: ME, elem: { text: '刚发的' } })],
+    ['the row\'s last message is another one', async (b: KitTestBed) => b.get('KitConversationModel').onConversationChanged([{ ...shownRow, lastMessage: { msgID: 'elsewhere' } } as ImConversation])],
+    ['the history was cleared from the row', async (b: KitTestBed) => void b.get('KitConversationModel').clearHistory(TEACHER, 1)],
+    ['the conversation was deleted', async (b: KitTestBed) => b.get('KitConversationModel').onConversationDeleted([`c2c_${TEACHER}`])],
+    ['it is too old', async (b: KitTestBed) => b.advance(KIT_HISTORY_AHEAD_MS + 1)],
+    ['the student logged out and in again', async (b: KitTestBed) => void (await b.core.logout(), await b.login(ME))],
+  ])('is not drawn once %s', async (_, meanwhile) => {
+    const b = await startKitTestBed({ fixture: history(), userID: ME });
+    b.get('KitChatGlobalModel').askFirstPagesAhead([shownRow]);
+    await b.settle();
+    await meanwhile(b);
+    await b.settle();
+    const { firstRender } = openNow();
+    expect(firstRender).toEqual([]);
+  });
+
+  it('stays held through a change that keeps the last message (the unread count read)', async () => {
+    const b = await startKitTestBed({ fixture: history(), userID: ME });
+    b.get('KitChatGlobalModel').askFirstPagesAhead([shownRow]);
+    await b.settle();
+    b.get('KitConversationModel').onConversationChanged([{ ...shownRow, unreadCount: 0 } as ImConversation]);
+    expect(openNow().firstRender).toEqual(newest(20));
+  });
+
+  it('is not asked for a chat whose messages the store holds: those are drawn at once', async () => {
+    const b = await startKitTestBed({ fixture: history(), userID: ME });
+    const first = await openChat(b);
+    first.dispose();
+    const store = b.get('KitChatGlobalModel');
+    store.askFirstPagesAhead([shownRow]);
+    await b.settle();
+    expect(historyCalls(b)).toEqual([ME]);
+    const kept = (store.messageListMap.get(TEACHER) ?? []).map((m) => m.textElem?.text);
+    expect(kept.length).toBeGreaterThan(0);
+    expect(openNow().firstRender).toEqual(kept);
   });
 });

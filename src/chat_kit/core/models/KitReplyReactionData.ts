@@ -57,7 +57,9 @@ export class KitReplyReactionData {
 
   /** From a message's cloud custom data text ("{}" when absent or empty); a text that is no JSON object gives no data. */
   static fromCloudCustomDataText(text: string | null | undefined): KitReplyReactionData {
-    const map = parseKitJsonObject(text ? text : '{}');
+    // Most messages carry none: every row of a chat asks, at its first render.
+    if (!text || text === '{}') return NO_DATA;
+    const map = parseKitJsonObject(text);
     return KitReplyReactionData.fromCloudCustomData(map ?? {});
   }
 
@@ -90,3 +92,6 @@ export class KitReplyReactionData {
     return new KitReplyReactionData(this.reply, next);
   }
 }
+
+/** The data of a message without any; shared, as the data is never changed in place. */
+const NO_DATA = new KitReplyReactionData(null, new Map());
