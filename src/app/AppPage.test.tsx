@@ -12,6 +12,7 @@ function Page({ motion, covered }: { motion: EntryMotion; covered: boolean }) {
 }
 
 const pageOf = (container: HTMLElement) => container.querySelector('.app-page') as HTMLElement;
+const shield = (container: HTMLElement) => container.querySelector('.app-page__shield');
 const isHidden = (container: HTMLElement) => pageOf(container).classList.contains('app-page--hidden');
 /** Lets the background task that hides a played-out page run (jsdom has no task scheduler: a timer of 0 ms). */
 const runBackground = () => act(() => vi.advanceTimersByTime(1));
@@ -25,7 +26,9 @@ describe('AppPage', () => {
 
   it('hides a page covered without a motion at once, and one covered by a motion only after its own motion has played', () => {
     const still = render(<Page motion="none" covered />);
-    expect([isHidden(still.container), pageOf(still.container).hasAttribute('inert')]).toEqual([true, true]);
+    expect([isHidden(still.container), pageOf(still.container).hasAttribute('inert'), shield(still.container)]).toEqual(
+      [true, true, null],
+    );
     cleanup();
 
     const { container } = render(<Page motion="cover" covered />);
@@ -35,6 +38,8 @@ describe('AppPage', () => {
       page.getAttribute('aria-hidden'),
       page.hasAttribute('inert'),
     ]).toEqual([true, 'true', false]);
+    // Until the page is hidden, the shield above it takes the taps meant for it.
+    expect(shield(container)).not.toBeNull();
     fireEvent.animationStart(page);
     // A motion of something inside the page is not the page's.
     fireEvent.animationEnd(container.querySelector('[data-testid="child"]') as HTMLElement);
@@ -43,7 +48,7 @@ describe('AppPage', () => {
     fireEvent.animationEnd(page);
     expect(isHidden(container)).toBe(false);
     runBackground();
-    expect([isHidden(container), page.hasAttribute('inert')]).toEqual([true, true]);
+    expect([isHidden(container), page.hasAttribute('inert'), shield(container)]).toEqual([true, true, null]);
   });
 
   it('lets go of the focus of a page as it is covered, and hides a page whose motion never tells its end', () => {

@@ -17,8 +17,8 @@ const HIDE_FALLBACK_MS = PAGE_MOTION_MS * 5;
  * has played, in a background task: either change restyles every element of
  * the page, which at the push and at the motion's end would hold up the page
  * being built on top. Until then it is transparent (fade) or under the page
- * on top (slide), which takes every tap; the field it had focused lets go at
- * once.
+ * sliding in, an empty shield above it takes the taps meant for it, and the
+ * field it had focused lets go at once.
  */
 export function AppPage({
   motion,
@@ -79,17 +79,20 @@ export function AppPage({
     .filter(Boolean)
     .join(' ');
   return (
-    <div
-      className={className}
-      data-location={location}
-      data-transition={transition}
-      data-motion={motion}
-      aria-hidden={hidden ? true : undefined}
-      ref={ref}
-      onAnimationStart={onAnimationStart}
-      onAnimationEnd={onAnimationEnd}
-    >
-      {children}
-    </div>
+    <>
+      <div
+        className={className}
+        data-location={location}
+        data-transition={transition}
+        data-motion={motion}
+        aria-hidden={hidden ? true : undefined}
+        ref={ref}
+        onAnimationStart={onAnimationStart}
+        onAnimationEnd={onAnimationEnd}
+      >
+        {children}
+      </div>
+      {covered && !invisible && <div className="app-page__shield" />}
+    </>
   );
 }
