@@ -76,6 +76,44 @@ test('covered pages stay alive; a push resolves with the popped value; Back pops
   await expect(page).toHaveURL(/\/introduce$/);
 });
 
+test('the page below a page sliding in takes no tap, and is hidden once the slide has played', async ({ page }) => {
+  await start(page, '/introduce');
+  await expect(top(page)).toHaveAttribute('data-location', '/introduce');
+  await page.evaluate(() => {
+    const el = document.querySelector('.app-page[data-location="/introduce"]') as HTMLElement;
+    const button = document.createElement('button');
+    button.id = 'below';
+    button.textContent = '下面的按钮';
+    button.style.cssText = 'position:relative;display:block;height:120px;width:100%';
+    el.prepend(button);
+    // Counts a tap on whatever of the page it lands.
+    const w = window as never as { __belowTaps: number; __taps: number };
+    w.__belowTaps = 0;
+    w.__taps = 0;
+    el.addEventListener('click', () => (w.__belowTaps += 1), true);
+    document.addEventListener('click', () => (w.__taps += 1), true);
+  });
+  const box = (await page.locator('#below').boundingBox())!;
+  await page.evaluate(() => void (window as never as { __pageStack: { push(l: string): Promise<unknown> } }).__pageStack.push('/account/login?from=mine'));
+  await expect(top(page)).toHaveAttribute('data-location', '/account/login?from=mine');
+  // The slide held halfway: the top half of the screen still shows the page below.
+  const held = await top(page).evaluate((el) => {
+    const slide = el.getAnimations().find((a) => (a as CSSAnimation).animationName === 'app-slide-up-in');
+    slide?.pause();
+    if (slide) slide.currentTime = 150;
+    return slide !== undefined;
+  });
+  expect(held).toBe(true);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // The tap came in, and not to the page below.
+  expect(await page.evaluate(() => [(window as never as { __taps: number }).__taps, (window as never as { __belowTaps: number }).__belowTaps])).toEqual([1, 0]);
+  await top(page).evaluate((el) => el.getAnimations().forEach((a) => a.play()));
+  const below = page.locator('.app-page[data-location="/introduce"]');
+  await expect(below).toHaveClass(/app-page--hidden/);
+  await expect(below).toHaveAttribute('inert', '');
+  await expect(page.locator('#below')).toBeHidden();
+});
+
 test('every route opens with its transition and its page-entry line', async ({ page }) => {
   const lines: string[] = [];
   await start(page, '/introduce', lines);
