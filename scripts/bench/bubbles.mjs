@@ -7,6 +7,8 @@
 // longest task, what its longest frame spent its time on (the browser's
 // long-animation-frame timing): script, layout forced by script, and the
 // frame's own style, layout and paint. Ports: APP_PORT, PEERS_PORT.
+// BENCH_TRACE=<dir>: Chromium traces of the chat's mount (bubbles-open.json)
+// and of the wheel (bubbles-wheel.json).
 /* global window, document, requestAnimationFrame, MutationObserver */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,6 +24,8 @@ const STUDENT = 'stu_10001';
 const AI = '90001';
 const ANSWERS = 200;
 const LIMITS = { openPaintMs: 300, longTaskMs: 50, stickerTabMs: 100 };
+const TRACE = process.env.BENCH_TRACE;
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'toplevel', 'latencyInfo'];
 const TARGETS = { openPaintMs: { ratio: 0.6, of: '5ef52f0' }, 'scroll longestTaskMs': { max: 80 } };
 
 /** The seed plus 200 markdown answers with formulas from the AI teacher. */
@@ -58,12 +62,12 @@ function pageProbes() {
       }
     }).observe({ type: 'long-animation-frame', buffered: true });
   const check = () => {
-    if (probes.mountedAt === null && document.querySelector('.kit-harness__chat')) probes.mountedAt = performance.now();
+    if (probes.mountedAt === null && document.querySelector('.kit-harness__chat')) probes.mountedAt = performance.mark('bubbles:mounted').startTime;
     if (probes.mountedAt !== null && probes.paintedAt === null && document.querySelectorAll('.kit-text-elem .katex').length >= 3) {
       probes.paintedAt = -1;
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => (probes.paintedAt = performance.now());
+        channel.port1.onmessage = () => (probes.paintedAt = performance.mark('bubbles:painted').startTime);
         channel.port2.postMessage(0);
       });
     }
@@ -78,8 +82,10 @@ const browser = await chromium.launch({ executablePath: findChromium() ?? undefi
 const figures = {};
 try {
   await seed(servers.peersOrigin);
+  if (TRACE) await browser.startTracing(undefined, { path: join(TRACE, 'bubbles-open.json'), categories: TRACE_CATEGORIES });
   const chat = await newPage(browser, `${servers.appOrigin}/__dev/kit?view=chat&user=${STUDENT}&conv=c2c_${AI}&markdown=1`);
   await chat.page.waitForFunction(() => window.__bubbleBench.paintedAt > 0, null, { timeout: 60_000 });
+  if (TRACE) await browser.stopTracing();
   const opened = await chat.page.evaluate(() => window.__bubbleBench);
   figures.openPaintMs = Math.round(opened.paintedAt - opened.mountedAt);
   await chat.page.evaluate(() => {
@@ -87,10 +93,12 @@ try {
     window.__bubbleBench.frames = [];
   });
   await chat.page.mouse.move(187, 420);
+  if (TRACE) await browser.startTracing(chat.page, { path: join(TRACE, 'bubbles-wheel.json'), categories: TRACE_CATEGORIES });
   for (let i = 0; i < 60; i += 1) {
     await chat.page.mouse.wheel(0, -1200);
     await chat.page.waitForTimeout(80);
   }
+  if (TRACE) await browser.stopTracing();
   const { longTasks: tasks, frames } = await chat.page.evaluate(() => window.__bubbleBench);
   figures.scroll = longTaskFigures(tasks, LIMITS.longTaskMs);
   const longest = frames.reduce((a, b) => (b.ms > (a?.ms ?? -1) ? b : a), null);

@@ -1,14 +1,19 @@
 import type { Root, RootContent } from 'hast';
 import { toJsxRuntime, type Components } from 'hast-util-to-jsx-runtime';
-import { memo, type ReactNode } from 'react';
+import { memo, useContext, type ReactNode } from 'react';
 import { Fragment, jsx, jsxs } from 'react/jsx-runtime';
+import { FormulaMathmlContext } from './FormulaMathmlContext';
 import { MarkdownImage, MarkdownLink } from './MarkdownLink';
 import { KATEX_TAG, katexHtml } from './rehypeKatexHtml';
 
 /** A formula, laid out by KaTeX when it is first drawn (and from the cache afterwards). */
 const KatexFormula = memo(function KatexFormula({ tex, display }: { tex: string; display?: boolean }) {
+  const mathml = useContext(FormulaMathmlContext);
   // KaTeX's own markup of the formula (see `katexHtml`: no markup of the author's reaches it).
-  return <span className="rich-md-math" dangerouslySetInnerHTML={{ __html: katexHtml(tex, display === true) }} />;
+  const html = { __html: katexHtml(tex, display === true, mathml) };
+  // Without its MathML a formula is read out as its TeX.
+  if (!mathml) return <span className="rich-md-math" role="math" aria-label={tex} dangerouslySetInnerHTML={html} />;
+  return <span className="rich-md-math" dangerouslySetInnerHTML={html} />;
 });
 
 /** The elements of a parsed text that the app draws itself. */

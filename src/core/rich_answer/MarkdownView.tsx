@@ -2,9 +2,11 @@ import 'katex/dist/katex.min.css';
 import './RichMarkdown.css';
 import { startTransition, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { whenIdle } from '../time/whenIdle';
+import { FormulaMathmlContext } from './FormulaMathmlContext';
 import { installKatexFonts } from './installKatexFonts';
 import { isBlockComponent, type MarkdownComponent } from './MarkdownComponent';
 import { MarkdownText } from './MarkdownText';
+
 import { planMarkdownStages } from './planMarkdownStages';
 import { useMarkdownUnits, type DrawnUnit } from './useMarkdownUnits';
 
@@ -22,6 +24,12 @@ export interface MarkdownViewProps {
    * drawn at once; only the end of the text is parsed and drawn again.
    */
   blockwise?: boolean;
+  /**
+   * False draws each formula without KaTeX's hidden MathML copy, named by
+   * its TeX instead: it looks the same and lays out in about half the time,
+   * for views that draw many formulas at once (a chat's answers).
+   */
+  mathml?: boolean;
 }
 
 const noComponents: readonly MarkdownComponent[] = [];
@@ -126,12 +134,12 @@ function useStagedUnits(
  * scrolls in, so its formulas are laid out a few at a time. Drawn in full it
  * is the same as `MarkdownText`.
  */
-export function MarkdownView({ data, blockComponents, inlineComponents = noComponents, className, style, blockwise = false }: MarkdownViewProps) {
+export function MarkdownView({ data, blockComponents, inlineComponents = noComponents, className, style, blockwise = false, mathml = true }: MarkdownViewProps) {
   const renderNested = useCallback((text: string) => <MarkdownText data={text} blockComponents={blockComponents} inlineComponents={inlineComponents} />, [blockComponents, inlineComponents]);
   const pending = useRef<HTMLDivElement | null>(null);
   const { units, rest } = useStagedUnits(data, blockComponents, inlineComponents, renderNested, pending, blockwise);
   // The blocks still to come keep about their place, so the page does not grow under the reader.
-  return (
+  const drawn = (
     <div className={`rich-md${className ? ` ${className}` : ''}`} style={style}>
       {units.map((u) => u.element)}
       {rest > 0 && (
@@ -144,4 +152,5 @@ export function MarkdownView({ data, blockComponents, inlineComponents = noCompo
       )}
     </div>
   );
+  return mathml ? drawn : <FormulaMathmlContext.Provider value={false}>{drawn}</FormulaMathmlContext.Provider>;
 }

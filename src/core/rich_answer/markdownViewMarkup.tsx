@@ -17,14 +17,14 @@ let host: { element: HTMLDivElement; root: Root } | null = null;
  * own elements and KaTeX's markup, the text escaped as everywhere in the
  * view. Null for a text long enough to be drawn in stages.
  */
-export function markdownViewMarkup(data: string, { className, style }: { className?: string; style?: CSSProperties } = {}): string | null {
+export function markdownViewMarkup(data: string, { className, style, mathml }: { className?: string; style?: CSSProperties; mathml?: boolean } = {}): string | null {
   if (data.length > MAX_CHARS) return null;
   if (!host) {
     const element = document.createElement('div');
     host = { element, root: createRoot(element) };
   }
   const { element, root } = host;
-  flushSync(() => root.render(<MarkdownView key={data} data={data} blockComponents={noComponents} className={className} style={style} blockwise />));
+  flushSync(() => root.render(<MarkdownView key={data} data={data} blockComponents={noComponents} className={className} style={style} mathml={mathml} blockwise />));
   const html = element.innerHTML;
   // Nothing of the text stays behind in the element: the next student's texts only ever meet their own.
   flushSync(() => root.render(null));

@@ -44,15 +44,17 @@ const CACHE_SIZE = 2000;
  * KaTeX's markup for a formula. `trust` stays off, so the markup holds only
  * KaTeX's own elements and the formula's text, escaped: no link, class,
  * style or script of the author's making. A formula KaTeX cannot read shows
- * its source in the error colour, as KaTeX does.
+ * its source in the error colour, as KaTeX does. Without `mathml` the markup
+ * is only what is seen, without KaTeX's hidden MathML copy (which costs more
+ * to lay out than the formula itself): the caller names the formula.
  */
-export function katexHtml(tex: string, displayMode: boolean): string {
-  const key = `${displayMode ? 'D' : 'I'}${tex}`;
+export function katexHtml(tex: string, displayMode: boolean, mathml = true): string {
+  const key = `${displayMode ? 'D' : 'I'}${mathml ? 'M' : 'H'}${tex}`;
   const hit = rendered.get(key);
   if (hit !== undefined) return hit;
   let html: string;
   try {
-    html = katex.renderToString(tex, { displayMode, throwOnError: false, strict: 'ignore', trust: false });
+    html = katex.renderToString(tex, { displayMode, throwOnError: false, strict: 'ignore', trust: false, output: mathml ? 'htmlAndMathml' : 'html' });
   } catch (error) {
     // Errors KaTeX does not turn into its own error markup: the source, escaped.
     html = `<span class="katex-error" style="color:#cc0000" title="${escapeHtml(String(error))}">${escapeHtml(tex)}</span>`;

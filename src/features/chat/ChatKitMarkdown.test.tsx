@@ -39,7 +39,10 @@ describe('the app markdown renderer of the chat kit', () => {
     expect(ChatKitMarkdown.markupLoad.isLoaded()).toBe(true);
     const html = ChatKitMarkdown.markup(text, { fontSize: 15 });
     expect(html).toContain('<strong>第1题</strong>');
-    expect(html).toContain('katex');
+    expect(html).toContain('katex-html');
+    // A chat lays out many formulas at once: no hidden MathML copy, each formula read by its TeX.
+    expect(html).not.toContain('katex-mathml');
+    expect(html).toContain(`role="math" aria-label="f'(x)=2x"`);
   });
 
   it('warms its code up once loaded in one background task, and draws the next text as its own', async () => {

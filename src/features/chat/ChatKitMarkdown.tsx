@@ -13,13 +13,15 @@ const WARM_UP_WAIT_MS = 250;
 
 /**
  * The first text drawn runs the markdown and KaTeX code for the first time, some six times as long
- * as each text after it: a text with a bold word and a formula is drawn once when the code came in,
- * in a background task (see `inBackground`), so the first answer of a chat is drawn at the pace of
- * the others.
+ * as each text after it, and what an answer holds beyond a bold word and a fraction (line breaks, a
+ * list, a prime or a root) runs code of its own that is slow the first times too. Two texts are drawn
+ * once the code came in, in one background task (see `inBackground`), so the first answer of a chat
+ * is drawn at the pace of the others: after the short text alone it still took some ten times as
+ * long as the next.
  */
-const WARM_UP_TEXT = '**热身** $f(x)=\\frac{1}{2}x^2$';
+const WARM_UP_TEXTS = ['**热身** $f(x)=\\frac{1}{2}x^2$', "**热身**\n函数 $g(x)=x^3+2x$ 的导数是 $g'(x)=3x^2+2$。\n当 $x=\\sqrt{2}$ 时，$a_n=1$。\n1. 先求导\n2. 再代入"];
 
-const warmUp = (markup: KitMarkdownMarkup): void => inBackground(() => void markup(WARM_UP_TEXT, {}), { latestMs: WARM_UP_WAIT_MS });
+const warmUp = (markup: KitMarkdownMarkup): void => inBackground(() => WARM_UP_TEXTS.forEach((text) => void markup(text, {})), { latestMs: WARM_UP_WAIT_MS });
 
 /** The renderer the app installs in the kit; the plain text stands in while the view loads. */
 export function ChatKitMarkdown(props: KitMarkdownRendererProps) {
