@@ -102,11 +102,12 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   }, [display, keys]);
   const itemKeyIndex = useMemo(() => kitLazyIndex(itemKeys), [itemKeys]);
   const [viewportHeight, setViewportHeight] = useState(0);
-  const { virtualizer, measureRow } = useKitListMeasuring({ itemKeys, scrollEl, viewportHeight });
+  const { virtualizer, measureRow, padTop: measuredFrom, sizesPending } = useKitListMeasuring({ itemKeys, scrollEl, viewportHeight });
   const total = virtualizer.getTotalSize();
   // Above the rows while older pages exist: the loading indicator, outside every row, so that no row changes its height when it goes.
   const lead = chatModel.hasMorePrevious && display.length > 0 ? OLDER_INDICATOR_PX : 0;
   const padTop = Math.max(0, viewportHeight - total - lead) + lead;
+  measuredFrom.current = padTop;
   const atBottom = store.historyPositionOf(chatModel.conversationKey) === HistoryMessagePosition.bottom;
 
   // Before the first paint, so the first frame has the rows' place under the real viewport height.
@@ -136,7 +137,8 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   model.scroller = jump.scroller;
   const rowsBuilt = useRef<readonly VirtualItem[]>([]);
   useKitListPaging(model, messages, rowsBuilt);
-  const pinning = useKitListPinning({ virtualizer, scrollEl, model, jump, messages, itemKeys, itemKeyIndex, atBottom, hasMoreLatest: chatModel.hasMoreLatest, total, padTop, viewportHeight });
+  const drawn = useRef<{ rows: readonly VirtualItem[]; padTop: number }>({ rows: [], padTop: 0 });
+  const pinning = useKitListPinning({ virtualizer, scrollEl, model, jump, messages, itemKeys, itemKeyIndex, atBottom, hasMoreLatest: chatModel.hasMoreLatest, total, padTop, viewportHeight, drawn, sizesPending });
   ends.current = pinning;
   // The rows on screen at once, the rest of the range a few per frame: a wheel step or an older page
   // brings a dozen rows beyond the screen, which built in one go make one long frame.
@@ -166,6 +168,7 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
     return () => cancelAnimationFrame(frame);
   });
   rowsBuilt.current = items;
+  drawn.current = { rows: items, padTop };
 
   useEffect(() => () => model.dispose(), [model]);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { kitChangedRowSizes } from './useKitListMeasuring';
+import { kitChangedRowSizes, kitResizeReachesScreen } from './useKitListMeasuring';
 
 /** A resize observer entry of a row element with `data-index`, attached to the document unless `detached`. */
 function entry(index: string | null, height: number | null, detached = false) {
@@ -32,5 +32,20 @@ describe('row sizes a resize delivery hands to the virtualizer', () => {
     { name: 'an entry without a border box', e: () => entry('2', null) },
   ])('skips $name', ({ e }) => {
     expect(kitChangedRowSizes([e()], 3, sizeOf)).toEqual([]);
+  });
+});
+
+describe('a resize that must be built before the paint', () => {
+  // Rows 0–9 of 100 px each; the screen's top edge at 500.
+  const endOf = (i: number) => (i < 10 ? (i + 1) * 100 : undefined);
+  it.each([
+    { name: 'rows well above the screen', rows: [0, 2], sync: false },
+    { name: 'a row ending within one short row above the top edge', rows: [4], sync: true },
+    { name: 'a row cut by the top edge', rows: [5], sync: true },
+    { name: 'a row further down', rows: [8], sync: true },
+    { name: 'one row above and one on screen', rows: [1, 6], sync: true },
+    { name: 'a row not built yet', rows: [12], sync: true },
+  ])('$name: $sync', ({ rows, sync }) => {
+    expect(kitResizeReachesScreen(rows.map((i) => [i, 60] as [number, number]), endOf, 500)).toBe(sync);
   });
 });
