@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { kitListAnchor, type KitPlacedRow } from './kitListAnchor';
+import { kitLazyIndex } from './kitLazyIndex';
+import { kitFindAnchor, kitListAnchor, type KitPlacedRow } from './kitListAnchor';
 
 /** Rows placed one under another from 0, keyed r0, r1, … */
 function placed(sizes: number[]): KitPlacedRow[] {
   let at = 0;
   return sizes.map((size, i) => {
-    const row = { key: `r${i}`, start: at, end: at + size, size };
+    const row = { index: i, key: `r${i}`, start: at, end: at + size, size };
     at += size;
     return row;
   });
@@ -23,12 +24,12 @@ describe('the rows the list keeps its place by', () => {
 
   it('takes up to four rows that start on screen, then the row cut by the top edge', () => {
     const rows = placed(ten);
-    expect(kitListAnchor(rows, 250, 850, sizesOf(rows))).toEqual([
-      { key: 'r3', delta: -50 },
-      { key: 'r4', delta: -150 },
-      { key: 'r5', delta: -250 },
-      { key: 'r6', delta: -350 },
-      { key: 'r2', delta: 50 },
+    expect(kitListAnchor(rows, 250, 850, sizesOf(rows)).map(({ key, delta }) => [key, delta])).toEqual([
+      ['r3', -50],
+      ['r4', -150],
+      ['r5', -250],
+      ['r6', -350],
+      ['r2', 50],
     ]);
   });
 
@@ -46,5 +47,24 @@ describe('the rows the list keeps its place by', () => {
     const anchor = kitListAnchor(drawn, 470, 770, sizesOf(grown));
     // The build puts everything under row 2 60 px lower, and the viewport with it.
     expect(restoredTop(anchor, grown)).toBe(530);
+  });
+});
+
+describe('finding the anchor rows in a new list', () => {
+  const keys = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `k${from + i}`);
+  // Read at index 5 and 6 of a list of 10 keyed k0…k9.
+  const anchor = [
+    { key: 'k5', delta: 0, index: 5, count: 10 },
+    { key: 'k6', delta: 0, index: 6, count: 10 },
+  ];
+  it.each([
+    { name: 'the same list', list: keys(10), found: ['k5', 5] },
+    { name: 'twenty older rows put on top', list: [...keys(20, 100), ...keys(10)], found: ['k5', 25] },
+    { name: 'a newer row at the end', list: [...keys(10), 'new'], found: ['k5', 5] },
+    { name: 'the first anchor row gone and a row taken out above', list: ['k0', 'k1', 'k2', 'k3', 'k6', 'k7'], found: ['k6', 4] },
+    { name: 'no anchor row left', list: keys(3), found: null },
+  ])('$name', ({ list, found }) => {
+    const hit = kitFindAnchor(anchor, list, kitLazyIndex(list));
+    expect(hit && [hit.row.key, hit.index]).toEqual(found);
   });
 });

@@ -1,7 +1,9 @@
 import type { Key } from '@tanstack/react-virtual';
+import type { KitKeyIndex } from './kitLazyIndex';
 
 /** A row as the list placed it: its key and where it starts and ends in the rows' own coordinates. */
 export interface KitPlacedRow {
+  readonly index: number;
   readonly key: Key;
   readonly start: number;
   readonly end: number;
@@ -12,6 +14,9 @@ export interface KitPlacedRow {
 export interface KitAnchorRow {
   readonly key: string;
   readonly delta: number;
+  /** Where the row stood in the list of `count` rows it was read from. */
+  readonly index: number;
+  readonly count: number;
 }
 
 /**
@@ -19,9 +24,15 @@ export interface KitAnchorRow {
  * `rows` in index order, as they stand on screen. Up to four rows that start within the viewport, and the
  * row cut by its top edge last (when it grows, the rows under it move). Only rows whose height `sizeNow`
  * still reports: a row at its estimated height, or one measured anew and not yet placed again, stands
- * elsewhere once it is.
+ * elsewhere once it is. `count` is the length of the whole list the rows belong to.
  */
-export function kitListAnchor(rows: ArrayLike<KitPlacedRow>, top: number, bottom: number, sizeNow: (key: Key) => number | undefined): KitAnchorRow[] {
+export function kitListAnchor(
+  rows: ArrayLike<KitPlacedRow>,
+  top: number,
+  bottom: number,
+  sizeNow: (key: Key) => number | undefined,
+  count: number = rows.length,
+): KitAnchorRow[] {
   let lo = 0;
   let hi = rows.length;
   while (lo < hi) {
@@ -34,9 +45,27 @@ export function kitListAnchor(rows: ArrayLike<KitPlacedRow>, top: number, bottom
   for (let i = lo; i < rows.length && found.length < 4 && rows[i].start < bottom; i += 1) {
     const row = rows[i];
     if (sizeNow(row.key) !== row.size) continue;
-    const kept = { key: String(row.key), delta: top - row.start };
+    const kept = { key: String(row.key), delta: top - row.start, index: row.index, count };
     if (row.start >= top - 0.5) found.push(kept);
     else cut ??= kept;
   }
   return cut ? [...found, cut] : found;
+}
+
+/**
+ * The first anchor row `keys` still holds and its index there. Looked up where it stood, or as far below
+ * as the list grew (older rows put on top), before the key index: built for a list of 10,000 rows with
+ * every older page, that index would be garbage at once.
+ */
+export function kitFindAnchor(anchor: readonly KitAnchorRow[], keys: readonly string[], index: KitKeyIndex): { row: KitAnchorRow; index: number } | null {
+  for (const row of anchor) {
+    const shifted = row.index + keys.length - row.count;
+    if (keys[shifted] === row.key) return { row, index: shifted };
+    if (keys[row.index] === row.key) return { row, index: row.index };
+  }
+  for (const row of anchor) {
+    const at = index.get(row.key);
+    if (at !== undefined) return { row, index: at };
+  }
+  return null;
 }

@@ -3,7 +3,7 @@ import { useCallback, useLayoutEffect, useRef, type MutableRefObject, type RefOb
 import { useIsTopPage } from '../../../core/navigation/PageContext';
 import type { KitMessage } from '../models/KitMessage';
 import type { KitKeyIndex } from './kitLazyIndex';
-import { kitListAnchor, type KitAnchorRow, type KitPlacedRow } from './kitListAnchor';
+import { kitFindAnchor, kitListAnchor, type KitAnchorRow, type KitPlacedRow } from './kitListAnchor';
 import type { KitMessageListModel } from './KitMessageListModel';
 import type { KitPendingScroll } from './useKitPendingScroll';
 
@@ -35,7 +35,7 @@ export function useKitListPinning(options: {
   padTop: number;
   viewportHeight: number;
   /** The rows of the last build and the space above them. */
-  drawn: MutableRefObject<{ readonly rows: readonly KitPlacedRow[]; readonly padTop: number }>;
+  drawn: MutableRefObject<{ readonly rows: readonly KitPlacedRow[]; readonly count: number; readonly padTop: number }>;
   /** Set while row sizes the virtualizer holds wait for their build. */
   sizesPending: MutableRefObject<boolean>;
 }): KitListPinning {
@@ -65,9 +65,9 @@ export function useKitListPinning(options: {
   if (firstKey.current !== undefined && firstKey.current !== itemKeys[0] && !jump.pending.current && jump.animation.current === null && virtualizer.scrollOffset !== null && viewportHeight > 0) {
     if (pinned) virtualizer.scrollOffset = Math.max(0, padTop + total - viewportHeight);
     else {
-      const kept = anchor.current.find((a) => itemKeyIndex.has(a.key));
-      const start = kept ? virtualizer.measurementsCache[itemKeyIndex.get(kept.key)!]?.start : undefined;
-      if (kept && start !== undefined) virtualizer.scrollOffset = Math.max(0, padTop + start + kept.delta);
+      const kept = kitFindAnchor(anchor.current, itemKeys, itemKeyIndex);
+      const start = kept ? virtualizer.measurementsCache[kept.index]?.start : undefined;
+      if (kept && start !== undefined) virtualizer.scrollOffset = Math.max(0, padTop + start + kept.row.delta);
     }
   }
   firstKey.current = itemKeys[0];
@@ -83,7 +83,7 @@ export function useKitListPinning(options: {
     const drawnRows = drawn.current;
     if (sizesPending.current || virtualizer.getTotalSize() !== drawnTotal.current) {
       const top = el.scrollTop - drawnRows.padTop;
-      anchor.current = kitListAnchor(drawnRows.rows, top, top + el.clientHeight, sizeNow);
+      anchor.current = kitListAnchor(drawnRows.rows, top, top + el.clientHeight, sizeNow, drawnRows.count);
       return;
     }
     // The rows at the viewport's top found by position: right after a jump the virtualizer's range is
@@ -143,12 +143,11 @@ export function useKitListPinning(options: {
       lastScrollTop.current = el.scrollTop;
       return;
     }
-    const kept = anchor.current.find((a) => itemKeyIndex.has(a.key));
-    const index = kept ? itemKeyIndex.get(kept.key) : undefined;
-    if (kept && index !== undefined) {
-      const start = virtualizer.measurementsCache[index]?.start;
+    const kept = kitFindAnchor(anchor.current, itemKeys, itemKeyIndex);
+    if (kept) {
+      const start = virtualizer.measurementsCache[kept.index]?.start;
       if (start !== undefined) {
-        const want = padTop + start + kept.delta;
+        const want = padTop + start + kept.row.delta;
         if (Math.abs(el.scrollTop - want) > 0.5) el.scrollTop = want;
       }
     }
