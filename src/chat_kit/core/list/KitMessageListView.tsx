@@ -150,7 +150,10 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
     return () => cancelAnimationFrame(frame);
   });
   rowsBuilt.current = items;
-  drawn.current = { rows: items, count: itemKeys.length, padTop };
+  // After the list's placing, which reads the place against the rows the screen showed before this build.
+  useLayoutEffect(() => {
+    drawn.current = { rows: items, count: itemKeys.length, padTop };
+  });
 
   useEffect(() => () => model.dispose(), [model]);
 

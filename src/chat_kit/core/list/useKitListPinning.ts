@@ -34,7 +34,7 @@ export function useKitListPinning(options: {
   total: number;
   padTop: number;
   viewportHeight: number;
-  /** The rows of the last build and the space above them. */
+  /** The rows on screen and the space above them, as the last build drawn left them. */
   drawn: MutableRefObject<{ readonly rows: readonly KitPlacedRow[]; readonly count: number; readonly padTop: number }>;
   /** Set while row sizes the virtualizer holds wait for their build. */
   sizesPending: MutableRefObject<boolean>;
@@ -76,9 +76,12 @@ export function useKitListPinning(options: {
   // the rows on screen, since the virtualizer's positions already hold sizes the screen does not show yet.
   const drawnTotal = useRef(0);
   drawnTotal.current = total;
+  /** The scroll position the anchor was read at. */
+  const anchorAt = useRef<number | null>(null);
   const rememberAnchor = useCallback(() => {
     const el = scrollEl.current;
     if (!el) return;
+    anchorAt.current = el.scrollTop;
     const sizeNow = (key: Key) => virtualizer.itemSizeCache.get(key);
     const drawnRows = drawn.current;
     if (sizesPending.current || virtualizer.getTotalSize() !== drawnTotal.current) {
@@ -142,6 +145,13 @@ export function useKitListPinning(options: {
       if (Math.abs(el.scrollTop - bottom) > 0.5) el.scrollTop = bottom;
       lastScrollTop.current = el.scrollTop;
       return;
+    }
+    // A scroll whose event has not come yet (it comes with the next frame, and a build may come first):
+    // the place is read again against the rows as the screen showed them before this build.
+    const before = drawn.current;
+    if (anchorAt.current !== null && Math.abs(el.scrollTop - anchorAt.current) > 0.5) {
+      const top = el.scrollTop - before.padTop;
+      anchor.current = kitListAnchor(before.rows, top, top + el.clientHeight, (key) => virtualizer.itemSizeCache.get(key), before.count);
     }
     const kept = kitFindAnchor(anchor.current, itemKeys, itemKeyIndex);
     if (kept) {
