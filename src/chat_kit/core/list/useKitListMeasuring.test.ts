@@ -36,16 +36,17 @@ describe('row sizes a resize delivery hands to the virtualizer', () => {
 });
 
 describe('a resize that must be built before the paint', () => {
-  // Rows 0–9 of 100 px each; the screen's top edge at 500.
-  const endOf = (i: number) => (i < 10 ? (i + 1) * 100 : undefined);
+  // Rows 0–9 of 100 px each; the screen's top edge at 450, halfway into row 4.
+  const slotOf = (i: number) => (i < 10 ? { end: (i + 1) * 100, size: 100 } : undefined);
   it.each([
-    { name: 'rows well above the screen', rows: [0, 2], sync: false },
-    { name: 'a row ending within one short row above the top edge', rows: [4], sync: true },
-    { name: 'a row cut by the top edge', rows: [5], sync: true },
-    { name: 'a row further down', rows: [8], sync: true },
-    { name: 'one row above and one on screen', rows: [1, 6], sync: true },
-    { name: 'a row not built yet', rows: [12], sync: true },
+    { name: 'rows well above the screen', rows: [[0, 60], [2, 140]], sync: false },
+    { name: 'the row cut by the top edge, growing', rows: [[4, 140]], sync: false },
+    { name: 'the row cut by the top edge, shrinking to show its top', rows: [[4, 40]], sync: true },
+    { name: 'a row ending at the top edge, shrinking', rows: [[3, 60]], sync: false },
+    { name: 'a row on screen', rows: [[6, 60]], sync: true },
+    { name: 'one row above and one on screen', rows: [[1, 60], [6, 60]], sync: true },
+    { name: 'a row not built yet', rows: [[12, 60]], sync: true },
   ])('$name: $sync', ({ rows, sync }) => {
-    expect(kitResizeReachesScreen(rows.map((i) => [i, 60] as [number, number]), endOf, 500)).toBe(sync);
+    expect(kitResizeReachesScreen(rows as [number, number][], slotOf, 450)).toBe(sync);
   });
 });

@@ -37,11 +37,21 @@ export function kitChangedRowSizes(
 }
 
 /**
- * Whether rows resized to (index, height) end below `viewTop`, less one short row, in the rows' coordinates as last
- * built (`endOf`; a row not built yet counts as on screen): only those move what the reader sees.
+ * Whether rows resized to (index, height) show a change on screen before the list is built again. A row is
+ * placed by its bottom (`slotOf`: where the last build put it and at what height; a row not built yet counts
+ * as on screen), so until then it grows or shrinks upwards: only the rows above it are out of place, and
+ * they stay out of sight while the row's top, at either height, lies above the screen's top edge `viewTop`
+ * (in the rows' coordinates). A row cut by the top edge so waits for its build as well as one above it.
  */
-export function kitResizeReachesScreen(changed: readonly [number, number][], endOf: (index: number) => number | undefined, viewTop: number): boolean {
-  return changed.some(([index]) => (endOf(index) ?? Infinity) > viewTop - SHORT_ROW_PX);
+export function kitResizeReachesScreen(
+  changed: readonly [number, number][],
+  slotOf: (index: number) => { end: number; size: number } | undefined,
+  viewTop: number,
+): boolean {
+  return changed.some(([index, size]) => {
+    const slot = slotOf(index);
+    return !slot || slot.end - Math.min(slot.size, size) > viewTop;
+  });
 }
 
 /**
@@ -81,7 +91,7 @@ export function useKitListMeasuring(options: {
           if (changed.length === 0) return;
           // Reading the scroll position here forces nothing: the browser has just laid the page out.
           const viewTop = (scrollEl.current?.scrollTop ?? 0) - padTop.current;
-          if (!kitResizeReachesScreen(changed, (i) => v.measurementsCache[i]?.end, viewTop)) {
+          if (!kitResizeReachesScreen(changed, (i) => v.measurementsCache[i], viewTop)) {
             sizesPending.current = true;
             changed.forEach(([index, size]) => v.resizeItem(index, size));
             return;
