@@ -3,7 +3,8 @@ import { useCallback, useLayoutEffect, useRef, type MutableRefObject, type RefOb
 import { useIsTopPage } from '../../../core/navigation/PageContext';
 import type { KitMessage } from '../models/KitMessage';
 import type { KitKeyIndex } from './kitLazyIndex';
-import { kitFindAnchor, kitListAnchor, type KitAnchorRow, type KitPlacedRow } from './kitListAnchor';
+import { kitFindAnchor } from './kitFindAnchor';
+import { kitListAnchor, type KitAnchorRow, type KitPlacedRow } from './kitListAnchor';
 import type { KitMessageListModel } from './KitMessageListModel';
 import type { KitPendingScroll } from './useKitPendingScroll';
 
