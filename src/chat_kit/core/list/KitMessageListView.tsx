@@ -15,7 +15,7 @@ import { KitMessageListModel, type KitLoadData } from './KitMessageListModel';
 import { KitReadReporter } from './KitReadReporter';
 import { KitReadReporterContext } from './KitReadReporterContext';
 import { kitLazyIndex } from './kitLazyIndex';
-import { kitRowKey } from './kitRowKey';
+import { kitListRows, type KitListRows } from './kitListRows';
 import { KIT_ROWS_PER_BUILD, kitRowsToBuild } from './kitRowsToBuild';
 import { useKitListMeasuring } from './useKitListMeasuring';
 import { useKitListPaging } from './useKitListPaging';
@@ -34,16 +34,6 @@ export interface KitMessageListViewProps {
 }
 
 const OLDER_INDICATOR_PX = 44;
-
-/** Element keys by local id, kept per message: a list of 10,000 rows would make them all again with every older page. */
-const localKeys = new WeakMap<KitMessage, { id: string; key: string }>();
-function localKeyOf(message: KitMessage): string {
-  const hit = localKeys.get(message);
-  if (hit && hit.id === message.id) return hit.key;
-  const key = `local ${message.id}`;
-  localKeys.set(message, { id: message.id, key });
-  return key;
-}
 
 const rowLines: string[] = [];
 let rowFlush: ReturnType<typeof setTimeout> | null = null;
@@ -86,27 +76,20 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   useKitNotifier(chatModel);
   const scrollEl = useRef<HTMLDivElement | null>(null);
   const [reporter, setReporter] = useState<KitReadReporter | null>(null);
-  const display = useMemo(() => [...messages].reverse(), [messages]);
-  const keys = useMemo(() => display.map(kitRowKey), [display]);
+  // Built on top of the last rows: an older page of a long chat keys only its own rows.
+  const lastRows = useRef<KitListRows | null>(null);
+  const rows = useMemo(() => kitListRows(messages, lastRows.current), [messages]);
+  lastRows.current = rows;
+  const { display, keys, itemKeys } = rows;
   const keyIndex = useMemo(() => kitLazyIndex(keys), [keys]);
-  // The element of a row: its local id while it has one, so a sent message that gets its sequence and
-  // server time keeps its element (a press begun on it goes on); a repeated local id falls back to the row key.
-  const itemKeys = useMemo(() => {
-    const seen = new Set<string>();
-    return display.map((m, i) => {
-      const k = m.id ? localKeyOf(m) : keys[i];
-      if (seen.has(k)) return keys[i];
-      seen.add(k);
-      return k;
-    });
-  }, [display, keys]);
   const itemKeyIndex = useMemo(() => kitLazyIndex(itemKeys), [itemKeys]);
   const [viewportHeight, setViewportHeight] = useState(0);
-  const { virtualizer, measureRow } = useKitListMeasuring({ itemKeys, scrollEl, viewportHeight });
+  const { virtualizer, measureRow, padTop: measuredFrom, sizesPending } = useKitListMeasuring({ itemKeys, scrollEl, viewportHeight });
   const total = virtualizer.getTotalSize();
   // Above the rows while older pages exist: the loading indicator, outside every row, so that no row changes its height when it goes.
   const lead = chatModel.hasMorePrevious && display.length > 0 ? OLDER_INDICATOR_PX : 0;
   const padTop = Math.max(0, viewportHeight - total - lead) + lead;
+  measuredFrom.current = padTop;
   const atBottom = store.historyPositionOf(chatModel.conversationKey) === HistoryMessagePosition.bottom;
 
   // Before the first paint, so the first frame has the rows' place under the real viewport height.
@@ -136,7 +119,8 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   model.scroller = jump.scroller;
   const rowsBuilt = useRef<readonly VirtualItem[]>([]);
   useKitListPaging(model, messages, rowsBuilt);
-  const pinning = useKitListPinning({ virtualizer, scrollEl, model, jump, messages, itemKeys, itemKeyIndex, atBottom, hasMoreLatest: chatModel.hasMoreLatest, total, padTop, viewportHeight });
+  const drawn = useRef<{ rows: readonly VirtualItem[]; count: number; padTop: number }>({ rows: [], count: 0, padTop: 0 });
+  const pinning = useKitListPinning({ virtualizer, scrollEl, model, jump, messages, itemKeys, itemKeyIndex, atBottom, hasMoreLatest: chatModel.hasMoreLatest, total, padTop, viewportHeight, drawn, sizesPending });
   ends.current = pinning;
   // The rows on screen at once, the rest of the range a few per frame: a wheel step or an older page
   // brings a dozen rows beyond the screen, which built in one go make one long frame.
@@ -166,6 +150,10 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
     return () => cancelAnimationFrame(frame);
   });
   rowsBuilt.current = items;
+  // After the list's placing, which reads the place against the rows the screen showed before this build.
+  useLayoutEffect(() => {
+    drawn.current = { rows: items, count: itemKeys.length, padTop };
+  });
 
   useEffect(() => () => model.dispose(), [model]);
 

@@ -13,5 +13,6 @@ export interface KitMessageSections {
 export function kitMessageSections(messages: readonly KitMessage[], unreadMarkCount: number): KitMessageSections {
   let n = Math.max(0, Math.min(unreadMarkCount, messages.length));
   if (n > 0 && n < messages.length && (messages[n].elemType as number) === KIT_TIME_DIVIDER_ELEM_TYPE) n += 1;
-  return { newSection: messages.slice(0, n).reverse(), readSection: messages.slice(n) };
+  // Nothing new: the read section is the list itself, not a copy of a long list with every older page.
+  return { newSection: messages.slice(0, n).reverse(), readSection: n === 0 ? messages : messages.slice(n) };
 }

@@ -1,5 +1,5 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MutableRefObject, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 
 const ESTIMATED_ROW_PX = 72;
@@ -12,6 +12,10 @@ export interface KitListMeasuring {
   readonly virtualizer: Virtualizer<HTMLDivElement, HTMLDivElement>;
   /** The ref of every row. */
   readonly measureRow: (node: HTMLDivElement | null) => void;
+  /** Set by the list in each build: the space above the rows, where the rows' own coordinates begin. */
+  readonly padTop: MutableRefObject<number>;
+  /** True from a measurement left for a build of its own until a build has placed it. */
+  readonly sizesPending: MutableRefObject<boolean>;
 }
 
 /** The sizes a delivery of the rows' resize observer reports that differ from the virtualizer's: index and height. */
@@ -33,10 +37,30 @@ export function kitChangedRowSizes(
 }
 
 /**
+ * Whether rows resized to (index, height) show a change on screen before the list is built again. A row is
+ * placed by its bottom (`slotOf`: where the last build put it and at what height; a row not built yet counts
+ * as on screen), so until then it grows or shrinks upwards: only the rows above it are out of place, and
+ * they stay out of sight while the row's top, at either height, lies above the screen's top edge `viewTop`
+ * (in the rows' coordinates). A row cut by the top edge so waits for its build as well as one above it.
+ */
+export function kitResizeReachesScreen(
+  changed: readonly [number, number][],
+  slotOf: (index: number) => { end: number; size: number } | undefined,
+  viewTop: number,
+): boolean {
+  return changed.some(([index, size]) => {
+    const slot = slotOf(index);
+    return !slot || slot.end - Math.min(slot.size, size) > viewTop;
+  });
+}
+
+/**
  * The list's virtualizer and the measuring of its rows. Heights come from one resize observer of the rows,
  * never from a read of the layout (which would force it, KaTeX and all, once per build): the browser hands
  * them over after its own layout and before the paint, and the list is built again there at once, so the
  * rows above the one read and the scroll correction that keeps it still reach the screen in the same frame.
+ * Rows are placed from the bottom, so one well above the screen that changes height moves nothing the
+ * reader sees until the list is built again: those sizes are built in a task of their own, out of the frame.
  */
 export function useKitListMeasuring(options: {
   itemKeys: readonly string[];
@@ -49,6 +73,8 @@ export function useKitListMeasuring(options: {
   const getScrollElement = useCallback(() => scrollEl.current, [scrollEl]);
   const estimateSize = useCallback(() => ESTIMATED_ROW_PX, []);
   const built = useRef<Virtualizer<HTMLDivElement, HTMLDivElement> | null>(null);
+  const padTop = useRef(0);
+  const sizesPending = useRef(false);
   const delivering = useRef(false);
   // Rows mounted by a build inside a delivery: observed from the next frame, since the browser reports
   // rows observed at the depth it is delivering as a resize loop.
@@ -63,6 +89,13 @@ export function useKitListMeasuring(options: {
           if (!v) return;
           const changed = kitChangedRowSizes(entries, v.options.count, (i) => v.itemSizeCache.get(v.options.getItemKey(i)));
           if (changed.length === 0) return;
+          // Reading the scroll position here forces nothing: the browser has just laid the page out.
+          const viewTop = (scrollEl.current?.scrollTop ?? 0) - padTop.current;
+          if (!kitResizeReachesScreen(changed, (i) => v.measurementsCache[i], viewTop)) {
+            sizesPending.current = true;
+            changed.forEach(([index, size]) => v.resizeItem(index, size));
+            return;
+          }
           delivering.current = true;
           try {
             // The build these sizes cause, and the list's correction of its place, before this frame is painted.
@@ -90,6 +123,10 @@ export function useKitListMeasuring(options: {
   // The list keeps its place itself (its anchor): a second correction by the virtualizer would move rows twice.
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => false;
   built.current = virtualizer;
+  // Every build places the sizes the virtualizer held when it was made (declared before the list's own placing).
+  useLayoutEffect(() => {
+    sizesPending.current = false;
+  });
 
   const measureRow = useCallback(
     (node: HTMLDivElement | null) => {
@@ -106,5 +143,5 @@ export function useKitListMeasuring(options: {
     },
     [sizes],
   );
-  return { virtualizer, measureRow };
+  return { virtualizer, measureRow, padTop, sizesPending };
 }

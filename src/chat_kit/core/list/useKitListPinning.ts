@@ -1,8 +1,10 @@
-import type { Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
+import type { Key, Virtualizer } from '@tanstack/react-virtual';
+import { useCallback, useLayoutEffect, useRef, type MutableRefObject, type RefObject } from 'react';
 import { useIsTopPage } from '../../../core/navigation/PageContext';
 import type { KitMessage } from '../models/KitMessage';
 import type { KitKeyIndex } from './kitLazyIndex';
+import { kitFindAnchor } from './kitFindAnchor';
+import { kitListAnchor, type KitAnchorRow, type KitPlacedRow } from './kitListAnchor';
 import type { KitMessageListModel } from './KitMessageListModel';
 import type { KitPendingScroll } from './useKitPendingScroll';
 
@@ -33,10 +35,14 @@ export function useKitListPinning(options: {
   total: number;
   padTop: number;
   viewportHeight: number;
+  /** The rows on screen and the space above them, as the last build drawn left them. */
+  drawn: MutableRefObject<{ readonly rows: readonly KitPlacedRow[]; readonly count: number; readonly padTop: number }>;
+  /** Set while row sizes the virtualizer holds wait for their build. */
+  sizesPending: MutableRefObject<boolean>;
 }): KitListPinning {
-  const { virtualizer, scrollEl, model, jump, messages, itemKeys, itemKeyIndex, atBottom, hasMoreLatest, total, padTop, viewportHeight } = options;
+  const { virtualizer, scrollEl, model, jump, messages, itemKeys, itemKeyIndex, atBottom, hasMoreLatest, total, padTop, viewportHeight, drawn, sizesPending } = options;
   /** The first visible rows and how far the viewport's top is into each; a time divider may vanish when older rows come. */
-  const anchor = useRef<{ key: string; delta: number }[]>([]);
+  const anchor = useRef<KitAnchorRow[]>([]);
 
   // The place in the list is shared by every chat page of the conversation. A
   // covered page's list still follows the growing list by itself; reporting
@@ -60,42 +66,35 @@ export function useKitListPinning(options: {
   if (firstKey.current !== undefined && firstKey.current !== itemKeys[0] && !jump.pending.current && jump.animation.current === null && virtualizer.scrollOffset !== null && viewportHeight > 0) {
     if (pinned) virtualizer.scrollOffset = Math.max(0, padTop + total - viewportHeight);
     else {
-      const kept = anchor.current.find((a) => itemKeyIndex.has(a.key));
-      const start = kept ? virtualizer.measurementsCache[itemKeyIndex.get(kept.key)!]?.start : undefined;
-      if (kept && start !== undefined) virtualizer.scrollOffset = Math.max(0, padTop + start + kept.delta);
+      const kept = kitFindAnchor(anchor.current, itemKeys, itemKeyIndex);
+      const start = kept ? virtualizer.measurementsCache[kept.index]?.start : undefined;
+      if (kept && start !== undefined) virtualizer.scrollOffset = Math.max(0, padTop + start + kept.row.delta);
     }
   }
   firstKey.current = itemKeys[0];
 
-  // The sizes the rows were last drawn with: a scroll between a new measurement and its redraw would pair new sizes with old positions.
+  // The rows as they were last drawn: between a new measurement and its build, a scroll is read against
+  // the rows on screen, since the virtualizer's positions already hold sizes the screen does not show yet.
   const drawnTotal = useRef(0);
   drawnTotal.current = total;
+  /** The scroll position the anchor was read at. */
+  const anchorAt = useRef<number | null>(null);
   const rememberAnchor = useCallback(() => {
     const el = scrollEl.current;
-    if (!el || virtualizer.getTotalSize() !== drawnTotal.current) return;
-    const top = el.scrollTop - padTop;
+    if (!el) return;
+    anchorAt.current = el.scrollTop;
+    const sizeNow = (key: Key) => virtualizer.itemSizeCache.get(key);
+    const drawnRows = drawn.current;
+    if (sizesPending.current || virtualizer.getTotalSize() !== drawnTotal.current) {
+      const top = el.scrollTop - drawnRows.padTop;
+      anchor.current = kitListAnchor(drawnRows.rows, top, top + el.clientHeight, sizeNow, drawnRows.count);
+      return;
+    }
     // The rows at the viewport's top found by position: right after a jump the virtualizer's range is
-    // still that of the old place. Only measured rows: one still at its estimated height moves the rows
-    // below it when it is measured.
-    const rows = virtualizer.measurementsCache;
-    let lo = 0;
-    let hi = rows.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (rows[mid].end > top) hi = mid;
-      else lo = mid + 1;
-    }
-    // A row cut by the top edge comes last: when it grows, the rows under it would move.
-    const found: { key: string; delta: number }[] = [];
-    let cut: { key: string; delta: number } | null = null;
-    for (let i = lo; i < rows.length && found.length < 4 && rows[i].start < top + el.clientHeight; i += 1) {
-      if (!virtualizer.itemSizeCache.has(rows[i].key)) continue;
-      const kept = { key: String(rows[i].key), delta: top - rows[i].start };
-      if (rows[i].start >= top - 0.5) found.push(kept);
-      else cut ??= kept;
-    }
-    anchor.current = cut ? [...found, cut] : found;
-  }, [padTop, scrollEl, virtualizer]);
+    // still that of the old place.
+    const top = el.scrollTop - padTop;
+    anchor.current = kitListAnchor(virtualizer.measurementsCache, top, top + el.clientHeight, sizeNow);
+  }, [drawn, padTop, scrollEl, sizesPending, virtualizer]);
 
   // A scroll event comes a frame after the scroll; a row or the list that changed size meanwhile
   // moves the end away from a list that follows it. Only a move upwards is the student leaving the end.
@@ -148,12 +147,18 @@ export function useKitListPinning(options: {
       lastScrollTop.current = el.scrollTop;
       return;
     }
-    const kept = anchor.current.find((a) => itemKeyIndex.has(a.key));
-    const index = kept ? itemKeyIndex.get(kept.key) : undefined;
-    if (kept && index !== undefined) {
-      const start = virtualizer.measurementsCache[index]?.start;
+    // A scroll whose event has not come yet (it comes with the next frame, and a build may come first):
+    // the place is read again against the rows as the screen showed them before this build.
+    const before = drawn.current;
+    if (anchorAt.current !== null && Math.abs(el.scrollTop - anchorAt.current) > 0.5) {
+      const top = el.scrollTop - before.padTop;
+      anchor.current = kitListAnchor(before.rows, top, top + el.clientHeight, (key) => virtualizer.itemSizeCache.get(key), before.count);
+    }
+    const kept = kitFindAnchor(anchor.current, itemKeys, itemKeyIndex);
+    if (kept) {
+      const start = virtualizer.measurementsCache[kept.index]?.start;
       if (start !== undefined) {
-        const want = padTop + start + kept.delta;
+        const want = padTop + start + kept.row.delta;
         if (Math.abs(el.scrollTop - want) > 0.5) el.scrollTop = want;
       }
     }

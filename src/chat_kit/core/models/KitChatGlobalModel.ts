@@ -27,7 +27,7 @@ import type { KitMessageHooks } from './KitMessageHooks';
 import { kitMergeMessages, type KitMerged, type KitMergePlace } from './kitMergeMessages';
 import type { KitMessageService } from '../services/KitMessageService';
 import { kitLocate } from '../services/KitServiceRegistry';
-import { kitWithTimeDividers } from './kitWithTimeDividers';
+import { kitWithTimeDividers, type KitShownList } from './kitWithTimeDividers';
 
 /** A chat opened in this process; the last one opened is the current chat. */
 export interface KitOpenConversation {
@@ -59,6 +59,8 @@ export class KitChatGlobalModel extends KitChangeNotifier {
   newMessages: KitMessage[] = [];
   /** Sends in progress by conversation key, each by its creation id. */
   readonly pendingSends = new Map<string, { id: string }[]>();
+  /** Per conversation, the stored list last shown and its list with dividers. */
+  private readonly shownLists = new Map<string, KitShownList>();
   chatConfig: KitChatConfigCore = defaultKitChatConfigCore;
   groupApplicationList: ImGroupApplication[] | null = null;
   /** The open chat's after-send hook, also told of typing notices. */
@@ -286,8 +288,14 @@ export class KitChatGlobalModel extends KitChangeNotifier {
    * oldest message and before every message more than 300 s after the one
    * before it (both times known).
    */
-  messagesWithTimeDividers(conversationKey: string): KitMessage[] {
-    return kitWithTimeDividers(this.messageListMap.get(conversationKey) ?? []);
+  messagesWithTimeDividers(conversationKey: string): readonly KitMessage[] {
+    const source = this.messageListMap.get(conversationKey) ?? [];
+    const last = this.shownLists.get(conversationKey);
+    if (last?.source === source) return last.shown;
+    // Built from the last one: an older page of a long chat adds only its own part.
+    const shown = kitWithTimeDividers(source, last);
+    this.shownLists.set(conversationKey, { source, shown });
+    return shown;
   }
 
   /**
@@ -299,6 +307,7 @@ export class KitChatGlobalModel extends KitChangeNotifier {
     const key = this.currentConversationKey;
     const list = this.messageListMap.get(key);
     if (list) this.messageListMap.set(key, list.slice(0, Math.max(0, Math.min(KEPT_ON_CLOSE, list.length - 1))));
+    this.shownLists.delete(key);
     this.conversationStack.pop();
     this.newMessages = [];
   }
@@ -556,6 +565,7 @@ export class KitChatGlobalModel extends KitChangeNotifier {
   /** Forgets everything of the user who logs out: lists, first pages asked for ahead, queue, paths, typing state and counters. */
   clear(): void {
     this.messageListMap.clear();
+    this.shownLists.clear();
     this.firstPages.clear();
     this.conversationStack.length = 0;
     this.groupApplicationList = [];

@@ -33,15 +33,25 @@ export function kitMergeMessages(
   place: KitMergePlace,
   creationId = '',
 ): KitMerged {
+  // Only the ids the incoming messages can match are indexed: a page of 20 against a long list would
+  // otherwise make two maps of the whole list each time.
+  const wantedMsgIDs = new Set<string>();
+  const wantedIds = new Set<string>(creationId ? [creationId] : []);
+  for (const m of incoming) {
+    if (isKitListPseudoItem(m)) continue;
+    if (m.msgID) wantedMsgIDs.add(m.msgID);
+    if (m.id) wantedIds.add(m.id);
+  }
   const byMsgID = new Map<string, number>();
   const byCreationId = new Map<string, number>();
   const remember = (m: KitMessage, at: number) => {
     if (isKitListPseudoItem(m)) return;
-    if (m.msgID && !byMsgID.has(m.msgID)) byMsgID.set(m.msgID, at);
-    if (m.id && !byCreationId.has(m.id)) byCreationId.set(m.id, at);
+    if (m.msgID && wantedMsgIDs.has(m.msgID) && !byMsgID.has(m.msgID)) byMsgID.set(m.msgID, at);
+    if (m.id && wantedIds.has(m.id) && !byCreationId.has(m.id)) byCreationId.set(m.id, at);
   };
-  list.forEach(remember);
-  const next = [...list];
+  if (wantedMsgIDs.size > 0 || wantedIds.size > 0) list.forEach(remember);
+  // Copied only once a held message is replaced.
+  let next: KitMessage[] | null = null;
   const added: KitMessage[] = [];
   let replaced = 0;
   // Incoming messages not held are numbered after the list, so that a second copy in the same batch replaces the first.
@@ -60,11 +70,13 @@ export function kitMergeMessages(
       return;
     }
     if (at < list.length) {
+      next ??= [...list];
       next[at] = keepCreationId(m, next[at]);
       replaced += 1;
     } else added[addedAt(at)] = keepCreationId(m, added[addedAt(at)]);
   });
-  const merged = added.length === 0 ? next : place === 'older' ? [...next, ...added] : [...added, ...next];
+  const held: readonly KitMessage[] = next ?? list;
+  const merged = added.length === 0 ? (next ?? [...list]) : place === 'older' ? held.concat(added) : added.concat(held);
   return { list: merged, added: added.filter((m) => !isKitListPseudoItem(m)), replaced };
 }
 
