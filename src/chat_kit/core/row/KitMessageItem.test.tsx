@@ -323,7 +323,20 @@ describe('plain text rows', () => {
     const bubble = container.querySelector('.kit-row__bubble') as HTMLElement;
     expect(bubble.textContent).toBe('同学们好');
     expect(bubble.matches('.kit-text-elem.kit-special-text[data-highlight="off"]')).toBe(true);
-    expect(container.querySelector('img.kit-avatar')).not.toBeNull();
+    // No face of their own: the default head, drawn by the style sheet rather than a picture element per row.
+    expect(container.querySelector('.kit-avatar')?.matches('span.kit-row__avatar--default')).toBe(true);
+  });
+
+  it('a face address is a picture of its own, and the default head once it fails to load', async () => {
+    const bed = await openKitChat(ConvType.c2c, TEACHER);
+    const { container } = render(item(bed.model, message(bed, { faceUrl: 'https://a.cn/face.png' })));
+    const picture = container.querySelector('img.kit-avatar') as HTMLImageElement;
+    expect(picture.getAttribute('src')).toBe('https://a.cn/face.png');
+    expect(picture.getAttribute('crossorigin')).toBe('anonymous');
+    expect(picture.getAttribute('referrerpolicy')).toBe('no-referrer');
+    fireEvent.error(picture);
+    expect(container.querySelector('img.kit-avatar')).toBeNull();
+    expect(container.querySelector('.kit-row__avatar--default')).not.toBeNull();
   });
 
   it('draws stickers and links inside the bubble without an element per plain run', async () => {

@@ -1,6 +1,6 @@
 import { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { ImMessage } from '../../../platform/chat/ChatSdk';
-import { useKitAvatarPicture } from '../common/KitAvatar';
+import { KIT_DEFAULT_C2C_HEAD, useKitAvatarPicture } from '../common/KitAvatar';
 import { KitLoadingBars } from '../common/KitLoadingBars';
 import { KitSelectCircle } from '../common/KitSelectCircle';
 import { KitReadReporterContext } from '../list/KitReadReporterContext';
@@ -198,21 +198,26 @@ export const KitMessageItem = memo(function KitMessageItem({
       {signature && <span className="kit-row__signature">{`  ·  ${signature}`}</span>}
     </div>
   );
-  // The avatar is the picture itself: its box, its press and its corners on one element.
-  const avatar = showAvatar && (
-    // The picture's source comes after what its request is made with: each of them set after it starts the load again.
-    <img
-      className="kit-row__avatar kit-avatar"
-      alt=""
-      draggable={false}
-      referrerPolicy="no-referrer"
-      crossOrigin={picture.crossOrigin}
-      src={picture.src}
-      onError={picture.onError}
-      style={{ objectFit: picture.objectFit, borderRadius: picture.radius }}
-      {...avatarPress}
-    />
-  );
+  // The avatar is the picture itself: its box, its press and its corners on one element. The default head is
+  // the style sheet's picture, shared by every row, where a picture element starts a load of its own per row.
+  const avatar =
+    showAvatar &&
+    (picture.src === KIT_DEFAULT_C2C_HEAD ? (
+      <span className="kit-row__avatar kit-avatar kit-row__avatar--default" style={{ borderRadius: picture.radius }} {...avatarPress} />
+    ) : (
+      // The picture's source comes after what its request is made with: each of them set after it starts the load again.
+      <img
+        className="kit-row__avatar kit-avatar"
+        alt=""
+        draggable={false}
+        referrerPolicy="no-referrer"
+        crossOrigin={picture.crossOrigin}
+        src={picture.src}
+        onError={picture.onError}
+        style={{ objectFit: picture.objectFit, borderRadius: picture.radius }}
+        {...avatarPress}
+      />
+    ));
   const rowClass = `kit-row kit-row--normal ${own ? 'kit-row--own' : 'kit-row--others'}${isGroup ? ' kit-row--group' : ''}`;
 
   if (plain)
