@@ -406,6 +406,30 @@ describe('plain text rows', () => {
     expect(backgrounds()).toEqual(['rgba(237, 237, 237, 1)', ownDefault]);
   });
 
+  it('a row drawn before the jump blinks once it is the target, and its neighbour not at all', async () => {
+    const bed = await openKitChat(ConvType.c2c, TEACHER);
+    const { container } = render(
+      <>
+        {item(bed.model, message(bed, {}))}
+        {item(bed.model, message(bed, { msgID: 'm2' }))}
+      </>,
+    );
+    const states = () => [...container.querySelectorAll('.kit-row__bubble')].map((b) => b.getAttribute('data-highlight'));
+    act(() => {
+      bed.model.jumpHighlightMsgID = 'm2';
+      bed.model.notify();
+    });
+    await act(() => bed.b.advance(1));
+    expect(states()).toEqual(['off', 'on']);
+    await act(() => bed.b.advance(300));
+    expect(states()).toEqual(['off', 'off']);
+    await act(() => bed.b.advance(300));
+    expect(states()).toEqual(['off', 'on']);
+    await act(() => bed.b.advance(2100));
+    expect(states()).toEqual(['off', 'off']);
+    expect(bed.model.jumpHighlightMsgID).toBe('');
+  });
+
   it('the plain bubble blinks for a jump to it and clears the jump 100 ms after the start', async () => {
     const bed = await openKitChat(ConvType.c2c, TEACHER);
     const clear = vi.spyOn(bed.model, 'clearJumpLater');
