@@ -9,6 +9,8 @@ import type { KitChatModel } from '../models/KitChatModel';
 import { closeKitChatSeams, openKitChat, type KitChatBed } from '../testing/kitChatBed';
 import { CLASS, CLASSMATE, ME, TEACHER, schoolFixture } from '../testing/kitFixtures';
 import { ConvType } from '../theme/ConvType';
+import { kitLocate } from '../services/KitServiceRegistry';
+import { KitTheme } from '../theme/KitTheme';
 import { formatMessageTime } from '../util/formatMessageTime';
 import { resetDeviceTypeForTests } from '../util/getDeviceType';
 import { kitHasReactions } from './kitHasReactions';
@@ -321,7 +323,20 @@ describe('plain text rows', () => {
     const bubble = container.querySelector('.kit-row__bubble') as HTMLElement;
     expect(bubble.textContent).toBe('同学们好');
     expect(bubble.matches('.kit-text-elem.kit-special-text[data-highlight="off"]')).toBe(true);
-    expect(container.querySelector('img.kit-avatar')).not.toBeNull();
+    // No face of their own: the default head, drawn by the style sheet rather than a picture element per row.
+    expect(container.querySelector('.kit-avatar')?.matches('span.kit-row__avatar--default')).toBe(true);
+  });
+
+  it('a face address is a picture of its own, and the default head once it fails to load', async () => {
+    const bed = await openKitChat(ConvType.c2c, TEACHER);
+    const { container } = render(item(bed.model, message(bed, { faceUrl: 'https://a.cn/face.png' })));
+    const picture = container.querySelector('img.kit-avatar') as HTMLImageElement;
+    expect(picture.getAttribute('src')).toBe('https://a.cn/face.png');
+    expect(picture.getAttribute('crossorigin')).toBe('anonymous');
+    expect(picture.getAttribute('referrerpolicy')).toBe('no-referrer');
+    fireEvent.error(picture);
+    expect(container.querySelector('img.kit-avatar')).toBeNull();
+    expect(container.querySelector('.kit-row__avatar--default')).not.toBeNull();
   });
 
   it('draws stickers and links inside the bubble without an element per plain run', async () => {
@@ -370,18 +385,66 @@ describe('plain text rows', () => {
     expect(container.querySelector('.kit-text-elem')?.textContent).toContain('同学们好');
   });
 
+  it('the plain bubbles take the colour of each theme they are drawn in', async () => {
+    const bed = await openKitChat(ConvType.c2c, TEACHER);
+    const { container } = render(
+      <>
+        {item(bed.model, message(bed, {}))}
+        {item(bed.model, message(bed, { msgID: 'm2', isSelf: true, sender: ME, status: 2 }))}
+      </>,
+    );
+    const backgrounds = () => [...container.querySelectorAll<HTMLElement>('.kit-row__bubble')].map((b) => b.style.background);
+    expect(backgrounds()).toEqual(['rgba(237, 237, 237, 1)', expect.stringMatching(/^rgb/)]);
+    const ownDefault = backgrounds()[1];
+    act(() => {
+      kitLocate('KitThemeModel').theme = KitTheme.mergeOverDefaults({ chatMessageItemFromOthersBgColor: 0xff00aa00, chatMessageItemFromSelfBgColor: 0xff0000aa });
+    });
+    expect(backgrounds()).toEqual(['rgba(0, 170, 0, 1)', 'rgba(0, 0, 170, 1)']);
+    act(() => {
+      kitLocate('KitThemeModel').theme = KitTheme.defaults;
+    });
+    expect(backgrounds()).toEqual(['rgba(237, 237, 237, 1)', ownDefault]);
+  });
+
+  it('a row drawn before the jump blinks once it is the target, and its neighbour not at all', async () => {
+    const bed = await openKitChat(ConvType.c2c, TEACHER);
+    const { container } = render(
+      <>
+        {item(bed.model, message(bed, {}))}
+        {item(bed.model, message(bed, { msgID: 'm2' }))}
+      </>,
+    );
+    const states = () => [...container.querySelectorAll('.kit-row__bubble')].map((b) => b.getAttribute('data-highlight'));
+    act(() => {
+      bed.model.jumpHighlightMsgID = 'm2';
+      bed.model.notify();
+    });
+    await act(() => bed.b.advance(1));
+    expect(states()).toEqual(['off', 'on']);
+    await act(() => bed.b.advance(300));
+    expect(states()).toEqual(['off', 'off']);
+    await act(() => bed.b.advance(300));
+    expect(states()).toEqual(['off', 'on']);
+    await act(() => bed.b.advance(2100));
+    expect(states()).toEqual(['off', 'off']);
+    expect(bed.model.jumpHighlightMsgID).toBe('');
+  });
+
   it('the plain bubble blinks for a jump to it and clears the jump 100 ms after the start', async () => {
     const bed = await openKitChat(ConvType.c2c, TEACHER);
     const clear = vi.spyOn(bed.model, 'clearJumpLater');
     bed.model.jumpHighlightMsgID = 'm1';
     const { container } = render(item(bed.model, message(bed, {})));
     const state = () => container.querySelector('.kit-row__bubble')?.getAttribute('data-highlight');
+    const background = () => container.querySelector<HTMLElement>('.kit-row__bubble')?.style.background;
     await act(() => bed.b.advance(1));
     expect(state()).toBe('on');
+    expect(background()).toBe('#F5A623');
     await act(() => bed.b.advance(99));
     expect(clear).toHaveBeenCalledTimes(1);
     await act(() => bed.b.advance(2100));
     expect(state()).toBe('off');
+    expect(background()).toBe('rgba(237, 237, 237, 1)');
   });
 });
 
@@ -407,6 +470,41 @@ describe('row redraws', () => {
     for (const top of [72, 144, 600]) rerender(<PlacedRow model={bed.model} m={{ ...m, groupAtUserList: [] }} top={top} />);
     expect(draws).not.toHaveBeenCalled();
     expect(container.querySelector('.kit-row__bubble')?.textContent).toBe('同学们好');
+  });
+
+  it('a change of the download queue draws an own file row with its progress, and no text row again', async () => {
+    const bed = await openKitChat(ConvType.c2c, TEACHER);
+    const store = kitLocate('KitChatGlobalModel');
+    const fileMessage = message(bed, {
+      msgID: 'f1',
+      isSelf: true,
+      sender: ME,
+      status: 2,
+      elemType: 6 as ImMessage['elemType'],
+      textElem: undefined,
+      fileElem: { path: '', fileName: '讲义.pdf', fileSize: 2048, url: 'https://a.cn/f', localUrl: '', uuid: 'f1' },
+    });
+    const { container } = render(
+      <>
+        {item(bed.model, message(bed, { msgID: 't1' }))}
+        {item(bed.model, fileMessage)}
+      </>,
+    );
+    const draws = countDraws(bed);
+    const downloading = () => container.querySelector('[data-msgid="f1"] .kit-row__downloading') !== null;
+    expect(downloading()).toBe(false);
+    act(() => {
+      store.downloadQueue = [{ msgID: 'f1' }];
+      store.notify();
+    });
+    expect(downloading()).toBe(true);
+    // The file row alone was drawn again.
+    expect(draws).toHaveBeenCalledTimes(1);
+    act(() => {
+      store.downloadQueue = [];
+      store.notify();
+    });
+    expect(downloading()).toBe(false);
   });
 
   it.each<{ name: string; change: Partial<ImMessage> }>([

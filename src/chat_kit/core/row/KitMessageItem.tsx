@@ -1,6 +1,6 @@
 import { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { ImMessage } from '../../../platform/chat/ChatSdk';
-import { useKitAvatarPicture } from '../common/KitAvatar';
+import { KIT_DEFAULT_C2C_HEAD, useKitAvatarPicture } from '../common/KitAvatar';
 import { KitLoadingBars } from '../common/KitLoadingBars';
 import { KitSelectCircle } from '../common/KitSelectCircle';
 import { KitReadReporterContext } from '../list/KitReadReporterContext';
@@ -12,6 +12,7 @@ import { DeviceType } from '../theme/DeviceType';
 import { kitCssColor } from '../theme/kitCssColor';
 import { useKitTheme } from '../theme/useKitTheme';
 import { getDeviceType } from '../util/getDeviceType';
+import { KitChangeNotifier } from '../util/KitChangeNotifier';
 import { useKitSelector } from '../util/useKitSelector';
 import { KitMessageContent } from './KitMessageContent';
 import { KitMessageElements } from './KitMessageElements';
@@ -47,6 +48,8 @@ export interface KitMessageItemProps {
 }
 
 const LEAVE_MS = 100;
+/** What a row that is no file listens to instead of the store: nothing ever changes. */
+const NO_DOWNLOADS = new KitChangeNotifier();
 
 /** A row draws again only for a change of what it draws: message records compare by their data, the rest by identity. */
 function sameRow(a: KitMessageItemProps, b: KitMessageItemProps): boolean {
@@ -72,6 +75,8 @@ function isPlainTextRow(message: KitMessage, chatModel: KitChatModel, own: boole
   if (!('component' in choice) || choice.kind !== 'text' || !isKitInstalledTextElement(choice.component)) return false;
   if (own && kitShowsSendStatus(message, chatModel)) return false;
   if (KitRowSlots.reactions && kitHasReactions(message)) return false;
+  // Most messages hold no local data: no results to read out of it.
+  if (!message.localCustomData) return true;
   return kitResultTextOf(message, 'translation') === '' && kitResultTextOf(message, 'voiceToText') === '';
 }
 
@@ -103,7 +108,8 @@ export const KitMessageItem = memo(function KitMessageItem({
   const { theme } = useKitTheme();
   const store = kitLocate('KitChatGlobalModel');
   const isFile = (message.elemType as number) === 6;
-  const downloading = useKitSelector(store, message.msgID, () => isFile && store.downloadQueue.some((q) => q.msgID === message.msgID));
+  // Only a file row follows the download queue; the others do not listen to the busy store at all.
+  const downloading = useKitSelector(isFile ? store : NO_DOWNLOADS, isFile ? message.msgID : '', () => isFile && store.downloadQueue.some((q) => q.msgID === message.msgID));
   const reporter = useContext(KitReadReporterContext);
   const row = useRef<HTMLDivElement | null>(null);
   const bubble = useRef<HTMLDivElement | null>(null);
@@ -192,20 +198,26 @@ export const KitMessageItem = memo(function KitMessageItem({
       {signature && <span className="kit-row__signature">{`  ·  ${signature}`}</span>}
     </div>
   );
-  // The avatar is the picture itself: its box, its press and its corners on one element.
-  const avatar = showAvatar && (
-    <img
-      className="kit-row__avatar kit-avatar"
-      src={picture.src}
-      alt=""
-      draggable={false}
-      referrerPolicy="no-referrer"
-      crossOrigin={picture.crossOrigin}
-      onError={picture.onError}
-      style={{ objectFit: picture.objectFit, borderRadius: picture.radius }}
-      {...avatarPress}
-    />
-  );
+  // The avatar is the picture itself: its box, its press and its corners on one element. The default head is
+  // the style sheet's picture, shared by every row, where a picture element starts a load of its own per row.
+  const avatar =
+    showAvatar &&
+    (picture.src === KIT_DEFAULT_C2C_HEAD ? (
+      <span className="kit-row__avatar kit-avatar kit-row__avatar--default" style={{ borderRadius: picture.radius }} {...avatarPress} />
+    ) : (
+      // The picture's source comes after what its request is made with: each of them set after it starts the load again.
+      <img
+        className="kit-row__avatar kit-avatar"
+        alt=""
+        draggable={false}
+        referrerPolicy="no-referrer"
+        crossOrigin={picture.crossOrigin}
+        src={picture.src}
+        onError={picture.onError}
+        style={{ objectFit: picture.objectFit, borderRadius: picture.radius }}
+        {...avatarPress}
+      />
+    ));
   const rowClass = `kit-row kit-row--normal ${own ? 'kit-row--own' : 'kit-row--others'}${isGroup ? ' kit-row--group' : ''}`;
 
   if (plain)

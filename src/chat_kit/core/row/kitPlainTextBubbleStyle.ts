@@ -1,13 +1,26 @@
 import type { CSSProperties } from 'react';
-import { KIT_TEXT_BODY_STYLE, kitTextBubbleStyle } from '../elements/kitTextBubbleStyle';
-import { kitSpecialTextStyle } from '../text/KitSpecialText';
+import { KIT_JUMP_HIGHLIGHT, kitTextBubbleBackground } from './kitBubbleLook';
 import type { KitTheme } from '../theme/KitTheme';
 
+interface Looks {
+  readonly own: CSSProperties;
+  readonly others: CSSProperties;
+}
+
+const HIGHLIGHT: CSSProperties = { background: KIT_JUMP_HIGHLIGHT };
+const byTheme = new WeakMap<KitTheme, Looks>();
+
 /**
- * The plain text row's bubble, which is also its text box: the text bubble's
- * frame and the body text's type on one element, so it looks as the text
- * element drawn inside the bubble does.
+ * The inline style of the plain text row's bubble: only its background, as
+ * the text bubble has it; its frame and type come from the row's style sheet.
+ * One record per theme and side, so rows share it and a redraw sets nothing.
  */
 export function kitPlainTextBubbleStyle(theme: KitTheme, isFromSelf: boolean, highlight: boolean): CSSProperties {
-  return { ...kitTextBubbleStyle(theme, isFromSelf, highlight), ...kitSpecialTextStyle(KIT_TEXT_BODY_STYLE, false), display: 'block' };
+  if (highlight) return HIGHLIGHT;
+  let looks = byTheme.get(theme);
+  if (!looks) {
+    looks = { own: { background: kitTextBubbleBackground(theme, true) }, others: { background: kitTextBubbleBackground(theme, false) } };
+    byTheme.set(theme, looks);
+  }
+  return isFromSelf ? looks.own : looks.others;
 }

@@ -22,11 +22,9 @@ export function useKitJumpBlink(
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const blink = useRef<KitJumpBlink | null>(null);
   const timers = chatModel.core.timers;
-  blink.current ??= new KitJumpBlink(timers, redraw);
-  useEffect(() => {
-    const current = blink.current;
-    return () => current?.dispose();
-  }, []);
+  // Made for the first jump to this message: most rows never blink.
+  if (isJumpTarget) blink.current ??= new KitJumpBlink(timers, redraw);
+  useEffect(() => () => blink.current?.dispose(), []);
   const targetsThis = () => chatModel.jumpHighlightMsgID === message.msgID;
   useEffect(() => {
     if (!isJumpTarget) return;
@@ -46,5 +44,5 @@ export function useKitJumpBlink(
     // targetsThis reads the model at the time of the turn on purpose.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isJumpTarget, target, message.msgID, timers]);
-  return blink.current.highlight;
+  return blink.current?.highlight ?? false;
 }

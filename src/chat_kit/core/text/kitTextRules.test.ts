@@ -12,6 +12,8 @@ describe('markLinks', () => {
     ['ftp is marked', 'ftp://x.cn/a', `${M}ftp://x.cn/a${M}`],
     ['file is marked', 'file:///etc/passwd', `${M}file:///etc/passwd${M}`],
     ['no address leaves the text', '你好', '你好'],
+    ['addresses in capitals are marked', '看WWW.B.CN和Http://A.cn', `看${M}WWW.B.CN${M}和${M}Http://A.cn${M}`],
+    ['the letters of an address without one leave the text', 'how far is the wharf', 'how far is the wharf'],
     ['javascript: is no address', 'javascript:alert(1)', 'javascript:alert(1)'],
   ])('%s', (_name, input, expected) => {
     expect(markLinks(input)).toBe(expected);
