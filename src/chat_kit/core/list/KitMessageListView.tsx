@@ -21,6 +21,7 @@ import { useKitListMeasuring } from './useKitListMeasuring';
 import { useKitListPaging } from './useKitListPaging';
 import { useKitListPinning, type KitListPinning } from './useKitListPinning';
 import { useKitPendingScroll } from './useKitPendingScroll';
+import './kitMessageList.css';
 
 export interface KitMessageListViewProps {
   /** The conversation's list, newest first, with the kit's dividers. */
@@ -185,8 +186,7 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
                       data-row-key={keys[item.index]}
                       ref={measureRow}
                       className="kit-message-list__row"
-                      // Placed from the bottom: a row measured or an older page put above moves none of the rows under it, so their styles stay as they are.
-                      style={{ position: 'absolute', bottom: 0, left: 0, width: '100%', transform: `translateY(${item.end - total}px)`, contain: 'layout style' }}
+                      style={{ transform: `translateY(${item.end - total}px)` }}
                     >
                       <ListRow message={message} rowKey={keys[item.index]} fresh={i < n} itemBuilder={itemBuilder} />
                     </div>
