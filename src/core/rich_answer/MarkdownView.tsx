@@ -6,7 +6,6 @@ import { FormulaMathmlContext } from './FormulaMathmlContext';
 import { installKatexFonts } from './installKatexFonts';
 import { isBlockComponent, type MarkdownComponent } from './MarkdownComponent';
 import { MarkdownText } from './MarkdownText';
-
 import { planMarkdownStages } from './planMarkdownStages';
 import { useMarkdownUnits, type DrawnUnit } from './useMarkdownUnits';
 
