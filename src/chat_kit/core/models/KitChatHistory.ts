@@ -46,8 +46,9 @@ export class KitChatHistory {
       // The newest page: the one the press on the conversation's row asked for, when it is still good.
       const first = !latest && !anchorMsgID && seq < 0;
       const prefetched = first ? this.chat.store.firstPages.take(this.chat.conversationType, this.chat.conversationKey, count) : null;
-      // An earlier page (asked for while the list was idle) is drawn at once, in the chat's first render; the newest replaces it.
-      if (prefetched?.earlier && prefetched.arrived === undefined) this.showEarlier(prefetched.earlier);
+      // An earlier page (asked for while the list was idle) is drawn at once, in the chat's first render; the newest
+      // replaces it. The newest failed, it stays: the chat asks again, and shows what it had if that fails too.
+      if (prefetched?.earlier && !prefetched.arrived) this.showEarlier(prefetched.earlier);
       const heldBefore = first ? [...(this.chat.store.messageListMap.get(this.chat.conversationKey) ?? [])] : [];
       // A page that came already is drawn at once: the chat's first render then shows its rows.
       const page =

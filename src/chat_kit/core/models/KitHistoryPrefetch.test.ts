@@ -182,6 +182,22 @@ describe('the first pages asked for ahead of the rows on screen', () => {
     expect(store.firstPages.size).toBe(0);
   });
 
+  it("stays drawn when the press's page and the chat's own ask both fail: the chat shows what it had", async () => {
+    const b = await startKitTestBed({ fixture: history(), userID: ME });
+    const store = b.get('KitChatGlobalModel');
+    store.askFirstPagesAhead([shownRow]);
+    await b.settle();
+    await b.advance(KIT_HISTORY_PREFETCH_FRESH_MS + 1);
+    b.hub.failNext({ op: HISTORY, code: 6012, desc: 'request timeout', times: 2 });
+    store.firstPages.prefetch(shownRow);
+    await b.settle();
+    const { model, firstRender } = openNow();
+    expect(firstRender).toEqual(newest(20));
+    await b.settle();
+    expect(texts(model)).toEqual(newest(20));
+    expect(b.calls(HISTORY).map((c) => c.code)).toEqual([0, 6012, 6012]);
+  });
+
   it.each([
     ['opened without a press: the chat asks for the newest page itself', 2, KIT_HISTORY_PREFETCH_FRESH_MS + 1],
     ['opened right after it came: the page stands, nothing more is asked', 1, 100],
