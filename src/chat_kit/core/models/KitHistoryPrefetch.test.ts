@@ -6,6 +6,7 @@ import { holdNextHistoryPage } from '../testing/holdNextHistoryPage';
 import { startKitTestBed, type KitTestBed } from '../testing/kitTestBed';
 import { CLASSMATE, ME, T0, TEACHER, schoolFixture } from '../testing/kitFixtures';
 import { ConvType } from '../theme/ConvType';
+import type { KitChatGlobalModel } from './KitChatGlobalModel';
 import { KitChatModel } from './KitChatModel';
 import { KIT_HISTORY_AHEAD_COUNT, KIT_HISTORY_AHEAD_MS, KIT_HISTORY_PREFETCH_FRESH_MS } from './KitHistoryPrefetch';
 
@@ -144,6 +145,16 @@ describe('the first pages asked for ahead of the rows on screen', () => {
     return { model, firstRender: texts(model) };
   }
 
+  /** The teacher's page asked for ahead, and come longer ago than a press's page stays fresh. */
+  async function heldLongAgo(): Promise<{ b: KitTestBed; store: KitChatGlobalModel }> {
+    const b = await startKitTestBed({ fixture: history(), userID: ME });
+    const store = b.get('KitChatGlobalModel');
+    store.askFirstPagesAhead([shownRow]);
+    await b.settle();
+    await b.advance(KIT_HISTORY_PREFETCH_FRESH_MS + 1);
+    return { b, store };
+  }
+
   it('asks once for each of the first rows that have messages, never again while fresh', async () => {
     const b = await startKitTestBed({ fixture: history(), userID: ME });
     const store = b.get('KitChatGlobalModel');
@@ -162,11 +173,7 @@ describe('the first pages asked for ahead of the rows on screen', () => {
   });
 
   it("is drawn in the chat's first render; a press asks anew, and the chat draws the held page while the new one comes", async () => {
-    const b = await startKitTestBed({ fixture: history(), userID: ME });
-    const store = b.get('KitChatGlobalModel');
-    store.askFirstPagesAhead([shownRow]);
-    await b.settle();
-    await b.advance(KIT_HISTORY_PREFETCH_FRESH_MS + 1);
+    const { b, store } = await heldLongAgo();
     const release = holdNextHistoryPage(b);
     store.firstPages.prefetch(shownRow);
     const { model, firstRender } = openNow();
@@ -183,11 +190,7 @@ describe('the first pages asked for ahead of the rows on screen', () => {
   });
 
   it("stays drawn when the press's page and the chat's own ask both fail: the chat shows what it had", async () => {
-    const b = await startKitTestBed({ fixture: history(), userID: ME });
-    const store = b.get('KitChatGlobalModel');
-    store.askFirstPagesAhead([shownRow]);
-    await b.settle();
-    await b.advance(KIT_HISTORY_PREFETCH_FRESH_MS + 1);
+    const { b, store } = await heldLongAgo();
     b.hub.failNext({ op: HISTORY, code: 6012, desc: 'request timeout', times: 2 });
     store.firstPages.prefetch(shownRow);
     await b.settle();
