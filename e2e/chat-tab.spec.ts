@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { quietHomePopup } from './home-support';
 import { expectTop, shot, topPage } from './mine-support';
-import { expect, peersOrigin, test } from './peers';
+import { expect, peersOrigin, test, type Peers } from './peers';
 import { loginAs, seedStorage, startPastSplash } from './session';
 
 const chatTab = (page: Page) => page.getByTestId('home_tab_item_2');
@@ -99,18 +99,28 @@ test('long presses manage folders from the list', async ({ page, request }) => {
   await expect(page.locator('.kit-conversation-list')).toContainText('301班');
 });
 
-test("a row's press asks for its chat's newest page, and the chat that opens takes it instead of asking again", async ({ page, request, peers }) => {
+/** The demo student's chat tab, up with the row of `name`. */
+async function conversationRow(page: Page, request: Parameters<typeof loginAs>[1], name: string) {
   await loginAs(page, request);
   await startPastSplash(page);
   await chatTab(page).click();
-  const row = page.locator('.kit-conversation-row', { hasText: '王老师' }).first();
+  const row = page.locator('.kit-conversation-row', { hasText: name }).first();
   await expect(row).toBeVisible({ timeout: 10_000 });
+  return row;
+}
+
+/** How many times the chat with `userID` was asked for its newest history page (only those answered, when asked). */
+async function newestPagesAsked(peers: Peers, userID: string, { answered = false } = {}): Promise<number> {
+  return (await peers.chatLog()).filter((e) => {
+    const args = (e.args ?? {}) as { userID?: string; lastMsgID?: string };
+    return e.op === 'message.getHistoryMessageListV2' && args.userID === userID && !args.lastMsgID && (!answered || e.code === 0);
+  }).length;
+}
+
+test("a row's press asks for its chat's newest page, and the chat that opens takes it instead of asking again", async ({ page, request, peers }) => {
+  const row = await conversationRow(page, request, '王老师');
   await peers.chatClearLog();
-  const firstPages = async () =>
-    (await peers.chatLog()).filter((e) => {
-      const args = (e.args ?? {}) as { userID?: string; lastMsgID?: string };
-      return e.op === 'message.getHistoryMessageListV2' && args.userID === 'tch_20001' && !args.lastMsgID;
-    }).length;
+  const firstPages = () => newestPagesAsked(peers, 'tch_20001');
   // The press alone (no tap follows yet) asks for the page.
   await row.dispatchEvent('pointerdown', { isPrimary: true, button: 0, pointerType: 'touch' });
   await expect.poll(firstPages).toBe(1);
@@ -120,16 +130,8 @@ test("a row's press asks for its chat's newest page, and the chat that opens tak
 });
 
 test("the first rows' chats are asked for ahead once the list is idle, and a tap on one draws its messages while the press's newest page is on its way", async ({ page, request, peers }) => {
-  await loginAs(page, request);
-  await startPastSplash(page);
-  await chatTab(page).click();
-  const row = page.locator('.kit-conversation-row', { hasText: '小陈' }).first();
-  await expect(row).toBeVisible({ timeout: 10_000 });
-  const asked = async () =>
-    (await peers.chatLog()).filter((e) => {
-      const args = (e.args ?? {}) as { userID?: string; lastMsgID?: string };
-      return e.op === 'message.getHistoryMessageListV2' && args.userID === 'stu_10002' && !args.lastMsgID && e.code === 0;
-    }).length;
+  const row = await conversationRow(page, request, '小陈');
+  const asked = () => newestPagesAsked(peers, 'stu_10002', { answered: true });
   await expect.poll(asked, { timeout: 10_000 }).toBe(1);
   // The press asks for the page again; held back, it leaves the chat to the page asked for ahead.
   await peers.chatDelay({ op: 'message.getHistoryMessageListV2', ms: 60_000 });
