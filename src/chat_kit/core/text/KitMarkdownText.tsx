@@ -22,20 +22,24 @@ function isBoxOnScreen(box: DOMRectReadOnly | undefined): boolean {
   return box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth && box.height > 0;
 }
 
-type Placed = { readonly el: HTMLElement; readonly then: (onScreen: boolean) => void; cancelled: boolean };
+type Placed = { readonly el: HTMLElement; readonly size: number; readonly then: (onScreen: boolean | null) => void; cancelled: boolean };
 const placing: Placed[] = [];
 
 /**
  * Calls `then` once the commit that mounted `el` is done (the list has placed
  * its rows and scrolled), still before that frame's paint, with whether `el`
  * is on screen: the boxes of all texts mounted together are read at once.
+ * Reading them lays the page out in the list's task, so they are read only
+ * when a text on screen would be drawn at once; else `then` gets null and
+ * the frame's own layout tells (see `useDrawnWhenSeen`).
  */
-function whenPlaced(el: HTMLElement, then: (onScreen: boolean) => void): () => void {
-  const entry: Placed = { el, then, cancelled: false };
+function whenPlaced(el: HTMLElement, size: number, then: (onScreen: boolean | null) => void): () => void {
+  const entry: Placed = { el, size, then, cancelled: false };
   placing.push(entry);
   if (placing.length === 1)
     queueMicrotask(() => {
       const placed = placing.splice(0).filter((p) => !p.cancelled);
+      if (!kitMarkdownQueue.drawsAtOnce(Math.min(...placed.map((p) => p.size)))) return placed.forEach((p) => p.then(null));
       const onScreen = placed.map((p) => p.el.isConnected && isBoxOnScreen(p.el.getBoundingClientRect()));
       placed.forEach((p, i) => p.then(onScreen[i]));
     });
@@ -48,10 +52,10 @@ function whenPlaced(el: HTMLElement, then: (onScreen: boolean) => void): () => v
  * Whether the markdown may be drawn: at once when `ready()` at mount, else
  * when its turn in the queue came (see `kitMarkdownQueue`), `atTurn` running
  * first. A text on screen when its row is placed takes its turn before that
- * frame's paint, while the frame has room; others once they came near the
- * screen.
+ * frame's paint, while the frame has room; others, and every text while
+ * others wait, once they came near the screen.
  */
-function useDrawnWhenSeen(ref: RefObject<HTMLElement | null>, ready: () => boolean, atTurn: () => void): boolean {
+function useDrawnWhenSeen(ref: RefObject<HTMLElement | null>, size: number, ready: () => boolean, atTurn: () => void): boolean {
   const turn = useRef(atTurn);
   turn.current = atTurn;
   const [drawn, setDrawn] = useState(() => ready() || typeof IntersectionObserver !== 'function');
@@ -63,12 +67,15 @@ function useDrawnWhenSeen(ref: RefObject<HTMLElement | null>, ready: () => boole
     const take = (onScreen: boolean) => {
       cancel = kitMarkdownQueue.add(() => {
         turn.current();
-        // Drawn in this task, so the queue's next text waits for the frame that shows this one.
+        // Drawn in this task, so the queue measures what the draw costs.
         flushSync(() => setDrawn(true));
-      }, onScreen);
+        // And laid out in it, KaTeX and all: the queue counts that against its budget, and the
+        // frame after it (the list's own work, the next input's hit test) does not pay for it.
+        ref.current?.getBoundingClientRect();
+      }, onScreen, size);
     };
-    const stopPlacing = whenPlaced(el, (onScreen) => {
-      if (onScreen) return take(true);
+    const stopPlacing = whenPlaced(el, size, (onScreen) => {
+      if (onScreen === true) return take(true);
       observer = new IntersectionObserver(
         (entries) => {
           const seen = entries.find((e) => e.isIntersecting);
@@ -85,7 +92,7 @@ function useDrawnWhenSeen(ref: RefObject<HTMLElement | null>, ready: () => boole
       observer?.disconnect();
       cancel?.();
     };
-  }, [drawn, ref]);
+  }, [drawn, ref, size]);
   return drawn;
 }
 
@@ -99,25 +106,25 @@ export function KitMarkdownText({ text, style, messageId }: { text: string; styl
   const Renderer = kitMarkdownRenderer.current;
   const look = kitMarkdownLook(style);
   const lookKey = kitMarkdownMarkupCache.lookOf(look);
-  const box = useRef<HTMLSpanElement | null>(null);
+  const box = useRef<HTMLElement | null>(null);
   const keptMarkup = () => (Renderer && messageId ? kitMarkdownMarkupCache.get(messageId, shown, lookKey) : null);
   // A message's text is drawn once, as markup it keeps: the row mounting again only inserts it.
   const keepMarkup = () => {
     if (Renderer && messageId && kitMarkdownRenderer.markupReady) kitMarkdownMarkupCache.prepare({ id: messageId, text: shown }, look);
   };
-  const drawn = useDrawnWhenSeen(box, () => keptMarkup() !== null, keepMarkup);
+  const drawn = useDrawnWhenSeen(box, shown.length, () => keptMarkup() !== null, keepMarkup);
   // Read when the row mounts, when its turn comes and when its text changes: a row drawn by the renderer keeps its elements.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const kept = useMemo(keptMarkup, [Renderer, messageId, shown, lookKey, drawn]);
-  if (kept !== null) return <div className="kit-markdown" style={look} onClickCapture={interceptLinks} dangerouslySetInnerHTML={{ __html: kept }} />;
+  if (kept !== null) return <div ref={box as RefObject<HTMLDivElement>} className="kit-markdown" style={look} onClickCapture={interceptLinks} dangerouslySetInnerHTML={{ __html: kept }} />;
   if (!Renderer || !drawn)
     return (
-      <span ref={box} className="kit-markdown kit-markdown--plain" style={{ display: 'block', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...look }}>
+      <span ref={box as RefObject<HTMLSpanElement>} className="kit-markdown kit-markdown--plain" style={{ display: 'block', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...look }}>
         {shown}
       </span>
     );
   return (
-    <div className="kit-markdown" style={look} onClickCapture={interceptLinks}>
+    <div ref={box as RefObject<HTMLDivElement>} className="kit-markdown" style={look} onClickCapture={interceptLinks}>
       <Renderer text={shown} style={look} />
     </div>
   );

@@ -1,46 +1,80 @@
 import { inBackground } from '../../../core/time/inBackground';
 
 /**
- * Markdown texts with formulas are costly to draw, so each frame draws only
- * as many as fit in its budget: a text comes on screen and is drawn at once
- * while the frame has room, else after the next frame's paint in a
- * background task, texts on screen before those only near it. Opening a chat or paging in older answers never
- * draws them all in one long task, and the first answers on screen are
- * painted before the others are drawn.
+ * Markdown texts with formulas are costly to draw, so a task draws only as
+ * many as fit in its budget: a text comes on screen and is drawn at once
+ * while the frame has room, else after the next frame's paint in background
+ * tasks, texts on screen before those only near it. Opening a chat, paging
+ * in older answers or wheeling through them never draws many in one long
+ * task, and the first answers on screen are painted before the others are
+ * drawn.
  */
 interface Waiting {
   readonly draw: () => void;
   readonly onScreen: boolean;
+  /** How much there is to draw (the text's length): what the draw is expected to cost goes by it. */
+  readonly size: number;
 }
 
-/** Drawing time a frame may spend; the text that goes over it is the frame's last. */
-const FRAME_BUDGET_MS = 40;
+/**
+ * Drawing time a task may spend (the texts drawn at once: a frame): a text
+ * is drawn only while its expected cost still fits, the first one of a
+ * background task whatever it costs.
+ */
+const BUDGET_MS = 40;
 /** A frame that never comes (a hidden page) holds the next draws no longer than this. */
 const FRAME_WAIT_MS = 100;
 /** Nor do the page's own tasks, however many come. */
 const BACKGROUND_WAIT_MS = 250;
 
 const waiting: Waiting[] = [];
-/** Drawing time since the last frame. */
+/** Drawing time since the last frame, or in this background task. */
 let spent = 0;
+/**
+ * What a draw is expected to cost for each unit of its size: the most of
+ * the last draws, forgotten a quarter a draw, so a long text after short
+ * ones, or a costly one after cheap ones, does not overrun the budget.
+ */
+let costPerUnit = 0;
 let frameAsked = false;
 let drainAfterFrame = false;
+let drainAsked = false;
+
+const fits = (entry: Pick<Waiting, 'size'>) => spent + costPerUnit * entry.size <= BUDGET_MS;
 
 function drawNow(entry: Waiting): void {
   const began = performance.now();
   try {
     entry.draw();
   } finally {
-    spent += performance.now() - began;
+    const cost = performance.now() - began;
+    spent += cost;
+    costPerUnit = Math.max(cost / entry.size, costPerUnit * 0.75);
   }
 }
 
+/** The next background task draws what waits: behind the page's own tasks, so input and frames go first. */
+function askDrain(): void {
+  if (drainAsked) return;
+  drainAsked = true;
+  inBackground(drain, { latestMs: BACKGROUND_WAIT_MS });
+}
+
 function drain(): void {
+  drainAsked = false;
+  // A task of its own: the budget is its own too.
+  spent = 0;
   try {
-    while (waiting.length > 0 && spent < FRAME_BUDGET_MS) drawNow(waiting.shift() as Waiting);
+    let drawn = 0;
+    while (waiting.length > 0 && (drawn === 0 || fits(waiting[0]))) {
+      drawn += 1;
+      drawNow(waiting.shift() as Waiting);
+    }
   } finally {
-    // A draw that failed leaves the others their turn.
-    if (waiting.length > 0) askFrame(true);
+    // The rest in tasks of their own; a draw that failed leaves the others their turn.
+    if (waiting.length > 0) askDrain();
+    // Else the next frame gives the texts drawn at once a fresh budget.
+    else askFrame(false);
   }
 }
 
@@ -58,8 +92,8 @@ function askFrame(thenDrain: boolean): void {
     spent = 0;
     if (!drainAfterFrame) return;
     drainAfterFrame = false;
-    // After the frame's paint, not inside its animation callbacks, and behind the page's own tasks.
-    inBackground(drain, { latestMs: BACKGROUND_WAIT_MS });
+    // After the frame's paint, not inside its animation callbacks.
+    askDrain();
   };
   const fallback = setTimeout(framed, FRAME_WAIT_MS);
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(framed);
@@ -67,13 +101,13 @@ function askFrame(thenDrain: boolean): void {
 
 export const kitMarkdownQueue = {
   /**
-   * Draws at once while nothing waits and this frame has room, else queues
-   * the draw (one `onScreen` before every one only near the screen); the
-   * answer takes it out of the queue again.
+   * Draws at once while nothing waits and this frame has room for it, else
+   * queues the draw (one `onScreen` before every one only near the screen);
+   * the answer takes it out of the queue again.
    */
-  add(draw: () => void, onScreen = true): () => void {
-    const entry: Waiting = { draw, onScreen };
-    if (waiting.length === 0 && !drainAfterFrame && spent < FRAME_BUDGET_MS) {
+  add(draw: () => void, onScreen = true, size = 1): () => void {
+    const entry: Waiting = { draw, onScreen, size: Math.max(1, size) };
+    if (kitMarkdownQueue.drawsAtOnce(entry.size)) {
       drawNow(entry);
       askFrame(false);
       return () => undefined;
@@ -81,10 +115,16 @@ export const kitMarkdownQueue = {
     const at = onScreen ? waiting.findIndex((w) => !w.onScreen) : -1;
     if (at >= 0) waiting.splice(at, 0, entry);
     else waiting.push(entry);
-    askFrame(true);
+    // The first waiting text waits for the frame that shows those drawn at once.
+    if (!drainAsked) askFrame(true);
     return () => {
       const i = waiting.indexOf(entry);
       if (i >= 0) waiting.splice(i, 1);
     };
+  },
+
+  /** Whether a text of `size` added now would be drawn at once: nothing waits and the frame has room for it. */
+  drawsAtOnce(size = 1): boolean {
+    return waiting.length === 0 && !drainAfterFrame && !drainAsked && fits({ size });
   },
 };
