@@ -51,11 +51,11 @@ function whenPlaced(el: HTMLElement, size: number, then: (onScreen: boolean | nu
 /**
  * Whether the markdown may be drawn: at once when `ready()` at mount, else
  * when its turn in the queue came (see `kitMarkdownQueue`), `atTurn` running
- * first. A text on screen when its row is placed takes its turn before that
+ * first (a step of its own when it answers that it did some work). A text on screen when its row is placed takes its turn before that
  * frame's paint, while the frame has room; others, and every text while
  * others wait, once they came near the screen.
  */
-function useDrawnWhenSeen(ref: RefObject<HTMLElement | null>, size: number, ready: () => boolean, atTurn: () => void): boolean {
+function useDrawnWhenSeen(ref: RefObject<HTMLElement | null>, size: number, ready: () => boolean, atTurn: () => boolean): boolean {
   const turn = useRef(atTurn);
   turn.current = atTurn;
   const [drawn, setDrawn] = useState(() => ready() || typeof IntersectionObserver !== 'function');
@@ -64,9 +64,14 @@ function useDrawnWhenSeen(ref: RefObject<HTMLElement | null>, size: number, read
     if (drawn || !el) return;
     let cancel: (() => void) | null = null;
     let observer: IntersectionObserver | null = null;
+    let made = false;
     const take = (onScreen: boolean) => {
       cancel = kitMarkdownQueue.add(() => {
-        turn.current();
+        // The markup made is one step, its insertion and layout the next: each about half the draw.
+        if (!made) {
+          made = true;
+          if (turn.current()) return false;
+        }
         // Drawn in this task, so the queue measures what the draw costs.
         flushSync(() => setDrawn(true));
         // And laid out in it, KaTeX and all: the queue counts that against its budget, and the
@@ -108,9 +113,10 @@ export function KitMarkdownText({ text, style, messageId }: { text: string; styl
   const lookKey = kitMarkdownMarkupCache.lookOf(look);
   const box = useRef<HTMLElement | null>(null);
   const keptMarkup = () => (Renderer && messageId ? kitMarkdownMarkupCache.get(messageId, shown, lookKey) : null);
-  // A message's text is drawn once, as markup it keeps: the row mounting again only inserts it.
+  // A message's text is drawn once, as markup it keeps: the row mounting again only inserts it. True when made now.
   const keepMarkup = () => {
-    if (Renderer && messageId && kitMarkdownRenderer.markupReady) kitMarkdownMarkupCache.prepare({ id: messageId, text: shown }, look);
+    if (!Renderer || !messageId || !kitMarkdownRenderer.markupReady || keptMarkup() !== null) return false;
+    return kitMarkdownMarkupCache.prepare({ id: messageId, text: shown }, look);
   };
   const drawn = useDrawnWhenSeen(box, shown.length, () => keptMarkup() !== null, keepMarkup);
   // Read when the row mounts, when its turn comes and when its text changes: a row drawn by the renderer keeps its elements.

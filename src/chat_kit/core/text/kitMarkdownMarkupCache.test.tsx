@@ -254,9 +254,11 @@ describe('a markdown row', () => {
     const { made, drawn } = host();
     const first = render(<KitMarkdownText text={'第1题\n\n$x^2$'} messageId="m1" />);
     await waitFor(() => expect(first.container.querySelector('.kept')?.textContent).toBe('第1题\n$x^2$'));
+    const firstShown = first.container.innerHTML;
     first.unmount();
     const again = render(<KitMarkdownText text={'第1题\n\n$x^2$'} messageId="m1" />);
-    expect(again.container.querySelector('.kept')?.textContent).toBe('第1题\n$x^2$');
+    // The same markup, in the same box, as when it was drawn.
+    expect(again.container.innerHTML).toBe(firstShown);
     expect(made).toEqual(['第1题\n$x^2$']);
     expect(drawn).toEqual([]);
     // A text without a message id is drawn by the renderer and kept nowhere.

@@ -56,7 +56,7 @@ function backgroundTasks() {
       for (let run = waiting.shift(); run; run = waiting.shift()) {
         const [from, began] = [drawn.length, clock];
         run();
-        if (drawn.length > from) tasks.push({ names: drawn.slice(from), ms: clock - began });
+        tasks.push({ names: drawn.slice(from), ms: clock - began });
       }
       return tasks;
     },
@@ -92,6 +92,31 @@ describe('the markdown draw queue', () => {
     for (const task of tasks) if (task.names.length > 1) expect(task.ms).toBeLessThanOrEqual(40);
     // Yet it packs what fits: short texts share a task.
     expect(tasks.length).toBeLessThan(sizes.length - 2);
+  });
+
+  it('draws a text in steps: all at once while the frame has room, else each one when the task has room for it', () => {
+    const background = backgroundTasks();
+    const drawn: string[] = [];
+    const inSteps = (name: string, costMs: number) => {
+      let made = false;
+      return () => {
+        clock += costMs;
+        if (made) drawn.push(name);
+        else return !(made = true);
+      };
+    };
+    queue.add(inSteps('a', 5));
+    queue.add(drawing(drawn, 'x', 30));
+    expect(drawn).toEqual(['a', 'x']);
+    queue.add(inSteps('b', 20));
+    queue.add(inSteps('c', 20));
+    frame();
+    // After a 30 ms draw a 20 ms step no longer fits beside another one; once the draws cost 20 ms, two do.
+    expect(background.runAll(drawn)).toEqual([
+      { names: [], ms: 20 },
+      { names: ['b'], ms: 40 },
+      { names: ['c'], ms: 20 },
+    ]);
   });
 
   it('draws the texts on screen before those only near it, and never a cancelled one', () => {

@@ -10,7 +10,8 @@ import { inBackground } from '../../../core/time/inBackground';
  * drawn.
  */
 interface Waiting {
-  readonly draw: () => void;
+  /** Draws the text, or its next step: false when a step of it is left for a turn of its own. */
+  readonly draw: () => boolean | void;
   readonly onScreen: boolean;
   /** How much there is to draw (the text's length): what the draw is expected to cost goes by it. */
   readonly size: number;
@@ -42,10 +43,11 @@ let drainAsked = false;
 
 const fits = (entry: Pick<Waiting, 'size'>) => spent + costPerUnit * entry.size <= BUDGET_MS;
 
-function drawNow(entry: Waiting): void {
+/** Runs the entry's next step; true when the text is drawn (or its draw failed). */
+function drawNow(entry: Waiting): boolean {
   const began = performance.now();
   try {
-    entry.draw();
+    return entry.draw() !== false;
   } finally {
     const cost = performance.now() - began;
     spent += cost;
@@ -65,10 +67,16 @@ function drain(): void {
   // A task of its own: the budget is its own too.
   spent = 0;
   try {
-    let drawn = 0;
-    while (waiting.length > 0 && (drawn === 0 || fits(waiting[0]))) {
-      drawn += 1;
-      drawNow(waiting.shift() as Waiting);
+    let steps = 0;
+    while (waiting.length > 0 && (steps === 0 || fits(waiting[0]))) {
+      steps += 1;
+      const entry = waiting[0];
+      let done = true;
+      try {
+        done = drawNow(entry);
+      } finally {
+        if (done && waiting[0] === entry) waiting.shift();
+      }
     }
   } finally {
     // The rest in tasks of their own; a draw that failed leaves the others their turn.
@@ -101,16 +109,18 @@ function askFrame(thenDrain: boolean): void {
 
 export const kitMarkdownQueue = {
   /**
-   * Draws at once while nothing waits and this frame has room for it, else
-   * queues the draw (one `onScreen` before every one only near the screen);
-   * the answer takes it out of the queue again.
+   * Draws at once while nothing waits and this frame has room for it (a
+   * draw in steps: for each of them), else queues the draw or what is left
+   * of it (one `onScreen` before every one only near the screen); the answer
+   * takes it out of the queue again.
    */
-  add(draw: () => void, onScreen = true, size = 1): () => void {
+  add(draw: () => boolean | void, onScreen = true, size = 1): () => void {
     const entry: Waiting = { draw, onScreen, size: Math.max(1, size) };
     if (kitMarkdownQueue.drawsAtOnce(entry.size)) {
-      drawNow(entry);
+      let done = drawNow(entry);
+      while (!done && fits(entry)) done = drawNow(entry);
       askFrame(false);
-      return () => undefined;
+      if (done) return () => undefined;
     }
     const at = onScreen ? waiting.findIndex((w) => !w.onScreen) : -1;
     if (at >= 0) waiting.splice(at, 0, entry);
