@@ -94,7 +94,7 @@ describe('the markdown draw queue', () => {
     expect(tasks.length).toBeLessThan(sizes.length - 2);
   });
 
-  it('draws a text in steps: all at once while the frame has room, else each one when the task has room for it', () => {
+  it('draws a text in steps: all at once while the frame has room for its first, else each one when the task has room for it', () => {
     const background = backgroundTasks();
     const drawn: string[] = [];
     const inSteps = (name: string, costMs: number) => {
@@ -105,17 +105,18 @@ describe('the markdown draw queue', () => {
         else return !(made = true);
       };
     };
-    queue.add(inSteps('a', 5));
-    queue.add(drawing(drawn, 'x', 30));
-    expect(drawn).toEqual(['a', 'x']);
-    queue.add(inSteps('b', 20));
-    queue.add(inSteps('c', 20));
+    queue.add(drawing(drawn, 'x', 20));
+    // Its second step no longer fits, yet the frame is to show it drawn.
+    queue.add(inSteps('a', 15));
+    expect(drawn).toEqual(['x', 'a']);
+    queue.add(inSteps('b', 25));
+    queue.add(inSteps('c', 25));
     frame();
-    // After a 30 ms draw a 20 ms step no longer fits beside another one; once the draws cost 20 ms, two do.
     expect(background.runAll(drawn)).toEqual([
-      { names: [], ms: 20 },
-      { names: ['b'], ms: 40 },
-      { names: ['c'], ms: 20 },
+      { names: [], ms: 25 },
+      { names: ['b'], ms: 25 },
+      { names: [], ms: 25 },
+      { names: ['c'], ms: 25 },
     ]);
   });
 

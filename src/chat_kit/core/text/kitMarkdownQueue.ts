@@ -110,17 +110,16 @@ function askFrame(thenDrain: boolean): void {
 export const kitMarkdownQueue = {
   /**
    * Draws at once while nothing waits and this frame has room for it (a
-   * draw in steps: for each of them), else queues the draw or what is left
-   * of it (one `onScreen` before every one only near the screen); the answer
-   * takes it out of the queue again.
+   * draw in steps: all of them, so the frame shows the text drawn), else
+   * queues the draw (one `onScreen` before every one only near the screen);
+   * the answer takes it out of the queue again.
    */
   add(draw: () => boolean | void, onScreen = true, size = 1): () => void {
     const entry: Waiting = { draw, onScreen, size: Math.max(1, size) };
     if (kitMarkdownQueue.drawsAtOnce(entry.size)) {
-      let done = drawNow(entry);
-      while (!done && fits(entry)) done = drawNow(entry);
+      while (!drawNow(entry));
       askFrame(false);
-      if (done) return () => undefined;
+      return () => undefined;
     }
     const at = onScreen ? waiting.findIndex((w) => !w.onScreen) : -1;
     if (at >= 0) waiting.splice(at, 0, entry);
