@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 
 /** Navigation for one page; the same object for the page's whole life. */
 export interface PageNavigator {
@@ -25,6 +25,8 @@ export interface PageHandle {
   navigator: PageNavigator;
   /** Registers a listener called each time a page above this one was popped. */
   onDidPopNext(listener: () => void): () => void;
+  /** Objects the page made for its entry, by name (see `usePageOwned`); absent outside the stack. */
+  readonly owned?: Map<string, unknown>;
 }
 
 export const PageContext = createContext<PageHandle | null>(null);
@@ -64,4 +66,31 @@ export function useDidPopNext(listener: () => void): void {
   ref.current = listener;
   const subscribe = page.onDidPopNext;
   useEffect(() => subscribe(() => ref.current()), [subscribe]);
+}
+
+/**
+ * An object made once for the calling page's stack entry. A render that React
+ * throws away before its commit (a page built in a transition, begun again
+ * after a change) runs state initialisers again; made here, the redone render
+ * finds the object the first attempt made instead of making a second one, so
+ * a request `create` starts goes out once. Once the view that committed it
+ * unmounts, the entry forgets it: a view mounted again makes a fresh one.
+ * Outside the page stack it is the view's own, as with `useState`.
+ */
+export function usePageOwned<T>(name: string, create: () => T): T {
+  const owned = useContext(PageContext)?.owned;
+  const [value] = useState(() => {
+    if (!owned) return create();
+    if (owned.has(name)) return owned.get(name) as T;
+    const made = create();
+    owned.set(name, made);
+    return made;
+  });
+  useEffect(
+    () => () => {
+      if (owned?.get(name) === value) owned.delete(name);
+    },
+    [owned, name, value],
+  );
+  return value;
 }
