@@ -10,7 +10,7 @@ import { ErrorView } from '../core/ui/ErrorView';
 import { Platform } from '../platform/Platform';
 import { AppPage } from './AppPage';
 import { clearStudentPages } from './clearStudentPages';
-import { PageStackController, browserHistory, type StackEntry, type StackSnapshot } from './PageStackController';
+import { PageStackController, browserHistory, type StackEntry } from './PageStackController';
 import { removeNativeSplash } from './removeNativeSplash';
 import { parseLocation } from './parseLocation';
 import { loadedRoutePage, logPageEntry, resolveRoutePage, type ResolvedPage } from './resolveRoutePage';
@@ -18,6 +18,7 @@ import { RouteInfoContext } from './RouteInfo';
 import { findRoute, routeTable } from './routeTable';
 import { StartRequest } from './StartRequest';
 import { usePressPrefetch } from './usePressPrefetch';
+import { useStackSnapshot } from './useStackSnapshot';
 import './PageStack.css';
 
 const log = new AppLogger('PageStack');
@@ -147,7 +148,7 @@ function usePageHandle(stack: PageStackController, entry: StackEntry, isTop: boo
     },
     [entry],
   );
-  return useMemo<PageHandle>(() => ({ location: entry.location, isTop, navigator, onDidPopNext }), [entry.location, isTop, navigator, onDidPopNext]);
+  return useMemo<PageHandle>(() => ({ location: entry.location, isTop, navigator, onDidPopNext, owned: entry.owned }), [entry.location, entry.owned, isTop, navigator, onDidPopNext]);
 }
 
 function StackPage({ stack, entry, isTop, covered, exiting }: { stack: PageStackController; entry: StackEntry; isTop: boolean; covered: boolean; exiting: boolean }) {
@@ -174,30 +175,14 @@ function StackPage({ stack, entry, isTop, covered, exiting }: { stack: PageStack
   );
 }
 
-/**
- * The stack as rendered. A change renders as an ordinary update of the
- * stack's state, not as a store's synchronous one: a navigation that no
- * input caused (the start's way home) commits and paints before the effects
- * of its pages run, instead of holding its first frame until all of them ran.
- * A tap's navigation still renders at the tap's own priority.
- */
-function useStackSnapshot(stack: PageStackController): StackSnapshot {
-  const [snapshot, setSnapshot] = useState(stack.getSnapshot);
-  useEffect(() => {
-    const update = () => setSnapshot(stack.getSnapshot());
-    const stop = stack.subscribe(update);
-    // A change between the first render and this subscription.
-    update();
-    return stop;
-  }, [stack]);
-  return snapshot;
-}
-
 /** Renders every entry of the stack: covered pages stay mounted, hidden. */
 export function PageStack() {
   const stack = sharedPageStack();
   usePressPrefetch();
-  const { entries, exiting } = useStackSnapshot(stack);
+  const {
+    snapshot: { entries, exiting },
+    building,
+  } = useStackSnapshot(stack);
   useEffect(() => {
     if (!Platform.isNative) return;
     let remove: (() => void) | null = null;
@@ -222,6 +207,7 @@ export function PageStack() {
         const isExiting = !entries.includes(entry);
         return <StackPage key={entry.key} stack={stack} entry={entry} isTop={entry === top} covered={!isExiting && entry !== top} exiting={isExiting} />;
       })}
+      {building && <div className="page-stack__shield" />}
     </div>
   );
 }

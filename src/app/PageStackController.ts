@@ -38,6 +38,8 @@ export interface StackEntry {
   logged: boolean;
   /** A navigation the page asked for while covered, carried out when it is back on top. */
   pendingOnTop: PendingNavigation | null;
+  /** What the entry's page made in a render that may begin again before its commit (`usePageOwned`). */
+  readonly owned: Map<string, unknown>;
 }
 
 interface PendingNavigation {
@@ -340,6 +342,7 @@ export class PageStackController implements NavigatorImpl {
       motionTransition: this.transitionOf(location),
       logged: false,
       pendingOnTop: null,
+      owned: new Map(),
     };
     return entry;
   }

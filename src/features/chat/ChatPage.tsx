@@ -6,7 +6,7 @@ import { KitChatAppBarOptions } from '../../chat_kit/core/common/KitChatAppBarOp
 import { KitChatController } from '../../chat_kit/core/models/KitChatController';
 import { useKitNotifier } from '../../chat_kit/core/util/useKitNotifier';
 import { kitLocate } from '../../chat_kit/core/services/KitServiceRegistry';
-import { usePageNavigator } from '../../core/navigation/PageContext';
+import { usePageNavigator, usePageOwned } from '../../core/navigation/PageContext';
 import { inNextTask } from '../../core/time/inNextTask';
 import { ChatPageWaiting } from './ChatPageWaiting';
 import { ChatRouteGate } from './ChatRouteGate';
@@ -44,19 +44,20 @@ export function ChatPage(props: Props) {
 /** The conversation with the app's title, "more" button, notice bar and AI-teacher relay. */
 function ChatPageBody({ id, type, title, messageId }: Props) {
   const navigator = usePageNavigator();
-  const [controller] = useState(() => new KitChatController());
-  const [page] = useState(
-    () =>
-      new ChatPageModel(
-        { id, type, title, messageId },
-        () => controller.model,
-        configureAppChatPlatform,
-        ChatService.shared,
-        Date.now,
-        (c) => kitLocate('KitConversationModel').storedDraft(c),
-        (c) => kitLocate('KitConversationModel').conversationList.find((l) => l.conversationID === c),
-      ),
-  );
+  // Made once for the page's entry: a render begun again before its commit asks for nothing twice.
+  const { controller, page } = usePageOwned('chat-page', () => {
+    const controller = new KitChatController();
+    const page = new ChatPageModel(
+      { id, type, title, messageId },
+      () => controller.model,
+      configureAppChatPlatform,
+      ChatService.shared,
+      Date.now,
+      (c) => kitLocate('KitConversationModel').storedDraft(c),
+      (c) => kitLocate('KitConversationModel').conversationList.find((l) => l.conversationID === c),
+    );
+    return { controller, page };
+  });
   useKitNotifier(page);
   // The configuration is fixed when the chat opens; the id rule decides it before the profile arrives.
   const [config] = useState(() =>

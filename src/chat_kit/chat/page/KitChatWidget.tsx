@@ -1,6 +1,7 @@
 import { flushSync } from 'react-dom';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type PointerEvent, type DragEvent } from 'react';
 import type { ImConversation } from '../../../platform/chat/ChatSdk';
+import { usePageOwned } from '../../../core/navigation/PageContext';
 import { inNextTask } from '../../../core/time/inNextTask';
 import { getFileStore } from '../../../platform/files/getFileStore';
 import { KitChatAppBar, type KitChatAppBarConfig } from '../../core/app_bar/KitChatAppBar';
@@ -102,32 +103,39 @@ function useListShown(firstPage: Promise<unknown>, held: boolean): boolean {
 
 const INTERACTIVE = 'button, input, textarea, select, a, [contenteditable=""], [contenteditable="true"], [role=button], [role=checkbox], .kit-press';
 
-/** The page's own chat model, bound once on the first build; later props are read, never re-bound. */
+/**
+ * The page's own chat model, bound once on the first build; later props are read, never re-bound.
+ * The build binds the model and asks for the newest page (a page held already is drawn in this very
+ * build), once for the page's entry, since a build in a transition may be thrown away and begun again;
+ * the chat becomes the current one, opens in the store and starts its timers only at the commit, so a
+ * page closed before it leaves nothing registered.
+ */
 function useChatPage(props: KitChatWidgetProps) {
-  const [page] = useState(() => {
+  const page = usePageOwned('kit-chat', () => {
     const controller = props.controller ?? new KitChatController();
     const inputController = new KitInputFieldController();
     const c = props.conversation;
     const type = c.type === 1 ? ConvType.c2c : ConvType.group;
     const targetID = (type === ConvType.c2c ? c.userID : c.groupID) ?? '';
     const model = controller.model;
-    kitCurrentChatModel.push(model);
     model.chatConfig = props.config ?? defaultKitChatConfig;
     model.callbacks = withKitChatCallbackDefaults(props.callbacks);
-    model.initConversation(type, targetID, (text) => inputController.setTextField(text));
+    model.bindConversation(type, targetID, (text) => inputController.setTextField(text));
     model.typingStatusOn = type === ConvType.c2c;
     const firstPage = model.loadChatRecord(20);
     // A page that came before the tap is in the store already: loading it waits for nothing.
     const held = (controller.model.store.messageListMap.get(targetID)?.length ?? 0) > 0;
     return { controller, inputController, type, targetID, firstPage, held, creationTime: Date.now() };
   });
-  useEffect(
-    () => () => {
-      kitCurrentChatModel.remove(page.controller.model);
-      page.controller.model.dispose();
-    },
-    [page],
-  );
+  useLayoutEffect(() => {
+    const model = page.controller.model;
+    kitCurrentChatModel.push(model);
+    model.openConversation();
+    return () => {
+      kitCurrentChatModel.remove(model);
+      model.dispose();
+    };
+  }, [page]);
   return page;
 }
 

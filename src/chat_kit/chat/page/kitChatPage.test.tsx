@@ -1,5 +1,7 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { Suspense, startTransition } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageContext, type PageHandle } from '../../../core/navigation/PageContext';
 import type { ImConversation } from '../../../platform/chat/ChatSdk';
 import { MemoryFileStore } from '../../../platform/files/MemoryFileStore';
 import { KitChatController } from '../../core/models/KitChatController';
@@ -135,6 +137,72 @@ describe('chat page', () => {
     expect(top.model.isDisposed).toBe(true);
     first.unmount();
     expect(kitCurrentChatModel.current).toBeNull();
+  });
+
+  describe('built in a transition that is thrown away before its commit', () => {
+    /** Suspends its transition until `open()`: React drops the build and begins it again from scratch. */
+    function gate() {
+      let open = () => {};
+      const opened = new Promise<void>((r) => (open = r));
+      let done = false;
+      void opened.then(() => (done = true));
+      function Gate() {
+        if (!done) throw opened;
+        return null;
+      }
+      return { Gate, open };
+    }
+    const handle = (owned: Map<string, unknown>): PageHandle => ({ location: '/chat', isTop: true, navigator: {} as PageHandle['navigator'], onDidPopNext: () => () => {}, owned });
+    function Host({ show, owned, Gate }: { show: boolean; owned: Map<string, unknown>; Gate: () => null }) {
+      if (!show) return <p>列表</p>;
+      return (
+        <PageContext.Provider value={handle(owned)}>
+          <KitChatWidget conversation={c2c} />
+          <Gate />
+        </PageContext.Provider>
+      );
+    }
+
+    it.each([
+      ['shown once the build is begun again', true],
+      ['closed before any commit', false],
+    ])('%s: asks for the newest page once and registers the chat only when it shows', async (_, opens) => {
+      const b = await bed();
+      const owned = new Map<string, unknown>();
+      const { Gate, open } = gate();
+      const view = render(
+        <Suspense fallback={null}>
+          <Host show={false} owned={owned} Gate={Gate} />
+        </Suspense>,
+      );
+      const show = (on: boolean) =>
+        view.rerender(
+          <Suspense fallback={null}>
+            <Host show={on} owned={owned} Gate={Gate} />
+          </Suspense>,
+        );
+      act(() => startTransition(() => show(true)));
+      await act(() => b.advance(50));
+      // Built but not committed: the list page still shows, nothing is registered.
+      expect(view.container.textContent).toBe('列表');
+      expect(kitCurrentChatModel.current).toBeNull();
+      expect(b.get('KitChatGlobalModel').currentConversationKey).toBe('');
+      if (opens) {
+        await act(async () => {
+          open();
+          await b.advance(50);
+        });
+        expect(view.container.querySelector('.kit-chat-page')).not.toBeNull();
+        expect(kitCurrentChatModel.current).not.toBeNull();
+        expect(b.get('KitChatGlobalModel').currentConversationKey).toBe(TEACHER);
+      } else {
+        act(() => show(false));
+        await act(() => b.advance(1000));
+        expect(kitCurrentChatModel.current).toBeNull();
+        expect(b.get('KitChatGlobalModel').currentConversationKey).toBe('');
+      }
+      expect(b.calls('message.getHistoryMessageListV2')).toHaveLength(1);
+    });
   });
 
   it('a long press hands name and id to the input before its listeners hear of it', () => {

@@ -86,6 +86,10 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   const itemKeyIndex = useMemo(() => kitLazyIndex(itemKeys), [itemKeys]);
   const [viewportHeight, setViewportHeight] = useState(0);
   const { virtualizer, measureRow, padTop: measuredFrom, sizesPending } = useKitListMeasuring({ itemKeys, scrollEl, viewportHeight });
+  // Before its scroller is laid out the virtualizer knows no height and builds no row, and the rows would
+  // all be built in the commit, in one task. The first build takes the window's height instead (it builds
+  // the opening rows in the page's sliced build); the commit measures the real one.
+  if (scrollEl.current === null && !virtualizer.scrollRect?.height) virtualizer.scrollRect = { width: window.innerWidth, height: window.innerHeight };
   const total = virtualizer.getTotalSize();
   // Above the rows while older pages exist: the loading indicator, outside every row, so that no row changes its height when it goes.
   const lead = chatModel.hasMorePrevious && display.length > 0 ? OLDER_INDICATOR_PX : 0;

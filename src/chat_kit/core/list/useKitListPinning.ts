@@ -1,5 +1,5 @@
 import type { Key, Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, type MutableRefObject, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type MutableRefObject, type RefObject } from 'react';
 import { useIsTopPage } from '../../../core/navigation/PageContext';
 import type { KitMessage } from '../models/KitMessage';
 import type { KitKeyIndex } from './kitLazyIndex';
@@ -121,6 +121,22 @@ export function useKitListPinning(options: {
 
   // Only a new list or new row sizes can move rows; other builds read nothing (a read of the layout forces one).
   const placed = useRef<{ messages: readonly KitMessage[]; total: number; padTop: number; viewportHeight: number; pinned: boolean } | null>(null);
+  const framed = useRef(false);
+  const firstFrame = useRef<number | null>(null);
+  useEffect(
+    () => () => {
+      if (firstFrame.current !== null) cancelAnimationFrame(firstFrame.current);
+    },
+    [],
+  );
+  // Also when only the list's own height changed (the input bar grew, a bar above arrived late).
+  const toEnd = useCallback(() => {
+    const el = scrollEl.current;
+    if (!el) return;
+    const bottom = el.scrollHeight - el.clientHeight;
+    if (Math.abs(el.scrollTop - bottom) > 0.5) el.scrollTop = bottom;
+    lastScrollTop.current = el.scrollTop;
+  }, [scrollEl]);
   const onScrollRef = useRef(onScroll);
   onScrollRef.current = onScroll;
   const onNewest = useCallback(() => {
@@ -141,10 +157,17 @@ export function useKitListPinning(options: {
     if (last && last.messages === messages && last.total === total && last.padTop === padTop && last.viewportHeight === viewportHeight && last.pinned === pinned) return;
     placed.current = { messages, total, padTop, viewportHeight, pinned };
     if (pinned) {
-      // Also when only the list's own height changed (the input bar grew, a bar above arrived late).
-      const bottom = el.scrollHeight - el.clientHeight;
-      if (Math.abs(el.scrollTop - bottom) > 0.5) el.scrollTop = bottom;
-      lastScrollTop.current = el.scrollTop;
+      // Before the list's first frame its end is found in that frame's animation callback: read in the
+      // commit, it would lay out the whole new page there, and the frame lays it out anyway.
+      if (!framed.current) {
+        firstFrame.current ??= requestAnimationFrame(() => {
+          firstFrame.current = null;
+          framed.current = true;
+          if (followed.current && !jump.pending.current && jump.animation.current === null) toEnd();
+        });
+        return;
+      }
+      toEnd();
       return;
     }
     // A scroll whose event has not come yet (it comes with the next frame, and a build may come first):

@@ -14,6 +14,8 @@ import { kitMergeMessages } from './kitMergeMessages';
 /** What the history uses of its chat: the context and the receipts of the pages it loads. */
 export interface KitHistoryHost extends KitChatContext {
   refreshReadReceipts(messages: readonly ImMessage[]): Promise<void>;
+  /** Resolves once a chat bound in a build is shown (its commit); null when there is nothing to wait for. */
+  whenShown(): Promise<void> | null;
 }
 
 /**
@@ -62,6 +64,12 @@ export class KitChatHistory {
           ...(seq >= 0 ? { lastMsgSeq: seq } : {}),
         }));
       if (!page) return false;
+      // A page that came while the chat's first build was under way waits for its commit: landing in the
+      // middle, it would make the build begin again, in one long task.
+      if (!prefetched?.arrived) {
+        const shown = this.chat.whenShown();
+        if (shown) await shown;
+      }
       // Chat pages of one conversation share its list. When another page has
       // replaced or extended it while this page was asked for, an older page
       // joins only below the message it was asked from; anywhere else it would

@@ -8,6 +8,7 @@ import { parseLargeFileInfo } from '../large_file/KitLargeFileInfo';
 import { LoadDirection } from '../theme/LoadDirection';
 import { KitChatModel, TYPING_MARKER } from './KitChatModel';
 import { closeKitChatSeams, openKitChat } from '../testing/kitChatBed';
+import { startKitTestBed } from '../testing/kitTestBed';
 import { CLASS, CLASSMATE, ME, T0, TEACHER, schoolFixture } from '../testing/kitFixtures';
 
 const MB = 1048576;
@@ -48,6 +49,29 @@ function history(count: number): ChatFixture {
 const texts = (list: readonly ImMessage[]) => list.map((m) => m.textElem?.text);
 
 describe('binding a conversation', () => {
+  it('bound in a build, it registers, requests and times nothing, and keeps a newest page that came until it opens', async () => {
+    const b = await startKitTestBed({ fixture: history(3), userID: ME });
+    await b.advance(1000);
+    b.hub.clearLog();
+    const store = b.get('KitChatGlobalModel');
+    const model = new KitChatModel();
+    model.bindConversation(ConvType.c2c, TEACHER);
+    const loaded = model.loadChatRecord(20);
+    await b.advance(1000);
+    // The page came, but only the open chat shows it: a build under way is not disturbed.
+    expect(b.calls('message.getHistoryMessageListV2')).toHaveLength(1);
+    expect(store.messageListMap.get(TEACHER)).toBeUndefined();
+    expect(store.currentConversationKey).toBe('');
+    expect(b.calls().map((e) => e.op).filter((op) => op !== 'message.getHistoryMessageListV2')).toEqual([]);
+    model.openConversation();
+    await expect(loaded).resolves.toBe(false);
+    expect(texts(store.messageListMap.get(TEACHER) ?? [])).toEqual(['第3条', '第2条', '第1条']);
+    expect(store.currentConversationKey).toBe(TEACHER);
+    await b.advance(1000);
+    expect(b.calls('conversation.cleanConversationUnreadMessageCount')).toHaveLength(1);
+    model.dispose();
+  });
+
   it('a group chat loads the join applications, the group, the own member and then every member', async () => {
     const { b, model } = await openKitChat(ConvType.group, CLASS);
     await b.settle();

@@ -52,6 +52,9 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
   conversationKey = '';
   conversationType: ConvType = ConvType.c2c;
   initialised = false;
+  /** Set once `bindConversation` ran. */
+  private bound = false;
+  private shown: { promise: Promise<void>; resolve: () => void } | null = null;
   active = false;
   chatConfig: KitChatConfigCore = defaultKitChatConfigCore;
   callbacks: Required<KitChatCallbacks> = withKitChatCallbackDefaults();
@@ -186,7 +189,19 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
    * applications, information and members, and clears the unread count 300 ms later.
    */
   initConversation(type: ConvType, conversationKey: string, draftCallback?: (text: string) => void): void {
-    if (this.initialised) return;
+    this.bindConversation(type, conversationKey, draftCallback);
+    this.openConversation();
+  }
+
+  /**
+   * The first half of `initConversation`, which a render may run: the model
+   * learns its conversation and the list's place starts at the bottom, with
+   * nothing registered, requested or timed (a render thrown away before its
+   * commit leaves nothing behind). Later calls do nothing.
+   */
+  bindConversation(type: ConvType, conversationKey: string, draftCallback?: (text: string) => void): void {
+    if (this.bound) return;
+    this.bound = true;
     this.draftCallback = draftCallback ?? null;
     this.conversationType = type;
     this.conversationKey = conversationKey;
@@ -197,23 +212,44 @@ export class KitChatModel extends KitChangeNotifier implements KitChatModelHandl
     this.groupInfo = null;
     this.groupMemberList = [];
     this.ownMemberInfo = null;
+    if (type === ConvType.group) {
+      this.peerProfile = null;
+      this.notify();
+    }
+    this.store.setListPosition(conversationKey, HistoryMessagePosition.bottom);
+  }
+
+  /**
+   * The second half, once the chat is shown (its commit): the store's current
+   * chat, its hooks, the peer's or group's loads and the unread clearing.
+   * Later calls do nothing; `dispose` undoes it.
+   */
+  openConversation(): void {
+    if (this.initialised || !this.bound) return;
+    const conversationKey = this.conversationKey;
     const store = this.store;
     store.addOpenConversation(conversationKey);
     store.messageHooks = { receiveMessage: (m) => this.callbacks.receiveMessage(m) };
-    store.setListPosition(conversationKey, HistoryMessagePosition.bottom);
     store.chatConfig = this.chatConfig;
     store.downloadPathOf = async (msgID) =>
       chatFileDownloadPath(store.messageListMap.get(this.conversationKey)?.find((m) => m.msgID === msgID) ?? (await store.findMessage(msgID)));
     store.setNewMessageCount(0);
-    if (type === ConvType.group) {
-      this.peerProfile = null;
-      this.notify();
-      this.later(INIT_DELAY_MS, () => void this.members.loadGroupOnOpen());
-    } else {
-      this.later(INIT_DELAY_MS, () => void this.members.loadPeer());
-    }
+    if (this.conversationType === ConvType.group) this.later(INIT_DELAY_MS, () => void this.members.loadGroupOnOpen());
+    else this.later(INIT_DELAY_MS, () => void this.members.loadPeer());
     this.initialised = true;
+    this.shown?.resolve();
     this.later(UNREAD_DELAY_MS, () => void this.clearUnread());
+  }
+
+  /** Bound but not open yet (its build not committed): resolves once `openConversation` ran. */
+  whenShown(): Promise<void> | null {
+    if (!this.bound || this.initialised) return null;
+    if (!this.shown) {
+      let resolve = () => {};
+      const promise = new Promise<void>((r) => (resolve = r));
+      this.shown = { promise, resolve };
+    }
+    return this.shown.promise;
   }
 
   /** The draft the chat view was given when bound (the input field's setter). */
