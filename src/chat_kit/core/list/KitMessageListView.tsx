@@ -9,6 +9,7 @@ import { kitLocate } from '../services/KitServiceRegistry';
 import { HistoryMessagePosition } from '../theme/HistoryMessagePosition';
 import { LoadingPlace } from '../theme/LoadingPlace';
 import { useKitNotifier } from '../util/useKitNotifier';
+import { KitBuildBudget } from './KitBuildBudget';
 import { KitMessageList } from './KitMessageList';
 import type { KitMessageListController } from './KitMessageListController';
 import { KitMessageListModel, type KitLoadData } from './KitMessageListModel';
@@ -16,7 +17,8 @@ import { KitReadReporter } from './KitReadReporter';
 import { KitReadReporterContext } from './KitReadReporterContext';
 import { kitLazyIndex } from './kitLazyIndex';
 import { kitListRows, type KitListRows } from './kitListRows';
-import { KIT_ROWS_PER_BUILD, kitRowsToBuild } from './kitRowsToBuild';
+import { kitRowShape } from './kitRowShape';
+import { kitRowsToBuild } from './kitRowsToBuild';
 import { useKitListMeasuring } from './useKitListMeasuring';
 import { useKitListPaging } from './useKitListPaging';
 import { useKitListPinning, type KitListPinning } from './useKitListPinning';
@@ -85,7 +87,7 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   const keyIndex = useMemo(() => kitLazyIndex(keys), [keys]);
   const itemKeyIndex = useMemo(() => kitLazyIndex(itemKeys), [itemKeys]);
   const [viewportHeight, setViewportHeight] = useState(0);
-  const { virtualizer, measureRow, padTop: measuredFrom, sizesPending } = useKitListMeasuring({ itemKeys, scrollEl, viewportHeight });
+  const { virtualizer, measureRow, padTop: measuredFrom, sizesPending } = useKitListMeasuring({ itemKeys, scrollEl, viewportHeight, shapeOf: (i) => (display[i] ? kitRowShape(display[i]) : undefined) });
   const total = virtualizer.getTotalSize();
   // Above the rows while older pages exist: the loading indicator, outside every row, so that no row changes its height when it goes.
   const lead = chatModel.hasMorePrevious && display.length > 0 ? OLDER_INDICATOR_PX : 0;
@@ -123,9 +125,10 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   const drawn = useRef<{ rows: readonly VirtualItem[]; count: number; padTop: number }>({ rows: [], count: 0, padTop: 0 });
   const pinning = useKitListPinning({ virtualizer, scrollEl, model, jump, messages, itemKeys, itemKeyIndex, atBottom, hasMoreLatest: chatModel.hasMoreLatest, total, padTop, viewportHeight, drawn, sizesPending });
   ends.current = pinning;
-  // The rows on screen at once, the rest of the range a few per frame: a wheel step or an older page
-  // brings a dozen rows beyond the screen, which built in one go make one long frame.
+  // New rows within the frame's time for them, those on screen first, the rest of the range over the next
+  // frames: a fast wheel brings a dozen rows a step, which built in one go make one long frame.
   // Only the build of a frame's own round adds rows beyond the screen: a scroll, a size or a page builds again in the same frame.
+  const [buildBudget] = useState(() => new KitBuildBudget());
   const built = useRef<ReadonlySet<Key>>(new Set());
   const roundDue = useRef(false);
   // The opening frame builds the whole range: a chat opens whole, the rounds are for what a scroll brings.
@@ -135,9 +138,12 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
     return () => cancelAnimationFrame(frame);
   }, []);
   const viewTop = (virtualizer.scrollOffset ?? 0) - padTop;
-  const budget = opening.current ? Number.POSITIVE_INFINITY : roundDue.current ? KIT_ROWS_PER_BUILD : 0;
-  const { rows: items, deferred } = kitRowsToBuild(virtualizer.getVirtualItems(), built.current, viewTop, viewTop + viewportHeight, budget);
+  const cap = opening.current ? Number.POSITIVE_INFINITY : buildBudget.rowsLeft();
+  const { rows: items, deferred } = kitRowsToBuild(virtualizer.getVirtualItems(), built.current, viewTop, viewTop + viewportHeight, roundDue.current ? cap : 0, cap);
+  const fresh = items.reduce((n, item) => (built.current.has(item.key) ? n : n + 1), 0);
+  // Declared after the list's placing: the time of a build runs to the layout its placing forces.
   useLayoutEffect(() => {
+    buildBudget.spend(fresh, performance.now() - renderedAt);
     built.current = new Set(items.map((item) => item.key));
     roundDue.current = false;
   });
@@ -159,6 +165,7 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   useEffect(() => () => model.dispose(), [model]);
 
   const n = model.sections.newSection.length;
+  const renderedAt = performance.now();
   return (
     <KitReadReporterContext.Provider value={reporter}>
       <div className="kit-message-list" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
