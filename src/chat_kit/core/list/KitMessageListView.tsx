@@ -182,7 +182,7 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
                   {model.loadingOlder && <KitLoadingBars size={28} />}
                 </div>
               )}
-              <div style={{ position: 'relative', height: total, width: '100%' }}>
+              <div className="kit-message-list__rows" style={{ height: total }}>
                 {items.map((item) => {
                   const message = display[item.index];
                   const i = display.length - 1 - item.index;
