@@ -87,7 +87,9 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   const keyIndex = useMemo(() => kitLazyIndex(keys), [keys]);
   const itemKeyIndex = useMemo(() => kitLazyIndex(itemKeys), [itemKeys]);
   const [viewportHeight, setViewportHeight] = useState(0);
-  const { virtualizer, measureRow, padTop: measuredFrom, sizesPending } = useKitListMeasuring({ itemKeys, scrollEl, viewportHeight, shapeOf: (i) => (display[i] ? kitRowShape(display[i]) : undefined) });
+  const { virtualizer, measureRow, padTop: measuredFrom, sizesPending } = useKitListMeasuring({ itemKeys, scrollEl, viewportHeight, shapeOf: (i) => (display[i] ? kitRowShape(display[i]) : undefined),
+    onMeasuredAsPlaced: () => ends.current?.onScroll(),
+  });
   const total = virtualizer.getTotalSize();
   // Above the rows while older pages exist: the loading indicator, outside every row, so that no row changes its height when it goes.
   const lead = chatModel.hasMorePrevious && display.length > 0 ? OLDER_INDICATOR_PX : 0;
@@ -125,9 +127,10 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   const drawn = useRef<{ rows: readonly VirtualItem[]; count: number; padTop: number }>({ rows: [], count: 0, padTop: 0 });
   const pinning = useKitListPinning({ virtualizer, scrollEl, model, jump, messages, itemKeys, itemKeyIndex, atBottom, hasMoreLatest: chatModel.hasMoreLatest, total, padTop, viewportHeight, drawn, sizesPending });
   ends.current = pinning;
-  // New rows within the frame's time for them, those on screen first, the rest of the range over the next
-  // frames: a fast wheel brings a dozen rows a step, which built in one go make one long frame.
-  // Only the build of a frame's own round adds rows beyond the screen: a scroll, a size or a page builds again in the same frame.
+  // The rows on screen at once (the list keeps its place by them), the rest of the range within the time a
+  // frame has left for rows: a wheel step or an older page brings a dozen rows beyond the screen, which built
+  // in one go make one long frame. Only the build of a frame's own round adds rows beyond the screen: a
+  // scroll, a size or a page builds again in the same frame.
   const [buildBudget] = useState(() => new KitBuildBudget());
   const built = useRef<ReadonlySet<Key>>(new Set());
   const roundDue = useRef(false);
@@ -138,8 +141,8 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
     return () => cancelAnimationFrame(frame);
   }, []);
   const viewTop = (virtualizer.scrollOffset ?? 0) - padTop;
-  const cap = opening.current ? Number.POSITIVE_INFINITY : buildBudget.rowsLeft();
-  const { rows: items, deferred } = kitRowsToBuild(virtualizer.getVirtualItems(), built.current, viewTop, viewTop + viewportHeight, roundDue.current ? cap : 0, cap);
+  const budget = opening.current ? Number.POSITIVE_INFINITY : roundDue.current ? buildBudget.rowsLeft() : 0;
+  const { rows: items, deferred } = kitRowsToBuild(virtualizer.getVirtualItems(), built.current, viewTop, viewTop + viewportHeight, budget);
   const fresh = items.reduce((n, item) => (built.current.has(item.key) ? n : n + 1), 0);
   // Declared after the list's placing: the time of a build runs to the layout its placing forces.
   useLayoutEffect(() => {

@@ -62,66 +62,6 @@ describe('rows one build mounts', () => {
     expect(out.deferred).toBe(deferred);
   });
 
-  it.each([
-    {
-      name: 'a cap below the screen\'s rows: those next to the rows already built, nothing beyond the screen',
-      built: ['r12', 'r13'],
-      view: [400, 700],
-      budget: 5,
-      cap: 3,
-      rows: [9, 10, 11, 12, 13],
-      deferred: true,
-    },
-    {
-      name: 'nothing built yet: the cap fills the screen from its bottom, where the list stands',
-      built: [],
-      view: [400, 600],
-      budget: 5,
-      cap: 2,
-      rows: [10, 11],
-      deferred: true,
-    },
-    {
-      name: 'the cap left after the screen goes to the rows beyond it, within the budget',
-      built: [],
-      view: [400, 500],
-      budget: 5,
-      cap: 4,
-      rows: [7, 8, 9, 10],
-      deferred: true,
-    },
-    {
-      name: 'a cap of 0 keeps the built rows and mounts none, however many the screen lacks',
-      built: ['r9'],
-      view: [400, 600],
-      budget: 5,
-      cap: 0,
-      rows: [9],
-      deferred: true,
-    },
-  ])('$name', ({ built, view, budget, cap, rows, deferred }) => {
-    const out = kitRowsToBuild(range, new Set(built), view[0], view[1], budget, cap);
-    expect(indexes(out.rows)).toEqual(rows);
-    expect(out.deferred).toBe(deferred);
-  });
-
-  it('a capped refill at rest fills the screen first, with no gap inside what it shows, then the whole range', () => {
-    let built = new Set<string | number | bigint>(['r15']);
-    const frames: number[][] = [];
-    for (let frame = 0; frame < 20; frame += 1) {
-      const out = kitRowsToBuild(range, built, 500, 800, 2, 2);
-      frames.push(indexes(out.rows));
-      built = new Set(out.rows.map((r) => r.key));
-      if (!out.deferred) break;
-    }
-    const screen = [10, 11, 12, 13, 14, 15];
-    const full = frames.findIndex((rows) => screen.every((i) => rows.includes(i)));
-    expect(full).toBe(2);
-    // Until then every frame shows one run of rows: what the screen shows grows from what it showed.
-    for (const rows of frames.slice(0, full + 1)) expect(rows.at(-1)! - rows[0] + 1).toBe(rows.length);
-    expect(frames.at(-1)).toEqual(range.map((r) => r.index));
-  });
-
   it('builds over successive frames until the whole range is mounted, the rows on screen in the first', () => {
     let built = new Set<string | number | bigint>();
     const frames: number[][] = [];

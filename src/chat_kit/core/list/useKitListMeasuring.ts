@@ -69,6 +69,8 @@ export function useKitListMeasuring(options: {
   viewportHeight: number;
   /** What the height of row `index` follows from (`kitRowShape`): a row is estimated at the height its shape last measured. */
   shapeOf?: (index: number) => string | undefined;
+  /** Rows were measured at the heights they were placed at: nothing is built again, but the rows on screen are now measured ones. */
+  onMeasuredAsPlaced?: () => void;
 }): KitListMeasuring {
   const { itemKeys, scrollEl, viewportHeight } = options;
   // Stable between changes of the list: the virtualizer measures all rows again when the key function changes.
@@ -76,6 +78,8 @@ export function useKitListMeasuring(options: {
   const getScrollElement = useCallback(() => scrollEl.current, [scrollEl]);
   const shapeOf = useRef(options.shapeOf);
   shapeOf.current = options.shapeOf;
+  const measuredAsPlaced = useRef(options.onMeasuredAsPlaced);
+  measuredAsPlaced.current = options.onMeasuredAsPlaced;
   // A row that comes in at its shape's height changes no size: its measurement builds nothing again.
   const [heights] = useState(() => new KitShapeHeights(ESTIMATED_ROW_PX));
   const estimateSize = useCallback((i: number) => heights.estimate(shapeOf.current?.(i)), [heights]);
@@ -98,6 +102,12 @@ export function useKitListMeasuring(options: {
           if (changed.length === 0) return;
           const shape = shapeOf.current;
           if (shape) for (const [index, size] of changed) heights.learn(shape(index), size);
+          // Rows that come in at their estimates build nothing again, so the list would not read its place among them.
+          if (changed.every(([index, size]) => v.measurementsCache[index]?.size === size)) {
+            changed.forEach(([index, size]) => v.resizeItem(index, size));
+            measuredAsPlaced.current?.();
+            return;
+          }
           // Reading the scroll position here forces nothing: the browser has just laid the page out.
           const viewTop = (scrollEl.current?.scrollTop ?? 0) - padTop.current;
           if (!kitResizeReachesScreen(changed, (i) => v.measurementsCache[i], viewTop)) {
