@@ -87,7 +87,12 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   const keyIndex = useMemo(() => kitLazyIndex(keys), [keys]);
   const itemKeyIndex = useMemo(() => kitLazyIndex(itemKeys), [itemKeys]);
   const [viewportHeight, setViewportHeight] = useState(0);
-  const { virtualizer, measureRow, padTop: measuredFrom, sizesPending } = useKitListMeasuring({ itemKeys, scrollEl, viewportHeight, shapeOf: (i) => (display[i] ? kitRowShape(display[i]) : undefined),
+  const { virtualizer, measureRow, padTop: measuredFrom, sizesPending } = useKitListMeasuring({
+    itemKeys,
+    scrollEl,
+    viewportHeight,
+    shapeOf: (i) => (display[i] ? kitRowShape(display[i]) : undefined),
+    // Rows measured as estimated build nothing again: the list reads its place among them as after a scroll.
     onMeasuredAsPlaced: () => ends.current?.onScroll(),
   });
   const total = virtualizer.getTotalSize();
