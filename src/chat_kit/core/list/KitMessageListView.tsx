@@ -18,7 +18,7 @@ import { KitReadReporterContext } from './KitReadReporterContext';
 import { kitLazyIndex } from './kitLazyIndex';
 import { kitListRows, type KitListRows } from './kitListRows';
 import { kitRowShape } from './kitRowShape';
-import { kitRowsToBuild } from './kitRowsToBuild';
+import { KIT_ROWS_PER_BUILD, kitRowsToBuild } from './kitRowsToBuild';
 import { useKitListMeasuring } from './useKitListMeasuring';
 import { useKitListPaging } from './useKitListPaging';
 import { useKitListPinning, type KitListPinning } from './useKitListPinning';
@@ -146,7 +146,8 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
     return () => cancelAnimationFrame(frame);
   }, []);
   const viewTop = (virtualizer.scrollOffset ?? 0) - padTop;
-  const budget = opening.current ? Number.POSITIVE_INFINITY : roundDue.current ? buildBudget.rowsLeft() : 0;
+  // A round's rows are counted by time, up to a few: a row whose own drawing comes later (markdown) costs more than its build shows.
+  const budget = opening.current ? Number.POSITIVE_INFINITY : roundDue.current ? Math.min(KIT_ROWS_PER_BUILD, buildBudget.rowsLeft()) : 0;
   const { rows: items, deferred } = kitRowsToBuild(virtualizer.getVirtualItems(), built.current, viewTop, viewTop + viewportHeight, budget);
   const fresh = items.reduce((n, item) => (built.current.has(item.key) ? n : n + 1), 0);
   // Declared after the list's placing: the time of a build runs to the layout its placing forces.
