@@ -9,6 +9,7 @@ import { kitLocate } from '../services/KitServiceRegistry';
 import { HistoryMessagePosition } from '../theme/HistoryMessagePosition';
 import { LoadingPlace } from '../theme/LoadingPlace';
 import { useKitNotifier } from '../util/useKitNotifier';
+import { KitBuildBudget } from './KitBuildBudget';
 import { KitMessageList } from './KitMessageList';
 import type { KitMessageListController } from './KitMessageListController';
 import { KitMessageListModel, type KitLoadData } from './KitMessageListModel';
@@ -16,6 +17,7 @@ import { KitReadReporter } from './KitReadReporter';
 import { KitReadReporterContext } from './KitReadReporterContext';
 import { kitLazyIndex } from './kitLazyIndex';
 import { kitListRows, type KitListRows } from './kitListRows';
+import { kitRowShape } from './kitRowShape';
 import { KIT_ROWS_PER_BUILD, kitRowsToBuild } from './kitRowsToBuild';
 import { useKitListMeasuring } from './useKitListMeasuring';
 import { useKitListPaging } from './useKitListPaging';
@@ -85,7 +87,14 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   const keyIndex = useMemo(() => kitLazyIndex(keys), [keys]);
   const itemKeyIndex = useMemo(() => kitLazyIndex(itemKeys), [itemKeys]);
   const [viewportHeight, setViewportHeight] = useState(0);
-  const { virtualizer, measureRow, padTop: measuredFrom, sizesPending } = useKitListMeasuring({ itemKeys, scrollEl, viewportHeight });
+  const { virtualizer, measureRow, padTop: measuredFrom, sizesPending } = useKitListMeasuring({
+    itemKeys,
+    scrollEl,
+    viewportHeight,
+    shapeOf: (i) => (display[i] ? kitRowShape(display[i]) : undefined),
+    // Rows measured as estimated build nothing again: the list reads its place among them as after a scroll.
+    onMeasuredAsPlaced: () => ends.current?.onScroll(),
+  });
   // Before its scroller is laid out the virtualizer knows no height and builds no row, and the rows would
   // all be built in the commit, in one task. The first build takes the window's height instead (it builds
   // the opening rows in the page's sliced build); the commit measures the real one.
@@ -127,9 +136,11 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   const drawn = useRef<{ rows: readonly VirtualItem[]; count: number; padTop: number }>({ rows: [], count: 0, padTop: 0 });
   const pinning = useKitListPinning({ virtualizer, scrollEl, model, jump, messages, itemKeys, itemKeyIndex, atBottom, hasMoreLatest: chatModel.hasMoreLatest, total, padTop, viewportHeight, drawn, sizesPending });
   ends.current = pinning;
-  // The rows on screen at once, the rest of the range a few per frame: a wheel step or an older page
-  // brings a dozen rows beyond the screen, which built in one go make one long frame.
-  // Only the build of a frame's own round adds rows beyond the screen: a scroll, a size or a page builds again in the same frame.
+  // The rows on screen at once (the list keeps its place by them), the rest of the range within the time a
+  // frame has left for rows: a wheel step or an older page brings a dozen rows beyond the screen, which built
+  // in one go make one long frame. Only the build of a frame's own round adds rows beyond the screen: a
+  // scroll, a size or a page builds again in the same frame.
+  const [buildBudget] = useState(() => new KitBuildBudget());
   const built = useRef<ReadonlySet<Key>>(new Set());
   const roundDue = useRef(false);
   // The opening frame builds the whole range: a chat opens whole, the rounds are for what a scroll brings.
@@ -139,9 +150,13 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
     return () => cancelAnimationFrame(frame);
   }, []);
   const viewTop = (virtualizer.scrollOffset ?? 0) - padTop;
-  const budget = opening.current ? Number.POSITIVE_INFINITY : roundDue.current ? KIT_ROWS_PER_BUILD : 0;
+  // A round's rows are counted by time, up to a few: a row whose own drawing comes later (markdown) costs more than its build shows.
+  const budget = opening.current ? Number.POSITIVE_INFINITY : roundDue.current ? Math.min(KIT_ROWS_PER_BUILD, buildBudget.rowsLeft()) : 0;
   const { rows: items, deferred } = kitRowsToBuild(virtualizer.getVirtualItems(), built.current, viewTop, viewTop + viewportHeight, budget);
+  const fresh = items.reduce((n, item) => (built.current.has(item.key) ? n : n + 1), 0);
+  // Declared after the list's placing: the time of a build runs to the layout its placing forces.
   useLayoutEffect(() => {
+    buildBudget.spend(fresh, performance.now() - renderedAt);
     built.current = new Set(items.map((item) => item.key));
     roundDue.current = false;
   });
@@ -163,6 +178,7 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
   useEffect(() => () => model.dispose(), [model]);
 
   const n = model.sections.newSection.length;
+  const renderedAt = performance.now();
   return (
     <KitReadReporterContext.Provider value={reporter}>
       <div className="kit-message-list" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -179,7 +195,7 @@ export function KitMessageListView({ messages, itemBuilder, controller, onLoadDa
                   {model.loadingOlder && <KitLoadingBars size={28} />}
                 </div>
               )}
-              <div style={{ position: 'relative', height: total, width: '100%' }}>
+              <div className="kit-message-list__rows" style={{ height: total }}>
                 {items.map((item) => {
                   const message = display[item.index];
                   const i = display.length - 1 - item.index;

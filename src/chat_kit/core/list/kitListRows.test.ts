@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { blankMessage } from '../../../platform/chat/blankMessage';
 import type { KitMessage } from '../models/KitMessage';
+import { kitWithTimeDividers } from '../models/kitWithTimeDividers';
 import { kitListRows } from './kitListRows';
 
-const m = (msgID: string, id = `L${msgID}`): KitMessage => blankMessage({ msgID, id, timestamp: 1767600000 });
+const m = (msgID: string, id = `L${msgID}`, timestamp = 1767600000): KitMessage => blankMessage({ msgID, id, timestamp });
 const plain = (r: ReturnType<typeof kitListRows>) => ({ display: r.display, keys: r.keys, itemKeys: r.itemKeys });
 
 describe('the rows of a list built on the last rows', () => {
@@ -22,6 +23,21 @@ describe('the rows of a list built on the last rows', () => {
     const built = kitListRows(list, kitListRows(held, null));
     expect(plain(built)).toEqual(plain(kitListRows(list, null)));
     expect(new Set(built.itemKeys).size).toBe(built.itemKeys.length);
+  });
+
+  it.each([
+    { name: 'the older page goes on the oldest run: the held oldest divider goes', gap: 60 },
+    { name: 'the older page ends a run of its own: the held oldest divider stays', gap: 900 },
+  ])('$name, and the page is built on top of the held rows', ({ gap }) => {
+    // Stored newest first, 60 s apart; the page's newest message `gap` s before the held oldest.
+    const stored = Array.from({ length: 5 }, (_, i) => m(`h${i}`, `Lh${i}`, 1767600000 - 60 * i));
+    const older = Array.from({ length: 3 }, (_, i) => m(`o${i}`, `Lo${i}`, 1767600000 - 240 - gap - 60 * i));
+    const shown = kitWithTimeDividers(stored);
+    const next = kitWithTimeDividers([...stored, ...older], { source: stored, shown });
+    const held = kitListRows(shown, null);
+    const built = kitListRows(next, held);
+    expect(plain(built)).toEqual(plain(kitListRows(next, null)));
+    expect(built.taken).toBe(held.taken);
   });
 
   it('keeps each held row’s keys over 100 older pages, and the newest row on the bottom', () => {

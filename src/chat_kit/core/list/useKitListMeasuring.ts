@@ -1,6 +1,7 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MutableRefObject, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
+import { KitShapeHeights } from './KitShapeHeights';
 
 const ESTIMATED_ROW_PX = 72;
 /** Rows kept built beyond the viewport before its height is known, in pixels: about one phone screen. */
@@ -66,12 +67,22 @@ export function useKitListMeasuring(options: {
   itemKeys: readonly string[];
   scrollEl: RefObject<HTMLDivElement | null>;
   viewportHeight: number;
+  /** What the height of row `index` follows from (`kitRowShape`): a row is estimated at the height its shape last measured. */
+  shapeOf?: (index: number) => string | undefined;
+  /** Rows were measured at the heights they were placed at: nothing is built again, but the rows on screen are now measured ones. */
+  onMeasuredAsPlaced?: () => void;
 }): KitListMeasuring {
   const { itemKeys, scrollEl, viewportHeight } = options;
   // Stable between changes of the list: the virtualizer measures all rows again when the key function changes.
   const getItemKey = useCallback((i: number) => itemKeys[i] ?? i, [itemKeys]);
   const getScrollElement = useCallback(() => scrollEl.current, [scrollEl]);
-  const estimateSize = useCallback(() => ESTIMATED_ROW_PX, []);
+  const shapeOf = useRef(options.shapeOf);
+  shapeOf.current = options.shapeOf;
+  const measuredAsPlaced = useRef(options.onMeasuredAsPlaced);
+  measuredAsPlaced.current = options.onMeasuredAsPlaced;
+  // A row that comes in at its shape's height changes no size: its measurement builds nothing again.
+  const [heights] = useState(() => new KitShapeHeights(ESTIMATED_ROW_PX));
+  const estimateSize = useCallback((i: number) => heights.estimate(shapeOf.current?.(i)), [heights]);
   const built = useRef<Virtualizer<HTMLDivElement, HTMLDivElement> | null>(null);
   const padTop = useRef(0);
   const sizesPending = useRef(false);
@@ -89,6 +100,14 @@ export function useKitListMeasuring(options: {
           if (!v) return;
           const changed = kitChangedRowSizes(entries, v.options.count, (i) => v.itemSizeCache.get(v.options.getItemKey(i)));
           if (changed.length === 0) return;
+          const shape = shapeOf.current;
+          if (shape) for (const [index, size] of changed) heights.learn(shape(index), size);
+          // Rows that come in at their estimates build nothing again, so the list would not read its place among them.
+          if (changed.every(([index, size]) => v.measurementsCache[index]?.size === size)) {
+            changed.forEach(([index, size]) => v.resizeItem(index, size));
+            measuredAsPlaced.current?.();
+            return;
+          }
           // Reading the scroll position here forces nothing: the browser has just laid the page out.
           const viewTop = (scrollEl.current?.scrollTop ?? 0) - padTop.current;
           if (!kitResizeReachesScreen(changed, (i) => v.measurementsCache[i], viewTop)) {
