@@ -18,10 +18,15 @@ afterEach(() => {
 });
 
 describe('Platform', () => {
-  it('installs the browser services off the device', async () => {
+  it("off the device, picks with the browser's chooser and answers through the browser's permissions once they have loaded", async () => {
     native.value = false;
     const { Platform } = await import('./Platform');
-    expect([Platform.permissions.constructor.name, Platform.photoPicker.constructor.name]).toEqual(['WebPermissionService', 'WebPhotoPicker']);
+    expect(Platform.photoPicker.constructor.name).toBe('WebPhotoPicker');
+    // Photos need no permission in a browser, where the chooser asks each time; the camera plugin is never asked.
+    expect(await Platform.permissions.status('photos')).toBe('granted');
+    expect(await Platform.permissions.request('storage')).toBe('granted');
+    expect(camera.checkPermissions).not.toHaveBeenCalled();
+    expect(camera.requestPermissions).not.toHaveBeenCalled();
   });
 
   it('on the device, answers through the camera plugin once its service has loaded', async () => {

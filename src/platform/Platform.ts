@@ -6,7 +6,6 @@ import type { LaunchScreen } from './LaunchScreen';
 import type { PermissionService } from './PermissionService';
 import type { PhotoPicker } from './PhotoPicker';
 import { WebLaunchScreen } from './WebLaunchScreen';
-import { WebPermissionService } from './WebPermissionService';
 import { WebPhotoPicker } from './WebPhotoPicker';
 
 const native = Capacitor.isNativePlatform();
@@ -21,13 +20,16 @@ function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
     }));
 }
 
-// The plugin-backed services load with their first use, keeping the camera plugin out of the first screen's code.
-const nativePermissions = loadOnce(async () => new (await import('./CapacitorPermissionService')).CapacitorPermissionService());
+// The plugin-backed services load with their first use, keeping the camera plugin out of the first screen's code;
+// so do the browser's permission checks, which no first screen asks.
+const loadPermissions = loadOnce<PermissionService>(async () =>
+  native ? new (await import('./CapacitorPermissionService')).CapacitorPermissionService() : new (await import('./WebPermissionService')).WebPermissionService(),
+);
 const nativePhotoPicker = loadOnce(async () => new (await import('./CapacitorPhotoPicker')).CapacitorPhotoPicker());
 
 const lazyPermissions: PermissionService = {
-  status: async (permission) => (await nativePermissions()).status(permission),
-  request: async (permission) => (await nativePermissions()).request(permission),
+  status: async (permission) => (await loadPermissions()).status(permission),
+  request: async (permission) => (await loadPermissions()).request(permission),
 };
 const lazyPhotoPicker: PhotoPicker = {
   pickImages: async (max) => (await nativePhotoPicker()).pickImages(max),
@@ -38,7 +40,7 @@ export const Platform = {
   isNative: native,
   platformName: Capacitor.getPlatform(),
   keyValueStore: new CapacitorKeyValueStore() as KeyValueStore,
-  permissions: (native ? lazyPermissions : new WebPermissionService()) as PermissionService,
+  permissions: lazyPermissions,
   photoPicker: (native ? lazyPhotoPicker : new WebPhotoPicker()) as PhotoPicker,
   launchScreen: (native ? new CapacitorLaunchScreen() : new WebLaunchScreen()) as LaunchScreen,
 };
