@@ -1,7 +1,8 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { Suspense, startTransition } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PageContext, usePageOwned, type PageHandle } from './PageContext';
+import { PageContext, type PageHandle } from './PageContext';
+import { usePageOwned } from './usePageOwned';
 
 afterEach(cleanup);
 

@@ -6,7 +6,8 @@ import { KitChatAppBarOptions } from '../../chat_kit/core/common/KitChatAppBarOp
 import { KitChatController } from '../../chat_kit/core/models/KitChatController';
 import { useKitNotifier } from '../../chat_kit/core/util/useKitNotifier';
 import { kitLocate } from '../../chat_kit/core/services/KitServiceRegistry';
-import { usePageNavigator, usePageOwned } from '../../core/navigation/PageContext';
+import { usePageNavigator } from '../../core/navigation/PageContext';
+import { usePageOwned } from '../../core/navigation/usePageOwned';
 import { inNextTask } from '../../core/time/inNextTask';
 import { ChatPageWaiting } from './ChatPageWaiting';
 import { ChatRouteGate } from './ChatRouteGate';

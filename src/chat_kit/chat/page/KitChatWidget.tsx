@@ -1,7 +1,7 @@
 import { flushSync } from 'react-dom';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type PointerEvent, type DragEvent } from 'react';
 import type { ImConversation } from '../../../platform/chat/ChatSdk';
-import { usePageOwned } from '../../../core/navigation/PageContext';
+import { usePageOwned } from '../../../core/navigation/usePageOwned';
 import { inNextTask } from '../../../core/time/inNextTask';
 import { getFileStore } from '../../../platform/files/getFileStore';
 import { KitChatAppBar, type KitChatAppBarConfig } from '../../core/app_bar/KitChatAppBar';
